@@ -1,0 +1,151 @@
+// The one set of lenient JSON readers every model uses.
+//
+// Shopware answers carry `null` for absent values, and PHP writes an empty map as `[]`. So:
+// - a missing key and a `null` value are the same thing: the field takes its default;
+// - a present value of the wrong kind fails the parse with a FormatException;
+// - a map-valued field (customFields, payload, translated...) that arrives as `[]` is an empty map.
+
+export type JsonObject = { [key: string]: unknown };
+
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function wrongKind(key: string, expected: string, value: unknown): never {
+  throw new FormatException(`"${key}": expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** The value itself must be an object (a JSON map). */
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) wrongKind(what, 'object', value);
+  return value;
+}
+
+/** Parses a JSON text; throws FormatException for malformed text. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new FormatException(`Invalid JSON: ${(error as Error).message}`);
+  }
+}
+
+export function optString(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') wrongKind(key, 'text', v);
+  return v;
+}
+
+export function str(o: JsonObject, key: string, fallback = ''): string {
+  return optString(o, key) ?? fallback;
+}
+
+export function optNum(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) wrongKind(key, 'number', v);
+  return v;
+}
+
+export function num(o: JsonObject, key: string, fallback = 0): number {
+  return optNum(o, key) ?? fallback;
+}
+
+/** A JSON number cut to an integer (towards zero). */
+export function optInt(o: JsonObject, key: string): number | undefined {
+  const v = optNum(o, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+export function int(o: JsonObject, key: string, fallback = 0): number {
+  return optInt(o, key) ?? fallback;
+}
+
+/** A number, or a text that reads as a decimal number ("39.9000"), as shops send aggregates. */
+export function optDecimal(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(v)) return Number(v);
+  return wrongKind(key, 'decimal number', v);
+}
+
+export function optBool(o: JsonObject, key: string): boolean | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') wrongKind(key, 'boolean', v);
+  return v;
+}
+
+export function bool(o: JsonObject, key: string, fallback = false): boolean {
+  return optBool(o, key) ?? fallback;
+}
+
+/** A nested object (an entity or struct); absent when missing or null. */
+export function optObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonObject(v)) wrongKind(key, 'object', v);
+  return v;
+}
+
+/** A map-valued field: missing, null and PHP's empty `[]` all read as an empty map. */
+export function mapField(o: JsonObject, key: string): JsonObject {
+  const v = o[key];
+  if (v === undefined || v === null) return {};
+  if (Array.isArray(v) && v.length === 0) return {};
+  if (!isJsonObject(v)) wrongKind(key, 'object', v);
+  return v;
+}
+
+export function optList(o: JsonObject, key: string): unknown[] | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) wrongKind(key, 'list', v);
+  return v;
+}
+
+/** A list of elements parsed one by one; missing or null is an empty list. */
+export function list<T>(o: JsonObject, key: string, parse: (element: unknown, index: number) => T): T[] {
+  const v = optList(o, key);
+  if (!v) return [];
+  const out: T[] = new Array(v.length);
+  for (let i = 0; i < v.length; i++) out[i] = parse(v[i], i);
+  return out;
+}
+
+/** Like `list`, but elements that are not objects are skipped rather than failing. */
+export function objectList<T>(o: JsonObject, key: string, parse: (element: JsonObject) => T): T[] {
+  const v = optList(o, key);
+  if (!v) return [];
+  const out: T[] = [];
+  for (const element of v) if (isJsonObject(element)) out.push(parse(element));
+  return out;
+}
+
+/** Runs a parse and turns any non-FormatException failure into one, so callers see one kind. */
+export function parsing<T>(what: string, body: () => T): T {
+  try {
+    return body();
+  } catch (error) {
+    if (error instanceof FormatException) throw error;
+    throw new FormatException(`${what}: ${String(error)}`);
+  }
+}

@@ -1,0 +1,103 @@
+// The app's one HTTP client: fetch with status, reason phrase, lower-cased response headers,
+// raw bytes and an optional per-request time-out. Works the same on phones, the web and Node.
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Abort the request (connecting included) after this many milliseconds. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  reasonPhrase: string;
+  /** Header names lower-cased. */
+  headers: Record<string, string>;
+  bodyBytes: Uint8Array;
+  /** The body decoded as UTF-8. */
+  text(): string;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`TimeoutException after ${ms} ms: ${url}`);
+    this.name = 'TimeoutException';
+  }
+}
+
+const REASONS: Record<number, string> = {
+  200: 'OK', 201: 'Created', 204: 'No Content', 301: 'Moved Permanently', 302: 'Found',
+  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found',
+  405: 'Method Not Allowed', 409: 'Conflict', 412: 'Precondition Failed', 422: 'Unprocessable Entity',
+  429: 'Too Many Requests', 500: 'Internal Server Error', 502: 'Bad Gateway',
+  503: 'Service Unavailable', 504: 'Gateway Timeout',
+};
+
+const utf8 = new TextDecoder('utf-8');
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8.decode(bytes);
+}
+
+export function responseOf(
+  status: number,
+  statusText: string,
+  headers: Record<string, string>,
+  bodyBytes: Uint8Array,
+): HttpResponse {
+  let decoded: string | undefined;
+  return {
+    status,
+    // HTTP/2 carries no reason phrase; fall back to the standard one.
+    reasonPhrase: statusText || REASONS[status] || '',
+    headers,
+    bodyBytes,
+    text: () => (decoded ??= decodeUtf8(bodyBytes)),
+  };
+}
+
+export class FetchHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    if (request.timeoutMs !== undefined) {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, request.timeoutMs);
+    }
+    try {
+      const res = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      const headers: Record<string, string> = {};
+      res.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return responseOf(res.status, res.statusText, headers, bytes);
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
+      throw error;
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+  }
+}
+
+let shared: HttpClient | undefined;
+export function defaultHttpClient(): HttpClient {
+  return (shared ??= new FetchHttpClient());
+}

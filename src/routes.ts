@@ -1,0 +1,17 @@
+// Every screen the root stack can open, by route name. Screens open each other only through
+// these names (see utils/page_transitions), never by importing one another.
+import type React from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { accountRoutes } from './routes_account';
+import { shopRoutes } from './routes_shop';
+
+export interface RouteEntry {
+  name: string;
+  component: React.ComponentType<any>;
+  /** Defaults to the app's smooth slide-in. */
+  options?: StackNavigationOptions;
+}
+
+export const START_ROUTE = '/';
+
+export const allRoutes: RouteEntry[] = [...accountRoutes, ...shopRoutes];

@@ -1,0 +1,4 @@
+import type { RouteEntry } from './routes';
+
+/** The shopping screens. */
+export const shopRoutes: RouteEntry[] = [];

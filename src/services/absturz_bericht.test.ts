@@ -1,0 +1,57 @@
+import { bereinigeText, bildeFingerabdruck, kuerzeStapel, baueBericht } from './absturz_bericht';
+
+describe('bereinigeText', () => {
+  it.each([
+    ['Kunde max.muster@example.de fehlt', 'Kunde <email> fehlt'],
+    ['Token: Ab12Cd34 weg', 'Token=<entfernt> weg'],
+    ['password=abc bleibt', 'password=abc bleibt'],
+    ['{"sw-context-token":"abcdEFGH1234"}', '{"sw-context-token=<entfernt>"}'],
+    ['id 0123456789abcdef0123456789abcdef ende', 'id <id> ende'],
+    ['id 0123456789abcdef0123456789abcde ende', 'id 0123456789abcdef0123456789abcde ende'],
+    ['Ruf an: +49 30 123456 bitte', 'Ruf an: <telefon>bitte'],
+    [
+      'load https://shop/app-payment-bridge.php?e=max%40example.de&p=geheim1&target=x failed',
+      'load https://shop/app-payment-bridge.php?e=<entfernt>&p=<entfernt>&target=x failed',
+    ],
+  ])('%s', (input, expected) => {
+    expect(bereinigeText(input)).toBe(expected);
+  });
+});
+
+describe('kuerzeStapel', () => {
+  it('keeps the first 12 non-blank lines, trailing blanks stripped', () => {
+    const lines = Array.from({ length: 40 }, (_, i) => (i % 3 === 0 ? '   ' : `  at f${i} (x.js:${i})  `));
+    const out = kuerzeStapel(lines.join('\n')).split('\n');
+    expect(out).toHaveLength(12);
+    expect(out[0]).toBe('  at f1 (x.js:1)');
+  });
+});
+
+describe('bildeFingerabdruck', () => {
+  it('ignores numbers, hex addresses and spacing', () => {
+    const a = bildeFingerabdruck('RangeError: index 3 out of range 0x1f', 'at  list (a.js:10)');
+    const b = bildeFingerabdruck('RangeError: index 17 out of   range 0xAB', '\n  at list (a.js:99)\n');
+    expect(a).toBe(b);
+    expect(a).toMatch(/^[0-9a-f]{8}$/);
+  });
+
+  it('differs with the top stack frame', () => {
+    expect(bildeFingerabdruck('E', 'at a')).not.toBe(bildeFingerabdruck('E', 'at b'));
+  });
+
+  it('computes the 31-bit rolling hash', () => {
+    // "a|" → ((97 * 31) + 124) = 3131 = 0xc3b
+    expect(bildeFingerabdruck('a', '')).toBe('00000c3b');
+  });
+});
+
+it('baueBericht scrubs before fingerprinting', () => {
+  const b = baueBericht(new Error('mail a@b.de'), 'at x\nat y', 'oberflaeche', new Date('2026-01-02T03:04:05.006Z'));
+  expect(b.alsKarte()).toEqual({
+    fehler: 'Error: mail <email>',
+    stapel: 'at x\nat y',
+    fingerabdruck: bildeFingerabdruck('Error: mail <email>', 'at x\nat y'),
+    zeitpunkt: '2026-01-02T03:04:05.006Z',
+    stelle: 'oberflaeche',
+  });
+});

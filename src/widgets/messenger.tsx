@@ -1,0 +1,76 @@
+// The root message bar. Screens call `messenger.show(...)`; the bar lives above the navigator,
+// so a bar shown just before a pop stays visible on the screen below.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { AppColors } from '../constants/app_theme';
+
+export interface MessageBar {
+  text: string;
+  /** Defaults to the brand red. */
+  backgroundColor?: string;
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+type Listener = (bar: MessageBar | null) => void;
+
+class Messenger {
+  private _listener: Listener | undefined;
+  private _current: MessageBar | null = null;
+
+  /** Shows a bar, replacing any bar on screen. */
+  show(bar: MessageBar): void {
+    this._current = bar;
+    this._listener?.(bar);
+  }
+
+  hide(): void {
+    this._current = null;
+    this._listener?.(null);
+  }
+
+  get current(): MessageBar | null {
+    return this._current;
+  }
+
+  attach(listener: Listener): () => void {
+    this._listener = listener;
+    return () => {
+      if (this._listener === listener) this._listener = undefined;
+    };
+  }
+}
+
+export const messenger = new Messenger();
+
+export function MessengerHost() {
+  const [bar, setBar] = useState<MessageBar | null>(messenger.current);
+  // A new object per show, so the same text shown twice restarts its timer.
+  const [serial, setSerial] = useState(0);
+  useEffect(
+    () =>
+      messenger.attach((next) => {
+        setBar(next);
+        setSerial((s) => s + 1);
+      }),
+    [],
+  );
+  return (
+    <Snackbar
+      key={serial}
+      visible={bar !== null}
+      onDismiss={() => messenger.hide()}
+      duration={bar?.durationMs ?? 3000}
+      style={[styles.bar, { backgroundColor: bar?.backgroundColor ?? AppColors.brandRed }]}
+      theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
+      action={bar?.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: '#FFFFFF' } : undefined}
+    >
+      {bar?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 8, marginBottom: 24 },
+});
