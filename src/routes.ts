@@ -13,5 +13,6 @@ export interface RouteEntry {
 }
 
 export const START_ROUTE = '/';
+export { RouteNames } from './route_names';
 
 export const allRoutes: RouteEntry[] = [...accountRoutes, ...shopRoutes];

@@ -1,0 +1,54 @@
+// The seven state holders, created once in this order for the app's lifetime and handed to
+// every screen through one context.
+import React, { createContext, useContext, useState } from 'react';
+import { useNotifier } from './change_notifier';
+import { ProductProvider } from './product_provider';
+import { ShopwareCartProvider } from './shopware_cart_provider';
+import { AuthProvider } from './auth_provider';
+import { OrderProvider } from './order_provider';
+import { VipProvider } from './vip_provider';
+import { LoyaltyProvider } from './loyalty_provider';
+import { SearchProvider } from './search_provider';
+
+export interface AppState {
+  products: ProductProvider;
+  cart: ShopwareCartProvider;
+  auth: AuthProvider;
+  orders: OrderProvider;
+  vip: VipProvider;
+  loyalty: LoyaltyProvider;
+  search: SearchProvider;
+}
+
+export function createAppState(): AppState {
+  const products = new ProductProvider();
+  const cart = new ShopwareCartProvider();
+  const auth = new AuthProvider();
+  const orders = new OrderProvider();
+  const vip = new VipProvider();
+  const loyalty = new LoyaltyProvider();
+  const search = new SearchProvider();
+  return { products, cart, auth, orders, vip, loyalty, search };
+}
+
+const AppStateContext = createContext<AppState | null>(null);
+
+export function AppStateProvider({ state, children }: { state?: AppState; children: React.ReactNode }) {
+  const [value] = useState(() => state ?? createAppState());
+  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
+}
+
+export function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppState outside AppStateProvider');
+  return state;
+}
+
+/** Each hook re-renders its component whenever that holder notifies. */
+export const useProducts = () => useNotifier(useAppState().products);
+export const useCart = () => useNotifier(useAppState().cart);
+export const useAuth = () => useNotifier(useAppState().auth);
+export const useOrders = () => useNotifier(useAppState().orders);
+export const useVip = () => useNotifier(useAppState().vip);
+export const useLoyalty = () => useNotifier(useAppState().loyalty);
+export const useSearch = () => useNotifier(useAppState().search);

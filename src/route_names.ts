@@ -1,0 +1,22 @@
+// Route names of the root stack, shared by everything that opens a screen.
+export const RouteNames = {
+  start: '/',
+  mainNavigation: 'MainNavigation',
+  login: 'Login',
+  register: 'Register',
+  webView: 'WebView',
+  orders: 'Orders',
+  orderDetails: 'OrderDetails',
+  loyaltyRewards: 'LoyaltyRewards',
+  category: 'Category',
+  productDetail: 'ProductDetail',
+  search: 'Search',
+  cart: 'Cart',
+  checkout: 'Checkout',
+  expressPurchase: 'ExpressPurchase',
+  orderConfirmation: 'OrderConfirmation',
+  paymentWebView: 'PaymentWebView',
+  amazonPay: 'AmazonPay',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
