@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,11 +9,18 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
-    files: ['**/*.{ts,tsx}'],
-    rules: { 'no-console': ['error', { allow: [] }] },
+    rules: {
+      'no-console': 'error',
+      // Flags `fc.assert`, `Haptics.impactAsync` and the like: namespaces used as intended.
+      'import/no-named-as-default-member': 'off',
+    },
   },
   {
-    files: ['demo-shop/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}', 'src/test_support/**'],
+    files: ['**/*.mjs', 'config/*.js', 'scripts/**', 'bench/**', 'e2e/**', 'demo-shop/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['demo-shop/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}', 'src/test_support/**', 'assets/*.mjs'],
     rules: { 'no-console': 'off' },
   },
 ]);

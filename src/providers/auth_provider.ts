@@ -1,0 +1,360 @@
+// The customer session for the whole app: who is signed in (or which guest checkout made), whether
+// an account operation runs, and the last error. It also keeps the password the customer signed in
+// with, so that the payment web view can sign them in on the shop's own pages. That password lives
+// only in the platform's secure store, and only as long as the session it was typed for.
+import { CustomerAddress, type Customer } from '../models/customer';
+import { decodeUtf8 } from '../platform/http';
+import { defaultPreferences, type Preferences } from '../platform/preferences';
+import { defaultSecureRandom, type SecureRandom } from '../platform/random';
+import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
+import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
+import { ChangeNotifier } from './change_notifier';
+
+export const PASSWORD_KEY = 'sw_user_pwd_encoded';
+export const EMAIL_KEY = 'sw_user_email';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+function base64Decode(text: string): Uint8Array {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new Error('not Base64');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let n = 0;
+    for (let j = 0; j < 4; j++) {
+      const c = text[i + j];
+      n = (n << 6) | (c === '=' ? 0 : BASE64.indexOf(c));
+    }
+    if (o < out.length) out[o++] = (n >> 16) & 255;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
+}
+
+export interface AuthProviderDeps {
+  api?: StoreApiClient;
+  /** Where the e-mail of the last login is kept; the Store API client's store by default. */
+  prefs?: Preferences;
+  secureStorage?: SecureStorage;
+  random?: SecureRandom;
+  service?: AuthService;
+}
+
+export interface RegisterInput {
+  city: string;
+  countryId: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  phoneNumber: string | null | undefined;
+  salutationId: string;
+  street: string;
+  zipcode: string;
+  company?: string | null;
+  acceptedDataProtection?: boolean;
+}
+
+export interface GuestInput {
+  city: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string | null | undefined;
+  street: string;
+  zipcode: string;
+}
+
+export class AuthProvider extends ChangeNotifier {
+  private readonly _service: AuthService;
+  private readonly _prefs: Preferences;
+  private readonly _secure: SecureStorage;
+  private readonly _random: SecureRandom;
+  private readonly _guestPasswordPrefix: string;
+
+  private _customer: Customer | null = null;
+  private _isLoggedIn = false;
+  private _isLoading = false;
+  private _error: string | null = null;
+
+  constructor(deps: AuthProviderDeps = {}) {
+    super();
+    const api = deps.api ?? defaultStoreApi();
+    this._service = deps.service ?? new AuthService(api);
+    this._prefs = deps.prefs ?? (deps.api ? api.prefs : defaultPreferences());
+    this._secure = deps.secureStorage ?? defaultSecureStorage();
+    this._random = deps.random ?? defaultSecureRandom();
+    this._guestPasswordPrefix = api.settings.guestPasswordPrefix;
+  }
+
+  get customer(): Customer | null {
+    return this._customer;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get customerName(): string {
+    return this._customer?.fullName ?? '';
+  }
+
+  /** Start-up: the stored token becomes the signed-in customer, or the session is gone. */
+  async initializeAuth(): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    let restored: Customer | null = null;
+    try {
+      restored = await this._service.autoLogin();
+    } catch {
+      restored = null;
+    }
+    if (restored) {
+      this._customer = restored;
+      this._isLoggedIn = true;
+    } else {
+      this._isLoggedIn = false;
+      // The password belonged to the session that just ended.
+      await this._forgetPassword();
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this._loadingFrame(async () => {
+      try {
+        const result = await this._service.login(email, password);
+        if (result.success && result.customer) {
+          this._customer = result.customer;
+          this._isLoggedIn = true;
+          await this._keepCredentials(email, password);
+          this.notifyListeners();
+          return true;
+        }
+        this._error = result.message ?? 'Login fehlgeschlagen';
+        this.notifyListeners();
+        return false;
+      } catch {
+        this._error = 'Unerwarteter Fehler beim Login';
+        return false;
+      }
+    });
+  }
+
+  register(input: RegisterInput): Promise<boolean> {
+    return this._loadingFrame(async () => {
+      try {
+        const address = new CustomerAddress({
+          id: '',
+          customerId: '',
+          countryId: input.countryId,
+          salutationId: input.salutationId,
+          firstName: input.firstName,
+          lastName: input.lastName,
+          zipcode: input.zipcode,
+          city: input.city,
+          company: input.company ?? undefined,
+          street: input.street,
+          phoneNumber: input.phoneNumber ?? undefined,
+        });
+        const result = await this._service.register({
+          acceptedDataProtection: input.acceptedDataProtection ?? true,
+          address,
+          email: input.email,
+          firstName: input.firstName,
+          lastName: input.lastName,
+          password: input.password,
+          salutationId: input.salutationId,
+        });
+        if (result.success && result.customer) {
+          await this._forgetPassword();
+          this._customer = result.customer;
+          this._isLoggedIn = true;
+          this.notifyListeners();
+          return true;
+        }
+        this._error = result.message ?? 'Registrierung fehlgeschlagen';
+        return false;
+      } catch {
+        this._error = 'Unerwarteter Fehler bei der Registrierung';
+        return false;
+      }
+    });
+  }
+
+  /** A guest account for checkout; the guest stays signed out for the protected tabs. */
+  registerGuest(input: GuestInput): Promise<boolean> {
+    return this._loadingFrame(async () => {
+      try {
+        const address = new CustomerAddress({
+          id: '',
+          customerId: '',
+          countryId: GUEST_COUNTRY_ID,
+          salutationId: GUEST_SALUTATION_ID,
+          firstName: input.firstName,
+          lastName: input.lastName,
+          zipcode: input.zipcode,
+          city: input.city,
+          street: input.street,
+          phoneNumber: input.phoneNumber ?? undefined,
+        });
+        const result = await this._service.register({
+          acceptedDataProtection: true,
+          address,
+          email: input.email,
+          firstName: input.firstName,
+          lastName: input.lastName,
+          password: this._gastPlatzhalterPasswort(),
+          salutationId: GUEST_SALUTATION_ID,
+          guest: true,
+        });
+        if (result.success && result.customer) {
+          await this._forgetPassword();
+          this._customer = result.customer;
+          this.notifyListeners();
+          return true;
+        }
+        this._error = result.message ?? 'Gastbestellung fehlgeschlagen';
+        return false;
+      } catch {
+        this._error = 'Unerwarteter Fehler bei der Gastbestellung';
+        return false;
+      }
+    });
+  }
+
+  async logout(): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      await this._service.logout();
+      this._customer = null;
+      this._isLoggedIn = false;
+      this._error = null;
+      this.notifyListeners();
+    } catch {
+      this._customer = null;
+      this._isLoggedIn = false;
+      this.notifyListeners();
+    } finally {
+      await this._forgetPassword();
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Pull-to-refresh of the profile: a newer record replaces the shown one, nothing else changes. */
+  async refreshCustomerData(): Promise<void> {
+    if (!this._isLoggedIn) return;
+    try {
+      const customer = await this._service.getCurrentCustomer();
+      if (customer) {
+        this._customer = customer;
+        this.notifyListeners();
+      }
+    } catch {
+      // the profile keeps the record it shows
+    }
+  }
+
+  /** E-mail and password for the shop's own web login; none for guests and where no password is kept. */
+  async getStorefrontCredentials(): Promise<{ email: string; password: string } | null> {
+    const email = this._customer?.email;
+    if (!email) return null;
+    const password = await this.getStorefrontPassword();
+    if (password === null) return null;
+    return { email, password };
+  }
+
+  async getStorefrontPassword(): Promise<string | null> {
+    if (!this._secure.available) return null;
+    try {
+      const encoded = await this._secure.get(PASSWORD_KEY);
+      if (encoded === null) return null;
+      const password = decodeUtf8(base64Decode(encoded));
+      // Bytes that are not UTF-8 decode to replacement characters: such a value is no password.
+      return base64Encode(new TextEncoder().encode(password)) === encoded ? password : null;
+    } catch {
+      return null;
+    }
+  }
+
+  getContextToken(): Promise<string | null> {
+    return this._service.getContextToken();
+  }
+
+  clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  private async _loadingFrame<T>(body: () => Promise<T>): Promise<T> {
+    this._isLoading = true;
+    this.notifyListeners();
+    this._error = null;
+    this.notifyListeners();
+    try {
+      return await body();
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async _keepCredentials(email: string, password: string): Promise<void> {
+    // Browsers have no secure store: there the password is not kept anywhere.
+    if (this._secure.available) {
+      try {
+        await this._secure.set(PASSWORD_KEY, base64Encode(new TextEncoder().encode(password)));
+      } catch {
+        // the storefront login then just asks again
+      }
+    }
+    try {
+      await this._prefs.setString(EMAIL_KEY, email);
+    } catch {
+      // only a convenience
+    }
+  }
+
+  private async _forgetPassword(): Promise<void> {
+    try {
+      await this._secure.remove(PASSWORD_KEY);
+    } catch {
+      // nothing more we can do here
+    }
+  }
+
+  /**
+   * The guest registration carries a password the guest never uses: random, new every time, and
+   * it goes nowhere but into that one request.
+   */
+  private _gastPlatzhalterPasswort(): string {
+    const high = this._random.nextInt(2 ** 53).toString(36);
+    const tail = this._random.nextInt(9973).toString(10);
+    return `${this._guestPasswordPrefix}${high}${tail}`;
+  }
+}

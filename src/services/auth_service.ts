@@ -1,0 +1,252 @@
+// The customer-account routes of the Store API. Nothing here throws to its caller: every outcome
+// is an AuthResult with a German message, or no customer at all. The session itself is the stored
+// context token; besides it only a copy of the last customer record is kept.
+import { Customer, type CustomerAddress } from '../models/customer';
+import { isJsonObject } from '../models/json';
+import type { HttpResponse } from '../platform/http';
+import { errorText } from './app_exception';
+import {
+  ACCEPT_LOGOUT,
+  CONTEXT_TOKEN_HEADER,
+  CUSTOMER_DATA_KEY,
+  bodyJson,
+  defaultStoreApi,
+  type StoreApiClient,
+} from './store_api';
+
+export class AuthResult {
+  private constructor(
+    readonly success: boolean,
+    readonly customer: Customer | undefined,
+    readonly message: string | undefined,
+  ) {}
+
+  static success(customer: Customer): AuthResult {
+    return new AuthResult(true, customer, undefined);
+  }
+
+  static error(message: string): AuthResult {
+    return new AuthResult(false, undefined, message);
+  }
+}
+
+export interface RegisterArgs {
+  acceptedDataProtection: boolean;
+  address: CustomerAddress;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  salutationId: string;
+  guest?: boolean;
+}
+
+/** Country of every guest address and of accounts made in checkout. */
+export const GUEST_COUNTRY_ID = '6464dabb9c7e457b9a173abc0e83388e';
+/** Salutation of guests and of accounts made in checkout. */
+export const GUEST_SALUTATION_ID = 'c5c442754c724e198af1cb33566e9555';
+export const REGISTRATION_COUNTRY_ID = '018e15fa8d1e7f719cc1a0b7e22ad7b7';
+export const REGISTRATION_SALUTATION_ID = '7aa57e0c6ce04ccabcb5b1a3d0b0c3c9';
+
+export const LOGIN_INVALID = 'Ungültige E-Mail-Adresse oder Passwort';
+export const LOGIN_FAILED = 'Login fehlgeschlagen. Bitte versuchen Sie es später erneut.';
+export const LOGIN_WITHOUT_TOKEN = 'Login erfolgreich, aber kein Context Token erhalten';
+export const REGISTER_FAILED = 'Registrierung fehlgeschlagen';
+export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht uebernommen werden';
+
+const CUSTOMER_ASSOCIATIONS = {
+  associations: { defaultBillingAddress: {}, defaultShippingAddress: {}, addresses: {} },
+};
+
+/** The login route usually answers with a token object; only a body naming a customer is one. */
+function looksLikeCustomer(body: unknown): boolean {
+  return isJsonObject(body) && (body.id != null || body.email != null);
+}
+
+/** "errors" entries joined as the shop words them: detail, else title, else nothing. */
+function refusalMessage(body: unknown): string {
+  const errors = isJsonObject(body) ? body.errors : undefined;
+  if (errors === undefined || errors === null) return REGISTER_FAILED;
+  if (!Array.isArray(errors)) throw new TypeError('"errors" is not a list');
+  return errors
+    .map((entry) => {
+      if (!isJsonObject(entry)) throw new TypeError('an "errors" entry is not an object');
+      const text = entry.detail ?? entry.title ?? '';
+      return typeof text === 'string' ? text : String(text);
+    })
+    .join(', ');
+}
+
+export class AuthService {
+  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    let token: string;
+    let response: HttpResponse;
+    try {
+      response = await this.api.send({
+        method: 'POST',
+        path: '/account/login',
+        body: { username: email, password },
+        token: 'sendNonEmpty',
+      });
+      if (response.status === 401) return AuthResult.error(LOGIN_INVALID);
+      if (response.status !== 200) return AuthResult.error(LOGIN_FAILED);
+      // An empty header names no session either; storing it would throw away the current one.
+      const header = response.headers[CONTEXT_TOKEN_HEADER];
+      if (!header) return AuthResult.error(LOGIN_WITHOUT_TOKEN);
+      token = header;
+      await this._saveContextToken(token);
+    } catch (error) {
+      return AuthResult.error(`Netzwerkfehler beim Login: ${errorText(error)}`);
+    }
+
+    let customer: Customer | null = null;
+    try {
+      const body = bodyJson(response);
+      if (looksLikeCustomer(body)) customer = Customer.fromJson(body);
+    } catch {
+      customer = null;
+    }
+    customer ??= await this.getCurrentCustomer({ tokenOverride: token });
+    // The shop accepted the password; a customer record we cannot read must not undo that.
+    customer ??= new Customer({
+      id: '',
+      email,
+      firstName: email.split('@')[0],
+      lastName: '',
+      accountType: 'private',
+      guest: false,
+      addresses: [],
+      createdAt: new Date(),
+    });
+
+    try {
+      await this._saveCustomerData(customer);
+    } catch (error) {
+      return AuthResult.error(`Netzwerkfehler beim Login: ${errorText(error)}`);
+    }
+    return AuthResult.success(customer);
+  }
+
+  async register(args: RegisterArgs): Promise<AuthResult> {
+    const guest = args.guest ?? false;
+    try {
+      const address = args.address.toJson();
+      const response = await this.api.send({
+        method: 'POST',
+        path: '/account/register',
+        body: {
+          email: args.email,
+          password: args.password,
+          firstName: args.firstName,
+          lastName: args.lastName,
+          salutationId: args.salutationId,
+          acceptedDataProtection: args.acceptedDataProtection,
+          storefrontUrl: this.api.storefrontUrl,
+          billingAddress: address,
+          shippingAddress: address,
+          guest,
+          accountType: 'private',
+        },
+        token: 'sendNonEmpty',
+      });
+
+      if (response.status === 200 && !guest) return await this.login(args.email, args.password);
+      if (response.status === 200) {
+        const header = response.headers[CONTEXT_TOKEN_HEADER];
+        if (header) await this._saveContextToken(header);
+        const customer = await this.getCurrentCustomer(header ? { tokenOverride: header } : {});
+        return customer ? AuthResult.success(customer) : AuthResult.error(GUEST_NOT_TAKEN);
+      }
+      return AuthResult.error(refusalMessage(bodyJson(response)));
+    } catch (error) {
+      return AuthResult.error(`Netzwerkfehler bei der Registrierung: ${errorText(error)}`);
+    }
+  }
+
+  /** The customer of the given token (else the stored one); none when there is no token or anything fails. */
+  async getCurrentCustomer(options: { tokenOverride?: string } = {}): Promise<Customer | null> {
+    try {
+      const token = options.tokenOverride || (await this._getContextToken());
+      if (!token) return null;
+      const response = await this.api.send({
+        method: 'POST',
+        path: '/account/customer',
+        body: CUSTOMER_ASSOCIATIONS,
+        token: { override: token },
+      });
+      if (response.status !== 200) return null;
+      const customer = Customer.fromJson(bodyJson(response));
+      await this._saveCustomerData(customer);
+      return customer;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Restores the session of the stored token. A token that does not yield a customer, whatever the
+   * reason, is dropped together with the cached record.
+   */
+  async autoLogin(): Promise<Customer | null> {
+    try {
+      const token = await this._getContextToken();
+      if (!token) return null;
+      const customer = await this.getCurrentCustomer();
+      if (customer) return customer;
+    } catch {
+      // cleared below
+    }
+    try {
+      await this._clearAuthData();
+    } catch {
+      // the preferences store failed; nothing more we can do here
+    }
+    return null;
+  }
+
+  /** Always succeeds: the local session is removed even when the shop cannot be reached. */
+  async logout(): Promise<boolean> {
+    try {
+      const token = await this._getContextToken();
+      if (token) {
+        await this.api.send({
+          method: 'POST',
+          path: '/account/logout',
+          token: { override: token },
+          accept: ACCEPT_LOGOUT,
+          contentType: true,
+        });
+      }
+    } catch {
+      // the outcome of the request does not matter
+    }
+    try {
+      await this._clearAuthData();
+    } catch {
+      // nothing more we can do here
+    }
+    return true;
+  }
+
+  getContextToken(): Promise<string | null> {
+    return this._getContextToken();
+  }
+
+  private _getContextToken(): Promise<string | null> {
+    return this.api.readToken();
+  }
+
+  private _saveContextToken(token: string): Promise<void> {
+    return this.api.saveToken(token);
+  }
+
+  private _clearAuthData(): Promise<void> {
+    return this.api.clearAuthData();
+  }
+
+  private _saveCustomerData(customer: Customer): Promise<void> {
+    return this.api.prefs.setString(CUSTOMER_DATA_KEY, JSON.stringify(customer.toJson()));
+  }
+}

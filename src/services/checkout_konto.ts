@@ -1,0 +1,148 @@
+// Accounts made on the way through checkout: how its single name field becomes first and last
+// name, when a refusal means "this e-mail already has an account", and the two account steps that
+// run before an order is placed.
+import type { AuthProvider } from '../providers/auth_provider';
+import { AppException } from './app_exception';
+import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
+
+export interface GeteilterName {
+  vorname: string;
+  nachname: string;
+}
+
+/** The last word is the last name, everything before it the first name; a single word is a last name. */
+export function teileName(fullName: string): GeteilterName {
+  const teile = fullName
+    .trim()
+    .split(/\s+/)
+    .filter((teil) => teil !== '');
+  if (teile.length === 0) return { vorname: '', nachname: '' };
+  if (teile.length === 1) return { vorname: '', nachname: teile[0] };
+  return { vorname: teile.slice(0, -1).join(' '), nachname: teile[teile.length - 1] };
+}
+
+const BEREITS_VORHANDEN_MERKMALE = [
+  'already',
+  'bereits',
+  'existiert',
+  'vergeben',
+  'customer_email_not_unique',
+  'email address is already',
+];
+
+/** Whether a registration refusal says that the e-mail already has an account. */
+export function istBereitsVorhanden(message: string | null | undefined): boolean {
+  if (!message) return false;
+  const text = message.toLowerCase();
+  return BEREITS_VORHANDEN_MERKMALE.some((merkmal) => text.includes(merkmal));
+}
+
+export function passwortTaugt(password: string): boolean {
+  return password.trim().length >= 8;
+}
+
+export enum KontoAusgang {
+  angelegt = 'angelegt',
+  bereitsVorhanden = 'bereitsVorhanden',
+  fehlgeschlagen = 'fehlgeschlagen',
+}
+
+export const KONTO_AUSGANG_NACHRICHT: Readonly<Record<KontoAusgang, string>> = {
+  [KontoAusgang.angelegt]: 'Ihr Kundenkonto wurde angelegt. Sie sind jetzt angemeldet.',
+  [KontoAusgang.bereitsVorhanden]:
+    'Für diese E-Mail gibt es bereits ein Konto. Sie können sich anmelden — Ihre Bestellung bleibt erhalten.',
+  [KontoAusgang.fehlgeschlagen]:
+    'Das Konto konnte nicht angelegt werden. Ihre Bestellung können Sie trotzdem abschließen.',
+};
+
+/** Bar colours: Material green 700 for the made account, orange 800 otherwise. */
+export const KONTO_AUSGANG_FARBE: Readonly<Record<KontoAusgang, string>> = {
+  [KontoAusgang.angelegt]: '#388E3C',
+  [KontoAusgang.bereitsVorhanden]: '#EF6C00',
+  [KontoAusgang.fehlgeschlagen]: '#EF6C00',
+};
+
+export function kontoAusgangNachricht(ausgang: KontoAusgang): string {
+  return KONTO_AUSGANG_NACHRICHT[ausgang];
+}
+
+export function kontoAusgangFarbe(ausgang: KontoAusgang): string {
+  return KONTO_AUSGANG_FARBE[ausgang];
+}
+
+/** What checkout's contact and address steps hold, as typed. */
+export interface CheckoutKontaktdaten {
+  name: string;
+  email: string;
+  strasse: string;
+  plz: string;
+  stadt: string;
+  telefon: string;
+}
+
+export const GASTDATEN_NICHT_UEBERNOMMEN =
+  'Ihre Daten konnten nicht uebernommen werden. Bitte pruefen Sie E-Mail und Adresse.';
+
+type KontoAuth = Pick<AuthProvider, 'customer' | 'isLoggedIn' | 'error' | 'register' | 'registerGuest'>;
+
+function telefonOderNichts(telefon: string): string | null {
+  const trimmed = telefon.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/**
+ * The guest account an order needs when nobody is signed in. Afterwards the cart is reloaded,
+ * because it now belongs to the guest's session. Throws (stopping the order) when the shop refuses.
+ */
+export async function gastkontoAnlegenFallsNoetig(
+  auth: KontoAuth,
+  cart: { refresh(): Promise<unknown> },
+  daten: CheckoutKontaktdaten,
+): Promise<void> {
+  if (auth.customer) return;
+  const { vorname, nachname } = teileName(daten.name);
+  const ok = await auth.registerGuest({
+    city: daten.stadt.trim(),
+    email: daten.email.trim(),
+    firstName: vorname,
+    lastName: nachname,
+    phoneNumber: telefonOderNichts(daten.telefon),
+    street: daten.strasse.trim(),
+    zipcode: daten.plz.trim(),
+  });
+  if (!ok) throw new AppException(auth.error || GASTDATEN_NICHT_UEBERNOMMEN);
+  await cart.refresh();
+}
+
+/**
+ * The full account the customer asked for with "Kundenkonto anlegen". Never stops the order: the
+ * outcome is only shown. None when the step does not apply (not asked for, already signed in, or
+ * a password the form already marks as too short).
+ */
+export async function kontoAnlegenFallsGewuenscht(
+  auth: KontoAuth,
+  daten: CheckoutKontaktdaten & { kontoAnlegen: boolean; passwort: string },
+): Promise<KontoAusgang | null> {
+  if (!daten.kontoAnlegen || (auth.isLoggedIn && auth.customer)) return null;
+  if (!passwortTaugt(daten.passwort)) return null;
+  try {
+    const { vorname, nachname } = teileName(daten.name);
+    const ok = await auth.register({
+      city: daten.stadt.trim(),
+      countryId: GUEST_COUNTRY_ID,
+      email: daten.email.trim(),
+      firstName: vorname,
+      lastName: nachname,
+      password: daten.passwort,
+      phoneNumber: telefonOderNichts(daten.telefon),
+      salutationId: GUEST_SALUTATION_ID,
+      street: daten.strasse.trim(),
+      zipcode: daten.plz.trim(),
+      company: null,
+    });
+    if (ok) return KontoAusgang.angelegt;
+    return istBereitsVorhanden(auth.error) ? KontoAusgang.bereitsVorhanden : KontoAusgang.fehlgeschlagen;
+  } catch {
+    return KontoAusgang.fehlgeschlagen;
+  }
+}

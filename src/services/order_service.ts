@@ -1,0 +1,132 @@
+// The signed-in customer's order history, a page of 10 at a time, and putting a past order's
+// products back into the cart. Never throws: failures come back as results with German messages.
+import { isJsonObject, type JsonObject } from '../models/json';
+import { ORDER_PAGE_SIZE, Order, OrderResult, type OrderLineItem, type OrderStatus } from '../models/order';
+import { errorText } from './app_exception';
+import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+
+export const ORDERS_NOT_LOGGED_IN = 'Nicht eingeloggt';
+export const ORDERS_SESSION_EXPIRED = 'Sitzung abgelaufen. Bitte erneut anmelden.';
+export const ORDERS_LOAD_FAILED = 'Fehler beim Laden der Bestellungen';
+
+const COUNTRY_AND_STATE = { associations: { country: {}, countryState: {} } };
+
+/** Everything the order screens show, in one request. */
+function orderCriteria(
+  status: OrderStatus | null | undefined,
+  page: number,
+  term: string | null | undefined,
+): JsonObject {
+  const criteria: JsonObject = {
+    page,
+    limit: ORDER_PAGE_SIZE,
+    'total-count-mode': 'exact',
+    associations: {
+      lineItems: { associations: { cover: {}, product: { associations: { cover: {} } } } },
+      stateMachineState: {},
+      orderCustomer: {},
+      currency: {},
+      addresses: COUNTRY_AND_STATE,
+      billingAddress: COUNTRY_AND_STATE,
+      deliveries: {
+        associations: { shippingMethod: {}, shippingOrderAddress: COUNTRY_AND_STATE, stateMachineState: {} },
+      },
+      transactions: { associations: { paymentMethod: {}, stateMachineState: {} } },
+    },
+    sort: [{ field: 'orderDateTime', order: 'DESC', naturalSorting: false }],
+  };
+  if (term) criteria.term = term;
+  if (status) criteria.filter = [{ type: 'equals', field: 'stateMachineState.technicalName', value: status.value }];
+  return criteria;
+}
+
+/** The order objects of an answer, wherever the shop put them. */
+function orderObjects(orders: unknown): unknown[] {
+  if (Array.isArray(orders)) return orders;
+  if (!isJsonObject(orders)) return [];
+  if (Array.isArray(orders.elements)) return orders.elements;
+  if (Array.isArray(orders.data)) return orders.data;
+  if (orders.id !== undefined && orders.id !== null) return [orders];
+  return [];
+}
+
+function changeableFlag(body: JsonObject, id: unknown): boolean {
+  try {
+    const map = body.paymentChangeable;
+    if (!isJsonObject(map) || typeof id !== 'string') return false;
+    const flag = map[id];
+    return typeof flag === 'boolean' ? flag : false;
+  } catch {
+    return false;
+  }
+}
+
+function totalOf(body: JsonObject, kept: number): number {
+  const orders = body.orders;
+  if (Array.isArray(orders)) return kept;
+  const total =
+    (isJsonObject(orders) && orders.total != null ? orders.total : undefined) ??
+    (body.total != null ? body.total : kept);
+  if (typeof total !== 'number' || !Number.isInteger(total))
+    throw new TypeError(`order total is not an integer: ${String(total)}`);
+  return total;
+}
+
+export class OrderService {
+  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+
+  async getOrders(status: OrderStatus | null | undefined, page: number, term?: string | null): Promise<OrderResult> {
+    try {
+      const token = await this._getContextToken();
+      if (!token) return OrderResult.error(ORDERS_NOT_LOGGED_IN);
+      const response = await this.api.send({
+        method: 'POST',
+        path: '/order',
+        body: orderCriteria(status, page, term),
+        token: { override: token },
+      });
+      if (response.status === 401) return OrderResult.error(ORDERS_SESSION_EXPIRED);
+      if (response.status !== 200) return OrderResult.error(ORDERS_LOAD_FAILED);
+
+      const decoded = bodyJson(response);
+      const body: JsonObject = isJsonObject(decoded) ? decoded : {};
+      const orders: Order[] = [];
+      for (const object of orderObjects(body.orders)) {
+        if (!isJsonObject(object)) continue;
+        try {
+          orders.push(Order.fromJson(object, changeableFlag(body, object.id ?? '')));
+        } catch {
+          // one unreadable order must not hide the others
+        }
+      }
+      return OrderResult.success(orders, totalOf(body, orders.length), page);
+    } catch (error) {
+      return OrderResult.error(`Netzwerkfehler: ${errorText(error)}`);
+    }
+  }
+
+  /** Puts the products of a past order into the cart; lines without a product (promotions) are skipped. */
+  async reorderItems(lineItems: readonly OrderLineItem[]): Promise<boolean> {
+    try {
+      const token = await this._getContextToken();
+      if (!token) return false;
+      const items = lineItems
+        .filter((item) => item.productId !== '')
+        .map((item) => ({ referencedId: item.productId, quantity: item.quantity, type: 'product' }));
+      if (items.length === 0) return false;
+      const response = await this.api.send({
+        method: 'POST',
+        path: '/checkout/cart/line-item',
+        body: { items },
+        token: { override: token },
+      });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  private _getContextToken(): Promise<string | null> {
+    return this.api.readToken();
+  }
+}
