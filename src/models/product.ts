@@ -1,0 +1,247 @@
+// The app-wide product record: catalogue, cart, search and express purchase all show this one.
+import {
+  asObject,
+  bool,
+  int,
+  isJsonObject,
+  mapField,
+  num,
+  optList,
+  optNum,
+  optObject,
+  optString,
+  str,
+  type JsonObject,
+} from './json';
+
+/**
+ * The shop's display name of an entity: `translated.name` when it is a text, else the top-level
+ * `name` (a present non-text `name` fails the parse), else undefined.
+ */
+export function translatedName(o: JsonObject): string | undefined {
+  const translated = o.translated;
+  if (isJsonObject(translated)) {
+    const name = translated.name;
+    if (typeof name === 'string') return name;
+  }
+  return optString(o, 'name');
+}
+
+/** The text form of any JSON value, for fields the shop may send as numbers or texts. */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Like `translatedName`, but never fails: any kind of top-level `name` is taken in text form. */
+export function translatedNameText(o: JsonObject): string | undefined {
+  const translated = o.translated;
+  if (isJsonObject(translated)) {
+    const name = translated.name;
+    if (typeof name === 'string') return name;
+  }
+  return textForm(o.name);
+}
+
+/** A real in its shortest round-trip form with at least one decimal place: 19.9, 5.0. */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
+
+export const INGREDIENTS_FIELD = 'scha1_additionaldetailtabs_tab3content';
+
+export interface ProductFields {
+  id: string;
+  name: string;
+  description?: string;
+  price?: number;
+  imageUrl?: string;
+  category?: string;
+  isNew?: boolean;
+  rating?: number;
+  reviews?: number;
+  productNumber?: string;
+  options?: readonly string[];
+  properties?: readonly string[];
+  media?: readonly string[];
+  ingredientsHtml?: string;
+  listPrice?: number;
+  purchaseUnit?: number;
+  unitName?: string;
+  referenceUnit?: number;
+  parentId?: string;
+}
+
+export class Product {
+  readonly id: string;
+  readonly name: string;
+  /** HTML as the shop delivers it. */
+  readonly description: string;
+  readonly price: number;
+  readonly imageUrl: string;
+  readonly category: string;
+  readonly isNew: boolean;
+  readonly rating: number;
+  readonly reviews: number;
+  readonly productNumber: string;
+  /** Absent (not empty) on products made from a cart line or a search hit. */
+  readonly options: readonly string[] | undefined;
+  readonly properties: readonly string[] | undefined;
+  readonly media: readonly string[] | undefined;
+  readonly ingredientsHtml: string | undefined;
+  readonly listPrice: number | undefined;
+  readonly purchaseUnit: number | undefined;
+  readonly unitName: string | undefined;
+  readonly referenceUnit: number | undefined;
+  /** Set on variants: the id of their parent product. */
+  readonly parentId: string | undefined;
+
+  constructor(f: ProductFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.description = f.description ?? '';
+    this.price = f.price ?? 0;
+    this.imageUrl = f.imageUrl ?? '';
+    this.category = f.category ?? '';
+    this.isNew = f.isNew ?? false;
+    this.rating = f.rating ?? 0;
+    this.reviews = f.reviews ?? 0;
+    this.productNumber = f.productNumber ?? '';
+    this.options = f.options;
+    this.properties = f.properties;
+    this.media = f.media;
+    this.ingredientsHtml = f.ingredientsHtml;
+    this.listPrice = f.listPrice;
+    this.purchaseUnit = f.purchaseUnit;
+    this.unitName = f.unitName;
+    this.referenceUnit = f.referenceUnit;
+    this.parentId = f.parentId;
+  }
+
+  /** Builds a product from one Store API product entity; a value of the wrong kind throws. */
+  static fromJson(json: unknown): Product {
+    const o = asObject(json, 'product');
+    const translated = mapField(o, 'translated');
+
+    // A parent with variants carries its cheapest variant's price; list and reference price
+    // come from the same object so the figures shown always belong together.
+    const priceObject = optObject(o, 'calculatedCheapestPrice') ?? optObject(o, 'calculatedPrice');
+    let price = 0;
+    let listPrice: number | undefined;
+    let purchaseUnit: number | undefined;
+    let unitName: string | undefined;
+    let referenceUnit: number | undefined;
+    if (priceObject) {
+      price = num(priceObject, 'unitPrice');
+      const list = optObject(priceObject, 'listPrice');
+      if (list) listPrice = optNum(list, 'price');
+      const reference = optObject(priceObject, 'referencePrice');
+      if (reference) {
+        purchaseUnit = optNum(reference, 'purchaseUnit');
+        unitName = optString(reference, 'unitName');
+        referenceUnit = optNum(reference, 'referenceUnit');
+      }
+    }
+
+    let imageUrl = '';
+    const cover = optObject(o, 'cover');
+    if (cover) {
+      const coverMedia = optObject(cover, 'media');
+      if (coverMedia) imageUrl = str(coverMedia, 'url');
+    }
+
+    let category = '';
+    const categories = optList(o, 'categories');
+    if (categories && categories.length > 0) {
+      category = translatedName(asObject(categories[0], 'categories[0]')) ?? '';
+    }
+
+    return new Product({
+      id: str(o, 'id'),
+      name: translatedName(o) ?? 'Unbekannt',
+      description: str(translated, 'description'),
+      price,
+      imageUrl,
+      category,
+      isNew: bool(o, 'isNewPromotion'),
+      rating: num(o, 'ratingAverage'),
+      reviews: int(o, 'reviewCount'),
+      productNumber: productNumberOf(o.productNumber),
+      options: names(o, 'options'),
+      properties: names(o, 'properties'),
+      media: mediaUrls(o),
+      ingredientsHtml: optString(mapField(translated, 'customFields'), INGREDIENTS_FIELD),
+      listPrice,
+      purchaseUnit,
+      unitName,
+      referenceUnit,
+      parentId: optString(o, 'parentId'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      price: this.price,
+      imageUrl: this.imageUrl,
+      category: this.category,
+      isNew: this.isNew,
+      rating: this.rating,
+      reviews: this.reviews,
+      productNumber: this.productNumber,
+      options: this.options ?? null,
+      properties: this.properties ?? null,
+      media: this.media ?? null,
+      ingredientsHtml: this.ingredientsHtml ?? null,
+      listPrice: this.listPrice ?? null,
+      purchaseUnit: this.purchaseUnit ?? null,
+      unitName: this.unitName ?? null,
+      referenceUnit: this.referenceUnit ?? null,
+    };
+  }
+
+  toString(): string {
+    const listPrice = this.listPrice === undefined ? 'null' : realText(this.listPrice);
+    return (
+      `Product(id: ${this.id}, name: ${this.name}, price: ${realText(this.price)}, ` +
+      `category: ${this.category}, listPrice: ${listPrice}, productNumber: ${this.productNumber})`
+    );
+  }
+}
+
+// Shops type product numbers as texts, but imports sometimes leave plain numbers behind; this
+// field never fails a product.
+function productNumberOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(Math.round(value));
+  return '';
+}
+
+function names(o: JsonObject, key: string): string[] {
+  const elements = optList(o, key);
+  const out: string[] = [];
+  if (!elements) return out;
+  for (let i = 0; i < elements.length; i++) {
+    const name = translatedName(asObject(elements[i], key));
+    if (name) out.push(name);
+  }
+  return out;
+}
+
+function mediaUrls(o: JsonObject): string[] {
+  const elements = optList(o, 'media');
+  const out: string[] = [];
+  if (!elements) return out;
+  for (let i = 0; i < elements.length; i++) {
+    const media = optObject(asObject(elements[i], 'media'), 'media');
+    if (!media) continue;
+    const url = optString(media, 'url');
+    if (url) out.push(url);
+  }
+  return out;
+}

@@ -1,0 +1,75 @@
+// The shop's main navigation for the home screen's category grid, reduced to categories that
+// actually hold goods.
+import { NavCategory } from '../models/category';
+import { isJsonObject } from '../models/json';
+import { textForm, translatedNameText } from '../models/product';
+import { AppException } from './app_exception';
+import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+
+/** A slow count must not hold the whole navigation back for longer than this. */
+export const PRODUKTZAHL_LIMIT_MS = 8000;
+
+const AUSGEBLENDET = new Set(['blog', 'tiktok']);
+
+export class NavigationService {
+  constructor(private readonly _api: StoreApiClient = defaultStoreApi()) {}
+
+  async fetchMainNavigation(): Promise<NavCategory[]> {
+    const response = await this._api.send({
+      method: 'POST',
+      path: '/navigation/main-navigation/main-navigation',
+      body: { depth: 1 },
+      token: 'none',
+    });
+    if (response.status !== 200) throw new AppException('Navigation konnte nicht geladen werden.');
+    return this._nurMitWare(this.parse(bodyJson(response)));
+  }
+
+  /** Shopware answers with a bare list; older shops and proxies wrap it. */
+  extractElements(json: unknown): unknown[] {
+    if (Array.isArray(json)) return json;
+    if (isJsonObject(json)) {
+      if (Array.isArray(json.elements)) return json.elements;
+      if (Array.isArray(json.children)) return json.children;
+    }
+    return [];
+  }
+
+  parse(json: unknown): NavCategory[] {
+    const out: NavCategory[] = [];
+    for (const entry of this.extractElements(json)) {
+      if (!isJsonObject(entry)) continue;
+      const id = textForm(entry.id) ?? '';
+      const name = (translatedNameText(entry) ?? '').trim();
+      if (id === '' || name === '' || entry.visible === false) continue;
+      if (AUSGEBLENDET.has(name.toLowerCase())) continue;
+      out.push(new NavCategory(id, name));
+    }
+    return out;
+  }
+
+  async _nurMitWare(list: readonly NavCategory[]): Promise<NavCategory[]> {
+    const counts = await Promise.all(list.map((entry) => this._produktzahl(entry.id)));
+    // A category whose count is unknown stays: better a tile too many than a missing one.
+    const kept = list.filter((_, i) => counts[i] !== 0);
+    return kept.length === 0 ? [...list] : kept;
+  }
+
+  async _produktzahl(categoryId: string): Promise<number | undefined> {
+    try {
+      const response = await this._api.send({
+        method: 'POST',
+        path: `/product-listing/${categoryId}`,
+        body: { limit: 1 },
+        token: 'none',
+        timeoutMs: PRODUKTZAHL_LIMIT_MS,
+      });
+      if (response.status !== 200) return undefined;
+      const json = bodyJson(response);
+      const total = isJsonObject(json) ? json.total : undefined;
+      return typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

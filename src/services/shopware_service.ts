@@ -1,0 +1,138 @@
+// The shared catalogue client: category list, product by number, a product's variants and its
+// reviews. Catalogue reads are the same for every visitor, so none of them carries the context
+// token.
+import { Category } from '../models/category';
+import { isJsonObject, parseJson } from '../models/json';
+import { Product } from '../models/product';
+import { Review } from '../models/review';
+import { AppException } from './app_exception';
+import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
+import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+
+const VARIANTEN_STELLE = 'produkt/varianten';
+
+export class ShopwareService {
+  private static _shared: ShopwareService | undefined;
+
+  /** The one instance all screens and state holders use, made on first use. */
+  static get _instance(): ShopwareService {
+    return (ShopwareService._shared ??= ShopwareService._internal());
+  }
+
+  private static _internal(): ShopwareService {
+    return new ShopwareService(defaultStoreApi());
+  }
+
+  constructor(private readonly _api: StoreApiClient = defaultStoreApi()) {}
+
+  get baseUrl(): string {
+    return this._api.baseUrl;
+  }
+
+  async getCategories(): Promise<Category[]> {
+    const response = await this._api.send({
+      method: 'GET',
+      path: '/category',
+      query: { limit: '100', 'associations[media][]': 'url' },
+      token: 'none',
+      contentType: true,
+    });
+    if (response.status !== 200) {
+      throw new AppException(`Failed to load categories: ${response.status} - ${response.reasonPhrase}`);
+    }
+    const json = bodyJson(response);
+    const elements = isJsonObject(json) ? json.elements : undefined;
+    if (!Array.isArray(elements)) return [];
+    const categories: Category[] = [];
+    for (const element of elements) {
+      const category = Category.fromJson(element);
+      if (category.id !== '' && category.name !== '') categories.push(category);
+    }
+    return categories;
+  }
+
+  async getProductByNumber(number: string): Promise<Product | undefined> {
+    if (number.trim() === '') return undefined;
+    const response = await this._api.send({
+      method: 'POST',
+      path: '/product',
+      body: {
+        limit: 1,
+        filter: [{ type: 'equals', field: 'productNumber', value: number }],
+        associations: { media: {}, cover: {}, manufacturer: {} },
+      },
+      token: 'none',
+    });
+    if (response.status !== 200) {
+      throw new AppException(`Failed to load product by number ${number}: ${response.status}`);
+    }
+    const json = parseJson(response.text());
+    const elements = isJsonObject(json) ? json.elements : undefined;
+    if (Array.isArray(elements) && elements.length > 0 && isJsonObject(elements[0])) {
+      return Product.fromJson(elements[0]);
+    }
+    return undefined;
+  }
+
+  /** The children of `parentId`, as delivered. Never fails: the page simply shows no choice. */
+  async getVarianten(parentId: string): Promise<Product[]> {
+    if (parentId.trim() === '') return [];
+    try {
+      const response = await this._api.send({
+        method: 'POST',
+        path: '/product',
+        body: {
+          limit: 25,
+          filter: [{ type: 'equals', field: 'parentId', value: parentId }],
+          associations: { cover: { associations: { media: {} } } },
+        },
+        token: 'none',
+      });
+      if (response.status !== 200) {
+        void meldeStillenFehler(`HTTP ${response.status}`, FehlerGewicht.stoerend, VARIANTEN_STELLE);
+        return [];
+      }
+      const json = bodyJson(response);
+      if (!isJsonObject(json)) throw new AppException('Unexpected variant answer: not an object');
+      const elements = json.elements;
+      if (elements === undefined || elements === null) return [];
+      if (!Array.isArray(elements)) throw new AppException('Unexpected variant answer: elements is not a list');
+      const variants: Product[] = [];
+      for (const element of elements) if (isJsonObject(element)) variants.push(Product.fromJson(element));
+      return variants;
+    } catch (error) {
+      void meldeStillenFehler(error, FehlerGewicht.stoerend, VARIANTEN_STELLE, {
+        spur: stackOf(error),
+      });
+      return [];
+    }
+  }
+
+  async getProductReviews(productId: string): Promise<Review[]> {
+    const response = await this._api.send({
+      method: 'POST',
+      path: `/product/${productId}/reviews`,
+      body: { page: 1, limit: 20 },
+      token: 'none',
+    });
+    if (response.status !== 200) {
+      throw new AppException(`Fehler beim Laden der Reviews für Produkt ${productId}: ${response.status}`);
+    }
+    const json = bodyJson(response);
+    if (isJsonObject(json)) {
+      const elements = json.elements;
+      if (Array.isArray(elements)) return elements.map((element) => Review.fromJson(element));
+      const total = json.total;
+      const integerTotal = typeof total === 'number' && Number.isInteger(total);
+      if (integerTotal && total === 0) return [];
+      if (integerTotal && (elements === undefined || elements === null)) return [];
+    }
+    throw new AppException('Unerwartetes Format der Review-Antwort.');
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  // Errors from the platform's fetch may come from another realm, so no instanceof here.
+  const stack = (error as { stack?: unknown } | null)?.stack;
+  return typeof stack === 'string' ? stack : undefined;
+}
