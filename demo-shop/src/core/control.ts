@@ -1,0 +1,252 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { httpError } from './errors';
+import type { DemoState } from './state';
+
+export type ServiceName = 'shop' | 'search';
+
+export interface RequestMatcher {
+  /** Only this service; both when absent. */
+  service?: ServiceName;
+  /** Only this HTTP method (any letter case); all when absent. */
+  method?: string;
+  /**
+   * The request path without query: an exact path, or a pattern where `*` stands for any run of
+   * characters (`/store-api/product-listing/*`). All paths when absent.
+   */
+  path?: string;
+}
+
+export interface LatencyRule extends RequestMatcher {
+  ms: number;
+}
+
+export type FailureMode = 'status' | 'broken-json' | 'drop';
+
+export interface FailureRule extends RequestMatcher {
+  mode: FailureMode;
+  /** HTTP status for mode "status" (default 500) and "broken-json" (default 200). */
+  status?: number;
+  /** Body to answer with for mode "status"; Shopware's error body by default. */
+  body?: unknown;
+  /** Fail only this many times, then let requests through again. Unlimited when absent. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  seq: number;
+  service: ServiceName;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  /** The raw text of a body that could not be parsed. */
+  rawBody?: string;
+  receivedAt: string;
+  status?: number;
+}
+
+const CONTROL_PREFIX = '/__control';
+
+function patternMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return pattern === path;
+  const re = new RegExp('^' + pattern.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$');
+  return re.test(path);
+}
+
+export function matches(m: RequestMatcher, service: ServiceName, method: string, path: string): boolean {
+  if (m.service && m.service !== service) return false;
+  if (m.method && m.method.toUpperCase() !== method.toUpperCase()) return false;
+  if (m.path && !patternMatches(m.path, path)) return false;
+  return true;
+}
+
+/** Test control shared by the shop and the search service. */
+export class ControlState {
+  latency: LatencyRule[] = [];
+  failures: (FailureRule & { used: number })[] = [];
+  requests: RecordedRequest[] = [];
+  private seq = 0;
+
+  clearRules(): void {
+    this.latency = [];
+    this.failures = [];
+  }
+
+  record(entry: Omit<RecordedRequest, 'seq'>): RecordedRequest {
+    const full = { seq: ++this.seq, ...entry };
+    this.requests.push(full);
+    // a long demo session must not grow without bound
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+    return full;
+  }
+
+  latencyFor(service: ServiceName, method: string, path: string): number {
+    return this.latency.filter((r) => matches(r, service, method, path)).reduce((sum, r) => sum + r.ms, 0);
+  }
+
+  takeFailure(service: ServiceName, method: string, path: string): FailureRule | undefined {
+    const rule = this.failures.find(
+      (r) => matches(r, service, method, path) && (r.times === undefined || r.used < r.times),
+    );
+    if (rule) rule.used += 1;
+    return rule;
+  }
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    demoRecord: RecordedRequest | null;
+    demoRawBody: string | undefined;
+  }
+}
+
+/** Hooks that record requests and apply latency and forced failures. */
+export function installControlHooks(app: FastifyInstance, control: ControlState, service: ServiceName): void {
+  app.decorateRequest('demoRecord', null);
+  app.decorateRequest('demoRawBody', undefined);
+
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
+    req.demoRecord = control.record({
+      service,
+      method: req.method,
+      path,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: req.body,
+      receivedAt: new Date().toISOString(),
+    });
+    const delay = control.latencyFor(service, req.method, path);
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    const failure = control.takeFailure(service, req.method, path);
+    if (!failure) return;
+    if (failure.mode === 'drop') {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (failure.mode === 'broken-json') {
+      return reply
+        .code(failure.status ?? 200)
+        .type('application/json')
+        .send('{"elements":[{"id":"0190a3c8e4c77b5e9c1b0f4a7f7c5e21","name":"Abgebroch');
+    }
+    const status = failure.status ?? 500;
+    const body = failure.body ?? httpError(status, 'Forced failure (test control)').toJSON();
+    return reply.code(status).type('application/json').send(JSON.stringify(body));
+  });
+
+  // the body of a request whose JSON could not be parsed is still worth seeing in the log
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.demoRecord) {
+      req.demoRecord.status = reply.statusCode;
+      return;
+    }
+    const path = pathOf(req.url);
+    if (path.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
+    control.record({
+      service,
+      method: req.method,
+      path,
+      query: { ...((req.query as Record<string, unknown>) ?? {}) },
+      headers: { ...req.headers },
+      body: undefined,
+      rawBody: req.demoRawBody,
+      receivedAt: new Date().toISOString(),
+      status: reply.statusCode,
+    });
+  });
+}
+
+function requestFilter(query: Record<string, string | undefined>) {
+  return (r: RecordedRequest) =>
+    (!query.service || r.service === query.service) &&
+    (!query.method || r.method === query.method.toUpperCase()) &&
+    (!query.path || patternMatches(query.path, r.path)) &&
+    (!query.since || r.seq > Number(query.since));
+}
+
+export interface ControlRouteOptions {
+  control: ControlState;
+  state: DemoState;
+  /** Runs on reset besides the state's reset (e.g. clearing the search session ids). */
+  onReset?: () => void;
+}
+
+/** The control endpoint; only loopback callers get through. */
+export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOptions): void {
+  const { control, state } = opts;
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (req, reply) => {
+        if (!isLoopback(req.socket.remoteAddress)) {
+          return reply.code(403).send(httpError(403, 'Test control is only open to loopback callers.').toJSON());
+        }
+      });
+      scope.post('/reset', async () => {
+        state.reset();
+        control.clearRules();
+        control.requests = [];
+        opts.onReset?.();
+        return { ok: true };
+      });
+      scope.post('/latency', async (req) => {
+        const rule = (req.body ?? {}) as LatencyRule;
+        if (typeof rule.ms !== 'number' || rule.ms < 0) throw httpError(400, '"ms" must be a number >= 0');
+        control.latency.push(rule);
+        return { ok: true, latency: control.latency };
+      });
+      scope.delete('/latency', async () => {
+        control.latency = [];
+        return { ok: true };
+      });
+      scope.post('/failures', async (req) => {
+        const rule = (req.body ?? {}) as FailureRule;
+        if (!['status', 'broken-json', 'drop'].includes(rule.mode)) {
+          throw httpError(400, '"mode" must be one of status, broken-json, drop');
+        }
+        control.failures.push({ ...rule, used: 0 });
+        return { ok: true };
+      });
+      scope.delete('/failures', async () => {
+        control.failures = [];
+        return { ok: true };
+      });
+      scope.get('/requests', async (req) => {
+        return { requests: control.requests.filter(requestFilter(req.query as Record<string, string>)) };
+      });
+      scope.delete('/requests', async () => {
+        control.requests = [];
+        return { ok: true };
+      });
+      scope.get('/crash-reports', async () => ({ reports: state.crashReports }));
+      scope.delete('/crash-reports', async () => {
+        state.crashReports.length = 0;
+        return { ok: true };
+      });
+      scope.post('/expire-context', async (req) => {
+        const token = (req.body as { token?: unknown } | undefined)?.token;
+        if (typeof token !== 'string') throw httpError(400, '"token" must be a string');
+        return { ok: state.contexts.expire(token) };
+      });
+      scope.get('/contexts/:token', async (req) => {
+        const ctx = state.contexts.get((req.params as { token: string }).token);
+        if (!ctx) throw httpError(404, 'No such context');
+        return ctx;
+      });
+    },
+    { prefix: CONTROL_PREFIX },
+  );
+}

@@ -1,0 +1,289 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoShop, type StartedDemoShop } from '../testing';
+import { isLoopback } from './control';
+import { parsePhpQuery } from './criteria';
+import { constraintViolations, shopwareError } from './errors';
+import { isLoopbackOrigin } from './http';
+import type { DemoModule } from './server';
+
+// a few routes of a pretend route module, to see the core's frame around any module
+const probe: DemoModule = (core) => {
+  core.shop.post('/store-api/probe/echo', async (req) => ({ body: req.body, token: core.contextOf(req).token }));
+  core.shop.post('/store-api/probe/renew', async (req) => {
+    const ctx = core.contextOf(req);
+    ctx.customerId = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+    core.state.contexts.renew(ctx);
+    return { renewed: true };
+  });
+  core.shop.get('/store-api/probe/crash', async () => {
+    throw new Error('secret internals must not leak');
+  });
+  core.shop.get('/store-api/probe/violation', async () => {
+    throw constraintViolations([{ pointer: '/email', code: 'CUSTOMER_EMAIL_NOT_UNIQUE', detail: 'Die E-Mail-Adresse ist bereits vergeben.' }]);
+  });
+  core.shop.get('/store-api/probe/not-found', async () => {
+    throw shopwareError(404, 'CHECKOUT__ORDER_NOT_FOUND', 'Order not found.');
+  });
+  core.shop.get('/store-api/probe/context', async (req) => core.contextOf(req));
+};
+
+let shop: StartedDemoShop;
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'velmora-app-'));
+  writeFileSync(join(appDir, 'index.html'), '<!DOCTYPE html><title>Velmora App</title>');
+  mkdirSync(join(appDir, '_expo'));
+  writeFileSync(join(appDir, '_expo', 'app.js'), 'console.log(1)');
+  shop = await startDemoShop({ modules: [probe], appDir, withoutCommerce: true });
+});
+afterAll(async () => {
+  await shop.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+beforeEach(() => shop.control.reset());
+
+const api = (path: string, init: RequestInit & { key?: string | null; token?: string } = {}) => {
+  const headers: Record<string, string> = { Accept: 'application/json', ...(init.headers as Record<string, string>) };
+  if (init.key !== null) headers['sw-access-key'] = init.key ?? shop.accessKey;
+  if (init.token) headers['sw-context-token'] = init.token;
+  return fetch(`${shop.shopOrigin}/store-api${path}`, { ...init, headers });
+};
+
+const json = { 'Content-Type': 'application/json' };
+
+describe('access key', () => {
+  it.each([
+    ['missing', null, 401, '0'],
+    ['without a known prefix', 'nope', 403, 'FRAMEWORK__API_INVALID_ACCESS_KEY'],
+    ['of another sales channel', 'SWSCAAAAAAAAAAAAAAAAAAAAAA', 412, 'FRAMEWORK__ROUTING_SALES_CHANNEL_NOT_FOUND'],
+  ])('%s is refused with Shopware’s error body', async (_case, key, status, code) => {
+    const res = await api('/probe/echo', { method: 'POST', key, headers: json, body: '{}' });
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(body).toEqual({ errors: [expect.objectContaining({ status: String(status), code, title: expect.any(String), detail: expect.any(String) })] });
+  });
+
+  it('answers a refused request with the token it was sent, and no token otherwise', async () => {
+    expect((await api('/probe/echo', { method: 'POST', key: null, token: 'abc' })).headers.get('sw-context-token')).toBe('abc');
+    expect((await api('/probe/echo', { method: 'POST', key: null })).headers.get('sw-context-token')).toBeNull();
+  });
+});
+
+describe('context token', () => {
+  it('opens a new context without a token and names it in the header', async () => {
+    const res = await api('/probe/echo', { method: 'POST' });
+    const token = res.headers.get('sw-context-token');
+    expect(token).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(((await res.json()) as { token: string }).token).toBe(token);
+  });
+
+  it('keeps a known token and takes an unknown one as a new anonymous session, as Shopware does', async () => {
+    const first = (await api('/probe/echo', { method: 'POST' })).headers.get('sw-context-token')!;
+    expect((await api('/probe/echo', { method: 'POST', token: first })).headers.get('sw-context-token')).toBe(first);
+    const unknown = await api('/probe/context', { token: 'neverIssuedByThisShop' });
+    expect(unknown.headers.get('sw-context-token')).toBe('neverIssuedByThisShop');
+    expect(await unknown.json()).toMatchObject({ customerId: null, cart: null });
+  });
+
+  it('answers an expired token with a new one', async () => {
+    const token = (await api('/probe/echo', { method: 'POST' })).headers.get('sw-context-token')!;
+    expect(await shop.control.expireContext(token)).toBe(true);
+    const next = (await api('/probe/echo', { method: 'POST', token })).headers.get('sw-context-token');
+    expect(next).not.toBe(token);
+    expect(next).toMatch(/^[A-Za-z0-9]{32}$/);
+  });
+
+  it('carries a renewed token in the answer and forgets the old one', async () => {
+    const token = (await api('/probe/echo', { method: 'POST' })).headers.get('sw-context-token')!;
+    const renewed = await api('/probe/renew', { method: 'POST', token });
+    const next = renewed.headers.get('sw-context-token')!;
+    expect(next).not.toBe(token);
+    expect(await (await api('/probe/context', { token: next })).json()).toMatchObject({ customerId: 'c0ffee00c0ffee00c0ffee00c0ffee00' });
+    // the old token now stands for a fresh anonymous session
+    expect(await (await api('/probe/context', { token })).json()).toMatchObject({ customerId: null });
+  });
+});
+
+describe('bodies and errors', () => {
+  it('refuses malformed JSON with Shopware’s 400 and records the raw text', async () => {
+    const res = await api('/probe/echo', { method: 'POST', headers: json, body: '{"limit": 1,' });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ errors: [{ code: '0', status: '400', title: 'Bad Request', detail: 'The JSON payload is malformed.' }] });
+    const [logged] = await shop.control.requests({ path: '/store-api/probe/echo' });
+    expect(logged.rawBody).toBe('{"limit": 1,');
+    expect(logged.status).toBe(400);
+  });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['an empty JSON body', json, ''],
+    ['a JSON list', json, '[1,2]'],
+    ['a JSON string', json, '"x"'],
+    ['a text body', { 'Content-Type': 'text/plain' }, 'hello'],
+  ])('reads %s as an empty parameter bag', async (_case, headers, body) => {
+    const res = await api('/probe/echo', { method: 'POST', headers, body });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { body: unknown }).body).toEqual({});
+  });
+
+  it('turns an unexpected exception into a bare 500 without internals', async () => {
+    const res = await api('/probe/crash');
+    expect(res.status).toBe(500);
+    const text = await res.text();
+    expect(JSON.parse(text)).toEqual({ errors: [{ code: '0', status: '500', title: 'Internal Server Error', detail: 'Internal Server Error' }] });
+    expect(text).not.toContain('secret');
+    // and the server keeps serving
+    expect((await api('/probe/echo', { method: 'POST' })).status).toBe(200);
+  });
+
+  it('writes constraint violations and Shopware exceptions in Shopware’s shape', async () => {
+    const v = await api('/probe/violation');
+    expect(v.status).toBe(400);
+    expect(await v.json()).toEqual({
+      errors: [
+        {
+          code: 'VIOLATION::CUSTOMER_EMAIL_NOT_UNIQUE',
+          status: '400',
+          title: 'Constraint violation error',
+          detail: 'Die E-Mail-Adresse ist bereits vergeben.',
+          source: { pointer: '/email' },
+          meta: { parameters: [] },
+        },
+      ],
+    });
+    const n = await api('/probe/not-found');
+    expect(await n.json()).toEqual({
+      errors: [{ status: '404', code: 'CHECKOUT__ORDER_NOT_FOUND', title: 'Not Found', detail: 'Order not found.', meta: { parameters: [] } }],
+    });
+  });
+
+  it('answers unknown Store API routes with a Shopware 404', async () => {
+    const res = await api('/no/such/route');
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as { errors: unknown[] }).errors[0]).toMatchObject({ status: '404', code: '0', title: 'Not Found' });
+  });
+});
+
+describe('CORS', () => {
+  it('lets loopback origins call the Store API and read the token header', async () => {
+    const pre = await api('/probe/echo', { method: 'OPTIONS', key: null, headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'sw-access-key,sw-context-token,content-type' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/sw-access-key/);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/sw-context-token/);
+    const res = await api('/probe/echo', { method: 'POST', headers: { Origin: 'http://127.0.0.1:19006' } });
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/sw-context-token/);
+  });
+
+  it('gives other origins no CORS headers', async () => {
+    const res = await api('/probe/echo', { method: 'POST', headers: { Origin: 'https://evil.example' } });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:1', true],
+    ['http://[::1]:3000', true],
+    ['http://app.localhost', true],
+    ['http://localhost.evil.example', false],
+    ['https://example.com', false],
+    ['not a url', false],
+  ])('origin %s counts as loopback: %s', (origin, expected) => {
+    expect(isLoopbackOrigin(origin)).toBe(expected);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    [undefined, false],
+  ])('caller address %s counts as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('test control', () => {
+  it('records method, path, query, headers and parsed body', async () => {
+    await api('/probe/echo?x=1', { method: 'POST', headers: json, body: JSON.stringify({ a: 1 }), token: 't0k3n' });
+    const [r] = await shop.control.requests({ method: 'POST', path: '/store-api/probe/*' });
+    expect(r).toMatchObject({ service: 'shop', method: 'POST', path: '/store-api/probe/echo', query: { x: '1' }, body: { a: 1 }, status: 200 });
+    expect(r.headers['sw-access-key']).toBe(shop.accessKey);
+    expect(r.headers['sw-context-token']).toBe('t0k3n');
+    await shop.control.clearRequests();
+    expect(await shop.control.requests()).toEqual([]);
+  });
+
+  it('forces a status a given number of times, then lets requests through', async () => {
+    await shop.control.fail({ path: '/store-api/probe/echo', mode: 'status', status: 503, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await api('/probe/echo', { method: 'POST' })).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('sends broken JSON and drops connections on request', async () => {
+    await shop.control.fail({ path: '/store-api/probe/echo', mode: 'broken-json', times: 1 });
+    const broken = await api('/probe/echo', { method: 'POST' });
+    expect(broken.status).toBe(200);
+    await expect(broken.json()).rejects.toThrow();
+    await shop.control.fail({ path: '/store-api/probe/*', method: 'POST', mode: 'drop' });
+    await expect(api('/probe/echo', { method: 'POST' })).rejects.toThrow();
+    await shop.control.clearFailures();
+    expect((await api('/probe/echo', { method: 'POST' })).status).toBe(200);
+  });
+
+  it('adds latency to matching routes only', async () => {
+    await shop.control.setLatency(250, { path: '/store-api/probe/echo' });
+    let t = Date.now();
+    await api('/probe/echo', { method: 'POST' });
+    expect(Date.now() - t).toBeGreaterThanOrEqual(240);
+    t = Date.now();
+    await api('/probe/context');
+    expect(Date.now() - t).toBeLessThan(200);
+  });
+
+  it('applies rules to the search service by service name', async () => {
+    await shop.control.fail({ service: 'search', mode: 'status', status: 500, times: 1 });
+    const res = await fetch(`${shop.searchOrigin}/v1/search?query=x`, { headers: { 'X-Project-Host': new URL(shop.shopOrigin).host } });
+    expect(res.status).toBe(500);
+    expect((await api('/probe/echo', { method: 'POST' })).status).toBe(200);
+    expect((await shop.control.requests({ service: 'search' }))[0]).toMatchObject({ path: '/v1/search', query: { query: 'x' } });
+  });
+
+  it('refuses unknown failure modes', async () => {
+    await expect(shop.control.fail({ mode: 'explode' as never })).rejects.toThrow(/400/);
+  });
+});
+
+describe('app web build', () => {
+  it('serves files and falls back to index.html for page routes', async () => {
+    const file = await fetch(`${shop.shopOrigin}/_expo/app.js`);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toMatch(/javascript/);
+    const route = await fetch(`${shop.shopOrigin}/produkt/VM10001`, { headers: { Accept: 'text/html' } });
+    expect(await route.text()).toContain('Velmora App');
+  });
+
+  it('never shadows the Store API, the media or the control endpoint, nor leaves its folder', async () => {
+    for (const path of ['/store-api/nope', '/media/aa/bb/cc/none.png', '/__control/nope']) {
+      const res = await fetch(`${shop.shopOrigin}${path}`, { headers: { Accept: 'text/html' } });
+      expect(res.status).toBe(404);
+    }
+    const escape = await fetch(`${shop.shopOrigin}/..%2f..%2fetc%2fpasswd`);
+    expect(escape.status).toBe(404);
+  });
+});
+
+describe('parsePhpQuery', () => {
+  it.each([
+    ['limit=100&associations%5Bmedia%5D%5B%5D=url', { limit: '100', associations: { media: ['url'] } }],
+    ['filter[0][type]=equals&filter[0][field]=active', { filter: [{ type: 'equals', field: 'active' }] }],
+    ['a[]=1&a[]=2', { a: ['1', '2'] }],
+    ['', {}],
+  ])('%s', (raw, expected) => {
+    expect(parsePhpQuery(raw)).toEqual(expected);
+  });
+});

@@ -1,0 +1,157 @@
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errors } from './errors';
+
+const CORS_ALLOW_HEADERS = [
+  'Content-Type',
+  'Accept',
+  'Authorization',
+  'sw-context-token',
+  'sw-access-key',
+  'sw-language-id',
+  'sw-version-id',
+  'sw-inheritance',
+  'sw-include-seo-urls',
+  'sw-include-search-info',
+  'sw-app-integration-id',
+  'X-Project-Host',
+  'x-ov-source',
+  'X-Analytics-Consent',
+  'X-Device-Size',
+  'X-Search-Session-Id',
+  'X-App-Key',
+  'X-App-Secret',
+  'X-App-Schluessel',
+].join(',');
+
+const CORS_EXPOSE_HEADERS = 'sw-context-token,sw-language-id,sw-version-id';
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const host = new URL(origin).hostname;
+    return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host) || host.endsWith('.localhost');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The app's web build runs on another loopback origin during development, so browsers need CORS;
+ * other origins get no CORS headers at all.
+ */
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
+    reply.header('Access-Control-Allow-Headers', CORS_ALLOW_HEADERS);
+    reply.header('Access-Control-Expose-Headers', CORS_EXPOSE_HEADERS);
+    reply.header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+  // preflights for any path; the hook above answers them for loopback origins
+  app.options('/*', async (_req, reply) => reply.code(204).send());
+}
+
+/**
+ * Body parsing as Shopware does it: JSON only when the content type says so, a malformed JSON
+ * body is a 400 with Shopware's error body; forms for the shop's pages; anything else is kept as
+ * text and ignored by the Store API.
+ */
+export function installBodyParsers(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(/^application\/(.+\+)?json/i, { parseAs: 'string', bodyLimit: 4 * 1024 * 1024 }, (req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      (req as FastifyRequest).demoRawBody = text.slice(0, 10000);
+      done(errors.malformedJson(), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const out: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(String(body))) out[k] = v;
+    done(null, out);
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)));
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function fileIn(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = normalize(join(root, decoded));
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    const st = statSync(full);
+    if (st.isFile()) return full;
+    if (st.isDirectory()) {
+      const index = join(full, 'index.html');
+      if (statSync(index).isFile()) return index;
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+function sendFile(reply: FastifyReply, file: string, cache: boolean): FastifyReply {
+  reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  reply.header('Cache-Control', cache ? 'public, max-age=3600' : 'no-cache');
+  return reply.send(createReadStream(file));
+}
+
+/**
+ * Serves the app's web build from `dir`: a file if one matches, else `index.html` for GET
+ * requests that accept HTML (client-side routes). Returns false when nothing was served.
+ */
+export function serveAppFile(dir: string, req: FastifyRequest, reply: FastifyReply): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const root = resolve(dir);
+  const path = req.url.split('?')[0];
+  const file = fileIn(root, path);
+  if (file) {
+    sendFile(reply, file, !file.endsWith('.html'));
+    return true;
+  }
+  const accept = String(req.headers.accept ?? '');
+  if (accept.includes('text/html')) {
+    const index = fileIn(root, '/index.html');
+    if (index) {
+      sendFile(reply, index, false);
+      return true;
+    }
+  }
+  return false;
+}

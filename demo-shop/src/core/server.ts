@@ -1,0 +1,250 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
+import { errors, httpError, ShopwareError } from './errors';
+import { installBodyParsers, installCors, serveAppFile } from './http';
+import { hostOf, loadSettings, type DemoSettings } from './settings';
+import { DemoState, type ShopContext } from './state';
+import { catalogueModule } from '../catalogue/index';
+import { pagesModule } from '../pages/index';
+import { searchModule } from '../search/index';
+
+export type DemoMode = 'test' | 'demo' | 'production';
+
+export interface DemoShopOptions {
+  /** Settings object; read from `settingsPath` (or VELMORA_SETTINGS, or config/demo.settings.json) when absent. */
+  settings?: DemoSettings;
+  settingsPath?: string;
+  mode?: DemoMode;
+  host?: string;
+  /** Shop port; 0 picks a free one. Defaults to the port of the settings' shop origin. */
+  shopPort?: number;
+  /** Search service port; 0 picks a free one. Defaults to the port of the settings' search address. */
+  searchPort?: number;
+  /** Serve the app's web build from this folder on the shop origin. */
+  appDir?: string;
+  /** Extra route modules, run after the built-in ones. */
+  modules?: DemoModule[];
+  /** Skip loading demo-shop/src/commerce (tests of the core alone). */
+  withoutCommerce?: boolean;
+}
+
+/** What a route module gets to work with. */
+export interface DemoShopCore {
+  shop: FastifyInstance;
+  search: FastifyInstance;
+  state: DemoState;
+  settings: DemoSettings;
+  mode: DemoMode;
+  control: ControlState;
+  /** The shop's origin as reached by visitors (known for sure after start()). */
+  shopOrigin(): string;
+  searchOrigin(): string;
+  /** The Store API context of a /store-api request (throws outside the Store API). */
+  contextOf(req: FastifyRequest): ShopContext;
+  /** Hooks run on reset via the control endpoint (after the state is re-seeded). */
+  onReset(fn: () => void): void;
+}
+
+export type DemoModule = (core: DemoShopCore) => void | Promise<void>;
+
+export interface DemoShop {
+  shop: FastifyInstance;
+  search: FastifyInstance;
+  state: DemoState;
+  settings: DemoSettings;
+  core: DemoShopCore;
+  start(): Promise<{ shopOrigin: string; searchOrigin: string }>;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    swContext: ShopContext | null;
+  }
+}
+
+const STORE_API = '/store-api/';
+
+function portOf(origin: string, fallback: number): number {
+  try {
+    const url = new URL(origin);
+    if (url.port) return Number(url.port);
+    return url.protocol === 'https:' ? 443 : 80;
+  } catch {
+    return fallback;
+  }
+}
+
+function isStoreApi(req: FastifyRequest): boolean {
+  return req.url.startsWith(STORE_API) || req.url === '/store-api';
+}
+
+function errorHandler(mode: DemoMode) {
+  return (err: FastifyError | ShopwareError | Error, req: FastifyRequest, reply: FastifyReply) => {
+    let sw: ShopwareError;
+    if (err instanceof ShopwareError) {
+      sw = err;
+    } else if (typeof (err as FastifyError).statusCode === 'number' && (err as FastifyError).statusCode! < 500) {
+      sw = httpError((err as FastifyError).statusCode!, err.message);
+    } else {
+      if (mode !== 'test') process.stderr.write(`demo-shop: ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err}\n`);
+      sw = errors.internal();
+    }
+    for (const [k, v] of Object.entries(sw.headers)) reply.header(k, v);
+    reply.code(sw.statusCode).type('application/json').send(JSON.stringify(sw.toJSON()));
+  };
+}
+
+function newApp(mode: DemoMode, control: ControlState, service: ServiceName): FastifyInstance {
+  const app = Fastify({ logger: false, trustProxy: false });
+  installBodyParsers(app);
+  installCors(app);
+  installControlHooks(app, control, service);
+  app.setErrorHandler(errorHandler(mode));
+  return app;
+}
+
+/**
+ * Shopware's Store API frame: access key, context resolution and the context token on every
+ * answer. Route modules then register plain Fastify routes under /store-api/.
+ */
+function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoSettings): void {
+  app.decorateRequest('swContext', null);
+  app.addHook('preHandler', async (req) => {
+    // routing comes first in Shopware: an unknown route is a 404 whatever the key
+    if (!isStoreApi(req) || !req.routeOptions.url) return;
+    const key = req.headers['sw-access-key'];
+    const accessKey = Array.isArray(key) ? key[0] : key;
+    if (!accessKey) throw errors.accessKeyMissing();
+    if (!/^(SWSC|SWIA|SWUA|SWPE)/.test(accessKey)) throw errors.accessKeyInvalid();
+    if (accessKey !== settings.accessKey) throw errors.salesChannelNotFound();
+    // Shopware reads the parsed body as a parameter bag: anything but an object counts as empty
+    if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) req.body = {};
+    const token = req.headers['sw-context-token'];
+    req.swContext = state.contexts.resolve(Array.isArray(token) ? token[0] : token);
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!isStoreApi(req)) return payload;
+    if (req.swContext) {
+      reply.header('sw-context-token', req.swContext.token);
+    } else if (typeof req.headers['sw-context-token'] === 'string') {
+      // Shopware echoes the request's token even when it refused the request
+      reply.header('sw-context-token', req.headers['sw-context-token']);
+    }
+    return payload;
+  });
+}
+
+function notFoundHandler(appDir: string | undefined) {
+  return (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    const reserved = isStoreApi(req) || path.startsWith('/__control') || path.startsWith('/media/') || path.startsWith('/thumbnail/');
+    if (!reserved && appDir && serveAppFile(appDir, req, reply)) return;
+    const url = `${req.protocol}://${req.headers.host ?? 'localhost'}${req.url}`;
+    const err = errors.routeNotFound(req.method, url);
+    reply.code(404).type('application/json').send(JSON.stringify(err.toJSON()));
+  };
+}
+
+async function loadCommerce(): Promise<((app: FastifyInstance, core: DemoShopCore) => void | Promise<void>) | null> {
+  const dir = join(__dirname, '..', 'commerce');
+  if (!existsSync(join(dir, 'index.ts')) && !existsSync(join(dir, 'index.js'))) return null;
+  const modulePath = join(dir, 'index');
+  // require, not import(): Jest runs the shop in-process without VM modules, where import() fails
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod = require(modulePath) as { commerceRoutes?: (app: FastifyInstance, core: DemoShopCore) => void | Promise<void> };
+  return mod.commerceRoutes ?? null;
+}
+
+const BUILT_IN: DemoModule[] = [catalogueModule, searchModule, pagesModule];
+
+export async function createDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> {
+  const settings = options.settings ?? loadSettings(options.settingsPath);
+  const mode: DemoMode = options.mode ?? 'demo';
+  const host = options.host ?? '127.0.0.1';
+  const control = new ControlState();
+  const state = new DemoState();
+  state.shopOrigin = settings.shopOrigin;
+
+  const shop = newApp(mode, control, 'shop');
+  const search = newApp(mode, control, 'search');
+  installStoreApi(shop, state, settings);
+
+  let shopOrigin = settings.shopOrigin;
+  let searchOrigin = settings.searchBaseUrl;
+  const resetHooks: (() => void)[] = [];
+
+  const core: DemoShopCore = {
+    shop,
+    search,
+    state,
+    settings,
+    mode,
+    control,
+    shopOrigin: () => shopOrigin,
+    searchOrigin: () => searchOrigin,
+    contextOf(req) {
+      if (!req.swContext) throw new Error('contextOf() outside the Store API');
+      return req.swContext;
+    },
+    onReset(fn) {
+      resetHooks.push(fn);
+    },
+  };
+
+  if (mode === 'test' || mode === 'demo') {
+    for (const app of [shop, search]) {
+      registerControlRoutes(app, { control, state, onReset: () => resetHooks.forEach((fn) => fn()) });
+    }
+  }
+
+  for (const mod of BUILT_IN) await mod(core);
+  if (!options.withoutCommerce) {
+    const commerce = await loadCommerce();
+    if (commerce) await commerce(shop, core);
+  }
+  for (const mod of options.modules ?? []) await mod(core);
+
+  shop.setNotFoundHandler(notFoundHandler(options.appDir));
+  search.setNotFoundHandler(notFoundHandler(undefined));
+
+  const shopPort = options.shopPort ?? portOf(settings.shopOrigin, 8787);
+  const searchPort = options.searchPort ?? portOf(settings.searchBaseUrl, 8788);
+
+  let started = false;
+  return {
+    shop,
+    search,
+    state,
+    settings,
+    core,
+    async start() {
+      await shop.listen({ host, port: shopPort });
+      await search.listen({ host, port: searchPort });
+      started = true;
+      const shopAddr = shop.server.address();
+      const searchAddr = search.server.address();
+      const shopBound = typeof shopAddr === 'object' && shopAddr ? shopAddr.port : shopPort;
+      const searchBound = typeof searchAddr === 'object' && searchAddr ? searchAddr.port : searchPort;
+      const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      // keep the settings' spelling when it names the same port (the app builds addresses from it)
+      shopOrigin = portOf(settings.shopOrigin, -1) === shopBound ? settings.shopOrigin.replace(/\/$/, '') : `http://${publicHost}:${shopBound}`;
+      searchOrigin = portOf(settings.searchBaseUrl, -1) === searchBound ? settings.searchBaseUrl.replace(/\/$/, '') : `http://${publicHost}:${searchBound}`;
+      state.shopOrigin = shopOrigin;
+      state.reset();
+      return { shopOrigin, searchOrigin };
+    },
+    async close() {
+      if (!started) return;
+      started = false;
+      await Promise.allSettled([shop.close(), search.close()]);
+    },
+  };
+}
+
+/** The project host the search service accepts: the shop's host[:port] as the settings name it or as it runs. */
+export function acceptedProjectHosts(core: DemoShopCore): string[] {
+  return [...new Set([hostOf(core.settings.shopOrigin), hostOf(core.shopOrigin())].map((h) => h.toLowerCase()))];
+}

@@ -1,0 +1,243 @@
+import { newContextToken } from './ids';
+
+/** A Shopware entity as it goes over the wire (already in its JSON shape). */
+export type Entity = Record<string, any>;
+
+/**
+ * One Store API session. The core only keeps it; what the cart is, and what `data` holds, is the
+ * business of the route modules that use them.
+ */
+export interface ShopContext {
+  token: string;
+  customerId: string | null;
+  /** null means "the sales channel's default". */
+  paymentMethodId: string | null;
+  shippingMethodId: string | null;
+  billingAddressId: string | null;
+  shippingAddressId: string | null;
+  countryId: string | null;
+  cart: unknown;
+  /** Free-form extras of route modules (e.g. a guest flag, a chosen mandate). */
+  data: Record<string, unknown>;
+  createdAt: number;
+  updatedAt: number;
+  /** An expired context is answered with a fresh anonymous one under a new token. */
+  expired: boolean;
+}
+
+export interface SalesChannelInfo {
+  id: string;
+  name: string;
+  languageId: string;
+  currencyId: string;
+  countryId: string | null;
+  customerGroupId: string;
+  navigationCategoryId: string;
+  footerCategoryId: string | null;
+  serviceCategoryId: string | null;
+  paymentMethodId: string | null;
+  shippingMethodId: string | null;
+  taxId: string;
+}
+
+export interface CrashReport {
+  receivedAt: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const MAX_ANONYMOUS_CONTEXTS = 20000;
+
+export class ContextStore {
+  private readonly byToken = new Map<string, ShopContext>();
+
+  constructor(private readonly defaults: () => Pick<ShopContext, 'paymentMethodId' | 'shippingMethodId' | 'countryId'>) {}
+
+  private blank(token: string): ShopContext {
+    const now = Date.now();
+    return {
+      token,
+      customerId: null,
+      billingAddressId: null,
+      shippingAddressId: null,
+      cart: null,
+      data: {},
+      createdAt: now,
+      updatedAt: now,
+      expired: false,
+      ...this.defaults(),
+    };
+  }
+
+  /**
+   * Shopware's resolution of the `sw-context-token` header: no header gives a new token; a token
+   * nobody knows yet is taken as it is for a new anonymous context (Shopware does not reject it);
+   * an expired one is replaced by a new token.
+   */
+  resolve(token: string | undefined | null): ShopContext {
+    const given = typeof token === 'string' ? token.trim() : '';
+    if (given) {
+      const known = this.byToken.get(given);
+      if (known && !known.expired) return known;
+      if (known?.expired) {
+        this.byToken.delete(given);
+        return this.create();
+      }
+      return this.store(this.blank(given));
+    }
+    return this.create();
+  }
+
+  get(token: string): ShopContext | undefined {
+    return this.byToken.get(token);
+  }
+
+  create(init: Partial<Omit<ShopContext, 'token'>> = {}): ShopContext {
+    return this.store({ ...this.blank(newContextToken()), ...init });
+  }
+
+  /**
+   * Give a context a new token (Shopware does this on login, logout and order placement). The
+   * context object keeps its identity, so a handler holding it answers with the new token.
+   */
+  renew(ctx: ShopContext): string {
+    this.byToken.delete(ctx.token);
+    ctx.token = newContextToken();
+    ctx.updatedAt = Date.now();
+    this.byToken.set(ctx.token, ctx);
+    return ctx.token;
+  }
+
+  /** Replace the context under `ctx.token` by a blank one (logout without keeping anything). */
+  reset(ctx: ShopContext): void {
+    Object.assign(ctx, this.blank(ctx.token));
+    this.byToken.set(ctx.token, ctx);
+  }
+
+  expire(token: string): boolean {
+    const ctx = this.byToken.get(token);
+    if (!ctx) return false;
+    ctx.expired = true;
+    return true;
+  }
+
+  delete(token: string): void {
+    this.byToken.delete(token);
+  }
+
+  /** Every context of a customer (Shopware keeps one per customer and sales channel). */
+  forCustomer(customerId: string): ShopContext[] {
+    return [...this.byToken.values()].filter((c) => c.customerId === customerId && !c.expired);
+  }
+
+  all(): ShopContext[] {
+    return [...this.byToken.values()];
+  }
+
+  clear(): void {
+    this.byToken.clear();
+  }
+
+  touch(ctx: ShopContext): void {
+    ctx.updatedAt = Date.now();
+  }
+
+  private store(ctx: ShopContext): ShopContext {
+    this.byToken.set(ctx.token, ctx);
+    if (this.byToken.size > MAX_ANONYMOUS_CONTEXTS) this.evict();
+    return ctx;
+  }
+
+  // Every tokenless catalogue request opens a context; keep memory bounded by dropping the oldest
+  // contexts that hold nothing worth keeping.
+  private evict(): void {
+    for (const [token, ctx] of this.byToken) {
+      if (this.byToken.size <= MAX_ANONYMOUS_CONTEXTS * 0.9) break;
+      if (!ctx.customerId && ctx.cart === null) this.byToken.delete(token);
+    }
+  }
+}
+
+export type Seeder = (state: DemoState) => void;
+
+/**
+ * All data of the demo shop, in memory. `reset()` empties everything and runs the seeders in
+ * the order they were added (catalogue first, then the commerce side).
+ */
+export class DemoState {
+  /**
+   * The shop's public origin (scheme, host, port) as visitors reach it; absolute addresses in
+   * entities (media, seo urls) are built from it. Set before every seed.
+   */
+  shopOrigin = 'http://127.0.0.1:8787';
+  readonly salesChannel: SalesChannelInfo = DemoState.defaultSalesChannel();
+
+  // catalogue
+  readonly products = new Map<string, Entity>();
+  readonly categories = new Map<string, Entity>();
+  readonly media = new Map<string, Entity>();
+  readonly reviews = new Map<string, Entity>();
+  readonly manufacturers = new Map<string, Entity>();
+  readonly propertyGroups = new Map<string, Entity>();
+  readonly propertyOptions = new Map<string, Entity>();
+  readonly sortings: Entity[] = [];
+
+  // commerce (filled by the commerce seeders)
+  readonly customers = new Map<string, Entity>();
+  readonly carts = new Map<string, unknown>();
+  readonly orders = new Map<string, Entity>();
+  readonly promotions = new Map<string, Entity>();
+  readonly paymentMethods = new Map<string, Entity>();
+  readonly shippingMethods = new Map<string, Entity>();
+  readonly countries = new Map<string, Entity>();
+  readonly salutations = new Map<string, Entity>();
+  readonly crashReports: CrashReport[] = [];
+  /** Further registries of route modules, by name. */
+  readonly extra = new Map<string, unknown>();
+
+  readonly contexts = new ContextStore(() => ({
+    paymentMethodId: this.salesChannel.paymentMethodId,
+    shippingMethodId: this.salesChannel.shippingMethodId,
+    countryId: this.salesChannel.countryId,
+  }));
+
+  private readonly seeders: Seeder[] = [];
+
+  static defaultSalesChannel(): SalesChannelInfo {
+    return {
+      id: '98432def39fc4624b33213a56b8c944d',
+      name: 'Velmora',
+      languageId: '2fbb5fe2e29a4d70aa5854ce7ce3e20b',
+      currencyId: 'b7d2554b0ce847cd82f3ac9bd1c0dfca',
+      countryId: null,
+      customerGroupId: 'cfbd5018d38d41d8adca10d94fc8bdd6',
+      navigationCategoryId: '',
+      footerCategoryId: null,
+      serviceCategoryId: null,
+      paymentMethodId: null,
+      shippingMethodId: null,
+      taxId: '',
+    };
+  }
+
+  addSeeder(seeder: Seeder): void {
+    this.seeders.push(seeder);
+  }
+
+  /** A named registry of a route module, created on first use (survives until the next reset). */
+  registry<T>(name: string, create: () => T): T {
+    if (!this.extra.has(name)) this.extra.set(name, create());
+    return this.extra.get(name) as T;
+  }
+
+  reset(): void {
+    Object.assign(this.salesChannel, DemoState.defaultSalesChannel());
+    for (const value of Object.values(this)) {
+      if (value instanceof Map) value.clear();
+    }
+    this.sortings.length = 0;
+    this.crashReports.length = 0;
+    this.contexts.clear();
+    for (const seed of this.seeders) seed(this);
+  }
+}

@@ -1,0 +1,109 @@
+import { createDemoShop, type DemoShopOptions } from './core/server';
+import type { FailureRule, LatencyRule, RecordedRequest, RequestMatcher, ServiceName } from './core/control';
+import type { CrashReport } from './core/state';
+import type { DemoSettings } from './core/settings';
+
+export interface RequestFilter {
+  service?: ServiceName;
+  method?: string;
+  /** Exact path or a pattern with `*`. */
+  path?: string;
+  /** Only requests recorded after this sequence number. */
+  since?: number;
+}
+
+/** A small client of the demo shop's test control endpoint. */
+export class ControlClient {
+  constructor(private readonly origin: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.origin}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  /** Back to the seed; also clears latency, failures and the request log. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  /** Add `ms` of latency to matching requests (all requests when no path is given). */
+  async setLatency(ms: number, match: RequestMatcher = {}): Promise<void> {
+    await this.call('POST', '/latency', { ...match, ms } satisfies LatencyRule);
+  }
+
+  async clearLatency(): Promise<void> {
+    await this.call('DELETE', '/latency');
+  }
+
+  /** Make matching requests fail (status code, broken JSON or a dropped connection), optionally `times` times only. */
+  async fail(rule: FailureRule): Promise<void> {
+    await this.call('POST', '/failures', rule);
+  }
+
+  async clearFailures(): Promise<void> {
+    await this.call('DELETE', '/failures');
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
+    const q = new URLSearchParams();
+    for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v));
+    const qs = q.toString();
+    const out = await this.call<{ requests: RecordedRequest[] }>('GET', `/requests${qs ? `?${qs}` : ''}`);
+    return out.requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  async crashReports(): Promise<CrashReport[]> {
+    const out = await this.call<{ reports: CrashReport[] }>('GET', '/crash-reports');
+    return out.reports;
+  }
+
+  async clearCrashReports(): Promise<void> {
+    await this.call('DELETE', '/crash-reports');
+  }
+
+  /** Let the shop forget a context token as an expired session (the next request gets a new token). */
+  async expireContext(token: string): Promise<boolean> {
+    const out = await this.call<{ ok: boolean }>('POST', '/expire-context', { token });
+    return out.ok;
+  }
+}
+
+export interface StartedDemoShop {
+  shopOrigin: string;
+  searchOrigin: string;
+  accessKey: string;
+  /** The settings file's values with the addresses of this instance. */
+  settings: DemoSettings;
+  control: ControlClient;
+  close(): Promise<void>;
+}
+
+/** Starts the demo shop in-process on free loopback ports, in test mode. */
+export async function startDemoShop(opts: Omit<DemoShopOptions, 'mode'> = {}): Promise<StartedDemoShop> {
+  const demo = await createDemoShop({ shopPort: 0, searchPort: 0, ...opts, mode: 'test' });
+  const { shopOrigin, searchOrigin } = await demo.start();
+  const settings: DemoSettings = {
+    ...demo.settings,
+    shopOrigin,
+    searchBaseUrl: searchOrigin,
+    crashEndpoint: `${shopOrigin}/app-crash-report.php`,
+  };
+  return {
+    shopOrigin,
+    searchOrigin,
+    accessKey: demo.settings.accessKey,
+    settings,
+    control: new ControlClient(shopOrigin),
+    close: () => demo.close(),
+  };
+}
