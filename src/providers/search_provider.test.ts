@@ -1,0 +1,300 @@
+import { useDemoShop } from '../test_support/demo_shop';
+import { OrvalisService } from '../services/orvalis_service';
+import { SearchProvider } from './search_provider';
+
+// A query with more than two pages of hits in the demo catalogue.
+const BROAD = 'velmora';
+
+function hitJson(uuid: string, price: number, position: number) {
+  return {
+    uuid,
+    name: `Treffer ${uuid}`,
+    image: '',
+    url: `https://velmora.example/p/${uuid}`,
+    price,
+    priceStrikeThrough: null,
+    sale: false,
+    position,
+  };
+}
+
+describe('SearchProvider against the search service', () => {
+  const t = useDemoShop();
+
+  function provider() {
+    const { http, settings } = t();
+    return new SearchProvider(new OrvalisService({ http, settings }));
+  }
+
+  function searchRequests() {
+    return t().shop.control.requests({ service: 'search', path: '/v1/search' });
+  }
+
+  /** Lets the next first or further page answer with these hits. */
+  async function answerNextPageWith(hits: object[], searchId = 'forced') {
+    await t().shop.control.fail({
+      service: 'search',
+      path: '/v1/search',
+      mode: 'status',
+      status: 200,
+      body: { searchId, products: { products: hits } },
+      times: 1,
+    });
+  }
+
+  beforeEach(() => OrvalisService.clearSearchSession());
+
+  it('asks for 20 hits with the project headers and ties later pages to the session', async () => {
+    const search = provider();
+    let notified = 0;
+    search.addListener(() => notified++);
+    await search.search(`  ${BROAD} `);
+
+    expect(search.error).toBeUndefined();
+    expect(search.query).toBe(BROAD);
+    expect(search.results).toHaveLength(20);
+    expect(search.loadedCount).toBe(20);
+    expect(search.hasMore).toBe(true);
+    expect(search.isLoading).toBe(false);
+    expect(notified).toBe(2);
+    const searchId = search.lastResult?.searchId;
+    expect(searchId).toBeTruthy();
+
+    await search.loadMore();
+    const [first, second] = await searchRequests();
+    expect(first.query).toEqual({ query: BROAD, limit: '20', offset: '0', language: 'de-DE' });
+    expect(second.query).toMatchObject({ query: BROAD, limit: '20', offset: '20', language: 'de-DE' });
+
+    const own = (h: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(h).filter(([k]) => k.startsWith('x-') || k === 'cookie' || k.startsWith('sw-')));
+    expect(own(first.headers)).toEqual({
+      'x-project-host': t().settings.shopHost,
+      'x-ov-source': 'api',
+      'x-analytics-consent': '0',
+      'x-device-size': 'mobile',
+    });
+    expect(own(second.headers)).toEqual({ ...own(first.headers), 'x-search-session-id': searchId });
+    expect(search.loadedCount).toBeGreaterThan(20);
+  });
+
+  it('loads facets with the query and no session', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    expect(search.facets?.categories.length).toBeGreaterThan(0);
+    const [facets] = await t().shop.control.requests({ service: 'search', path: '/v1/search/facets' });
+    expect(facets.query).toEqual({ query: BROAD, language: 'de-DE' });
+    expect(facets.headers['x-search-session-id']).toBeUndefined();
+  });
+
+  it('treats a failed facet request as no filters, not as a failed search', async () => {
+    await t().shop.control.fail({ service: 'search', path: '/v1/search/facets', mode: 'status', status: 500 });
+    const search = provider();
+    await search.search(BROAD);
+    expect(search.error).toBeUndefined();
+    expect(search.results.length).toBeGreaterThan(0);
+    expect(search.facets?.categories).toEqual([]);
+  });
+
+  it('shows the exact error of a failed first page and empties the hits', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    await t().shop.control.fail({ service: 'search', path: '/v1/search', mode: 'status', status: 503 });
+    await search.search('glas');
+    expect(search.error).toBe('Suche fehlgeschlagen: Exception: Orvalis search failed: 503');
+    expect(search.results).toEqual([]);
+    expect(search.isLoading).toBe(false);
+  });
+
+  it('stops paging after a short first page', async () => {
+    await answerNextPageWith(Array.from({ length: 19 }, (_, i) => hitJson(`u${i}`, 1 + i, i)));
+    const search = provider();
+    await search.search(BROAD);
+    expect(search.results).toHaveLength(19);
+    expect(search.hasMore).toBe(false);
+    await search.loadMore();
+    expect(await searchRequests()).toHaveLength(1);
+  });
+
+  it('drops duplicates of a further page and stops when a full page brings nothing new', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    const loaded = search.results.map((h) => h.uuid);
+
+    // Half new, half already loaded: only the new ones are added, paging goes on.
+    const mixed = [
+      ...loaded.slice(0, 10).map((uuid, i) => hitJson(uuid, 1, i)),
+      ...Array.from({ length: 10 }, (_, i) => hitJson(`neu${i}`, 1, 20 + i)),
+    ];
+    await answerNextPageWith(mixed);
+    await search.loadMore();
+    expect(search.results).toHaveLength(30);
+    expect(search.loadedCount).toBe(30);
+    expect(search.hasMore).toBe(true);
+
+    await answerNextPageWith(search.results.slice(0, 20).map((h) => hitJson(h.uuid, 1, 0)));
+    await search.loadMore();
+    expect(search.results).toHaveLength(30);
+    expect(search.hasMore).toBe(false);
+    const offsets = (await searchRequests()).map((r) => r.query.offset);
+    expect(offsets).toEqual(['0', '20', '30']);
+  });
+
+  it('keeps paging quietly retryable after a failed further page', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    await t().shop.control.fail({ service: 'search', path: '/v1/search', mode: 'drop', times: 1 });
+    await search.loadMore();
+    expect(search.error).toBeUndefined();
+    expect([search.loadedCount, search.hasMore, search.isLoadingMore]).toEqual([20, true, false]);
+    await search.loadMore();
+    expect(search.loadedCount).toBeGreaterThan(20);
+    expect((await searchRequests()).map((r) => r.query.offset)).toEqual(['0', '20', '20']);
+  });
+
+  it('sorts all loaded hits on the device, also across pages, and returns to the service order', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    search.setSort('price', { order: 'desc' });
+    const before = (await searchRequests()).length;
+    const firstPage = new Set(search.results.map((h) => h.uuid));
+    const dearest = search.results[0].price;
+    const cheapest = search.results[search.results.length - 1].price;
+
+    await answerNextPageWith([
+      hitJson('teuer', dearest + 10, 50),
+      hitJson('billig', cheapest - 0.5, 51),
+      ...Array.from({ length: 18 }, (_, i) => hitJson(`mitte${i}`, cheapest, 52 + i)),
+    ]);
+    await search.loadMore();
+    const prices = search.results.map((h) => h.price);
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
+    expect(search.results[0].uuid).toBe('teuer');
+    expect(search.results[search.results.length - 1].uuid).toBe('billig');
+    expect(search.results.filter((h) => firstPage.has(h.uuid))).toHaveLength(20);
+
+    search.setSort('title');
+    const names = search.results.map((h) => h.name.toLowerCase());
+    expect(names).toEqual([...names].sort());
+
+    search.setSort(undefined);
+    const positions = search.results.map((h) => h.position);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    // Sorting never asks the service (only the forced page above went out).
+    expect((await searchRequests()).length).toBe(before + 1);
+  });
+
+  it('searches again with the category filter and drops the filter group with its last category', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    const category = search.facets!.categories[0].name;
+
+    await search.addFilter(category);
+    await search.addFilter(category);
+    expect(search.selectedCategories).toEqual([category]);
+    expect(search.activeFilterCount).toBe(1);
+
+    await search.removeFilter(category);
+    expect(search.filters).toEqual({});
+    expect(search.activeFilterCount).toBe(0);
+
+    const requests = await searchRequests();
+    expect(requests.map((r) => r.query.categories)).toEqual([undefined, category, undefined]);
+    // Filter changes are not new queries for the recent list.
+    expect(search.recentSearches).toEqual([BROAD]);
+  });
+
+  it('joins several categories with a comma', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    const [a, b] = search.facets!.categories;
+    await search.addFilter(a.name);
+    await search.addFilter(b.name);
+    const last = (await searchRequests()).pop()!;
+    expect(last.query.categories).toBe(`${a.name},${b.name}`);
+    expect(search.error).toBeUndefined();
+  });
+
+  it('changes filters without a query quietly and without a request', async () => {
+    const search = provider();
+    let notified = 0;
+    search.addListener(() => notified++);
+    await search.addFilter('Reiniger');
+    await search.clearFilters();
+    await search.addFilter('Glasreiniger');
+    expect(search.selectedCategories).toEqual(['Glasreiniger']);
+    expect(notified).toBe(0);
+    expect(await searchRequests()).toEqual([]);
+  });
+
+  it('keeps ten distinct recent queries, newest first, and none from type-ahead', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    await search.search(BROAD);
+    expect(search.recentSearches).toEqual([BROAD]);
+
+    await search.search('glas', { addToRecent: false, keepPreviousResults: true });
+    expect(search.recentSearches).toEqual([BROAD]);
+
+    for (let i = 1; i <= 10; i++) await search.search(`suche ${i}`);
+    expect(search.recentSearches).toHaveLength(10);
+    expect(search.recentSearches[0]).toBe('suche 10');
+    expect(search.recentSearches).not.toContain(BROAD);
+
+    search.removeRecentSearch('suche 5');
+    expect(search.recentSearches).not.toContain('suche 5');
+    search.clear();
+    expect(search.recentSearches).toHaveLength(9);
+    search.clearRecentSearches();
+    expect(search.recentSearches).toEqual([]);
+  });
+
+  it('clears on a blank search and forgets the session', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    await search.addFilter(search.facets!.categories[0].name);
+    await search.search('   ');
+    expect([search.query, search.results, search.facets, search.filters, search.hasMore]).toEqual(['', [], undefined, {}, false]);
+    expect(OrvalisService.searchSessionId).toBeUndefined();
+    expect(search.recentSearches).toEqual([BROAD]);
+  });
+
+  it('keeps the shown hits during a type-ahead search until the new ones arrive', async () => {
+    const search = provider();
+    await search.search(BROAD);
+    const shown = search.results;
+    await t().shop.control.setLatency(200, { service: 'search', path: '/v1/search' });
+    const running = search.search('glas', { addToRecent: false, keepPreviousResults: true });
+    expect(search.isLoading).toBe(true);
+    expect(search.results).toBe(shown);
+    // Scrolling to the end meanwhile must not fetch the new query's first page a second time.
+    await search.loadMore();
+    await running;
+    expect(search.results).not.toBe(shown);
+    expect((await searchRequests()).map((r) => [r.query.query, r.query.offset])).toEqual([
+      [BROAD, '0'],
+      ['glas', '0'],
+    ]);
+  });
+
+  it('shows the newest query’s hits when an older search answers last', async () => {
+    const search = provider();
+    await t().shop.control.setLatency(400, { service: 'search', path: '/v1/search' });
+    const older = search.search(BROAD, { addToRecent: false, keepPreviousResults: true });
+    await waitFor(async () => (await searchRequests()).length === 1);
+    await t().shop.control.clearLatency();
+    await search.search('glas', { addToRecent: false, keepPreviousResults: true });
+    const newer = search.results.map((h) => h.uuid);
+    await older;
+    expect(search.query).toBe('glas');
+    expect(search.results.map((h) => h.uuid)).toEqual(newer);
+    expect(search.isLoading).toBe(false);
+  });
+});
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

@@ -1,0 +1,143 @@
+import fc from 'fast-check';
+import {
+  APP_ERROR_MARKERS,
+  APP_SCHEMES,
+  APP_SUCCESS_MARKERS,
+  WEB_ERROR_MARKERS,
+  buildBridgeAddress,
+  decideNavigationRequest,
+  isAppScheme,
+  loadingOverlayTexts,
+  outcomeOnPageFinished,
+  outcomeOnPageStarted,
+  paymentContextCookies,
+  webSuccessMarkers,
+  WebPaymentBridgeUrls,
+  type ReturnContext,
+} from './payment_return_rules';
+
+const SHOP = 'velmora.de';
+
+// nav: what a navigation request does ('allow', or the outcome it cancels and closes with);
+// started / finished: the outcome the page events close with ('-' stays open).
+type Row = [address: string, name: string, bridge: boolean, nav: string, started: string, finished: string];
+
+describe('return detection', () => {
+  it.each<Row>([
+    // App-scheme returns: never loaded, always closing.
+    ['velmora://checkout/finish?orderId=1', 'PayPal', false, 'success', 'success', 'success'],
+    ['VELMORA://Checkout/Finish', 'PayPal', false, 'success', 'success', 'success'],
+    ['paypal://return?status=cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    ['mollie://return', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['payment://return', 'Kreditkarte', false, 'success', '-', '-'],
+    ['klarna://back/velmora', 'Kreditkarte', false, 'success', '-', '-'],
+    // The display name counts, without regard to case.
+    ['klarna://back/kreditkarte', 'Kreditkarte', false, 'success', '-', '-'],
+    // Both kinds of marker: success wins ("?success=false" holds "success").
+    ['myapp://pay?success=false', 'PayPal', false, 'success', 'success', 'success'],
+    ['scheme://x/declined', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    // An empty display name is not found in every address.
+    ['mollie://return', '', false, 'cancelled', '-', '-'],
+    // Ordinary payment pages load and close nothing, whatever they say ...
+    ['https://www.paypal.com/checkout/success', 'PayPal', true, 'allow', '-', '-'],
+    ['https://pay.mollie.com/error?status=cancel', 'Kreditkarte', true, 'allow', '-', '-'],
+    ['https://velmora.de/checkout/finish', 'PayPal', true, 'allow', '-', '-'],
+    // ... unless an Amazon Pay page after the bridge ...
+    ['https://velmora.de/amazon-pay/success', 'Kreditkarte', true, 'allow', 'success', 'success'],
+    ['https://velmora.de/amazon-pay/cancel', 'Kreditkarte', true, 'allow', 'cancelled', '-'],
+    ['https://pay.velmora.de/amazon-pay.html?x=1', 'Kreditkarte', true, 'allow', '-', '-'],
+    // ... and only with the bridge, and only "amazon-pay" in its exact case.
+    ['https://velmora.de/amazon-pay/success', 'Kreditkarte', false, 'allow', '-', '-'],
+    ['https://velmora.de/AMAZON-PAY/success', 'Kreditkarte', true, 'allow', '-', '-'],
+  ])('%s (name %j, bridge %s)', (address, name, bridge, nav, started, finished) => {
+    const context: ReturnContext = { methodName: name, bridgeUsed: bridge, shopDomain: SHOP };
+    const decision = decideNavigationRequest(address, context);
+    expect(decision.allow ? 'allow' : decision.outcome).toBe(nav);
+    expect(outcomeOnPageStarted(address, context) ?? '-').toBe(started);
+    expect(outcomeOnPageFinished(address, context) ?? '-').toBe(finished);
+  });
+
+  it('keeps the marker lists complete', () => {
+    expect([APP_SCHEMES.length, APP_SUCCESS_MARKERS.length, APP_ERROR_MARKERS.length]).toEqual([11, 22, 33]);
+    expect([webSuccessMarkers(SHOP).length, WEB_ERROR_MARKERS.length]).toEqual([17, 24]);
+    expect(webSuccessMarkers(SHOP)).toContain('velmora.de/checkout/finish');
+  });
+
+  it('tests app schemes as a prefix only', () => {
+    expect(isAppScheme('https://x.de/?next=velmora://checkout/finish')).toBe(false);
+    expect(isAppScheme('Amazon-Pay://done')).toBe(true);
+  });
+});
+
+describe('bridge target and address', () => {
+  it.each([
+    ['https://velmora.de/payment/finalize-transaction?_sw_payment_token=abc#frag', '/payment/finalize-transaction?_sw_payment_token=abc'],
+    ['https://WWW.Velmora.de/checkout/finish', '/checkout/finish'],
+    ['https://shop.velmora.de:8443/a/b?x=1&y=2', '/a/b?x=1&y=2'],
+    ['https://www.paypal.com/checkoutnow?token=EC-1', 'https://www.paypal.com/checkoutnow?token=EC-1'],
+    // A different domain that merely shares the ending.
+    ['https://notvelmora.de/pay', 'https://notvelmora.de/pay'],
+    ['not an address', 'not an address'],
+    ['/already/relative?x=1', '/already/relative?x=1'],
+  ])('%s → %s', (address, target) => {
+    expect(WebPaymentBridgeUrls.buildBridgeTarget(address, SHOP)).toBe(target);
+  });
+
+  it('encodes e-mail, password and target as URI components', () => {
+    const address = buildBridgeAddress({
+      shopOrigin: 'https://velmora.de',
+      shopDomain: SHOP,
+      email: 'max+test@example.de',
+      password: "p&ss wörd=1!*'()~",
+      paymentUrl: 'https://velmora.de/payment/finalize?token=a b&x=1',
+    });
+    expect(address).toBe(
+      'https://velmora.de/app-payment-bridge.php' +
+        '?e=max%2Btest%40example.de' +
+        "&p=p%26ss%20w%C3%B6rd%3D1!*'()~" +
+        '&target=%2Fpayment%2Ffinalize%3Ftoken%3Da%2520b%26x%3D1',
+    );
+  });
+
+  it('hands a payment company address over whole', () => {
+    const address = buildBridgeAddress({
+      shopOrigin: 'https://velmora.de',
+      shopDomain: SHOP,
+      email: 'a@b.de',
+      password: 'x',
+      paymentUrl: 'https://pay.example/c?id=1',
+    });
+    expect(new URL(address).searchParams.get('target')).toBe('https://pay.example/c?id=1');
+  });
+
+  it('never throws on untrusted addresses', () => {
+    fc.assert(
+      fc.property(fc.string(), (address) => {
+        WebPaymentBridgeUrls.buildBridgeTarget(address, SHOP);
+        decideNavigationRequest(address, { methodName: 'PayPal', bridgeUsed: true, shopDomain: SHOP });
+      }),
+    );
+  });
+});
+
+describe('screen texts and cookies', () => {
+  it.each([
+    // A guest without stored credentials: no bridge.
+    [false, false, 'Bereite sichere Verbindung vor...', 'Authentifizierung wird vorbereitet...'],
+    [false, true, 'Bereite sichere Verbindung vor...', 'Session wird etabliert...'],
+    [true, false, 'Lade PayPal Zahlungsseite...', 'Authentifizierung wird vorbereitet...'],
+    [true, true, 'Lade PayPal Zahlungsseite...', undefined],
+  ])('bridge %s, cookies %s', (bridge, cookies, main, detail) => {
+    const texts = loadingOverlayTexts('PayPal', bridge, cookies);
+    expect(texts.main).toBe(main);
+    expect(texts.detail?.text).toBe(detail);
+  });
+
+  it('sets the three session cookies on the shop domain', () => {
+    expect(paymentContextCookies('tok', 'KEY', SHOP).map((c) => [c.name, c.value, c.domain, c.path])).toEqual([
+      ['sw-context-token', 'tok', '.velmora.de', '/'],
+      ['sw-states', 'logged-in', '.velmora.de', '/'],
+      ['sw-access-key', 'KEY', '.velmora.de', '/'],
+    ]);
+  });
+});

@@ -1,0 +1,288 @@
+// How the payment web view tells that a payment has ended, and where it starts. Payment pages
+// come back into the app through an app-scheme address; its wording says how the payment went.
+// Plain functions of addresses, so every rule can be tested without a web view.
+
+/** How a detected return closes the payment web view. */
+export type ReturnOutcome = 'success' | 'cancelled';
+
+export const APP_SCHEMES: readonly string[] = [
+  'myapp://',
+  'velmora://',
+  'mollie://',
+  'klarna://',
+  'amazon-pay://',
+  'paypal://',
+  'sofort://',
+  'creditcard://',
+  'payment://',
+  'app://',
+  'scheme://',
+];
+
+export const APP_SUCCESS_MARKERS: readonly string[] = [
+  'payment/success',
+  'checkout/finish',
+  'checkout/success',
+  'success',
+  'thankyou',
+  'confirmation',
+  'complete',
+  'approved',
+  'paid',
+  'done',
+  '/success',
+  '/finish',
+  '/complete',
+  '/approved',
+  '/paid',
+  '/done',
+  '?success=true',
+  '&success=true',
+  '?status=success',
+  '&status=success',
+  '?payment=success',
+  '&payment=success',
+];
+
+export const APP_ERROR_MARKERS: readonly string[] = [
+  'payment/error',
+  'payment/cancel',
+  'payment/failure',
+  'checkout/error',
+  'checkout/cancel',
+  'error',
+  'cancel',
+  'cancelled',
+  'failed',
+  'failure',
+  'declined',
+  'rejected',
+  'abort',
+  'aborted',
+  '/error',
+  '/cancel',
+  '/cancelled',
+  '/failed',
+  '/failure',
+  '/declined',
+  '/rejected',
+  '/abort',
+  '/aborted',
+  '?success=false',
+  '&success=false',
+  '?status=error',
+  '&status=error',
+  '?status=cancel',
+  '&status=cancel',
+  '?payment=error',
+  '&payment=error',
+  '?payment=cancel',
+  '&payment=cancel',
+];
+
+/** Markers of a finished payment on ordinary web pages (Amazon Pay pages after the bridge). */
+export function webSuccessMarkers(shopDomain: string): readonly string[] {
+  return [
+    'payment/success',
+    'checkout/finish',
+    'checkout/success',
+    'success',
+    'thankyou',
+    'confirmation',
+    'amazon-pay/success',
+    'amazon-pay-success',
+    'amazonpay/success',
+    'amazonpay-success',
+    'mollie/success',
+    'mollie-success',
+    'klarna/success',
+    'klarna-success',
+    `${shopDomain}/checkout/finish`,
+    `${shopDomain}/success`,
+    '/finish',
+  ];
+}
+
+export const WEB_ERROR_MARKERS: readonly string[] = [
+  'payment/error',
+  'payment/cancel',
+  'payment/failure',
+  'checkout/error',
+  'checkout/cancel',
+  'error',
+  'cancel',
+  'cancelled',
+  'failed',
+  'failure',
+  'amazon-pay/error',
+  'amazon-pay/cancel',
+  'amazon-pay-error',
+  'amazon-pay-cancel',
+  'amazonpay/error',
+  'amazonpay/cancel',
+  'mollie/error',
+  'mollie/cancel',
+  'mollie-error',
+  'mollie-cancel',
+  'klarna/error',
+  'klarna/cancel',
+  'klarna-error',
+  'klarna-cancel',
+];
+
+export function isAppScheme(address: string): boolean {
+  const lower = address.toLowerCase();
+  return APP_SCHEMES.some((scheme) => lower.startsWith(scheme));
+}
+
+/** Whether the address holds any of the markers, compared without regard to case. */
+export function containsMarker(address: string, markers: readonly string[]): boolean {
+  const lower = address.toLowerCase();
+  return markers.some((marker) => lower.includes(marker.toLowerCase()));
+}
+
+/** What the screen knows when it judges an address. */
+export interface ReturnContext {
+  /** The payment method's display name. */
+  methodName: string;
+  /** The start address was the payment bridge page (the customer is signed into the web shop). */
+  bridgeUsed: boolean;
+  shopDomain: string;
+}
+
+export type NavigationDecision = { allow: true } | { allow: false; outcome: ReturnOutcome };
+
+// Success is tested first, so an address holding both kinds of marker counts as success.
+function appSchemeOutcome(address: string): ReturnOutcome | undefined {
+  if (containsMarker(address, APP_SUCCESS_MARKERS)) return 'success';
+  if (containsMarker(address, APP_ERROR_MARKERS)) return 'cancelled';
+  return undefined;
+}
+
+// Only an Amazon Pay page reached through the bridge is judged by its web address. The test for
+// "amazon-pay" alone looks at the address as it is, without lower-casing.
+function isBridgedAmazonPayPage(address: string, context: ReturnContext): boolean {
+  return context.bridgeUsed && address.includes('amazon-pay');
+}
+
+/**
+ * Before the web view follows a link or redirect. An app-scheme address is never loaded: it
+ * always closes the screen, as success when it reads like one.
+ */
+export function decideNavigationRequest(address: string, context: ReturnContext): NavigationDecision {
+  if (!isAppScheme(address)) return { allow: true };
+  const marked = appSchemeOutcome(address);
+  if (marked) return { allow: false, outcome: marked };
+  const lower = address.toLowerCase();
+  // An empty display name would be found in every address and turn every return into success.
+  const name = context.methodName.toLowerCase();
+  if ((name !== '' && lower.includes(name)) || lower.includes('payment') || lower.includes('velmora')) {
+    return { allow: false, outcome: 'success' };
+  }
+  return { allow: false, outcome: 'cancelled' };
+}
+
+/** When a page starts loading: the outcome that closes the screen, or undefined to stay. */
+export function outcomeOnPageStarted(address: string, context: ReturnContext): ReturnOutcome | undefined {
+  if (isAppScheme(address)) return appSchemeOutcome(address);
+  if (!isBridgedAmazonPayPage(address, context)) return undefined;
+  if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';
+  if (containsMarker(address, WEB_ERROR_MARKERS)) return 'cancelled';
+  return undefined;
+}
+
+/** When a page has finished loading; web pages can only confirm success here. */
+export function outcomeOnPageFinished(address: string, context: ReturnContext): ReturnOutcome | undefined {
+  if (isAppScheme(address)) return appSchemeOutcome(address);
+  if (!isBridgedAmazonPayPage(address, context)) return undefined;
+  if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';
+  return undefined;
+}
+
+function isOnShop(host: string, shopDomain: string): boolean {
+  const domain = shopDomain.toLowerCase();
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+export const WebPaymentBridgeUrls = {
+  /**
+   * The page the bridge shows after signing in: a payment address on the shop becomes a
+   * shop-relative path with its query (the fragment is dropped); any other address stays whole.
+   */
+  buildBridgeTarget(address: string, shopDomain: string): string {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return address;
+    }
+    const host = url.hostname.toLowerCase();
+    if (url.protocol === '' || host === '') return address;
+    if (!isOnShop(host, shopDomain)) return address;
+    const query = url.search.startsWith('?') ? url.search.substring(1) : url.search;
+    return query === '' ? url.pathname : `${url.pathname}?${query}`;
+  },
+};
+
+export interface BridgeAddressInput {
+  /** Scheme and shop host, no path. */
+  shopOrigin: string;
+  shopDomain: string;
+  email: string;
+  password: string;
+  /** The absolute payment address. */
+  paymentUrl: string;
+}
+
+/** The shop's payment bridge page, which signs the customer into the web shop and then shows the target. */
+export function buildBridgeAddress(input: BridgeAddressInput): string {
+  const target = WebPaymentBridgeUrls.buildBridgeTarget(input.paymentUrl, input.shopDomain);
+  return (
+    `${input.shopOrigin}/app-payment-bridge.php` +
+    `?e=${encodeURIComponent(input.email)}` +
+    `&p=${encodeURIComponent(input.password)}` +
+    `&target=${encodeURIComponent(target)}`
+  );
+}
+
+/** A cookie the payment web view sets on the storefront root before the first page. */
+export interface PaymentCookie {
+  name: string;
+  value: string;
+  /** "." followed by the shop domain. */
+  domain: string;
+  path: string;
+  secure: boolean;
+  httpOnly: boolean;
+}
+
+/** The cookies that let the shop's pages see the app's Store API session. */
+export function paymentContextCookies(contextToken: string, accessKey: string, shopDomain: string): PaymentCookie[] {
+  const base = { domain: `.${shopDomain}`, path: '/', secure: true, httpOnly: false };
+  return [
+    { name: 'sw-context-token', value: contextToken, ...base },
+    { name: 'sw-states', value: 'logged-in', ...base },
+    { name: 'sw-access-key', value: accessKey, ...base },
+  ];
+}
+
+export type OverlayTone = 'light' | 'brand';
+
+export interface LoadingOverlayTexts {
+  main: string;
+  /** The smaller line below, if any. */
+  detail?: { text: string; tone: OverlayTone };
+}
+
+/** The texts of the loading overlay while a payment page loads. */
+export function loadingOverlayTexts(name: string, bridgeUsed: boolean, cookiesReady: boolean): LoadingOverlayTexts {
+  const main = bridgeUsed ? `Lade ${name} Zahlungsseite...` : 'Bereite sichere Verbindung vor...';
+  if (!cookiesReady) return { main, detail: { text: 'Authentifizierung wird vorbereitet...', tone: 'light' } };
+  if (!bridgeUsed) return { main, detail: { text: 'Session wird etabliert...', tone: 'brand' } };
+  return { main };
+}
+
+/** The title bar of the payment web view. */
+export function paymentTitle(name: string): string {
+  return `${name} Zahlung`;
+}
