@@ -25,7 +25,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx demo-shop/src/main.ts --mode test --app-dir dist-e2e',
     cwd: '..',
-    url: `${SHOP}/store-api/_info/health-check`,
+    url: `${SHOP}/allgemeines/impressum/`,
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { DEFAULT_SETTINGS_FILE, loadSettingsFile } from '../../../config/settings_file';
 
 /** The demo shop's view of the shared settings file (the app reads the same file). */
 export interface DemoSettings {
@@ -16,20 +15,14 @@ export interface DemoSettings {
   [key: string]: unknown;
 }
 
-const REQUIRED: (keyof DemoSettings)[] = ['shopOrigin', 'accessKey', 'searchBaseUrl'];
-
 export function defaultSettingsPath(): string {
-  return process.env.VELMORA_SETTINGS || resolve(__dirname, '../../../config/demo.settings.json');
+  return process.env.VELMORA_SETTINGS || DEFAULT_SETTINGS_FILE;
 }
 
-export function loadSettings(path: string = defaultSettingsPath()): DemoSettings {
-  const parsed = JSON.parse(readFileSync(path, 'utf8')) as DemoSettings;
-  for (const key of REQUIRED) {
-    if (typeof parsed[key] !== 'string' || !parsed[key]) {
-      throw new Error(`Settings file ${path} lacks "${String(key)}"`);
-    }
-  }
-  return parsed;
+/** The same settings the app is built with: the file, then the VELMORA_* environment overrides. */
+export function loadSettings(path?: string): DemoSettings {
+  const env = path ? { ...process.env, VELMORA_SETTINGS: path } : process.env;
+  return loadSettingsFile(env) as DemoSettings;
 }
 
 /** host[:port] of an origin, as the search service expects it in X-Project-Host. */
