@@ -1,0 +1,108 @@
+// The customer's loyalty points and tier, loaded from the shop's admin proxy on demand. Nothing
+// is kept on the device.
+import { errorText } from '../services/app_exception';
+import { CONTEXT_TOKEN_KEY } from '../services/store_api';
+import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import { SafePrefs } from '../utils/safe_prefs';
+import { ChangeNotifier } from './change_notifier';
+
+export const NICHT_ANGEMELDET = 'Nicht angemeldet';
+export const DATEN_NICHT_GELADEN = 'Daten konnten nicht geladen werden';
+
+/** A read of the stored context token that never fails. */
+export interface TokenReader {
+  getString(key: string): Promise<string | null>;
+}
+
+export interface LoyaltyProviderDeps {
+  service?: ShopwareLoyaltyService;
+  prefs?: () => Promise<TokenReader>;
+}
+
+export class LoyaltyProvider extends ChangeNotifier {
+  readonly service: ShopwareLoyaltyService;
+  private readonly _prefs: () => Promise<TokenReader>;
+  private _loyaltyData: LoyaltyData | undefined;
+  private _isLoading = false;
+  private _error: string | undefined;
+
+  constructor(deps: LoyaltyProviderDeps = {}) {
+    super();
+    this.service = deps.service ?? ShopwareLoyaltyService.instance;
+    this._prefs = deps.prefs ?? (() => SafePrefs.getInstance());
+  }
+
+  get loyaltyData(): LoyaltyData | undefined {
+    return this._loyaltyData;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  get tierProgress(): number {
+    return this._loyaltyData?.tierProgress ?? 0;
+  }
+
+  get pointsToNextTier(): number {
+    return this._loyaltyData?.pointsToNextTier ?? 500;
+  }
+
+  get isMaxTier(): boolean {
+    return this._loyaltyData?.isMaxTier ?? false;
+  }
+
+  get tierDiscount(): number {
+    return this._loyaltyData?.tierDiscount ?? 0;
+  }
+
+  get tierDisplayName(): string {
+    return this._loyaltyData?.tierDisplayName ?? 'Bronze';
+  }
+
+  /** An empty token is no session either. */
+  private async _token(): Promise<string | undefined> {
+    const token = await (await this._prefs()).getString(CONTEXT_TOKEN_KEY);
+    return token ? token : undefined;
+  }
+
+  async loadLoyaltyData(): Promise<void> {
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const token = await this._token();
+      if (!token) {
+        this._error = NICHT_ANGEMELDET;
+        this._loyaltyData = undefined;
+      } else {
+        this._loyaltyData = await this.service.getLoyaltyData(token);
+        if (!this._loyaltyData) this._error = DATEN_NICHT_GELADEN;
+      }
+    } catch (error) {
+      this._error = errorText(error);
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Exchanges points for a voucher; the balance is reloaded after a success. */
+  async redeemVoucher(points: number): Promise<VoucherResult | undefined> {
+    try {
+      if ((this._loyaltyData?.points ?? 0) < points) return undefined;
+      const token = await this._token();
+      if (!token) return undefined;
+      const result = await this.service.redeemVoucher(token, points);
+      if (result) await this.loadLoyaltyData();
+      return result;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,409 @@
+import type { JsonObject } from '../models/json';
+import { Product } from '../models/product';
+import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
+import { CustomerAddress } from '../models/customer';
+import { PromotionOutcome } from '../services/promotion_code_result';
+import { ShopwareCartService } from '../services/shopware_cart_service';
+import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import { CONTEXT_TOKEN_KEY } from '../services/store_api';
+import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { LoyaltyProvider } from './loyalty_provider';
+import { ShopwareCartProvider } from './shopware_cart_provider';
+
+const CART = '/store-api/checkout/cart';
+const LINE_ITEM = '/store-api/checkout/cart/line-item';
+const ORDER = '/store-api/checkout/order';
+const PAYMENT = '/store-api/handle-payment';
+const PROXY = '/app-admin-proxy.php';
+
+describe('ShopwareCartProvider before any load', () => {
+  it('has no cart and all figures at zero', () => {
+    const cart = new ShopwareCartProvider();
+    expect([cart.items, cart.itemCount, cart.isEmpty, cart.isNotEmpty]).toEqual([[], 0, true, false]);
+    expect([cart.subtotal, cart.shipping, cart.total, cart.totalPrice, cart.isLoading]).toEqual([0, 0, 0, 0, false]);
+  });
+});
+
+describe('ShopwareCartProvider against the demo shop', () => {
+  const shop = useDemoShop();
+  let t: TestShop;
+  let cart: ShopwareCartProvider;
+  /** isLoading as each notification saw it. */
+  let seen: boolean[];
+
+  beforeEach(() => {
+    t = shop();
+    ShopwareCartService.resetLastKnownCartForTests();
+    const service = new ShopwareCartService({
+      api: t.api,
+      loyalty: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
+    });
+    cart = new ShopwareCartProvider({ service });
+    seen = [];
+    cart.addListener(() => seen.push(cart.isLoading));
+  });
+
+  const control = () => t.shop.control;
+  const requests = (path: string, method?: string) => control().requests({ path, method });
+  const lastBody = async (path: string, method?: string) => {
+    const all = await requests(path, method);
+    expect(all.length).toBeGreaterThan(0);
+    return all[all.length - 1].body;
+  };
+  const products = async (count: number): Promise<Product[]> => {
+    const res = await t.api.send({ method: 'POST', path: '/product', body: { limit: 25 }, token: 'none' });
+    const elements = (JSON.parse(res.text()) as { elements: JsonObject[] }).elements;
+    const found = elements.filter((p) => (p.childCount ?? 0) === 0).map((p) => Product.fromJson(p));
+    expect(found.length).toBeGreaterThanOrEqual(count);
+    return found.slice(0, count);
+  };
+  const answerOnce = (method: string, path: string, status: number, body: unknown) =>
+    control().fail({ method, path, mode: 'status', status, body, times: 1 });
+  const registerGuest = async () => {
+    const auth = new AuthService(t.api);
+    const result = await auth.register({
+      guest: true,
+      acceptedDataProtection: true,
+      email: `gast-${Date.now()}@example.org`,
+      firstName: 'Erika',
+      lastName: 'Muster',
+      password: 'Gast-Passwort-123',
+      salutationId: GUEST_SALUTATION_ID,
+      address: new CustomerAddress({
+        firstName: 'Erika',
+        lastName: 'Muster',
+        street: 'Hauptstraße 1',
+        zipcode: '10115',
+        city: 'Berlin',
+        countryId: GUEST_COUNTRY_ID,
+        salutationId: GUEST_SALUTATION_ID,
+      }),
+    });
+    expect(result.success).toBe(true);
+  };
+  const waitFor = async <T>(probe: () => Promise<T[]>): Promise<T[]> => {
+    for (let i = 0; i < 60; i++) {
+      const found = await probe();
+      if (found.length > 0) return found;
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    return [];
+  };
+
+  it('a whole cart life, from the anonymous token to the started payment', async () => {
+    const [soap, cloth] = await products(2);
+
+    // first contact: no token goes out, the shop's token is kept
+    await cart.initialize();
+    const token = await t.prefs.getString(CONTEXT_TOKEN_KEY);
+    expect(token).toBeTruthy();
+    expect((await requests(CART, 'GET'))[0].headers['sw-context-token']).toBeUndefined();
+    expect(seen).toEqual([true, false]);
+    expect(cart.isEmpty).toBe(true);
+
+    // enough goods for the 20 € minimum of the spring voucher
+    const quantity = Math.ceil(21 / soap.price);
+    await cart.addItem(soap, quantity - 1);
+    expect(await lastBody(LINE_ITEM, 'POST')).toEqual({
+      items: [{ referencedId: soap.id, quantity: quantity - 1, type: 'product' }],
+    });
+    expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, quantity - 1]]);
+
+    await cart.updateQuantity(soap.id, quantity);
+    const soapLine = cart.cart!.lineItems[0];
+    expect(await lastBody(LINE_ITEM, 'PATCH')).toEqual({ items: [{ id: soapLine.id, quantity }] });
+    expect(soapLine.quantity).toBe(quantity);
+
+    await cart.addItem(cloth, 1);
+    const clothLine = cart.cart!.lineItems.find((i) => i.referencedId === cloth.id)!;
+    await cart.removeItem(cloth.id);
+    expect(await lastBody(`${LINE_ITEM}/delete`, 'POST')).toEqual({ ids: [clothLine.id] });
+    expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
+
+    // vouchers: unknown, accepted, already in the cart, not eligible
+    expect(await cart.gutscheinEinloesen('GIBTS-NICHT')).toBe(PromotionOutcome.unbekannt);
+    const goods = cart.subtotal;
+    expect(goods).toBeGreaterThanOrEqual(20);
+    expect(await cart.gutscheinEinloesen(' FRUEHJAHR10 ')).toBe(PromotionOutcome.angenommen);
+    const promotion = cart.items.find((i) => i.lineItem.type === 'promotion')!;
+    expect(promotion.product.name).toBe(promotion.lineItem.label);
+    expect(cart.itemCount).toBe(2);
+    expect(cart.subtotal).toBeLessThan(goods);
+    expect(await cart.gutscheinEinloesen('fruehjahr10')).toBe(PromotionOutcome.bereitsEingeloest);
+    // the gold tier's code exists, but an anonymous visitor is no gold customer
+    expect(await cart.gutscheinEinloesen('TREUE-GOLD-5')).toBe(PromotionOutcome.nichtAnwendbar);
+    const customerCodes = (await requests(LINE_ITEM, 'POST'))
+      .map((r) => (r.body as { items: JsonObject[] }).items[0])
+      .filter((i) => i.type === 'promotion')
+      .map((i) => [i.id, i.referencedId]);
+    expect(customerCodes).toEqual([
+      ['kunde-gutschein-gibts-nicht', 'GIBTS-NICHT'],
+      ['kunde-gutschein-fruehjahr10', 'FRUEHJAHR10'],
+      ['kunde-gutschein-fruehjahr10', 'fruehjahr10'],
+      ['kunde-gutschein-treue-gold-5', 'TREUE-GOLD-5'],
+    ]);
+
+    await cart.clearCart();
+    expect((await requests(CART, 'DELETE')).map((r) => r.status)).toEqual([204]);
+    expect(cart.cart).toBeUndefined();
+    // every cart request after the first carried the session's token, and the token stayed
+    const cartRequests = await requests('/store-api/checkout/cart*');
+    expect(cartRequests.slice(1).map((r) => r.headers['sw-context-token'])).toEqual(
+      cartRequests.slice(1).map(() => token),
+    );
+    expect(
+      cartRequests.filter((r) => r.method === 'GET' || r.method === 'DELETE').map((r) => r.headers['content-type']),
+    ).toEqual(cartRequests.filter((r) => r.method === 'GET' || r.method === 'DELETE').map(() => undefined));
+
+    // the order needs a customer: a guest, as the checkout makes one
+    await cart.addItem(soap, 2);
+    await registerGuest();
+    await cart.refresh();
+    expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
+    const total = cart.totalPrice;
+    await control().clearRequests();
+
+    seen = [];
+    const order = await cart.createOrder(false);
+    expect(seen).toEqual([true, false]);
+    expect(typeof order.id).toBe('string');
+    expect(await lastBody(ORDER)).toEqual({});
+    const paymentBody = (await lastBody(PAYMENT)) as JsonObject;
+    expect(paymentBody.orderId).toBe(order.id);
+    expect(order.paymentResult).toBeDefined();
+    const redirect = (order.paymentResult as JsonObject).redirectUrl as string;
+    expect(redirect.startsWith(t.settings.shopOrigin)).toBe(true);
+    expect(order.paymentRedirectUrl).toBe(redirect);
+    expect(cart.cart).toBeUndefined();
+    expect(cart.items).toEqual([]);
+
+    // points arrive in the background for the whole euros of the order
+    const awards = await waitFor(async () => (await requests(PROXY)).filter((r) => r.status !== undefined));
+    expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
+    expect(awards[0].headers['x-app-secret']).toBe(t.settings.adminProxySecret);
+    const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
+    expect(awards[0].headers['sw-context-token']).toBe(sessionToken);
+    const loyalty = new LoyaltyProvider({
+      service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
+      prefs: async () => t.prefs,
+    });
+    await loyalty.loadLoyaltyData();
+    expect(loyalty.loyaltyData?.points).toBe(Math.floor(total));
+
+    // the next load finds the fresh, empty cart
+    await cart.refresh();
+    expect(cart.isEmpty).toBe(true);
+  });
+
+  it('updateQuantity to 0 removes the position and its cached product', async () => {
+    const [soap] = await products(1);
+    await cart.addItem(soap, 2);
+    await cart.updateQuantity(soap.id, 0);
+    expect(cart.isEmpty).toBe(true);
+    expect(await requests(`${LINE_ITEM}/delete`, 'POST')).toHaveLength(1);
+    expect(await requests(LINE_ITEM, 'PATCH')).toHaveLength(0);
+  });
+
+  it('a line item the app never saw gets a placeholder product', async () => {
+    await answerOnce('GET', CART, 200, {
+      lineItems: [
+        {
+          id: 'l1',
+          referencedId: 'p-9',
+          label: 'Glasreiniger',
+          description: 'Streifenfrei',
+          quantity: 2,
+          price: { unitPrice: 3.5, totalPrice: 7 },
+        },
+        { id: 'l2', referencedId: 'CODE', label: 'Rabatt', type: 'promotion', quantity: 1 },
+      ],
+    });
+    await cart.initialize();
+    const [glass, rabatt] = cart.items.map((i) => i.product);
+    expect(glass.toJson()).toEqual(
+      new Product({
+        id: 'p-9',
+        productNumber: 'p-9',
+        name: 'Glasreiniger',
+        description: 'Streifenfrei',
+        price: 3.5,
+      }).toJson(),
+    );
+    expect([glass.options, glass.media, glass.imageUrl, glass.isNew, glass.rating, glass.reviews]).toEqual([
+      undefined,
+      undefined,
+      '',
+      false,
+      0,
+      0,
+    ]);
+    expect([rabatt.name, rabatt.description, rabatt.price]).toEqual(['Rabatt', '', 0]);
+    expect(cart.itemCount).toBe(2);
+    expect(cart.items[1].totalPrice).toBe(0);
+  });
+
+  it.each<[string, (c: ShopwareCartProvider) => Promise<unknown>]>([
+    ['updateQuantity', (c) => c.updateQuantity('nicht-im-warenkorb', 3)],
+    ['removeItem', (c) => c.removeItem('nicht-im-warenkorb')],
+  ])('%s of a product that is not in the cart sends nothing', async (_, call) => {
+    await cart.initialize();
+    const before = cart.cart;
+    await control().clearRequests();
+    await call(cart);
+    expect(cart.cart).toBe(before);
+    expect(await control().requests({ path: '/store-api/*' })).toEqual([]);
+  });
+
+  describe('staging for an express order', () => {
+    it.each<[string, number | undefined, number, string[]]>([
+      ['a product not in the cart is added', undefined, 2, ['POST']],
+      ['a different quantity is changed', 1, 3, ['PATCH']],
+      ['the same quantity sends nothing', 2, 2, []],
+    ])('%s', async (_, inCart, wanted, methods) => {
+      const [soap] = await products(1);
+      if (inCart !== undefined) await cart.addItem(soap, inCart);
+      else await cart.initialize();
+      await control().clearRequests();
+      await cart.wareFuerExpressBereitstellen(soap, wanted);
+      expect((await requests(`${LINE_ITEM}*`)).map((r) => r.method)).toEqual(methods);
+      expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, wanted]]);
+    });
+  });
+
+  describe('failures leave the cart as it was', () => {
+    it.each<[string, unknown]>([
+      ['a line item quantity given as text', { lineItems: [{ id: 'a', quantity: 'zwei' }] }],
+      ['a delivery that is not an object', { deliveries: ['frei'] }],
+    ])('a refresh answered with %s keeps the previous cart', async (_, body) => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      const before = cart.cart;
+      await answerOnce('GET', CART, 200, body);
+      seen = [];
+      await cart.refresh();
+      expect(cart.cart).toBe(before);
+      expect(seen).toEqual([true, false]);
+    });
+
+    it('a failed add keeps the cart and the cached product', async () => {
+      const [soap, cloth] = await products(2);
+      await cart.addItem(soap, 1);
+      const before = cart.cart;
+      await answerOnce('POST', LINE_ITEM, 500, { errors: [] });
+      await cart.addItem(cloth, 1);
+      expect(cart.cart).toBe(before);
+      expect(cart.isLoading).toBe(false);
+    });
+
+    it('a failed clear keeps cart and products', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await answerOnce('DELETE', CART, 500, { errors: [] });
+      await cart.clear();
+      expect(cart.items.map((i) => i.product)).toEqual([soap]);
+    });
+
+    it('shipping and payment choices report failure as false, lookups as nothing', async () => {
+      await cart.initialize();
+      await control().fail({ method: 'PATCH', path: '/store-api/context', mode: 'status', status: 500, times: 2 });
+      expect(await cart.setShippingMethod('x')).toBe(false);
+      expect(await cart.setPaymentMethod('x')).toBe(false);
+      await answerOnce('GET', '/store-api/checkout/gateway', 500, {});
+      expect(await cart.getCheckoutGateway()).toBeUndefined();
+      expect(await cart.initiateOrderPayment('o1')).toBeUndefined();
+      expect(cart.isLoading).toBe(false);
+    });
+  });
+
+  it('overlapping operations: the loading flag drops with the first, the cart is the last answer', async () => {
+    const [soap] = await products(1);
+    await cart.initialize();
+    await control().setLatency(400, { method: 'POST', path: LINE_ITEM });
+    seen = [];
+    const adding = cart.addItem(soap, 1);
+    await new Promise((r) => setTimeout(r, 50));
+    await cart.refresh();
+    // the refresh finished first and cleared the flag while the add still runs
+    expect(cart.isLoading).toBe(false);
+    expect(cart.isEmpty).toBe(true);
+    await adding;
+    expect(seen).toEqual([true, true, false, false]);
+    expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
+  });
+
+  describe('placing an order', () => {
+    it('an empty cart fails before any order request', async () => {
+      seen = [];
+      await expect(cart.createOrder(false)).rejects.toThrow(
+        'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.',
+      );
+      expect(seen).toEqual([true, false]);
+      expect(await requests(ORDER)).toEqual([]);
+      expect(await requests(CART, 'GET')).toHaveLength(1);
+    });
+
+    it('a refused order passes its message up and keeps the cart', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      const before = cart.cart;
+      await answerOnce('POST', ORDER, 400, { errors: [{ detail: 'Kunde nicht angemeldet' }] });
+      await expect(cart.createOrder(false)).rejects.toThrow('Kunde nicht angemeldet');
+      expect(cart.cart).toBe(before);
+      expect(cart.isLoading).toBe(false);
+    });
+
+    it.each<[string, string, string]>([
+      ['a path with a leading slash', '/zahlung/abc', '/zahlung/abc'],
+      ['a path without one', 'zahlung/abc', '/zahlung/abc'],
+      ['an absolute address', 'https://pay.example/x', ''],
+    ])('a payment address given as %s is made absolute', async (_, redirectUrl, path) => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await answerOnce('POST', ORDER, 200, { id: 'o1', orderNumber: '10001' });
+      await answerOnce('POST', PAYMENT, 200, { redirectUrl });
+      const order = await cart.createOrder(false);
+      expect(order.paymentResult).toEqual({ redirectUrl });
+      expect(order.paymentRedirectUrl).toBe(path ? t.settings.shopOrigin + path : redirectUrl);
+      expect(cart.cart).toBeUndefined();
+    });
+
+    it('an empty payment address is no address', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await answerOnce('POST', ORDER, 200, { id: 'o1' });
+      await answerOnce('POST', PAYMENT, 200, { redirectUrl: '' });
+      const order = await cart.createOrder(false);
+      expect(order.paymentResult).toEqual({ redirectUrl: '' });
+      expect('paymentRedirectUrl' in order).toBe(false);
+    });
+
+    it('a failed payment start still returns the order, without payment data', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await answerOnce('POST', ORDER, 200, { id: 'o1' });
+      await answerOnce('POST', PAYMENT, 500, {});
+      expect(await cart.createOrder(false)).toEqual({ id: 'o1' });
+      expect(cart.cart).toBeUndefined();
+    });
+
+    it('skipPayment places the order without a payment start and passes the comment', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await answerOnce('POST', ORDER, 200, { id: 'o1' });
+      const order = await cart.createOrder(true, { customerComment: 'Express-Kauf über App - Amazon Pay' });
+      expect(order).toEqual({ id: 'o1' });
+      expect(await lastBody(ORDER)).toEqual({ customerComment: 'Express-Kauf über App - Amazon Pay' });
+      expect(await requests(PAYMENT)).toEqual([]);
+    });
+
+    it('an order id that is not text fails, and the used-up cart is gone', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await answerOnce('POST', ORDER, 200, { id: 42 });
+      await expect(cart.createOrder(false)).rejects.toThrow(TypeError);
+      expect(await requests(PAYMENT)).toEqual([]);
+      expect(cart.cart).toBeUndefined();
+      expect(cart.isLoading).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,278 @@
+// The backend cart, the checkout parts of the Store API context, and order placement. Every
+// response hands its context token over before its status is judged, so even a failed call can
+// move the session on.
+import { asObject, isJsonObject, optDecimal, type JsonObject } from '../models/json';
+import { textForm } from '../models/product';
+import { ShopwareCart } from '../models/shopware_cart';
+import type { HttpResponse } from '../platform/http';
+import { AppException } from './app_exception';
+import { ShopwareLoyaltyService } from './shopware_loyalty_service';
+import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+
+/** The line item id under which the app's own codes (free shipping, loyalty tier) go in. */
+export const APP_PROMOTION_LINE_ITEM_ID = 'app-free-shipping';
+export const CUSTOMER_PROMOTION_ID_PREFIX = 'kunde-gutschein-';
+
+export interface ShopwareCartServiceDeps {
+  api?: StoreApiClient;
+  /** Where order points are awarded; the app's single loyalty client unless given. */
+  loyalty?: ShopwareLoyaltyService;
+}
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** A number, or a text that reads as one; anything else counts as no amount. */
+function amountOf(value: unknown): number {
+  try {
+    return optDecimal({ value }, 'value') ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+function firstPresent(o: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    if (o[key] !== undefined && o[key] !== null) return o[key];
+  }
+  return undefined;
+}
+
+export class ShopwareCartService {
+  /** The cart of the latest cart call of any instance; only the voucher check reads it. */
+  private static _lastKnownCart: ShopwareCart | undefined;
+
+  static get lastKnownCart(): ShopwareCart | undefined {
+    return ShopwareCartService._lastKnownCart;
+  }
+
+  /** Forgets the last known cart (tests only). */
+  static resetLastKnownCartForTests(): void {
+    ShopwareCartService._lastKnownCart = undefined;
+  }
+
+  private readonly _api: StoreApiClient;
+  private readonly _loyalty: ShopwareLoyaltyService | undefined;
+
+  constructor(deps: ShopwareCartServiceDeps = {}) {
+    this._api = deps.api ?? defaultStoreApi();
+    this._loyalty = deps.loyalty;
+  }
+
+  get api(): StoreApiClient {
+    return this._api;
+  }
+
+  /** Scheme and shop host: where the finish, error and relative payment addresses point. */
+  get storefrontUrl(): string {
+    return this._api.storefrontUrl;
+  }
+
+  private _getContextToken(): Promise<string | null> {
+    return this._api.readToken();
+  }
+
+  /** Sends with the stored token and adopts the answer's token before anyone reads the status. */
+  private _send(method: Method, path: string, body?: JsonObject): Promise<HttpResponse> {
+    return this._api.send({ method, path, body, token: 'send', adopt: true });
+  }
+
+  private async _cartCall(method: Method, path: string, failure: string, body?: JsonObject): Promise<ShopwareCart> {
+    const response = await this._send(method, path, body);
+    if (response.status !== 200) throw new AppException(`${failure}: ${response.status}`);
+    const cart = ShopwareCart.fromJson(bodyJson(response));
+    ShopwareCartService._lastKnownCart = cart;
+    return cart;
+  }
+
+  getOrCreateCart(): Promise<ShopwareCart> {
+    return this._cartCall('GET', '/checkout/cart', 'Failed to get cart');
+  }
+
+  addProduct(productId: string, quantity: number): Promise<ShopwareCart> {
+    return this._cartCall('POST', '/checkout/cart/line-item', 'Failed to add product', {
+      items: [{ referencedId: productId, quantity: Math.trunc(quantity), type: 'product' }],
+    });
+  }
+
+  updateQuantity(lineItemId: string, quantity: number): Promise<ShopwareCart> {
+    return this._cartCall('PATCH', '/checkout/cart/line-item', 'Failed to update quantity', {
+      items: [{ id: lineItemId, quantity: Math.trunc(quantity) }],
+    });
+  }
+
+  removeItem(lineItemId: string): Promise<ShopwareCart> {
+    return this._cartCall('POST', '/checkout/cart/line-item/delete', 'Failed to remove item', {
+      ids: [lineItemId],
+    });
+  }
+
+  async clearCart(): Promise<void> {
+    const response = await this._send('DELETE', '/checkout/cart');
+    if (response.status !== 204) throw new AppException(`Failed to clear cart: ${response.status}`);
+    ShopwareCartService._lastKnownCart = undefined;
+  }
+
+  private async _contextCall(body: JsonObject, failure: string): Promise<JsonObject> {
+    const response = await this._send('PATCH', '/context', body);
+    if (response.status !== 200) throw new AppException(`${failure}: ${response.status}`);
+    return asObject(bodyJson(response), 'context');
+  }
+
+  setShippingMethod(shippingMethodId: string): Promise<JsonObject> {
+    return this._contextCall({ shippingMethodId }, 'Failed to set shipping method');
+  }
+
+  setPaymentMethod(paymentMethodId: string): Promise<JsonObject> {
+    return this._contextCall({ paymentMethodId }, 'Failed to set payment method');
+  }
+
+  /** The shipping methods of the current context; an empty list on any failure. */
+  async getShippingMethods(): Promise<JsonObject[]> {
+    try {
+      const response = await this._send('POST', '/shipping-method', { limit: 50, onlyAvailable: true });
+      if (response.status !== 200) return [];
+      const elements = asObject(bodyJson(response), 'shipping methods').elements;
+      if (elements === undefined || elements === null) return [];
+      if (!Array.isArray(elements)) return [];
+      return elements.map((e, i) => asObject(e, `elements[${i}]`));
+    } catch {
+      return [];
+    }
+  }
+
+  async getCheckoutGateway(): Promise<JsonObject> {
+    const response = await this._send('GET', '/checkout/gateway');
+    if (response.status !== 200) throw new AppException(`Failed to get gateway: ${response.status}`);
+    return asObject(bodyJson(response), 'checkout gateway');
+  }
+
+  /** Puts a code the app itself knows into the cart; any failure is ignored. */
+  async applyPromotionCode(code: string): Promise<void> {
+    try {
+      const response = await this._send('POST', '/checkout/cart/line-item', {
+        items: [{ id: APP_PROMOTION_LINE_ITEM_ID, referencedId: code, type: 'promotion', quantity: 1 }],
+      });
+      if (response.status !== 200) return;
+      ShopwareCartService._lastKnownCart = ShopwareCart.fromJson(bodyJson(response));
+    } catch {
+      // The order goes on without the discount.
+    }
+  }
+
+  /** Sends a code the customer typed; the raw cart answer, or nothing on any failure. */
+  async applyCustomerPromotionCode(code: string): Promise<JsonObject | undefined> {
+    const trimmed = code.trim();
+    if (trimmed === '') return undefined;
+    try {
+      const response = await this._send('POST', '/checkout/cart/line-item', {
+        items: [
+          {
+            id: CUSTOMER_PROMOTION_ID_PREFIX + trimmed.toLowerCase(),
+            referencedId: trimmed,
+            type: 'promotion',
+            quantity: 1,
+          },
+        ],
+      });
+      if (response.status !== 200) return undefined;
+      const json = bodyJson(response);
+      if (!isJsonObject(json)) return undefined;
+      ShopwareCartService._lastKnownCart = ShopwareCart.fromJson(json);
+      return json;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Whether the code already sits in the last known cart as a promotion. */
+  istGutscheinSchonImWarenkorb(code: string): boolean {
+    const gesucht = code.trim().toLowerCase();
+    if (gesucht === '') return false;
+    const cart = ShopwareCartService._lastKnownCart;
+    if (!cart) return false;
+    return cart.lineItems.some(
+      (item) => item.type.toLowerCase() === 'promotion' && item.referencedId.trim().toLowerCase() === gesucht,
+    );
+  }
+
+  /** Turns the cart into an order; fails with the backend's own wording where it gives one. */
+  async createOrder(customerComment?: string): Promise<JsonObject> {
+    const body: JsonObject = customerComment === undefined || customerComment === null ? {} : { customerComment };
+    const response = await this._send('POST', '/checkout/order', body);
+    if (response.status !== 200) throw new AppException(ShopwareCartService._orderFailureMessage(response));
+    const json = bodyJson(response);
+    // The backend has used the cart up, whatever the body turns out to be.
+    ShopwareCartService._lastKnownCart = undefined;
+    const order = asObject(json, 'order');
+    await this._awardLoyaltyPointsForOrder(order);
+    return order;
+  }
+
+  private static _orderFailureMessage(response: HttpResponse): string {
+    let message = `Bestellung fehlgeschlagen (${response.status})`;
+    try {
+      const json = bodyJson(response);
+      if (!isJsonObject(json)) return message;
+      const errors = json.errors;
+      if (Array.isArray(errors) && errors.length > 0) {
+        const texts = errors
+          .map((e) => (isJsonObject(e) ? (textForm(e.detail) ?? textForm(e.message) ?? '') : ''))
+          .filter((t) => t !== '');
+        if (texts.length > 0) message = texts.join('. ');
+      } else if (json.message !== undefined && json.message !== null) {
+        message = textForm(json.message) ?? message;
+      }
+    } catch {
+      // Not JSON: the status has to do.
+    }
+    return message;
+  }
+
+  /** Asks the backend for the payment hand-off of an order; nothing on any failure. */
+  async initiateOrderPayment(orderId: string): Promise<JsonObject | undefined> {
+    try {
+      const response = await this._send('POST', '/handle-payment', {
+        orderId,
+        finishUrl: `${this.storefrontUrl}/checkout/finish`,
+        errorUrl: `${this.storefrontUrl}/checkout/confirm`,
+      });
+      if (response.status !== 200) return undefined;
+      const json = bodyJson(response);
+      return isJsonObject(json) ? json : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Starts the points award for a placed order and returns at once: the award may land after
+   * the confirmation is shown, and nothing about it may disturb the order.
+   */
+  private async _awardLoyaltyPointsForOrder(order: JsonObject): Promise<void> {
+    try {
+      const id = order.id;
+      const orderNumber = order.orderNumber;
+      if (id !== undefined && id !== null && typeof id !== 'string') return;
+      if (orderNumber !== undefined && orderNumber !== null && typeof orderNumber !== 'string') return;
+      if (id === undefined || id === null) return;
+
+      let total = 0;
+      const price = order.price;
+      if (price !== undefined && price !== null) {
+        const value = isJsonObject(price)
+          ? firstPresent(price, ['totalPrice', 'total', 'grandTotal', 'rawTotal'])
+          : price;
+        total = amountOf(value);
+      }
+      if (total === 0) total = amountOf(firstPresent(order, ['amountTotal', 'total', 'grandTotal']));
+      if (!(total > 0)) return;
+
+      const token = await this._getContextToken();
+      if (!token) return;
+      const loyalty = this._loyalty ?? ShopwareLoyaltyService.instance;
+      loyalty.awardPointsForOrder(token, total).catch(() => undefined);
+    } catch {
+      // Points are a bonus; an order never fails over them.
+    }
+  }
+}
