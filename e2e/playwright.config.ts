@@ -13,7 +13,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   outputDir: '../test-results/e2e-artifacts',
-  reporter: [['line'], ['json']],
+  reporter: [['line'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '../test-results/e2e.json' }]],
   use: {
     baseURL: SHOP,
     browserName: 'chromium',

@@ -38,7 +38,8 @@ if (existsSync(jestJson)) {
 } else failed++;
 
 if (!process.env.SKIP_E2E) {
-  const build = run(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist-e2e'], { EXPO_PUBLIC_E2E: '1' });
+  // --clear: the bundler's cache would otherwise hand back settings baked in by an earlier build.
+  const build = run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', 'dist-e2e'], { EXPO_PUBLIC_E2E: '1' });
   if (build !== 0) {
     failed++;
     console.log('FAILED: web build');

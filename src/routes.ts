@@ -4,6 +4,7 @@ import type React from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { accountRoutes } from './routes_account';
 import { shopRoutes } from './routes_shop';
+import { E2E_CRASH_ROUTE, E2eCrashScreen, isE2eBuild } from './e2e_hooks';
 
 export interface RouteEntry {
   name: string;
@@ -15,4 +16,8 @@ export interface RouteEntry {
 export const START_ROUTE = '/';
 export { RouteNames } from './route_names';
 
-export const allRoutes: RouteEntry[] = [...accountRoutes, ...shopRoutes];
+export const allRoutes: RouteEntry[] = [
+  ...accountRoutes,
+  ...shopRoutes,
+  ...(isE2eBuild ? [{ name: E2E_CRASH_ROUTE, component: E2eCrashScreen }] : []),
+];
