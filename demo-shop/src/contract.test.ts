@@ -8,6 +8,7 @@ import { optionId } from './catalogue/seed';
 import type { DemoModule } from './core/server';
 import { startDemoShop, type StartedDemoShop } from './testing';
 import { StoreApiSchema, type SchemaError } from './test_support/store_api_schema';
+import { COMMERCE_DEVIATIONS, commerceContractCases } from './commerce/contract_cases';
 
 interface Deviation {
   /** the schema path of the route whose answer deviates ('*' for any route) */
@@ -72,6 +73,9 @@ const DEVIATIONS: Deviation[] = [
     because: 'category-cms-page.json: a category without loaded children has "children": null (the schema requires an array)',
   },
 ];
+
+// the commerce side's deviations join the one list
+DEVIATIONS.push(...COMMERCE_DEVIATIONS);
 
 const used = new Set<Deviation>();
 
@@ -176,6 +180,20 @@ describe('error answers match the schema’s failure shape', () => {
 
   it.each(cases)('%s', async (_label, path, method, status, call) => {
     const res = await call();
+    expect(String(res.status)).toBe(status);
+    expect(unexplained(path, schema.validate(schema.responsePointer(path, method, status), res.body))).toEqual([]);
+  });
+});
+
+describe('commerce answers match the Store API schema', () => {
+  let commerce: StartedDemoShop;
+  beforeAll(async () => {
+    commerce = await startDemoShop();
+  });
+  afterAll(() => commerce.close());
+
+  it.each(commerceContractCases())('%s', async (_label, path, method, status, run) => {
+    const res = await run(commerce);
     expect(String(res.status)).toBe(status);
     expect(unexplained(path, schema.validate(schema.responsePointer(path, method, status), res.body))).toEqual([]);
   });

@@ -1,0 +1,48 @@
+// The commerce side of the demo shop: accounts, cart, promotions, checkout, orders, payments,
+// Mollie mandates, the loyalty proxy and the crash endpoint.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { applyCriteria, parseCriteria, searchResult } from '../core/criteria';
+import type { DemoShopCore } from '../core/server';
+import type { Entity } from '../core/state';
+import { seedCommerce } from '../seed/commerce';
+import { registerCrashEndpoint } from './crash';
+import { registerLoyaltyProxy } from './loyalty';
+import { registerPaymentPages } from './payment';
+import { registerAccountRoutes } from './routes_account';
+import { activeSorted, registerCartRoutes } from './routes_cart';
+import { registerMollieRoutes } from './routes_mollie';
+import { registerOrderRoutes } from './routes_orders';
+
+type Body = Record<string, unknown>;
+
+/** Entity lists the catalogue side may already answer; registered here only when it does not. */
+function registerListFallbacks(app: FastifyInstance, core: DemoShopCore): void {
+  const list = (path: string, entity: string, source: () => Entity[], fields: string[]) => {
+    if (app.hasRoute({ method: 'POST', url: path })) return;
+    const handler = async (req: FastifyRequest) => {
+      const body = { ...(req.query as Body), ...(req.body as Body) };
+      const criteria = parseCriteria(body, { entity, fields: new Set(fields) });
+      if (!criteria.sortings.length) criteria.sortings = [{ field: 'position', order: 'ASC', naturalSorting: false }];
+      const { elements, total } = applyCriteria(source(), criteria);
+      return searchResult(entity, elements, total, criteria);
+    };
+    app.post(path, handler);
+    if (!app.hasRoute({ method: 'GET', url: path })) app.get(path, handler);
+  };
+  const { state } = core;
+  list('/store-api/country', 'country', () => activeSorted(state.countries), ['id', 'name', 'iso', 'iso3', 'position', 'active', 'shippingAvailable', 'translated']);
+  list('/store-api/salutation', 'salutation', () => [...state.salutations.values()].map((s) => ({ ...s })), ['id', 'salutationKey', 'displayName', 'position', 'translated']);
+  list('/store-api/payment-method', 'payment_method', () => activeSorted(state.paymentMethods), ['id', 'name', 'technicalName', 'position', 'active', 'afterOrderEnabled', 'translated']);
+}
+
+export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
+  core.state.addSeeder(seedCommerce);
+  registerAccountRoutes(app, core);
+  registerCartRoutes(app, core);
+  registerOrderRoutes(app, core);
+  registerMollieRoutes(app, core);
+  registerPaymentPages(app, core);
+  registerLoyaltyProxy(app, core);
+  registerCrashEndpoint(app, core);
+  registerListFallbacks(app, core);
+}

@@ -1,0 +1,367 @@
+// The payment hand-off: asynchronous payment handlers send the customer to the payment company's
+// page; the company sends the customer back to the shop's return address, which settles the
+// transaction and forwards to the finish or error address. The shop's finish and error pages
+// lead into the app by a page script (an app-scheme redirect from the server would stay unseen
+// in an embedded browser frame). Also the payment bridge page and the Amazon Pay page.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoShopCore } from '../core/server';
+import type { DemoState } from '../core/state';
+import { PAYMENT_METHOD_IDS, PAYMENT_METHODS, type PaymentMethodSeed } from '../seed/commerce_methods';
+import { escapeHtml, euro, page } from './html';
+import { randomAlnum, shopwareDate } from './ids';
+import { currentTransaction } from './orders';
+import { verifyPassword } from './passwords';
+import type { CustomerRecord, OrderRecord, OrderTransactionRecord, TransactionStateName } from './records';
+import { accountByEmail, customers, orders, registry, type PaymentSession } from './store';
+
+/** The app's own address scheme, into which the shop's return pages lead. */
+export const APP_SCHEME = 'velmora';
+export const APP_RETURN = {
+  success: `${APP_SCHEME}://checkout/finish`,
+  cancel: `${APP_SCHEME}://payment/cancel`,
+  error: `${APP_SCHEME}://payment/error`,
+};
+
+export const STOREFRONT_SESSION_COOKIE = 'velmora-storefront';
+const CANCELED_CODE = 'CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT';
+const FAILED_CODE = 'CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED';
+
+/** Transaction states in which there is nothing (more) to pay. */
+const SETTLED: TransactionStateName[] = ['paid', 'paid_partially', 'refunded', 'refunded_partially', 'authorized', 'chargeback'];
+
+function methodSeed(id: string): PaymentMethodSeed | undefined {
+  return PAYMENT_METHODS.find((m) => m.id === id);
+}
+
+function origin(core: DemoShopCore): string {
+  return core.shopOrigin().replace(/\/+$/, '');
+}
+
+/** An address the customer may be sent to after paying: the shop's own paths or an http(s) address. */
+function safeReturnUrl(core: DemoShopCore, value: string | null): string | null {
+  if (!value) return null;
+  if (value.startsWith('/') && !value.startsWith('//')) return `${origin(core)}${value}`;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+function setTransactionState(order: OrderRecord, tx: OrderTransactionRecord, next: TransactionStateName): void {
+  tx.state = next;
+  tx.updatedAt = shopwareDate(new Date());
+  order.updatedAt = tx.updatedAt;
+}
+
+/**
+ * What /handle-payment does for an order: synchronous methods (prepayment, invoice) need no page and
+ * answer no address; asynchronous ones get a payment session at the payment company.
+ */
+export function startPayment(core: DemoShopCore, order: OrderRecord, urls: { finishUrl: string | null; errorUrl: string | null }): string | null {
+  const tx = currentTransaction(order);
+  if (!tx) return null;
+  const method = methodSeed(tx.paymentMethodId);
+  if (!method?.asynchronous || !method.provider) return null;
+  if (SETTLED.includes(tx.state)) return null;
+  const reg = registry(core.state);
+  const session: PaymentSession = {
+    id: randomAlnum(24),
+    orderId: order.id,
+    transactionId: tx.id,
+    provider: method.provider,
+    paymentMethodId: method.id,
+    finishUrl: safeReturnUrl(core, urls.finishUrl) ?? `${origin(core)}/checkout/finish?orderId=${order.id}`,
+    errorUrl: safeReturnUrl(core, urls.errorUrl) ?? `${origin(core)}/account/order/edit/${order.id}`,
+    returnToken: randomAlnum(48),
+    status: 'pending',
+    createdAt: Date.now(),
+  };
+  reg.paymentSessions.set(session.id, session);
+  reg.returnTokens.set(session.returnToken, session.id);
+  setTransactionState(order, tx, 'in_progress');
+  return `${origin(core)}/payment-provider/${method.provider}/${session.id}`;
+}
+
+const PROVIDERS: Record<string, { title: string; accent: string }> = {
+  paypal: { title: 'PayPal', accent: '#003087' },
+  mollie: { title: 'Mollie', accent: '#0a1f44' },
+  amazonpay: { title: 'Amazon Pay', accent: '#232f3e' },
+};
+
+function html(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(body);
+}
+
+function cookie(req: FastifyRequest, name: string): string | null {
+  const header = req.headers.cookie;
+  if (!header) return null;
+  for (const part of header.split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) return decodeURIComponent(v.join('='));
+  }
+  return null;
+}
+
+function storefrontCustomer(state: DemoState, req: FastifyRequest): CustomerRecord | null {
+  const id = cookie(req, STOREFRONT_SESSION_COOKIE);
+  const session = id ? registry(state).storefrontSessions.get(id) : undefined;
+  return session ? customers(state).get(session.customerId) ?? null : null;
+}
+
+function findTransaction(state: DemoState, transactionId: string): { order: OrderRecord; tx: OrderTransactionRecord } | null {
+  for (const order of orders(state).values()) {
+    const tx = order.transactions.find((t) => t.id === transactionId);
+    if (tx) return { order, tx };
+  }
+  return null;
+}
+
+/** Where the Amazon Pay page may send the customer back to: the shop's own hosts only. */
+function amazonReturnBase(core: DemoShopCore, app: unknown): string {
+  const fallback = `${origin(core)}/`;
+  if (typeof app !== 'string' || !app) return fallback;
+  try {
+    const url = new URL(app);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return fallback;
+    const host = url.hostname.toLowerCase();
+    const names = [core.settings.shopDomain, core.settings.amazonPayReturnHost, new URL(origin(core)).hostname]
+      .filter((n): n is string => typeof n === 'string' && n !== '')
+      .map((n) => n.toLowerCase());
+    if (!names.some((n) => host === n || host.endsWith(`.${n}`))) return fallback;
+    return `${url.origin}${url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`}`;
+  } catch {
+    return fallback;
+  }
+}
+
+export function registerPaymentPages(app: FastifyInstance, core: DemoShopCore): void {
+  const { state } = core;
+
+  app.get('/payment-provider/:provider/:session', async (req, reply) => {
+    const { session: sessionId } = req.params as { provider: string; session: string };
+    const session = registry(state).paymentSessions.get(sessionId);
+    if (!session) {
+      return html(reply, 404, page({ title: 'Zahlung nicht gefunden', body: '<h1>Zahlung nicht gefunden</h1><p>Diese Zahlungssitzung gibt es nicht.</p>' }));
+    }
+    const provider = PROVIDERS[session.provider] ?? PROVIDERS.mollie;
+    const order = orders(state).get(session.orderId)!;
+    const method = methodSeed(session.paymentMethodId);
+    if (session.status !== 'pending') {
+      return html(
+        reply,
+        409,
+        page({ title: provider.title, accent: provider.accent, body: `<h1>${escapeHtml(provider.title)}</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>` }),
+      );
+    }
+    const customer = customers(state).get(order.customerId);
+    const signedIn = storefrontCustomer(state, req);
+    const mandate = session.paymentMethodId === PAYMENT_METHOD_IDS.creditCard && customer?.selectedMandateId
+      ? customer.mandates.find((m) => m.id === customer.selectedMandateId)
+      : undefined;
+    const action = `/payment-provider/${encodeURIComponent(session.provider)}/${encodeURIComponent(session.id)}`;
+    const button = (result: string, label: string, cls: string) =>
+      `<form method="post" action="${escapeHtml(action)}"><input type="hidden" name="result" value="${result}"><button class="${cls}" type="submit" data-result="${result}">${escapeHtml(label)}</button></form>`;
+    const body = `
+<h1>${escapeHtml(provider.title)}</h1>
+<p class="muted">${escapeHtml(method?.name ?? provider.title)} · Händler: Velmora</p>
+<div class="amount">${escapeHtml(euro(currentTransaction(order).amount.totalPrice))}</div>
+<p class="muted">Bestellung ${escapeHtml(order.orderNumber)}</p>
+${mandate ? `<p>Gespeicherte Karte: ${escapeHtml(`${mandate.cardLabel} •••• ${mandate.cardNumber}`)}</p>` : ''}
+${signedIn ? `<p class="muted">Angemeldet als ${escapeHtml(`${signedIn.firstName} ${signedIn.lastName}`)}</p>` : ''}
+${button('paid', 'Jetzt bezahlen', 'primary')}
+${button('cancelled', 'Abbrechen und zurück zu Velmora', 'secondary')}
+${button('failed', 'Zahlung ablehnen (Test)', 'danger')}`;
+    return html(reply, 200, page({ title: `${provider.title} – Zahlung`, body, accent: provider.accent }));
+  });
+
+  app.post('/payment-provider/:provider/:session', async (req, reply) => {
+    const { session: sessionId } = req.params as { provider: string; session: string };
+    const session = registry(state).paymentSessions.get(sessionId);
+    const result = (req.body as Record<string, unknown> | undefined)?.result;
+    if (!session || session.status !== 'pending') {
+      return html(reply, 409, page({ title: 'Zahlung', body: '<h1>Zahlung</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>' }));
+    }
+    if (result !== 'paid' && result !== 'cancelled' && result !== 'failed') {
+      return html(reply, 400, page({ title: 'Zahlung', body: '<h1>Zahlung</h1><p>Unbekannte Aktion.</p>' }));
+    }
+    session.status = result;
+    return reply.code(303).header('Location', `${origin(core)}/payment/finalize-transaction?_sw_payment_token=${encodeURIComponent(session.returnToken)}`).send();
+  });
+
+  // the shop's return address after the payment company (Shopware's PaymentController)
+  app.get('/payment/finalize-transaction', async (req, reply) => {
+    const token = (req.query as Record<string, unknown>)._sw_payment_token;
+    const reg = registry(state);
+    const sessionId = typeof token === 'string' ? reg.returnTokens.get(token) : undefined;
+    const session = sessionId ? reg.paymentSessions.get(sessionId) : undefined;
+    if (!session || session.status === 'pending') {
+      return html(reply, 400, page({ title: 'Zahlung', body: '<h1>Ungültiger Zahlungstoken</h1><p>Die Zahlung konnte nicht zugeordnet werden.</p>' }));
+    }
+    reg.returnTokens.delete(token as string);
+    const order = orders(state).get(session.orderId);
+    const tx = order?.transactions.find((t) => t.id === session.transactionId);
+    if (order && tx) {
+      setTransactionState(order, tx, session.status === 'paid' ? 'paid' : session.status === 'cancelled' ? 'cancelled' : 'failed');
+      const customer = customers(state).get(order.customerId);
+      if (customer && session.status === 'paid') customer.selectedMandateId = null;
+    }
+    let target: string;
+    if (session.status === 'paid') {
+      target = session.finishUrl!;
+    } else {
+      const url = new URL(session.errorUrl!);
+      url.searchParams.set('error-code', session.status === 'cancelled' ? CANCELED_CODE : FAILED_CODE);
+      target = url.toString();
+    }
+    return reply.code(302).header('Location', target).send();
+  });
+
+  app.get('/checkout/finish', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const orderId = typeof query.orderId === 'string' ? query.orderId : null;
+    const order = orderId ? orders(state).get(orderId) : undefined;
+    const forward = order ? `${APP_RETURN.success}?orderId=${encodeURIComponent(order.id)}` : APP_RETURN.success;
+    const body = `
+<h1>Vielen Dank für Ihre Bestellung!</h1>
+${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</strong></p>` : ''}
+<p class="muted">Sie werden zur App zurückgeleitet …</p>
+<a class="button primary" href="${escapeHtml(forward)}">Zurück zur App</a>`;
+    return html(reply, 200, page({ title: 'Bestellung abgeschlossen', body, forwardTo: forward }));
+  });
+
+  app.get('/checkout/confirm', async (req, reply) => {
+    const code = (req.query as Record<string, unknown>)['error-code'];
+    if (typeof code !== 'string' || code === '') {
+      return html(reply, 200, page({ title: 'Bestellung prüfen', body: '<h1>Bestellung prüfen</h1><p>Bitte schließen Sie Ihre Bestellung in der App ab.</p>' }));
+    }
+    const cancelled = code === CANCELED_CODE;
+    const forward = cancelled ? APP_RETURN.cancel : APP_RETURN.error;
+    const body = `
+<h1>${cancelled ? 'Zahlung abgebrochen' : 'Zahlung fehlgeschlagen'}</h1>
+<p>${cancelled ? 'Sie haben die Zahlung abgebrochen.' : 'Die Zahlung konnte nicht abgeschlossen werden.'} Ihre Bestellung bleibt erhalten.</p>
+<p class="muted">Sie werden zur App zurückgeleitet …</p>
+<a class="button primary" href="${escapeHtml(forward)}">Zurück zur App</a>`;
+    return html(reply, 200, page({ title: cancelled ? 'Zahlung abgebrochen' : 'Zahlung fehlgeschlagen', body, forwardTo: forward }));
+  });
+
+  // the storefront's default error address when the client names none
+  app.get('/account/order/edit/:orderId', async (req, reply) => {
+    const code = (req.query as Record<string, unknown>)['error-code'];
+    const failed = typeof code === 'string' && code !== '';
+    return html(
+      reply,
+      200,
+      page({
+        title: 'Bestellung bearbeiten',
+        body: `<h1>Bestellung bearbeiten</h1><p>${failed ? 'Die Zahlung wurde nicht abgeschlossen. Sie können eine andere Zahlungsart wählen.' : 'Hier können Sie die Zahlungsart Ihrer Bestellung ändern.'}</p>`,
+      }),
+    );
+  });
+
+  app.get('/app-payment-bridge.php', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    // the password travels in the query of this address: keep it out of the request log
+    if (req.demoRecord && typeof req.demoRecord.query === 'object' && req.demoRecord.query && 'p' in req.demoRecord.query) {
+      req.demoRecord.query = { ...req.demoRecord.query, p: '<entfernt>' };
+    }
+    const email = typeof query.e === 'string' ? query.e : '';
+    const password = typeof query.p === 'string' ? query.p : '';
+    const customer = email && password ? accountByEmail(state, email) : undefined;
+    if (customer && customer.active && verifyPassword(password, customer.passwordHash)) {
+      const reg = registry(state);
+      const id = randomAlnum(40);
+      reg.storefrontSessions.set(id, { id, customerId: customer.id, createdAt: Date.now() });
+      reply.header('Set-Cookie', `${STOREFRONT_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
+    }
+    const target = typeof query.target === 'string' ? query.target : '';
+    const location = safeReturnUrl(core, target) ?? `${origin(core)}/`;
+    return reply.code(302).header('Location', location).header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').send();
+  });
+
+  const amazonError = (reply: FastifyReply, base: string, text: string) =>
+    html(
+      reply,
+      400,
+      page({
+        title: 'Amazon Pay',
+        accent: PROVIDERS.amazonpay.accent,
+        body: `<h1>Amazon Pay</h1><p>${escapeHtml(text)}</p><a class="button secondary" href="${escapeHtml(`${base}checkout/confirm?amazonPay=error`)}">Zurück zum Shop</a>`,
+      }),
+    );
+
+  const amazonTransaction = (otid: unknown, ct: unknown) => {
+    if (typeof otid !== 'string' || typeof ct !== 'string' || !otid || !ct) return null;
+    const found = findTransaction(state, otid);
+    const ctx = state.contexts.get(ct);
+    if (!found || !ctx || ctx.expired || ctx.customerId !== found.order.customerId) return null;
+    return found;
+  };
+
+  app.get('/amazon-pay.html', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const base = amazonReturnBase(core, q.app);
+    const found = amazonTransaction(q.otid, q.ct);
+    if (!found) return amazonError(reply, base, 'Die Bestellung konnte nicht gefunden werden oder die Sitzung ist abgelaufen.');
+    const { order, tx } = found;
+    if (SETTLED.includes(tx.state)) {
+      return html(
+        reply,
+        200,
+        page({
+          title: 'Amazon Pay',
+          accent: PROVIDERS.amazonpay.accent,
+          body: `<h1>Amazon Pay</h1><p>Diese Bestellung ist bereits bezahlt.</p>`,
+          forwardTo: `${base}checkout/finish?amazonPay=success`,
+        }),
+      );
+    }
+    const hidden = ['otid', 'ct', 'app']
+      .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(k === 'app' ? base : q[k])}">`)
+      .join('');
+    const button = (action: string, label: string, cls: string) =>
+      `<form method="post" action="/amazon-pay.html">${hidden}<input type="hidden" name="action" value="${action}"><button class="${cls}" type="submit" data-action="${action}">${escapeHtml(label)}</button></form>`;
+    const body = `
+<h1>Amazon Pay</h1>
+<p class="muted">Bezahlen mit Ihrem Amazon-Konto · Händler: Velmora</p>
+<div class="amount">${escapeHtml(euro(tx.amount.totalPrice))}</div>
+<p class="muted">Bestellung ${escapeHtml(order.orderNumber)}</p>
+${button('pay', 'Jetzt bezahlen', 'primary')}
+${button('cancel', 'Abbrechen', 'secondary')}
+${button('fail', 'Zahlung ablehnen (Test)', 'danger')}`;
+    return html(reply, 200, page({ title: 'Amazon Pay', body, accent: PROVIDERS.amazonpay.accent }));
+  });
+
+  app.post('/amazon-pay.html', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const base = amazonReturnBase(core, b.app);
+    const found = amazonTransaction(b.otid, b.ct);
+    if (!found) return amazonError(reply, base, 'Die Bestellung konnte nicht gefunden werden oder die Sitzung ist abgelaufen.');
+    const outcome = b.action === 'pay' ? 'success' : b.action === 'cancel' ? 'cancel' : b.action === 'fail' ? 'error' : null;
+    if (!outcome) return amazonError(reply, base, 'Unbekannte Aktion.');
+    if (!SETTLED.includes(found.tx.state)) {
+      setTransactionState(found.order, found.tx, outcome === 'success' ? 'paid' : outcome === 'cancel' ? 'cancelled' : 'failed');
+    }
+    const next = `/amazon-return.html?amazonPay=${outcome}&app=${encodeURIComponent(base)}`;
+    return reply.code(303).header('Location', next).send();
+  });
+
+  app.get('/amazon-return.html', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const base = amazonReturnBase(core, q.app);
+    const outcome = q.amazonPay === 'success' ? 'success' : q.amazonPay === 'cancel' ? 'cancel' : 'error';
+    const forward = outcome === 'success' ? `${base}checkout/finish?amazonPay=success` : `${base}checkout/confirm?amazonPay=${outcome}`;
+    const text = outcome === 'success' ? 'Zahlung erfolgreich.' : outcome === 'cancel' ? 'Zahlung abgebrochen.' : 'Zahlung fehlgeschlagen.';
+    return html(
+      reply,
+      200,
+      page({ title: 'Amazon Pay', accent: PROVIDERS.amazonpay.accent, body: `<h1>Amazon Pay</h1><p>${text}</p><p class="muted">Sie werden weitergeleitet …</p>`, forwardTo: forward }),
+    );
+  });
+}

@@ -1,0 +1,171 @@
+// Account routes: login (with the guest cart merged into the customer's), registration of
+// customers and guests, the customer with its associations, logout.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { errors, shopwareError } from '../core/errors';
+import type { DemoShopCore } from '../core/server';
+import type { DemoState, ShopContext } from '../core/state';
+import { cartOf, customerOf } from './session';
+import { emptyCart, type CartState } from './cart';
+import { shopwareDate } from './ids';
+import { verifyPassword } from './passwords';
+import { createCustomer, validateRegistration } from './registration';
+import { assocTree, customerEntity, type Assoc } from './serialize';
+import { accountByEmail, customers } from './store';
+
+type Body = Record<string, unknown>;
+
+const CUSTOMER_ASSOCIATIONS = new Set([
+  'group',
+  'language',
+  'lastPaymentMethod',
+  'defaultBillingAddress',
+  'defaultShippingAddress',
+  'activeBillingAddress',
+  'activeShippingAddress',
+  'salutation',
+  'addresses',
+  'tags',
+]);
+
+/** Shopware's login throttle: after this many failures per address and client, wait before trying again. */
+const LOGIN_FAILURES_BEFORE_THROTTLE = 10;
+const LOGIN_THROTTLE_SECONDS = 10;
+
+interface LoginThrottle {
+  failures: Map<string, { count: number; last: number }>;
+}
+
+function throttle(state: DemoState): LoginThrottle {
+  return state.registry<LoginThrottle>('commerce-login', () => ({ failures: new Map() }));
+}
+
+function badCredentials() {
+  return shopwareError(401, 'CHECKOUT__CUSTOMER_AUTH_BAD_CREDENTIALS', 'Invalid username and/or password.');
+}
+
+export function requireCustomer(state: DemoState, ctx: ShopContext, allowGuest = true) {
+  const customer = customerOf(state, ctx);
+  if (!customer || (!allowGuest && customer.guest)) throw errors.customerNotLoggedIn();
+  return customer;
+}
+
+/** Every storefront address the sales channel answers to (the registration's storefrontUrl must be one). */
+export function salesChannelDomains(core: DemoShopCore): string[] {
+  return [...new Set([core.settings.shopOrigin, core.shopOrigin()].map((o) => o.replace(/\/+$/, '')))];
+}
+
+/** Products of a guest cart go into the customer's cart; promotions stay behind (they are not stackable). */
+function mergeCarts(into: CartState, from: CartState): void {
+  for (const item of from.items) {
+    const same = into.items.find((i) => i.id === item.id);
+    if (same) same.quantity += item.quantity;
+    else into.items.push({ ...item });
+  }
+}
+
+function contextTokenBody(token: string) {
+  return { contextToken: token, redirectUrl: '' };
+}
+
+/**
+ * Signs a customer into the context of this request, as Shopware's context restorer does: a stored
+ * context of the customer is taken up again (with the guest's products added to its cart), otherwise
+ * the current context moves to a new token and belongs to the customer from now on.
+ */
+export function signIn(core: DemoShopCore, req: FastifyRequest, customerId: string): ShopContext {
+  const { state } = core;
+  const current = core.contextOf(req);
+  const stored = state.contexts
+    .forCustomer(customerId)
+    .filter((c) => c !== current)
+    .sort((a, b) => b.updatedAt - a.updatedAt)[0];
+  if (stored) {
+    mergeCarts(cartOf(stored), cartOf(current));
+    current.cart = emptyCart();
+    state.contexts.touch(stored);
+    req.swContext = stored;
+    return stored;
+  }
+  state.contexts.renew(current);
+  current.customerId = customerId;
+  current.billingAddressId = null;
+  current.shippingAddressId = null;
+  return current;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore): void {
+  const { state } = core;
+
+  app.post('/store-api/account/login', async (req) => {
+    const body = req.body as Body;
+    const rawEmail = typeof body.email === 'string' && body.email !== '' ? body.email : body.username;
+    const email = typeof rawEmail === 'string' ? rawEmail : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) throw badCredentials();
+
+    const key = `${email.trim().toLowerCase()}|${req.ip}`;
+    const failures = throttle(state).failures;
+    const seen = failures.get(key);
+    const now = Date.now();
+    if (seen && seen.count >= LOGIN_FAILURES_BEFORE_THROTTLE) {
+      const wait = Math.ceil((seen.last + LOGIN_THROTTLE_SECONDS * 1000 - now) / 1000);
+      if (wait > 0) {
+        const err = shopwareError(429, 'CHECKOUT__CUSTOMER_AUTH_THROTTLED', `Customer auth throttled for ${wait} seconds.`, { seconds: wait });
+        err.headers['Retry-After'] = String(wait);
+        throw err;
+      }
+    }
+
+    const customer = accountByEmail(state, email);
+    if (!customer || !customer.active || !verifyPassword(password, customer.passwordHash)) {
+      failures.set(key, { count: (seen?.count ?? 0) + 1, last: now });
+      throw badCredentials();
+    }
+    failures.delete(key);
+
+    const ctx = signIn(core, req, customer.id);
+    const at = shopwareDate(new Date());
+    customer.lastLogin = at;
+    customer.firstLogin ??= at;
+    return contextTokenBody(ctx.token);
+  });
+
+  app.post('/store-api/account/register', async (req) => {
+    const body = req.body as Body;
+    const registration = validateRegistration(state, body, salesChannelDomains(core));
+    const customer = createCustomer(state, registration);
+    customers(state).set(customer.id, customer);
+    const ctx = core.contextOf(req);
+    state.contexts.renew(ctx);
+    ctx.customerId = customer.id;
+    ctx.billingAddressId = null;
+    ctx.shippingAddressId = null;
+    return customerEntity(state, customer, { addresses: {}, defaultBillingAddress: {}, defaultShippingAddress: {}, salutation: {} });
+  });
+
+  const loadCustomer = async (req: FastifyRequest) => {
+    const ctx = core.contextOf(req);
+    const customer = requireCustomer(state, ctx);
+    const body = req.body as Body;
+    const want: Assoc = assocTree(body.associations);
+    for (const name of Object.keys(want)) {
+      if (!CUSTOMER_ASSOCIATIONS.has(name)) {
+        throw shopwareError(400, 'FRAMEWORK__ASSOCIATION_NOT_FOUND', `Can not find association by name ${name}`, { association: name });
+      }
+    }
+    return customerEntity(state, customer, want, { billingAddressId: ctx.billingAddressId, shippingAddressId: ctx.shippingAddressId });
+  };
+  app.post('/store-api/account/customer', loadCustomer);
+  app.get('/store-api/account/customer', loadCustomer);
+
+  app.post('/store-api/account/logout', async (req) => {
+    const ctx = core.contextOf(req);
+    requireCustomer(state, ctx);
+    // the visitor keeps the cart, but no longer the customer or the customer's addresses
+    state.contexts.renew(ctx);
+    ctx.customerId = null;
+    ctx.billingAddressId = null;
+    ctx.shippingAddressId = null;
+    return contextTokenBody(ctx.token);
+  });
+}

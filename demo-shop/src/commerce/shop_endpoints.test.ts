@@ -1,0 +1,267 @@
+import { startDemoShop, type StartedDemoShop } from '../testing';
+import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
+import { DEMO, productIdByNumber, StoreClient } from './test_client';
+
+let shop: StartedDemoShop;
+let product: string;
+
+beforeAll(async () => {
+  shop = await startDemoShop();
+  product = await productIdByNumber(new StoreClient(shop), 'VM10001.4');
+});
+afterAll(() => shop.close());
+beforeEach(() => shop.control.reset());
+
+async function signedIn(who: { email: string; password: string }) {
+  const c = new StoreClient(shop);
+  await c.login(who.email, who.password);
+  return c;
+}
+
+function proxy(action: string, token: string | null, body: unknown = {}, secret = shop.settings.adminProxySecret) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (secret) headers['X-App-Secret'] = secret;
+  if (token) headers['sw-context-token'] = token;
+  return fetch(`${shop.shopOrigin}/app-admin-proxy.php?action=${action}`, { method: 'POST', headers, body: JSON.stringify(body) }).then(async (r) => ({
+    status: r.status,
+    body: (await r.json()) as any,
+  }));
+}
+
+describe('loyalty admin proxy', () => {
+  it.each([
+    ['Anna', DEMO.anna, { points: 640, totalEarned: 820, tier: 'silver', tierDisplayName: 'Silber', tierDiscount: 3, tierPromoCode: 'TREUE-SILBER-3' }],
+    ['Thomas', DEMO.thomas, { points: 1999, totalEarned: 2100, tier: 'gold', tierDisplayName: 'Gold', tierDiscount: 5, tierPromoCode: 'TREUE-GOLD-5' }],
+    ['Sabine', DEMO.sabine, { points: 5230, totalEarned: 5600, tier: 'platinum', tierDisplayName: 'Platin', tierDiscount: 10, tierPromoCode: 'TREUE-PLATIN-10' }],
+    ['Lukas', DEMO.lukas, { points: 0, totalEarned: 0, tier: 'bronze', tierDisplayName: 'Bronze', tierDiscount: 0, tierPromoCode: null }],
+  ])('answers the points and the tier of %s', async (_name, who, expected) => {
+    const c = await signedIn(who);
+    const res = await proxy('loyalty-points', c.token);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ success: true, data: { ...expected, customerNumber: expect.any(String), orderCount: expect.any(Number) } });
+  });
+
+  it.each([
+    ['a wrong secret', 'falsch', 401],
+    ['no secret', '', 401],
+  ])('refuses %s', async (_label, secret, status) => {
+    const c = await signedIn(DEMO.anna);
+    const res = await proxy('loyalty-points', c.token, {}, secret);
+    expect(res.status).toBe(status);
+    expect(res.body.success).toBe(false);
+  });
+
+  it.each([
+    ['no token', null],
+    ['an anonymous token', 'anonymous'],
+    ['a token the shop does not know', 'UnbekannterTokenUnbekannterToken'],
+  ])('refuses %s', async (_label, token) => {
+    let t = token;
+    if (token === 'anonymous') t = (await new StoreClient(shop).get('/checkout/cart')).token;
+    const res = await proxy('loyalty-points', t);
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ success: false, error: 'Nicht angemeldet' });
+  });
+
+  it('refuses an unknown action', async () => {
+    const c = await signedIn(DEMO.anna);
+    expect((await proxy('loyalty-delete', c.token)).status).toBe(400);
+  });
+
+  it('redeems points for a voucher that only this customer can use once', async () => {
+    const c = await signedIn(DEMO.thomas);
+    const res = await proxy('loyalty-redeem', c.token, { points: 1000 });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ success: true, data: { code: expect.stringMatching(/^TREUE10-[A-Z0-9]{6}$/), value: 10, newBalance: 999 } });
+    const code = res.body.data.code as string;
+    expect((await proxy('loyalty-points', c.token)).body.data.points).toBe(999);
+
+    await c.addProduct(product, 1);
+    const cart = await c.addCode(code, `kunde-gutschein-${code.toLowerCase()}`);
+    expect(cart.body.lineItems.find((li: { referencedId: string }) => li.referencedId === code).price.totalPrice).toBe(-10);
+
+    const other = await signedIn(DEMO.anna);
+    await other.addProduct(product, 1);
+    expect((await other.addCode(code)).body.errors['promotion-not-eligible']).toBeDefined();
+  });
+
+  it.each([
+    ['more points than the balance', DEMO.thomas, 2000],
+    ['an amount the reward catalogue does not have', DEMO.sabine, 700],
+    ['no whole number', DEMO.sabine, 500.5],
+  ])('refuses to redeem %s', async (_label, who, points) => {
+    const c = await signedIn(who);
+    const res = await proxy('loyalty-redeem', c.token, { points });
+    expect(res.status).toBe(400);
+    expect(res.body.success).toBe(false);
+  });
+
+  it('awards points for a placed order once, and no more than the order is worth', async () => {
+    const c = await signedIn(DEMO.lukas);
+    await c.addProduct(product, 2);
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+    const order = (await c.post('/checkout/order', {})).body;
+    const points = Math.floor(order.price.totalPrice);
+    expect((await proxy('loyalty-add', c.token, { points: points + 1, reason: 'Bestellung' })).status).toBe(400);
+    const res = await proxy('loyalty-add', c.token, { points, reason: 'Bestellung' });
+    expect(res.body).toMatchObject({ success: true, data: { newTotal: points, totalEarned: points } });
+    expect((await proxy('loyalty-add', c.token, { points, reason: 'Bestellung' })).status).toBe(400);
+  });
+
+  it('the tier follows the points ever earned', async () => {
+    const c = await signedIn(DEMO.anna);
+    await c.addProduct(product, 40);
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+    const order = (await c.post('/checkout/order', {})).body;
+    await proxy('loyalty-add', c.token, { points: Math.floor(order.price.totalPrice), reason: 'Bestellung' });
+    const data = (await proxy('loyalty-points', c.token)).body.data;
+    expect(data.totalEarned).toBeGreaterThanOrEqual(1500);
+    expect(data).toMatchObject({ tier: 'gold', tierPromoCode: 'TREUE-GOLD-5' });
+  });
+});
+
+describe('crash-report endpoint', () => {
+  const report = { fehler: 'TypeError: x is undefined', stapel: 'at a\nat b', fingerabdruck: '0a1b2c3d', zeitpunkt: '2025-01-01T10:00:00.000Z', stelle: 'oberflaeche', geraet: 'web', web: '' };
+  const send = (body: unknown, key: string | null = shop.settings.crashAppKey) =>
+    fetch(shop.settings.crashEndpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', ...(key ? { 'X-App-Schluessel': key } : {}) },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  it('keeps a report sent with the app key, without the key', async () => {
+    const res = await send(report);
+    expect(res.status).toBe(200);
+    expect((await res.json()) as unknown).toEqual({ success: true });
+    const kept = await shop.control.crashReports();
+    expect(kept).toEqual([expect.objectContaining({ body: report })]);
+    expect(JSON.stringify(kept)).not.toContain(shop.settings.crashAppKey);
+  });
+
+  it.each([
+    ['a wrong app key', report, 'VelmoraFalscherSchluessel00001', 401],
+    ['no app key', report, null, 401],
+    ['a body that is no object', '[1,2]', undefined, 400],
+    ['a report without fingerprint', { ...report, fingerabdruck: undefined }, undefined, 400],
+  ])('refuses %s and keeps nothing', async (_label, body, key, status) => {
+    const res = await send(body, key === undefined ? shop.settings.crashAppKey : key ?? null);
+    expect(res.status).toBe(status);
+    expect(await shop.control.crashReports()).toEqual([]);
+  });
+});
+
+describe('Mollie mandates', () => {
+  it('lists the signed-in customer’s saved cards', async () => {
+    const c = await signedIn(DEMO.anna);
+    const res = await c.get(`/mollie/mandates/${DEMO.anna.id}`);
+    expect(res.status).toBe(200);
+    expect(res.body.mandates).toEqual([
+      expect.objectContaining({ id: 'mdt_pWUnw6pkBN', status: 'valid', details: expect.objectContaining({ cardLabel: 'Mastercard', cardNumber: '4444', cardHolder: 'Anna Schmidt' }) }),
+      expect.objectContaining({ id: 'mdt_h3gAaD5zP4', status: 'invalid' }),
+    ]);
+  });
+
+  it.each([
+    ['without a customer', null, 403],
+    ['for another customer', DEMO.thomas, 403],
+  ])('refuses the list %s', async (_label, who, status) => {
+    const c = who ? await signedIn(who) : new StoreClient(shop);
+    expect((await c.get(`/mollie/mandates/${DEMO.anna.id}`)).status).toBe(status);
+  });
+
+  it('marks a valid card for the next credit-card payment, which the card page then shows', async () => {
+    const c = await signedIn(DEMO.anna);
+    expect((await c.post(`/mollie/creditcard/store-mandate-id/${DEMO.anna.id}/mdt_pWUnw6pkBN`)).body).toEqual({ success: true });
+    expect((await c.post(`/mollie/creditcard/store-mandate-id/${DEMO.anna.id}/mdt_h3gAaD5zP4`)).status).toBe(404);
+    expect((await c.post(`/mollie/creditcard/store-mandate-id/${DEMO.thomas.id}/mdt_Qk8sLr2VbN`)).status).toBe(403);
+    await c.addProduct(product, 1);
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.creditCard });
+    const order = (await c.post('/checkout/order', {})).body;
+    const pay = await c.post('/handle-payment', { orderId: order.id });
+    const page = await (await fetch(pay.body.redirectUrl)).text();
+    expect(page).toContain('Mastercard •••• 4444');
+  });
+});
+
+describe('payment bridge page', () => {
+  const bridge = (e: string, p: string, target: string) =>
+    fetch(`${shop.shopOrigin}/app-payment-bridge.php?e=${encodeURIComponent(e)}&p=${encodeURIComponent(p)}&target=${encodeURIComponent(target)}`, { redirect: 'manual' });
+
+  it('signs the customer into the shop and forwards to the target, keeping the password out of the request log', async () => {
+    const res = await bridge(DEMO.anna.email, DEMO.anna.password, '/checkout/finish?x=1');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(`${shop.shopOrigin}/checkout/finish?x=1`);
+    expect(res.headers.get('set-cookie')).toMatch(/^velmora-storefront=[A-Za-z0-9]+; Path=\/; HttpOnly/);
+    const log = await shop.control.requests({ path: '/app-payment-bridge.php' });
+    expect(JSON.stringify(log)).not.toContain(DEMO.anna.password);
+  });
+
+  it('a wrong password still forwards, but signs nobody in', async () => {
+    const res = await bridge(DEMO.anna.email, 'falsch-falsch', '/checkout/finish');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('set-cookie')).toBeNull();
+  });
+
+  it.each([
+    ['an absolute address of a payment company', 'https://www.paypal.com/checkoutnow?token=1', 'https://www.paypal.com/checkoutnow?token=1'],
+    ['a script address', 'javascript:alert(1)', '/'],
+    ['a protocol-relative address', '//evil.example/x', '/'],
+  ])('forwards %s safely', async (_label, target, expected) => {
+    const res = await bridge(DEMO.anna.email, DEMO.anna.password, target);
+    const location = res.headers.get('location')!;
+    expect(location).toBe(expected.startsWith('/') ? `${shop.shopOrigin}${expected}` : expected);
+  });
+});
+
+describe('Amazon Pay page', () => {
+  async function amazonOrder() {
+    const c = await signedIn(DEMO.julia);
+    await c.addProduct(product, 1);
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.amazonPay });
+    const order = (await c.post('/checkout/order', {})).body;
+    return { c, order, otid: order.transactions[0].id as string };
+  }
+
+  const pageUrl = (otid: string, ct: string, app = `${shop.shopOrigin}/`) =>
+    `${shop.shopOrigin}/amazon-pay.html?otid=${encodeURIComponent(otid)}&ct=${encodeURIComponent(ct)}&app=${encodeURIComponent(app)}`;
+
+  it.each([
+    ['pay', 'success', `checkout/finish?amazonPay=success`, 'paid'],
+    ['cancel', 'cancel', `checkout/confirm?amazonPay=cancel`, 'cancelled'],
+    ['fail', 'error', `checkout/confirm?amazonPay=error`, 'failed'],
+  ])('%s leads through the return page to the return address', async (action, marker, finalPath, txState) => {
+    const { c, order, otid } = await amazonOrder();
+    const page = await fetch(pageUrl(otid, c.token!));
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Amazon Pay');
+    const form = new URLSearchParams({ otid, ct: c.token!, app: `${shop.shopOrigin}/`, action });
+    const posted = await fetch(`${shop.shopOrigin}/amazon-pay.html`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form.toString(), redirect: 'manual' });
+    expect(posted.status).toBe(303);
+    const returnPage = posted.headers.get('location')!;
+    expect(returnPage).toMatch(new RegExp(`^/amazon-return\\.html\\?amazonPay=${marker}&`));
+    const html = await (await fetch(`${shop.shopOrigin}${returnPage}`)).text();
+    expect(html).toContain(`location.href = "${shop.shopOrigin}/${finalPath}"`);
+    const list = await c.post('/order', { associations: { transactions: { associations: { stateMachineState: {} } } } });
+    expect(list.body.orders.elements.find((o: { id: string }) => o.id === order.id).transactions[0].stateMachineState.technicalName).toBe(txState);
+  });
+
+  it('returns to the second return host when the app names it, but never to a foreign host', async () => {
+    const { c, otid } = await amazonOrder();
+    const own = `http://${shop.settings.amazonPayReturnHost}/`;
+    const html = await (await fetch(pageUrl(otid, c.token!, own))).text();
+    expect(html).toContain(`value="${own}"`);
+    const foreign = await (await fetch(pageUrl(otid, c.token!, 'https://evil.example/'))).text();
+    expect(foreign).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['an unknown transaction', 'otid'],
+    ['the token of another session', 'ct'],
+  ])('shows an error for %s', async (_label, wrong) => {
+    const { otid, c } = await amazonOrder();
+    const stranger = await signedIn(DEMO.thomas);
+    const res = await fetch(pageUrl(wrong === 'otid' ? '0123456789abcdef0123456789abcdef' : otid, wrong === 'ct' ? stranger.token! : c.token!));
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('amazonPay=error');
+  });
+});
