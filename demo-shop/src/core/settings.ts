@@ -1,19 +1,7 @@
-import { DEFAULT_SETTINGS_FILE, loadSettingsFile } from '../../../config/settings_file';
+import { DEFAULT_SETTINGS_FILE, loadSettingsFile, type SettingsValues } from '../../../config/settings_file';
 
-/** The demo shop's view of the shared settings file (the app reads the same file). */
-export interface DemoSettings {
-  shopOrigin: string;
-  shopDomain: string;
-  accessKey: string;
-  searchBaseUrl: string;
-  adminProxySecret: string;
-  crashEndpoint: string;
-  crashAppKey: string;
-  amazonPayReturnHost: string;
-  accountDeletionRecipient: string;
-  guestPasswordPrefix: string;
-  [key: string]: unknown;
-}
+/** The demo shop reads the same settings the app is built with. */
+export type DemoSettings = SettingsValues;
 
 export function defaultSettingsPath(): string {
   return process.env.VELMORA_SETTINGS || DEFAULT_SETTINGS_FILE;
@@ -22,7 +10,7 @@ export function defaultSettingsPath(): string {
 /** The same settings the app is built with: the file, then the VELMORA_* environment overrides. */
 export function loadSettings(path?: string): DemoSettings {
   const env = path ? { ...process.env, VELMORA_SETTINGS: path } : process.env;
-  return loadSettingsFile(env) as DemoSettings;
+  return loadSettingsFile(env);
 }
 
 /** host[:port] of an origin, as the search service expects it in X-Project-Host. */
