@@ -75,6 +75,8 @@ describe('Customer.fromJson', () => {
     ['addresses', { a: address }],
     ['addresses', ['not an address']],
     ['guest', 'yes'],
+    ['vipPoints', 12.5],
+    ['vipPoints', '120'],
   ])('fails as a whole when %s has the wrong kind', (key, value) => {
     expect(() => Customer.fromJson({ ...customerJson, [key]: value })).toThrow(FormatException);
   });

@@ -1,6 +1,6 @@
 // The shop customer and their addresses, as the Store API's customer route sends them and as the
 // app caches the last one locally.
-import { asObject, bool, list, mapField, optInt, optObject, optString, str, type JsonObject } from './json';
+import { FormatException, asObject, bool, list, mapField, optNum, optObject, optString, str, type JsonObject } from './json';
 import { parseIsoDate } from './review';
 
 /** Optional map field: absent or null is none, PHP's `[]` an empty map. */
@@ -11,6 +11,15 @@ function optMap(o: JsonObject, key: string): JsonObject | undefined {
 function optDate(o: JsonObject, key: string): Date | undefined {
   const text = optString(o, key);
   return text === undefined ? undefined : parseIsoDate(text);
+}
+
+/** A whole number as it stands: a fraction is a value of another kind, not something to round. */
+function optWholeNumber(o: JsonObject, key: string): number | undefined {
+  const value = optNum(o, key);
+  if (value !== undefined && !Number.isInteger(value)) {
+    throw new FormatException(`"${key}": expected integer, got ${value}`);
+  }
+  return value;
 }
 
 function isoOrNull(date: Date | undefined): string | null {
@@ -204,7 +213,7 @@ export class Customer {
       addresses: list(o, 'addresses', (e) => CustomerAddress.fromJson(e)),
       createdAt: parseIsoDate(str(o, 'createdAt')) ?? new Date(),
       updatedAt: optDate(o, 'updatedAt'),
-      vipPoints: optInt(o, 'vipPoints'),
+      vipPoints: optWholeNumber(o, 'vipPoints'),
       vipRank: optString(o, 'vipRank'),
     });
   }

@@ -82,7 +82,13 @@ describe('AuthProvider against the demo shop', () => {
   it('logout removes the password but keeps the e-mail of the last login', async () => {
     const auth = provider();
     await auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    // Whoever hears of the sign-out must no longer find the password.
+    const passwordKeptWhenSignedOut: boolean[] = [];
+    auth.addListener(() => {
+      if (!auth.customer) passwordKeptWhenSignedOut.push(secure.values.has(PASSWORD_KEY));
+    });
     await auth.logout();
+    expect(passwordKeptWhenSignedOut).toEqual([false, false]);
     expect(auth).toMatchObject({ customer: null, isLoggedIn: false, error: null, isLoading: false });
     expect(secure.values.has(PASSWORD_KEY)).toBe(false);
     expect(await auth.getStorefrontCredentials()).toBeNull();
@@ -173,17 +179,18 @@ describe('AuthProvider against the demo shop', () => {
         company: null,
       },
     });
+    // Checked as flags only, so that a failing run does not print a placeholder password.
     const passwords = sent.map((b) => b.password as string);
     const prefix = t().settings.guestPasswordPrefix;
-    for (const p of passwords) {
-      expect(p.startsWith(prefix)).toBe(true);
-      expect(p.slice(prefix.length)).toMatch(/^[0-9a-z]+$/);
-    }
-    expect(passwords[0]).not.toBe(passwords[1]);
+    expect(passwords.map((p) => p.startsWith(prefix) && /^[0-9a-z]+$/.test(p.slice(prefix.length)))).toEqual([
+      true,
+      true,
+    ]);
+    expect(passwords[0] === passwords[1]).toBe(false);
     // never kept
     expect(secure.values.size).toBe(0);
     const kept = [...t().prefs.values.values()].join('\n');
-    for (const p of passwords) expect(kept).not.toContain(p);
+    expect(passwords.some((p) => kept.includes(p))).toBe(false);
   });
 
   it('refreshCustomerData does nothing for a guest', async () => {

@@ -250,7 +250,12 @@ export class AuthProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      await this._service.logout();
+      try {
+        await this._service.logout();
+      } finally {
+        // Gone before anyone hears of the sign-out, and also when the service failed.
+        await this._forgetPassword();
+      }
       this._customer = null;
       this._isLoggedIn = false;
       this._error = null;
@@ -260,7 +265,6 @@ export class AuthProvider extends ChangeNotifier {
       this._isLoggedIn = false;
       this.notifyListeners();
     } finally {
-      await this._forgetPassword();
       this._isLoading = false;
       this.notifyListeners();
     }

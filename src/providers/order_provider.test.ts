@@ -58,9 +58,16 @@ describe('OrderProvider against the demo shop', () => {
   it('drops a second load while one runs; a filter chosen meanwhile is used by the next load', async () => {
     await t().shop.control.setLatency(150, { path: '/store-api/order' });
     const first = orders.refreshOrders();
+    let notified = 0;
+    const stop = orders.addListener(() => notified++);
     await orders.loadOrders({ refresh: true });
     await orders.filterByStatus(OrderStatus.completed);
+    await orders.searchOrders('1');
+    stop();
+    // Stored for the next load; nothing changed on screen yet, so nobody is told.
+    expect(notified).toBe(0);
     expect(orders.statusFilter).toBe(OrderStatus.completed);
+    orders.clearSearch();
     await first;
     expect(await orderRequests()).toHaveLength(1);
     expect((await orderRequests())[0].body).not.toHaveProperty('filter');

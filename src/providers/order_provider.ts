@@ -93,14 +93,12 @@ export class OrderProvider extends ChangeNotifier {
   async filterByStatus(status: OrderStatus | null): Promise<void> {
     this._statusFilter = status;
     this._currentPage = 1;
-    this.notifyListeners();
     await this.loadOrders({ refresh: true });
   }
 
   async searchOrders(term: string): Promise<void> {
     this._searchTerm = term;
     this._currentPage = 1;
-    this.notifyListeners();
     await this.loadOrders({ refresh: true });
   }
 

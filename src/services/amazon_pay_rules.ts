@@ -1,5 +1,7 @@
 // Amazon Pay runs on the shop's own page, which sends the customer back to a return host with
 // the query parameter amazonPay. These rules read that return; the screen only follows them.
+import { RouteNames } from '../route_names';
+import { isHostOf } from './payment_return_rules';
 
 export enum AmazonPayOutcome {
   success = 'success',
@@ -8,7 +10,7 @@ export enum AmazonPayOutcome {
 }
 
 /** Route of the Amazon Pay screen; it pops with an AmazonPayOutcome. */
-export const AMAZON_PAY_ROUTE = 'AmazonPay';
+export const AMAZON_PAY_ROUTE = RouteNames.amazonPay;
 
 export interface AmazonPayParams {
   /** The "id" of the order's first transaction. */
@@ -43,13 +45,12 @@ export function amazonPayStartUrl(shopOrigin: string, transactionId: string, con
 }
 
 function returnNames(hosts: AmazonPayHosts): string[] {
-  return [hosts.amazonPayReturnHost, hosts.shopDomain].map((n) => n.toLowerCase()).filter((n) => n !== '');
+  return [hosts.amazonPayReturnHost, hosts.shopDomain].filter((n) => n !== '');
 }
 
 /** A host of the shop's return pages: one of the names, or a name under one of them. */
 export function _istRueckkehrHost(host: string, hosts: AmazonPayHosts): boolean {
-  const lower = host.toLowerCase();
-  return returnNames(hosts).some((name) => lower === name || lower.endsWith(`.${name}`));
+  return returnNames(hosts).some((name) => isHostOf(host, name));
 }
 
 /** The shop's own Amazon Pay pages on the way there and back, which carry no final result. */

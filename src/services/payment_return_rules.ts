@@ -199,9 +199,11 @@ export function outcomeOnPageFinished(address: string, context: ReturnContext): 
   return undefined;
 }
 
-function isOnShop(host: string, shopDomain: string): boolean {
-  const domain = shopDomain.toLowerCase();
-  return host === domain || host.endsWith(`.${domain}`);
+/** The host is the domain itself or a name under it (not merely a host sharing its ending). */
+export function isHostOf(host: string, domain: string): boolean {
+  const h = host.toLowerCase();
+  const d = domain.toLowerCase();
+  return h === d || h.endsWith(`.${d}`);
 }
 
 export const WebPaymentBridgeUrls = {
@@ -218,7 +220,7 @@ export const WebPaymentBridgeUrls = {
     }
     const host = url.hostname.toLowerCase();
     if (url.protocol === '' || host === '') return address;
-    if (!isOnShop(host, shopDomain)) return address;
+    if (!isHostOf(host, shopDomain)) return address;
     const query = url.search.startsWith('?') ? url.search.substring(1) : url.search;
     return query === '' ? url.pathname : `${url.pathname}?${query}`;
   },

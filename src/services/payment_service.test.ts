@@ -1,13 +1,13 @@
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
 import type { UrlLauncher } from '../platform/url_launcher';
+import { RouteNames } from '../route_names';
 import { useDemoShop } from '../test_support/demo_shop';
 import { AbsturzMelder, setAbsturzMelderForTests } from './absturz_melder';
 import { FehlerGewicht } from './stiller_fehler';
 import { bodyJson } from './store_api';
 import {
   LAUNCH_FAILED,
-  PAYMENT_WEB_VIEW_ROUTE,
   PAYPAL_NATIVE_INACTIVE,
   PAYPAL_ORDER_ID_MISSING,
   PaymentMethodType,
@@ -94,7 +94,7 @@ describe('PaymentService', () => {
 
   it('opens the payment web view with the completed address and returns its result', async () => {
     const result = await service().handleWebViewPayment('PayPal', '/payment/pay?x=1');
-    expect(pushes).toEqual([[PAYMENT_WEB_VIEW_ROUTE, { url: 'https://velmora.de/payment/pay?x=1', name: 'PayPal' }]]);
+    expect(pushes).toEqual([[RouteNames.paymentWebView, { url: 'https://velmora.de/payment/pay?x=1', name: 'PayPal' }]]);
     expect(result.status).toBe(PaymentStatus.success);
   });
 
@@ -119,7 +119,7 @@ describe('PaymentService', () => {
   it('dispatches by type', async () => {
     const s = service();
     expect((await s.handlePayment(PaymentMethodType.webview, 'Kreditkarte', 'pay')).status).toBe(PaymentStatus.success);
-    expect(pushes[0]).toEqual([PAYMENT_WEB_VIEW_ROUTE, { url: 'https://velmora.de/pay', name: 'Kreditkarte' }]);
+    expect(pushes[0]).toEqual([RouteNames.paymentWebView, { url: 'https://velmora.de/pay', name: 'Kreditkarte' }]);
 
     expect((await s.handlePayment(PaymentMethodType.external, 'Vorkasse', '/pay/ext')).status).toBe(PaymentStatus.external);
     expect(launcher.opened).toEqual(['https://velmora.de/pay/ext']);

@@ -2,6 +2,7 @@
 // in the system browser. Nothing here throws; every failure becomes a PaymentResult.
 import { appSettings, type Settings } from '../config/settings';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { RouteNames } from '../route_names';
 import { errorText } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 
@@ -44,7 +45,7 @@ export class PaymentResult {
 }
 
 /** Route of the payment web view screen; it pops with a PaymentResult (success or cancelled). */
-export const PAYMENT_WEB_VIEW_ROUTE = 'PaymentWebView';
+export const PAYMENT_WEB_VIEW_ROUTE = RouteNames.paymentWebView;
 
 export interface PaymentWebViewParams {
   /** The absolute payment address. */
