@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
 import { FormatException, type JsonObject } from './json';
-import { Product, realText } from './product';
+import { decimalForm, Product, realText, wholeNumberForm } from './product';
 
 const FIXTURES = process.env.SHOPWARE_FIXTURES ?? resolve(__dirname, '../../../shared/fixtures/shopware');
 const fixture = (name: string): any => JSON.parse(readFileSync(resolve(FIXTURES, name), 'utf8'));
@@ -182,6 +182,24 @@ describe('Product text forms', () => {
     const json = original.toJson();
     expect(json.name).toBe(original.name);
     expect(json.media).toEqual(original.media);
+  });
+});
+
+describe('lenient number forms', () => {
+  it.each<[unknown, number | undefined, number | undefined]>([
+    [39.9, 39.9, 39],
+    ['39.9000', 39.9, undefined],
+    [' 12 ', 12, undefined],
+    [-2.7, -2.7, -2],
+    ['billig', undefined, undefined],
+    ['', undefined, undefined],
+    [true, undefined, undefined],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+    [[1], undefined, undefined],
+  ])('%p reads as decimal %p and whole number %p', (value, decimal, whole) => {
+    expect(decimalForm(value)).toBe(decimal);
+    expect(wholeNumberForm(value)).toBe(whole);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   isJsonObject,
   mapField,
   num,
+  optDecimal,
   optList,
   optNum,
   optObject,
@@ -33,6 +34,20 @@ export function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/** A number, or a text that reads as a decimal number ("39.9000"); anything else is none. */
+export function decimalForm(value: unknown): number | undefined {
+  try {
+    return optDecimal({ value }, 'value');
+  } catch {
+    return undefined;
+  }
+}
+
+/** A finite number cut to an integer (towards zero); anything else is none. */
+export function wholeNumberForm(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
 /** Like `translatedName`, but never fails: any kind of top-level `name` is taken in text form. */

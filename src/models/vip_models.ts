@@ -44,17 +44,9 @@ export function discountForTier(tier: string): number {
   return LOYALTY_TIERS.find((t) => t.key === tier)?.discount ?? 0;
 }
 
+/** The tier's German name; a key the app does not know shows as the lowest tier. */
 export function tierDisplayNameFor(tier: string): string {
-  switch (tier) {
-    case 'platinum':
-      return 'Platin';
-    case 'gold':
-      return 'Gold';
-    case 'silver':
-      return 'Silber';
-    default:
-      return 'Bronze';
-  }
+  return LOYALTY_TIERS.find((t) => t.key === tier)?.displayName ?? 'Bronze';
 }
 
 export class LoyaltyData {

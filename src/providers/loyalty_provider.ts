@@ -29,7 +29,7 @@ export class LoyaltyProvider extends ChangeNotifier {
 
   constructor(deps: LoyaltyProviderDeps = {}) {
     super();
-    this.service = deps.service ?? ShopwareLoyaltyService.instance;
+    this.service = deps.service ?? ShopwareLoyaltyService._instance;
     this._prefs = deps.prefs ?? (() => SafePrefs.getInstance());
   }
 

@@ -386,6 +386,21 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(cart.cart).toBeUndefined();
     });
 
+    it('a payment start that throws is ignored: the order comes back without payment data', async () => {
+      class ThrowingPaymentStart extends ShopwareCartService {
+        override initiateOrderPayment(): Promise<JsonObject | undefined> {
+          return Promise.reject(new Error('payment bridge down'));
+        }
+      }
+      const holder = new ShopwareCartProvider({ service: new ThrowingPaymentStart({ api: t.api }) });
+      const [soap] = await products(1);
+      await holder.addItem(soap, 1);
+      await answerOnce('POST', ORDER, 200, { id: 'o1', orderNumber: '10001' });
+      expect(await holder.createOrder(false)).toEqual({ id: 'o1', orderNumber: '10001' });
+      expect(holder.cart).toBeUndefined();
+      expect(holder.isLoading).toBe(false);
+    });
+
     it('skipPayment places the order without a payment start and passes the comment', async () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);

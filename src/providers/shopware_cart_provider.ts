@@ -268,13 +268,16 @@ export class ShopwareCartProvider extends ChangeNotifier {
           this._forgetCart();
           throw new TypeError(`Order id is not text: ${JSON.stringify(id)}`);
         }
-        const payment = await this.service.initiateOrderPayment(id);
-        if (payment) {
-          order.paymentResult = payment;
-          const redirect = payment.redirectUrl;
-          if (typeof redirect === 'string' && redirect !== '') {
-            order.paymentRedirectUrl = this._absoluteAddress(redirect);
+        try {
+          const payment = await this.service.initiateOrderPayment(id);
+          if (payment) {
+            const redirect = payment.redirectUrl;
+            const address = typeof redirect === 'string' && redirect !== '' ? this._absoluteAddress(redirect) : undefined;
+            order.paymentResult = payment;
+            if (address !== undefined) order.paymentRedirectUrl = address;
           }
+        } catch {
+          // The order is placed all the same; the checkout starts the payment again itself.
         }
       }
 

@@ -117,12 +117,19 @@ describe('NavigationService against the shop', () => {
   it('keeps an entry whose probe times out, and is back after about 8 seconds', async () => {
     const { service, control } = await navigation();
     const all = await service.fetchMainNavigation();
-    await control.setLatency(10_000, { path: probePath(all[0].id) });
+    await control.setLatency(8_600, { path: probePath(all[0].id) });
+    await control.clearRequests();
     const started = Date.now();
     expect(await service.fetchMainNavigation()).toEqual(all);
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(7_900);
-    expect(elapsed).toBeLessThan(9_500);
+    expect(elapsed).toBeLessThan(8_600);
+    // let the shop finish the abandoned probe so no timer outlives the test file
+    for (let i = 0; i < 60; i++) {
+      const [late] = await control.requests({ path: probePath(all[0].id) });
+      if (late?.status !== undefined) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }, 20_000);
 
   it.each([[500], [404]])('fails with the fixed message on status %p', async (status) => {

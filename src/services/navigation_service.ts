@@ -2,7 +2,7 @@
 // actually hold goods.
 import { NavCategory } from '../models/category';
 import { isJsonObject } from '../models/json';
-import { textForm, translatedNameText } from '../models/product';
+import { textForm, translatedNameText, wholeNumberForm } from '../models/product';
 import { AppException } from './app_exception';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
@@ -66,8 +66,7 @@ export class NavigationService {
       });
       if (response.status !== 200) return undefined;
       const json = bodyJson(response);
-      const total = isJsonObject(json) ? json.total : undefined;
-      return typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : undefined;
+      return isJsonObject(json) ? wholeNumberForm(json.total) : undefined;
     } catch {
       return undefined;
     }

@@ -1,6 +1,6 @@
 // One page of a category's products with the shop's sortings, property filters and price range.
-import { isJsonObject, optDecimal, type JsonObject } from '../models/json';
-import { Product, textForm, translatedNameText } from '../models/product';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { decimalForm, Product, textForm, translatedNameText, wholeNumberForm } from '../models/product';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
 export interface ListingFilterFields {
@@ -182,10 +182,9 @@ export class ProductListingService {
         }
       }
     }
-    const total = json.total;
     return new ListingResult(
       products,
-      typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : products.length,
+      wholeNumberForm(json.total) ?? products.length,
       page,
       limit,
       this.parseSortings(json),
@@ -223,14 +222,7 @@ export class ProductListingService {
           if (!isJsonObject(option)) continue;
           const id = textForm(option.id) ?? '';
           if (id === '') continue;
-          const count = option.count;
-          options.push(
-            new FilterOption(
-              id,
-              translatedNameText(option) ?? '',
-              typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0,
-            ),
-          );
+          options.push(new FilterOption(id, translatedNameText(option) ?? '', wholeNumberForm(option.count) ?? 0));
         }
       }
       if (options.length > 0) groups.push(new FilterGroup(translatedNameText(entity) ?? '', options));
@@ -244,17 +236,9 @@ export class ProductListingService {
     const price = aggregations.price;
     if (!isJsonObject(price)) return undefined;
     // Shopware sends the bounds as decimal texts ("39.9000"); plain numbers are taken as well.
-    const min = decimalOrUndefined(price, 'min');
-    const max = decimalOrUndefined(price, 'max');
+    const min = decimalForm(price.min);
+    const max = decimalForm(price.max);
     if (min === undefined || max === undefined || !(min < max)) return undefined;
     return new PriceRange(min, max);
-  }
-}
-
-function decimalOrUndefined(o: JsonObject, key: string): number | undefined {
-  try {
-    return optDecimal(o, key);
-  } catch {
-    return undefined;
   }
 }

@@ -1,8 +1,8 @@
 // The backend cart, the checkout parts of the Store API context, and order placement. Every
 // response hands its context token over before its status is judged, so even a failed call can
 // move the session on.
-import { asObject, isJsonObject, optDecimal, type JsonObject } from '../models/json';
-import { textForm } from '../models/product';
+import { asObject, isJsonObject, type JsonObject } from '../models/json';
+import { decimalForm, textForm } from '../models/product';
 import { ShopwareCart } from '../models/shopware_cart';
 import type { HttpResponse } from '../platform/http';
 import { AppException } from './app_exception';
@@ -23,11 +23,7 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /** A number, or a text that reads as one; anything else counts as no amount. */
 function amountOf(value: unknown): number {
-  try {
-    return optDecimal({ value }, 'value') ?? 0;
-  } catch {
-    return 0;
-  }
+  return decimalForm(value) ?? 0;
 }
 
 function firstPresent(o: JsonObject, keys: readonly string[]): unknown {
@@ -71,9 +67,16 @@ export class ShopwareCartService {
     return this._api.readToken();
   }
 
+  /** A non-empty response token that differs from the stored one replaces it. */
+  private _tokenAusAntwortUebernehmen(response: HttpResponse): Promise<void> {
+    return this._api.adoptToken(response);
+  }
+
   /** Sends with the stored token and adopts the answer's token before anyone reads the status. */
-  private _send(method: Method, path: string, body?: JsonObject): Promise<HttpResponse> {
-    return this._api.send({ method, path, body, token: 'send', adopt: true });
+  private async _send(method: Method, path: string, body?: JsonObject): Promise<HttpResponse> {
+    const response = await this._api.send({ method, path, body, token: 'send' });
+    await this._tokenAusAntwortUebernehmen(response);
+    return response;
   }
 
   private async _cartCall(method: Method, path: string, failure: string, body?: JsonObject): Promise<ShopwareCart> {
@@ -269,7 +272,7 @@ export class ShopwareCartService {
 
       const token = await this._getContextToken();
       if (!token) return;
-      const loyalty = this._loyalty ?? ShopwareLoyaltyService.instance;
+      const loyalty = this._loyalty ?? ShopwareLoyaltyService._instance;
       loyalty.awardPointsForOrder(token, total).catch(() => undefined);
     } catch {
       // Points are a bonus; an order never fails over them.

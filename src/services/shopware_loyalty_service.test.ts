@@ -5,7 +5,8 @@ const PROXY = '/app-admin-proxy.php';
 
 describe('ShopwareLoyaltyService', () => {
   it('is one shared instance', () => {
-    expect(ShopwareLoyaltyService.instance).toBe(ShopwareLoyaltyService.instance);
+    expect(ShopwareLoyaltyService._instance).toBe(ShopwareLoyaltyService._instance);
+    expect(ShopwareLoyaltyService._instance).toBeInstanceOf(ShopwareLoyaltyService);
   });
 
   it('tier rules', () => {

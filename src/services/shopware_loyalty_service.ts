@@ -4,6 +4,7 @@
 import { appSettings, type Settings } from '../config/settings';
 import { defaultHttpClient, type HttpClient } from '../platform/http';
 import { int, isJsonObject, mapField, optInt, type JsonObject } from '../models/json';
+import { textForm } from '../models/product';
 import {
   LoyaltyData,
   VoucherResult,
@@ -20,16 +21,16 @@ export interface LoyaltyServiceDeps {
 }
 
 export class ShopwareLoyaltyService {
-  private static _instance: ShopwareLoyaltyService | undefined;
+  private static _shared: ShopwareLoyaltyService | undefined;
 
   /** The one instance the app uses, made on first use. */
-  static get instance(): ShopwareLoyaltyService {
-    return (ShopwareLoyaltyService._instance ??= new ShopwareLoyaltyService());
+  static get _instance(): ShopwareLoyaltyService {
+    return (ShopwareLoyaltyService._shared ??= new ShopwareLoyaltyService());
   }
 
   /** Replaces the shared instance (tests only); undefined makes the next use create a fresh one. */
   static setInstanceForTests(instance: ShopwareLoyaltyService | undefined): void {
-    ShopwareLoyaltyService._instance = instance;
+    ShopwareLoyaltyService._shared = instance;
   }
 
   static pointsToNextTier(tier: string, totalEarned: number): number {
@@ -90,9 +91,9 @@ export class ShopwareLoyaltyService {
     const data = await this._call('loyalty-redeem', contextToken, { points: Math.trunc(points) });
     if (!data) return undefined;
     try {
-      const code = data.code;
-      if (code === undefined || code === null) return undefined;
-      return new VoucherResult(typeof code === 'string' ? code : JSON.stringify(code), int(data, 'value'));
+      const code = textForm(data.code);
+      if (code === undefined) return undefined;
+      return new VoucherResult(code, int(data, 'value'));
     } catch {
       return undefined;
     }
