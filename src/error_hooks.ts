@@ -2,6 +2,7 @@
 // the screens' error boundaries after React's own handling) and uncaught errors and unhandled
 // promise rejections ("hintergrund", treated as handled so the app keeps running).
 import { Platform } from 'react-native';
+import { stackOf } from './services/app_exception';
 import { absturzMelder } from './services/absturz_melder';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
@@ -10,9 +11,6 @@ interface ErrorUtilsShape {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 export function reportRenderError(error: unknown, componentStack?: string | null): void {
   void absturzMelder().melde(error, stackOf(error) ?? componentStack ?? undefined, 'oberflaeche');

@@ -37,7 +37,10 @@ describe('Category', () => {
   });
 
   it('returns a whole record or throws a FormatException for any JSON value', () => {
-    const keyed = fc.dictionary(fc.constantFrom('id', 'name', 'translated', 'productCount', 'parentId'), fc.jsonValue({ maxDepth: 2 }));
+    const keyed = fc.dictionary(
+      fc.constantFrom('id', 'name', 'translated', 'productCount', 'parentId'),
+      fc.jsonValue({ maxDepth: 2 }),
+    );
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), keyed), (json) => {
         try {

@@ -1,12 +1,19 @@
 // The shop customer and their addresses, as the Store API's customer route sends them and as the
 // app caches the last one locally.
-import { FormatException, asObject, bool, list, mapField, optNum, optObject, optString, str, type JsonObject } from './json';
+import {
+  optMapField,
+  FormatException,
+  asObject,
+  bool,
+  list,
+  mapField,
+  optNum,
+  optObject,
+  optString,
+  str,
+  type JsonObject,
+} from './json';
 import { parseIsoDate } from './review';
-
-/** Optional map field: absent or null is none, PHP's `[]` an empty map. */
-function optMap(o: JsonObject, key: string): JsonObject | undefined {
-  return o[key] === undefined || o[key] === null ? undefined : mapField(o, key);
-}
 
 function optDate(o: JsonObject, key: string): Date | undefined {
   const text = optString(o, key);
@@ -104,7 +111,7 @@ export class CustomerAddress {
       phoneNumber: optString(o, 'phoneNumber'),
       additionalAddressLine1: optString(o, 'additionalAddressLine1'),
       additionalAddressLine2: optString(o, 'additionalAddressLine2'),
-      customFields: optMap(o, 'customFields'),
+      customFields: optMapField(o, 'customFields'),
     });
   }
 

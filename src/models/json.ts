@@ -140,6 +140,33 @@ export function objectList<T>(o: JsonObject, key: string, parse: (element: JsonO
   return out;
 }
 
+/** Optional map field: absent or null is none, PHP's `[]` an empty map. */
+export function optMapField(o: JsonObject, key: string): JsonObject | undefined {
+  return o[key] === undefined || o[key] === null ? undefined : mapField(o, key);
+}
+
+/** The text form of any JSON value, for fields the shop may send as numbers or texts. */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A number, or a text that reads as a decimal number ("39.9000"); anything else is none. */
+export function decimalForm(value: unknown): number | undefined {
+  try {
+    return optDecimal({ value }, 'value');
+  } catch {
+    return undefined;
+  }
+}
+
+/** A finite number cut to an integer (towards zero); anything else is none. */
+export function wholeNumberForm(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
 /** Runs a parse and turns any non-FormatException failure into one, so callers see one kind. */
 export function parsing<T>(what: string, body: () => T): T {
   try {

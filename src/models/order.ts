@@ -2,7 +2,17 @@
 // line item, address or state falls back to a default so that one strange order does not cost the
 // customer the whole history. Only a broken core field (id, number, date, comment, currency)
 // rejects the order, and the order service then leaves just that one out.
-import { asObject, isJsonObject, mapField, optDecimal, optObject, optString, str, type JsonObject } from './json';
+import {
+  optMapField,
+  asObject,
+  isJsonObject,
+  mapField,
+  optDecimal,
+  optObject,
+  optString,
+  str,
+  type JsonObject,
+} from './json';
 import { parseIsoDate } from './review';
 
 /** Number readers for fields the shop sends as numbers or as texts; unreadable values give none. */
@@ -21,10 +31,6 @@ export class _TypeHelper {
       return undefined;
     }
   }
-}
-
-function optMap(o: JsonObject, key: string): JsonObject | undefined {
-  return o[key] === undefined || o[key] === null ? undefined : mapField(o, key);
 }
 
 function firstObject(o: JsonObject, key: string): JsonObject | undefined {
@@ -215,7 +221,7 @@ export class OrderLineItem {
       totalPrice: _TypeHelper.parseToDouble(o.totalPrice) ?? 0,
       productImageUrl: cover && optString(cover, 'url'),
       productNumber: payload && optString(payload, 'productNumber'),
-      customFields: optMap(o, 'customFields'),
+      customFields: optMapField(o, 'customFields'),
     });
   }
 
@@ -487,7 +493,7 @@ export class Order {
       }),
       paymentChangeable,
       customerComment: optString(o, 'customerComment'),
-      customFields: optMap(o, 'customFields'),
+      customFields: optMapField(o, 'customFields'),
     });
   }
 

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
-import { FormatException, type JsonObject } from './json';
-import { decimalForm, Product, realText, wholeNumberForm } from './product';
+import { FormatException, type JsonObject, decimalForm, wholeNumberForm } from './json';
+import { Product, realText } from './product';
 
 const FIXTURES = process.env.SHOPWARE_FIXTURES ?? resolve(__dirname, '../../../shared/fixtures/shopware');
 const fixture = (name: string): any => JSON.parse(readFileSync(resolve(FIXTURES, name), 'utf8'));
@@ -85,37 +85,67 @@ describe('Product from captured Shopware answers', () => {
 });
 
 describe('Product.fromJson rules', () => {
-  const cheapest = { unitPrice: 9.5, listPrice: { price: 12 }, referencePrice: { purchaseUnit: 0.5, referenceUnit: 1, unitName: 'l' } };
-  const own = { unitPrice: 11, listPrice: { price: 15 }, referencePrice: { purchaseUnit: 2, referenceUnit: 1, unitName: 'kg' } };
+  const cheapest = {
+    unitPrice: 9.5,
+    listPrice: { price: 12 },
+    referencePrice: { purchaseUnit: 0.5, referenceUnit: 1, unitName: 'l' },
+  };
+  const own = {
+    unitPrice: 11,
+    listPrice: { price: 15 },
+    referencePrice: { purchaseUnit: 2, referenceUnit: 1, unitName: 'kg' },
+  };
 
   it.each<[string, JsonObject, Partial<Record<keyof Product, unknown>>]>([
     ['top-level name without translated', { name: 'Schwamm' }, { name: 'Schwamm' }],
     ['neither name', {}, { name: 'Unbekannt', id: '', price: 0, listPrice: undefined, imageUrl: '' }],
     ['translated name wins', { name: 'Sponge', translated: { name: 'Schwamm' } }, { name: 'Schwamm' }],
     ['translated as PHP []', { name: 'Schwamm', translated: [] }, { name: 'Schwamm', description: '' }],
-    ['description only from translated', { description: '<p>top</p>', translated: { description: '<p>de</p>' } }, { description: '<p>de</p>' }],
+    [
+      'description only from translated',
+      { description: '<p>top</p>', translated: { description: '<p>de</p>' } },
+      { description: '<p>de</p>' },
+    ],
     ['top-level description ignored', { description: '<p>top</p>' }, { description: '' }],
     [
       'cheapest price object wins',
       { calculatedCheapestPrice: cheapest, calculatedPrice: own },
       { price: 9.5, listPrice: 12, purchaseUnit: 0.5, referenceUnit: 1, unitName: 'l' },
     ],
-    ['calculatedPrice when no cheapest', { calculatedCheapestPrice: null, calculatedPrice: own }, { price: 11, listPrice: 15, unitName: 'kg' }],
+    [
+      'calculatedPrice when no cheapest',
+      { calculatedCheapestPrice: null, calculatedPrice: own },
+      { price: 11, listPrice: 15, unitName: 'kg' },
+    ],
     ['no price object', {}, { price: 0, listPrice: undefined, purchaseUnit: undefined }],
     ['productNumber as number', { productNumber: 1042 }, { productNumber: '1042' }],
     ['productNumber as real rounds', { productNumber: 1042.6 }, { productNumber: '1043' }],
     ['productNumber as true', { productNumber: true }, { productNumber: '' }],
     ['productNumber as object', { productNumber: { a: 1 } }, { productNumber: '' }],
     ['options without names', { options: [{ id: 'a' }, { translated: {} }, { name: '' }] }, { options: [] }],
-    ['options translated and plain', { options: [{ translated: { name: '1 l' } }, { name: '500 ml' }] }, { options: ['1 l', '500 ml'] }],
-    ['properties', { properties: [{ name: 'Vegan' }, { name: 'Parfümfrei' }] }, { properties: ['Vegan', 'Parfümfrei'] }],
+    [
+      'options translated and plain',
+      { options: [{ translated: { name: '1 l' } }, { name: '500 ml' }] },
+      { options: ['1 l', '500 ml'] },
+    ],
+    [
+      'properties',
+      { properties: [{ name: 'Vegan' }, { name: 'Parfümfrei' }] },
+      { properties: ['Vegan', 'Parfümfrei'] },
+    ],
     [
       'media without url dropped, order kept',
-      { media: [{ media: { url: 'b.jpg' } }, { media: null }, { media: { url: '' } }, {}, { media: { url: 'a.jpg' } }] },
+      {
+        media: [{ media: { url: 'b.jpg' } }, { media: null }, { media: { url: '' } }, {}, { media: { url: 'a.jpg' } }],
+      },
       { media: ['b.jpg', 'a.jpg'] },
     ],
     ['empty categories', { categories: [] }, { category: '' }],
-    ['first category name', { categories: [{ translated: { name: 'Reiniger' } }, { name: 'Bad' }] }, { category: 'Reiniger' }],
+    [
+      'first category name',
+      { categories: [{ translated: { name: 'Reiniger' } }, { name: 'Bad' }] },
+      { category: 'Reiniger' },
+    ],
     ['cover url', { cover: { media: { url: 'c.jpg' } } }, { imageUrl: 'c.jpg' }],
     ['cover without media', { cover: { media: null } }, { imageUrl: '' }],
     ['isNewPromotion', { isNewPromotion: true }, { isNew: true }],
@@ -151,14 +181,36 @@ describe('Product.fromJson rules', () => {
 });
 
 describe('Product text forms', () => {
-  const p = new Product({ id: 'a1', name: 'Allzweckreiniger', price: 5, category: 'Reiniger', listPrice: 19.9, productNumber: 'V-1' });
+  const p = new Product({
+    id: 'a1',
+    name: 'Allzweckreiniger',
+    price: 5,
+    category: 'Reiniger',
+    listPrice: 19.9,
+    productNumber: 'V-1',
+  });
 
   it('writes every field in order with absent values as null and without parentId', () => {
     const json = new Product({ id: 'a', name: 'n', parentId: 'p' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'description', 'price', 'imageUrl', 'category', 'isNew', 'rating', 'reviews',
-      'productNumber', 'options', 'properties', 'media', 'ingredientsHtml', 'listPrice',
-      'purchaseUnit', 'unitName', 'referenceUnit',
+      'id',
+      'name',
+      'description',
+      'price',
+      'imageUrl',
+      'category',
+      'isNew',
+      'rating',
+      'reviews',
+      'productNumber',
+      'options',
+      'properties',
+      'media',
+      'ingredientsHtml',
+      'listPrice',
+      'purchaseUnit',
+      'unitName',
+      'referenceUnit',
     ]);
     expect(json.options).toBeNull();
     expect(json.listPrice).toBeNull();
@@ -173,7 +225,13 @@ describe('Product text forms', () => {
     );
   });
 
-  it.each([[5, '5.0'], [19.9, '19.9'], [0, '0.0'], [-2, '-2.0'], [1e21, '1e+21']])('realText(%p) = %s', (n, text) => {
+  it.each([
+    [5, '5.0'],
+    [19.9, '19.9'],
+    [0, '0.0'],
+    [-2, '-2.0'],
+    [1e21, '1e+21'],
+  ])('realText(%p) = %s', (n, text) => {
     expect(realText(n)).toBe(text);
   });
 
@@ -204,11 +262,39 @@ describe('lenient number forms', () => {
 });
 
 describe('Product.fromJson on arbitrary input', () => {
-  const keys = ['id', 'name', 'translated', 'calculatedPrice', 'calculatedCheapestPrice', 'cover', 'media', 'options',
-    'properties', 'categories', 'productNumber', 'ratingAverage', 'reviewCount', 'isNewPromotion', 'parentId',
-    'description', 'customFields', 'listPrice', 'referencePrice', 'unitPrice', 'url', 'price', 'purchaseUnit', 'unitName'];
+  const keys = [
+    'id',
+    'name',
+    'translated',
+    'calculatedPrice',
+    'calculatedCheapestPrice',
+    'cover',
+    'media',
+    'options',
+    'properties',
+    'categories',
+    'productNumber',
+    'ratingAverage',
+    'reviewCount',
+    'isNewPromotion',
+    'parentId',
+    'description',
+    'customFields',
+    'listPrice',
+    'referencePrice',
+    'unitPrice',
+    'url',
+    'price',
+    'purchaseUnit',
+    'unitName',
+  ];
   const shaped = fc.letrec((tie) => ({
-    value: fc.oneof({ depthSize: 'small' }, fc.jsonValue({ maxDepth: 1 }), tie('object'), fc.array(tie('value'), { maxLength: 3 })),
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.jsonValue({ maxDepth: 1 }),
+      tie('object'),
+      fc.array(tie('value'), { maxLength: 3 }),
+    ),
     object: fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 6 }),
   }));
 
@@ -236,7 +322,8 @@ describe('Product.fromJson on arbitrary input', () => {
           expect(Array.isArray(l)).toBe(true);
           for (const s of l!) expect(typeof s === 'string' && s !== '').toBe(true);
         }
-        for (const v of [p.listPrice, p.purchaseUnit, p.referenceUnit]) expect(v === undefined || Number.isFinite(v)).toBe(true);
+        for (const v of [p.listPrice, p.purchaseUnit, p.referenceUnit])
+          expect(v === undefined || Number.isFinite(v)).toBe(true);
         expect(typeof JSON.stringify(p.toJson())).toBe('string');
       }),
       { numRuns: 2000 },

@@ -12,6 +12,7 @@ import {
   optObject,
   optString,
   str,
+  textForm,
   type JsonObject,
 } from './json';
 
@@ -26,28 +27,6 @@ export function translatedName(o: JsonObject): string | undefined {
     if (typeof name === 'string') return name;
   }
   return optString(o, 'name');
-}
-
-/** The text form of any JSON value, for fields the shop may send as numbers or texts. */
-export function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** A number, or a text that reads as a decimal number ("39.9000"); anything else is none. */
-export function decimalForm(value: unknown): number | undefined {
-  try {
-    return optDecimal({ value }, 'value');
-  } catch {
-    return undefined;
-  }
-}
-
-/** A finite number cut to an integer (towards zero); anything else is none. */
-export function wholeNumberForm(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
 /** Like `translatedName`, but never fails: any kind of top-level `name` is taken in text form. */

@@ -42,13 +42,18 @@ describe('Review.fromJson', () => {
   );
 
   it('returns a whole record or throws a FormatException for any JSON value', () => {
-    const keyed = fc.dictionary(fc.constantFrom('title', 'content', 'points', 'customer', 'createdAt'), fc.jsonValue({ maxDepth: 2 }));
+    const keyed = fc.dictionary(
+      fc.constantFrom('title', 'content', 'points', 'customer', 'createdAt'),
+      fc.jsonValue({ maxDepth: 2 }),
+    );
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), keyed), (json) => {
         try {
           const r = Review.fromJson(json);
           expect(Number.isNaN(r.createdAt.getTime())).toBe(false);
-          expect(typeof r.content === 'string' && typeof r.firstName === 'string' && Number.isFinite(r.points)).toBe(true);
+          expect(typeof r.content === 'string' && typeof r.firstName === 'string' && Number.isFinite(r.points)).toBe(
+            true,
+          );
         } catch (error) {
           expect(error).toBeInstanceOf(FormatException);
         }
@@ -69,7 +74,9 @@ describe('parseIsoDate', () => {
 
   it('reads a text without zone as local time, also with a space', () => {
     const d = parseIsoDate('2020-08-06 06:26:45.454')!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getMilliseconds()]).toEqual([2020, 7, 6, 6, 26, 454]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getMilliseconds()]).toEqual([
+      2020, 7, 6, 6, 26, 454,
+    ]);
   });
 
   it.each(['', 'gestern', '06.08.2020', '2020-08-06T25:00:00Z', '2020-8-6'])('rejects %p', (text) => {

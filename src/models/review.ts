@@ -71,7 +71,9 @@ export function parseIsoDate(text: string): Date | undefined {
     let offset = 0;
     if (zone.toUpperCase() !== 'Z') {
       const digits = zone.slice(1).replace(':', '');
-      offset = (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0)) * (zone[0] === '-' ? -1 : 1);
+      offset =
+        (Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0)) *
+        (zone[0] === '-' ? -1 : 1);
     }
     date.setUTCFullYear(year, month, day);
     date.setUTCHours(hour, minute - offset, second, ms);

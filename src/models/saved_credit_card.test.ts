@@ -2,7 +2,11 @@ import { SavedCreditCard } from './saved_credit_card';
 
 describe('SavedCreditCard.displayName', () => {
   it.each<[string, unknown, string]>([
-    ['label and a long number', { details: { cardLabel: 'Mastercard', cardNumber: '5555 5555 5555 4444' } }, 'Mastercard •••• 4444'],
+    [
+      'label and a long number',
+      { details: { cardLabel: 'Mastercard', cardNumber: '5555 5555 5555 4444' } },
+      'Mastercard •••• 4444',
+    ],
     ['no details', {}, 'Kreditkarte •••• ****'],
     ["PHP's empty details", { details: [] }, 'Kreditkarte •••• ****'],
     ['four characters shown whole', { details: { cardLabel: 'Visa', cardNumber: '4242' } }, 'Visa •••• 4242'],
@@ -15,7 +19,13 @@ describe('SavedCreditCard.displayName', () => {
     const card = SavedCreditCard.fromJson({
       id: 'mdt_1',
       status: 'valid',
-      details: { cardHolder: 'Max Muster', cardNumber: '1234', cardLabel: 'Visa', cardExpiryDate: '12/30', cardFingerprint: 'x' },
+      details: {
+        cardHolder: 'Max Muster',
+        cardNumber: '1234',
+        cardLabel: 'Visa',
+        cardExpiryDate: '12/30',
+        cardFingerprint: 'x',
+      },
     });
     expect(card).toEqual(new SavedCreditCard('mdt_1', 'Max Muster', '1234', 'Visa', '12/30', 'valid'));
   });

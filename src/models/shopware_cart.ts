@@ -2,6 +2,7 @@
 // the figures a view needs. Missing keys take defaults, but a value of the wrong kind fails the
 // whole cart, so a screen never shows half of a cart it could not read.
 import {
+  optMapField,
   FormatException,
   asObject,
   bool,
@@ -13,8 +14,9 @@ import {
   parsing,
   str,
   type JsonObject,
+  textForm,
 } from './json';
-import { textForm, type Product } from './product';
+import { type Product } from './product';
 
 /** An integer field: a fractional number is the wrong kind, not something to cut. */
 function whole(o: JsonObject, key: string): number {
@@ -49,12 +51,6 @@ function _cartErrors(value: unknown): CartError[] {
   return _safeListCast(value, 'errors', CartError.fromJson);
 }
 
-/** `payload` is a map; PHP writes an empty one as `[]`. */
-function optMap(o: JsonObject, key: string): JsonObject | undefined {
-  const v = o[key];
-  if (Array.isArray(v) && v.length === 0) return {};
-  return optObject(o, key);
-}
 
 export class CartTax {
   private constructor(
@@ -200,7 +196,7 @@ export class ShopwareLineItem {
       bool(o, 'good', true),
       bool(o, 'modified', false),
       price === undefined ? undefined : CartPrice.fromJson(price),
-      optMap(o, 'payload'),
+      optMapField(o, 'payload'),
     );
   }
 

@@ -20,3 +20,10 @@ export function errorText(error: unknown): string {
 export function withoutExceptionPrefix(text: string): string {
   return text.split('Exception: ').join('');
 }
+
+/** The stack trace of anything thrown, when it carries one. */
+export function stackOf(error: unknown): string | undefined {
+  // Errors from the platform's fetch may come from another realm, so no instanceof here.
+  const stack = (error as { stack?: unknown } | null)?.stack;
+  return typeof stack === 'string' ? stack : undefined;
+}

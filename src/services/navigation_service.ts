@@ -1,8 +1,8 @@
 // The shop's main navigation for the home screen's category grid, reduced to categories that
 // actually hold goods.
 import { NavCategory } from '../models/category';
-import { isJsonObject } from '../models/json';
-import { textForm, translatedNameText, wholeNumberForm } from '../models/product';
+import { isJsonObject, textForm, wholeNumberForm } from '../models/json';
+import { translatedNameText } from '../models/product';
 import { AppException } from './app_exception';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 

@@ -1,6 +1,6 @@
 // One page of a category's products with the shop's sortings, property filters and price range.
-import { isJsonObject, type JsonObject } from '../models/json';
-import { decimalForm, Product, textForm, translatedNameText, wholeNumberForm } from '../models/product';
+import { isJsonObject, type JsonObject, decimalForm, textForm, wholeNumberForm } from '../models/json';
+import { Product, translatedNameText } from '../models/product';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
 export interface ListingFilterFields {

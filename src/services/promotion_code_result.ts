@@ -1,8 +1,7 @@
 // What became of a voucher the customer typed, read from the backend's cart answer, and the
 // message for it. An accepted code is recognised by its promotion line item alone; a failed one
 // only by the error keys inside the 200 cart answer.
-import { isJsonObject } from '../models/json';
-import { textForm } from '../models/product';
+import { isJsonObject, textForm } from '../models/json';
 
 /** Ordered: the view picks icon and colour by member. */
 export enum PromotionOutcome {

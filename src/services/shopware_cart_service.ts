@@ -1,8 +1,7 @@
 // The backend cart, the checkout parts of the Store API context, and order placement. Every
 // response hands its context token over before its status is judged, so even a failed call can
 // move the session on.
-import { asObject, isJsonObject, type JsonObject } from '../models/json';
-import { decimalForm, textForm } from '../models/product';
+import { asObject, isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { ShopwareCart } from '../models/shopware_cart';
 import type { HttpResponse } from '../platform/http';
 import { AppException } from './app_exception';

@@ -3,8 +3,7 @@
 // throws: every failure is "no data".
 import { appSettings, type Settings } from '../config/settings';
 import { defaultHttpClient, type HttpClient } from '../platform/http';
-import { int, isJsonObject, mapField, optInt, type JsonObject } from '../models/json';
-import { textForm } from '../models/product';
+import { int, isJsonObject, mapField, optInt, type JsonObject, textForm } from '../models/json';
 import {
   LoyaltyData,
   VoucherResult,

@@ -5,7 +5,7 @@ import { Category } from '../models/category';
 import { isJsonObject, parseJson } from '../models/json';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
-import { AppException } from './app_exception';
+import { AppException, stackOf } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
@@ -131,8 +131,3 @@ export class ShopwareService {
   }
 }
 
-function stackOf(error: unknown): string | undefined {
-  // Errors from the platform's fetch may come from another realm, so no instanceof here.
-  const stack = (error as { stack?: unknown } | null)?.stack;
-  return typeof stack === 'string' ? stack : undefined;
-}
