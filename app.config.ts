@@ -10,9 +10,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'de.velmora.app', supportsTablet: false },
   android: { package: "de.velmora.app" },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: { settings: loadSettingsFile() },
 });

@@ -1,59 +1,87 @@
-// The root component: theme, fonts, gesture and safe-area roots, the message bar, and the root
-// stack whose start route "/" is the start screen.
+// The root component: the seven state holders (created once, in order, by createAppState), theme, fonts, gesture and safe-area roots, the
+// message bar, and the root stack whose start route "/" is a fresh start screen.
 import React from 'react';
-import { StyleSheet, View, Text, Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts, Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold } from '@expo-google-fonts/inter';
+import {
+  useFonts,
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+} from '@expo-google-fonts/inter';
 import { StatusBar } from 'expo-status-bar';
 import { AppTheme, AppColors } from './constants/app_theme';
+import { AppStateProvider, useAuth } from './providers/app_state';
+import { AppInitializer } from './screens/app_initializer';
 import { MessengerHost } from './widgets/messenger';
+import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
 import { allRoutes, START_ROUTE } from './routes';
 
 const Stack = createStackNavigator();
 
-function StartPlaceholder() {
+// In the browser the stack would otherwise let a page grow past the window and scroll the whole
+// document, so the screens' own lists never scroll; every page is held to the window instead.
+const screenOptions = { ...smoothPageRouteOptions, cardStyle: { flex: 1 } };
+
+// Wrapped once, so a re-render of the navigator keeps every screen's identity.
+const StartScreen = withScreenErrorBoundary(AppInitializer);
+const guardedRoutes = allRoutes.map((route) => ({ ...route, component: withScreenErrorBoundary(route.component) }));
+
+// No scrollbars anywhere in the browser, as on the phones.
+if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('velmora-no-scrollbars')) {
+  const style = document.createElement('style');
+  style.id = 'velmora-no-scrollbars';
+  style.textContent =
+    '*{scrollbar-width:none;-ms-overflow-style:none}*::-webkit-scrollbar{display:none;width:0;height:0}';
+  document.head.appendChild(style);
+}
+
+/** Everything below the state holders, rebuilt whenever the session changes. */
+function AppShell() {
+  useAuth();
   return (
-    <View style={styles.center}>
-      <Text style={styles.brand}>Velmora</Text>
-    </View>
+    <NavigationContainer
+      ref={rootNavigationRef}
+      onStateChange={settleDepartedRoutes}
+      documentTitle={{ formatter: () => 'Velmora' }}
+    >
+      <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={screenOptions}>
+        <Stack.Screen name={START_ROUTE} component={StartScreen} />
+        {guardedRoutes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
 export function MyApp() {
   const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.lightTheme}>
-          <StatusBar style="dark" />
-          {fontsLoaded ? (
-            <NavigationContainer
-              ref={rootNavigationRef}
-              onStateChange={settleDepartedRoutes}
-              documentTitle={{ formatter: () => 'Velmora' }}
-            >
-              <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={smoothPageRouteOptions}>
-                <Stack.Screen name={START_ROUTE} component={StartPlaceholder} />
-                {allRoutes.map((route) => (
-                  <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          ) : null}
-          <MessengerHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppStateProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <PaperProvider theme={AppTheme.lightTheme}>
+            <StatusBar style="dark" />
+            {fontsLoaded ? <AppShell /> : null}
+            <MessengerHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppStateProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.background, ...(Platform.OS === 'web' ? { height: '100%' as const } : null) },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  brand: { color: AppColors.brandRed, fontSize: 32, fontWeight: '700' },
+  root: {
+    flex: 1,
+    backgroundColor: AppColors.background,
+    ...(Platform.OS === 'web' ? { height: '100%' as const } : null),
+  },
 });

@@ -46,6 +46,8 @@ describe('account deletion mail', () => {
   });
 
   it('takes another recipient when one is given', () => {
-    expect(kontoLoeschungMailto(null, null, 'x@y.z')).toMatch(/^mailto:x@y\.z\?subject=Loeschung%20meines%20Kundenkontos&body=/);
+    expect(kontoLoeschungMailto(null, null, 'x@y.z')).toMatch(
+      /^mailto:x@y\.z\?subject=Loeschung%20meines%20Kundenkontos&body=/,
+    );
   });
 });

@@ -1,0 +1,177 @@
+// Small helpers shared by the browser journeys: the demo shop's control endpoint, the app's first
+// start, signing in, and screenshots kept as test artefacts.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import type { FailureRule, RecordedRequest, RequestMatcher } from '../demo-shop/src/core/control';
+
+export type { RecordedRequest };
+
+/** Seeded demo customers (demo-shop/src/seed/commerce_customers.ts). */
+export const CUSTOMERS = {
+  anna: {
+    email: 'anna.schmidt@velmora.example',
+    password: 'Velmora-Anna-2024',
+    fullName: 'Anna Schmidt',
+    initials: 'AS',
+    points: 640,
+    totalEarned: 820,
+  },
+  thomas: {
+    email: 'thomas.mueller@velmora.example',
+    password: 'Velmora-Thomas-2024',
+    fullName: 'Thomas Müller',
+    initials: 'TM',
+    points: 1999,
+    totalEarned: 2100,
+  },
+} as const;
+
+export type DemoCustomer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
+
+/** The origin the app and the shop are served from in this run. */
+export function shopOrigin(testInfo: TestInfo): string {
+  const base = testInfo.project.use.baseURL;
+  if (!base) throw new Error('baseURL missing from the Playwright config');
+  return base.replace(/\/+$/, '');
+}
+
+export interface RequestFilter {
+  service?: 'shop' | 'search';
+  method?: string;
+  /** Exact path or a pattern with `*`. */
+  path?: string;
+  /** Only requests after this sequence number. */
+  since?: number;
+}
+
+/** The demo shop's test control endpoint. */
+export class Control {
+  constructor(readonly origin: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.origin}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  /** Back to the seed; also clears latency, failures and the request log. */
+  reset = () => this.call<void>('POST', '/reset');
+  setLatency = (ms: number, match: RequestMatcher = {}) => this.call<void>('POST', '/latency', { ...match, ms });
+  clearLatency = () => this.call<void>('DELETE', '/latency');
+  fail = (rule: FailureRule) => this.call<void>('POST', '/failures', rule);
+  clearFailures = () => this.call<void>('DELETE', '/failures');
+  clearRequests = () => this.call<void>('DELETE', '/requests');
+
+  async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
+    const q = new URLSearchParams();
+    for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v));
+    const out = await this.call<{ requests: RecordedRequest[] }>('GET', `/requests${q.size ? `?${q}` : ''}`);
+    return out.requests;
+  }
+
+  /** The sequence number of the last request recorded so far (for `since`). */
+  async mark(): Promise<number> {
+    const all = await this.requests();
+    return all.length ? all[all.length - 1].seq : 0;
+  }
+}
+
+export function control(testInfo: TestInfo): Control {
+  return new Control(shopOrigin(testInfo));
+}
+
+/** A header of a recorded request as one text. */
+export function header(request: RecordedRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** Skips the onboarding: the app then starts as on any later launch. */
+export async function markLaunchedBefore(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('has_launched_before', 'true');
+  });
+}
+
+/**
+ * Notes every one of `texts` that shows on the page at any moment, so short-lived screens (the
+ * splash) can be asserted afterwards with `seenTexts`.
+ */
+export async function recordTexts(context: BrowserContext, texts: string[]): Promise<void> {
+  await context.addInitScript((wanted: string[]) => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenTexts: Set<string> }).__seenTexts = seen;
+    const look = () => {
+      const body = document.body?.innerText ?? '';
+      for (const t of wanted) if (body.includes(t)) seen.add(t);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  }, texts);
+}
+
+export async function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __seenTexts?: Set<string> }).__seenTexts ?? [])]);
+}
+
+/** Opens the app on its login screen (onboarding already done). */
+export async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
+}
+
+/** From the start screen's login screen: browse without an account and wait for the tab shell. */
+export async function continueAsGuest(page: Page): Promise<void> {
+  await page.getByText('Erst mal ohne Konto stöbern').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
+/** Types the customer's credentials into the login screen shown and submits them. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signs in from the login screen shown and waits for the tab shell. */
+export async function signIn(page: Page, customer: DemoCustomer): Promise<void> {
+  await submitLogin(page, customer.email, customer.password);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
+/** Opens the app and signs the customer in from the start screen. */
+export async function openSignedIn(page: Page, customer: DemoCustomer): Promise<void> {
+  await openLoginScreen(page);
+  await signIn(page, customer);
+}
+
+/** Taps a tab of the tab shell: 0 Home, 1 Shop, 2 VIP, 3 Warenkorb, 4 Profil/Login. */
+export async function openTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`tab-${index}`).click();
+}
+
+const SHOTS_ROOT = resolve(__dirname, '..', 'test-results', 'journeys');
+
+/** A screenshot kept under test-results/journeys/<spec>/<test>/NN-name.png. */
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<string> {
+  const slug = (s: string) =>
+    s
+      .replace(/[^a-zA-Z0-9äöüÄÖÜß-]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 60);
+  const spec = slug(testInfo.file.split('/').pop() ?? 'spec');
+  const dir = join(SHOTS_ROOT, spec, slug(testInfo.title));
+  const counter = ((testInfo as unknown as { __shots?: number }).__shots ?? 0) + 1;
+  // a new run of the test replaces the pictures of the last one
+  if (counter === 1) rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  (testInfo as unknown as { __shots?: number }).__shots = counter;
+  const path = join(dir, `${String(counter).padStart(2, '0')}-${slug(name)}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,143 @@
+// The start screen. It runs the start sequence (onboarding flag, session restore, cart for a
+// signed-in customer) and, on every change of the session or cart state, shows one of: the
+// splash, the onboarding, the login screen or the tab shell.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AppColors, Fonts } from '../constants/app_theme';
+import { defaultPreferences, type Preferences } from '../platform/preferences';
+import { useAuth, useCart } from '../providers/app_state';
+import { MainNavigation } from '../widgets/main_navigation';
+import { PulsatingVelmoraLogo } from '../widgets/pulsating_velmora_logo';
+import { LoginScreen } from './login_screen';
+import { HAS_LAUNCHED_BEFORE, OnboardingScreen } from './onboarding_screen';
+
+export { HAS_LAUNCHED_BEFORE };
+
+export function SplashScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.splash} testID="splash">
+      <PulsatingVelmoraLogo size={120} glowStrength={0.4} />
+      <Text style={styles.brand}>Velmora</Text>
+      <Text style={styles.message}>{message}</Text>
+      <ActivityIndicator color={AppColors.brandRed} size="small" style={styles.spinner} />
+    </View>
+  );
+}
+
+type Content = 'sessionSplash' | 'onboarding' | 'cartSplash' | 'tabs' | 'login';
+
+export interface AppInitializerProps {
+  /** Where the onboarding flag lives; the app's preferences store unless a test passes one. */
+  prefs?: Preferences;
+}
+
+export function AppInitializer({ prefs }: AppInitializerProps = {}) {
+  const auth = useAuth();
+  const cart = useCart();
+  const [showOnboarding, setShowOnboarding] = useState(false);
+  const [guestMode, setGuestMode] = useState(false);
+  // Until the session check is through there is nothing to decide on yet: the splash shows.
+  const [starting, setStarting] = useState(true);
+  const mounted = useRef(true);
+  const store = useRef<Preferences | null>(null);
+  // The last content that was not the session splash.
+  const [lastSteady, setLastSteady] = useState<Content | null>(null);
+
+  const openStore = useCallback((): Preferences => {
+    store.current ??= prefs ?? defaultPreferences();
+    return store.current;
+  }, [prefs]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    (async () => {
+      try {
+        const launched = await openStore().getBool(HAS_LAUNCHED_BEFORE);
+        if (cancelled) return;
+        if (launched !== true) setShowOnboarding(true);
+      } catch {
+        // A store that cannot be read counts as a first run.
+        if (!cancelled) setShowOnboarding(true);
+      }
+      if (cancelled) return;
+      await auth.initializeAuth();
+      if (cancelled) return;
+      // The cart load starts in the same turn as the splash is lifted, so a restored customer
+      // goes from one splash to the other without the tab shell flashing up in between.
+      const cartLoad = auth.isLoggedIn ? cart.initialize() : undefined;
+      setStarting(false);
+      await cartLoad;
+    })();
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+    };
+    // the start sequence runs once per start screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A sign-out seen here sends a former guest back to the login screen, once this frame is done.
+  const wasSignedIn = useRef(false);
+  const isLoggedIn = auth.isLoggedIn;
+  useEffect(() => {
+    const signedOut = wasSignedIn.current && !isLoggedIn;
+    wasSignedIn.current = isLoggedIn;
+    if (signedOut && mounted.current) setGuestMode(false);
+  }, [isLoggedIn]);
+
+  const completeOnboarding = useCallback(async () => {
+    try {
+      await openStore().setBool(HAS_LAUNCHED_BEFORE, true);
+    } catch {
+      // the onboarding then simply shows again next time
+    }
+    if (mounted.current) setShowOnboarding(false);
+  }, [openStore]);
+
+  const continueAsGuest = useCallback(() => {
+    if (!mounted.current) return;
+    setGuestMode(true);
+    void cart.initialize();
+  }, [cart]);
+
+  let content: Content;
+  if (auth.isLoading || starting) content = 'sessionSplash';
+  else if (showOnboarding && !auth.isLoggedIn) content = 'onboarding';
+  else if (auth.isLoggedIn || guestMode) content = cart.isLoading ? 'cartSplash' : 'tabs';
+  else content = 'login';
+  if (content !== 'sessionSplash' && content !== lastSteady) setLastSteady(content);
+
+  // A sign-in started here puts the splash over the login screen rather than in its place, so a
+  // failed attempt finds the e-mail address still typed in.
+  const keepLogin = content === 'login' || (content === 'sessionSplash' && lastSteady === 'login');
+  return (
+    <View style={styles.fill}>
+      {keepLogin ? <LoginScreen onContinueAsGuest={continueAsGuest} /> : null}
+      {content !== 'login' ? (
+        <View style={keepLogin ? StyleSheet.absoluteFill : styles.fill}>{renderContent(content)}</View>
+      ) : null}
+    </View>
+  );
+
+  function renderContent(c: Exclude<Content, 'login'>) {
+    switch (c) {
+      case 'sessionSplash':
+        return <SplashScreen message="App wird geladen..." />;
+      case 'onboarding':
+        return <OnboardingScreen onComplete={completeOnboarding} prefs={prefs} />;
+      case 'cartSplash':
+        return <SplashScreen message="Lade Warenkorb..." />;
+      case 'tabs':
+        return <MainNavigation initialIndex={0} />;
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  brand: { color: AppColors.brandRed, fontFamily: Fonts.bold, fontSize: 32, marginTop: 32 },
+  message: { color: AppColors.greyText, fontFamily: Fonts.regular, fontSize: 16, marginTop: 12 },
+  spinner: { marginTop: 24 },
+});

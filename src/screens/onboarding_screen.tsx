@@ -1,0 +1,428 @@
+// The first-launch introduction: four pages, then a sheet to register, sign in or just browse.
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appSettings } from '../config/settings';
+import { AppColors, Fonts } from '../constants/app_theme';
+import { defaultPreferences, type Preferences } from '../platform/preferences';
+import { RouteNames } from '../route_names';
+import { pushRoute } from '../utils/page_transitions';
+
+export const HAS_LAUNCHED_BEFORE = 'has_launched_before';
+export const CONTENT_MS = 600;
+const PAGE_MS = 500;
+const APP_ICON = require('../../assets/icons/Icon-192.png');
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface OnboardingPage {
+  icon: IconName;
+  title: string;
+  text: string;
+  showsProductPicture: boolean;
+}
+
+export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
+  {
+    icon: 'storefront',
+    title: 'Willkommen bei\nVelmora',
+    text: 'Dein Lieblingsshop für Reinigungsprodukte — jetzt noch bequemer als App.',
+    showsProductPicture: true,
+  },
+  {
+    icon: 'live-tv',
+    title: 'Live Shopping\nerleben',
+    text: 'Schau bei unseren Livestreams zu und bestell Produkte direkt aus der Sendung.',
+    showsProductPicture: false,
+  },
+  {
+    icon: 'flash-on',
+    title: 'Blitzschnell\nbestellen',
+    text: 'Amazon Pay, PayPal, Kreditkarte — ein Fingertipp und deine Bestellung ist unterwegs.',
+    showsProductPicture: false,
+  },
+  {
+    icon: 'card-giftcard',
+    title: 'Exklusive\nVorteile',
+    text: 'App-Nutzer erhalten Sonderangebote, Treuepunkte und immer die besten Deals.',
+    showsProductPicture: false,
+  },
+];
+
+export function shopLogoUrl(): string {
+  return `${appSettings().shopOrigin}/velmora_logo_klein_700x.png`;
+}
+
+export function productPictureUrl(): string {
+  return `${appSettings().shopOrigin}/media/ba/bb/db/1708268550/velmora-notebook-4.png?ts=1711787044`;
+}
+
+type LoadState = 'loading' | 'shown' | 'failed';
+
+function IconCircle({ icon }: { icon: IconName }) {
+  return (
+    <View style={styles.iconCircle}>
+      <MaterialIcons name={icon} size={64} color={AppColors.brandRed} />
+    </View>
+  );
+}
+
+function ProductPicture() {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <IconCircle icon="storefront" />;
+  return (
+    <View style={styles.picture}>
+      <Image
+        source={{ uri: productPictureUrl() }}
+        cachePolicy="disk"
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <ActivityIndicator color={AppColors.brandRed} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ShopLogo() {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <Text style={styles.logoWord}>VELMORA</Text>;
+  return (
+    <View style={{ height: 32, width: 120 }}>
+      <Image
+        source={{ uri: shopLogoUrl() }}
+        cachePolicy="disk"
+        contentFit="contain"
+        contentPosition="left"
+        style={[StyleSheet.absoluteFill, state === 'loading' ? { opacity: 0 } : null]}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+    </View>
+  );
+}
+
+function SheetPicture() {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <Image source={APP_ICON} style={{ width: 64, height: 64 }} contentFit="contain" />;
+  return (
+    <View style={{ width: 80, height: 80 }}>
+      <Image
+        source={{ uri: productPictureUrl() }}
+        cachePolicy="disk"
+        contentFit="contain"
+        style={[StyleSheet.absoluteFill, state === 'loading' ? { opacity: 0 } : null]}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+    </View>
+  );
+}
+
+function PageContent({ page, progress }: { page: OnboardingPage; progress: Animated.Value }) {
+  const [titleHeight, setTitleHeight] = useState(0);
+  const scale = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.out(Easing.back(1.70158)),
+  });
+  const eased = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.cubic) });
+  const titleShift = eased.interpolate({ inputRange: [0, 1], outputRange: [titleHeight * 0.12, 0] });
+  const textOpacity = progress.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0, 0, 1] });
+  return (
+    <View style={styles.pageInner}>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        {page.showsProductPicture ? <ProductPicture /> : <IconCircle icon={page.icon} />}
+      </Animated.View>
+      <Animated.Text
+        onLayout={(e: LayoutChangeEvent) => setTitleHeight(e.nativeEvent.layout.height)}
+        style={[styles.pageTitle, { opacity: eased, transform: [{ translateY: titleShift }] }]}
+      >
+        {page.title}
+      </Animated.Text>
+      <Animated.Text style={[styles.pageText, { opacity: textOpacity }]}>{page.text}</Animated.Text>
+    </View>
+  );
+}
+
+export interface OnboardingScreenProps {
+  onComplete: () => void;
+  prefs?: Preferences;
+}
+
+export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
+  const [index, setIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const [pagerHeight, setPagerHeight] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const pager = useRef<ScrollView>(null);
+  const scrollX = useState(() => new Animated.Value(0))[0];
+  const animatingTo = useRef<number | null>(null);
+  // Runs linearly; the visual, the title and the text each lay their own curve over it.
+  const content = useState(() => new Animated.Value(0))[0];
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  const runContent = () => {
+    content.setValue(0);
+    Animated.timing(content, {
+      toValue: 1,
+      duration: CONTENT_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  useEffect(() => {
+    runContent();
+    const id = scrollX.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
+    return () => {
+      mounted.current = false;
+      scrollX.removeListener(id);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPageChanged = (page: number) => {
+    setIndex(page);
+    runContent();
+  };
+
+  const nextPage = () => {
+    if (index >= ONBOARDING_PAGES.length - 1) {
+      setSheetOpen(true);
+      return;
+    }
+    const target = index + 1;
+    animatingTo.current = target;
+    scrollX.setValue(index * width);
+    onPageChanged(target);
+    Animated.timing(scrollX, {
+      toValue: target * width,
+      duration: PAGE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => {
+      animatingTo.current = null;
+    });
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (animatingTo.current !== null || width === 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (page !== index && page >= 0 && page < ONBOARDING_PAGES.length) onPageChanged(page);
+  };
+
+  const markComplete = async () => {
+    try {
+      await (prefs ?? defaultPreferences()).setBool(HAS_LAUNCHED_BEFORE, true);
+    } catch {
+      // the introduction then shows once more
+    }
+  };
+
+  const createAccount = async () => {
+    setSheetOpen(false);
+    await markComplete();
+    if (mounted.current) pushRoute(RouteNames.register);
+  };
+
+  const finish = async () => {
+    setSheetOpen(false);
+    await markComplete();
+    onComplete();
+  };
+
+  const last = index === ONBOARDING_PAGES.length - 1;
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="onboarding">
+      <View style={styles.topRow}>
+        <ShopLogo />
+        <Button mode="text" textColor={AppColors.grey} onPress={() => setSheetOpen(true)} testID="onboarding-skip">
+          Überspringen
+        </Button>
+      </View>
+
+      <View
+        style={styles.pagerBox}
+        onLayout={(e: LayoutChangeEvent) => {
+          setWidth(e.nativeEvent.layout.width);
+          setPagerHeight(e.nativeEvent.layout.height);
+        }}
+      >
+        {width > 0 ? (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+          >
+            {ONBOARDING_PAGES.map((page, i) => (
+              <View key={i} style={{ width, height: pagerHeight }} testID={`onboarding-page-${i}`}>
+                {Math.abs(i - index) <= 1 ? <PageContent page={page} progress={content} /> : null}
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+
+      <View style={styles.dots}>
+        {ONBOARDING_PAGES.map((_, i) => (
+          <Dot key={i} active={i === index} />
+        ))}
+      </View>
+
+      <Button
+        mode="contained"
+        onPress={nextPage}
+        buttonColor={AppColors.brandRed}
+        style={styles.mainButton}
+        contentStyle={styles.mainButtonContent}
+        labelStyle={styles.mainButtonLabel}
+        icon={last ? undefined : 'arrow-right'}
+        testID="onboarding-next"
+      >
+        {last ? 'Jetzt loslegen' : 'Weiter'}
+      </Button>
+
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="onboarding-sheet-backdrop" />
+        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="onboarding-sheet">
+          <View style={styles.handle} />
+          <SheetPicture />
+          <Text style={styles.sheetTitle}>Bereit zum Shoppen?</Text>
+          <Text style={styles.sheetText}>{'Erstelle ein Konto für exklusive Vorteile\noder melde dich an.'}</Text>
+          <Button
+            mode="contained"
+            icon="account-plus"
+            buttonColor={AppColors.brandRed}
+            onPress={() => void createAccount()}
+            style={styles.sheetButton}
+            contentStyle={styles.sheetButtonContent}
+            labelStyle={styles.mainButtonLabel}
+          >
+            Neues Konto erstellen
+          </Button>
+          <Button
+            mode="outlined"
+            icon="login"
+            textColor={AppColors.brandRed}
+            onPress={() => void finish()}
+            style={[styles.sheetButton, { borderColor: AppColors.brandRed }]}
+            contentStyle={styles.sheetButtonContent}
+          >
+            Ich habe bereits ein Konto
+          </Button>
+          <Button mode="text" textColor={AppColors.grey} onPress={() => void finish()} style={styles.sheetButton}>
+            Erstmal nur schauen
+          </Button>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const v = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  useEffect(() => {
+    Animated.timing(v, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+  }, [active, v]);
+  const width = v.interpolate({ inputRange: [0, 1], outputRange: [8, 28] });
+  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', AppColors.brandRed] });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    height: 56,
+  },
+  logoWord: { fontFamily: Fonts.bold, fontSize: 20, color: AppColors.brandRed, letterSpacing: 1 },
+  pagerBox: { flex: 1 },
+  pageInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  iconCircle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: 'rgba(227,6,19,0.08)',
+    borderWidth: 2,
+    borderColor: 'rgba(227,6,19,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 180, height: 180 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  pageTitle: {
+    fontFamily: Fonts.bold,
+    fontWeight: '800',
+    fontSize: 30,
+    lineHeight: 36,
+    color: AppColors.text,
+    textAlign: 'center',
+    marginTop: 40,
+  },
+  pageText: {
+    fontFamily: Fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    color: AppColors.greyText,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
+  dot: { height: 8, borderRadius: 4 },
+  mainButton: { marginHorizontal: 24, marginBottom: 24, borderRadius: 12 },
+  mainButtonContent: { height: 54, flexDirection: 'row-reverse' },
+  mainButtonLabel: { fontFamily: Fonts.semiBold, fontSize: 16, color: '#FFFFFF' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    alignItems: 'center',
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginBottom: 20 },
+  sheetTitle: { fontFamily: Fonts.bold, fontSize: 22, color: AppColors.text, marginTop: 16 },
+  sheetText: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.greyText,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 20,
+  },
+  sheetButton: { alignSelf: 'stretch', marginTop: 10, borderRadius: 12 },
+  sheetButtonContent: { height: 50 },
+});

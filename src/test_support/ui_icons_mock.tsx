@@ -1,0 +1,8 @@
+// Icons as plain texts: no font loading in component tests, and the icon shown can be asserted
+// ("icon:<name>"). jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'))
+import React from 'react';
+import { Text } from 'react-native';
+
+const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
+export const MaterialIcons = Icon;
+export const MaterialCommunityIcons = Icon;

@@ -1,0 +1,123 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeAppState, customer, renderWithApp } from '../test_support/account_ui';
+import { pushRoute } from '../utils/page_transitions';
+import { MainNavigation, pagesInView } from './main_navigation';
+
+jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
+jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn(), resetTo: jest.fn() }));
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
+  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
+});
+// Each tab screen counts how often it was created, so fresh starts can be seen.
+const mockMounts: Record<string, number> = {};
+function mockScreen(name: string) {
+  const { Text } = require('react-native');
+  const { useEffect } = require('react');
+  return function Screen() {
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+jest.mock('../screens/home_screen', () => ({ HomeScreen: mockScreen('home') }));
+jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: mockScreen('categories') }));
+jest.mock('../screens/loyalty_rewards_screen', () => ({ LoyaltyRewardsScreen: mockScreen('vip') }));
+jest.mock('../screens/cart_screen', () => ({ CartScreen: mockScreen('cart') }));
+jest.mock('../screens/profile_screen', () => ({ ProfileScreen: mockScreen('profile') }));
+
+function layOut() {
+  fireEvent(screen.getByTestId('tab-strip'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  (pushRoute as jest.Mock).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('pagesInView', () => {
+  it.each([
+    [0, [0]],
+    [3, [3]],
+    [0.5, [0, 1]],
+    [2.999, [2, 3]],
+    [4, [4]],
+  ])('at %p shows %p', (position, pages) => {
+    expect(pagesInView(position)).toEqual(pages);
+  });
+});
+
+describe('MainNavigation', () => {
+  it('labels the five tabs and shows "Login" or "Profil" by the session', () => {
+    const state = fakeAppState();
+    renderWithApp(<MainNavigation />, state);
+    for (const label of ['Home', 'Shop', 'VIP', 'Warenkorb', 'Login']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('signed-in-dot')).toBeNull();
+    act(() => state.auth.update({ isLoggedIn: true, customer: customer() }));
+    expect(screen.getByText('Profil')).toBeTruthy();
+    expect(screen.getByTestId('signed-in-dot')).toBeTruthy();
+  });
+
+  it.each([2, 4])('pushes the login for tab %p while signed out and keeps the selection', (index) => {
+    renderWithApp(<MainNavigation />);
+    layOut();
+    fireEvent.press(screen.getByTestId(`tab-${index}`));
+    expect(pushRoute).toHaveBeenCalledWith('Login');
+    expect(screen.getByTestId('tab-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('screen:home')).toBeTruthy();
+  });
+
+  it('shows the cart count uncapped and hides the badge for an empty cart', () => {
+    const state = fakeAppState();
+    renderWithApp(<MainNavigation />, state);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    act(() => state.cart.update({ itemCount: 12 }));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
+    act(() => state.cart.update({ itemCount: 120 }));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('120');
+    act(() => state.cart.update({ itemCount: 0 }));
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
+  it('opens on the given tab without an animation', () => {
+    renderWithApp(<MainNavigation initialIndex={3} />);
+    layOut();
+    expect(screen.getByText('screen:cart')).toBeTruthy();
+    expect(screen.queryByText('screen:home')).toBeNull();
+    expect(screen.getByTestId('tab-3').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('passes over the tabs in between and starts every visited tab afresh', () => {
+    const state = fakeAppState();
+    state.auth.isLoggedIn = true;
+    state.auth.customer = customer();
+    renderWithApp(<MainNavigation />, state);
+    layOut();
+    expect(mockMounts).toEqual({ home: 1 });
+    fireEvent.press(screen.getByTestId('tab-4'));
+    // frame by frame, as the screen would draw them
+    for (let t = 0; t < 400; t += 16) act(() => jest.advanceTimersByTime(16));
+    expect(screen.getByText('screen:profile')).toBeTruthy();
+    expect(screen.queryByText('screen:home')).toBeNull();
+    // the strip ran across tabs 1 to 3 on its way
+    expect(mockMounts).toMatchObject({ categories: 1, vip: 1, cart: 1, profile: 1 });
+    fireEvent.press(screen.getByTestId('tab-0'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(mockMounts.home).toBe(2);
+  });
+
+  it('does nothing when the selected tab is tapped again', () => {
+    renderWithApp(<MainNavigation />);
+    layOut();
+    fireEvent.press(screen.getByTestId('tab-0'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(mockMounts).toEqual({ home: 1 });
+  });
+});

@@ -1,0 +1,210 @@
+// The tab shell: five screens side by side on a strip that only the tab bar moves. A screen exists
+// only while its page is in view (also while the strip passes over it), so every visit to a tab
+// starts that screen afresh.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors, Fonts } from '../constants/app_theme';
+import { useNotifierValue } from '../providers/change_notifier';
+import { useAppState } from '../providers/app_state';
+import { RouteNames } from '../route_names';
+import { pushRoute } from '../utils/page_transitions';
+import { HomeScreen } from '../screens/home_screen';
+import { CategoriesScreen } from '../screens/categories_screen';
+import { CartScreen } from '../screens/cart_screen';
+import { LoyaltyRewardsScreen } from '../screens/loyalty_rewards_screen';
+import { ProfileScreen } from '../screens/profile_screen';
+
+export const TAB_SWITCH_MS = 300;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabDef {
+  label: (loggedIn: boolean) => string;
+  icon: IconName;
+  activeIcon: IconName;
+  needsLogin: boolean;
+  screen: React.ComponentType;
+}
+
+export const TABS: readonly TabDef[] = [
+  { label: () => 'Home', icon: 'home-outline', activeIcon: 'home', needsLogin: false, screen: HomeScreen },
+  {
+    label: () => 'Shop',
+    icon: 'view-grid-outline',
+    activeIcon: 'view-grid',
+    needsLogin: false,
+    screen: CategoriesScreen,
+  },
+  { label: () => 'VIP', icon: 'star-outline', activeIcon: 'star', needsLogin: true, screen: LoyaltyRewardsScreen },
+  { label: () => 'Warenkorb', icon: 'cart-outline', activeIcon: 'cart', needsLogin: false, screen: CartScreen },
+  {
+    label: (loggedIn) => (loggedIn ? 'Profil' : 'Login'),
+    icon: 'account-outline',
+    activeIcon: 'account',
+    needsLogin: true,
+    screen: ProfileScreen,
+  },
+];
+
+/** The pages a strip position shows: the one under it and, while moving, its neighbour. */
+export function pagesInView(position: number): number[] {
+  const first = Math.floor(position + 1e-6);
+  const pages = [first];
+  if (position - first > 1e-6) pages.push(first + 1);
+  return pages.filter((p) => p >= 0 && p < TABS.length);
+}
+
+export interface MainNavigationProps {
+  initialIndex?: number;
+}
+
+export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
+  const { auth } = useAppState();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [width, setWidth] = useState(0);
+  const position = useState(() => new Animated.Value(initialIndex))[0];
+  const [inView, setInView] = useState<number[]>([initialIndex]);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      const next = pagesInView(value);
+      setInView((prev) => (prev.length === next.length && prev.every((p, i) => p === next[i]) ? prev : next));
+    });
+    return () => {
+      position.removeListener(id);
+      running.current?.stop();
+    };
+  }, [position]);
+
+  const onItemTapped = (index: number) => {
+    if (index === currentIndex) return;
+    if (TABS[index].needsLogin && !auth.isLoggedIn) {
+      pushRoute(RouteNames.login);
+      return;
+    }
+    setCurrentIndex(index);
+    running.current?.stop();
+    running.current = Animated.timing(position, {
+      toValue: index,
+      duration: TAB_SWITCH_MS,
+      easing: easeInOut,
+      useNativeDriver: false,
+    });
+    running.current.start();
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const translateX = Animated.multiply(position, -Math.max(width, 1));
+
+  return (
+    <View style={styles.root} testID="main-navigation">
+      <View style={styles.strip} onLayout={onLayout} testID="tab-strip">
+        {width > 0 ? (
+          <Animated.View style={[styles.track, { width: width * TABS.length, transform: [{ translateX }] }]}>
+            {inView.map((i) => {
+              const Screen = TABS[i].screen;
+              return (
+                <View key={i} style={[styles.page, { left: i * width, width }]} testID={`tab-page-${i}`}>
+                  <Screen />
+                </View>
+              );
+            })}
+          </Animated.View>
+        ) : null}
+      </View>
+      <TabBar currentIndex={currentIndex} onTap={onItemTapped} />
+    </View>
+  );
+}
+
+/** The route form, also pushed by the order confirmation with its own start tab. */
+export function MainNavigationRoute({ route }: { route: { params?: MainNavigationProps } }) {
+  return <MainNavigation initialIndex={route.params?.initialIndex ?? 0} />;
+}
+
+function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const { auth, cart } = useAppState();
+  const isLoggedIn = useNotifierValue(auth, (a) => a.isLoggedIn);
+  const itemCount = useNotifierValue(cart, (c) => c.itemCount);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8 }]} testID="tab-bar">
+      {TABS.map((tab, i) => {
+        const selected = i === currentIndex;
+        const color = selected ? AppColors.brandRed : AppColors.grey;
+        const label = tab.label(isLoggedIn);
+        return (
+          <Pressable
+            key={i}
+            style={styles.item}
+            onPress={() => onTap(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            accessibilityLabel={label}
+            testID={`tab-${i}`}
+          >
+            <View>
+              <MaterialCommunityIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} />
+              {i === 3 && itemCount > 0 ? (
+                <View style={styles.badge} testID="cart-badge">
+                  <Text style={styles.badgeText}>{String(itemCount)}</Text>
+                </View>
+              ) : null}
+              {i === 4 && isLoggedIn ? <View style={styles.dot} testID="signed-in-dot" /> : null}
+            </View>
+            <Text style={[styles.label, { color }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { flex: 1, overflow: 'hidden' },
+  track: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.border,
+    paddingTop: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+    ...(Platform.OS === 'web' ? { zIndex: 1 } : null),
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontFamily: Fonts.medium, fontSize: 11 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 3,
+    borderRadius: 10,
+    backgroundColor: AppColors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontFamily: Fonts.bold, fontSize: 10, textAlign: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: AppColors.green,
+  },
+});

@@ -1,0 +1,90 @@
+// Network pictures through expo-image with its disk cache: a shimmer while loading, a grey
+// broken-image box when there is no address or the picture fails.
+import React, { useState } from 'react';
+import { PixelRatio, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { PerformanceService } from '../services/performance_service';
+import { ImageShimmerPlaceholder } from './shimmer_loading';
+
+export const IMAGE_REQUEST_HEADERS = { 'Cache-Control': 'max-age=3600' } as const;
+
+export interface UniversalImageProps {
+  imageUrl: string | null | undefined;
+  fit?: ImageContentFit;
+  /** A finite width also bounds the decoded size; leave it out to fill the parent. */
+  width?: number;
+  height?: DimensionValue;
+  fadeInMs?: number;
+  /** Shown instead of the broken-image box when there is no picture. */
+  errorView?: React.ReactNode;
+  testID?: string;
+}
+
+export function ImageErrorBox({ testID = 'image-error' }: { testID?: string }) {
+  return (
+    <View style={styles.errorBox} testID={testID}>
+      <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+    </View>
+  );
+}
+
+/** Smaller of the cache limit and the rounded display width (in device pixels). */
+export function decodeWidth(width: number | undefined): number | undefined {
+  if (width === undefined || !Number.isFinite(width)) return undefined;
+  return Math.min(PerformanceService.platformConfig.maxImageSize, Math.round(width * PixelRatio.get()));
+}
+
+export function UniversalImage({
+  imageUrl,
+  fit = 'cover',
+  width,
+  height,
+  fadeInMs = 300,
+  errorView,
+  testID,
+}: UniversalImageProps) {
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const url = imageUrl?.trim() ?? '';
+  const boxStyle = { width: width ?? ('100%' as const), height: height ?? ('100%' as const) };
+  if (url === '' || failedUrl === url) {
+    return (
+      <View style={boxStyle}>{errorView ?? <ImageErrorBox testID={testID ? `${testID}-error` : undefined} />}</View>
+    );
+  }
+  const maxWidth = decodeWidth(width);
+  return (
+    <View style={[boxStyle, styles.clip]} testID={testID}>
+      <Image
+        source={{ uri: url, headers: IMAGE_REQUEST_HEADERS, width: maxWidth }}
+        cachePolicy="disk"
+        contentFit={fit}
+        transition={fadeInMs}
+        recyclingKey={url}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoadedUrl(url)}
+        onError={() => setFailedUrl(url)}
+        accessibilityIgnoresInvertColors
+      />
+      {loadedUrl !== url ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <ImageShimmerPlaceholder />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  errorBox: {
+    flex: 1,
+    width: '100%',
+    minHeight: 24,
+    borderRadius: 8,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
