@@ -76,6 +76,7 @@ export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenPr
       text: `Willkommen zurück, ${auth.customerName}!`,
       backgroundColor: SUCCESS_GREEN,
       durationMs: 2000,
+      icon: 'check-circle',
     });
     await cart.initialize();
     if (pushed && mounted.current) goBack();

@@ -207,7 +207,11 @@ export function OrdersScreen() {
     const ok = await orders.reorderItems(order);
     if (!ok) {
       if (mounted.current) {
-        messenger.show({ text: orders.error ?? 'Fehler beim Wiederholen der Bestellung', backgroundColor: '#D32F2F' });
+        messenger.show({
+          text: orders.error ?? 'Fehler beim Wiederholen der Bestellung',
+          backgroundColor: '#D32F2F',
+          icon: 'error',
+        });
       }
       return;
     }
@@ -216,6 +220,7 @@ export function OrdersScreen() {
     messenger.show({
       text: `Artikel von Bestellung ${order.orderNumber} wurden zum Warenkorb hinzugefügt`,
       backgroundColor: AppColors.green,
+      icon: 'check-circle',
     });
     pushRoute(RouteNames.cart);
   };

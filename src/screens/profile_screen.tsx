@@ -140,7 +140,12 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
     await auth.logout();
     // The start screen swaps the tab shell for its splash while the sign-out runs, so this
     // screen is usually gone by now; the confirmation belongs to the sign-out and shows anyway.
-    messenger.show({ text: 'Sie wurden erfolgreich abgemeldet', backgroundColor: AppColors.green, durationMs: 4000 });
+    messenger.show({
+      text: 'Sie wurden erfolgreich abgemeldet',
+      backgroundColor: AppColors.green,
+      durationMs: 4000,
+      icon: 'logout',
+    });
   };
 
   const writeDeletionMail = async () => {

@@ -182,7 +182,11 @@ export function RegisterScreen() {
       const below = state ? state.routes[state.index - 1] : undefined;
       if (below?.name === RouteNames.login) rootNavigationRef.dispatch(StackActions.pop(2));
       else goBack();
-      messenger.show({ text: `Willkommen bei VelMora, ${auth.customerName}!`, backgroundColor: AppColors.green });
+      messenger.show({
+        text: `Willkommen bei VelMora, ${auth.customerName}!`,
+        backgroundColor: AppColors.green,
+        icon: 'check-circle',
+      });
       return;
     }
     if (auth.error) setFailure(auth.error);

@@ -1,15 +1,18 @@
 // The root message bar. Screens call `messenger.show(...)`; the bar lives above the navigator,
 // so a bar shown just before a pop stays visible on the screen below.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Snackbar } from 'react-native-paper';
-import { AppColors } from '../constants/app_theme';
+import { AppColors, Fonts } from '../constants/app_theme';
 
 export interface MessageBar {
   text: string;
   /** Defaults to the brand red. */
   backgroundColor?: string;
   durationMs?: number;
+  /** A MaterialIcons glyph shown in white before the text. */
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
   action?: { label: string; onPress: () => void };
 }
 
@@ -66,11 +69,20 @@ export function MessengerHost() {
       theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
       action={bar?.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: '#FFFFFF' } : undefined}
     >
-      {bar?.text ?? ''}
+      {bar?.icon ? (
+        <View style={styles.row}>
+          <MaterialIcons name={bar.icon} size={20} color="#FFFFFF" />
+          <Text style={styles.text}>{bar.text}</Text>
+        </View>
+      ) : (
+        (bar?.text ?? '')
+      )}
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 8, marginBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: 14, flexShrink: 1 },
 });
