@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { DemoShopCore } from '../core/server';
+import { renderPicture } from '../catalogue/png';
+
+// The two pictures the app's onboarding loads from the shop: the shop's logo (the app's own brand
+// artwork) and a product shot.
+const SHOP_LOGO = resolve(__dirname, '../../../assets/images/logo.png');
+const ONBOARDING_PRODUCT_PATH = '/media/ba/bb/db/1708268550/velmora-notebook-4.png';
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
@@ -90,6 +98,13 @@ export function pagesModule(core: DemoShopCore): void {
     // the storefront's SEO addresses end in a slash; without it the shop redirects
     shop.get(path.slice(0, -1), async (_req, reply) => reply.redirect(path, 301));
   }
+  const logo = readFileSync(SHOP_LOGO);
+  const productShot = renderPicture({ shape: 'box', color: [227, 6, 19], accent: [255, 255, 255], view: 0 }, 700);
+  const png = (reply: FastifyReply, bytes: Buffer) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=31536000').send(bytes);
+  shop.get('/velmora_logo_klein_700x.png', async (_req, reply) => png(reply, logo));
+  shop.get(ONBOARDING_PRODUCT_PATH, async (_req, reply) => png(reply, productShot));
+
   shop.get('/account/recover', async (_req, reply) => html(reply, page('Passwort vergessen?', RECOVER_FORM)));
   // the same answer whether or not the address has an account, so nobody can probe for customers
   shop.post('/account/recover', async (_req, reply) => html(reply, page('Passwort vergessen?', RECOVER_SENT)));

@@ -35,3 +35,16 @@ describe('shop pages', () => {
     expect(await ask('someone.else@example.com')).toBe(a);
   });
 });
+
+describe('onboarding pictures', () => {
+  it.each(['/velmora_logo_klein_700x.png', '/media/ba/bb/db/1708268550/velmora-notebook-4.png?ts=1711787044'])(
+    '%s is a PNG',
+    async (path) => {
+      const res = await fetch(`${shop.shopOrigin}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    },
+  );
+});
