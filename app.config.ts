@@ -12,7 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   ios: { bundleIdentifier: 'de.velmora.app', supportsTablet: false },
-  android: { package: "de.velmora.app" },
+  android: { package: 'de.velmora.app' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: { settings: loadSettingsFile() },

@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['.scratch/*', 'dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
     rules: {
@@ -20,7 +20,20 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['demo-shop/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.{ts,tsx}', 'src/test_support/**', 'assets/*.mjs'],
+    files: [
+      'demo-shop/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      '**/*.test.{ts,tsx}',
+      'src/test_support/**',
+      'assets/*.mjs',
+    ],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // jest.mock factories and lazy test modules load with require by design.
+    files: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -36,7 +36,10 @@ const cartProductsText = JSON.stringify(Array.from({ length: 50 }, (_, i) => pro
 const cartProductsJson = JSON.parse(cartProductsText) as unknown[];
 
 console.log(`listing page: 24 products, ${(pageText.length / 1024).toFixed(0)} KiB of JSON`);
-bench('listing page 24: JSON text -> ListingResult', () => listing.parseResponse(JSON.parse(pageText), 24, 1).products.length);
+bench(
+  'listing page 24: JSON text -> ListingResult',
+  () => listing.parseResponse(JSON.parse(pageText), 24, 1).products.length,
+);
 bench('listing page 24: decoded JSON -> ListingResult', () => listing.parseResponse(pageJson, 24, 1).products.length);
 bench('50 products: decoded JSON -> Product', () => {
   let n = 0;

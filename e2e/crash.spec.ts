@@ -23,9 +23,13 @@ test.beforeEach(async () => {
   await control.clearCrashReports();
 });
 
-test('a screen that fails while it is built shows the error view and is reported once as oberflaeche', async ({ page }) => {
+test('a screen that fails while it is built shows the error view and is reported once as oberflaeche', async ({
+  page,
+}) => {
   await openApp(page);
-  await page.evaluate(() => (window as unknown as { __velmoraE2E: { renderError(): void } }).__velmoraE2E.renderError());
+  await page.evaluate(() =>
+    (window as unknown as { __velmoraE2E: { renderError(): void } }).__velmoraE2E.renderError(),
+  );
   await expect(page.getByText('Diese Seite konnte nicht angezeigt werden.')).toBeVisible();
   await expect.poll(async () => (await reportsAt('oberflaeche')).length).toBe(1);
   const [report] = await reportsAt('oberflaeche');
@@ -39,10 +43,14 @@ test('a screen that fails while it is built shows the error view and is reported
 
 test('an unhandled promise rejection is reported once as hintergrund and the app goes on', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => (window as unknown as { __velmoraE2E: { rejectUnhandled(): void } }).__velmoraE2E.rejectUnhandled());
+  await page.evaluate(() =>
+    (window as unknown as { __velmoraE2E: { rejectUnhandled(): void } }).__velmoraE2E.rejectUnhandled(),
+  );
   await expect.poll(async () => (await reportsAt('hintergrund')).length).toBe(1);
   // The same error again within five minutes is held back.
-  await page.evaluate(() => (window as unknown as { __velmoraE2E: { rejectUnhandled(): void } }).__velmoraE2E.rejectUnhandled());
+  await page.evaluate(() =>
+    (window as unknown as { __velmoraE2E: { rejectUnhandled(): void } }).__velmoraE2E.rejectUnhandled(),
+  );
   await page.waitForTimeout(500);
   expect(await reportsAt('hintergrund')).toHaveLength(1);
   await expect(page.getByText('Velmora').first()).toBeVisible();

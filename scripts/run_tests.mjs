@@ -39,7 +39,9 @@ if (existsSync(jestJson)) {
 
 if (!process.env.SKIP_E2E) {
   // --clear: the bundler's cache would otherwise hand back settings baked in by an earlier build.
-  const build = run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', 'dist-e2e'], { EXPO_PUBLIC_E2E: '1' });
+  const build = run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', 'dist-e2e'], {
+    EXPO_PUBLIC_E2E: '1',
+  });
   if (build !== 0) {
     failed++;
     console.log('FAILED: web build');

@@ -11,7 +11,6 @@ interface ErrorUtilsShape {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
-
 export function reportRenderError(error: unknown, componentStack?: string | null): void {
   void absturzMelder().melde(error, stackOf(error) ?? componentStack ?? undefined, 'oberflaeche');
 }

@@ -26,13 +26,15 @@ const DEVIATIONS: Deviation[] = [
     route: '/product-listing/{categoryId}',
     path: /^\/aggregations$/,
     keyword: 'type',
-    because: 'search-result.json: a product listing\'s "aggregations" is an object keyed by aggregation name, the schema types it as an array',
+    because:
+      'search-result.json: a product listing\'s "aggregations" is an object keyed by aggregation name, the schema types it as an array',
   },
   {
     route: '/payment-method',
     path: /^\/aggregations$/,
     keyword: 'type',
-    because: 'country.json, order.json: a search result without aggregations writes "aggregations": [] (PHP\'s empty map), the schema wants an object here',
+    because:
+      'country.json, order.json: a search result without aggregations writes "aggregations": [] (PHP\'s empty map), the schema wants an object here',
   },
   {
     route: '*',
@@ -45,7 +47,8 @@ const DEVIATIONS: Deviation[] = [
     path: /\/referencePrice$/,
     keyword: 'required',
     missing: /^(hasRange|regulationPrice|listPrice)$/,
-    because: 'product.json: calculatedPrice.referencePrice holds purchaseUnit, referenceUnit, unitName, price and apiAlias only; the schema mixes cheapest-price fields into it',
+    because:
+      'product.json: calculatedPrice.referencePrice holds purchaseUnit, referenceUnit, unitName, price and apiAlias only; the schema mixes cheapest-price fields into it',
   },
   {
     route: '*',
@@ -70,7 +73,8 @@ const DEVIATIONS: Deviation[] = [
     route: '*',
     path: /^\/elements\/N\/(categories\/N\/)?children$/,
     keyword: 'type',
-    because: 'category-cms-page.json: a category without loaded children has "children": null (the schema requires an array)',
+    because:
+      'category-cms-page.json: a category without loaded children has "children": null (the schema requires an array)',
   },
 ];
 
@@ -87,7 +91,13 @@ function unexplained(route: string, errors: SchemaError[]): string[] {
     if (e.keyword === 'type' && e.message.includes('"type":"null"')) continue;
     const path = e.instancePath.replace(/\/\d+(?=\/|$)/g, '/N');
     const missing = /"missingProperty":"([^"]+)"/.exec(e.message)?.[1] ?? '';
-    const dev = DEVIATIONS.find((d) => (d.route === '*' || d.route === route) && d.path.test(path) && d.keyword === e.keyword && (!d.missing || d.missing.test(missing)));
+    const dev = DEVIATIONS.find(
+      (d) =>
+        (d.route === '*' || d.route === route) &&
+        d.path.test(path) &&
+        d.keyword === e.keyword &&
+        (!d.missing || d.missing.test(missing)),
+    );
     if (dev) {
       used.add(dev);
       continue;
@@ -99,7 +109,9 @@ function unexplained(route: string, errors: SchemaError[]): string[] {
 
 // payment methods in the captured shape; the commerce side seeds the real ones
 const paymentFixture: DemoModule = (core) => {
-  const methods = JSON.parse(readFileSync(join(__dirname, '../../../shared/fixtures/shopware/payment-methods.json'), 'utf8'));
+  const methods = JSON.parse(
+    readFileSync(join(__dirname, '../../../shared/fixtures/shopware/payment-methods.json'), 'utf8'),
+  );
   core.state.addSeeder((state) => {
     for (const m of methods) state.paymentMethods.set(m.id, m);
   });
@@ -114,10 +126,18 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const headers = () => ({ 'sw-access-key': shop.accessKey, 'Content-Type': 'application/json', Accept: 'application/json' });
+const headers = () => ({
+  'sw-access-key': shop.accessKey,
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
 type Json = Record<string, any>;
 const post = async (path: string, body: unknown, extra: Record<string, string> = {}) => {
-  const res = await fetch(`${shop.shopOrigin}/store-api${path}`, { method: 'POST', headers: { ...headers(), ...extra }, body: JSON.stringify(body) });
+  const res = await fetch(`${shop.shopOrigin}/store-api${path}`, {
+    method: 'POST',
+    headers: { ...headers(), ...extra },
+    body: JSON.stringify(body),
+  });
   return { status: res.status, body: (await res.json()) as Json };
 };
 const get = async (path: string) => {
@@ -134,29 +154,135 @@ const LISTING_BODY = {
 };
 
 async function productId(number: string): Promise<string> {
-  const { body } = await post('/product', { limit: 1, filter: [{ type: 'equals', field: 'productNumber', value: number }] });
+  const { body } = await post('/product', {
+    limit: 1,
+    filter: [{ type: 'equals', field: 'productNumber', value: number }],
+  });
   return body.elements[0].id;
 }
 
 describe('answers match the Store API schema', () => {
   const cases: [string, string, string, () => Promise<{ status: number; body: unknown }>][] = [
-    ['category list (the app’s query)', '/category', 'get', () => get('/category?limit=100&associations%5Bmedia%5D%5B%5D=url')],
-    ['product by number with media', '/product', 'post', () => post('/product', { limit: 1, filter: [{ type: 'equals', field: 'productNumber', value: 'VM10001' }], associations: { media: {}, cover: {}, manufacturer: {} } })],
-    ['product with a list price', '/product', 'post', () => post('/product', { limit: 1, filter: [{ type: 'equals', field: 'productNumber', value: '10042' }], associations: { media: {}, cover: {}, manufacturer: {} } })],
-    ['products with every association', '/product', 'post', () => post('/product', { limit: 5, associations: { media: {}, manufacturer: {}, options: { associations: { group: {} } }, properties: {}, categories: {}, children: {}, productReviews: {}, seoUrls: {} } })],
-    ['variants by parent', '/product', 'post', async () => post('/product', { limit: 25, filter: [{ type: 'equals', field: 'parentId', value: await productId('VM10025') }], associations: { cover: { associations: { media: {} } } } })],
-    ['reviews', '/product/{productId}/reviews', 'post', async () => post(`/product/${await productId('VM10001')}/reviews`, { page: 1, limit: 20 })],
-    ['main navigation, depth 1', '/navigation/{activeId}/{rootId}', 'post', () => post('/navigation/main-navigation/main-navigation', { depth: 1 })],
-    ['main navigation with seo urls, depth 3', '/navigation/{activeId}/{rootId}', 'post', () => post('/navigation/main-navigation/main-navigation', { depth: 3 }, { 'sw-include-seo-urls': 'true' })],
-    ['bestseller listing', '/product-listing/{categoryId}', 'post', () => post('/product-listing/a5f69b480de24980bf0d0f3108665bac', LISTING_BODY)],
-    ['offers listing with price range and rating', '/product-listing/{categoryId}', 'post', () => post('/product-listing/f5bae09ce4bd434980c1de29a91fece2', { ...LISTING_BODY, 'min-price': 2, 'max-price': 20, rating: 3 })],
-    ['listing filtered by properties', '/product-listing/{categoryId}', 'post', () => post('/product-listing/8ec6cb41e36f4eac9bfafe3db717be27', { ...LISTING_BODY, properties: `${optionId('duft', 'zitrone')}|${optionId('bereich', 'bad')}` })],
-    ['empty blog listing (raw property buckets)', '/product-listing/{categoryId}', 'post', async () => {
-      const nav = await get('/category?limit=100');
-      const blogs = nav.body.elements.find((c: { name: string }) => c.name === 'Blogs').id;
-      return post(`/product-listing/${blogs}`, { limit: 1 });
-    }],
-    ['product count probe', '/product-listing/{categoryId}', 'post', () => post('/product-listing/2982c1989fd04ad28af753dda833fdce', { limit: 1 })],
+    [
+      'category list (the app’s query)',
+      '/category',
+      'get',
+      () => get('/category?limit=100&associations%5Bmedia%5D%5B%5D=url'),
+    ],
+    [
+      'product by number with media',
+      '/product',
+      'post',
+      () =>
+        post('/product', {
+          limit: 1,
+          filter: [{ type: 'equals', field: 'productNumber', value: 'VM10001' }],
+          associations: { media: {}, cover: {}, manufacturer: {} },
+        }),
+    ],
+    [
+      'product with a list price',
+      '/product',
+      'post',
+      () =>
+        post('/product', {
+          limit: 1,
+          filter: [{ type: 'equals', field: 'productNumber', value: '10042' }],
+          associations: { media: {}, cover: {}, manufacturer: {} },
+        }),
+    ],
+    [
+      'products with every association',
+      '/product',
+      'post',
+      () =>
+        post('/product', {
+          limit: 5,
+          associations: {
+            media: {},
+            manufacturer: {},
+            options: { associations: { group: {} } },
+            properties: {},
+            categories: {},
+            children: {},
+            productReviews: {},
+            seoUrls: {},
+          },
+        }),
+    ],
+    [
+      'variants by parent',
+      '/product',
+      'post',
+      async () =>
+        post('/product', {
+          limit: 25,
+          filter: [{ type: 'equals', field: 'parentId', value: await productId('VM10025') }],
+          associations: { cover: { associations: { media: {} } } },
+        }),
+    ],
+    [
+      'reviews',
+      '/product/{productId}/reviews',
+      'post',
+      async () => post(`/product/${await productId('VM10001')}/reviews`, { page: 1, limit: 20 }),
+    ],
+    [
+      'main navigation, depth 1',
+      '/navigation/{activeId}/{rootId}',
+      'post',
+      () => post('/navigation/main-navigation/main-navigation', { depth: 1 }),
+    ],
+    [
+      'main navigation with seo urls, depth 3',
+      '/navigation/{activeId}/{rootId}',
+      'post',
+      () => post('/navigation/main-navigation/main-navigation', { depth: 3 }, { 'sw-include-seo-urls': 'true' }),
+    ],
+    [
+      'bestseller listing',
+      '/product-listing/{categoryId}',
+      'post',
+      () => post('/product-listing/a5f69b480de24980bf0d0f3108665bac', LISTING_BODY),
+    ],
+    [
+      'offers listing with price range and rating',
+      '/product-listing/{categoryId}',
+      'post',
+      () =>
+        post('/product-listing/f5bae09ce4bd434980c1de29a91fece2', {
+          ...LISTING_BODY,
+          'min-price': 2,
+          'max-price': 20,
+          rating: 3,
+        }),
+    ],
+    [
+      'listing filtered by properties',
+      '/product-listing/{categoryId}',
+      'post',
+      () =>
+        post('/product-listing/8ec6cb41e36f4eac9bfafe3db717be27', {
+          ...LISTING_BODY,
+          properties: `${optionId('duft', 'zitrone')}|${optionId('bereich', 'bad')}`,
+        }),
+    ],
+    [
+      'empty blog listing (raw property buckets)',
+      '/product-listing/{categoryId}',
+      'post',
+      async () => {
+        const nav = await get('/category?limit=100');
+        const blogs = nav.body.elements.find((c: { name: string }) => c.name === 'Blogs').id;
+        return post(`/product-listing/${blogs}`, { limit: 1 });
+      },
+    ],
+    [
+      'product count probe',
+      '/product-listing/{categoryId}',
+      'post',
+      () => post('/product-listing/2982c1989fd04ad28af753dda833fdce', { limit: 1 }),
+    ],
     ['payment methods', '/payment-method', 'post', () => post('/payment-method', { onlyAvailable: true })],
   ];
 
@@ -169,13 +295,41 @@ describe('answers match the Store API schema', () => {
 
 describe('error answers match the schema’s failure shape', () => {
   const cases: [string, string, string, string, () => Promise<{ status: number; body: unknown }>][] = [
-    ['missing access key', '/product', 'post', '401', async () => {
-      const res = await fetch(`${shop.shopOrigin}/store-api/product`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
-      return { status: res.status, body: (await res.json()) as Json };
-    }],
-    ['bad criteria', '/product', 'post', '400', () => post('/product', { limit: 0, page: 'x', filter: [{ type: 'equals', field: 'nope', value: 1 }] })],
-    ['unknown category', '/product-listing/{categoryId}', 'post', '404', () => post('/product-listing/0123456789abcdef0123456789abcdef', {})],
-    ['unknown navigation root', '/navigation/{activeId}/{rootId}', 'post', '404', () => post('/navigation/0123456789abcdef0123456789abcdef/0123456789abcdef0123456789abcdef', {})],
+    [
+      'missing access key',
+      '/product',
+      'post',
+      '401',
+      async () => {
+        const res = await fetch(`${shop.shopOrigin}/store-api/product`, {
+          method: 'POST',
+          body: '{}',
+          headers: { 'Content-Type': 'application/json' },
+        });
+        return { status: res.status, body: (await res.json()) as Json };
+      },
+    ],
+    [
+      'bad criteria',
+      '/product',
+      'post',
+      '400',
+      () => post('/product', { limit: 0, page: 'x', filter: [{ type: 'equals', field: 'nope', value: 1 }] }),
+    ],
+    [
+      'unknown category',
+      '/product-listing/{categoryId}',
+      'post',
+      '404',
+      () => post('/product-listing/0123456789abcdef0123456789abcdef', {}),
+    ],
+    [
+      'unknown navigation root',
+      '/navigation/{activeId}/{rootId}',
+      'post',
+      '404',
+      () => post('/navigation/0123456789abcdef0123456789abcdef/0123456789abcdef0123456789abcdef', {}),
+    ],
   ];
 
   it.each(cases)('%s', async (_label, path, method, status, call) => {

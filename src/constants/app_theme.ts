@@ -64,7 +64,13 @@ export const AppTheme: { lightTheme: MD3Theme } = {
       surfaceVariant: '#F5F5F5',
       outline: '#E0E0E0',
       outlineVariant: AppColors.border,
-      elevation: { ...MD3LightTheme.colors.elevation, level0: 'transparent', level1: '#FFFFFF', level2: '#FFFFFF', level3: '#FFFFFF' },
+      elevation: {
+        ...MD3LightTheme.colors.elevation,
+        level0: 'transparent',
+        level1: '#FFFFFF',
+        level2: '#FFFFFF',
+        level3: '#FFFFFF',
+      },
     },
   },
 };

@@ -6,7 +6,6 @@ import {
   asObject,
   bool,
   list,
-  mapField,
   optNum,
   optObject,
   optString,

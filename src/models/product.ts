@@ -6,7 +6,6 @@ import {
   isJsonObject,
   mapField,
   num,
-  optDecimal,
   optList,
   optNum,
   optObject,

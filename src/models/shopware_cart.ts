@@ -51,7 +51,6 @@ function _cartErrors(value: unknown): CartError[] {
   return _safeListCast(value, 'errors', CartError.fromJson);
 }
 
-
 export class CartTax {
   private constructor(
     readonly tax: number,

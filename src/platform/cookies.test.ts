@@ -1,5 +1,7 @@
+/* eslint-disable import/no-duplicates -- the phone and web forms of one adapter, two modules */
 import { CookieJar } from './cookies';
 import { DocumentCookies } from './cookies.web';
+/* eslint-enable import/no-duplicates */
 
 const context = { name: 'sw-context-token', value: 'tok123', domain: '.velmora.example', path: '/', secure: true };
 

@@ -13,8 +13,14 @@ export class ExpoSecureRandom implements SecureRandom {
     const limit = 2 ** 53 - (2 ** 53 % max);
     for (;;) {
       const b = Crypto.getRandomBytes(7);
-      const value = ((b[0] & 0x1f) * 2 ** 48) + b[1] * 2 ** 40 + b[2] * 2 ** 32 +
-        ((b[3] << 24) >>> 0) + (b[4] << 16) + (b[5] << 8) + b[6];
+      const value =
+        (b[0] & 0x1f) * 2 ** 48 +
+        b[1] * 2 ** 40 +
+        b[2] * 2 ** 32 +
+        ((b[3] << 24) >>> 0) +
+        (b[4] << 16) +
+        (b[5] << 8) +
+        b[6];
       if (value < limit) return value % max;
     }
   }

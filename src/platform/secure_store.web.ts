@@ -1,6 +1,7 @@
 // Browsers have no encrypted credential store: the password is not kept on the web.
-export { NoSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_store_types';
 import { NoSecureStorage, type SecureStorage } from './secure_store_types';
+
+export { NoSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_store_types';
 
 let shared: SecureStorage | undefined;
 export function defaultSecureStorage(): SecureStorage {

@@ -14,8 +14,8 @@ import { useDemoShop } from '../test_support/demo_shop';
 import { AuthProvider, EMAIL_KEY, PASSWORD_KEY } from './auth_provider';
 
 /** Every notification as [isLoading, error]. */
-function watch(auth: AuthProvider): Array<[boolean, string | null]> {
-  const seen: Array<[boolean, string | null]> = [];
+function watch(auth: AuthProvider): [boolean, string | null][] {
+  const seen: [boolean, string | null][] = [];
   auth.addListener(() => seen.push([auth.isLoading, auth.error]));
   return seen;
 }

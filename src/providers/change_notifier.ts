@@ -1,6 +1,6 @@
 // The base of every state holder: listeners and notifyListeners(). React reads holders through
 // useNotifier, which re-renders a component whenever the holder notifies.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -41,9 +41,7 @@ export function useNotifier<T extends ChangeNotifier>(holder: T): T {
  * read one small value of a busy holder, such as the cart badge.
  */
 export function useNotifierValue<T extends ChangeNotifier, V>(holder: T, select: (h: T) => V): V {
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const subscribe = useCallback((onChange: Listener) => holder.addListener(onChange), [holder]);
-  const get = useCallback(() => selectRef.current(holder), [holder]);
+  const get = () => select(holder);
   return useSyncExternalStore(subscribe, get, get);
 }

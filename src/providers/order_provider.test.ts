@@ -23,7 +23,7 @@ describe('OrderProvider against the demo shop', () => {
   });
 
   it('pages through the history in tens until the backend total is reached', async () => {
-    const seen: Array<[boolean, number]> = [];
+    const seen: [boolean, number][] = [];
     orders.addListener(() => seen.push([orders.isLoading, orders.orders.length]));
 
     await orders.refreshOrders();
@@ -34,7 +34,7 @@ describe('OrderProvider against the demo shop', () => {
     ]);
     expect(orders).toMatchObject({ currentPage: 1, hasMore: true, error: null, hasOrders: true });
 
-    const steps: Array<[number, boolean]> = [];
+    const steps: [number, boolean][] = [];
     while (orders.hasMore) {
       await orders.loadMoreOrders();
       steps.push([orders.orders.length, orders.hasMore]);

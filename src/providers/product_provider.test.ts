@@ -17,10 +17,23 @@ describe('ProductProvider.homeScreenCategories', () => {
   it.each<[string, Category[], string[]]>([
     [
       'children of the root without the special categories',
-      [cat('r', 'Velmora'), cat('a', 'Reiniger', 'r'), cat('s', 'SALE', 'r'), cat('n', 'neu', 'r'), cat('b', 'Blogs', 'r'), cat('t', 'Test', 'r'), cat('x', 'Bad', 'r'), cat('g', 'Glas', 'a')],
+      [
+        cat('r', 'Velmora'),
+        cat('a', 'Reiniger', 'r'),
+        cat('s', 'SALE', 'r'),
+        cat('n', 'neu', 'r'),
+        cat('b', 'Blogs', 'r'),
+        cat('t', 'Test', 'r'),
+        cat('x', 'Bad', 'r'),
+        cat('g', 'Glas', 'a'),
+      ],
       ['Reiniger', 'Bad'],
     ],
-    ['the first parentless Velmora is the root', [cat('v1', 'Velmora', 'elsewhere'), cat('a', 'Alt', 'v1'), cat('v2', 'VELMORA'), cat('b', 'Neu dabei', 'v2')], ['Neu dabei']],
+    [
+      'the first parentless Velmora is the root',
+      [cat('v1', 'Velmora', 'elsewhere'), cat('a', 'Alt', 'v1'), cat('v2', 'VELMORA'), cat('b', 'Neu dabei', 'v2')],
+      ['Neu dabei'],
+    ],
     ['no root', [cat('a', 'Reiniger'), cat('b', 'Bad', 'a')], []],
     ['nothing loaded', [], []],
   ])('%s', async (_, categories, names) => {
@@ -36,9 +49,16 @@ describe('ProductProvider against the shop', () => {
   const control = () => shop().shop.control;
 
   function track(h: ProductProvider) {
-    const seen: { isLoading: boolean; isLoadingReviews: boolean; count: number; reviews: number; error?: string }[] = [];
+    const seen: { isLoading: boolean; isLoadingReviews: boolean; count: number; reviews: number; error?: string }[] =
+      [];
     h.addListener(() =>
-      seen.push({ isLoading: h.isLoading, isLoadingReviews: h.isLoadingReviews, count: h.categories.length, reviews: h.reviews.length, error: h.error }),
+      seen.push({
+        isLoading: h.isLoading,
+        isLoadingReviews: h.isLoadingReviews,
+        count: h.categories.length,
+        reviews: h.reviews.length,
+        error: h.error,
+      }),
     );
     return seen;
   }
@@ -66,7 +86,9 @@ describe('ProductProvider against the shop', () => {
     await control().fail({ path: '/store-api/category', mode: 'status', status: 500 });
     await h.loadCategories();
     expect(h.categories).toBe(before);
-    expect(h.error).toBe('Fehler beim Laden der Kategorien: Exception: Failed to load categories: 500 - Internal Server Error');
+    expect(h.error).toBe(
+      'Fehler beim Laden der Kategorien: Exception: Failed to load categories: 500 - Internal Server Error',
+    );
     expect(seen.every((s) => s.count === before.length)).toBe(true);
     expect(seen.some((s) => s.isLoading)).toBe(false);
 
@@ -84,7 +106,12 @@ describe('ProductProvider against the shop', () => {
 
   it('loads reviews, emptying the list first, and drops a second product’s load while one runs', async () => {
     const h = holder();
-    const a = { elements: [{ content: 'A1', points: 5 }, { content: 'A2', points: 4 }] };
+    const a = {
+      elements: [
+        { content: 'A1', points: 5 },
+        { content: 'A2', points: 4 },
+      ],
+    };
     await control().fail({ path: '/store-api/product/a/reviews', mode: 'status', status: 200, body: a });
     await control().setLatency(300, { path: '/store-api/product/a/reviews' });
     const seen = track(h);
@@ -99,14 +126,21 @@ describe('ProductProvider against the shop', () => {
 
   it('sets the reviews error with the exception’s text form and leaves the list empty', async () => {
     const h = holder();
-    await control().fail({ path: '/store-api/product/p1/reviews', mode: 'status', status: 200, body: { elements: [{ content: 'x' }] } });
+    await control().fail({
+      path: '/store-api/product/p1/reviews',
+      mode: 'status',
+      status: 200,
+      body: { elements: [{ content: 'x' }] },
+    });
     await h.loadProductReviews('p1');
     expect(h.reviews).toHaveLength(1);
     await control().clearFailures();
     await control().fail({ path: '/store-api/product/p2/reviews', mode: 'status', status: 502 });
     await h.loadProductReviews('p2');
     expect(h.reviews).toEqual([]);
-    expect(h.reviewsError).toBe('Fehler beim Laden der Bewertungen: Exception: Fehler beim Laden der Reviews für Produkt p2: 502');
+    expect(h.reviewsError).toBe(
+      'Fehler beim Laden der Bewertungen: Exception: Fehler beim Laden der Reviews für Produkt p2: 502',
+    );
     expect(h.isLoadingReviews).toBe(false);
   });
 });

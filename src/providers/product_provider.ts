@@ -81,9 +81,7 @@ export class ProductProvider extends ChangeNotifier {
       const categories = this._categories;
       const root = categories.find((c) => c.name.toLowerCase() === 'velmora' && c.parentId === undefined);
       if (!root) return [];
-      return categories.filter(
-        (c) => c.parentId === root.id && !NICHT_AUF_STARTSEITE.has(c.name.toLowerCase()),
-      );
+      return categories.filter((c) => c.parentId === root.id && !NICHT_AUF_STARTSEITE.has(c.name.toLowerCase()));
     } catch {
       return [];
     }

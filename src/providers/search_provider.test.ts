@@ -66,7 +66,9 @@ describe('SearchProvider against the search service', () => {
     expect(second.query).toMatchObject({ query: BROAD, limit: '20', offset: '20', language: 'de-DE' });
 
     const own = (h: Record<string, unknown>) =>
-      Object.fromEntries(Object.entries(h).filter(([k]) => k.startsWith('x-') || k === 'cookie' || k.startsWith('sw-')));
+      Object.fromEntries(
+        Object.entries(h).filter(([k]) => k.startsWith('x-') || k === 'cookie' || k.startsWith('sw-')),
+      );
     expect(own(first.headers)).toEqual({
       'x-project-host': t().settings.shopHost,
       'x-ov-source': 'api',
@@ -253,7 +255,13 @@ describe('SearchProvider against the search service', () => {
     await search.search(BROAD);
     await search.addFilter(search.facets!.categories[0].name);
     await search.search('   ');
-    expect([search.query, search.results, search.facets, search.filters, search.hasMore]).toEqual(['', [], undefined, {}, false]);
+    expect([search.query, search.results, search.facets, search.filters, search.hasMore]).toEqual([
+      '',
+      [],
+      undefined,
+      {},
+      false,
+    ]);
     expect(OrvalisService.searchSessionId).toBeUndefined();
     expect(search.recentSearches).toEqual([BROAD]);
   });

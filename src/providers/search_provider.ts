@@ -204,7 +204,9 @@ export class SearchProvider extends ChangeNotifier {
     this._sortField = field;
     this._sortOrder = order;
     this._results =
-      field === undefined ? [...this._results].sort((a, b) => a.position - b.position) : this._sorted([...this._results]);
+      field === undefined
+        ? [...this._results].sort((a, b) => a.position - b.position)
+        : this._sorted([...this._results]);
     this.notifyListeners();
   }
 

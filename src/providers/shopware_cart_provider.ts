@@ -272,7 +272,8 @@ export class ShopwareCartProvider extends ChangeNotifier {
           const payment = await this.service.initiateOrderPayment(id);
           if (payment) {
             const redirect = payment.redirectUrl;
-            const address = typeof redirect === 'string' && redirect !== '' ? this._absoluteAddress(redirect) : undefined;
+            const address =
+              typeof redirect === 'string' && redirect !== '' ? this._absoluteAddress(redirect) : undefined;
             order.paymentResult = payment;
             if (address !== undefined) order.paymentRedirectUrl = address;
           }

@@ -60,7 +60,11 @@ function normalise(text: string): string {
 }
 
 export function bildeFingerabdruck(fehler: string, stapel: string): string {
-  const firstLine = stapel.split('\n').map((l) => l.trim()).find((l) => l.length > 0) ?? '';
+  const firstLine =
+    stapel
+      .split('\n')
+      .map((l) => l.trim())
+      .find((l) => l.length > 0) ?? '';
   const key = `${normalise(fehler)}|${normalise(firstLine)}`;
   let h = 0;
   for (let i = 0; i < key.length; i++) {

@@ -58,11 +58,15 @@ it('holds back the same error within 300 seconds, and sends it again after', asy
 it.each([
   ['a non-200 answer', { status: 500 }],
   ['an endpoint that never answers within 8 s', { delayMs: 9_000 }],
-])('answers false for %s', async (_name, reply) => {
-  next = reply;
-  const m = melder(() => new Date());
-  expect(await m.melde(new Error(`x ${_name}`), null, 'hintergrund')).toBe(false);
-}, 15_000);
+])(
+  'answers false for %s',
+  async (_name, reply) => {
+    next = reply;
+    const m = melder(() => new Date());
+    expect(await m.melde(new Error(`x ${_name}`), null, 'hintergrund')).toBe(false);
+  },
+  15_000,
+);
 
 it('swallows a failing transport and a failing device query', async () => {
   const broken: HttpClient = { send: () => Promise.reject(new Error('offline')) };

@@ -46,12 +46,18 @@ describe('symbolFuer', () => {
   it('only names glyphs that the MaterialIcons font has', () => {
     const glyphs = JSON.parse(
       readFileSync(
-        resolve(__dirname, '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+        resolve(
+          __dirname,
+          '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+        ),
         'utf8',
       ),
     );
     const source = readFileSync(resolve(__dirname, 'kategorie_symbole.ts'), 'utf8');
-    const typeBlock = source.slice(source.indexOf('export type KategorieSymbol'), source.indexOf(';', source.indexOf('export type KategorieSymbol')));
+    const typeBlock = source.slice(
+      source.indexOf('export type KategorieSymbol'),
+      source.indexOf(';', source.indexOf('export type KategorieSymbol')),
+    );
     const names = [...typeBlock.matchAll(/'([a-z-]+)'/g)].map((m) => m[1]);
     expect(names.length).toBe(14);
     for (const name of names) expect([name, name in glyphs]).toEqual([name, true]);

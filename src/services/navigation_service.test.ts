@@ -32,8 +32,24 @@ describe('NavigationService.parse', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['Blog and TikTok in any case', [{ id: 'a', name: 'BLOG' }, { id: 'b', name: ' TikTok ' }, { id: 'c', name: 'Blogs' }], ['Blogs']],
-    ['visible false; missing and null count as visible', [{ id: 'a', name: 'A', visible: false }, { id: 'b', name: 'B' }, { id: 'c', name: 'C', visible: null }], ['B', 'C']],
+    [
+      'Blog and TikTok in any case',
+      [
+        { id: 'a', name: 'BLOG' },
+        { id: 'b', name: ' TikTok ' },
+        { id: 'c', name: 'Blogs' },
+      ],
+      ['Blogs'],
+    ],
+    [
+      'visible false; missing and null count as visible',
+      [
+        { id: 'a', name: 'A', visible: false },
+        { id: 'b', name: 'B' },
+        { id: 'c', name: 'C', visible: null },
+      ],
+      ['B', 'C'],
+    ],
     ['no id, empty id, blank name', [{ name: 'A' }, { id: '', name: 'B' }, { id: 'c', name: '   ' }, { id: 'd' }], []],
     ['non-object entries', [1, 'x', null, [], { id: 'a', name: 'A' }], ['A']],
     ['translated name first', [{ id: 'a', name: 'Kitchen', translated: { name: ' Küche ' } }], ['Küche']],
@@ -94,7 +110,12 @@ describe('NavigationService against the shop', () => {
 
   it('returns the whole navigation, empty categories included, when every entry reports 0 products', async () => {
     const { service, control } = await navigation();
-    const raw = await shop().api.send({ method: 'POST', path: '/navigation/main-navigation/main-navigation', body: { depth: 1 }, token: 'none' });
+    const raw = await shop().api.send({
+      method: 'POST',
+      path: '/navigation/main-navigation/main-navigation',
+      body: { depth: 1 },
+      token: 'none',
+    });
     const whole = service.parse(bodyJson(raw));
     const withGoods = await service.fetchMainNavigation();
     expect(withGoods.length).toBeLessThan(whole.length);

@@ -80,7 +80,12 @@ describe('search answers', () => {
     expect(result.searchId).toBe('s-1');
     expect(result.products).toHaveLength(1);
     const p = result.products[0];
-    expect([p.url, p.productNumber, p.ratingCount, p.position]).toEqual(['https://velmora.de/reiniger/10234', '10234', 12, 3]);
+    expect([p.url, p.productNumber, p.ratingCount, p.position]).toEqual([
+      'https://velmora.de/reiniger/10234',
+      '10234',
+      12,
+      3,
+    ]);
   });
 
   it.each([
@@ -96,7 +101,9 @@ describe('search answers', () => {
     ['a number as currency', { currency: 1 }],
     ['a list as availability', { availability: [] }],
   ])('fails the whole answer with %s', (_label, change) => {
-    expect(() => OrvalisSearchResult.fromJson({ products: { products: [{ ...hit, ...change }] } })).toThrow(FormatException);
+    expect(() => OrvalisSearchResult.fromJson({ products: { products: [{ ...hit, ...change }] } })).toThrow(
+      FormatException,
+    );
   });
 
   it('counts only a literal true as sale', () => {
@@ -109,7 +116,10 @@ describe('search answers', () => {
         { key: '_categories', values: [{ name: 'Alt', count: 1 }] },
         'noise',
         { key: '_price', values: [{ name: '0-5', count: 3 }] },
-        { key: '_categories', values: [{ name: 'Reiniger', count: 4.8 }, { count: 2 }, { name: '' }, 9, { name: 'Tücher' }] },
+        {
+          key: '_categories',
+          values: [{ name: 'Reiniger', count: 4.8 }, { count: 2 }, { name: '' }, 9, { name: 'Tücher' }],
+        },
       ],
     });
     expect(facets.categories.map((v) => [v.name, v.count])).toEqual([
@@ -141,20 +151,40 @@ describe('OrvalisService against the search service', () => {
     const first = await s.search({ offset: 0, query: 'velmora' });
     expect(OrvalisService.searchSessionId).toBe(first.searchId);
     await t().shop.control.fail({
-      service: 'search', path: '/v1/search', mode: 'status', status: 200, body: { searchId: 'other', products: { products: [] } }, times: 1,
+      service: 'search',
+      path: '/v1/search',
+      mode: 'status',
+      status: 200,
+      body: { searchId: 'other', products: { products: [] } },
+      times: 1,
     });
     await s.search({ offset: 20, query: 'velmora' });
     expect(OrvalisService.searchSessionId).toBe(first.searchId);
     await t().shop.control.fail({
-      service: 'search', path: '/v1/search', mode: 'status', status: 200, body: { products: { products: [] } }, times: 1,
+      service: 'search',
+      path: '/v1/search',
+      mode: 'status',
+      status: 200,
+      body: { products: { products: [] } },
+      times: 1,
     });
     await s.search({ offset: 0, query: 'velmora' });
     expect(OrvalisService.searchSessionId).toBeUndefined();
   });
 
   it.each([
-    ['search', (s: OrvalisService) => s.search({ offset: 0, query: 'glas' }), '/v1/search', 'Exception: Orvalis search failed: 502'],
-    ['facets', (s: OrvalisService) => s.getFacets('glas'), '/v1/search/facets', 'Exception: Orvalis facets failed: 502'],
+    [
+      'search',
+      (s: OrvalisService) => s.search({ offset: 0, query: 'glas' }),
+      '/v1/search',
+      'Exception: Orvalis search failed: 502',
+    ],
+    [
+      'facets',
+      (s: OrvalisService) => s.getFacets('glas'),
+      '/v1/search/facets',
+      'Exception: Orvalis facets failed: 502',
+    ],
   ])('fails %s on any status but 200 with its text', async (_label, call, path, text) => {
     await t().shop.control.fail({ service: 'search', path, mode: 'status', status: 502 });
     await expect(call(service()).then(() => 'no failure', errorText)).resolves.toBe(text);

@@ -71,7 +71,10 @@ describe('return detection', () => {
 
 describe('bridge target and address', () => {
   it.each([
-    ['https://velmora.de/payment/finalize-transaction?_sw_payment_token=abc#frag', '/payment/finalize-transaction?_sw_payment_token=abc'],
+    [
+      'https://velmora.de/payment/finalize-transaction?_sw_payment_token=abc#frag',
+      '/payment/finalize-transaction?_sw_payment_token=abc',
+    ],
     ['https://WWW.Velmora.de/checkout/finish', '/checkout/finish'],
     ['https://shop.velmora.de:8443/a/b?x=1&y=2', '/a/b?x=1&y=2'],
     ['https://www.paypal.com/checkoutnow?token=EC-1', 'https://www.paypal.com/checkoutnow?token=EC-1'],

@@ -28,8 +28,16 @@ describe('getPaymentMethodType', () => {
     ['amazon technical name', { technicalName: 'payment_amazonpay', name: 'x' }, webview],
     ['Amazon in the name', { name: 'Amazon Pay' }, webview],
     ['mollie technical name', { technicalName: 'payment_mollie_ideal', name: 'iDEAL' }, webview],
-    ['Mollie in the distinguishable name', { technicalName: 'x', name: 'iDEAL', distinguishableName: 'iDEAL | Mollie' }, webview],
-    ['mollie only in lower case in the distinguishable name', { technicalName: 'x', name: 'mollie', distinguishableName: 'by mollie' }, external],
+    [
+      'Mollie in the distinguishable name',
+      { technicalName: 'x', name: 'iDEAL', distinguishableName: 'iDEAL | Mollie' },
+      webview,
+    ],
+    [
+      'mollie only in lower case in the distinguishable name',
+      { technicalName: 'x', name: 'mollie', distinguishableName: 'by mollie' },
+      external,
+    ],
     ['klarna technical name', { technicalName: 'payment_klarna_paynow', name: 'x' }, webview],
     ['Klarna in the name', { name: 'Klarna Rechnung' }, webview],
     ['creditcard technical name, any name', { technicalName: 'payment_creditcard', name: 'Rechnung' }, webview],
@@ -52,7 +60,7 @@ describe('PaymentService', () => {
   let popWith: () => Promise<unknown>;
   let launcher: UrlLauncher & { opened: string[]; canOpenResult: boolean; openResult: boolean | Error };
 
-  const push: RoutePusher = async <T,>(route: string, params?: object) => {
+  const push: RoutePusher = async <T>(route: string, params?: object) => {
     pushes.push([route, params]);
     return (await popWith()) as T | undefined;
   };
@@ -94,7 +102,9 @@ describe('PaymentService', () => {
 
   it('opens the payment web view with the completed address and returns its result', async () => {
     const result = await service().handleWebViewPayment('PayPal', '/payment/pay?x=1');
-    expect(pushes).toEqual([[RouteNames.paymentWebView, { url: 'https://velmora.de/payment/pay?x=1', name: 'PayPal' }]]);
+    expect(pushes).toEqual([
+      [RouteNames.paymentWebView, { url: 'https://velmora.de/payment/pay?x=1', name: 'PayPal' }],
+    ]);
     expect(result.status).toBe(PaymentStatus.success);
   });
 
@@ -121,10 +131,14 @@ describe('PaymentService', () => {
     expect((await s.handlePayment(PaymentMethodType.webview, 'Kreditkarte', 'pay')).status).toBe(PaymentStatus.success);
     expect(pushes[0]).toEqual([RouteNames.paymentWebView, { url: 'https://velmora.de/pay', name: 'Kreditkarte' }]);
 
-    expect((await s.handlePayment(PaymentMethodType.external, 'Vorkasse', '/pay/ext')).status).toBe(PaymentStatus.external);
+    expect((await s.handlePayment(PaymentMethodType.external, 'Vorkasse', '/pay/ext')).status).toBe(
+      PaymentStatus.external,
+    );
     expect(launcher.opened).toEqual(['https://velmora.de/pay/ext']);
 
-    expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x')).toEqual(PaymentResult.error(PAYPAL_ORDER_ID_MISSING));
+    expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x')).toEqual(
+      PaymentResult.error(PAYPAL_ORDER_ID_MISSING),
+    );
     expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', { orderId: 'o1' })).toEqual(
       PaymentResult.error(PAYPAL_NATIVE_INACTIVE),
     );
@@ -173,7 +187,12 @@ describe('PaymentService with the shop', () => {
   afterEach(() => setAbsturzMelderForTests(undefined));
 
   it('sends the shop’s card, wallet and Mollie methods to the web view and the rest to the browser', async () => {
-    const response = await t().api.send({ method: 'POST', path: '/payment-method', body: { onlyAvailable: true }, token: 'none' });
+    const response = await t().api.send({
+      method: 'POST',
+      path: '/payment-method',
+      body: { onlyAvailable: true },
+      token: 'none',
+    });
     const methods = (bodyJson(response) as { elements: Record<string, unknown>[] }).elements;
     const byName = Object.fromEntries(methods.map((m) => [m.name as string, PaymentService.getPaymentMethodType(m)]));
     expect(byName).toMatchObject({
@@ -188,7 +207,9 @@ describe('PaymentService with the shop', () => {
 
   it('reports a failed hand-off to the crash endpoint', async () => {
     const { settings, http, shop } = t();
-    setAbsturzMelderForTests(new AbsturzMelder({ endpoint: settings.crashEndpoint, appKey: settings.crashAppKey, http }));
+    setAbsturzMelderForTests(
+      new AbsturzMelder({ endpoint: settings.crashEndpoint, appKey: settings.crashAppKey, http }),
+    );
     const launcher: UrlLauncher = {
       canOpen: async () => true,
       open: async () => {

@@ -59,7 +59,7 @@ export type RoutePusher = <T>(routeName: string, params?: object) => Promise<T |
 
 // Required on first use: the navigation helper pulls in the UI toolkit, which plain-Node callers
 // of this service (tests, tools) do not have. In the app the module is loaded already.
-const pushWithNavigation: RoutePusher = <T,>(routeName: string, params?: object) => {
+const pushWithNavigation: RoutePusher = <T>(routeName: string, params?: object) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const navigation = require('../utils/page_transitions') as typeof import('../utils/page_transitions');
   return navigation.pushForResult<T>(routeName, params);

@@ -56,7 +56,18 @@ describe('buildRequestBody', () => {
       10,
       1,
     );
-    expect(Object.keys(body)).toEqual(['page', 'p', 'limit', 'order', 'reduce-aggregations', 'associations', 'min-price', 'max-price', 'rating', 'properties']);
+    expect(Object.keys(body)).toEqual([
+      'page',
+      'p',
+      'limit',
+      'order',
+      'reduce-aggregations',
+      'associations',
+      'min-price',
+      'max-price',
+      'rating',
+      'properties',
+    ]);
     expect(body).toMatchObject({ 'min-price': 2.5, 'max-price': 20, rating: 4, properties: 'b2|a1' });
   });
 });
@@ -91,7 +102,11 @@ describe('parseResponse', () => {
     expect(r.page).toBe(3);
   });
 
-  it.each<[unknown, number]>([[17.9, 17], ['17', 0], [null, 0]])('total %p', (total, expected) => {
+  it.each<[unknown, number]>([
+    [17.9, 17],
+    ['17', 0],
+    [null, 0],
+  ])('total %p', (total, expected) => {
     expect(service.parseResponse({ total, elements: [] }, 24, 1).total).toBe(expected);
   });
 });
@@ -107,7 +122,11 @@ describe('parseSortings', () => {
   });
 
   it('drops sortings without a key and elements that are not objects', () => {
-    expect(service.parseSortings({ availableSortings: [{ label: 'x' }, 3, { key: '' }, { key: 'score' }] }).map((s) => s.key)).toEqual(['score']);
+    expect(
+      service
+        .parseSortings({ availableSortings: [{ label: 'x' }, 3, { key: '' }, { key: 'score' }] })
+        .map((s) => s.key),
+    ).toEqual(['score']);
     expect(service.parseSortings({ availableSortings: {} })).toEqual([]);
   });
 });
@@ -170,7 +189,23 @@ describe('parsePriceRange', () => {
 describe('parseResponse on arbitrary input', () => {
   it('always yields a listing result and never throws', () => {
     const keyed = fc.dictionary(
-      fc.constantFrom('elements', 'total', 'availableSortings', 'aggregations', 'price', 'properties', 'entities', 'options', 'min', 'max', 'key', 'label', 'id', 'name', 'count'),
+      fc.constantFrom(
+        'elements',
+        'total',
+        'availableSortings',
+        'aggregations',
+        'price',
+        'properties',
+        'entities',
+        'options',
+        'min',
+        'max',
+        'key',
+        'label',
+        'id',
+        'name',
+        'count',
+      ),
       fc.jsonValue({ maxDepth: 3 }),
     );
     fc.assert(
@@ -224,7 +259,12 @@ describe('ProductListingService against the shop', () => {
     expect(group).toBeDefined();
     const [a, b] = group.options;
     const range = all.priceRange!;
-    const filters = new ListingFilters({ minPrice: range.min, maxPrice: range.max, propertyIds: b ? [a.id, b.id] : [a.id], rating: 1 });
+    const filters = new ListingFilters({
+      minPrice: range.min,
+      maxPrice: range.max,
+      propertyIds: b ? [a.id, b.id] : [a.id],
+      rating: 1,
+    });
     await control().clearRequests();
     const filtered = await listing().fetchCategory(REINIGER, filters, 10, 1);
     const [req] = await control().requests({ path: `/store-api/product-listing/${REINIGER}` });
@@ -248,7 +288,10 @@ describe('ProductListingService against the shop', () => {
     const firstIds = first.products.map((p) => p.id);
     for (const p of second.products) expect(firstIds).not.toContain(p.id);
     const requests = await control().requests({ path: `/store-api/product-listing/${REINIGER}` });
-    expect(requests.map((r) => [(r.body as any).page, (r.body as any).p])).toEqual([[1, 1], [2, 2]]);
+    expect(requests.map((r) => [(r.body as any).page, (r.body as any).p])).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
   });
 
   it('makes no request for an empty category id', async () => {
@@ -262,10 +305,17 @@ describe('ProductListingService against the shop', () => {
     await control().fail({ path: '/store-api/product-listing/*', mode: 'status', status });
     const failure = listing().fetchCategory(REINIGER, new ListingFilters(), 24);
     await expect(failure).rejects.toBeInstanceOf(ProductListingException);
-    await expect(failure).rejects.toMatchObject({ message: 'Die Produkte konnten nicht geladen werden.', statusCode: status });
+    await expect(failure).rejects.toMatchObject({
+      message: 'Die Produkte konnten nicht geladen werden.',
+      statusCode: status,
+    });
   });
 
-  it.each<[string, unknown]>([['a list', [1]], ['a text', 'ok'], ['a number', 42]])('raises "Unerwartete Antwort vom Shop." for %s', async (_, body) => {
+  it.each<[string, unknown]>([
+    ['a list', [1]],
+    ['a text', 'ok'],
+    ['a number', 42],
+  ])('raises "Unerwartete Antwort vom Shop." for %s', async (_, body) => {
     await control().fail({ path: '/store-api/product-listing/*', mode: 'status', status: 200, body });
     const failure = listing().fetchCategory(REINIGER, new ListingFilters(), 24);
     await expect(failure).rejects.toMatchObject({ message: 'Unerwartete Antwort vom Shop.', statusCode: undefined });
@@ -276,6 +326,8 @@ describe('ProductListingService against the shop', () => {
     await expect(listing().fetchCategory(REINIGER, new ListingFilters(), 24)).rejects.toBeInstanceOf(FormatException);
     await control().clearFailures();
     await control().fail({ path: '/store-api/product-listing/*', mode: 'drop' });
-    await expect(listing().fetchCategory(REINIGER, new ListingFilters(), 24)).rejects.not.toBeInstanceOf(ProductListingException);
+    await expect(listing().fetchCategory(REINIGER, new ListingFilters(), 24)).rejects.not.toBeInstanceOf(
+      ProductListingException,
+    );
   });
 });

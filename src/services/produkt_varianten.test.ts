@@ -40,23 +40,32 @@ describe('variantenSortieren', () => {
       { name: 'Nachfüll (5 L)' },
     ];
     const sorted = variantenSortieren(items, (i) => i.name);
-    expect(names(sorted)).toEqual(['Reiniger (10 l)', 'Reiniger (5 l)', 'Nachfüll (5 L)', 'Reiniger (apfel)', 'Reiniger (Zitrone)']);
+    expect(names(sorted)).toEqual([
+      'Reiniger (10 l)',
+      'Reiniger (5 l)',
+      'Nachfüll (5 L)',
+      'Reiniger (apfel)',
+      'Reiniger (Zitrone)',
+    ]);
     expect(names(items)[0]).toBe('Reiniger (5 l)');
   });
 
   it('is a stable sort of a copy for lists of variant size', () => {
     fc.assert(
-      fc.property(fc.array(fc.constantFrom('a (1)', 'b (1)', 'c (2)', 'x', 'X', ' x '), { maxLength: 25 }), (labels) => {
-        const items = labels.map((name, index) => ({ name, index }));
-        const sorted = variantenSortieren(items, (i) => i.name);
-        expect(sorted).toHaveLength(items.length);
-        for (let i = 1; i < sorted.length; i++) {
-          const a = variantenBezeichnung(sorted[i - 1].name).toLowerCase();
-          const b = variantenBezeichnung(sorted[i].name).toLowerCase();
-          expect(a <= b).toBe(true);
-          if (a === b) expect(sorted[i - 1].index).toBeLessThan(sorted[i].index);
-        }
-      }),
+      fc.property(
+        fc.array(fc.constantFrom('a (1)', 'b (1)', 'c (2)', 'x', 'X', ' x '), { maxLength: 25 }),
+        (labels) => {
+          const items = labels.map((name, index) => ({ name, index }));
+          const sorted = variantenSortieren(items, (i) => i.name);
+          expect(sorted).toHaveLength(items.length);
+          for (let i = 1; i < sorted.length; i++) {
+            const a = variantenBezeichnung(sorted[i - 1].name).toLowerCase();
+            const b = variantenBezeichnung(sorted[i].name).toLowerCase();
+            expect(a <= b).toBe(true);
+            if (a === b) expect(sorted[i - 1].index).toBeLessThan(sorted[i].index);
+          }
+        },
+      ),
     );
   });
 });

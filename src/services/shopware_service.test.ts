@@ -47,7 +47,12 @@ describe('ShopwareService against the shop', () => {
 
   /** Products straight from the shop, to pick real numbers and ids from. */
   async function someProducts(filter?: unknown[]): Promise<any[]> {
-    const res = await shop().api.send({ method: 'POST', path: '/product', body: { limit: 100, ...(filter ? { filter } : {}) }, token: 'none' });
+    const res = await shop().api.send({
+      method: 'POST',
+      path: '/product',
+      body: { limit: 100, ...(filter ? { filter } : {}) },
+      token: 'none',
+    });
     const elements = (bodyJson(res) as any).elements as any[];
     await control().clearRequests();
     return elements;
@@ -81,14 +86,23 @@ describe('ShopwareService against the shop', () => {
       ['elements not a list', { elements: { a: 1 } }, []],
       ['no elements', { total: 0 }, []],
       ['a bare list', [{ id: 'a', name: 'A' }], []],
-      ['nameless and idless entries', { elements: [{ id: 'a', name: '' }, { name: 'B' }, { id: 'c', name: 'C' }, { id: 'd' }] }, ['C', 'Unbenannt']],
+      [
+        'nameless and idless entries',
+        { elements: [{ id: 'a', name: '' }, { name: 'B' }, { id: 'c', name: 'C' }, { id: 'd' }] },
+        ['C', 'Unbenannt'],
+      ],
     ])('maps %s', async (_, body, names) => {
       await control().fail({ path: '/store-api/category', mode: 'status', status: 200, body });
       expect((await service().getCategories()).map((c) => c.name)).toEqual(names);
     });
 
     it('fails the call for an element that is not an object', async () => {
-      await control().fail({ path: '/store-api/category', mode: 'status', status: 200, body: { elements: [{ id: 'a', name: 'A' }, 'B'] } });
+      await control().fail({
+        path: '/store-api/category',
+        mode: 'status',
+        status: 200,
+        body: { elements: [{ id: 'a', name: 'A' }, 'B'] },
+      });
       await expect(service().getCategories()).rejects.toThrow(FormatException);
     });
   });
@@ -144,11 +158,18 @@ describe('ShopwareService against the shop', () => {
 
     it('raises on an error status', async () => {
       await control().fail({ path: '/store-api/product', mode: 'status', status: 500 });
-      await expect(service().getProductByNumber('V-1')).rejects.toThrow(new AppException('Failed to load product by number V-1: 500'));
+      await expect(service().getProductByNumber('V-1')).rejects.toThrow(
+        new AppException('Failed to load product by number V-1: 500'),
+      );
     });
 
     it('decodes the answer as UTF-8', async () => {
-      await control().fail({ path: '/store-api/product', mode: 'status', status: 200, body: { elements: [{ id: 'u', name: 'Wäschepflege für Öko-Fans' }] } });
+      await control().fail({
+        path: '/store-api/product',
+        mode: 'status',
+        status: 200,
+        body: { elements: [{ id: 'u', name: 'Wäschepflege für Öko-Fans' }] },
+      });
       expect((await service().getProductByNumber('x'))?.name).toBe('Wäschepflege für Öko-Fans');
     });
 
@@ -191,7 +212,9 @@ describe('ShopwareService against the shop', () => {
     it('reports an error status silently and yields no variants', async () => {
       await control().fail({ path: '/store-api/product', mode: 'status', status: 503 });
       expect(await service().getVarianten('p1')).toEqual([]);
-      expect(melder.calls).toEqual([{ error: '[stoerend] produkt/varianten: HTTP 503', stack: undefined, stelle: 'produkt/varianten' }]);
+      expect(melder.calls).toEqual([
+        { error: '[stoerend] produkt/varianten: HTTP 503', stack: undefined, stelle: 'produkt/varianten' },
+      ]);
     });
 
     it.each<[string, Parameters<ReturnType<typeof control>['fail']>[0]]>([
@@ -228,7 +251,13 @@ describe('ShopwareService against the shop', () => {
     it('maps the reviews a shop sends in their order', async () => {
       const body = {
         elements: [
-          { title: 'Top', content: 'Sauber!', points: 5, customer: { firstName: 'Eva' }, createdAt: '2024-01-02T10:00:00.000+00:00' },
+          {
+            title: 'Top',
+            content: 'Sauber!',
+            points: 5,
+            customer: { firstName: 'Eva' },
+            createdAt: '2024-01-02T10:00:00.000+00:00',
+          },
           { content: 'Geht so', points: 3 },
         ],
         total: 2,
@@ -258,13 +287,17 @@ describe('ShopwareService against the shop', () => {
       ['a bare list', []],
     ])('raises the format message for %s', async (_, body) => {
       await control().fail({ path: '/store-api/product/*/reviews', mode: 'status', status: 200, body });
-      await expect(service().getProductReviews('p1')).rejects.toThrow(new AppException('Unerwartetes Format der Review-Antwort.'));
+      await expect(service().getProductReviews('p1')).rejects.toThrow(
+        new AppException('Unerwartetes Format der Review-Antwort.'),
+      );
     });
 
     it.each([[404], [500]])('raises with the product id on status %p', async (status) => {
       await control().fail({ path: '/store-api/product/*/reviews', mode: 'status', status });
       const failure = service().getProductReviews('abc');
-      await expect(failure).rejects.toThrow(new AppException(`Fehler beim Laden der Reviews für Produkt abc: ${status}`));
+      await expect(failure).rejects.toThrow(
+        new AppException(`Fehler beim Laden der Reviews für Produkt abc: ${status}`),
+      );
     });
   });
 });

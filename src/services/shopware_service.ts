@@ -130,4 +130,3 @@ export class ShopwareService {
     throw new AppException('Unerwartetes Format der Review-Antwort.');
   }
 }
-

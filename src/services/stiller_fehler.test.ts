@@ -14,13 +14,19 @@ it.each([
 
 it('sends silent errors by weight, never nebensache, and never fails', async () => {
   const calls: unknown[][] = [];
-  const fake = new AbsturzMelder({ endpoint: 'http://127.0.0.1:9/', appKey: 'k', http: { send: () => Promise.reject(new Error('x')) } });
+  const fake = new AbsturzMelder({
+    endpoint: 'http://127.0.0.1:9/',
+    appKey: 'k',
+    http: { send: () => Promise.reject(new Error('x')) },
+  });
   fake.melde = async (...args: unknown[]) => {
     calls.push(args);
     throw new Error('reporter broke');
   };
   setAbsturzMelderForTests(fake);
   await meldeStillenFehler('egal', FehlerGewicht.nebensache, 'a');
-  await expect(meldeStillenFehler('HTTP 404', FehlerGewicht.stoerend, 'produkt/varianten', { spur: 'at x' })).resolves.toBeUndefined();
+  await expect(
+    meldeStillenFehler('HTTP 404', FehlerGewicht.stoerend, 'produkt/varianten', { spur: 'at x' }),
+  ).resolves.toBeUndefined();
   expect(calls).toEqual([['[stoerend] produkt/varianten: HTTP 404', 'at x', 'produkt/varianten']]);
 });

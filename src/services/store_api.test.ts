@@ -61,7 +61,13 @@ describe('request headers', () => {
 
   it('encodes the body keeping key order, and query parameters', async () => {
     const { api } = client();
-    await api.send({ method: 'POST', path: '/product', query: { a: 'x y', skip: undefined }, body: { z: 1, a: [2] }, token: 'none' });
+    await api.send({
+      method: 'POST',
+      path: '/product',
+      query: { a: 'x y', skip: undefined },
+      body: { z: 1, a: [2] },
+      token: 'none',
+    });
     expect(server.received[0].url).toBe('/store-api/product?a=x%20y');
     expect(server.received[0].body).toBe('{"z":1,"a":[2]}');
   });
@@ -96,7 +102,13 @@ describe('token adoption', () => {
   it('adopts before the caller sees an error status', async () => {
     const { api, prefs } = client();
     next = { status: 400, headers: { 'sw-context-token': 'renewed' }, body: '{"errors":[]}' };
-    const res = await api.send({ method: 'POST', path: '/checkout/cart/line-item', body: {}, token: 'send', adopt: true });
+    const res = await api.send({
+      method: 'POST',
+      path: '/checkout/cart/line-item',
+      body: {},
+      token: 'send',
+      adopt: true,
+    });
     expect(res.status).toBe(400);
     expect(res.reasonPhrase).toBe('Bad Request');
     expect(await prefs.getString(CONTEXT_TOKEN_KEY)).toBe('renewed');

@@ -98,7 +98,9 @@ export class StoreApiClient {
     await this.prefs.remove(CUSTOMER_DATA_KEY);
   }
 
-  async headers(request: Pick<StoreApiRequest, 'token' | 'contentType' | 'accept' | 'body'>): Promise<Record<string, string>> {
+  async headers(
+    request: Pick<StoreApiRequest, 'token' | 'contentType' | 'accept' | 'body'>,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = { Accept: request.accept ?? ACCEPT_JSON };
     if (request.contentType ?? request.body !== undefined) headers['Content-Type'] = 'application/json';
     headers['sw-access-key'] = this.settings.accessKey;

@@ -1,6 +1,11 @@
 // Forward navigation for the whole app: routes are pushed by name on the root stack, and a
 // pushed route can hand a value back to whoever pushed it (SmoothPageRoute with a result).
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 

@@ -14,10 +14,20 @@ const LAUNDRY = '2982c1989fd04ad28af753dda833fdce';
 
 type Json = Record<string, any>;
 
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: Json; headers: Headers }> {
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Json; headers: Headers }> {
   const res = await fetch(`${shop.shopOrigin}/store-api${path}`, {
     method,
-    headers: { 'sw-access-key': shop.accessKey, Accept: 'application/json', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
+    headers: {
+      'sw-access-key': shop.accessKey,
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...headers,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Json, headers: res.headers };
@@ -25,10 +35,23 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
 const post = (path: string, body: unknown = {}, headers?: Record<string, string>) => call('POST', path, body, headers);
 
 const byNumber = async (value: string) =>
-  (await post('/product', { limit: 1, filter: [{ type: 'equals', field: 'productNumber', value }], associations: { media: {}, cover: {}, manufacturer: {} } })).body.elements[0];
+  (
+    await post('/product', {
+      limit: 1,
+      filter: [{ type: 'equals', field: 'productNumber', value }],
+      associations: { media: {}, cover: {}, manufacturer: {} },
+    })
+  ).body.elements[0];
 
 const listing = (categoryId: string, body: Json = {}) =>
-  post(`/product-listing/${categoryId}`, { page: 1, limit: 24, order: 'topseller', 'reduce-aggregations': true, associations: { cover: { associations: { media: {} } }, manufacturer: {}, options: {} }, ...body });
+  post(`/product-listing/${categoryId}`, {
+    page: 1,
+    limit: 24,
+    order: 'topseller',
+    'reduce-aggregations': true,
+    associations: { cover: { associations: { media: {} } }, manufacturer: {}, options: {} },
+    ...body,
+  });
 
 describe('category list', () => {
   it('answers the app’s GET with every category, the root without parent', async () => {
@@ -37,7 +60,19 @@ describe('category list', () => {
     const root = body.elements.find((c: Json) => c.translated.name === 'Velmora');
     expect(root).toMatchObject({ id: ROOT, parentId: null });
     const children = body.elements.filter((c: Json) => c.parentId === ROOT).map((c: Json) => c.translated.name);
-    expect(children).toEqual(['Reiniger', 'Putztücher', 'Wäschepflege', 'Badaccessoires', 'Haushalt', 'Mückenschutz', 'Angebote', 'Blogs', 'Neu', 'Sale', 'Test']);
+    expect(children).toEqual([
+      'Reiniger',
+      'Putztücher',
+      'Wäschepflege',
+      'Badaccessoires',
+      'Haushalt',
+      'Mückenschutz',
+      'Angebote',
+      'Blogs',
+      'Neu',
+      'Sale',
+      'Test',
+    ]);
     expect(body.elements.length).toBeLessThanOrEqual(100);
   });
 
@@ -55,13 +90,28 @@ describe('main navigation', () => {
     const { status, body } = await post('/navigation/main-navigation/main-navigation', { depth: 1 });
     expect(status).toBe(200);
     expect(Array.isArray(body)).toBe(true);
-    expect(body.map((c: Json) => c.name)).toEqual(['Reiniger', 'Putztücher', 'Wäschepflege', 'Badaccessoires', 'Haushalt', 'Mückenschutz', 'Angebote', 'Blogs', 'Neu', 'Sale']);
+    expect(body.map((c: Json) => c.name)).toEqual([
+      'Reiniger',
+      'Putztücher',
+      'Wäschepflege',
+      'Badaccessoires',
+      'Haushalt',
+      'Mückenschutz',
+      'Angebote',
+      'Blogs',
+      'Neu',
+      'Sale',
+    ]);
     expect(body.every((c: Json) => Array.isArray(c.children) && c.children.length === 0)).toBe(true);
     expect(body[0].seoUrls).toBeNull();
   });
 
   it('nests deeper levels on request and adds seo urls with the header', async () => {
-    const { body } = await post('/navigation/main-navigation/main-navigation', { depth: 3 }, { 'sw-include-seo-urls': 'true' });
+    const { body } = await post(
+      '/navigation/main-navigation/main-navigation',
+      { depth: 3 },
+      { 'sw-include-seo-urls': 'true' },
+    );
     const cleaners = body.find((c: Json) => c.id === CLEANERS);
     const special = cleaners.children.find((c: Json) => c.name === 'Spezialreiniger');
     expect(special.children.map((c: Json) => c.name)).toEqual(['Entkalker', 'Backofen- & Grillreiniger']);
@@ -75,7 +125,12 @@ describe('main navigation', () => {
   });
 
   it.each([
-    ['an unknown root', '/navigation/0123456789abcdef0123456789abcdef/0123456789abcdef0123456789abcdef', 404, 'CONTENT__CATEGORY_NOT_FOUND'],
+    [
+      'an unknown root',
+      '/navigation/0123456789abcdef0123456789abcdef/0123456789abcdef0123456789abcdef',
+      404,
+      'CONTENT__CATEGORY_NOT_FOUND',
+    ],
     ['a malformed id', '/navigation/main-navigation/xyz', 400, 'FRAMEWORK__INVALID_UUID'],
     ['an unset alias', '/navigation/footer-navigation/footer-navigation', 404, 'CONTENT__CATEGORY_NOT_FOUND'],
   ])('refuses %s', async (_case, path, status, code) => {
@@ -88,12 +143,20 @@ describe('main navigation', () => {
 describe('product lookups', () => {
   it('finds a product by number with media, cover and manufacturer, and nothing for an unknown number', async () => {
     const p = await byNumber('VM10001');
-    expect(p).toMatchObject({ productNumber: 'VM10001', childCount: 4, parentId: null, manufacturer: { name: 'Velmora' } });
+    expect(p).toMatchObject({
+      productNumber: 'VM10001',
+      childCount: 4,
+      parentId: null,
+      manufacturer: { name: 'Velmora' },
+    });
     expect(p.translated.name).toBe('Velmora Allzweckreiniger Zitrone');
     expect(p.media.map((m: Json) => m.position)).toEqual([0, 1, 2]);
     expect(p.cover.media.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/.+\.png\?ts=\d+$/);
     expect(p.calculatedCheapestPrice).toMatchObject({ unitPrice: 3.49, hasRange: true });
-    const none = await post('/product', { limit: 1, filter: [{ type: 'equals', field: 'productNumber', value: 'VM99999' }] });
+    const none = await post('/product', {
+      limit: 1,
+      filter: [{ type: 'equals', field: 'productNumber', value: 'VM99999' }],
+    });
     expect(none.body).toMatchObject({ elements: [], total: 0 });
   });
 
@@ -104,7 +167,11 @@ describe('product lookups', () => {
 
   it('loads up to 25 variants by parent, each named with its variant in brackets', async () => {
     const parent = await byNumber('VM10046');
-    const { body } = await post('/product', { limit: 25, filter: [{ type: 'equals', field: 'parentId', value: parent.id }], associations: { cover: { associations: { media: {} } } } });
+    const { body } = await post('/product', {
+      limit: 25,
+      filter: [{ type: 'equals', field: 'parentId', value: parent.id }],
+      associations: { cover: { associations: { media: {} } } },
+    });
     expect(body.elements).toHaveLength(25);
     expect(body.elements.every((v: Json) => v.parentId === parent.id && /\(.+\)$/.test(v.translated.name))).toBe(true);
     expect(body.elements[0].translated.name).toBe('Badteppich Soft (Weiß / 50 x 80 cm)');
@@ -125,17 +192,33 @@ describe('product lookups', () => {
   });
 
   it('tells out-of-stock products by stock and availability', async () => {
-    expect(await byNumber('VM10007')).toMatchObject({ stock: 0, availableStock: 0, isCloseout: true, available: false });
+    expect(await byNumber('VM10007')).toMatchObject({
+      stock: 0,
+      availableStock: 0,
+      isCloseout: true,
+      available: false,
+    });
     expect(await byNumber('VM10049')).toMatchObject({ stock: 0, isCloseout: false, available: true });
   });
 
   it('filters with multi and range filters and sorts', async () => {
     const { body } = await post('/product', {
-      filter: [{ type: 'multi', operator: 'and', queries: [{ type: 'range', field: 'cheapestPrice', parameters: { gte: 20 } }, { type: 'equals', field: 'parentId', value: null }] }],
+      filter: [
+        {
+          type: 'multi',
+          operator: 'and',
+          queries: [
+            { type: 'range', field: 'cheapestPrice', parameters: { gte: 20 } },
+            { type: 'equals', field: 'parentId', value: null },
+          ],
+        },
+      ],
       sort: [{ field: 'productNumber', order: 'desc' }],
     });
     expect(body.elements.length).toBeGreaterThan(0);
-    expect(body.elements.every((p: Json) => p.calculatedCheapestPrice.unitPrice >= 20 && p.parentId === null)).toBe(true);
+    expect(body.elements.every((p: Json) => p.calculatedCheapestPrice.unitPrice >= 20 && p.parentId === null)).toBe(
+      true,
+    );
     const numbers = body.elements.map((p: Json) => p.productNumber);
     expect(numbers).toEqual([...numbers].sort().reverse());
   });
@@ -143,8 +226,18 @@ describe('product lookups', () => {
   it.each([
     ['a limit of 0', { limit: 0 }, 'FRAMEWORK__INVALID_LIMIT_QUERY', '/limit'],
     ['a page that is no number', { page: 'zwei' }, 'FRAMEWORK__INVALID_PAGE_QUERY', '/page'],
-    ['a filter without type', { filter: [{ field: 'id', value: 'x' }] }, 'FRAMEWORK__INVALID_FILTER_QUERY', '/filter/0'],
-    ['a filter on an unknown field', { filter: [{ type: 'equals', field: 'colour', value: 'x' }] }, 'FRAMEWORK__UNMAPPED_FIELD', '/filter/0/field'],
+    [
+      'a filter without type',
+      { filter: [{ field: 'id', value: 'x' }] },
+      'FRAMEWORK__INVALID_FILTER_QUERY',
+      '/filter/0',
+    ],
+    [
+      'a filter on an unknown field',
+      { filter: [{ type: 'equals', field: 'colour', value: 'x' }] },
+      'FRAMEWORK__UNMAPPED_FIELD',
+      '/filter/0/field',
+    ],
     ['a filter that is no list', { filter: 'productNumber' }, 'FRAMEWORK__INVALID_FILTER_QUERY', '/filter'],
   ])('refuses %s with a pointer to it', async (_case, body, code, pointer) => {
     const res = await post('/product', body);
@@ -224,13 +317,29 @@ describe('product listing', () => {
     const prices = asc.body.elements.map((p: Json) => p.calculatedCheapestPrice.unitPrice);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(asc.body.sorting).toBe('price-asc');
-    const names = (await listing(CLEANERS, { order: 'name-desc', limit: 100 })).body.elements.map((p: Json) => p.translated.name);
+    const names = (await listing(CLEANERS, { order: 'name-desc', limit: 100 })).body.elements.map(
+      (p: Json) => p.translated.name,
+    );
     expect(names).toEqual([...names].sort((a, b) => b.localeCompare(a, 'de', { sensitivity: 'base' })));
     const unknown = await listing(CLEANERS, { order: 'cheapest-first' });
     expect(unknown.status).toBe(200);
     expect(unknown.body.sorting).toBe('topseller');
-    expect(unknown.body.availableSortings.map((s: Json) => s.key)).toEqual(['topseller', 'name-asc', 'name-desc', 'price-asc', 'price-desc']);
-    expect(unknown.body.availableSortings[0]).toEqual({ translated: { label: 'Topseller' }, createdAt: expect.any(String), updatedAt: null, key: 'topseller', priority: 5, label: 'Topseller', apiAlias: 'product_sorting' });
+    expect(unknown.body.availableSortings.map((s: Json) => s.key)).toEqual([
+      'topseller',
+      'name-asc',
+      'name-desc',
+      'price-asc',
+      'price-desc',
+    ]);
+    expect(unknown.body.availableSortings[0]).toEqual({
+      translated: { label: 'Topseller' },
+      createdAt: expect.any(String),
+      updatedAt: null,
+      key: 'topseller',
+      priority: 5,
+      label: 'Topseller',
+      apiAlias: 'product_sorting',
+    });
   });
 
   it('refuses a sorting that is no text', async () => {
@@ -241,10 +350,21 @@ describe('product listing', () => {
 
   it('filters by price range on the cheapest price and reports the range as decimal texts', async () => {
     const all = await listing(ROOT, { limit: 1 });
-    expect(all.body.aggregations.price).toEqual({ name: 'price', min: expect.stringMatching(/^\d+\.\d{4}$/), max: expect.stringMatching(/^\d+\.\d{4}$/), avg: null, sum: null, apiAlias: 'price_aggregation' });
+    expect(all.body.aggregations.price).toEqual({
+      name: 'price',
+      min: expect.stringMatching(/^\d+\.\d{4}$/),
+      max: expect.stringMatching(/^\d+\.\d{4}$/),
+      avg: null,
+      sum: null,
+      apiAlias: 'price_aggregation',
+    });
     const { body } = await listing(ROOT, { 'min-price': 5, 'max-price': 10, limit: 200 });
     expect(body.elements.length).toBeGreaterThan(0);
-    expect(body.elements.every((p: Json) => p.calculatedCheapestPrice.unitPrice >= 5 && p.calculatedCheapestPrice.unitPrice <= 10)).toBe(true);
+    expect(
+      body.elements.every(
+        (p: Json) => p.calculatedCheapestPrice.unitPrice >= 5 && p.calculatedCheapestPrice.unitPrice <= 10,
+      ),
+    ).toBe(true);
     expect(body.currentFilters.price).toEqual({ min: 5, max: 10 });
     // the price aggregation ignores the price filter itself, so the slider keeps its whole range
     expect(body.aggregations.price.min).toBe(all.body.aggregations.price.min);
@@ -292,7 +412,8 @@ describe('product listing', () => {
 
   it('narrows the property options with reduce-aggregations only', async () => {
     const lemon = optionId('duft', 'zitrone');
-    const names = (r: Json) => r.body.aggregations.properties.entities.flatMap((g: Json) => g.options.map((o: Json) => o.id));
+    const names = (r: Json) =>
+      r.body.aggregations.properties.entities.flatMap((g: Json) => g.options.map((o: Json) => o.id));
     const reduced = await listing(CLEANERS, { properties: lemon });
     const unreduced = await post(`/product-listing/${CLEANERS}`, { properties: lemon });
     expect(names(reduced).length).toBeLessThan(names(unreduced).length);
@@ -303,7 +424,11 @@ describe('product listing', () => {
     const blogs = cats.find((c: Json) => c.translated.name === 'Blogs').id;
     const { body } = await post(`/product-listing/${blogs}`, { limit: 1 });
     expect(body).toMatchObject({ elements: [], total: 0 });
-    expect(body.aggregations.properties).toEqual({ name: 'properties', buckets: [], apiAlias: 'properties_aggregation' });
+    expect(body.aggregations.properties).toEqual({
+      name: 'properties',
+      buckets: [],
+      apiAlias: 'properties_aggregation',
+    });
   });
 
   it.each([

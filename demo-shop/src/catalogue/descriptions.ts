@@ -45,7 +45,8 @@ const FEATURES: Record<DescriptionKind, string[]> = {
 };
 
 const USAGE: Record<DescriptionKind, string> = {
-  reiniger: 'Direkt auf die Oberfläche sprühen oder 30 ml auf 5 l Wasser geben, kurz einwirken lassen und mit einem feuchten Tuch nachwischen.',
+  reiniger:
+    'Direkt auf die Oberfläche sprühen oder 30 ml auf 5 l Wasser geben, kurz einwirken lassen und mit einem feuchten Tuch nachwischen.',
   tuch: 'Vor dem ersten Gebrauch waschen. Nicht mit Weichspüler waschen, damit die Fasern ihre Reinigungskraft behalten.',
   waesche: 'Dosierung nach Verschmutzungsgrad und Wasserhärte, siehe Tabelle auf der Verpackung.',
   bad: 'Bei 30 °C waschen, nicht im Trockner trocknen.',
@@ -60,11 +61,16 @@ const USAGE: Record<DescriptionKind, string> = {
  */
 export function descriptionFor(f: FamilyDef, index: number): string {
   const features = FEATURES[f.kind];
-  const picked = [0, 1, 2, 3].map((k) => features[(index + k) % features.length]).filter((v, i, a) => a.indexOf(v) === i);
+  const picked = [0, 1, 2, 3]
+    .map((k) => features[(index + k) % features.length])
+    .filter((v, i, a) => a.indexOf(v) === i);
   const intro = `<p>Mit <strong>${f.name}</strong> gelingt die Reinigung im Handumdrehen. Ein Produkt aus dem Velmora-Sortiment – entwickelt in Deutschland.</p>`;
   const list = `<ul>${picked.map((p) => `<li>${p}</li>`).join('')}</ul>`;
   const usage = `<p><strong>Anwendung:</strong> ${USAGE[f.kind]}</p>`;
-  const warning = f.kind === 'reiniger' || f.kind === 'muecken' ? '<p><em>Biozidprodukte vorsichtig verwenden. Vor Gebrauch stets Etikett und Produktinformationen lesen.</em></p>' : '';
+  const warning =
+    f.kind === 'reiniger' || f.kind === 'muecken'
+      ? '<p><em>Biozidprodukte vorsichtig verwenden. Vor Gebrauch stets Etikett und Produktinformationen lesen.</em></p>'
+      : '';
   switch (index % 4) {
     case 0:
       return `${intro}<p></p>${list}<p></p>${usage}${warning}`;

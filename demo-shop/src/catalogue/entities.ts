@@ -45,7 +45,8 @@ export function calculatedPrice(p: PriceInput, quantity = 1): Entity {
         }
       : null,
     listPrice,
-    regulationPrice: listPrice && p.regulationPrice ? { price: round2(p.regulationPrice), apiAlias: 'cart_regulation_price' } : null,
+    regulationPrice:
+      listPrice && p.regulationPrice ? { price: round2(p.regulationPrice), apiAlias: 'cart_regulation_price' } : null,
     apiAlias: 'calculated_price',
   };
 }
@@ -113,7 +114,13 @@ export function mediaEntity(m: MediaInput, origin: string): Entity {
   };
 }
 
-export function productMediaEntity(id: string, productId: string, media: Entity, position: number, createdAt: string): Entity {
+export function productMediaEntity(
+  id: string,
+  productId: string,
+  media: Entity,
+  position: number,
+  createdAt: string,
+): Entity {
   return {
     versionId: LIVE_VERSION,
     translated: [],

@@ -6,14 +6,67 @@ import { catalogueIndex } from './catalogue_index';
 import { filterableProduct, PRODUCT_ASSOCIATIONS, productView, type ViewOptions } from './product_view';
 
 export const PRODUCT_FIELDS: ReadonlySet<string> = new Set([
-  'id', 'versionId', 'parentId', 'parentVersionId', 'manufacturerId', 'productManufacturerVersionId', 'unitId', 'taxId',
-  'coverId', 'deliveryTimeId', 'canonicalProductId', 'cmsPageId', 'productNumber', 'restockTime', 'active', 'available',
-  'isCloseout', 'availableStock', 'stock', 'displayGroup', 'manufacturerNumber', 'ean', 'purchaseSteps', 'maxPurchase',
-  'minPurchase', 'purchaseUnit', 'referenceUnit', 'shippingFree', 'markAsTopseller', 'weight', 'width', 'height',
-  'length', 'releaseDate', 'ratingAverage', 'categoryTree', 'propertyIds', 'optionIds', 'streamIds', 'tagIds',
-  'categoryIds', 'childCount', 'sales', 'metaDescription', 'name', 'keywords', 'description', 'metaTitle', 'packUnit',
-  'packUnitPlural', 'customFields', 'createdAt', 'updatedAt', 'cheapestPrice', 'autoIncrement', 'type', 'states',
-  'price', 'listingPrices', 'visibilities', 'translated',
+  'id',
+  'versionId',
+  'parentId',
+  'parentVersionId',
+  'manufacturerId',
+  'productManufacturerVersionId',
+  'unitId',
+  'taxId',
+  'coverId',
+  'deliveryTimeId',
+  'canonicalProductId',
+  'cmsPageId',
+  'productNumber',
+  'restockTime',
+  'active',
+  'available',
+  'isCloseout',
+  'availableStock',
+  'stock',
+  'displayGroup',
+  'manufacturerNumber',
+  'ean',
+  'purchaseSteps',
+  'maxPurchase',
+  'minPurchase',
+  'purchaseUnit',
+  'referenceUnit',
+  'shippingFree',
+  'markAsTopseller',
+  'weight',
+  'width',
+  'height',
+  'length',
+  'releaseDate',
+  'ratingAverage',
+  'categoryTree',
+  'propertyIds',
+  'optionIds',
+  'streamIds',
+  'tagIds',
+  'categoryIds',
+  'childCount',
+  'sales',
+  'metaDescription',
+  'name',
+  'keywords',
+  'description',
+  'metaTitle',
+  'packUnit',
+  'packUnitPlural',
+  'customFields',
+  'createdAt',
+  'updatedAt',
+  'cheapestPrice',
+  'autoIncrement',
+  'type',
+  'states',
+  'price',
+  'listingPrices',
+  'visibilities',
+  'translated',
 ]);
 
 /** The products of a category as Shopware's listing sees them: sellable products, never a main product with variants. */
@@ -51,14 +104,24 @@ function idList(value: unknown): string[] {
   return list.filter((id) => isUuid(id)).map((id) => id.toLowerCase());
 }
 
-function buildFilters(state: DemoState, body: Record<string, unknown>): { filters: ListingFilter[]; current: Record<string, unknown> } {
-  const enabled = (flag: string) => body[flag] === undefined || (body[flag] !== false && body[flag] !== 'false' && body[flag] !== 0 && body[flag] !== '0');
+function buildFilters(
+  state: DemoState,
+  body: Record<string, unknown>,
+): { filters: ListingFilter[]; current: Record<string, unknown> } {
+  const enabled = (flag: string) =>
+    body[flag] === undefined ||
+    (body[flag] !== false && body[flag] !== 'false' && body[flag] !== 0 && body[flag] !== '0');
   const filters: ListingFilter[] = [];
   const current: Record<string, unknown> = {};
 
   if (enabled('manufacturer-filter')) {
     const ids = idList(body.manufacturer);
-    filters.push({ name: 'manufacturer', active: ids.length > 0, test: (p) => ids.includes(p.manufacturerId), excludeFromOwnAggregation: true });
+    filters.push({
+      name: 'manufacturer',
+      active: ids.length > 0,
+      test: (p) => ids.includes(p.manufacturerId),
+      excludeFromOwnAggregation: true,
+    });
     current.manufacturer = ids;
   }
   if (enabled('price-filter')) {
@@ -78,12 +141,26 @@ function buildFilters(state: DemoState, body: Record<string, unknown>): { filter
     const raw = body.rating;
     const has = raw !== undefined && raw !== null;
     const min = Math.trunc(num(raw) ?? 0);
-    filters.push({ name: 'rating', active: has, test: (p) => p.ratingAverage !== null && p.ratingAverage >= min, excludeFromOwnAggregation: true });
+    filters.push({
+      name: 'rating',
+      active: has,
+      test: (p) => p.ratingAverage !== null && p.ratingAverage >= min,
+      excludeFromOwnAggregation: true,
+    });
     current.rating = has ? raw : null;
   }
   if (enabled('shipping-free-filter')) {
-    const on = body['shipping-free'] === true || body['shipping-free'] === 'true' || body['shipping-free'] === 1 || body['shipping-free'] === '1';
-    filters.push({ name: 'shipping-free', active: on, test: (p) => p.shippingFree === true, excludeFromOwnAggregation: true });
+    const on =
+      body['shipping-free'] === true ||
+      body['shipping-free'] === 'true' ||
+      body['shipping-free'] === 1 ||
+      body['shipping-free'] === '1';
+    filters.push({
+      name: 'shipping-free',
+      active: on,
+      test: (p) => p.shippingFree === true,
+      excludeFromOwnAggregation: true,
+    });
     current['shipping-free'] = on;
   }
   const whitelist = idList(body['property-whitelist']);
@@ -100,7 +177,10 @@ function buildFilters(state: DemoState, body: Record<string, unknown>): { filter
     filters.push({
       name: 'properties',
       active: ids.length > 0,
-      test: (p) => groups.every((opts) => opts.some((id) => (p.optionIds ?? []).includes(id) || (p.propertyIds ?? []).includes(id))),
+      test: (p) =>
+        groups.every((opts) =>
+          opts.some((id) => (p.optionIds ?? []).includes(id) || (p.propertyIds ?? []).includes(id)),
+        ),
       excludeFromOwnAggregation: false,
     });
     current.properties = ids;
@@ -113,7 +193,11 @@ function propertiesAggregation(state: DemoState, rows: Entity[], whitelist: stri
   for (const p of rows) for (const id of [...(p.optionIds ?? []), ...(p.propertyIds ?? [])]) ids.add(id);
   if (!ids.size) {
     // Shopware keeps the raw term buckets when there is no option to resolve
-    return { name: 'properties', buckets: rows.length ? [{ key: '', count: rows.length, apiAlias: 'aggregation_bucket' }] : [], apiAlias: 'properties_aggregation' };
+    return {
+      name: 'properties',
+      buckets: rows.length ? [{ key: '', count: rows.length, apiAlias: 'aggregation_bucket' }] : [],
+      apiAlias: 'properties_aggregation',
+    };
   }
   const groups = new Map<string, Entity[]>();
   for (const id of ids) {
@@ -128,7 +212,9 @@ function propertiesAggregation(state: DemoState, rows: Entity[], whitelist: stri
     .map(([gid, options]): Entity => {
       const group = state.propertyGroups.get(gid)!;
       const sorted = [...options].sort((a, b) =>
-        group.sortingType === 'position' ? a.position - b.position : String(a.translated.name).localeCompare(String(b.translated.name), 'de'),
+        group.sortingType === 'position'
+          ? a.position - b.position
+          : String(a.translated.name).localeCompare(String(b.translated.name), 'de'),
       );
       return { ...group, options: sorted.map((o) => ({ ...o, group: null })) };
     })
@@ -136,7 +222,13 @@ function propertiesAggregation(state: DemoState, rows: Entity[], whitelist: stri
   return { name: 'properties', entities, apiAlias: 'properties_aggregation' };
 }
 
-function aggregations(state: DemoState, all: Entity[], filters: ListingFilter[], reduce: boolean, whitelist: string[]): Record<string, Entity> {
+function aggregations(
+  state: DemoState,
+  all: Entity[],
+  filters: ListingFilter[],
+  reduce: boolean,
+  whitelist: string[],
+): Record<string, Entity> {
   const scope = (name: string) => {
     if (!reduce) return all;
     const own = filters.find((f) => f.name === name);
@@ -146,10 +238,19 @@ function aggregations(state: DemoState, all: Entity[], filters: ListingFilter[],
   const out: Record<string, Entity> = {};
   const names = new Set(filters.map((f) => f.name));
   if (names.has('manufacturer')) {
-    const ids = [...new Set(scope('manufacturer').map((p) => p.manufacturerId).filter(Boolean))];
+    const ids = [
+      ...new Set(
+        scope('manufacturer')
+          .map((p) => p.manufacturerId)
+          .filter(Boolean),
+      ),
+    ];
     out.manufacturer = {
       name: 'manufacturer',
-      entities: ids.map((id) => state.manufacturers.get(id)).filter(Boolean).sort((a, b) => String(a!.name).localeCompare(String(b!.name), 'de')),
+      entities: ids
+        .map((id) => state.manufacturers.get(id))
+        .filter(Boolean)
+        .sort((a, b) => String(a!.name).localeCompare(String(b!.name), 'de')),
       apiAlias: 'manufacturer_aggregation',
     };
   }
@@ -166,8 +267,14 @@ function aggregations(state: DemoState, all: Entity[], filters: ListingFilter[],
     };
   }
   if (names.has('rating')) {
-    const ratings = scope('rating').map((p) => p.ratingAverage).filter((r): r is number => typeof r === 'number' && r >= 0);
-    out.rating = { name: 'rating', max: ratings.length ? String(Math.max(...ratings)) : null, apiAlias: 'rating_aggregation' };
+    const ratings = scope('rating')
+      .map((p) => p.ratingAverage)
+      .filter((r): r is number => typeof r === 'number' && r >= 0);
+    out.rating = {
+      name: 'rating',
+      max: ratings.length ? String(Math.max(...ratings)) : null,
+      apiAlias: 'rating_aggregation',
+    };
   }
   if (names.has('shipping-free')) {
     const any = scope('shipping-free').some((p) => p.shippingFree);
@@ -224,13 +331,19 @@ function intOf(v: unknown): number {
  */
 export function productListing(state: DemoState, req: ListingRequest): Entity {
   if (!isUuid(req.categoryId)) {
-    throw shopwareError(400, 'FRAMEWORK__INVALID_UUID', `Value is not a valid UUID: ${req.categoryId}`, { input: req.categoryId });
+    throw shopwareError(400, 'FRAMEWORK__INVALID_UUID', `Value is not a valid UUID: ${req.categoryId}`, {
+      input: req.categoryId,
+    });
   }
   const categoryId = req.categoryId.toLowerCase();
   const category = state.categories.get(categoryId);
   if (!category || !category.active) throw errors.categoryNotFound(req.categoryId);
 
-  const criteria: Criteria = parseCriteria(req.body, { entity: 'product', fields: PRODUCT_FIELDS, associations: PRODUCT_ASSOCIATIONS });
+  const criteria: Criteria = parseCriteria(req.body, {
+    entity: 'product',
+    fields: PRODUCT_FIELDS,
+    associations: PRODUCT_ASSOCIATIONS,
+  });
   const body = req.body;
 
   // sorting
@@ -251,10 +364,13 @@ export function productListing(state: DemoState, req: ListingRequest): Entity {
   const whitelist = idList(body['property-whitelist']);
   let candidates = listingRows(state, categoryId);
   // criteria filters of the request apply before everything else
-  if (criteria.filters.length) candidates = candidates.filter((p) => criteria.filters.every((f) => matchesFilter(filterableProduct(state, p), f)));
+  if (criteria.filters.length)
+    candidates = candidates.filter((p) => criteria.filters.every((f) => matchesFilter(filterableProduct(state, p), f)));
   const active = filters.filter((f) => f.active);
   const post = [...criteria.postFilters];
-  const matching = candidates.filter((p) => active.every((f) => f.test(p)) && post.every((f) => matchesFilter(filterableProduct(state, p), f)));
+  const matching = candidates.filter(
+    (p) => active.every((f) => f.test(p)) && post.every((f) => matchesFilter(filterableProduct(state, p), f)),
+  );
 
   // one entry per variant family (display group); the cheapest matching variant stands for it
   const groups = new Map<string, Entity[]>();
@@ -264,14 +380,20 @@ export function productListing(state: DemoState, req: ListingRequest): Entity {
   }
   const entries = [...groups.values()].map((rows) => ({
     rows,
-    rep: [...rows].sort((a, b) => Number(b.available) - Number(a.available) || cheapest(a) - cheapest(b) || a.autoIncrement - b.autoIncrement)[0],
+    rep: [...rows].sort(
+      (a, b) =>
+        Number(b.available) - Number(a.available) || cheapest(a) - cheapest(b) || a.autoIncrement - b.autoIncrement,
+    )[0],
   }));
   const fields: { field: string; order: 'asc' | 'desc' }[] = sorting.fields;
   entries.sort((x, y) => {
     for (const f of fields) {
       const a = sortKey(f.field, x.rows);
       const b = sortKey(f.field, y.rows);
-      const c = typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b), 'de', { sensitivity: 'base' });
+      const c =
+        typeof a === 'number' && typeof b === 'number'
+          ? a - b
+          : String(a).localeCompare(String(b), 'de', { sensitivity: 'base' });
       if (c !== 0) return f.order === 'desc' ? -c : c;
     }
     return String(x.rep.productNumber).localeCompare(String(y.rep.productNumber));
@@ -286,7 +408,9 @@ export function productListing(state: DemoState, req: ListingRequest): Entity {
 
   return {
     elements,
-    aggregations: noAggregations ? [] : aggregations(state, candidates, filters, flag('reduce-aggregations'), whitelist),
+    aggregations: noAggregations
+      ? []
+      : aggregations(state, candidates, filters, flag('reduce-aggregations'), whitelist),
     page,
     limit,
     entity: 'product',

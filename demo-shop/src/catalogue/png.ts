@@ -30,7 +30,11 @@ export type Rgb = [number, number, number];
 /** A tiny RGB canvas with the few shapes the product pictures need. */
 export class Canvas {
   readonly data: Buffer;
-  constructor(readonly width: number, readonly height: number, background: Rgb) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
     this.data = Buffer.alloc(width * height * 3);
     for (let i = 0; i < width * height; i++) {
       this.data[i * 3] = background[0];
@@ -140,7 +144,8 @@ export function renderPicture(spec: PictureSpec, size: number): Buffer {
       cv.ellipse(off(0.5), off(0.58), 0.06 * z, 0.06 * z, accent);
       break;
     case 'cloth':
-      for (let i = 0; i < 3; i++) cv.roundRect(off(0.2 + i * 0.05), off(0.25 + i * 0.12), 0.55 * z, 0.14 * z, 0.02, shade(color, 1 - i * 0.12));
+      for (let i = 0; i < 3; i++)
+        cv.roundRect(off(0.2 + i * 0.05), off(0.25 + i * 0.12), 0.55 * z, 0.14 * z, 0.02, shade(color, 1 - i * 0.12));
       cv.roundRect(off(0.2), off(0.65), 0.6 * z, 0.12 * z, 0.02, accent);
       break;
     case 'box':
@@ -161,7 +166,8 @@ export function renderPicture(spec: PictureSpec, size: number): Buffer {
       break;
     case 'curtain':
       cv.roundRect(off(0.15), off(0.12), 0.7 * z, 0.03 * z, 0.01, shade(accent, 0.7));
-      for (let i = 0; i < 6; i++) cv.roundRect(off(0.16 + i * 0.115), off(0.15), 0.1 * z, 0.72 * z, 0.02, shade(color, i % 2 ? 0.9 : 1));
+      for (let i = 0; i < 6; i++)
+        cv.roundRect(off(0.16 + i * 0.115), off(0.15), 0.1 * z, 0.72 * z, 0.02, shade(color, i % 2 ? 0.9 : 1));
       break;
     case 'mat':
       cv.roundRect(off(0.14), off(0.3), 0.72 * z, 0.45 * z, 0.08 * z, color);

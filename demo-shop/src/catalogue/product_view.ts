@@ -4,10 +4,36 @@ import { catalogueIndex } from './catalogue_index';
 
 /** Product associations the Store API accepts in criteria. */
 export const PRODUCT_ASSOCIATIONS: ReadonlySet<string> = new Set([
-  'cover', 'media', 'manufacturer', 'options', 'properties', 'categories', 'categoriesRo', 'productReviews',
-  'children', 'parent', 'seoUrls', 'tax', 'unit', 'deliveryTime', 'mainCategories', 'crossSellings', 'prices',
-  'configuratorSettings', 'tags', 'streams', 'downloads', 'canonicalProduct', 'cmsPage', 'seoCategory',
-  'translations', 'visibilities', 'searchKeywords', 'featureSet', 'customFieldSets', 'mainVariant',
+  'cover',
+  'media',
+  'manufacturer',
+  'options',
+  'properties',
+  'categories',
+  'categoriesRo',
+  'productReviews',
+  'children',
+  'parent',
+  'seoUrls',
+  'tax',
+  'unit',
+  'deliveryTime',
+  'mainCategories',
+  'crossSellings',
+  'prices',
+  'configuratorSettings',
+  'tags',
+  'streams',
+  'downloads',
+  'canonicalProduct',
+  'cmsPage',
+  'seoCategory',
+  'translations',
+  'visibilities',
+  'searchKeywords',
+  'featureSet',
+  'customFieldSets',
+  'mainVariant',
 ]);
 
 export interface ViewOptions {
@@ -30,7 +56,7 @@ export function productMediaOf(state: DemoState, p: Entity): Entity[] {
   const index = catalogueIndex(state);
   const own = index.productMedia.get(p.id);
   if (own?.length) return own;
-  return p.parentId ? index.productMedia.get(p.parentId) ?? [] : [];
+  return p.parentId ? (index.productMedia.get(p.parentId) ?? []) : [];
 }
 
 /**
@@ -38,7 +64,12 @@ export function productMediaOf(state: DemoState, p: Entity): Entity[] {
  * Shopware always loads for sales channel products (cover with media, tax, unit, delivery time);
  * everything else is added only when asked for and stays null otherwise.
  */
-export function productView(state: DemoState, p: Entity, associations: Record<string, Criteria>, opts: ViewOptions): Entity {
+export function productView(
+  state: DemoState,
+  p: Entity,
+  associations: Record<string, Criteria>,
+  opts: ViewOptions,
+): Entity {
   const out: Entity = { ...p };
   const index = catalogueIndex(state);
   const parent = parentOf(state, p);
@@ -46,13 +77,19 @@ export function productView(state: DemoState, p: Entity, associations: Record<st
     out.media = [...productMediaOf(state, p)].sort((a, b) => a.position - b.position);
   }
   if (associations.manufacturer) {
-    out.manufacturer = p.manufacturerId ? state.manufacturers.get(p.manufacturerId) ?? null : null;
+    out.manufacturer = p.manufacturerId ? (state.manufacturers.get(p.manufacturerId) ?? null) : null;
   }
   if (associations.options) {
-    out.options = (p.optionIds ?? []).map((id: string) => state.propertyOptions.get(id)).filter(Boolean).map((o: Entity) => withGroup(state, o, associations.options));
+    out.options = (p.optionIds ?? [])
+      .map((id: string) => state.propertyOptions.get(id))
+      .filter(Boolean)
+      .map((o: Entity) => withGroup(state, o, associations.options));
   }
   if (associations.properties) {
-    out.properties = (p.propertyIds ?? []).map((id: string) => state.propertyOptions.get(id)).filter(Boolean).map((o: Entity) => withGroup(state, o, associations.properties));
+    out.properties = (p.propertyIds ?? [])
+      .map((id: string) => state.propertyOptions.get(id))
+      .filter(Boolean)
+      .map((o: Entity) => withGroup(state, o, associations.properties));
   }
   if (associations.categories) {
     out.categories = (p.categoryIds ?? []).map((id: string) => state.categories.get(id)).filter(Boolean);
@@ -62,7 +99,9 @@ export function productView(state: DemoState, p: Entity, associations: Record<st
   }
   if (associations.productReviews) {
     const owner = parent ? parent.id : p.id;
-    out.productReviews = [...state.reviews.values()].filter((r) => r.status && (r.productId === p.id || r.productId === owner));
+    out.productReviews = [...state.reviews.values()].filter(
+      (r) => r.status && (r.productId === p.id || r.productId === owner),
+    );
   }
   if (associations.children) {
     out.children = (index.children.get(p.id) ?? []).map((id) => state.products.get(id)).filter(Boolean);
@@ -73,7 +112,15 @@ export function productView(state: DemoState, p: Entity, associations: Record<st
   if (associations.seoUrls || opts.includeSeoUrls) {
     out.seoUrls = index.seoUrls.get(p.id) ?? [];
   }
-  for (const empty of ['crossSellings', 'mainCategories', 'tags', 'streams', 'downloads', 'prices', 'configuratorSettings']) {
+  for (const empty of [
+    'crossSellings',
+    'mainCategories',
+    'tags',
+    'streams',
+    'downloads',
+    'prices',
+    'configuratorSettings',
+  ]) {
     if (associations[empty]) out[empty] = [];
   }
   return out;
@@ -94,7 +141,7 @@ export function filterableProduct(state: DemoState, p: Entity): Entity {
     categoriesRo: (p.categoryTree ?? []).map((id: string) => ({ id })),
     properties: (p.propertyIds ?? []).map((id: string) => state.propertyOptions.get(id)).filter(Boolean),
     options: (p.optionIds ?? []).map((id: string) => state.propertyOptions.get(id)).filter(Boolean),
-    manufacturer: p.manufacturerId ? state.manufacturers.get(p.manufacturerId) ?? null : null,
+    manufacturer: p.manufacturerId ? (state.manufacturers.get(p.manufacturerId) ?? null) : null,
     cheapestPrice: p.calculatedCheapestPrice?.unitPrice ?? p.calculatedPrice?.unitPrice ?? null,
     visibilities: [{ salesChannelId: state.salesChannel.id, visibility: 30 }],
   };

@@ -1,5 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { applyCriteria, matchesFilter, parseCriteria, parsePhpQuery, searchResult, sortEntities } from '../core/criteria';
+import {
+  applyCriteria,
+  matchesFilter,
+  parseCriteria,
+  parsePhpQuery,
+  searchResult,
+  sortEntities,
+} from '../core/criteria';
 import { errors, shopwareError } from '../core/errors';
 import { isUuid } from '../core/ids';
 import type { DemoShopCore } from '../core/server';
@@ -10,16 +17,107 @@ import { renderPicture } from './png';
 import { filterableProduct, PRODUCT_ASSOCIATIONS, productView } from './product_view';
 
 const CATEGORY_FIELDS = new Set([
-  'id', 'versionId', 'parentId', 'parentVersionId', 'afterCategoryId', 'mediaId', 'displayNestedProducts', 'breadcrumb',
-  'level', 'path', 'childCount', 'type', 'productAssignmentType', 'visible', 'active', 'visibleChildCount', 'name',
-  'customFields', 'linkType', 'internalLink', 'externalLink', 'linkNewTab', 'description', 'metaTitle',
-  'metaDescription', 'keywords', 'cmsPageId', 'createdAt', 'updatedAt', 'translated',
+  'id',
+  'versionId',
+  'parentId',
+  'parentVersionId',
+  'afterCategoryId',
+  'mediaId',
+  'displayNestedProducts',
+  'breadcrumb',
+  'level',
+  'path',
+  'childCount',
+  'type',
+  'productAssignmentType',
+  'visible',
+  'active',
+  'visibleChildCount',
+  'name',
+  'customFields',
+  'linkType',
+  'internalLink',
+  'externalLink',
+  'linkNewTab',
+  'description',
+  'metaTitle',
+  'metaDescription',
+  'keywords',
+  'cmsPageId',
+  'createdAt',
+  'updatedAt',
+  'translated',
 ]);
-const CATEGORY_ASSOCIATIONS = new Set(['parent', 'children', 'media', 'tags', 'cmsPage', 'seoUrls', 'translations', 'products', 'navigationSalesChannels', 'footerSalesChannels', 'serviceSalesChannels', 'mainCategories', 'nestedProducts']);
-const REVIEW_FIELDS = new Set(['id', 'productId', 'productVersionId', 'customerId', 'salesChannelId', 'languageId', 'externalUser', 'externalEmail', 'title', 'content', 'points', 'status', 'comment', 'customFields', 'createdAt', 'updatedAt']);
+const CATEGORY_ASSOCIATIONS = new Set([
+  'parent',
+  'children',
+  'media',
+  'tags',
+  'cmsPage',
+  'seoUrls',
+  'translations',
+  'products',
+  'navigationSalesChannels',
+  'footerSalesChannels',
+  'serviceSalesChannels',
+  'mainCategories',
+  'nestedProducts',
+]);
+const REVIEW_FIELDS = new Set([
+  'id',
+  'productId',
+  'productVersionId',
+  'customerId',
+  'salesChannelId',
+  'languageId',
+  'externalUser',
+  'externalEmail',
+  'title',
+  'content',
+  'points',
+  'status',
+  'comment',
+  'customFields',
+  'createdAt',
+  'updatedAt',
+]);
 const REVIEW_ASSOCIATIONS = new Set(['product', 'customer', 'salesChannel', 'language']);
-const PAYMENT_FIELDS = new Set(['id', 'name', 'distinguishableName', 'description', 'position', 'active', 'afterOrderEnabled', 'customFields', 'mediaId', 'technicalName', 'shortName', 'createdAt', 'updatedAt', 'translated', 'handlerIdentifier', 'pluginId', 'appPaymentMethod', 'availabilityRuleId', 'synchronous', 'asynchronous', 'prepared', 'refundable', 'recurring']);
-const PAYMENT_ASSOCIATIONS = new Set(['media', 'availabilityRule', 'salesChannels', 'translations', 'plugin', 'appPaymentMethod', 'customers', 'orderTransactions', 'salesChannelDefaultAssignments']);
+const PAYMENT_FIELDS = new Set([
+  'id',
+  'name',
+  'distinguishableName',
+  'description',
+  'position',
+  'active',
+  'afterOrderEnabled',
+  'customFields',
+  'mediaId',
+  'technicalName',
+  'shortName',
+  'createdAt',
+  'updatedAt',
+  'translated',
+  'handlerIdentifier',
+  'pluginId',
+  'appPaymentMethod',
+  'availabilityRuleId',
+  'synchronous',
+  'asynchronous',
+  'prepared',
+  'refundable',
+  'recurring',
+]);
+const PAYMENT_ASSOCIATIONS = new Set([
+  'media',
+  'availabilityRule',
+  'salesChannels',
+  'translations',
+  'plugin',
+  'appPaymentMethod',
+  'customers',
+  'orderTransactions',
+  'salesChannelDefaultAssignments',
+]);
 
 /** The criteria payload of a Store API read: the body for POST, PHP-style query parameters for GET. */
 function payloadOf(req: FastifyRequest): Record<string, unknown> {
@@ -70,7 +168,8 @@ function navigation(state: DemoState, req: FastifyRequest<{ Params: { activeId: 
   const rawDepth = body.depth ?? (req.query as Record<string, unknown>)?.depth;
   let depth = rawDepth === undefined || rawDepth === null || rawDepth === '' ? 2 : Math.trunc(Number(rawDepth));
   if (!Number.isFinite(depth) || depth < 1) depth = 1;
-  const buildTree = body.buildTree === undefined || (body.buildTree !== false && body.buildTree !== 'false' && body.buildTree !== 0);
+  const buildTree =
+    body.buildTree === undefined || (body.buildTree !== false && body.buildTree !== 'false' && body.buildTree !== 0);
   const seo = includeSeoUrls(req);
   const maxLevel = root.level + depth;
   // the path down to the active category is loaded as well, so a deep active entry keeps its siblings
@@ -94,7 +193,7 @@ function navigation(state: DemoState, req: FastifyRequest<{ Params: { activeId: 
   const view = (c: Entity, children: Entity[] | null): Entity => ({
     ...c,
     children,
-    seoUrls: seo ? index.seoUrls.get(c.id) ?? [] : null,
+    seoUrls: seo ? (index.seoUrls.get(c.id) ?? []) : null,
   });
   const loadLevel = (c: Entity): boolean => c.level < maxLevel || activeChain.has(c.id);
 
@@ -143,7 +242,11 @@ export function registerCatalogueRoutes(core: DemoShopCore): void {
     method: ['GET', 'POST'],
     url: '/store-api/category',
     handler: async (req) => {
-      const criteria = parseCriteria(payloadOf(req), { entity: 'category', fields: CATEGORY_FIELDS, associations: CATEGORY_ASSOCIATIONS });
+      const criteria = parseCriteria(payloadOf(req), {
+        entity: 'category',
+        fields: CATEGORY_FIELDS,
+        associations: CATEGORY_ASSOCIATIONS,
+      });
       const all = [...state.categories.values()].filter((c) => c.active);
       const { elements, total } = applyCriteria(all, criteria);
       const seo = includeSeoUrls(req) || !!criteria.associations.seoUrls;
@@ -152,7 +255,7 @@ export function registerCatalogueRoutes(core: DemoShopCore): void {
         const v: Entity = { ...c };
         if (seo) v.seoUrls = index.seoUrls.get(c.id) ?? [];
         if (criteria.associations.children) v.children = all.filter((x) => x.parentId === c.id);
-        if (criteria.associations.parent) v.parent = c.parentId ? state.categories.get(c.parentId) ?? null : null;
+        if (criteria.associations.parent) v.parent = c.parentId ? (state.categories.get(c.parentId) ?? null) : null;
         return v;
       });
       return searchResult('category', out, total, criteria);
@@ -163,23 +266,44 @@ export function registerCatalogueRoutes(core: DemoShopCore): void {
     method: ['GET', 'POST'],
     url: '/store-api/product',
     handler: async (req) => {
-      const criteria = parseCriteria(payloadOf(req), { entity: 'product', fields: PRODUCT_FIELDS, associations: PRODUCT_ASSOCIATIONS });
+      const criteria = parseCriteria(payloadOf(req), {
+        entity: 'product',
+        fields: PRODUCT_FIELDS,
+        associations: PRODUCT_ASSOCIATIONS,
+      });
       let all = [...state.products.values()].filter((p) => p.active);
       if (criteria.term) {
         const words = criteria.term.toLowerCase().split(/\s+/).filter(Boolean);
-        all = all.filter((p) => words.every((w) => `${p.translated.name} ${p.productNumber}`.toLowerCase().includes(w)));
+        all = all.filter((p) =>
+          words.every((w) => `${p.translated.name} ${p.productNumber}`.toLowerCase().includes(w)),
+        );
       }
       const filters = [...criteria.filters, ...criteria.postFilters];
       const ids = criteria.ids?.map((id) => id.toLowerCase());
       let list = ids ? all.filter((p) => ids.includes(p.id)) : all;
-      if (filters.length) list = list.filter((p) => filters.every((f) => matchesFilter(filterableProduct(state, p), f)));
+      if (filters.length)
+        list = list.filter((p) => filters.every((f) => matchesFilter(filterableProduct(state, p), f)));
       if (criteria.sortings.length) {
         const byId = new Map(list.map((p) => [p.id, p]));
-        list = sortEntities(list.map((p) => filterableProduct(state, p)), criteria.sortings).map((f) => byId.get(f.id)!);
+        list = sortEntities(
+          list.map((p) => filterableProduct(state, p)),
+          criteria.sortings,
+        ).map((f) => byId.get(f.id)!);
       }
-      const { elements, total } = applyCriteria(list, { ...criteria, ids: null, filters: [], postFilters: [], sortings: [] });
+      const { elements, total } = applyCriteria(list, {
+        ...criteria,
+        ids: null,
+        filters: [],
+        postFilters: [],
+        sortings: [],
+      });
       const view = { includeSeoUrls: includeSeoUrls(req) };
-      return searchResult('product', elements.map((p) => productView(state, p, criteria.associations, view)), total, criteria);
+      return searchResult(
+        'product',
+        elements.map((p) => productView(state, p, criteria.associations, view)),
+        total,
+        criteria,
+      );
     },
   });
 
@@ -204,7 +328,11 @@ export function registerCatalogueRoutes(core: DemoShopCore): void {
     handler: async (req: FastifyRequest<{ Params: { productId: string } }>) => {
       const productId = req.params.productId;
       if (!isUuid(productId)) throw invalidUuid(productId);
-      const criteria = parseCriteria(payloadOf(req), { entity: 'product_review', fields: REVIEW_FIELDS, associations: REVIEW_ASSOCIATIONS });
+      const criteria = parseCriteria(payloadOf(req), {
+        entity: 'product_review',
+        fields: REVIEW_FIELDS,
+        associations: REVIEW_ASSOCIATIONS,
+      });
       const id = productId.toLowerCase();
       const customerId = core.contextOf(req).customerId;
       // reviews of the product itself or of its variants; a customer also sees their own unapproved ones
@@ -228,8 +356,16 @@ export function registerCatalogueRoutes(core: DemoShopCore): void {
     url: '/store-api/payment-method',
     handler: async (req) => {
       const payload = payloadOf(req);
-      const criteria = parseCriteria(payload, { entity: 'payment_method', fields: PAYMENT_FIELDS, associations: PAYMENT_ASSOCIATIONS });
-      const onlyAvailable = payload.onlyAvailable === true || payload.onlyAvailable === 'true' || payload.onlyAvailable === '1' || payload.onlyAvailable === 1;
+      const criteria = parseCriteria(payload, {
+        entity: 'payment_method',
+        fields: PAYMENT_FIELDS,
+        associations: PAYMENT_ASSOCIATIONS,
+      });
+      const onlyAvailable =
+        payload.onlyAvailable === true ||
+        payload.onlyAvailable === 'true' ||
+        payload.onlyAvailable === '1' ||
+        payload.onlyAvailable === 1;
       let all = [...state.paymentMethods.values()].filter((m) => m.active !== false);
       // without rules engine here: a method restricted by an availability rule counts as unavailable
       if (onlyAvailable) all = all.filter((m) => !m.availabilityRuleId);

@@ -55,7 +55,13 @@ const date = (iso: string, plusMinutes = 0) => shopwareDate(new Date(new Date(is
 /** Storefront slug as Shopware's SEO template writes it. */
 export function slug(text: string): string {
   return text
-    .replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue').replace(/Ä/g, 'Ae').replace(/Ö/g, 'Oe').replace(/Ü/g, 'Ue').replace(/ß/g, 'ss')
+    .replace(/ä/g, 'ae')
+    .replace(/ö/g, 'oe')
+    .replace(/ü/g, 'ue')
+    .replace(/Ä/g, 'Ae')
+    .replace(/Ö/g, 'Oe')
+    .replace(/Ü/g, 'Ue')
+    .replace(/ß/g, 'ss')
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
 }
@@ -71,7 +77,14 @@ interface SeedCtx {
 
 function seedCategories(ctx: SeedCtx): void {
   const { state, index } = ctx;
-  const visit = (def: CategoryDef, parent: Entity | null, ancestors: string[], breadcrumb: string[], after: string | null, seoPrefix: string) => {
+  const visit = (
+    def: CategoryDef,
+    parent: Entity | null,
+    ancestors: string[],
+    breadcrumb: string[],
+    after: string | null,
+    seoPrefix: string,
+  ) => {
     const id = categoryId(def.key);
     const crumbs = [...breadcrumb, def.name];
     const children = def.children ?? [];
@@ -291,7 +304,8 @@ function optionName(group: string, opt: string): string {
 function variantsOf(f: FamilyDef, number: string, defaultStock: number): Variant[] {
   if (!f.axes?.length) return [];
   let combos: { group: string; value: AxisValue }[][] = [[]];
-  for (const axis of f.axes) combos = combos.flatMap((c) => axis.values.map((value) => [...c, { group: axis.group, value }]));
+  for (const axis of f.axes)
+    combos = combos.flatMap((c) => axis.values.map((value) => [...c, { group: axis.group, value }]));
   if (combos.length > 25) throw new Error(`${f.key}: more than 25 variants`);
   const ratio = f.listPrice ? f.listPrice / f.price : 1;
   return combos.map((values, i) => {
@@ -300,7 +314,9 @@ function variantsOf(f: FamilyDef, number: string, defaultStock: number): Variant
     const label = values.map((v) => optionName(v.group, v.value.opt)).join(' / ');
     const out = values.some((v) => v.value.stock === 0);
     const colorValue = values.find((v) => v.group === 'farbe');
-    const hex = colorValue ? PROPERTY_GROUPS.find((g) => g.key === 'farbe')!.options.find((o) => o[0] === colorValue.value.opt)?.[2] : undefined;
+    const hex = colorValue
+      ? PROPERTY_GROUPS.find((g) => g.key === 'farbe')!.options.find((o) => o[0] === colorValue.value.opt)?.[2]
+      : undefined;
     return {
       values,
       id: stableId(`product:${f.key}:${values.map((v) => `${v.group}=${v.value.opt}`).join('+')}`),
@@ -316,10 +332,20 @@ function variantsOf(f: FamilyDef, number: string, defaultStock: number): Variant
   });
 }
 
-function refOf(ref: RefPrice | undefined): { input: PriceInput['ref']; unitId: string | null; purchaseUnit: number | null; referenceUnit: number | null } {
+function refOf(ref: RefPrice | undefined): {
+  input: PriceInput['ref'];
+  unitId: string | null;
+  purchaseUnit: number | null;
+  referenceUnit: number | null;
+} {
   if (!ref) return { input: null, unitId: null, purchaseUnit: null, referenceUnit: null };
   const [purchaseUnit, referenceUnit, unit] = ref;
-  return { input: { purchaseUnit, referenceUnit, unitName: UNITS[unit].name }, unitId: unitId(unit), purchaseUnit, referenceUnit };
+  return {
+    input: { purchaseUnit, referenceUnit, unitName: UNITS[unit].name },
+    unitId: unitId(unit),
+    purchaseUnit,
+    referenceUnit,
+  };
 }
 
 function seedProducts(ctx: SeedCtx): void {
@@ -374,9 +400,16 @@ function seedProducts(ctx: SeedCtx): void {
     // pictures of the family; colour variants get their own in their colour
     const pictureCount = f.pictures ?? 2;
     const familyMedia = Array.from({ length: pictureCount }, (_, k) =>
-      pictureMedia(ctx, `${number.replace(/\./g, '_')}_${k + 1}`, { shape: f.shape, color: f.color, accent: f.accent, view: k }, f.name),
+      pictureMedia(
+        ctx,
+        `${number.replace(/\./g, '_')}_${k + 1}`,
+        { shape: f.shape, color: f.color, accent: f.accent, view: k },
+        f.name,
+      ),
     );
-    const familyProductMedia = familyMedia.map((m, k) => productMediaEntity(stableId(`product-media:${f.key}:${k}`), parentId, m, k, date(CREATED)));
+    const familyProductMedia = familyMedia.map((m, k) =>
+      productMediaEntity(stableId(`product-media:${f.key}:${k}`), parentId, m, k, date(CREATED)),
+    );
     index.productMedia.set(parentId, familyProductMedia);
 
     // reviews belong to the main product, as the storefront writes them
@@ -403,7 +436,8 @@ function seedProducts(ctx: SeedCtx): void {
         content,
         points,
         status,
-        comment: r === 0 && points <= 2 ? 'Vielen Dank für Ihr Feedback! Unser Kundenservice meldet sich bei Ihnen.' : null,
+        comment:
+          r === 0 && points <= 2 ? 'Vielen Dank für Ihr Feedback! Unser Kundenservice meldet sich bei Ihnen.' : null,
         customFields: null,
         id: stableId(`review:${f.key}:${r}`),
         apiAlias: 'product_review',
@@ -417,7 +451,13 @@ function seedProducts(ctx: SeedCtx): void {
     const sellable = variants.length ? variants : null;
     const baseRef = refOf(f.ref ?? variants[0]?.ref);
     const cheapest = sellable ? sellable.reduce((a, b) => (b.gross < a.gross ? b : a)) : null;
-    const cheapestInput = (v: Variant): PriceInput => ({ gross: v.gross, taxRate: 19, listPrice: v.listPrice, regulationPrice: v.listPrice ? v.gross : null, ref: refOf(v.ref).input });
+    const cheapestInput = (v: Variant): PriceInput => ({
+      gross: v.gross,
+      taxRate: 19,
+      listPrice: v.listPrice,
+      regulationPrice: v.listPrice ? v.gross : null,
+      ref: refOf(v.ref).input,
+    });
     const hasRange = sellable ? new Set(sellable.map((v) => v.gross)).size > 1 : false;
 
     const common = (id: string): Entity => ({
@@ -555,7 +595,13 @@ function seedProducts(ctx: SeedCtx): void {
 
     if (!sellable) {
       const p = common(parentId);
-      const input: PriceInput = { gross: f.price, taxRate: 19, listPrice: f.listPrice ?? null, regulationPrice: f.listPrice ? f.price : null, ref: baseRef.input };
+      const input: PriceInput = {
+        gross: f.price,
+        taxRate: 19,
+        listPrice: f.listPrice ?? null,
+        regulationPrice: f.listPrice ? f.price : null,
+        ref: baseRef.input,
+      };
       p.calculatedPrice = calculatedPrice(input);
       p.calculatedCheapestPrice = cheapestPrice(input, parentId, false);
       finishStock(p, defaultStock, !!f.closeout);
@@ -571,7 +617,13 @@ function seedProducts(ctx: SeedCtx): void {
 
     // the main product: not sold itself, it carries what the variants inherit
     const parent = common(parentId);
-    const parentInput: PriceInput = { gross: f.price, taxRate: 19, listPrice: f.listPrice ?? null, regulationPrice: f.listPrice ? f.price : null, ref: baseRef.input };
+    const parentInput: PriceInput = {
+      gross: f.price,
+      taxRate: 19,
+      listPrice: f.listPrice ?? null,
+      regulationPrice: f.listPrice ? f.price : null,
+      ref: baseRef.input,
+    };
     parent.calculatedPrice = calculatedPrice(parentInput);
     parent.calculatedCheapestPrice = cheapestPrice(cheapestInput(cheapest!), cheapest!.id, hasRange);
     parent.childCount = sellable.length;
@@ -585,7 +637,10 @@ function seedProducts(ctx: SeedCtx): void {
     state.products.set(parentId, parent);
     const pagePath = seoFor(parentId, number, f.name);
     index.searchDocs.push(searchDoc(f, parentId, number, pagePath, description, catKeys, ++searchPosition));
-    index.children.set(parentId, sellable.map((v) => v.id));
+    index.children.set(
+      parentId,
+      sellable.map((v) => v.id),
+    );
 
     const displayGroup = createHash('md5').update(parentId).digest('hex');
     sellable.forEach((v, vi) => {
@@ -605,13 +660,24 @@ function seedProducts(ctx: SeedCtx): void {
       p.purchaseUnit = ref.purchaseUnit;
       p.referenceUnit = ref.referenceUnit;
       p.autoIncrement = 1000 + fi * 30 + vi;
-      const input: PriceInput = { gross: v.gross, taxRate: 19, listPrice: v.listPrice, regulationPrice: v.listPrice ? v.gross : null, ref: ref.input };
+      const input: PriceInput = {
+        gross: v.gross,
+        taxRate: 19,
+        listPrice: v.listPrice,
+        regulationPrice: v.listPrice ? v.gross : null,
+        ref: ref.input,
+      };
       p.calculatedPrice = calculatedPrice(input);
       // the cheapest price is inherited from the main product: all variants show the family's
       p.calculatedCheapestPrice = cheapestPrice(cheapestInput(cheapest!), cheapest!.id, hasRange);
       finishStock(p, v.stock, v.closeout || !!f.closeout);
       if (v.color) {
-        const own = pictureMedia(ctx, `${v.number.replace(/\./g, '_')}_1`, { shape: f.shape, color: v.color, accent: f.accent, view: 0 }, v.name);
+        const own = pictureMedia(
+          ctx,
+          `${v.number.replace(/\./g, '_')}_1`,
+          { shape: f.shape, color: v.color, accent: f.accent, view: 0 },
+          v.name,
+        );
         const pm = productMediaEntity(stableId(`product-media:${v.id}`), v.id, own, 0, date(CREATED));
         index.productMedia.set(v.id, [pm]);
         p.cover = pm;
@@ -623,7 +689,15 @@ function seedProducts(ctx: SeedCtx): void {
   });
 }
 
-function searchDoc(f: FamilyDef, productId: string, number: string, pagePath: string, description: string, catKeys: string[], position: number) {
+function searchDoc(
+  f: FamilyDef,
+  productId: string,
+  number: string,
+  pagePath: string,
+  description: string,
+  catKeys: string[],
+  position: number,
+) {
   return {
     uuid: stableId(`search:${productId}`),
     productId,

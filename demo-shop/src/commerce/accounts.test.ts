@@ -74,7 +74,9 @@ describe('login', () => {
     await tablet.login(DEMO.thomas.email, DEMO.thomas.password);
     expect(tablet.token).toBe(phone.token);
     const cart = await tablet.get('/checkout/cart');
-    expect(cart.body.lineItems.map((li: { referencedId: string; quantity: number }) => [li.referencedId, li.quantity])).toEqual([
+    expect(
+      cart.body.lineItems.map((li: { referencedId: string; quantity: number }) => [li.referencedId, li.quantity]),
+    ).toEqual([
       [productA, 1],
       [productB, 3],
     ]);
@@ -86,7 +88,10 @@ describe('login', () => {
 
   it('throttles after ten failures for one address', async () => {
     const c = client();
-    for (let i = 0; i < 10; i++) expect((await c.post('/account/login', { username: DEMO.julia.email, password: `falsch-${i}` })).status).toBe(401);
+    for (let i = 0; i < 10; i++)
+      expect((await c.post('/account/login', { username: DEMO.julia.email, password: `falsch-${i}` })).status).toBe(
+        401,
+      );
     const res = await c.login(DEMO.julia.email, DEMO.julia.password);
     expect(res.status).toBe(429);
     expect(res.body.errors[0].code).toBe('CHECKOUT__CUSTOMER_AUTH_THROTTLED');
@@ -98,7 +103,11 @@ describe('customer and logout', () => {
   it('the customer route needs a signed-in customer', async () => {
     const res = await client().post('/account/customer', {});
     expect(res.status).toBe(403);
-    expect(res.body.errors[0]).toMatchObject({ code: 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN', status: '403', detail: 'Customer is not logged in.' });
+    expect(res.body.errors[0]).toMatchObject({
+      code: 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN',
+      status: '403',
+      detail: 'Customer is not logged in.',
+    });
   });
 
   it('loads exactly the associations asked for', async () => {
@@ -109,9 +118,18 @@ describe('customer and logout', () => {
     expect(bare.body.addresses).toBeNull();
     expect(bare.body.activeShippingAddress).toMatchObject({ street: 'Arnulfstraße 150' });
     const full = await c.post('/account/customer', {
-      associations: { defaultBillingAddress: { associations: { country: {} } }, defaultShippingAddress: {}, addresses: {}, salutation: {} },
+      associations: {
+        defaultBillingAddress: { associations: { country: {} } },
+        defaultShippingAddress: {},
+        addresses: {},
+        salutation: {},
+      },
     });
-    expect(full.body.defaultBillingAddress).toMatchObject({ street: 'Leopoldstraße 88', city: 'München', country: { iso: 'DE', name: 'Deutschland' } });
+    expect(full.body.defaultBillingAddress).toMatchObject({
+      street: 'Leopoldstraße 88',
+      city: 'München',
+      country: { iso: 'DE', name: 'Deutschland' },
+    });
     expect(full.body.defaultShippingAddress).toMatchObject({ company: 'Wagner Raumpflege GmbH', country: null });
     expect(full.body.addresses).toHaveLength(2);
     expect(full.body.salutation).toMatchObject({ salutationKey: 'mrs', displayName: 'Frau' });
@@ -181,11 +199,18 @@ describe('registration', () => {
 
   it('a guest may reuse the e-mail of an account and gets a guest session', async () => {
     const c = client();
-    const res = await c.post('/account/register', registrationBody(shop, { email: DEMO.anna.email, guest: true, password: undefined }));
+    const res = await c.post(
+      '/account/register',
+      registrationBody(shop, { email: DEMO.anna.email, guest: true, password: undefined }),
+    );
     expect(res.status).toBe(200);
     expect(res.body.guest).toBe(true);
     const me = await c.post('/account/customer', { associations: { defaultShippingAddress: {} } });
-    expect(me.body).toMatchObject({ guest: true, email: DEMO.anna.email, defaultShippingAddress: { countryId: GUEST_COUNTRY, city: 'Berlin' } });
+    expect(me.body).toMatchObject({
+      guest: true,
+      email: DEMO.anna.email,
+      defaultShippingAddress: { countryId: GUEST_COUNTRY, city: 'Berlin' },
+    });
     // a guest cannot sign in afterwards, and the account is untouched
     expect((await client().login(DEMO.anna.email, DEMO.anna.password)).status).toBe(200);
   });
@@ -196,9 +221,19 @@ describe('registration', () => {
     ['no e-mail', { email: undefined }, '/email', 'VIOLATION::IS_BLANK_ERROR'],
     ['a short password', { password: 'kurz' }, '/password', 'VIOLATION::TOO_SHORT_ERROR'],
     ['no first name', { firstName: '' }, '/firstName', 'VIOLATION::IS_BLANK_ERROR'],
-    ['a storefront address of another shop', { storefrontUrl: 'https://evil.example' }, '/storefrontUrl', 'VIOLATION::NO_SUCH_CHOICE_ERROR'],
+    [
+      'a storefront address of another shop',
+      { storefrontUrl: 'https://evil.example' },
+      '/storefrontUrl',
+      'VIOLATION::NO_SUCH_CHOICE_ERROR',
+    ],
     ['no storefront address', { storefrontUrl: undefined }, '/storefrontUrl', 'VIOLATION::IS_BLANK_ERROR'],
-    ['an unknown salutation', { salutationId: '0123456789abcdef0123456789abcdef' }, '/salutationId', 'VIOLATION::ENTITY_DOES_NOT_EXISTS'],
+    [
+      'an unknown salutation',
+      { salutationId: '0123456789abcdef0123456789abcdef' },
+      '/salutationId',
+      'VIOLATION::ENTITY_DOES_NOT_EXISTS',
+    ],
     ['no billing address', { billingAddress: undefined }, '/billingAddress/street', 'VIOLATION::IS_BLANK_ERROR'],
   ])('refuses %s', async (_label, overrides, pointer, code) => {
     const body = registrationBody(shop, overrides);

@@ -102,7 +102,11 @@ describe('the shop’s own endpoints refuse odd input plainly', () => {
     ['/payment-provider/paypal/unbekannt', {}],
   ])('%s', async (path, headers) => {
     for (const body of ['', 'x=1', '{"points": "viele"}', '[]']) {
-      const res = await fetch(`${shop.shopOrigin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body });
+      const res = await fetch(`${shop.shopOrigin}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body,
+      });
       expect(res.status).toBeGreaterThanOrEqual(400);
       expect(res.status).toBeLessThan(500);
     }

@@ -6,7 +6,12 @@ import { SHIPPING_METHODS } from '../seed/commerce_methods';
 import { FREE_SHIPPING_CODE, PROMOTIONS, TIER_PROMOTION_CODES } from '../seed/commerce_promotions';
 import type { PromotionRecord } from './promotions';
 
-function product(id: string, unitPrice: number, taxRate: number, extra: Partial<CommerceProduct> = {}): CommerceProduct {
+function product(
+  id: string,
+  unitPrice: number,
+  taxRate: number,
+  extra: Partial<CommerceProduct> = {},
+): CommerceProduct {
   return {
     id,
     parentId: null,
@@ -182,14 +187,21 @@ describe('promotions', () => {
     const result = calculateCart(cart, env({ products: (id) => (id === 'exact' ? cheap : undefined) }));
     const promo = result.json.lineItems.find((li: { type: string }) => li.type === 'promotion');
     if (applied) {
-      expect(promo).toMatchObject({ referencedId: FREE_SHIPPING_CODE, label: 'Kostenloser Versand ab 35 €', payload: { code: FREE_SHIPPING_CODE, discountScope: 'delivery' } });
+      expect(promo).toMatchObject({
+        referencedId: FREE_SHIPPING_CODE,
+        label: 'Kostenloser Versand ab 35 €',
+        payload: { code: FREE_SHIPPING_CODE, discountScope: 'delivery' },
+      });
       expect(result.price.totalPrice).toBe(goods);
       expect(result.deliveries.map((d) => d.shippingCosts.totalPrice)).toEqual([4.9, -4.9]);
       expect(Object.keys(result.json.errors)).toEqual([`promotion-discount-added-${promo.id}`]);
     } else {
       expect(promo).toBeUndefined();
       expect(result.price.totalPrice).toBe(round2(goods + 4.9));
-      expect(result.json.errors['promotion-not-eligible']).toMatchObject({ level: 0, messageKey: 'promotion-not-eligible' });
+      expect(result.json.errors['promotion-not-eligible']).toMatchObject({
+        level: 0,
+        messageKey: 'promotion-not-eligible',
+      });
     }
     // the code stays in the cart either way and applies as soon as the cart qualifies
     expect(cart.codes).toEqual([FREE_SHIPPING_CODE]);
@@ -199,7 +211,11 @@ describe('promotions', () => {
     const cart = cartWith(['cleaner', 1]);
     cart.codes.push('GIBTSNICHT');
     const result = calculateCart(cart, env());
-    expect(result.json.errors['promotion-not-found']).toMatchObject({ level: 20, promotionCode: 'GIBTSNICHT', message: 'Promotion with code GIBTSNICHT not found!' });
+    expect(result.json.errors['promotion-not-found']).toMatchObject({
+      level: 20,
+      promotionCode: 'GIBTSNICHT',
+      message: 'Promotion with code GIBTSNICHT not found!',
+    });
     expect(cart.codes).toEqual([]);
   });
 
@@ -207,7 +223,11 @@ describe('promotions', () => {
     const cart = cartWith(['towel', 3]);
     cart.codes.push(FREE_SHIPPING_CODE.toLowerCase());
     const result = calculateCart(cart, env());
-    expect(result.json.lineItems.some((li: { referencedId: string }) => li.referencedId === FREE_SHIPPING_CODE.toLowerCase())).toBe(true);
+    expect(
+      result.json.lineItems.some(
+        (li: { referencedId: string }) => li.referencedId === FREE_SHIPPING_CODE.toLowerCase(),
+      ),
+    ).toBe(true);
   });
 
   it('a percentage discount is capped at its maximum and split over the tax rates', () => {
@@ -217,7 +237,12 @@ describe('promotions', () => {
     const promo = result.promotions[0];
     expect(promo.price.totalPrice).toBe(-15);
     expect(promo.price.calculatedTaxes.map((t) => t.taxRate).sort()).toEqual([19, 7]);
-    expect(promo.json.priceDefinition).toEqual({ percentage: -10, filter: null, type: 'percentage', apiAlias: 'cart_price_percentage' });
+    expect(promo.json.priceDefinition).toEqual({
+      percentage: -10,
+      filter: null,
+      type: 'percentage',
+      apiAlias: 'cart_price_percentage',
+    });
     expect(result.price.positionPrice).toBe(round2(179 + 129.5 - 15));
   });
 
@@ -270,7 +295,9 @@ describe('promotions', () => {
     expect(calculateCart(cart, env()).json.errors).toEqual([]);
     cart.items[0].quantity = 1;
     const third = calculateCart(cart, env());
-    expect(Object.keys(third.json.errors).sort()).toEqual([expect.stringMatching(/^promotion-discount-deleted-/), 'promotion-not-eligible'].sort());
+    expect(Object.keys(third.json.errors).sort()).toEqual(
+      [expect.stringMatching(/^promotion-discount-deleted-/), 'promotion-not-eligible'].sort(),
+    );
   });
 });
 

@@ -201,7 +201,13 @@ function productLineItemJson(
       freeDelivery: p.shippingFree,
       restockTime: p.restockTime,
       deliveryTime: p.deliveryTime
-        ? { name: p.deliveryTime.name, min: p.deliveryTime.min, max: p.deliveryTime.max, unit: p.deliveryTime.unit, apiAlias: 'cart_delivery_time' }
+        ? {
+            name: p.deliveryTime.name,
+            min: p.deliveryTime.min,
+            max: p.deliveryTime.max,
+            unit: p.deliveryTime.unit,
+            apiAlias: 'cart_delivery_time',
+          }
         : null,
       height: p.height,
       width: p.width,
@@ -260,10 +266,20 @@ function promotionPayload(
 function promotionRequirement(p: PromotionRecord): Entity {
   const rules: Entity[] = [];
   if (p.conditions.minGoodsValue !== undefined) {
-    rules.push({ _name: 'cartGoodsPrice', operator: '>=', amount: p.conditions.minGoodsValue, apiAlias: 'rule_cartGoodsPrice' });
+    rules.push({
+      _name: 'cartGoodsPrice',
+      operator: '>=',
+      amount: p.conditions.minGoodsValue,
+      apiAlias: 'rule_cartGoodsPrice',
+    });
   }
   if (p.conditions.loyaltyTier !== undefined) {
-    rules.push({ _name: 'customerTag', operator: '=', identifiers: [`treue-${p.conditions.loyaltyTier}`], apiAlias: 'rule_customerTag' });
+    rules.push({
+      _name: 'customerTag',
+      operator: '=',
+      identifiers: [`treue-${p.conditions.loyaltyTier}`],
+      apiAlias: 'rule_customerTag',
+    });
   }
   return { _name: 'andContainer', rules, apiAlias: 'rule_andContainer' };
 }
@@ -327,7 +343,12 @@ function emptyPrice(): CalculatedPrice {
  */
 export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
   const errs: (CartError & { blockOrder: boolean })[] = [];
-  const contextHash = hashId(env.token, env.customerId ?? '', env.paymentMethodId, String(env.shippingMethod?.id ?? ''));
+  const contextHash = hashId(
+    env.token,
+    env.customerId ?? '',
+    env.paymentMethodId,
+    String(env.shippingMethod?.id ?? ''),
+  );
 
   // products
   const priced: PricedProductItem[] = [];
@@ -336,7 +357,16 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     const product = item.referencedId ? env.products(item.referencedId) : undefined;
     if (!product) {
       const label = item.label || item.id;
-      errs.push(cartError(`product-not-found${label}`, 'product-not-found', ERROR_LEVEL.error, `The product ${label} could not be found`, { id: label }, true));
+      errs.push(
+        cartError(
+          `product-not-found${label}`,
+          'product-not-found',
+          ERROR_LEVEL.error,
+          `The product ${label} could not be found`,
+          { id: label },
+          true,
+        ),
+      );
       continue;
     }
     // a parent with variants cannot be bought itself
@@ -344,7 +374,14 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     const available = maxPurchaseOf(product);
     if (available <= 0 || available < product.minPurchase) {
       errs.push(
-        cartError(`product-out-of-stock${product.id}`, 'product-out-of-stock', ERROR_LEVEL.warning, `The product ${product.name} is no more available`, { id: product.id, name: product.name }, true),
+        cartError(
+          `product-out-of-stock${product.id}`,
+          'product-out-of-stock',
+          ERROR_LEVEL.warning,
+          `The product ${product.name} is no more available`,
+          { id: product.id, name: product.name },
+          true,
+        ),
       );
       continue;
     }
@@ -390,7 +427,8 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     const price = calculatedPrice(unit, item.quantity, product.taxRate, {
       referencePrice: referencePriceOf(product, unit),
       listPrice: listPriceOf(unit, product.listPrice),
-      regulationPrice: product.regulationPrice !== null ? { price: product.regulationPrice, apiAlias: 'cart_regulation_price' } : null,
+      regulationPrice:
+        product.regulationPrice !== null ? { price: product.regulationPrice, apiAlias: 'cart_regulation_price' } : null,
     });
     kept.push(item);
     priced.push({ item, product, price, json: productLineItemJson(item, product, price, unit, false, contextHash) });
@@ -403,14 +441,27 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
 
   // promotions by code
   const promotions: PricedPromotionItem[] = [];
-  const deliveryDiscounts: { promotion: PromotionRecord; discount: PromotionRecord['discounts'][number]; code: string; codeType: string }[] = [];
+  const deliveryDiscounts: {
+    promotion: PromotionRecord;
+    discount: PromotionRecord['discounts'][number];
+    code: string;
+    codeType: string;
+  }[] = [];
   const applied = new Set<string>();
   const stillWanted = new Set<string>();
   const keptCodes: string[] = [];
   for (const code of state.codes) {
     const match = findPromotionByCode(env.promotions, code, env.now, env.usage, env.customerId);
     if (!match) {
-      errs.push(cartError('promotion-not-found', 'promotion-not-found', ERROR_LEVEL.error, `Promotion with code ${code} not found!`, { promotionCode: code }));
+      errs.push(
+        cartError(
+          'promotion-not-found',
+          'promotion-not-found',
+          ERROR_LEVEL.error,
+          `Promotion with code ${code} not found!`,
+          { promotionCode: code },
+        ),
+      );
       continue;
     }
     keptCodes.push(code);
@@ -419,7 +470,15 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     if (!priced.length) continue;
     const eligible = isEligible(promotion, { goodsValue, customerId: env.customerId, customerTier: env.customerTier });
     if (!eligible) {
-      errs.push(cartError('promotion-not-eligible', 'promotion-not-eligible', ERROR_LEVEL.notice, `Promotion ${promotion.name} not eligible for cart!`, { name: promotion.name }));
+      errs.push(
+        cartError(
+          'promotion-not-eligible',
+          'promotion-not-eligible',
+          ERROR_LEVEL.notice,
+          `Promotion ${promotion.name} not eligible for cart!`,
+          { name: promotion.name },
+        ),
+      );
       continue;
     }
     for (const discount of promotion.discounts) {
@@ -443,7 +502,16 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
         discount.type === 'percentage'
           ? { percentage: -discount.value, filter: null, type: 'percentage', apiAlias: 'cart_price_percentage' }
           : { price: -discount.value, filter: null, type: 'absolute', apiAlias: 'cart_price_absolute' };
-      const json = promotionLineItemJson(promotion, discount, code, match.codeType, price, definition, composition, env.token);
+      const json = promotionLineItemJson(
+        promotion,
+        discount,
+        code,
+        match.codeType,
+        price,
+        definition,
+        composition,
+        env.token,
+      );
       promotions.push({ promotion, discountId: discount.id, code, json, price });
       applied.add(discount.id);
     }
@@ -457,7 +525,11 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
   if (physical.length && env.shippingMethod) {
     const method = env.shippingMethod;
     const methodTime = method.deliveryTime
-      ? { min: Number(method.deliveryTime.min), max: Number(method.deliveryTime.max), unit: String(method.deliveryTime.unit) }
+      ? {
+          min: Number(method.deliveryTime.min),
+          max: Number(method.deliveryTime.max),
+          unit: String(method.deliveryTime.unit),
+        }
       : null;
     const positions = physical.map((p) => {
       const date = deliveryDateOf(env.now, p.product.deliveryTime ?? methodTime);
@@ -471,7 +543,9 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
       };
     });
     const latest = positions.reduce((a, b) => (a.deliveryDate.latest >= b.deliveryDate.latest ? a : b)).deliveryDate;
-    const earliest = positions.reduce((a, b) => (a.deliveryDate.earliest >= b.deliveryDate.earliest ? a : b)).deliveryDate;
+    const earliest = positions.reduce((a, b) =>
+      a.deliveryDate.earliest >= b.deliveryDate.earliest ? a : b,
+    ).deliveryDate;
     const deliveryDate = { earliest: earliest.earliest, latest: latest.latest, apiAlias: 'cart_delivery_date' };
     const physicalRules = percentageRules(sumTaxes(physical.map((p) => p.price.calculatedTaxes)));
     const allFree = physical.every((p) => p.product.shippingFree);
@@ -497,15 +571,35 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     for (const dd of deliveryDiscounts) {
       if (undiscounted <= 0) continue;
       let amount = dd.discount.type === 'percentage' ? round2((cost * dd.discount.value) / 100) : dd.discount.value;
-      if (dd.discount.type === 'percentage' && dd.discount.maxValue !== null) amount = Math.min(amount, dd.discount.maxValue);
+      if (dd.discount.type === 'percentage' && dd.discount.maxValue !== null)
+        amount = Math.min(amount, dd.discount.maxValue);
       amount = Math.min(amount, undiscounted);
       if (amount <= 0) continue;
       undiscounted = round2(undiscounted - amount);
       deliveries.push(delivery(proportionalPrice(-amount, shippingCosts.taxRules)));
       // a zero-priced line item shows the customer that the promotion took effect
       const price = emptyPrice();
-      const definition = { price: 0, taxRules: [], quantity: 1, isCalculated: true, referencePriceDefinition: null, listPrice: null, regulationPrice: null, type: 'quantity', apiAlias: 'cart_price_quantity' };
-      const json = promotionLineItemJson(dd.promotion, dd.discount, dd.code, dd.codeType, price, definition, [], env.token);
+      const definition = {
+        price: 0,
+        taxRules: [],
+        quantity: 1,
+        isCalculated: true,
+        referencePriceDefinition: null,
+        listPrice: null,
+        regulationPrice: null,
+        type: 'quantity',
+        apiAlias: 'cart_price_quantity',
+      };
+      const json = promotionLineItemJson(
+        dd.promotion,
+        dd.discount,
+        dd.code,
+        dd.codeType,
+        price,
+        definition,
+        [],
+        env.token,
+      );
       promotions.push({ promotion: dd.promotion, discountId: dd.discount.id, code: dd.code, json, price });
       applied.add(dd.discount.id);
     }
@@ -514,7 +608,12 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
   for (const p of promotions) {
     if (!state.appliedDiscounts.includes(p.discountId)) {
       const key = `promotion-discount-added-${p.discountId}`;
-      errs.push(cartError(key, 'promotion-discount-added', ERROR_LEVEL.notice, `Discount ${p.promotion.name} has been added`, { name: p.promotion.name, discountLineItemId: p.discountId }));
+      errs.push(
+        cartError(key, 'promotion-discount-added', ERROR_LEVEL.notice, `Discount ${p.promotion.name} has been added`, {
+          name: p.promotion.name,
+          discountLineItemId: p.discountId,
+        }),
+      );
     }
   }
   for (const id of state.appliedDiscounts) {
@@ -522,7 +621,13 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     const promotion = env.promotions.find((p) => p.discounts.some((d) => d.id === id));
     if (!promotion) continue;
     errs.push(
-      cartError(`promotion-discount-deleted-${id}`, 'promotion-discount-deleted', ERROR_LEVEL.notice, `Discount ${promotion.name} has been removed`, { name: promotion.name, discountLineItemId: id }),
+      cartError(
+        `promotion-discount-deleted-${id}`,
+        'promotion-discount-deleted',
+        ERROR_LEVEL.notice,
+        `Discount ${promotion.name} has been removed`,
+        { name: promotion.name, discountLineItemId: id },
+      ),
     );
   }
   state.appliedDiscounts = [...applied];
@@ -530,7 +635,9 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
   // totals
   const lineTaxes = [...priced.map((p) => p.price.calculatedTaxes), ...promotions.map((p) => p.price.calculatedTaxes)];
   const deliveryTaxes: CalculatedTax[][] = deliveries.map((d) => d.shippingCosts.calculatedTaxes);
-  const positionPrice = round2(priced.reduce((s, p) => s + p.price.totalPrice, 0) + promotions.reduce((s, p) => s + p.price.totalPrice, 0));
+  const positionPrice = round2(
+    priced.reduce((s, p) => s + p.price.totalPrice, 0) + promotions.reduce((s, p) => s + p.price.totalPrice, 0),
+  );
   const shippingTotal = round2(deliveries.reduce((s, d) => s + d.shippingCosts.totalPrice, 0));
   const totalPrice = round2(positionPrice + shippingTotal);
   const taxes = sumTaxes([...lineTaxes, ...deliveryTaxes]).filter((t) => t.price !== 0 || t.tax !== 0);
@@ -593,9 +700,7 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     promotions,
     deliveries,
     price,
-    shippingCosts: deliveries.length
-      ? proportionalPrice(shippingTotal, shippingCosts.taxRules)
-      : emptyPrice(),
+    shippingCosts: deliveries.length ? proportionalPrice(shippingTotal, shippingCosts.taxRules) : emptyPrice(),
     errors: errs,
     goodsValue,
     blocked: errs.some((e) => e.blockOrder),
@@ -603,6 +708,18 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
 }
 
 /** A new product line item as the Store API's line item factory makes it. */
-export function newProductItem(referencedId: string | null, quantity: number, id?: string, label?: string | null): StoredLineItem {
-  return { id: id ?? randomId(), referencedId, quantity, type: 'product', label: label ?? null, uniqueIdentifier: randomId() };
+export function newProductItem(
+  referencedId: string | null,
+  quantity: number,
+  id?: string,
+  label?: string | null,
+): StoredLineItem {
+  return {
+    id: id ?? randomId(),
+    referencedId,
+    quantity,
+    type: 'product',
+    label: label ?? null,
+    uniqueIdentifier: randomId(),
+  };
 }

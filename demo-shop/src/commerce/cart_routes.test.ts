@@ -32,10 +32,18 @@ describe('cart', () => {
     const added = await c.addProduct(ids.VM10004, 2);
     expect(added.status).toBe(200);
     const line = added.body.lineItems[0] as Item;
-    expect(line).toMatchObject({ type: 'product', referencedId: ids.VM10004, quantity: 2, price: { unitPrice: 4.29, totalPrice: 8.58 } });
+    expect(line).toMatchObject({
+      type: 'product',
+      referencedId: ids.VM10004,
+      quantity: 2,
+      price: { unitPrice: 4.29, totalPrice: 8.58 },
+    });
     expect(line.id).toMatch(/^[0-9a-f]{32}$/);
     expect(added.body.price).toMatchObject({ positionPrice: 8.58, totalPrice: 13.48, taxStatus: 'gross' });
-    expect(added.body.deliveries[0]).toMatchObject({ shippingMethod: { id: STANDARD_SHIPPING_METHOD_ID }, shippingCosts: { totalPrice: 4.9 } });
+    expect(added.body.deliveries[0]).toMatchObject({
+      shippingMethod: { id: STANDARD_SHIPPING_METHOD_ID },
+      shippingCosts: { totalPrice: 4.9 },
+    });
 
     const updated = await c.patch('/checkout/cart/line-item', { items: [{ id: line.id, quantity: 5 }] });
     expect(items(updated.body)).toEqual([['product', ids.VM10004, 5]]);
@@ -58,8 +66,12 @@ describe('cart', () => {
 
   it('adding with an existing line item id adds up the quantity', async () => {
     const c = client();
-    await c.post('/checkout/cart/line-item', { items: [{ id: ids.VM10004, referencedId: ids.VM10004, type: 'product', quantity: 1 }] });
-    const res = await c.post('/checkout/cart/line-item', { items: [{ id: ids.VM10004, referencedId: ids.VM10004, type: 'product', quantity: 2 }] });
+    await c.post('/checkout/cart/line-item', {
+      items: [{ id: ids.VM10004, referencedId: ids.VM10004, type: 'product', quantity: 1 }],
+    });
+    const res = await c.post('/checkout/cart/line-item', {
+      items: [{ id: ids.VM10004, referencedId: ids.VM10004, type: 'product', quantity: 2 }],
+    });
     expect(items(res.body)).toEqual([['product', ids.VM10004, 3]]);
   });
 
@@ -89,20 +101,76 @@ describe('cart', () => {
   it('an unknown product is removed with product-not-found', async () => {
     const res = await client().addProduct('0123456789abcdef0123456789abcdef', 1);
     expect(res.status).toBe(200);
-    expect(Object.values(res.body.errors)).toEqual([expect.objectContaining({ messageKey: 'product-not-found', level: 20 })]);
+    expect(Object.values(res.body.errors)).toEqual([
+      expect.objectContaining({ messageKey: 'product-not-found', level: 20 }),
+    ]);
   });
 
   it.each([
-    ['quantity 0', 'POST', { items: [{ referencedId: 'x', type: 'product', quantity: 0 }] }, 400, 'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY'],
-    ['a negative quantity', 'POST', { items: [{ referencedId: 'x', type: 'product', quantity: -2 }] }, 400, 'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY'],
-    ['a quantity that is no integer', 'POST', { items: [{ referencedId: 'x', type: 'product', quantity: '2' }] }, 400, 'VIOLATION::INVALID_TYPE_ERROR'],
-    ['an unknown type', 'POST', { items: [{ referencedId: 'x', type: 'gift', quantity: 1 }] }, 400, 'CHECKOUT__CART_LINE_ITEM_TYPE_NOT_SUPPORTED'],
-    ['no type', 'POST', { items: [{ referencedId: 'x', quantity: 1 }] }, 400, 'CHECKOUT__CART_LINE_ITEM_TYPE_NOT_SUPPORTED'],
-    ['a price of its own', 'POST', { items: [{ referencedId: 'x', type: 'product', quantity: 1, priceDefinition: { price: 0.01 } }] }, 403, 'CHECKOUT__INSUFFICIENT_PERMISSION'],
-    ['a credit line item', 'POST', { items: [{ referencedId: 'x', type: 'credit', quantity: 1 }] }, 403, 'CHECKOUT__INSUFFICIENT_PERMISSION'],
+    [
+      'quantity 0',
+      'POST',
+      { items: [{ referencedId: 'x', type: 'product', quantity: 0 }] },
+      400,
+      'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY',
+    ],
+    [
+      'a negative quantity',
+      'POST',
+      { items: [{ referencedId: 'x', type: 'product', quantity: -2 }] },
+      400,
+      'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY',
+    ],
+    [
+      'a quantity that is no integer',
+      'POST',
+      { items: [{ referencedId: 'x', type: 'product', quantity: '2' }] },
+      400,
+      'VIOLATION::INVALID_TYPE_ERROR',
+    ],
+    [
+      'an unknown type',
+      'POST',
+      { items: [{ referencedId: 'x', type: 'gift', quantity: 1 }] },
+      400,
+      'CHECKOUT__CART_LINE_ITEM_TYPE_NOT_SUPPORTED',
+    ],
+    [
+      'no type',
+      'POST',
+      { items: [{ referencedId: 'x', quantity: 1 }] },
+      400,
+      'CHECKOUT__CART_LINE_ITEM_TYPE_NOT_SUPPORTED',
+    ],
+    [
+      'a price of its own',
+      'POST',
+      { items: [{ referencedId: 'x', type: 'product', quantity: 1, priceDefinition: { price: 0.01 } }] },
+      403,
+      'CHECKOUT__INSUFFICIENT_PERMISSION',
+    ],
+    [
+      'a credit line item',
+      'POST',
+      { items: [{ referencedId: 'x', type: 'credit', quantity: 1 }] },
+      403,
+      'CHECKOUT__INSUFFICIENT_PERMISSION',
+    ],
     ['items that are not a list', 'POST', { items: 'x' }, 400, '0'],
-    ['an update of an unknown line item', 'PATCH', { items: [{ id: 'nope', quantity: 1 }] }, 404, 'CHECKOUT__CART_LINE_ITEM_NOT_FOUND'],
-    ['an update to quantity 0', 'PATCH', { items: [{ id: 'LINE', quantity: 0 }] }, 400, 'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY'],
+    [
+      'an update of an unknown line item',
+      'PATCH',
+      { items: [{ id: 'nope', quantity: 1 }] },
+      404,
+      'CHECKOUT__CART_LINE_ITEM_NOT_FOUND',
+    ],
+    [
+      'an update to quantity 0',
+      'PATCH',
+      { items: [{ id: 'LINE', quantity: 0 }] },
+      400,
+      'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY',
+    ],
   ])('refuses %s and leaves the cart alone', async (_label, method, body, status, code) => {
     const c = client();
     const first = await c.addProduct(ids.VM10006, 1);
@@ -162,11 +230,19 @@ describe('promotion codes', () => {
     const res = await c.addCode(FREE_SHIPPING_CODE);
     expect(res.status).toBe(200);
     expect(Object.values(res.body.errors)).toEqual([expect.objectContaining({ messageKey })]);
-    const shippingTotal = res.body.deliveries.reduce((s: number, d: { shippingCosts: { totalPrice: number } }) => s + d.shippingCosts.totalPrice, 0);
+    const shippingTotal = res.body.deliveries.reduce(
+      (s: number, d: { shippingCosts: { totalPrice: number } }) => s + d.shippingCosts.totalPrice,
+      0,
+    );
     expect(Math.round(shippingTotal * 100) / 100).toBe(shipping);
     expect(res.body.extensions['cart-promotions'].addedCodes).toEqual([FREE_SHIPPING_CODE]);
     const promo = res.body.lineItems.find((li: Item) => li.type === 'promotion');
-    if (shipping === 0) expect(promo).toMatchObject({ referencedId: FREE_SHIPPING_CODE, payload: { code: FREE_SHIPPING_CODE }, good: false });
+    if (shipping === 0)
+      expect(promo).toMatchObject({
+        referencedId: FREE_SHIPPING_CODE,
+        payload: { code: FREE_SHIPPING_CODE },
+        good: false,
+      });
     else expect(promo).toBeUndefined();
   });
 
@@ -183,7 +259,11 @@ describe('promotion codes', () => {
     const c = client();
     await c.addProduct(ids.VM10004, 1);
     const res = await c.addCode('  Gibts-Nicht ', 'kunde-gutschein-gibts-nicht');
-    expect(res.body.errors['promotion-not-found']).toMatchObject({ level: 20, messageKey: 'promotion-not-found', key: 'promotion-not-found' });
+    expect(res.body.errors['promotion-not-found']).toMatchObject({
+      level: 20,
+      messageKey: 'promotion-not-found',
+      key: 'promotion-not-found',
+    });
     expect(res.body.extensions['cart-promotions'].addedCodes).toEqual([]);
   });
 
@@ -238,7 +318,10 @@ describe('context and methods', () => {
   it('switches shipping and payment method; the cart follows', async () => {
     const c = client();
     await c.addProduct(ids.VM10004, 1);
-    const res = await c.patch('/context', { shippingMethodId: EXPRESS_SHIPPING_METHOD_ID, paymentMethodId: PAYMENT_METHOD_IDS.paypal });
+    const res = await c.patch('/context', {
+      shippingMethodId: EXPRESS_SHIPPING_METHOD_ID,
+      paymentMethodId: PAYMENT_METHOD_IDS.paypal,
+    });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ contextToken: c.token, redirectUrl: '' });
     const cart = await c.get('/checkout/cart');
@@ -267,14 +350,23 @@ describe('context and methods', () => {
     expect(res.body.errors).toEqual([]);
     expect(res.body.paymentMethods).toMatchObject({ entity: 'payment_method', apiAlias: 'dal_entity_search_result' });
     const payments = res.body.paymentMethods.elements.map((m: { id: string }) => m.id);
-    expect(payments).toEqual(expect.arrayContaining([PAYMENT_METHOD_IDS.creditCard, PAYMENT_METHOD_IDS.paypal, PAYMENT_METHOD_IDS.prepayment]));
+    expect(payments).toEqual(
+      expect.arrayContaining([PAYMENT_METHOD_IDS.creditCard, PAYMENT_METHOD_IDS.paypal, PAYMENT_METHOD_IDS.prepayment]),
+    );
     expect(payments).not.toContain(PAYMENT_METHOD_IDS.applePay);
-    expect(res.body.shippingMethods.elements.map((m: { id: string }) => m.id)).toEqual([STANDARD_SHIPPING_METHOD_ID, EXPRESS_SHIPPING_METHOD_ID]);
+    expect(res.body.shippingMethods.elements.map((m: { id: string }) => m.id)).toEqual([
+      STANDARD_SHIPPING_METHOD_ID,
+      EXPRESS_SHIPPING_METHOD_ID,
+    ]);
   });
 
   it('lists shipping methods with criteria', async () => {
     const res = await client().post('/shipping-method', { limit: 1, onlyAvailable: true });
-    expect(res.body).toMatchObject({ total: 1, limit: 1, elements: [{ id: STANDARD_SHIPPING_METHOD_ID, technicalName: 'shipping_standard' }] });
+    expect(res.body).toMatchObject({
+      total: 1,
+      limit: 1,
+      elements: [{ id: STANDARD_SHIPPING_METHOD_ID, technicalName: 'shipping_standard' }],
+    });
   });
 
   it.each([
@@ -284,6 +376,10 @@ describe('context and methods', () => {
   ])('the payment method list without a session shows %s', async (name, id, technicalName, synchronous) => {
     const res = await client().call('POST', '/payment-method', { onlyAvailable: true }, { token: null, adopt: false });
     expect(res.status).toBe(200);
-    expect(res.body.elements).toEqual(expect.arrayContaining([expect.objectContaining({ id, name, technicalName, synchronous, asynchronous: !synchronous })]));
+    expect(res.body.elements).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id, name, technicalName, synchronous, asynchronous: !synchronous }),
+      ]),
+    );
   });
 });

@@ -32,7 +32,11 @@ async function placeOrder(paymentMethodId: string, who = DEMO.lukas) {
 }
 
 function pay(c: StoreClient, orderId: string) {
-  return c.post('/handle-payment', { orderId, finishUrl: `${shop.shopOrigin}/checkout/finish`, errorUrl: `${shop.shopOrigin}/checkout/confirm` });
+  return c.post('/handle-payment', {
+    orderId,
+    finishUrl: `${shop.shopOrigin}/checkout/finish`,
+    errorUrl: `${shop.shopOrigin}/checkout/confirm`,
+  });
 }
 
 describe('placing an order', () => {
@@ -56,12 +60,26 @@ describe('placing an order', () => {
     });
     expect(order.price).toMatchObject({ totalPrice: 13.48, positionPrice: 8.58 });
     expect(order.transactions).toEqual([
-      expect.objectContaining({ paymentMethodId: PAYMENT_METHOD_IDS.prepayment, amount: expect.objectContaining({ totalPrice: 13.48 }), stateMachineState: expect.objectContaining({ technicalName: 'open' }), paymentMethod: expect.objectContaining({ name: 'Vorkasse' }) }),
+      expect.objectContaining({
+        paymentMethodId: PAYMENT_METHOD_IDS.prepayment,
+        amount: expect.objectContaining({ totalPrice: 13.48 }),
+        stateMachineState: expect.objectContaining({ technicalName: 'open' }),
+        paymentMethod: expect.objectContaining({ name: 'Vorkasse' }),
+      }),
     ]);
     expect(order.deliveries).toEqual([
-      expect.objectContaining({ shippingMethodId: STANDARD_SHIPPING_METHOD_ID, stateMachineState: expect.objectContaining({ technicalName: 'open' }), shippingOrderAddress: expect.objectContaining({ city: 'Heidelberg', country: expect.objectContaining({ iso: 'DE' }) }) }),
+      expect.objectContaining({
+        shippingMethodId: STANDARD_SHIPPING_METHOD_ID,
+        stateMachineState: expect.objectContaining({ technicalName: 'open' }),
+        shippingOrderAddress: expect.objectContaining({
+          city: 'Heidelberg',
+          country: expect.objectContaining({ iso: 'DE' }),
+        }),
+      }),
     ]);
-    expect(order.lineItems).toEqual([expect.objectContaining({ productId: product, quantity: 2, unitPrice: 4.29, totalPrice: 8.58, type: 'product' })]);
+    expect(order.lineItems).toEqual([
+      expect.objectContaining({ productId: product, quantity: 2, unitPrice: 4.29, totalPrice: 8.58, type: 'product' }),
+    ]);
     expect((await c.get('/checkout/cart')).body.lineItems).toEqual([]);
   });
 
@@ -73,7 +91,12 @@ describe('placing an order', () => {
     await c.addCode('TREUE5-ANNA7K', 'kunde-gutschein-treue5-anna7k');
     const res = await c.post('/checkout/order', {});
     expect(res.body.amountTotal).toBe(34.8);
-    expect(res.body.lineItems.filter((li: { type: string }) => li.type === 'promotion').map((li: { referencedId: string }) => li.referencedId).sort()).toEqual(['FZR-RIOZRLIYCGXLDMGCZ', 'TREUE5-ANNA7K']);
+    expect(
+      res.body.lineItems
+        .filter((li: { type: string }) => li.type === 'promotion')
+        .map((li: { referencedId: string }) => li.referencedId)
+        .sort(),
+    ).toEqual(['FZR-RIOZRLIYCGXLDMGCZ', 'TREUE5-ANNA7K']);
     // a single-use voucher is spent
     await c.addProduct(pricey, 1);
     expect((await c.addCode('TREUE5-ANNA7K')).body.errors['promotion-not-found']).toBeDefined();
@@ -153,7 +176,12 @@ async function followPaymentPage(redirectUrl: string, result: 'paid' | 'cancelle
   const pageRes = await fetch(redirectUrl);
   expect(pageRes.status).toBe(200);
   expect(await pageRes.text()).toContain('Jetzt bezahlen');
-  const posted = await fetch(redirectUrl, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `result=${result}`, redirect: 'manual' });
+  const posted = await fetch(redirectUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `result=${result}`,
+    redirect: 'manual',
+  });
   expect(posted.status).toBe(303);
   const back = await fetch(posted.headers.get('location')!, { redirect: 'manual' });
   expect(back.status).toBe(302);
@@ -167,15 +195,27 @@ async function followPaymentPage(redirectUrl: string, result: 'paid' | 'cancelle
 describe('payment pages and the way back into the app', () => {
   it.each([
     ['paid', 'paid', '/checkout/finish', 'velmora://checkout/finish'],
-    ['cancelled', 'cancelled', '/checkout/confirm?error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT', 'velmora://payment/cancel'],
-    ['failed', 'failed', '/checkout/confirm?error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED', 'velmora://payment/error'],
+    [
+      'cancelled',
+      'cancelled',
+      '/checkout/confirm?error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT',
+      'velmora://payment/cancel',
+    ],
+    [
+      'failed',
+      'failed',
+      '/checkout/confirm?error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED',
+      'velmora://payment/error',
+    ],
   ] as const)('a payment that is %s', async (result, txState, landing, appAddress) => {
     const { c, order } = await placeOrder(PAYMENT_METHOD_IDS.paypal);
     const started = await pay(c, order.id);
     const { target, forward } = await followPaymentPage(started.body.redirectUrl, result);
     expect(target).toBe(`${shop.shopOrigin}${landing}`);
     expect(forward).toBe(appAddress);
-    const list = await c.post('/order', { associations: { transactions: { associations: { stateMachineState: {} } } } });
+    const list = await c.post('/order', {
+      associations: { transactions: { associations: { stateMachineState: {} } } },
+    });
     const placed = list.body.orders.elements.find((o: { id: string }) => o.id === order.id);
     expect(placed.transactions[0].stateMachineState.technicalName).toBe(txState);
   });
@@ -193,12 +233,25 @@ describe('payment pages and the way back into the app', () => {
   it('a payment page and its return address work only once', async () => {
     const { c, order } = await placeOrder(PAYMENT_METHOD_IDS.paypal);
     const url = (await pay(c, order.id)).body.redirectUrl;
-    const posted = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'result=paid', redirect: 'manual' });
+    const posted = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'result=paid',
+      redirect: 'manual',
+    });
     const returnUrl = posted.headers.get('location')!;
     expect((await fetch(returnUrl, { redirect: 'manual' })).status).toBe(302);
     expect((await fetch(returnUrl, { redirect: 'manual' })).status).toBe(400);
     expect((await fetch(url)).status).toBe(409);
-    expect((await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'result=failed' })).status).toBe(409);
+    expect(
+      (
+        await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'result=failed',
+        })
+      ).status,
+    ).toBe(409);
   });
 
   it('the finish page names the order when it knows it', async () => {

@@ -25,48 +25,56 @@ export const COMMERCE_DEVIATIONS: CommerceDeviation[] = [
   ...forRoutes(CART_ROUTES, {
     path: /^\/errors$/,
     keyword: 'type',
-    because: 'cart.json: "errors" is a map keyed by error id; with no error PHP writes the empty map as [] (fixture README: empty maps are [])',
+    because:
+      'cart.json: "errors" is a map keyed by error id; with no error PHP writes the empty map as [] (fixture README: empty maps are [])',
   }),
   {
     route: '*',
     path: /\/lineItems\/N\/payload$|\/positions\/N\/lineItem\/payload$/,
     keyword: 'required',
     missing: /^(type|id|name|options|taxId|productNumber|stock)$/,
-    because: 'cart.json: a line item payload holds the copied product fields (productNumber, stock...) for products and the promotion fields (promotionId, code, discountType...) for promotions; the schema types it as a whole product',
+    because:
+      'cart.json: a line item payload holds the copied product fields (productNumber, stock...) for products and the promotion fields (promotionId, code, discountType...) for promotions; the schema types it as a whole product',
   },
   {
     route: '*',
     path: /\/payload\/(createdAt|releaseDate)$/,
     keyword: 'format',
-    because: 'cart.json, order.json: payload.createdAt is "2020-08-06 06:26:45.454" (storage form, no zone), not ISO date-time',
+    because:
+      'cart.json, order.json: payload.createdAt is "2020-08-06 06:26:45.454" (storage form, no zone), not ISO date-time',
   },
   {
     route: '*',
     path: /\/country\/addressFormat$/,
     keyword: 'type',
-    because: 'country.json, cart.json: a country\'s "addressFormat" is a list of lists of field names, the schema types it as an object',
+    because:
+      'country.json, cart.json: a country\'s "addressFormat" is a list of lists of field names, the schema types it as an object',
   },
   {
     route: '/checkout/gateway',
     path: /^\/(paymentMethods|shippingMethods)\/aggregations$/,
     keyword: 'type',
-    because: 'country.json, order.json: a search result without aggregations writes "aggregations": [] (PHP\'s empty map), the schema wants an object here',
+    because:
+      'country.json, order.json: a search result without aggregations writes "aggregations": [] (PHP\'s empty map), the schema wants an object here',
   },
   {
     route: '/shipping-method',
     path: /^\/aggregations$/,
     keyword: 'type',
-    because: 'country.json, order.json: a search result without aggregations writes "aggregations": [] (PHP\'s empty map), the schema wants an object here',
+    because:
+      'country.json, order.json: a search result without aggregations writes "aggregations": [] (PHP\'s empty map), the schema wants an object here',
   },
   ...forRoutes(ORDER_ROUTES, {
     path: /\/(shippingCosts|amount)\/(calculatedTaxes|taxRules)$/,
     keyword: 'type',
-    because: 'order.json: shippingCosts and transaction amounts carry calculatedTaxes and taxRules as lists, the schema types them as objects',
+    because:
+      'order.json: shippingCosts and transaction amounts carry calculatedTaxes and taxRules as lists, the schema types them as objects',
   }),
   ...forRoutes(ORDER_ROUTES, {
     path: /\/lineItems\/N\/children$/,
     keyword: 'type',
-    because: 'order.json: order line items without loaded children have "children": null (the schema requires an array)',
+    because:
+      'order.json: order line items without loaded children have "children": null (the schema requires an array)',
   }),
   ...forRoutes(ORDER_ROUTES, {
     path: /\/lineItems\/N\/translated$/,
@@ -77,29 +85,38 @@ export const COMMERCE_DEVIATIONS: CommerceDeviation[] = [
     route: '/order',
     path: /\/lineItems\/N\/payload\/customFields$/,
     keyword: 'type',
-    because: 'order.json, cart.json: payload.customFields is [] (PHP\'s empty map)',
+    because: "order.json, cart.json: payload.customFields is [] (PHP's empty map)",
   },
   {
     route: '/order',
     path: /\/lineItems\/N\/priceDefinition\/(listPrice|regulationPrice)$/,
     keyword: 'type',
-    because: 'order.json: an order line item\'s priceDefinition has "listPrice": null and "regulationPrice": null (the schema requires objects)',
+    because:
+      'order.json: an order line item\'s priceDefinition has "listPrice": null and "regulationPrice": null (the schema requires objects)',
   },
   {
     route: '*',
     path: /\/lineItems\/N\/priceDefinition\/apiAlias$/,
     keyword: 'const',
-    because: 'cart.json: a promotion line item carries a percentage price definition ("cart_price_percentage"), which the order keeps; the schema allows only the quantity definition',
+    because:
+      'cart.json: a promotion line item carries a percentage price definition ("cart_price_percentage"), which the order keeps; the schema allows only the quantity definition',
   },
   {
     route: '/order',
     path: /^\/paymentChangeable$/,
     keyword: 'type',
-    because: 'order.json: "paymentChangeable" is a map of order id to boolean, filled only when the request asks for checkPromotion; the empty map is written as [] (PHP)',
+    because:
+      'order.json: "paymentChangeable" is a map of order id to boolean, filled only when the request asks for checkPromotion; the empty map is written as [] (PHP)',
   },
 ];
 
-export type ContractCase = [label: string, path: string, method: string, status: string, run: (shop: StartedDemoShop) => Promise<{ status: number; body: unknown }>];
+export type ContractCase = [
+  label: string,
+  path: string,
+  method: string,
+  status: string,
+  run: (shop: StartedDemoShop) => Promise<{ status: number; body: unknown }>,
+];
 
 const ORDER_LIST_BODY = {
   page: 1,
@@ -112,7 +129,13 @@ const ORDER_LIST_BODY = {
     currency: {},
     addresses: { associations: { country: {}, countryState: {} } },
     billingAddress: { associations: { country: {}, countryState: {} } },
-    deliveries: { associations: { shippingMethod: {}, shippingOrderAddress: { associations: { country: {}, countryState: {} } }, stateMachineState: {} } },
+    deliveries: {
+      associations: {
+        shippingMethod: {},
+        shippingOrderAddress: { associations: { country: {}, countryState: {} } },
+        stateMachineState: {},
+      },
+    },
     transactions: { associations: { paymentMethod: {}, stateMachineState: {} } },
   },
   sort: [{ field: 'orderDateTime', order: 'DESC', naturalSorting: false }],
@@ -134,56 +157,208 @@ async function guestOrder(shop: StartedDemoShop, paymentMethodId: string) {
 export function commerceContractCases(): ContractCase[] {
   return [
     ['empty cart', '/checkout/cart', 'get', '200', (shop) => new StoreClient(shop).get('/checkout/cart')],
-    ['cart with goods', '/checkout/cart/line-item', 'post', '200', (shop) => cartWithGoods(shop).then((c) => c.get('/checkout/cart'))],
-    ['cart with free shipping', '/checkout/cart/line-item', 'post', '200', async (shop) => (await cartWithGoods(shop)).addCode('FZR-RIOZRLIYCGXLDMGCZ')],
-    ['cart with an unknown code', '/checkout/cart/line-item', 'post', '200', async (shop) => (await cartWithGoods(shop)).addCode('GIBTSNICHT')],
-    ['cart with a loyalty discount', '/checkout/cart/line-item', 'post', '200', async (shop) => {
-      const c = await cartWithGoods(shop);
-      await c.login(DEMO.anna.email, DEMO.anna.password);
-      return c.addCode('TREUE-SILBER-3');
-    }],
-    ['cart after removing an item', '/checkout/cart/line-item/delete', 'post', '200', async (shop) => {
-      const c = await cartWithGoods(shop);
-      const cart = await c.get('/checkout/cart');
-      return c.post('/checkout/cart/line-item/delete', { ids: [cart.body.lineItems[0].id] });
-    }],
-    ['context switch', '/context', 'patch', '200', (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.paypal })],
+    [
+      'cart with goods',
+      '/checkout/cart/line-item',
+      'post',
+      '200',
+      (shop) => cartWithGoods(shop).then((c) => c.get('/checkout/cart')),
+    ],
+    [
+      'cart with free shipping',
+      '/checkout/cart/line-item',
+      'post',
+      '200',
+      async (shop) => (await cartWithGoods(shop)).addCode('FZR-RIOZRLIYCGXLDMGCZ'),
+    ],
+    [
+      'cart with an unknown code',
+      '/checkout/cart/line-item',
+      'post',
+      '200',
+      async (shop) => (await cartWithGoods(shop)).addCode('GIBTSNICHT'),
+    ],
+    [
+      'cart with a loyalty discount',
+      '/checkout/cart/line-item',
+      'post',
+      '200',
+      async (shop) => {
+        const c = await cartWithGoods(shop);
+        await c.login(DEMO.anna.email, DEMO.anna.password);
+        return c.addCode('TREUE-SILBER-3');
+      },
+    ],
+    [
+      'cart after removing an item',
+      '/checkout/cart/line-item/delete',
+      'post',
+      '200',
+      async (shop) => {
+        const c = await cartWithGoods(shop);
+        const cart = await c.get('/checkout/cart');
+        return c.post('/checkout/cart/line-item/delete', { ids: [cart.body.lineItems[0].id] });
+      },
+    ],
+    [
+      'context switch',
+      '/context',
+      'patch',
+      '200',
+      (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.paypal }),
+    ],
     ['checkout gateway', '/checkout/gateway', 'get', '200', (shop) => new StoreClient(shop).get('/checkout/gateway')],
-    ['shipping methods', '/shipping-method', 'post', '200', (shop) => new StoreClient(shop).post('/shipping-method', { limit: 50, onlyAvailable: true })],
-    ['login', '/account/login', 'post', '200', (shop) => new StoreClient(shop).login(DEMO.anna.email, DEMO.anna.password)],
-    ['logout', '/account/logout', 'post', '200', async (shop) => {
-      const c = new StoreClient(shop);
-      await c.login(DEMO.anna.email, DEMO.anna.password);
-      return c.post('/account/logout', {});
-    }],
-    ['registration', '/account/register', 'post', '200', (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop))],
-    ['guest registration', '/account/register', 'post', '200', (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop, { guest: true }))],
-    ['customer with addresses', '/account/customer', 'post', '200', async (shop) => {
-      const c = new StoreClient(shop);
-      await c.login(DEMO.sabine.email, DEMO.sabine.password);
-      return c.post('/account/customer', { associations: { defaultBillingAddress: { associations: { country: {} } }, defaultShippingAddress: {}, addresses: {}, salutation: {} } });
-    }],
-    ['placed order', '/checkout/order', 'post', '200', async (shop) => (await guestOrder(shop, PAYMENT_METHOD_IDS.prepayment)).order],
-    ['payment start with a payment page', '/handle-payment', 'post', '200', async (shop) => {
-      const { c, order } = await guestOrder(shop, PAYMENT_METHOD_IDS.paypal);
-      return c.post('/handle-payment', { orderId: order.body.id, finishUrl: `${shop.shopOrigin}/checkout/finish`, errorUrl: `${shop.shopOrigin}/checkout/confirm` });
-    }],
-    ['order list as the app asks for it', '/order', 'post', '200', async (shop) => {
-      const c = new StoreClient(shop);
-      await c.login(DEMO.anna.email, DEMO.anna.password);
-      return c.post('/order', ORDER_LIST_BODY);
-    }],
-    ['wrong password', '/account/login', 'post', '401', (shop) => new StoreClient(shop).login(DEMO.anna.email, 'falsch-falsch')],
-    ['taken e-mail', '/account/register', 'post', '400', (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop, { email: DEMO.anna.email }))],
-    ['quantity 0', '/checkout/cart/line-item', 'post', '400', (shop) => new StoreClient(shop).post('/checkout/cart/line-item', { items: [{ referencedId: 'x', type: 'product', quantity: 0 }] })],
-    ['update of an unknown line item', '/checkout/cart/line-item', 'patch', '404', (shop) => new StoreClient(shop).patch('/checkout/cart/line-item', { items: [{ id: 'x', quantity: 1 }] })],
-    ['order without customer', '/checkout/order', 'post', '403', async (shop) => (await cartWithGoods(shop)).post('/checkout/order', {})],
-    ['order list without customer', '/order', 'post', '403', (shop) => new StoreClient(shop).post('/order', ORDER_LIST_BODY)],
-    ['payment start for an unknown order', '/handle-payment', 'post', '404', async (shop) => {
-      const c = new StoreClient(shop);
-      await c.login(DEMO.lukas.email, DEMO.lukas.password);
-      return c.post('/handle-payment', { orderId: '0123456789abcdef0123456789abcdef' });
-    }],
-    ['unknown payment method', '/context', 'patch', '400', (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' })],
+    [
+      'shipping methods',
+      '/shipping-method',
+      'post',
+      '200',
+      (shop) => new StoreClient(shop).post('/shipping-method', { limit: 50, onlyAvailable: true }),
+    ],
+    [
+      'login',
+      '/account/login',
+      'post',
+      '200',
+      (shop) => new StoreClient(shop).login(DEMO.anna.email, DEMO.anna.password),
+    ],
+    [
+      'logout',
+      '/account/logout',
+      'post',
+      '200',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.anna.email, DEMO.anna.password);
+        return c.post('/account/logout', {});
+      },
+    ],
+    [
+      'registration',
+      '/account/register',
+      'post',
+      '200',
+      (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop)),
+    ],
+    [
+      'guest registration',
+      '/account/register',
+      'post',
+      '200',
+      (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop, { guest: true })),
+    ],
+    [
+      'customer with addresses',
+      '/account/customer',
+      'post',
+      '200',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.sabine.email, DEMO.sabine.password);
+        return c.post('/account/customer', {
+          associations: {
+            defaultBillingAddress: { associations: { country: {} } },
+            defaultShippingAddress: {},
+            addresses: {},
+            salutation: {},
+          },
+        });
+      },
+    ],
+    [
+      'placed order',
+      '/checkout/order',
+      'post',
+      '200',
+      async (shop) => (await guestOrder(shop, PAYMENT_METHOD_IDS.prepayment)).order,
+    ],
+    [
+      'payment start with a payment page',
+      '/handle-payment',
+      'post',
+      '200',
+      async (shop) => {
+        const { c, order } = await guestOrder(shop, PAYMENT_METHOD_IDS.paypal);
+        return c.post('/handle-payment', {
+          orderId: order.body.id,
+          finishUrl: `${shop.shopOrigin}/checkout/finish`,
+          errorUrl: `${shop.shopOrigin}/checkout/confirm`,
+        });
+      },
+    ],
+    [
+      'order list as the app asks for it',
+      '/order',
+      'post',
+      '200',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.anna.email, DEMO.anna.password);
+        return c.post('/order', ORDER_LIST_BODY);
+      },
+    ],
+    [
+      'wrong password',
+      '/account/login',
+      'post',
+      '401',
+      (shop) => new StoreClient(shop).login(DEMO.anna.email, 'falsch-falsch'),
+    ],
+    [
+      'taken e-mail',
+      '/account/register',
+      'post',
+      '400',
+      (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop, { email: DEMO.anna.email })),
+    ],
+    [
+      'quantity 0',
+      '/checkout/cart/line-item',
+      'post',
+      '400',
+      (shop) =>
+        new StoreClient(shop).post('/checkout/cart/line-item', {
+          items: [{ referencedId: 'x', type: 'product', quantity: 0 }],
+        }),
+    ],
+    [
+      'update of an unknown line item',
+      '/checkout/cart/line-item',
+      'patch',
+      '404',
+      (shop) => new StoreClient(shop).patch('/checkout/cart/line-item', { items: [{ id: 'x', quantity: 1 }] }),
+    ],
+    [
+      'order without customer',
+      '/checkout/order',
+      'post',
+      '403',
+      async (shop) => (await cartWithGoods(shop)).post('/checkout/order', {}),
+    ],
+    [
+      'order list without customer',
+      '/order',
+      'post',
+      '403',
+      (shop) => new StoreClient(shop).post('/order', ORDER_LIST_BODY),
+    ],
+    [
+      'payment start for an unknown order',
+      '/handle-payment',
+      'post',
+      '404',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.lukas.email, DEMO.lukas.password);
+        return c.post('/handle-payment', { orderId: '0123456789abcdef0123456789abcdef' });
+      },
+    ],
+    [
+      'unknown payment method',
+      '/context',
+      'patch',
+      '400',
+      (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' }),
+    ],
   ];
 }

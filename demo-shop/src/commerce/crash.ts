@@ -35,7 +35,9 @@ export function registerCrashEndpoint(app: FastifyInstance, core: DemoShopCore):
     const report = body as Record<string, unknown>;
     const missing = REQUIRED_TEXTS.filter((k) => typeof report[k] !== 'string');
     if (missing.length || (report.stapel !== undefined && typeof report.stapel !== 'string')) {
-      return reply.code(400).send({ success: false, error: `Ungültiger Bericht: ${missing.length ? missing.join(', ') : 'stapel'}` });
+      return reply
+        .code(400)
+        .send({ success: false, error: `Ungültiger Bericht: ${missing.length ? missing.join(', ') : 'stapel'}` });
     }
     const headers: Record<string, string> = {};
     for (const name of ['content-type', 'user-agent', 'content-length']) {

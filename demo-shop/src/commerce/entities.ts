@@ -2,7 +2,12 @@
 // countries, salutations), as the captured answers show them.
 import type { Entity } from '../core/state';
 import type { CountrySeed, SalutationSeed } from '../seed/commerce_locale';
-import { CURRENCY_ID, type DeliveryTimeSeed, type PaymentMethodSeed, type ShippingMethodSeed } from '../seed/commerce_methods';
+import {
+  CURRENCY_ID,
+  type DeliveryTimeSeed,
+  type PaymentMethodSeed,
+  type ShippingMethodSeed,
+} from '../seed/commerce_methods';
 
 const UPDATED = '2024-11-18T10:42:17.311+00:00';
 

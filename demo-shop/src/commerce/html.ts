@@ -11,7 +11,10 @@ export function escapeHtml(value: unknown): string {
 
 /** A value for a script block: JSON with "<" escaped, so no text can close the script element. */
 export function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 export function euro(amount: number): string {

@@ -30,9 +30,32 @@ function registerListFallbacks(app: FastifyInstance, core: DemoShopCore): void {
     if (!app.hasRoute({ method: 'GET', url: path })) app.get(path, handler);
   };
   const { state } = core;
-  list('/store-api/country', 'country', () => activeSorted(state.countries), ['id', 'name', 'iso', 'iso3', 'position', 'active', 'shippingAvailable', 'translated']);
-  list('/store-api/salutation', 'salutation', () => [...state.salutations.values()].map((s) => ({ ...s })), ['id', 'salutationKey', 'displayName', 'position', 'translated']);
-  list('/store-api/payment-method', 'payment_method', () => activeSorted(state.paymentMethods), ['id', 'name', 'technicalName', 'position', 'active', 'afterOrderEnabled', 'translated']);
+  list('/store-api/country', 'country', () => activeSorted(state.countries), [
+    'id',
+    'name',
+    'iso',
+    'iso3',
+    'position',
+    'active',
+    'shippingAvailable',
+    'translated',
+  ]);
+  list('/store-api/salutation', 'salutation', () => [...state.salutations.values()].map((s) => ({ ...s })), [
+    'id',
+    'salutationKey',
+    'displayName',
+    'position',
+    'translated',
+  ]);
+  list('/store-api/payment-method', 'payment_method', () => activeSorted(state.paymentMethods), [
+    'id',
+    'name',
+    'technicalName',
+    'position',
+    'active',
+    'afterOrderEnabled',
+    'translated',
+  ]);
 }
 
 export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {

@@ -69,9 +69,11 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
   const { state } = core;
 
   app.post('/app-admin-proxy.php', async (req, reply) => {
-    if (!secretMatches(header(req, 'x-app-secret'), core.settings.adminProxySecret)) return fail(reply, 401, 'Ungültiges App-Secret');
+    if (!secretMatches(header(req, 'x-app-secret'), core.settings.adminProxySecret))
+      return fail(reply, 401, 'Ungültiges App-Secret');
     const action = (req.query as Json).action;
-    if (action !== 'loyalty-points' && action !== 'loyalty-redeem' && action !== 'loyalty-add') return fail(reply, 400, 'Unbekannte Aktion');
+    if (action !== 'loyalty-points' && action !== 'loyalty-redeem' && action !== 'loyalty-add')
+      return fail(reply, 400, 'Unbekannte Aktion');
     const token = header(req, 'sw-context-token');
     const ctx = token ? state.contexts.get(token) : undefined;
     const customer = ctx && !ctx.expired && ctx.customerId ? customers(state).get(ctx.customerId) : undefined;
@@ -81,7 +83,8 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
     if (action === 'loyalty-points') return { success: true, data: loyaltyData(state, customer) };
 
     const points = body.points;
-    if (typeof points !== 'number' || !Number.isInteger(points) || points < 1) return fail(reply, 400, 'Ungültige Punktzahl');
+    if (typeof points !== 'number' || !Number.isInteger(points) || points < 1)
+      return fail(reply, 400, 'Ungültige Punktzahl');
 
     if (action === 'loyalty-redeem') {
       const reward = LOYALTY_REWARDS.find((r) => r.points === points);
@@ -103,13 +106,22 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
         maxRedemptionsPerCustomer: 1,
         priority: 4,
         preventCombination: false,
-        discounts: [{ id: stableId(`voucher-discount:${code}`), scope: 'cart', type: 'absolute', value: reward.value, maxValue: null }],
+        discounts: [
+          {
+            id: stableId(`voucher-discount:${code}`),
+            scope: 'cart',
+            type: 'absolute',
+            value: reward.value,
+            maxValue: null,
+          },
+        ],
       });
       customer.loyalty.points -= points;
       return { success: true, data: { code, value: reward.value, newBalance: customer.loyalty.points } };
     }
 
-    if (!awardForOrders(state, customer, points)) return fail(reply, 400, 'Keine Bestellung, für die diese Punkte gutgeschrieben werden können');
+    if (!awardForOrders(state, customer, points))
+      return fail(reply, 400, 'Keine Bestellung, für die diese Punkte gutgeschrieben werden können');
     customer.loyalty.points += points;
     customer.loyalty.totalEarned += points;
     return {
@@ -124,5 +136,7 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
     };
   });
 
-  app.get('/app-admin-proxy.php', async (_req, reply) => reply.code(405).header('Allow', 'POST').send({ success: false, error: 'Nur POST' }));
+  app.get('/app-admin-proxy.php', async (_req, reply) =>
+    reply.code(405).header('Allow', 'POST').send({ success: false, error: 'Nur POST' }),
+  );
 }

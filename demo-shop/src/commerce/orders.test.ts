@@ -24,7 +24,13 @@ function appCriteria(page: number, extra: Record<string, unknown> = {}) {
       currency: {},
       addresses: { associations: { country: {}, countryState: {} } },
       billingAddress: { associations: { country: {}, countryState: {} } },
-      deliveries: { associations: { shippingMethod: {}, shippingOrderAddress: { associations: { country: {}, countryState: {} } }, stateMachineState: {} } },
+      deliveries: {
+        associations: {
+          shippingMethod: {},
+          shippingOrderAddress: { associations: { country: {}, countryState: {} } },
+          stateMachineState: {},
+        },
+      },
       transactions: { associations: { paymentMethod: {}, stateMachineState: {} } },
     },
     sort: [{ field: 'orderDateTime', order: 'DESC', naturalSorting: false }],
@@ -32,7 +38,13 @@ function appCriteria(page: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-type Order = { id: string; orderNumber: string; orderDateTime: string; stateMachineState: { technicalName: string } | null; [k: string]: unknown };
+type Order = {
+  id: string;
+  orderNumber: string;
+  orderDateTime: string;
+  stateMachineState: { technicalName: string } | null;
+  [k: string]: unknown;
+};
 
 describe('order list', () => {
   it('pages through 27 orders, newest first, ten at a time', async () => {
@@ -40,7 +52,13 @@ describe('order list', () => {
     expect(pages.map((p) => p.status)).toEqual([200, 200, 200, 200]);
     expect(pages.map((p) => p.body.orders.elements.length)).toEqual([10, 10, 7, 0]);
     expect(pages.map((p) => p.body.orders.total)).toEqual([27, 27, 27, 27]);
-    expect(pages[0].body.orders).toMatchObject({ page: 1, limit: 10, entity: 'order', aggregations: [], apiAlias: 'dal_entity_search_result' });
+    expect(pages[0].body.orders).toMatchObject({
+      page: 1,
+      limit: 10,
+      entity: 'order',
+      aggregations: [],
+      apiAlias: 'dal_entity_search_result',
+    });
     const all: Order[] = pages.flatMap((p) => p.body.orders.elements);
     expect(new Set(all.map((o) => o.id)).size).toBe(27);
     const dates = all.map((o) => o.orderDateTime);
@@ -58,8 +76,15 @@ describe('order list', () => {
     });
     expect(o.lineItems[0]).toMatchObject({ apiAlias: 'order_line_item', product: { id: o.lineItems[0].productId } });
     expect(o.lineItems[0].cover).toMatchObject({ apiAlias: 'media' });
-    expect(o.deliveries[0]).toMatchObject({ shippingMethod: { name: 'Standard' }, shippingOrderAddress: { country: { iso: 'DE' } }, stateMachineState: { apiAlias: 'state_machine_state' } });
-    expect(o.transactions[0]).toMatchObject({ paymentMethod: { apiAlias: 'payment_method' }, stateMachineState: { apiAlias: 'state_machine_state' } });
+    expect(o.deliveries[0]).toMatchObject({
+      shippingMethod: { name: 'Standard' },
+      shippingOrderAddress: { country: { iso: 'DE' } },
+      stateMachineState: { apiAlias: 'state_machine_state' },
+    });
+    expect(o.transactions[0]).toMatchObject({
+      paymentMethod: { apiAlias: 'payment_method' },
+      stateMachineState: { apiAlias: 'state_machine_state' },
+    });
     expect(typeof o.amountTotal).toBe('number');
   });
 
@@ -73,7 +98,13 @@ describe('order list', () => {
   });
 
   it.each(['open', 'in_progress', 'completed', 'cancelled'])('filters on the order state %s', async (state) => {
-    const res = await anna.post('/order', appCriteria(1, { limit: 30, filter: [{ type: 'equals', field: 'stateMachineState.technicalName', value: state }] }));
+    const res = await anna.post(
+      '/order',
+      appCriteria(1, {
+        limit: 30,
+        filter: [{ type: 'equals', field: 'stateMachineState.technicalName', value: state }],
+      }),
+    );
     const elements: Order[] = res.body.orders.elements;
     expect(elements.length).toBeGreaterThan(0);
     expect(elements.every((o) => o.stateMachineState?.technicalName === state)).toBe(true);
@@ -82,21 +113,32 @@ describe('order list', () => {
 
   it('holds orders in every payment and delivery state the shop knows', async () => {
     const res = await anna.post('/order', appCriteria(1, { limit: 30 }));
-    const elements = res.body.orders.elements as { transactions: { stateMachineState: { technicalName: string } }[]; deliveries: { stateMachineState: { technicalName: string } }[] }[];
+    const elements = res.body.orders.elements as {
+      transactions: { stateMachineState: { technicalName: string } }[];
+      deliveries: { stateMachineState: { technicalName: string } }[];
+    }[];
     const payments = new Set(elements.map((o) => o.transactions[0].stateMachineState.technicalName));
     const deliveries = new Set(elements.map((o) => o.deliveries[0].stateMachineState.technicalName));
-    for (const s of ['open', 'paid', 'cancelled', 'refunded', 'failed', 'paid_partially', 'in_progress']) expect(payments).toContain(s);
+    for (const s of ['open', 'paid', 'cancelled', 'refunded', 'failed', 'paid_partially', 'in_progress'])
+      expect(payments).toContain(s);
     for (const s of ['open', 'shipped', 'shipped_partially', 'returned', 'cancelled']) expect(deliveries).toContain(s);
   });
 
   it('finds orders by number and by product name', async () => {
-    const first = (await anna.post('/order', appCriteria(1))).body.orders.elements[0] as { orderNumber: string; lineItems: { label: string }[] };
+    const first = (await anna.post('/order', appCriteria(1))).body.orders.elements[0] as {
+      orderNumber: string;
+      lineItems: { label: string }[];
+    };
     const byNumber = await anna.post('/order', appCriteria(1, { term: first.orderNumber }));
     expect(byNumber.body.orders.elements.map((o: Order) => o.orderNumber)).toEqual([first.orderNumber]);
     const word = first.lineItems[0].label.split(' ').find((w) => w.length >= 5)!;
     const byName = await anna.post('/order', appCriteria(1, { limit: 30, term: word }));
     expect(byName.body.orders.elements.length).toBeGreaterThan(0);
-    expect(byName.body.orders.elements.every((o: { lineItems: { label: string }[] }) => o.lineItems.some((li) => li.label.includes(word)))).toBe(true);
+    expect(
+      byName.body.orders.elements.every((o: { lineItems: { label: string }[] }) =>
+        o.lineItems.some((li) => li.label.includes(word)),
+      ),
+    ).toBe(true);
     const none = await anna.post('/order', appCriteria(1, { term: 'Gibtsnichtimsortiment' }));
     expect(none.body.orders).toMatchObject({ total: 0, elements: [] });
   });
@@ -122,7 +164,12 @@ describe('order list', () => {
   it.each([
     ['page 0', { page: 0 }, 'FRAMEWORK__INVALID_PAGE_QUERY', '/page'],
     ['limit 0', { limit: 0 }, 'FRAMEWORK__INVALID_LIMIT_QUERY', '/limit'],
-    ['an unknown filter field', { filter: [{ type: 'equals', field: 'geheim', value: 1 }] }, 'FRAMEWORK__UNMAPPED_FIELD', '/filter/0/field'],
+    [
+      'an unknown filter field',
+      { filter: [{ type: 'equals', field: 'geheim', value: 1 }] },
+      'FRAMEWORK__UNMAPPED_FIELD',
+      '/filter/0/field',
+    ],
   ])('refuses %s', async (_label, body, code, pointer) => {
     const res = await anna.post('/order', { ...appCriteria(1), ...body });
     expect(res.status).toBe(400);
@@ -138,10 +185,16 @@ describe('order list', () => {
   it('a reorder puts the line items back into the cart', async () => {
     const c = new StoreClient(shop);
     await c.login(DEMO.thomas.email, DEMO.thomas.password);
-    const order = (await c.post('/order', appCriteria(1))).body.orders.elements[0] as { lineItems: { productId: string; quantity: number; type: string }[] };
+    const order = (await c.post('/order', appCriteria(1))).body.orders.elements[0] as {
+      lineItems: { productId: string; quantity: number; type: string }[];
+    };
     const products = order.lineItems.filter((li) => li.type === 'product');
-    const res = await c.post('/checkout/cart/line-item', { items: products.map((li) => ({ referencedId: li.productId, quantity: li.quantity, type: 'product' })) });
+    const res = await c.post('/checkout/cart/line-item', {
+      items: products.map((li) => ({ referencedId: li.productId, quantity: li.quantity, type: 'product' })),
+    });
     expect(res.status).toBe(200);
-    expect(res.body.lineItems.map((li: { referencedId: string; quantity: number }) => [li.referencedId, li.quantity])).toEqual(products.map((li) => [li.productId, li.quantity]));
+    expect(
+      res.body.lineItems.map((li: { referencedId: string; quantity: number }) => [li.referencedId, li.quantity]),
+    ).toEqual(products.map((li) => [li.productId, li.quantity]));
   });
 });

@@ -39,7 +39,18 @@ function orderAddress(a: AddressRecord, createdAt: string): OrderAddressRecord {
 }
 
 function sameAddress(a: AddressRecord, b: AddressRecord): boolean {
-  const keys: (keyof AddressRecord)[] = ['countryId', 'firstName', 'lastName', 'street', 'zipcode', 'city', 'company', 'phoneNumber', 'additionalAddressLine1', 'additionalAddressLine2'];
+  const keys: (keyof AddressRecord)[] = [
+    'countryId',
+    'firstName',
+    'lastName',
+    'street',
+    'zipcode',
+    'city',
+    'company',
+    'phoneNumber',
+    'additionalAddressLine1',
+    'additionalAddressLine2',
+  ];
   return keys.every((k) => a[k] === b[k]);
 }
 

@@ -27,7 +27,14 @@ const CANCELED_CODE = 'CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT';
 const FAILED_CODE = 'CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED';
 
 /** Transaction states in which there is nothing (more) to pay. */
-const SETTLED: TransactionStateName[] = ['paid', 'paid_partially', 'refunded', 'refunded_partially', 'authorized', 'chargeback'];
+const SETTLED: TransactionStateName[] = [
+  'paid',
+  'paid_partially',
+  'refunded',
+  'refunded_partially',
+  'authorized',
+  'chargeback',
+];
 
 function methodSeed(id: string): PaymentMethodSeed | undefined {
   return PAYMENT_METHODS.find((m) => m.id === id);
@@ -59,7 +66,11 @@ function setTransactionState(order: OrderRecord, tx: OrderTransactionRecord, nex
  * What /handle-payment does for an order: synchronous methods (prepayment, invoice) need no page and
  * answer no address; asynchronous ones get a payment session at the payment company.
  */
-export function startPayment(core: DemoShopCore, order: OrderRecord, urls: { finishUrl: string | null; errorUrl: string | null }): string | null {
+export function startPayment(
+  core: DemoShopCore,
+  order: OrderRecord,
+  urls: { finishUrl: string | null; errorUrl: string | null },
+): string | null {
   const tx = currentTransaction(order);
   if (!tx) return null;
   const method = methodSeed(tx.paymentMethodId);
@@ -112,10 +123,13 @@ function cookie(req: FastifyRequest, name: string): string | null {
 function storefrontCustomer(state: DemoState, req: FastifyRequest): CustomerRecord | null {
   const id = cookie(req, STOREFRONT_SESSION_COOKIE);
   const session = id ? registry(state).storefrontSessions.get(id) : undefined;
-  return session ? customers(state).get(session.customerId) ?? null : null;
+  return session ? (customers(state).get(session.customerId) ?? null) : null;
 }
 
-function findTransaction(state: DemoState, transactionId: string): { order: OrderRecord; tx: OrderTransactionRecord } | null {
+function findTransaction(
+  state: DemoState,
+  transactionId: string,
+): { order: OrderRecord; tx: OrderTransactionRecord } | null {
   for (const order of orders(state).values()) {
     const tx = order.transactions.find((t) => t.id === transactionId);
     if (tx) return { order, tx };
@@ -148,7 +162,14 @@ export function registerPaymentPages(app: FastifyInstance, core: DemoShopCore): 
     const { session: sessionId } = req.params as { provider: string; session: string };
     const session = registry(state).paymentSessions.get(sessionId);
     if (!session) {
-      return html(reply, 404, page({ title: 'Zahlung nicht gefunden', body: '<h1>Zahlung nicht gefunden</h1><p>Diese Zahlungssitzung gibt es nicht.</p>' }));
+      return html(
+        reply,
+        404,
+        page({
+          title: 'Zahlung nicht gefunden',
+          body: '<h1>Zahlung nicht gefunden</h1><p>Diese Zahlungssitzung gibt es nicht.</p>',
+        }),
+      );
     }
     const provider = PROVIDERS[session.provider] ?? PROVIDERS.mollie;
     const order = orders(state).get(session.orderId)!;
@@ -157,14 +178,19 @@ export function registerPaymentPages(app: FastifyInstance, core: DemoShopCore): 
       return html(
         reply,
         409,
-        page({ title: provider.title, accent: provider.accent, body: `<h1>${escapeHtml(provider.title)}</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>` }),
+        page({
+          title: provider.title,
+          accent: provider.accent,
+          body: `<h1>${escapeHtml(provider.title)}</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>`,
+        }),
       );
     }
     const customer = customers(state).get(order.customerId);
     const signedIn = storefrontCustomer(state, req);
-    const mandate = session.paymentMethodId === PAYMENT_METHOD_IDS.creditCard && customer?.selectedMandateId
-      ? customer.mandates.find((m) => m.id === customer.selectedMandateId)
-      : undefined;
+    const mandate =
+      session.paymentMethodId === PAYMENT_METHOD_IDS.creditCard && customer?.selectedMandateId
+        ? customer.mandates.find((m) => m.id === customer.selectedMandateId)
+        : undefined;
     const action = `/payment-provider/${encodeURIComponent(session.provider)}/${encodeURIComponent(session.id)}`;
     const button = (result: string, label: string, cls: string) =>
       `<form method="post" action="${escapeHtml(action)}"><input type="hidden" name="result" value="${result}"><button class="${cls}" type="submit" data-result="${result}">${escapeHtml(label)}</button></form>`;
@@ -186,13 +212,23 @@ ${button('failed', 'Zahlung ablehnen (Test)', 'danger')}`;
     const session = registry(state).paymentSessions.get(sessionId);
     const result = (req.body as Record<string, unknown> | undefined)?.result;
     if (!session || session.status !== 'pending') {
-      return html(reply, 409, page({ title: 'Zahlung', body: '<h1>Zahlung</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>' }));
+      return html(
+        reply,
+        409,
+        page({ title: 'Zahlung', body: '<h1>Zahlung</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>' }),
+      );
     }
     if (result !== 'paid' && result !== 'cancelled' && result !== 'failed') {
       return html(reply, 400, page({ title: 'Zahlung', body: '<h1>Zahlung</h1><p>Unbekannte Aktion.</p>' }));
     }
     session.status = result;
-    return reply.code(303).header('Location', `${origin(core)}/payment/finalize-transaction?_sw_payment_token=${encodeURIComponent(session.returnToken)}`).send();
+    return reply
+      .code(303)
+      .header(
+        'Location',
+        `${origin(core)}/payment/finalize-transaction?_sw_payment_token=${encodeURIComponent(session.returnToken)}`,
+      )
+      .send();
   });
 
   // the shop's return address after the payment company (Shopware's PaymentController)
@@ -202,13 +238,24 @@ ${button('failed', 'Zahlung ablehnen (Test)', 'danger')}`;
     const sessionId = typeof token === 'string' ? reg.returnTokens.get(token) : undefined;
     const session = sessionId ? reg.paymentSessions.get(sessionId) : undefined;
     if (!session || session.status === 'pending') {
-      return html(reply, 400, page({ title: 'Zahlung', body: '<h1>Ungültiger Zahlungstoken</h1><p>Die Zahlung konnte nicht zugeordnet werden.</p>' }));
+      return html(
+        reply,
+        400,
+        page({
+          title: 'Zahlung',
+          body: '<h1>Ungültiger Zahlungstoken</h1><p>Die Zahlung konnte nicht zugeordnet werden.</p>',
+        }),
+      );
     }
     reg.returnTokens.delete(token as string);
     const order = orders(state).get(session.orderId);
     const tx = order?.transactions.find((t) => t.id === session.transactionId);
     if (order && tx) {
-      setTransactionState(order, tx, session.status === 'paid' ? 'paid' : session.status === 'cancelled' ? 'cancelled' : 'failed');
+      setTransactionState(
+        order,
+        tx,
+        session.status === 'paid' ? 'paid' : session.status === 'cancelled' ? 'cancelled' : 'failed',
+      );
       const customer = customers(state).get(order.customerId);
       if (customer && session.status === 'paid') customer.selectedMandateId = null;
     }
@@ -239,7 +286,14 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
   app.get('/checkout/confirm', async (req, reply) => {
     const code = (req.query as Record<string, unknown>)['error-code'];
     if (typeof code !== 'string' || code === '') {
-      return html(reply, 200, page({ title: 'Bestellung prüfen', body: '<h1>Bestellung prüfen</h1><p>Bitte schließen Sie Ihre Bestellung in der App ab.</p>' }));
+      return html(
+        reply,
+        200,
+        page({
+          title: 'Bestellung prüfen',
+          body: '<h1>Bestellung prüfen</h1><p>Bitte schließen Sie Ihre Bestellung in der App ab.</p>',
+        }),
+      );
     }
     const cancelled = code === CANCELED_CODE;
     const forward = cancelled ? APP_RETURN.cancel : APP_RETURN.error;
@@ -248,7 +302,11 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
 <p>${cancelled ? 'Sie haben die Zahlung abgebrochen.' : 'Die Zahlung konnte nicht abgeschlossen werden.'} Ihre Bestellung bleibt erhalten.</p>
 <p class="muted">Sie werden zur App zurückgeleitet …</p>
 <a class="button primary" href="${escapeHtml(forward)}">Zurück zur App</a>`;
-    return html(reply, 200, page({ title: cancelled ? 'Zahlung abgebrochen' : 'Zahlung fehlgeschlagen', body, forwardTo: forward }));
+    return html(
+      reply,
+      200,
+      page({ title: cancelled ? 'Zahlung abgebrochen' : 'Zahlung fehlgeschlagen', body, forwardTo: forward }),
+    );
   });
 
   // the storefront's default error address when the client names none
@@ -268,7 +326,12 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
   app.get('/app-payment-bridge.php', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     // the password travels in the query of this address: keep it out of the request log
-    if (req.demoRecord && typeof req.demoRecord.query === 'object' && req.demoRecord.query && 'p' in req.demoRecord.query) {
+    if (
+      req.demoRecord &&
+      typeof req.demoRecord.query === 'object' &&
+      req.demoRecord.query &&
+      'p' in req.demoRecord.query
+    ) {
       req.demoRecord.query = { ...req.demoRecord.query, p: '<entfernt>' };
     }
     const email = typeof query.e === 'string' ? query.e : '';
@@ -282,7 +345,12 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
     }
     const target = typeof query.target === 'string' ? query.target : '';
     const location = safeReturnUrl(core, target) ?? `${origin(core)}/`;
-    return reply.code(302).header('Location', location).header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').send();
+    return reply
+      .code(302)
+      .header('Location', location)
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .send();
   });
 
   const amazonError = (reply: FastifyReply, base: string, text: string) =>
@@ -308,7 +376,8 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
     const q = req.query as Record<string, unknown>;
     const base = amazonReturnBase(core, q.app);
     const found = amazonTransaction(q.otid, q.ct);
-    if (!found) return amazonError(reply, base, 'Die Bestellung konnte nicht gefunden werden oder die Sitzung ist abgelaufen.');
+    if (!found)
+      return amazonError(reply, base, 'Die Bestellung konnte nicht gefunden werden oder die Sitzung ist abgelaufen.');
     const { order, tx } = found;
     if (SETTLED.includes(tx.state)) {
       return html(
@@ -342,11 +411,17 @@ ${button('fail', 'Zahlung ablehnen (Test)', 'danger')}`;
     const b = (req.body ?? {}) as Record<string, unknown>;
     const base = amazonReturnBase(core, b.app);
     const found = amazonTransaction(b.otid, b.ct);
-    if (!found) return amazonError(reply, base, 'Die Bestellung konnte nicht gefunden werden oder die Sitzung ist abgelaufen.');
-    const outcome = b.action === 'pay' ? 'success' : b.action === 'cancel' ? 'cancel' : b.action === 'fail' ? 'error' : null;
+    if (!found)
+      return amazonError(reply, base, 'Die Bestellung konnte nicht gefunden werden oder die Sitzung ist abgelaufen.');
+    const outcome =
+      b.action === 'pay' ? 'success' : b.action === 'cancel' ? 'cancel' : b.action === 'fail' ? 'error' : null;
     if (!outcome) return amazonError(reply, base, 'Unbekannte Aktion.');
     if (!SETTLED.includes(found.tx.state)) {
-      setTransactionState(found.order, found.tx, outcome === 'success' ? 'paid' : outcome === 'cancel' ? 'cancelled' : 'failed');
+      setTransactionState(
+        found.order,
+        found.tx,
+        outcome === 'success' ? 'paid' : outcome === 'cancel' ? 'cancelled' : 'failed',
+      );
     }
     const next = `/amazon-return.html?amazonPay=${outcome}&app=${encodeURIComponent(base)}`;
     return reply.code(303).header('Location', next).send();
@@ -356,12 +431,25 @@ ${button('fail', 'Zahlung ablehnen (Test)', 'danger')}`;
     const q = req.query as Record<string, unknown>;
     const base = amazonReturnBase(core, q.app);
     const outcome = q.amazonPay === 'success' ? 'success' : q.amazonPay === 'cancel' ? 'cancel' : 'error';
-    const forward = outcome === 'success' ? `${base}checkout/finish?amazonPay=success` : `${base}checkout/confirm?amazonPay=${outcome}`;
-    const text = outcome === 'success' ? 'Zahlung erfolgreich.' : outcome === 'cancel' ? 'Zahlung abgebrochen.' : 'Zahlung fehlgeschlagen.';
+    const forward =
+      outcome === 'success'
+        ? `${base}checkout/finish?amazonPay=success`
+        : `${base}checkout/confirm?amazonPay=${outcome}`;
+    const text =
+      outcome === 'success'
+        ? 'Zahlung erfolgreich.'
+        : outcome === 'cancel'
+          ? 'Zahlung abgebrochen.'
+          : 'Zahlung fehlgeschlagen.';
     return html(
       reply,
       200,
-      page({ title: 'Amazon Pay', accent: PROVIDERS.amazonpay.accent, body: `<h1>Amazon Pay</h1><p>${text}</p><p class="muted">Sie werden weitergeleitet …</p>`, forwardTo: forward }),
+      page({
+        title: 'Amazon Pay',
+        accent: PROVIDERS.amazonpay.accent,
+        body: `<h1>Amazon Pay</h1><p>${text}</p><p class="muted">Sie werden weitergeleitet …</p>`,
+        forwardTo: forward,
+      }),
     );
   });
 }

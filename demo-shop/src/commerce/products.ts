@@ -61,7 +61,8 @@ export const DEFAULT_MAX_QUANTITY = 100;
 const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const numOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const strList = (v: unknown): string[] | null => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null);
+const strList = (v: unknown): string[] | null =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
 
 function translatedName(e: Entity): string {
   const t = e.translated && typeof e.translated === 'object' && !Array.isArray(e.translated) ? e.translated : {};
@@ -74,12 +75,11 @@ export function productFromEntity(e: Entity, parent?: Entity): CommerceProduct {
   const taxRate = num(e.tax?.taxRate, num(calc.taxRules?.[0]?.taxRate, num(calc.calculatedTaxes?.[0]?.taxRate, 19)));
   const unitPrice = num(calc.unitPrice, num(e.price?.[0]?.gross, num(parent?.calculatedPrice?.unitPrice, 0)));
   const tiers: TierPrice[] = Array.isArray(e.calculatedPrices)
-    ? e.calculatedPrices
-        .map((p: Entity, i: number, all: Entity[]) => ({
-          quantityStart: i === 0 ? 1 : num(all[i - 1].quantity, 0) + 1,
-          quantityEnd: numOrNull(p.quantity),
-          unitPrice: num(p.unitPrice, unitPrice),
-        }))
+    ? e.calculatedPrices.map((p: Entity, i: number, all: Entity[]) => ({
+        quantityStart: i === 0 ? 1 : num(all[i - 1].quantity, 0) + 1,
+        quantityEnd: numOrNull(p.quantity),
+        unitPrice: num(p.unitPrice, unitPrice),
+      }))
     : [];
   const cover = (e.cover?.media ?? null) as Entity | null;
   const delivery = (e.deliveryTime ?? parent?.deliveryTime ?? null) as Entity | null;
@@ -139,7 +139,8 @@ export function productFromEntity(e: Entity, parent?: Entity): CommerceProduct {
     releaseDate: str(e.releaseDate),
     createdAt: str(e.createdAt) ?? '2023-03-01T08:00:00.000+00:00',
     updatedAt: str(e.updatedAt),
-    customFields: e.customFields && typeof e.customFields === 'object' && !Array.isArray(e.customFields) ? e.customFields : {},
+    customFields:
+      e.customFields && typeof e.customFields === 'object' && !Array.isArray(e.customFields) ? e.customFields : {},
     states: strList(e.states) ?? ['is-physical'],
   };
 }

@@ -58,7 +58,11 @@ export function findPromotionByCode(
     if (!match) continue;
     const u = usage.get(p.id);
     if (p.maxRedemptionsGlobal !== null && (u?.global ?? 0) >= p.maxRedemptionsGlobal) continue;
-    if (p.maxRedemptionsPerCustomer !== null && customerId && (u?.byCustomer.get(customerId) ?? 0) >= p.maxRedemptionsPerCustomer) {
+    if (
+      p.maxRedemptionsPerCustomer !== null &&
+      customerId &&
+      (u?.byCustomer.get(customerId) ?? 0) >= p.maxRedemptionsPerCustomer
+    ) {
       continue;
     }
     return match;

@@ -20,7 +20,11 @@ function storeApi() {
     const headers: Record<string, string> = { Accept: 'application/json', 'sw-access-key': shop.accessKey };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers['sw-context-token'] = token;
-    const res = await fetch(`${shop.shopOrigin}/store-api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(`${shop.shopOrigin}/store-api${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const answered = res.headers.get('sw-context-token');
     if (answered) token = answered;
     const text = await res.text();
@@ -30,7 +34,17 @@ function storeApi() {
 }
 
 async function followRedirects(url: string, form?: string): Promise<{ url: string; html: string }> {
-  let res = await fetch(url, form ? { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form, redirect: 'manual' } : { redirect: 'manual' });
+  let res = await fetch(
+    url,
+    form
+      ? {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: form,
+          redirect: 'manual',
+        }
+      : { redirect: 'manual' },
+  );
   let current = url;
   while (res.status >= 300 && res.status < 400) {
     current = new URL(res.headers.get('location')!, current).toString();
@@ -50,7 +64,9 @@ async function checkout(api: ReturnType<typeof storeApi>, account: Record<string
 
   expect((await api.call('GET', '/checkout/cart')).status).toBe(200);
   const anonymous = api.token();
-  const added = await api.call('POST', '/checkout/cart/line-item', { items: [{ referencedId: productId, quantity: 2, type: 'product' }] });
+  const added = await api.call('POST', '/checkout/cart/line-item', {
+    items: [{ referencedId: productId, quantity: 2, type: 'product' }],
+  });
   expect(added.body.price.positionPrice).toBe(39.8);
 
   const registered = await api.call('POST', '/account/register', account);
@@ -60,19 +76,31 @@ async function checkout(api: ReturnType<typeof storeApi>, account: Record<string
     const login = await api.call('POST', '/account/login', { username: account.email, password: account.password });
     expect(login.status).toBe(200);
   }
-  const me = await api.call('POST', '/account/customer', { associations: { defaultBillingAddress: {}, defaultShippingAddress: {}, addresses: {} } });
+  const me = await api.call('POST', '/account/customer', {
+    associations: { defaultBillingAddress: {}, defaultShippingAddress: {}, addresses: {} },
+  });
   expect(me.body.email).toBe(account.email);
   const cart = await api.call('GET', '/checkout/cart');
   expect(cart.body.lineItems).toHaveLength(1);
 
   expect((await api.call('PATCH', '/context', { shippingMethodId: SHIPPING })).status).toBe(200);
-  const promoted = await api.call('POST', '/checkout/cart/line-item', { items: [{ id: 'app-free-shipping', referencedId: FREE_SHIPPING, type: 'promotion', quantity: 1 }] });
-  expect(promoted.body.lineItems.some((li: { type: string; referencedId: string }) => li.type === 'promotion' && li.referencedId === FREE_SHIPPING)).toBe(true);
+  const promoted = await api.call('POST', '/checkout/cart/line-item', {
+    items: [{ id: 'app-free-shipping', referencedId: FREE_SHIPPING, type: 'promotion', quantity: 1 }],
+  });
+  expect(
+    promoted.body.lineItems.some(
+      (li: { type: string; referencedId: string }) => li.type === 'promotion' && li.referencedId === FREE_SHIPPING,
+    ),
+  ).toBe(true);
   expect((await api.call('PATCH', '/context', { paymentMethodId: PAYPAL })).status).toBe(200);
 
   const order = await api.call('POST', '/checkout/order', {});
   expect(order.status).toBe(200);
-  expect(order.body).toMatchObject({ amountTotal: 39.8, shippingTotal: 0, transactions: [{ paymentMethodId: PAYPAL }] });
+  expect(order.body).toMatchObject({
+    amountTotal: 39.8,
+    shippingTotal: 0,
+    transactions: [{ paymentMethodId: PAYPAL }],
+  });
 
   const payment = await api.call('POST', '/handle-payment', {
     orderId: order.body.id,
@@ -94,7 +122,12 @@ describe('a whole purchase over plain HTTP', () => {
     const api = storeApi();
     const account = registrationBody(shop, { guest: true, password: undefined, salutationId: GUEST_SALUTATION });
     const order = await checkout(api, account);
-    const list = await api.call('POST', '/order', { page: 1, limit: 10, 'total-count-mode': 'exact', associations: { transactions: { associations: { stateMachineState: {} } } } });
+    const list = await api.call('POST', '/order', {
+      page: 1,
+      limit: 10,
+      'total-count-mode': 'exact',
+      associations: { transactions: { associations: { stateMachineState: {} } } },
+    });
     expect(list.body.orders.elements.map((o: { id: string }) => o.id)).toEqual([order.id]);
     expect(list.body.orders.elements[0].transactions[0].stateMachineState.technicalName).toBe('paid');
   });
@@ -106,12 +139,18 @@ describe('a whole purchase over plain HTTP', () => {
     const order = await checkout(storeApi(), account);
 
     const later = storeApi();
-    expect((await later.call('POST', '/account/login', { username: account.email, password: account.password })).status).toBe(200);
+    expect(
+      (await later.call('POST', '/account/login', { username: account.email, password: account.password })).status,
+    ).toBe(200);
     const list = await later.call('POST', '/order', {
       page: 1,
       limit: 10,
       'total-count-mode': 'exact',
-      associations: { lineItems: {}, stateMachineState: {}, transactions: { associations: { paymentMethod: {}, stateMachineState: {} } } },
+      associations: {
+        lineItems: {},
+        stateMachineState: {},
+        transactions: { associations: { paymentMethod: {}, stateMachineState: {} } },
+      },
       sort: [{ field: 'orderDateTime', order: 'DESC', naturalSorting: false }],
     });
     expect(list.status).toBe(200);

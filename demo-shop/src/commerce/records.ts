@@ -89,7 +89,8 @@ export type TransactionStateName =
   | 'failed'
   | 'reminded'
   | 'chargeback';
-export type DeliveryStateName = 'open' | 'shipped' | 'shipped_partially' | 'returned' | 'returned_partially' | 'cancelled';
+export type DeliveryStateName =
+  'open' | 'shipped' | 'shipped_partially' | 'returned' | 'returned_partially' | 'cancelled';
 
 export interface OrderAddressRecord {
   id: string;

@@ -28,7 +28,12 @@ class Collector {
   readonly violations: Violation[] = [];
 
   blank(pointer: string, value: unknown): void {
-    this.violations.push({ pointer, code: 'IS_BLANK_ERROR', detail: 'This value should not be blank.', parameters: { '{{ value }}': shown(value) } });
+    this.violations.push({
+      pointer,
+      code: 'IS_BLANK_ERROR',
+      detail: 'This value should not be blank.',
+      parameters: { '{{ value }}': shown(value) },
+    });
   }
 
   /** NotBlank plus Type("string"); returns the trimmed-free string when usable. */
@@ -55,7 +60,12 @@ class Collector {
         pointer,
         code: 'TOO_LONG_ERROR',
         detail: `This value is too long. It should have ${NAME_MAX_LENGTH} characters or less.`,
-        parameters: { '{{ value }}': shown(value), '{{ limit }}': String(NAME_MAX_LENGTH), '{{ max }}': String(NAME_MAX_LENGTH), '{{ value_length }}': String(value.length) },
+        parameters: {
+          '{{ value }}': shown(value),
+          '{{ limit }}': String(NAME_MAX_LENGTH),
+          '{{ max }}': String(NAME_MAX_LENGTH),
+          '{{ value_length }}': String(value.length),
+        },
       });
       return null;
     }
@@ -146,7 +156,8 @@ export interface Registration {
   campaignCode: string | null;
 }
 
-const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /**
  * Validates a registration body; every violation is reported at once (one 400). The storefront
@@ -167,7 +178,12 @@ export function validateRegistration(state: DemoState, body: Body, domains: stri
   const email = c.text('/email', body.email, true);
   if (email !== null) {
     if (!EMAIL.test(email.trim())) {
-      c.violations.push({ pointer: '/email', code: 'INVALID_FORMAT_ERROR', detail: 'This value is not a valid email address.', parameters: { '{{ value }}': shown(email) } });
+      c.violations.push({
+        pointer: '/email',
+        code: 'INVALID_FORMAT_ERROR',
+        detail: 'This value is not a valid email address.',
+        parameters: { '{{ value }}': shown(email) },
+      });
     } else if (!guest && accountByEmail(state, email)) {
       c.violations.push({
         pointer: '/email',
@@ -183,20 +199,30 @@ export function validateRegistration(state: DemoState, body: Body, domains: stri
     const raw = body.password;
     if (raw === undefined || raw === null || raw === '') c.blank('/password', raw === '' ? '' : null);
     else if (typeof raw !== 'string') {
-      c.violations.push({ pointer: '/password', code: 'INVALID_TYPE_ERROR', detail: 'This value should be of type string.', parameters: { '{{ type }}': 'string' } });
+      c.violations.push({
+        pointer: '/password',
+        code: 'INVALID_TYPE_ERROR',
+        detail: 'This value should be of type string.',
+        parameters: { '{{ type }}': 'string' },
+      });
     } else if ([...raw].length < PASSWORD_MIN_LENGTH) {
       // Symfony would echo the value; a password never goes back over the wire
       c.violations.push({
         pointer: '/password',
         code: 'TOO_SHORT_ERROR',
         detail: `This value is too short. It should have ${PASSWORD_MIN_LENGTH} characters or more.`,
-        parameters: { '{{ limit }}': String(PASSWORD_MIN_LENGTH), '{{ min }}': String(PASSWORD_MIN_LENGTH), '{{ value_length }}': String([...raw].length) },
+        parameters: {
+          '{{ limit }}': String(PASSWORD_MIN_LENGTH),
+          '{{ min }}': String(PASSWORD_MIN_LENGTH),
+          '{{ value_length }}': String([...raw].length),
+        },
       });
     } else password = raw;
   }
 
   const storefrontUrl = body.storefrontUrl;
-  if (storefrontUrl === undefined || storefrontUrl === null || storefrontUrl === '') c.blank('/storefrontUrl', storefrontUrl);
+  if (storefrontUrl === undefined || storefrontUrl === null || storefrontUrl === '')
+    c.blank('/storefrontUrl', storefrontUrl);
   else if (typeof storefrontUrl !== 'string' || !domains.includes(storefrontUrl)) {
     c.violations.push({
       pointer: '/storefrontUrl',
@@ -211,12 +237,15 @@ export function validateRegistration(state: DemoState, body: Body, domains: stri
 
   const defaults = { firstName: body.firstName, lastName: body.lastName, salutationId: body.salutationId };
   const billing = address(state, c, '/billingAddress', body.billingAddress, defaults);
-  const shipping = isObject(body.shippingAddress) && Object.keys(body.shippingAddress).length
-    ? address(state, c, '/shippingAddress', body.shippingAddress, defaults)
-    : null;
+  const shipping =
+    isObject(body.shippingAddress) && Object.keys(body.shippingAddress).length
+      ? address(state, c, '/shippingAddress', body.shippingAddress, defaults)
+      : null;
 
   let birthday: string | null = null;
-  const [d, m, y] = [body.birthdayDay, body.birthdayMonth, body.birthdayYear].map((v) => (typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN));
+  const [d, m, y] = [body.birthdayDay, body.birthdayMonth, body.birthdayYear].map((v) =>
+    typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN,
+  );
   if (Number.isInteger(d) && Number.isInteger(m) && Number.isInteger(y)) {
     const date = new Date(Date.UTC(y, m - 1, d));
     if (!Number.isNaN(date.getTime()) && date.getUTCDate() === d) birthday = date.toISOString().slice(0, 10);
@@ -242,7 +271,15 @@ export function validateRegistration(state: DemoState, body: Body, domains: stri
 }
 
 function addressRecord(customerId: string, a: AddressInput, now: string): AddressRecord {
-  return { id: randomId(), customerId, customFields: null, createdAt: now, updatedAt: null, countryStateId: null, ...a };
+  return {
+    id: randomId(),
+    customerId,
+    customFields: null,
+    createdAt: now,
+    updatedAt: null,
+    countryStateId: null,
+    ...a,
+  };
 }
 
 export function createCustomer(state: DemoState, r: Registration): CustomerRecord {

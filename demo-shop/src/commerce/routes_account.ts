@@ -110,7 +110,12 @@ export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore):
     if (seen && seen.count >= LOGIN_FAILURES_BEFORE_THROTTLE) {
       const wait = Math.ceil((seen.last + LOGIN_THROTTLE_SECONDS * 1000 - now) / 1000);
       if (wait > 0) {
-        const err = shopwareError(429, 'CHECKOUT__CUSTOMER_AUTH_THROTTLED', `Customer auth throttled for ${wait} seconds.`, { seconds: wait });
+        const err = shopwareError(
+          429,
+          'CHECKOUT__CUSTOMER_AUTH_THROTTLED',
+          `Customer auth throttled for ${wait} seconds.`,
+          { seconds: wait },
+        );
         err.headers['Retry-After'] = String(wait);
         throw err;
       }
@@ -140,7 +145,12 @@ export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore):
     ctx.customerId = customer.id;
     ctx.billingAddressId = null;
     ctx.shippingAddressId = null;
-    return customerEntity(state, customer, { addresses: {}, defaultBillingAddress: {}, defaultShippingAddress: {}, salutation: {} });
+    return customerEntity(state, customer, {
+      addresses: {},
+      defaultBillingAddress: {},
+      defaultShippingAddress: {},
+      salutation: {},
+    });
   });
 
   const loadCustomer = async (req: FastifyRequest) => {
@@ -150,10 +160,15 @@ export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore):
     const want: Assoc = assocTree(body.associations);
     for (const name of Object.keys(want)) {
       if (!CUSTOMER_ASSOCIATIONS.has(name)) {
-        throw shopwareError(400, 'FRAMEWORK__ASSOCIATION_NOT_FOUND', `Can not find association by name ${name}`, { association: name });
+        throw shopwareError(400, 'FRAMEWORK__ASSOCIATION_NOT_FOUND', `Can not find association by name ${name}`, {
+          association: name,
+        });
       }
     }
-    return customerEntity(state, customer, want, { billingAddressId: ctx.billingAddressId, shippingAddressId: ctx.shippingAddressId });
+    return customerEntity(state, customer, want, {
+      billingAddressId: ctx.billingAddressId,
+      shippingAddressId: ctx.shippingAddressId,
+    });
   };
   app.post('/store-api/account/customer', loadCustomer);
   app.get('/store-api/account/customer', loadCustomer);

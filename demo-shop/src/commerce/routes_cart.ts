@@ -18,27 +18,40 @@ function typeViolation(pointer: string, value: unknown, type: string): Violation
     pointer,
     code: 'INVALID_TYPE_ERROR',
     detail: `This value should be of type ${type}.`,
-    parameters: { '{{ value }}': typeof value === 'string' ? `"${value}"` : Array.isArray(value) ? 'array' : String(value), '{{ type }}': type },
+    parameters: {
+      '{{ value }}': typeof value === 'string' ? `"${value}"` : Array.isArray(value) ? 'array' : String(value),
+      '{{ type }}': type,
+    },
   };
 }
 
 function invalidQuantity(quantity: unknown) {
-  return shopwareError(400, 'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY', `The quantity must be a positive integer. Given: "${quantity}"`, { quantity });
+  return shopwareError(
+    400,
+    'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY',
+    `The quantity must be a positive integer. Given: "${quantity}"`,
+    { quantity },
+  );
 }
 
 /** The checks of Shopware's line item factory registry on one item of a request. */
 function checkItem(item: unknown, index: number): Body {
-  if (!isObject(item)) throw httpError(400, `Unexpected value for parameter "items": expecting "array", got "${typeof item}".`);
+  if (!isObject(item))
+    throw httpError(400, `Unexpected value for parameter "items": expecting "array", got "${typeof item}".`);
   const v: Violation[] = [];
   const pointer = (key: string) => `/items/${index}/${key}`;
   for (const key of ['id', 'type', 'referencedId', 'label']) {
-    if (item[key] !== undefined && item[key] !== null && typeof item[key] !== 'string') v.push(typeViolation(pointer(key), item[key], 'string'));
+    if (item[key] !== undefined && item[key] !== null && typeof item[key] !== 'string')
+      v.push(typeViolation(pointer(key), item[key], 'string'));
   }
-  if (item.quantity !== undefined && item.quantity !== null && !Number.isInteger(item.quantity)) v.push(typeViolation(pointer('quantity'), item.quantity, 'int'));
+  if (item.quantity !== undefined && item.quantity !== null && !Number.isInteger(item.quantity))
+    v.push(typeViolation(pointer('quantity'), item.quantity, 'int'));
   for (const key of ['stackable', 'removable']) {
-    if (item[key] !== undefined && item[key] !== null && typeof item[key] !== 'boolean') v.push(typeViolation(pointer(key), item[key], 'bool'));
+    if (item[key] !== undefined && item[key] !== null && typeof item[key] !== 'boolean')
+      v.push(typeViolation(pointer(key), item[key], 'bool'));
   }
-  if (item.payload !== undefined && item.payload !== null && !isObject(item.payload)) v.push(typeViolation(pointer('payload'), item.payload, 'array'));
+  if (item.payload !== undefined && item.payload !== null && !isObject(item.payload))
+    v.push(typeViolation(pointer('payload'), item.payload, 'array'));
   if (v.length) throw constraintViolations(v);
   return item;
 }
@@ -83,8 +96,14 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
     for (const item of items) {
       const type = typeof item.type === 'string' ? item.type : '';
       if (type !== 'product' && type !== 'promotion') {
-        if (type === 'credit' || type === 'custom') throw shopwareError(403, 'CHECKOUT__INSUFFICIENT_PERMISSION', 'Insufficient permission.');
-        throw shopwareError(400, 'CHECKOUT__CART_LINE_ITEM_TYPE_NOT_SUPPORTED', `Line item type "${type}" is not supported.`, { type });
+        if (type === 'credit' || type === 'custom')
+          throw shopwareError(403, 'CHECKOUT__INSUFFICIENT_PERMISSION', 'Insufficient permission.');
+        throw shopwareError(
+          400,
+          'CHECKOUT__CART_LINE_ITEM_TYPE_NOT_SUPPORTED',
+          `Line item type "${type}" is not supported.`,
+          { type },
+        );
       }
       const quantity = item.quantity ?? 1;
       if ((quantity as number) < 1) throw invalidQuantity(quantity);
@@ -92,10 +111,20 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
         throw shopwareError(403, 'CHECKOUT__INSUFFICIENT_PERMISSION', 'Insufficient permission.');
       }
       if (type === 'promotion' && typeof item.referencedId !== 'string') {
-        throw shopwareError(400, 'CHECKOUT__PROMOTION_CODE_REQUIRED', 'The parameter "referencedId" is required for promotion line items.', { parameter: 'referencedId' });
+        throw shopwareError(
+          400,
+          'CHECKOUT__PROMOTION_CODE_REQUIRED',
+          'The parameter "referencedId" is required for promotion line items.',
+          { parameter: 'referencedId' },
+        );
       }
       if (type === 'product' && typeof item.id === 'string' && promotionItemIds(cart).includes(item.id)) {
-        throw shopwareError(409, 'CHECKOUT__CART_MIXED_LINE_ITEM_TYPE', `Line item with id ${item.id} already exists with different type promotion.`, { id: item.id, type: 'promotion' });
+        throw shopwareError(
+          409,
+          'CHECKOUT__CART_MIXED_LINE_ITEM_TYPE',
+          `Line item with id ${item.id} already exists with different type promotion.`,
+          { id: item.id, type: 'promotion' },
+        );
       }
     }
     for (const item of items) {
@@ -111,7 +140,14 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
         existing.quantity += quantity;
         if (typeof item.referencedId === 'string') existing.referencedId = item.referencedId;
       } else {
-        cart.items.push(newProductItem(typeof item.referencedId === 'string' ? item.referencedId : null, quantity, id, typeof item.label === 'string' ? item.label : null));
+        cart.items.push(
+          newProductItem(
+            typeof item.referencedId === 'string' ? item.referencedId : null,
+            quantity,
+            id,
+            typeof item.label === 'string' ? item.label : null,
+          ),
+        );
       }
     }
     return answerCart(ctx);
@@ -123,15 +159,33 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
     const items = itemsOf(req.body as Body).map(checkItem);
     for (const [i, item] of items.entries()) {
       if (typeof item.id !== 'string' || item.id === '') {
-        throw constraintViolations([{ pointer: `/items/${i}/id`, code: 'IS_BLANK_ERROR', detail: 'This value should not be blank.', parameters: { '{{ value }}': 'null' } }]);
+        throw constraintViolations([
+          {
+            pointer: `/items/${i}/id`,
+            code: 'IS_BLANK_ERROR',
+            detail: 'This value should not be blank.',
+            parameters: { '{{ value }}': 'null' },
+          },
+        ]);
       }
       const isPromotion = promotionItemIds(cart).includes(item.id);
       if (!isPromotion && !cart.items.some((li) => li.id === item.id)) {
-        throw shopwareError(404, 'CHECKOUT__CART_LINE_ITEM_NOT_FOUND', `Line item with identifier ${item.id} not found.`, { id: item.id });
+        throw shopwareError(
+          404,
+          'CHECKOUT__CART_LINE_ITEM_NOT_FOUND',
+          `Line item with identifier ${item.id} not found.`,
+          { id: item.id },
+        );
       }
-      if (item.quantity !== undefined && item.quantity !== null && (item.quantity as number) < 1) throw invalidQuantity(item.quantity);
+      if (item.quantity !== undefined && item.quantity !== null && (item.quantity as number) < 1)
+        throw invalidQuantity(item.quantity);
       if (isPromotion && item.quantity !== undefined && item.quantity !== null) {
-        throw shopwareError(400, 'CHECKOUT__CART_LINE_ITEM_NOT_STACKABLE', `Line item with identifier "${item.id}" is not stackable and the quantity cannot be changed.`, { id: item.id });
+        throw shopwareError(
+          400,
+          'CHECKOUT__CART_LINE_ITEM_NOT_STACKABLE',
+          `Line item with identifier "${item.id}" is not stackable and the quantity cannot be changed.`,
+          { id: item.id },
+        );
       }
       if (item.priceDefinition !== undefined && item.priceDefinition !== null) {
         throw shopwareError(403, 'CHECKOUT__INSUFFICIENT_PERMISSION', 'Insufficient permission.');
@@ -150,13 +204,22 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
     const cart = cartOf(ctx);
     const ids = typeof rawIds === 'string' ? [rawIds] : rawIds;
     if (!Array.isArray(ids)) {
-      throw shopwareError(400, 'FRAMEWORK__MISSING_REQUEST_PARAMETER', 'Parameter "ids" is missing.', { parameterName: 'ids' });
+      throw shopwareError(400, 'FRAMEWORK__MISSING_REQUEST_PARAMETER', 'Parameter "ids" is missing.', {
+        parameterName: 'ids',
+      });
     }
     // a fresh calculation knows which promotion items the cart shows now
     calculate(state, ctx);
     for (const id of ids) {
-      const known = typeof id === 'string' && (cart.items.some((i) => i.id === id) || promotionItemIds(cart).includes(id));
-      if (!known) throw shopwareError(404, 'CHECKOUT__CART_LINE_ITEM_NOT_FOUND', `Line item with identifier ${String(id)} not found.`, { id });
+      const known =
+        typeof id === 'string' && (cart.items.some((i) => i.id === id) || promotionItemIds(cart).includes(id));
+      if (!known)
+        throw shopwareError(
+          404,
+          'CHECKOUT__CART_LINE_ITEM_NOT_FOUND',
+          `Line item with identifier ${String(id)} not found.`,
+          { id },
+        );
     }
     for (const id of ids as string[]) {
       const product = cart.items.findIndex((i) => i.id === id);
@@ -167,7 +230,9 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
       // removing a promotion line item takes its code out of the cart
       const promotion = promotions(state).find((p) => p.discounts.some((d) => d.id === id));
       if (promotion) {
-        const codes = [promotion.code, ...promotion.individualCodes].filter((c): c is string => !!c).map((c) => c.toLowerCase());
+        const codes = [promotion.code, ...promotion.individualCodes]
+          .filter((c): c is string => !!c)
+          .map((c) => c.toLowerCase());
         cart.codes = cart.codes.filter((c) => !codes.includes(c.toLowerCase()));
         cart.appliedDiscounts = cart.appliedDiscounts.filter((d) => !promotion.discounts.some((x) => x.id === d));
       }
@@ -175,7 +240,9 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
     return answerCart(ctx);
   };
 
-  app.post('/store-api/checkout/cart/line-item/delete', async (req) => removeItems(core.contextOf(req), (req.body as Body).ids));
+  app.post('/store-api/checkout/cart/line-item/delete', async (req) =>
+    removeItems(core.contextOf(req), (req.body as Body).ids),
+  );
   app.delete('/store-api/checkout/cart/line-item', async (req) => {
     const query = req.query as Record<string, unknown>;
     return removeItems(core.contextOf(req), query.ids ?? query['ids[]'] ?? (req.body as Body).ids);
@@ -199,7 +266,8 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
       }
     };
     const customer = customerOf(state, ctx);
-    if ((body.billingAddressId !== undefined || body.shippingAddressId !== undefined) && !customer) throw errors.customerNotLoggedIn();
+    if ((body.billingAddressId !== undefined || body.shippingAddressId !== undefined) && !customer)
+      throw errors.customerNotLoggedIn();
     check('paymentMethodId', 'payment_method', (id) => state.paymentMethods.get(id)?.active === true);
     check('shippingMethodId', 'shipping_method', (id) => state.shippingMethods.get(id)?.active === true);
     check('countryId', 'country', (id) => state.countries.get(id)?.active === true);
@@ -234,7 +302,19 @@ export function registerCartRoutes(app: FastifyInstance, core: DemoShopCore): vo
     const body = { ...(req.query as Body), ...(req.body as Body) };
     const criteria = parseCriteria(body, {
       entity: 'shipping_method',
-      fields: new Set(['id', 'name', 'technicalName', 'active', 'position', 'deliveryTimeId', 'taxType', 'description', 'createdAt', 'updatedAt', 'translated']),
+      fields: new Set([
+        'id',
+        'name',
+        'technicalName',
+        'active',
+        'position',
+        'deliveryTimeId',
+        'taxType',
+        'description',
+        'createdAt',
+        'updatedAt',
+        'translated',
+      ]),
       associations: new Set(['deliveryTime', 'prices', 'media', 'tags', 'availabilityRule', 'tax', 'translations']),
     });
     if (!criteria.sortings.length) criteria.sortings = [{ field: 'position', order: 'ASC', naturalSorting: false }];
@@ -251,4 +331,3 @@ export function activeSorted(map: Map<string, Entity>): Entity[] {
     .sort((a, b) => Number(a.position) - Number(b.position))
     .map((e) => clone(e));
 }
-

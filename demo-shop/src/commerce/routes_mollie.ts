@@ -34,15 +34,18 @@ export function registerMollieRoutes(app: FastifyInstance, core: DemoShopCore): 
   /** The mandates belong to the signed-in customer only; naming another customer id is refused. */
   const ownCustomer = (req: FastifyRequest, customerId: string) => {
     const customer = requireCustomer(state, core.contextOf(req), false);
-    if (customer.id !== customerId) throw shopwareError(403, 'CHECKOUT__INSUFFICIENT_PERMISSION', 'Insufficient permission.');
+    if (customer.id !== customerId)
+      throw shopwareError(403, 'CHECKOUT__INSUFFICIENT_PERMISSION', 'Insufficient permission.');
     return customer;
   };
 
   app.get('/store-api/mollie/mandates/:customerId', async (req) => {
     const { customerId } = req.params as { customerId: string };
     const customer = ownCustomer(req, customerId);
-    const ids = (customer.customFields?.mollie_payments as { customer_ids?: Record<string, { test?: string }> } | undefined)?.customer_ids;
-    const mollieId = ids ? Object.values(ids)[0]?.test ?? null : null;
+    const ids = (
+      customer.customFields?.mollie_payments as { customer_ids?: Record<string, { test?: string }> } | undefined
+    )?.customer_ids;
+    const mollieId = ids ? (Object.values(ids)[0]?.test ?? null) : null;
     return { mandates: customer.mandates.map((m) => mandateJson(m, mollieId)), apiAlias: 'mollie_payments_mandates' };
   });
 
@@ -51,7 +54,9 @@ export function registerMollieRoutes(app: FastifyInstance, core: DemoShopCore): 
     const customer = ownCustomer(req, customerId);
     const mandate = customer.mandates.find((m) => m.id === mandateId);
     if (!mandate || mandate.status !== 'valid') {
-      throw shopwareError(404, 'MOLLIE__MANDATE_NOT_FOUND', `Mandate ${mandateId} not found for this customer.`, { mandateId });
+      throw shopwareError(404, 'MOLLIE__MANDATE_NOT_FOUND', `Mandate ${mandateId} not found for this customer.`, {
+        mandateId,
+      });
     }
     customer.selectedMandateId = mandate.id;
     return { success: true };

@@ -19,7 +19,15 @@ import {
   type Assoc,
   type ProductSerializer,
 } from './serialize';
-import { billingAddressOf, calculate, cartOf, customerOf, paymentMethodIdOf, shippingAddressOf, shippingMethodOf } from './session';
+import {
+  billingAddressOf,
+  calculate,
+  cartOf,
+  customerOf,
+  paymentMethodIdOf,
+  shippingAddressOf,
+  shippingMethodOf,
+} from './session';
 import { customers, orders, registry } from './store';
 
 type Body = Record<string, unknown>;
@@ -104,7 +112,10 @@ export function serializeOrder(state: DemoState, o: OrderRecord, want: Assoc): E
 
 /** Shopware's term search: any word of three or more letters found in the order's searchable fields. */
 function matchesTerm(o: OrderRecord, term: string): boolean {
-  const words = term.toLowerCase().split(/\s+/).filter((w) => w.length >= 3);
+  const words = term
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((w) => w.length >= 3);
   if (!words.length) return true;
   const hay = [
     o.orderNumber,
@@ -131,10 +142,15 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
     if (calculated.blocked) {
       const blocking = calculated.errors.filter((e) => e.blockOrder);
       const list = blocking.map((e) => `${e.key}: ${e.message}`).join('\n');
-      throw shopwareError(500, 'CHECKOUT__CART_INVALID', `The cart is invalid, got ${blocking.length} error(s): ${list}`, {
-        errorCount: blocking.length,
-        errors: list,
-      });
+      throw shopwareError(
+        500,
+        'CHECKOUT__CART_INVALID',
+        `The cart is invalid, got ${blocking.length} error(s): ${list}`,
+        {
+          errorCount: blocking.length,
+          errors: list,
+        },
+      );
     }
     if (!calculated.products.length && !calculated.promotions.length) {
       throw shopwareError(400, 'CHECKOUT__CART_EMPTY', 'Cart is empty');
@@ -155,7 +171,8 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
       orderNumber: String(reg.nextOrderNumber++),
       now: new Date(),
       customerComment: comment || cart.customerComment,
-      affiliateCode: typeof body.affiliateCode === 'string' && body.affiliateCode ? body.affiliateCode : cart.affiliateCode,
+      affiliateCode:
+        typeof body.affiliateCode === 'string' && body.affiliateCode ? body.affiliateCode : cart.affiliateCode,
       campaignCode: typeof body.campaignCode === 'string' && body.campaignCode ? body.campaignCode : cart.campaignCode,
     });
     orders(state).set(order.id, order);
@@ -165,8 +182,10 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
       const entity = state.products.get(p.product.id);
       if (!entity) continue;
       if (typeof entity.stock === 'number') entity.stock = Math.max(0, entity.stock - p.item.quantity);
-      if (typeof entity.availableStock === 'number') entity.availableStock = Math.max(0, entity.availableStock - p.item.quantity);
-      if (entity.isCloseout === true && typeof entity.availableStock === 'number' && entity.availableStock <= 0) entity.available = false;
+      if (typeof entity.availableStock === 'number')
+        entity.availableStock = Math.max(0, entity.availableStock - p.item.quantity);
+      if (entity.isCloseout === true && typeof entity.availableStock === 'number' && entity.availableStock <= 0)
+        entity.available = false;
     }
     customer.lastPaymentMethodId = order.transactions[0].paymentMethodId;
     ctx.cart = emptyCart();
@@ -179,12 +198,22 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
     const data = { ...(req.query as Body), ...(req.body as Body) };
     const v: Violation[] = [];
     if (data.orderId === undefined || data.orderId === null || data.orderId === '') {
-      v.push({ pointer: '/orderId', code: 'IS_BLANK_ERROR', detail: 'This value should not be blank.', parameters: { '{{ value }}': 'null' } });
+      v.push({
+        pointer: '/orderId',
+        code: 'IS_BLANK_ERROR',
+        detail: 'This value should not be blank.',
+        parameters: { '{{ value }}': 'null' },
+      });
     }
     for (const key of ['orderId', 'finishUrl', 'errorUrl']) {
       const value = data[key];
       if (value !== undefined && value !== null && typeof value !== 'string') {
-        v.push({ pointer: `/${key}`, code: 'INVALID_TYPE_ERROR', detail: 'This value should be of type string.', parameters: { '{{ type }}': 'string' } });
+        v.push({
+          pointer: `/${key}`,
+          code: 'INVALID_TYPE_ERROR',
+          detail: 'This value should be of type string.',
+          parameters: { '{{ type }}': 'string' },
+        });
       }
     }
     if (v.length) throw constraintViolations(v);
@@ -193,7 +222,12 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
     const orderId = data.orderId as string;
     const order = orders(state).get(orderId);
     if (!order || order.customerId !== customer.id) {
-      throw shopwareError(404, 'CHECKOUT__INVALID_ORDER_ID', `The order with id ${orderId} is invalid or could not be found.`, { orderId });
+      throw shopwareError(
+        404,
+        'CHECKOUT__INVALID_ORDER_ID',
+        `The order with id ${orderId} is invalid or could not be found.`,
+        { orderId },
+      );
     }
     const redirectUrl = startPayment(core, order, {
       finishUrl: typeof data.finishUrl === 'string' ? data.finishUrl : null,
@@ -207,7 +241,12 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
   app.post('/store-api/order', async (req) => {
     const ctx = core.contextOf(req);
     const body = req.body as Body;
-    const criteria = parseCriteria(body, { entity: 'order', fields: ORDER_FIELDS, associations: ORDER_ASSOCIATIONS, maxLimit: 100 });
+    const criteria = parseCriteria(body, {
+      entity: 'order',
+      fields: ORDER_FIELDS,
+      associations: ORDER_ASSOCIATIONS,
+      maxLimit: 100,
+    });
     const deepLink = criteria.filters.find((f) => f.type === 'equals' && f.field === 'deepLinkCode');
     const customer = customerOf(state, ctx);
     let list = [...orders(state).values()];
@@ -219,7 +258,8 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
       if (order) {
         const email = body.email;
         const zipcode = body.zipcode;
-        if (!email || !zipcode) throw shopwareError(403, 'CHECKOUT__GUEST_NOT_AUTHENTICATED', 'Guest not authenticated.');
+        if (!email || !zipcode)
+          throw shopwareError(403, 'CHECKOUT__GUEST_NOT_AUTHENTICATED', 'Guest not authenticated.');
         const billing = order.addresses.find((a) => a.id === order.billingAddressId);
         if (email !== order.orderCustomer.email || zipcode !== billing?.zipcode) {
           throw shopwareError(403, 'CHECKOUT__GUEST_WRONG_CREDENTIALS', 'Wrong credentials for guest authentication.');

@@ -92,8 +92,13 @@ export function customerEntity(
   want: Assoc = {},
   active: { billingAddressId?: string | null; shippingAddressId?: string | null } = {},
 ): Entity {
-  const orderList = [...(state.orders as unknown as Map<string, OrderRecord>).values()].filter((o) => o.customerId === c.id);
-  const lastOrder = orderList.reduce<string | null>((acc, o) => (acc === null || o.orderDateTime > acc ? o.orderDateTime : acc), null);
+  const orderList = [...(state.orders as unknown as Map<string, OrderRecord>).values()].filter(
+    (o) => o.customerId === c.id,
+  );
+  const lastOrder = orderList.reduce<string | null>(
+    (acc, o) => (acc === null || o.orderDateTime > acc ? o.orderDateTime : acc),
+    null,
+  );
   const addressOf = (id: string | null | undefined) => c.addresses.find((a) => a.id === id) ?? null;
   const addr = (id: string | null | undefined, w: Assoc | undefined) => {
     const a = addressOf(id);
@@ -102,7 +107,8 @@ export function customerEntity(
   const activeBilling = addressOf(active.billingAddressId) ?? addressOf(c.defaultBillingAddressId);
   const activeShipping = addressOf(active.shippingAddressId) ?? addressOf(c.defaultShippingAddressId);
   const sc = state.salesChannel;
-  const lastPaymentMethod = want.lastPaymentMethod && c.lastPaymentMethodId ? state.paymentMethods.get(c.lastPaymentMethodId) : null;
+  const lastPaymentMethod =
+    want.lastPaymentMethod && c.lastPaymentMethodId ? state.paymentMethods.get(c.lastPaymentMethodId) : null;
   return {
     extensions: [],
     translated: [],
@@ -152,7 +158,9 @@ export function customerEntity(
     defaultBillingAddress: addr(c.defaultBillingAddressId, want.defaultBillingAddress),
     defaultShippingAddress: addr(c.defaultShippingAddressId, want.defaultShippingAddress),
     activeBillingAddress: activeBilling ? addressEntity(state, activeBilling, want.activeBillingAddress ?? {}) : null,
-    activeShippingAddress: activeShipping ? addressEntity(state, activeShipping, want.activeShippingAddress ?? {}) : null,
+    activeShippingAddress: activeShipping
+      ? addressEntity(state, activeShipping, want.activeShippingAddress ?? {})
+      : null,
     salutation: salutation(state, c.salutationId, want.salutation),
     addresses: want.addresses ? c.addresses.map((a) => addressEntity(state, a, want.addresses)) : null,
     tags: want.tags ? [] : null,
@@ -191,7 +199,10 @@ export function stateId(machine: string, technicalName: string): string {
   return stableId(`state:${machine}:${technicalName}`);
 }
 
-export function stateEntity(machine: 'order.state' | 'order_transaction.state' | 'order_delivery.state', technicalName: OrderStateName | TransactionStateName | DeliveryStateName): Entity {
+export function stateEntity(
+  machine: 'order.state' | 'order_transaction.state' | 'order_delivery.state',
+  technicalName: OrderStateName | TransactionStateName | DeliveryStateName,
+): Entity {
   const name = STATE_NAMES[machine][technicalName] ?? technicalName;
   return {
     translated: { name, customFields: {} },
@@ -207,7 +218,12 @@ export function stateEntity(machine: 'order.state' | 'order_transaction.state' |
 }
 
 export function currencyEntity(id: string): Entity {
-  const rounding = { decimals: 2, interval: 0.01, roundForNet: true, apiAlias: 'shopware_core_framework_data_abstraction_layer_pricing_cash_rounding_config' };
+  const rounding = {
+    decimals: 2,
+    interval: 0.01,
+    roundForNet: true,
+    apiAlias: 'shopware_core_framework_data_abstraction_layer_pricing_cash_rounding_config',
+  };
   return {
     translated: { shortName: 'EUR', name: 'Euro', customFields: {} },
     createdAt: '2023-03-01T08:00:09.616+00:00',
@@ -318,7 +334,9 @@ export function orderEntity(state: DemoState, o: OrderRecord, want: Assoc, produ
         orderVersionId: LIVE_VERSION,
         paymentMethodId: t.paymentMethodId,
         amount: clone(t.amount),
-        paymentMethod: want.transactions.paymentMethod ? clone(state.paymentMethods.get(t.paymentMethodId) ?? null) : null,
+        paymentMethod: want.transactions.paymentMethod
+          ? clone(state.paymentMethods.get(t.paymentMethodId) ?? null)
+          : null,
         stateMachineState: want.transactions.stateMachineState ? stateEntity('order_transaction.state', t.state) : null,
         stateId: stateId('order_transaction.state', t.state),
         captures: null,
@@ -346,9 +364,13 @@ export function orderEntity(state: DemoState, o: OrderRecord, want: Assoc, produ
           shippingDateLatest: d.shippingDateLatest,
           shippingCosts: clone(d.shippingCosts),
           shippingOrderAddress:
-            want.deliveries.shippingOrderAddress && address ? orderAddressEntity(state, address, want.deliveries.shippingOrderAddress) : null,
+            want.deliveries.shippingOrderAddress && address
+              ? orderAddressEntity(state, address, want.deliveries.shippingOrderAddress)
+              : null,
           stateMachineState: want.deliveries.stateMachineState ? stateEntity('order_delivery.state', d.state) : null,
-          shippingMethod: want.deliveries.shippingMethod ? clone(state.shippingMethods.get(d.shippingMethodId) ?? null) : null,
+          shippingMethod: want.deliveries.shippingMethod
+            ? clone(state.shippingMethods.get(d.shippingMethodId) ?? null)
+            : null,
           positions: null,
           customFields: null,
           id: d.id,

@@ -22,7 +22,11 @@ function proxy(action: string, token: string | null, body: unknown = {}, secret 
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (secret) headers['X-App-Secret'] = secret;
   if (token) headers['sw-context-token'] = token;
-  return fetch(`${shop.shopOrigin}/app-admin-proxy.php?action=${action}`, { method: 'POST', headers, body: JSON.stringify(body) }).then(async (r) => ({
+  return fetch(`${shop.shopOrigin}/app-admin-proxy.php?action=${action}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  }).then(async (r) => ({
     status: r.status,
     body: (await r.json()) as any,
   }));
@@ -30,15 +34,55 @@ function proxy(action: string, token: string | null, body: unknown = {}, secret 
 
 describe('loyalty admin proxy', () => {
   it.each([
-    ['Anna', DEMO.anna, { points: 640, totalEarned: 820, tier: 'silver', tierDisplayName: 'Silber', tierDiscount: 3, tierPromoCode: 'TREUE-SILBER-3' }],
-    ['Thomas', DEMO.thomas, { points: 1999, totalEarned: 2100, tier: 'gold', tierDisplayName: 'Gold', tierDiscount: 5, tierPromoCode: 'TREUE-GOLD-5' }],
-    ['Sabine', DEMO.sabine, { points: 5230, totalEarned: 5600, tier: 'platinum', tierDisplayName: 'Platin', tierDiscount: 10, tierPromoCode: 'TREUE-PLATIN-10' }],
-    ['Lukas', DEMO.lukas, { points: 0, totalEarned: 0, tier: 'bronze', tierDisplayName: 'Bronze', tierDiscount: 0, tierPromoCode: null }],
+    [
+      'Anna',
+      DEMO.anna,
+      {
+        points: 640,
+        totalEarned: 820,
+        tier: 'silver',
+        tierDisplayName: 'Silber',
+        tierDiscount: 3,
+        tierPromoCode: 'TREUE-SILBER-3',
+      },
+    ],
+    [
+      'Thomas',
+      DEMO.thomas,
+      {
+        points: 1999,
+        totalEarned: 2100,
+        tier: 'gold',
+        tierDisplayName: 'Gold',
+        tierDiscount: 5,
+        tierPromoCode: 'TREUE-GOLD-5',
+      },
+    ],
+    [
+      'Sabine',
+      DEMO.sabine,
+      {
+        points: 5230,
+        totalEarned: 5600,
+        tier: 'platinum',
+        tierDisplayName: 'Platin',
+        tierDiscount: 10,
+        tierPromoCode: 'TREUE-PLATIN-10',
+      },
+    ],
+    [
+      'Lukas',
+      DEMO.lukas,
+      { points: 0, totalEarned: 0, tier: 'bronze', tierDisplayName: 'Bronze', tierDiscount: 0, tierPromoCode: null },
+    ],
   ])('answers the points and the tier of %s', async (_name, who, expected) => {
     const c = await signedIn(who);
     const res = await proxy('loyalty-points', c.token);
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ success: true, data: { ...expected, customerNumber: expect.any(String), orderCount: expect.any(Number) } });
+    expect(res.body).toEqual({
+      success: true,
+      data: { ...expected, customerNumber: expect.any(String), orderCount: expect.any(Number) },
+    });
   });
 
   it.each([
@@ -72,13 +116,18 @@ describe('loyalty admin proxy', () => {
     const c = await signedIn(DEMO.thomas);
     const res = await proxy('loyalty-redeem', c.token, { points: 1000 });
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ success: true, data: { code: expect.stringMatching(/^TREUE10-[A-Z0-9]{6}$/), value: 10, newBalance: 999 } });
+    expect(res.body).toEqual({
+      success: true,
+      data: { code: expect.stringMatching(/^TREUE10-[A-Z0-9]{6}$/), value: 10, newBalance: 999 },
+    });
     const code = res.body.data.code as string;
     expect((await proxy('loyalty-points', c.token)).body.data.points).toBe(999);
 
     await c.addProduct(product, 1);
     const cart = await c.addCode(code, `kunde-gutschein-${code.toLowerCase()}`);
-    expect(cart.body.lineItems.find((li: { referencedId: string }) => li.referencedId === code).price.totalPrice).toBe(-10);
+    expect(cart.body.lineItems.find((li: { referencedId: string }) => li.referencedId === code).price.totalPrice).toBe(
+      -10,
+    );
 
     const other = await signedIn(DEMO.anna);
     await other.addProduct(product, 1);
@@ -121,7 +170,15 @@ describe('loyalty admin proxy', () => {
 });
 
 describe('crash-report endpoint', () => {
-  const report = { fehler: 'TypeError: x is undefined', stapel: 'at a\nat b', fingerabdruck: '0a1b2c3d', zeitpunkt: '2025-01-01T10:00:00.000Z', stelle: 'oberflaeche', geraet: 'web', web: '' };
+  const report = {
+    fehler: 'TypeError: x is undefined',
+    stapel: 'at a\nat b',
+    fingerabdruck: '0a1b2c3d',
+    zeitpunkt: '2025-01-01T10:00:00.000Z',
+    stelle: 'oberflaeche',
+    geraet: 'web',
+    web: '',
+  };
   const send = (body: unknown, key: string | null = shop.settings.crashAppKey) =>
     fetch(shop.settings.crashEndpoint, {
       method: 'POST',
@@ -144,7 +201,7 @@ describe('crash-report endpoint', () => {
     ['a body that is no object', '[1,2]', undefined, 400],
     ['a report without fingerprint', { ...report, fingerabdruck: undefined }, undefined, 400],
   ])('refuses %s and keeps nothing', async (_label, body, key, status) => {
-    const res = await send(body, key === undefined ? shop.settings.crashAppKey : key ?? null);
+    const res = await send(body, key === undefined ? shop.settings.crashAppKey : (key ?? null));
     expect(res.status).toBe(status);
     expect(await shop.control.crashReports()).toEqual([]);
   });
@@ -156,7 +213,11 @@ describe('Mollie mandates', () => {
     const res = await c.get(`/mollie/mandates/${DEMO.anna.id}`);
     expect(res.status).toBe(200);
     expect(res.body.mandates).toEqual([
-      expect.objectContaining({ id: 'mdt_pWUnw6pkBN', status: 'valid', details: expect.objectContaining({ cardLabel: 'Mastercard', cardNumber: '4444', cardHolder: 'Anna Schmidt' }) }),
+      expect.objectContaining({
+        id: 'mdt_pWUnw6pkBN',
+        status: 'valid',
+        details: expect.objectContaining({ cardLabel: 'Mastercard', cardNumber: '4444', cardHolder: 'Anna Schmidt' }),
+      }),
       expect.objectContaining({ id: 'mdt_h3gAaD5zP4', status: 'invalid' }),
     ]);
   });
@@ -171,7 +232,9 @@ describe('Mollie mandates', () => {
 
   it('marks a valid card for the next credit-card payment, which the card page then shows', async () => {
     const c = await signedIn(DEMO.anna);
-    expect((await c.post(`/mollie/creditcard/store-mandate-id/${DEMO.anna.id}/mdt_pWUnw6pkBN`)).body).toEqual({ success: true });
+    expect((await c.post(`/mollie/creditcard/store-mandate-id/${DEMO.anna.id}/mdt_pWUnw6pkBN`)).body).toEqual({
+      success: true,
+    });
     expect((await c.post(`/mollie/creditcard/store-mandate-id/${DEMO.anna.id}/mdt_h3gAaD5zP4`)).status).toBe(404);
     expect((await c.post(`/mollie/creditcard/store-mandate-id/${DEMO.thomas.id}/mdt_Qk8sLr2VbN`)).status).toBe(403);
     await c.addProduct(product, 1);
@@ -185,7 +248,10 @@ describe('Mollie mandates', () => {
 
 describe('payment bridge page', () => {
   const bridge = (e: string, p: string, target: string) =>
-    fetch(`${shop.shopOrigin}/app-payment-bridge.php?e=${encodeURIComponent(e)}&p=${encodeURIComponent(p)}&target=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    fetch(
+      `${shop.shopOrigin}/app-payment-bridge.php?e=${encodeURIComponent(e)}&p=${encodeURIComponent(p)}&target=${encodeURIComponent(target)}`,
+      { redirect: 'manual' },
+    );
 
   it('signs the customer into the shop and forwards to the target, keeping the password out of the request log', async () => {
     const res = await bridge(DEMO.anna.email, DEMO.anna.password, '/checkout/finish?x=1');
@@ -203,7 +269,11 @@ describe('payment bridge page', () => {
   });
 
   it.each([
-    ['an absolute address of a payment company', 'https://www.paypal.com/checkoutnow?token=1', 'https://www.paypal.com/checkoutnow?token=1'],
+    [
+      'an absolute address of a payment company',
+      'https://www.paypal.com/checkoutnow?token=1',
+      'https://www.paypal.com/checkoutnow?token=1',
+    ],
     ['a script address', 'javascript:alert(1)', '/'],
     ['a protocol-relative address', '//evil.example/x', '/'],
   ])('forwards %s safely', async (_label, target, expected) => {
@@ -235,14 +305,24 @@ describe('Amazon Pay page', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Amazon Pay');
     const form = new URLSearchParams({ otid, ct: c.token!, app: `${shop.shopOrigin}/`, action });
-    const posted = await fetch(`${shop.shopOrigin}/amazon-pay.html`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form.toString(), redirect: 'manual' });
+    const posted = await fetch(`${shop.shopOrigin}/amazon-pay.html`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+      redirect: 'manual',
+    });
     expect(posted.status).toBe(303);
     const returnPage = posted.headers.get('location')!;
     expect(returnPage).toMatch(new RegExp(`^/amazon-return\\.html\\?amazonPay=${marker}&`));
     const html = await (await fetch(`${shop.shopOrigin}${returnPage}`)).text();
     expect(html).toContain(`location.href = "${shop.shopOrigin}/${finalPath}"`);
-    const list = await c.post('/order', { associations: { transactions: { associations: { stateMachineState: {} } } } });
-    expect(list.body.orders.elements.find((o: { id: string }) => o.id === order.id).transactions[0].stateMachineState.technicalName).toBe(txState);
+    const list = await c.post('/order', {
+      associations: { transactions: { associations: { stateMachineState: {} } } },
+    });
+    expect(
+      list.body.orders.elements.find((o: { id: string }) => o.id === order.id).transactions[0].stateMachineState
+        .technicalName,
+    ).toBe(txState);
   });
 
   it('returns to the second return host when the app names it, but never to a foreign host', async () => {
@@ -260,7 +340,12 @@ describe('Amazon Pay page', () => {
   ])('shows an error for %s', async (_label, wrong) => {
     const { otid, c } = await amazonOrder();
     const stranger = await signedIn(DEMO.thomas);
-    const res = await fetch(pageUrl(wrong === 'otid' ? '0123456789abcdef0123456789abcdef' : otid, wrong === 'ct' ? stranger.token! : c.token!));
+    const res = await fetch(
+      pageUrl(
+        wrong === 'otid' ? '0123456789abcdef0123456789abcdef' : otid,
+        wrong === 'ct' ? stranger.token! : c.token!,
+      ),
+    );
     expect(res.status).toBe(400);
     expect(await res.text()).toContain('amazonPay=error');
   });

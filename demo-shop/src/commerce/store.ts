@@ -75,11 +75,19 @@ export function tierOf(totalEarned: number): LoyaltyTierKey {
   return tier;
 }
 
-export function tierInfo(key: LoyaltyTierKey): { key: LoyaltyTierKey; displayName: string; discount: number; promoCode: string | null } {
+export function tierInfo(key: LoyaltyTierKey): {
+  key: LoyaltyTierKey;
+  displayName: string;
+  discount: number;
+  promoCode: string | null;
+} {
   const t = LOYALTY_TIERS.find((x) => x.key === key) ?? LOYALTY_TIERS[0];
   return { key: t.key, displayName: t.displayName, discount: t.discount, promoCode: TIER_PROMOTION_CODES[t.key] };
 }
 
-export function entityMap(state: DemoState, name: 'paymentMethods' | 'shippingMethods' | 'countries' | 'salutations'): Map<string, Entity> {
+export function entityMap(
+  state: DemoState,
+  name: 'paymentMethods' | 'shippingMethods' | 'countries' | 'salutations',
+): Map<string, Entity> {
   return state[name];
 }

@@ -15,7 +15,12 @@ export class StoreClient {
 
   constructor(private readonly shop: StartedDemoShop) {}
 
-  async call<T = any>(method: string, path: string, body?: unknown, opts: { token?: string | null; adopt?: boolean } = {}): Promise<Answer<T>> {
+  async call<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+    opts: { token?: string | null; adopt?: boolean } = {},
+  ): Promise<Answer<T>> {
     const token = opts.token === undefined ? this.token : opts.token;
     const headers: Record<string, string> = { Accept: 'application/json', 'sw-access-key': this.shop.accessKey };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -62,31 +67,61 @@ export class StoreClient {
   }
 
   addCode(code: string, id = 'app-free-shipping') {
-    return this.post('/checkout/cart/line-item', { items: [{ id, referencedId: code, type: 'promotion', quantity: 1 }] });
+    return this.post('/checkout/cart/line-item', {
+      items: [{ id, referencedId: code, type: 'promotion', quantity: 1 }],
+    });
   }
 }
 
 /** Product ids by product number, from the shop's own product route. */
 export async function productIdByNumber(client: StoreClient, number: string): Promise<string> {
-  const res = await client.call('POST', '/product', { limit: 1, filter: [{ type: 'equals', field: 'productNumber', value: number }] }, { token: null, adopt: false });
+  const res = await client.call(
+    'POST',
+    '/product',
+    { limit: 1, filter: [{ type: 'equals', field: 'productNumber', value: number }] },
+    { token: null, adopt: false },
+  );
   const id = res.body?.elements?.[0]?.id;
   if (!id) throw new Error(`no product ${number}`);
   return id;
 }
 
 export const DEMO = {
-  anna: { email: 'anna.schmidt@velmora.example', password: 'Velmora-Anna-2024', id: 'a3f5c0d2e1b94c8f9a7d6e5b4c3a2f10' },
-  thomas: { email: 'thomas.mueller@velmora.example', password: 'Velmora-Thomas-2024', id: 'b4e6d1c3f2a05d9e8b6c7f4a3d2b1e21' },
-  sabine: { email: 'sabine.wagner@velmora.example', password: 'Velmora-Sabine-2024', id: 'c5f7e2d4a3b16e0f9c7d8a5b4e3c2f32' },
-  lukas: { email: 'lukas.becker@velmora.example', password: 'Velmora-Lukas-2024', id: 'd6a8f3e5b4c27f1a0d8e9b6c5f4d3a43' },
-  julia: { email: 'julia.hoffmann@velmora.example', password: 'Velmora-Julia-2024', id: 'e7b9a4f6c5d38a2b1e9f0c7d6a5e4b54' },
+  anna: {
+    email: 'anna.schmidt@velmora.example',
+    password: 'Velmora-Anna-2024',
+    id: 'a3f5c0d2e1b94c8f9a7d6e5b4c3a2f10',
+  },
+  thomas: {
+    email: 'thomas.mueller@velmora.example',
+    password: 'Velmora-Thomas-2024',
+    id: 'b4e6d1c3f2a05d9e8b6c7f4a3d2b1e21',
+  },
+  sabine: {
+    email: 'sabine.wagner@velmora.example',
+    password: 'Velmora-Sabine-2024',
+    id: 'c5f7e2d4a3b16e0f9c7d8a5b4e3c2f32',
+  },
+  lukas: {
+    email: 'lukas.becker@velmora.example',
+    password: 'Velmora-Lukas-2024',
+    id: 'd6a8f3e5b4c27f1a0d8e9b6c5f4d3a43',
+  },
+  julia: {
+    email: 'julia.hoffmann@velmora.example',
+    password: 'Velmora-Julia-2024',
+    id: 'e7b9a4f6c5d38a2b1e9f0c7d6a5e4b54',
+  },
 };
 
 export const GUEST_COUNTRY = '6464dabb9c7e457b9a173abc0e83388e';
 export const GUEST_SALUTATION = 'c5c442754c724e198af1cb33566e9555';
 
 /** A registration body as the app sends it (its CustomerAddress.toJson with nulls and empty ids). */
-export function registrationBody(shop: StartedDemoShop, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function registrationBody(
+  shop: StartedDemoShop,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   const address = {
     id: '',
     customerId: '',

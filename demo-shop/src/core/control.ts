@@ -50,7 +50,14 @@ const CONTROL_PREFIX = '/__control';
 
 function patternMatches(pattern: string, path: string): boolean {
   if (!pattern.includes('*')) return pattern === path;
-  const re = new RegExp('^' + pattern.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$');
+  const re = new RegExp(
+    '^' +
+      pattern
+        .split('*')
+        .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('.*') +
+      '$',
+  );
   return re.test(path);
 }
 

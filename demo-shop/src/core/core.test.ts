@@ -21,7 +21,9 @@ const probe: DemoModule = (core) => {
     throw new Error('secret internals must not leak');
   });
   core.shop.get('/store-api/probe/violation', async () => {
-    throw constraintViolations([{ pointer: '/email', code: 'CUSTOMER_EMAIL_NOT_UNIQUE', detail: 'Die E-Mail-Adresse ist bereits vergeben.' }]);
+    throw constraintViolations([
+      { pointer: '/email', code: 'CUSTOMER_EMAIL_NOT_UNIQUE', detail: 'Die E-Mail-Adresse ist bereits vergeben.' },
+    ]);
   });
   core.shop.get('/store-api/probe/not-found', async () => {
     throw shopwareError(404, 'CHECKOUT__ORDER_NOT_FOUND', 'Order not found.');
@@ -63,11 +65,22 @@ describe('access key', () => {
     const res = await api('/probe/echo', { method: 'POST', key, headers: json, body: '{}' });
     expect(res.status).toBe(status);
     const body = (await res.json()) as Record<string, unknown>;
-    expect(body).toEqual({ errors: [expect.objectContaining({ status: String(status), code, title: expect.any(String), detail: expect.any(String) })] });
+    expect(body).toEqual({
+      errors: [
+        expect.objectContaining({
+          status: String(status),
+          code,
+          title: expect.any(String),
+          detail: expect.any(String),
+        }),
+      ],
+    });
   });
 
   it('answers a refused request with the token it was sent, and no token otherwise', async () => {
-    expect((await api('/probe/echo', { method: 'POST', key: null, token: 'abc' })).headers.get('sw-context-token')).toBe('abc');
+    expect(
+      (await api('/probe/echo', { method: 'POST', key: null, token: 'abc' })).headers.get('sw-context-token'),
+    ).toBe('abc');
     expect((await api('/probe/echo', { method: 'POST', key: null })).headers.get('sw-context-token')).toBeNull();
   });
 });
@@ -101,7 +114,9 @@ describe('context token', () => {
     const renewed = await api('/probe/renew', { method: 'POST', token });
     const next = renewed.headers.get('sw-context-token')!;
     expect(next).not.toBe(token);
-    expect(await (await api('/probe/context', { token: next })).json()).toMatchObject({ customerId: 'c0ffee00c0ffee00c0ffee00c0ffee00' });
+    expect(await (await api('/probe/context', { token: next })).json()).toMatchObject({
+      customerId: 'c0ffee00c0ffee00c0ffee00c0ffee00',
+    });
     // the old token now stands for a fresh anonymous session
     expect(await (await api('/probe/context', { token })).json()).toMatchObject({ customerId: null });
   });
@@ -111,7 +126,9 @@ describe('bodies and errors', () => {
   it('refuses malformed JSON with Shopware’s 400 and records the raw text', async () => {
     const res = await api('/probe/echo', { method: 'POST', headers: json, body: '{"limit": 1,' });
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ errors: [{ code: '0', status: '400', title: 'Bad Request', detail: 'The JSON payload is malformed.' }] });
+    expect(await res.json()).toEqual({
+      errors: [{ code: '0', status: '400', title: 'Bad Request', detail: 'The JSON payload is malformed.' }],
+    });
     const [logged] = await shop.control.requests({ path: '/store-api/probe/echo' });
     expect(logged.rawBody).toBe('{"limit": 1,');
     expect(logged.status).toBe(400);
@@ -133,7 +150,9 @@ describe('bodies and errors', () => {
     const res = await api('/probe/crash');
     expect(res.status).toBe(500);
     const text = await res.text();
-    expect(JSON.parse(text)).toEqual({ errors: [{ code: '0', status: '500', title: 'Internal Server Error', detail: 'Internal Server Error' }] });
+    expect(JSON.parse(text)).toEqual({
+      errors: [{ code: '0', status: '500', title: 'Internal Server Error', detail: 'Internal Server Error' }],
+    });
     expect(text).not.toContain('secret');
     // and the server keeps serving
     expect((await api('/probe/echo', { method: 'POST' })).status).toBe(200);
@@ -156,20 +175,40 @@ describe('bodies and errors', () => {
     });
     const n = await api('/probe/not-found');
     expect(await n.json()).toEqual({
-      errors: [{ status: '404', code: 'CHECKOUT__ORDER_NOT_FOUND', title: 'Not Found', detail: 'Order not found.', meta: { parameters: [] } }],
+      errors: [
+        {
+          status: '404',
+          code: 'CHECKOUT__ORDER_NOT_FOUND',
+          title: 'Not Found',
+          detail: 'Order not found.',
+          meta: { parameters: [] },
+        },
+      ],
     });
   });
 
   it('answers unknown Store API routes with a Shopware 404', async () => {
     const res = await api('/no/such/route');
     expect(res.status).toBe(404);
-    expect(((await res.json()) as { errors: unknown[] }).errors[0]).toMatchObject({ status: '404', code: '0', title: 'Not Found' });
+    expect(((await res.json()) as { errors: unknown[] }).errors[0]).toMatchObject({
+      status: '404',
+      code: '0',
+      title: 'Not Found',
+    });
   });
 });
 
 describe('CORS', () => {
   it('lets loopback origins call the Store API and read the token header', async () => {
-    const pre = await api('/probe/echo', { method: 'OPTIONS', key: null, headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'sw-access-key,sw-context-token,content-type' } });
+    const pre = await api('/probe/echo', {
+      method: 'OPTIONS',
+      key: null,
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'sw-access-key,sw-context-token,content-type',
+      },
+    });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/sw-access-key/);
@@ -210,7 +249,14 @@ describe('test control', () => {
   it('records method, path, query, headers and parsed body', async () => {
     await api('/probe/echo?x=1', { method: 'POST', headers: json, body: JSON.stringify({ a: 1 }), token: 't0k3n' });
     const [r] = await shop.control.requests({ method: 'POST', path: '/store-api/probe/*' });
-    expect(r).toMatchObject({ service: 'shop', method: 'POST', path: '/store-api/probe/echo', query: { x: '1' }, body: { a: 1 }, status: 200 });
+    expect(r).toMatchObject({
+      service: 'shop',
+      method: 'POST',
+      path: '/store-api/probe/echo',
+      query: { x: '1' },
+      body: { a: 1 },
+      status: 200,
+    });
     expect(r.headers['sw-access-key']).toBe(shop.accessKey);
     expect(r.headers['sw-context-token']).toBe('t0k3n');
     await shop.control.clearRequests();
@@ -247,10 +293,15 @@ describe('test control', () => {
 
   it('applies rules to the search service by service name', async () => {
     await shop.control.fail({ service: 'search', mode: 'status', status: 500, times: 1 });
-    const res = await fetch(`${shop.searchOrigin}/v1/search?query=x`, { headers: { 'X-Project-Host': new URL(shop.shopOrigin).host } });
+    const res = await fetch(`${shop.searchOrigin}/v1/search?query=x`, {
+      headers: { 'X-Project-Host': new URL(shop.shopOrigin).host },
+    });
     expect(res.status).toBe(500);
     expect((await api('/probe/echo', { method: 'POST' })).status).toBe(200);
-    expect((await shop.control.requests({ service: 'search' }))[0]).toMatchObject({ path: '/v1/search', query: { query: 'x' } });
+    expect((await shop.control.requests({ service: 'search' }))[0]).toMatchObject({
+      path: '/v1/search',
+      query: { query: 'x' },
+    });
   });
 
   it('refuses unknown failure modes', async () => {

@@ -62,7 +62,9 @@ function emptyCriteria(raw: Record<string, unknown> = {}): Criteria {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const isNumeric = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v)));
+const isNumeric = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v)));
 
 function stripEntity(entity: string, field: string): string {
   return field.startsWith(`${entity}.`) ? field.slice(entity.length + 1) : field;
@@ -157,7 +159,9 @@ class Parser {
           this.invalidFilter(`Parameter "queries" for ${type} filter is missing.`, `${pointer}/queries`);
           return null;
         }
-        const queries = q.queries.map((sub, i) => this.filter(sub, `${pointer}/queries/${i}`)).filter((f): f is Filter => !!f);
+        const queries = q.queries
+          .map((sub, i) => this.filter(sub, `${pointer}/queries/${i}`))
+          .filter((f): f is Filter => !!f);
         return { type, operator, queries };
       }
       default:
@@ -197,7 +201,11 @@ class Parser {
     if (typeof value === 'string') {
       const parts = value.split(',').filter((p) => p !== '');
       if (!parts.length) {
-        this.problems.push({ code: 'FRAMEWORK__INVALID_SORT_QUERY', detail: 'The sort parameter has to be a list of sortings.', pointer: '/sort' });
+        this.problems.push({
+          code: 'FRAMEWORK__INVALID_SORT_QUERY',
+          detail: 'The sort parameter has to be a list of sortings.',
+          pointer: '/sort',
+        });
       }
       return parts.map((p) => ({
         field: this.checkField(p.replace(/^-/, ''), '/sort'),
@@ -205,7 +213,11 @@ class Parser {
         naturalSorting: false,
       }));
     }
-    this.problems.push({ code: 'FRAMEWORK__INVALID_SORT_QUERY', detail: 'The sort parameter has to be a list of sortings.', pointer: '/sort' });
+    this.problems.push({
+      code: 'FRAMEWORK__INVALID_SORT_QUERY',
+      detail: 'The sort parameter has to be a list of sortings.',
+      pointer: '/sort',
+    });
     return [];
   }
 }
@@ -223,7 +235,11 @@ export function parseCriteria(payload: unknown, opts: CriteriaOptions): Criteria
   if (body.ids !== undefined && body.ids !== null) {
     const ids = typeof body.ids === 'string' ? body.ids.split('|').filter(Boolean) : body.ids;
     if (!Array.isArray(ids)) {
-      parser.problems.push({ code: 'FRAMEWORK__INVALID_CRITERIA_IDS', detail: 'The ids parameter has to be a list of ids.', pointer: '/ids' });
+      parser.problems.push({
+        code: 'FRAMEWORK__INVALID_CRITERIA_IDS',
+        detail: 'The ids parameter has to be a list of ids.',
+        pointer: '/ids',
+      });
     } else {
       c.ids = ids.map(String);
     }
@@ -231,7 +247,7 @@ export function parseCriteria(payload: unknown, opts: CriteriaOptions): Criteria
     const tcm = body['total-count-mode'];
     if (tcm !== undefined && tcm !== null) {
       const map: Record<string, TotalCountMode> = { none: 0, exact: 1, 'next-pages': 2 };
-      const n = isNumeric(tcm) ? Number(tcm) : map[String(tcm)] ?? 0;
+      const n = isNumeric(tcm) ? Number(tcm) : (map[String(tcm)] ?? 0);
       c.totalCountMode = n === 1 || n === 2 ? n : 0;
     }
     if (body.limit !== undefined && body.limit !== null) {
@@ -268,7 +284,8 @@ export function parseCriteria(payload: unknown, opts: CriteriaOptions): Criteria
   }
   if (isObject(body.includes)) c.includes = body.includes as Record<string, string[]>;
   if (body.filter !== undefined && body.filter !== null) c.filters = parser.filters(body.filter, '/filter');
-  if (body['post-filter'] !== undefined && body['post-filter'] !== null) c.postFilters = parser.filters(body['post-filter'], '/post-filter');
+  if (body['post-filter'] !== undefined && body['post-filter'] !== null)
+    c.postFilters = parser.filters(body['post-filter'], '/post-filter');
   if (body.term !== undefined && body.term !== null) c.term = String(body.term).trim();
   if (body.sort !== undefined && body.sort !== null) c.sortings = parser.sortings(body.sort);
 
@@ -276,7 +293,9 @@ export function parseCriteria(payload: unknown, opts: CriteriaOptions): Criteria
     if (isObject(body.associations)) {
       for (const [name, nested] of Object.entries(body.associations)) {
         if (opts.associations && !opts.associations.has(name)) {
-          throw shopwareError(400, 'FRAMEWORK__ASSOCIATION_NOT_FOUND', `Can not find association by name ${name}`, { association: name });
+          throw shopwareError(400, 'FRAMEWORK__ASSOCIATION_NOT_FOUND', `Can not find association by name ${name}`, {
+            association: name,
+          });
         }
         // nested criteria of associations are parsed leniently: their entities are not modelled here
         c.associations[name] = parseNested(nested);
@@ -311,9 +330,12 @@ export function valuesAt(entity: unknown, path: string): unknown[] {
 
 /** MySQL's default collation: letter case does not matter and trailing spaces are ignored. */
 function sqlEquals(a: unknown, b: unknown): boolean {
-  if (typeof a === 'string' && typeof b === 'string') return a.replace(/ +$/, '').toLowerCase() === b.replace(/ +$/, '').toLowerCase();
-  if (typeof a === 'number' || typeof b === 'number') return a !== null && b !== null && a !== '' && Number(a) === Number(b);
-  if (typeof a === 'boolean' || typeof b === 'boolean') return (a === true || a === 1 || a === '1') === (b === true || b === 1 || b === '1') && a !== null && b !== null;
+  if (typeof a === 'string' && typeof b === 'string')
+    return a.replace(/ +$/, '').toLowerCase() === b.replace(/ +$/, '').toLowerCase();
+  if (typeof a === 'number' || typeof b === 'number')
+    return a !== null && b !== null && a !== '' && Number(a) === Number(b);
+  if (typeof a === 'boolean' || typeof b === 'boolean')
+    return (a === true || a === 1 || a === '1') === (b === true || b === 1 || b === '1') && a !== null && b !== null;
   return a === b;
 }
 
@@ -333,7 +355,11 @@ export function matchesFilter(entity: Entity, f: Filter): boolean {
       return valuesAt(entity, f.field).some((v) => {
         if (typeof v !== 'string') return false;
         const hay = v.toLowerCase();
-        return f.type === 'contains' ? hay.includes(needle) : f.type === 'prefix' ? hay.startsWith(needle) : hay.endsWith(needle);
+        return f.type === 'contains'
+          ? hay.includes(needle)
+          : f.type === 'prefix'
+            ? hay.startsWith(needle)
+            : hay.endsWith(needle);
       });
     }
     case 'range': {
@@ -342,16 +368,26 @@ export function matchesFilter(entity: Entity, f: Filter): boolean {
         if (v === null || v === undefined || v === '') return false;
         const n = Number(v);
         if (Number.isNaN(n)) return false;
-        return (p.gt === undefined || n > p.gt) && (p.gte === undefined || n >= p.gte) && (p.lt === undefined || n < p.lt) && (p.lte === undefined || n <= p.lte);
+        return (
+          (p.gt === undefined || n > p.gt) &&
+          (p.gte === undefined || n >= p.gte) &&
+          (p.lt === undefined || n < p.lt) &&
+          (p.lte === undefined || n <= p.lte)
+        );
       });
     }
     case 'multi': {
       if (!f.queries.length) return true;
-      return f.operator === 'or' ? f.queries.some((q) => matchesFilter(entity, q)) : f.queries.every((q) => matchesFilter(entity, q));
+      return f.operator === 'or'
+        ? f.queries.some((q) => matchesFilter(entity, q))
+        : f.queries.every((q) => matchesFilter(entity, q));
     }
     case 'not': {
       if (!f.queries.length) return true;
-      const inner = f.operator === 'or' ? f.queries.some((q) => matchesFilter(entity, q)) : f.queries.every((q) => matchesFilter(entity, q));
+      const inner =
+        f.operator === 'or'
+          ? f.queries.some((q) => matchesFilter(entity, q))
+          : f.queries.every((q) => matchesFilter(entity, q));
       return !inner;
     }
   }

@@ -99,11 +99,14 @@ export const errors = {
   routeNotFound: (method: string, url: string) => httpError(404, `No route found for "${method} ${url}"`),
   methodNotAllowed: (method: string, url: string, allow: string[]) =>
     httpError(405, `No route found for "${method} ${url}": Method Not Allowed (Allow: ${allow.join(', ')})`),
-  customerNotLoggedIn: () =>
-    shopwareError(403, 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN', 'Customer is not logged in.'),
+  customerNotLoggedIn: () => shopwareError(403, 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN', 'Customer is not logged in.'),
   /** DAL/route "not found" for one entity. */
   entityNotFound: (entity: string, id: string) =>
-    shopwareError(404, 'FRAMEWORK__ENTITY_NOT_FOUND', `Could not find ${entity} with id "${id}"`, { entity, field: 'id', value: id }),
+    shopwareError(404, 'FRAMEWORK__ENTITY_NOT_FOUND', `Could not find ${entity} with id "${id}"`, {
+      entity,
+      field: 'id',
+      value: id,
+    }),
   categoryNotFound: (id: string) =>
     shopwareError(404, 'CONTENT__CATEGORY_NOT_FOUND', `Category "${id}" not found.`, { categoryId: id }),
   productNotFound: (id: string) =>

@@ -30,7 +30,9 @@ const CORS_EXPOSE_HEADERS = 'sw-context-token,sw-language-id,sw-version-id';
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const host = new URL(origin).hostname;
-    return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host) || host.endsWith('.localhost');
+    return (
+      host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host) || host.endsWith('.localhost')
+    );
   } catch {
     return false;
   }
@@ -63,16 +65,20 @@ export function installCors(app: FastifyInstance): void {
  */
 export function installBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(/^application\/(.+\+)?json/i, { parseAs: 'string', bodyLimit: 4 * 1024 * 1024 }, (req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      (req as FastifyRequest).demoRawBody = text.slice(0, 10000);
-      done(errors.malformedJson(), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    /^application\/(.+\+)?json/i,
+    { parseAs: 'string', bodyLimit: 4 * 1024 * 1024 },
+    (req, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        (req as FastifyRequest).demoRawBody = text.slice(0, 10000);
+        done(errors.malformedJson(), undefined);
+      }
+    },
+  );
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const out: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(String(body))) out[k] = v;

@@ -16,5 +16,13 @@ export { stableId, randomId, newContextToken, isUuid, shopwareDate } from './ids
 export { loadSettings, defaultSettingsPath, hostOf } from './settings';
 export type { DemoSettings } from './settings';
 export type { LatencyRule, FailureRule, FailureMode, RecordedRequest, RequestMatcher, ServiceName } from './control';
-export { parseCriteria, applyCriteria, matchesFilter, sortEntities, valuesAt, searchResult, parsePhpQuery } from './criteria';
+export {
+  parseCriteria,
+  applyCriteria,
+  matchesFilter,
+  sortEntities,
+  valuesAt,
+  searchResult,
+  parsePhpQuery,
+} from './criteria';
 export type { Criteria, CriteriaOptions, Filter, Sorting, TotalCountMode } from './criteria';

@@ -89,7 +89,8 @@ function errorHandler(mode: DemoMode) {
     } else if (typeof (err as FastifyError).statusCode === 'number' && (err as FastifyError).statusCode! < 500) {
       sw = httpError((err as FastifyError).statusCode!, err.message);
     } else {
-      if (mode !== 'test') process.stderr.write(`demo-shop: ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err}\n`);
+      if (mode !== 'test')
+        process.stderr.write(`demo-shop: ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err}\n`);
       sw = errors.internal();
     }
     for (const [k, v] of Object.entries(sw.headers)) reply.header(k, v);
@@ -140,7 +141,8 @@ function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoS
 function notFoundHandler(appDir: string | undefined) {
   return (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
-    const reserved = isStoreApi(req) || path.startsWith('/__control') || path.startsWith('/media/') || path.startsWith('/thumbnail/');
+    const reserved =
+      isStoreApi(req) || path.startsWith('/__control') || path.startsWith('/media/') || path.startsWith('/thumbnail/');
     if (!reserved && appDir && serveAppFile(appDir, req, reply)) return;
     const url = `${req.protocol}://${req.headers.host ?? 'localhost'}${req.url}`;
     const err = errors.routeNotFound(req.method, url);
@@ -154,7 +156,9 @@ async function loadCommerce(): Promise<((app: FastifyInstance, core: DemoShopCor
   const modulePath = join(dir, 'index');
   // require, not import(): Jest runs the shop in-process without VM modules, where import() fails
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require(modulePath) as { commerceRoutes?: (app: FastifyInstance, core: DemoShopCore) => void | Promise<void> };
+  const mod = require(modulePath) as {
+    commerceRoutes?: (app: FastifyInstance, core: DemoShopCore) => void | Promise<void>;
+  };
   return mod.commerceRoutes ?? null;
 }
 
@@ -230,8 +234,14 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       const searchBound = typeof searchAddr === 'object' && searchAddr ? searchAddr.port : searchPort;
       const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       // keep the settings' spelling when it names the same port (the app builds addresses from it)
-      shopOrigin = portOf(settings.shopOrigin, -1) === shopBound ? settings.shopOrigin.replace(/\/$/, '') : `http://${publicHost}:${shopBound}`;
-      searchOrigin = portOf(settings.searchBaseUrl, -1) === searchBound ? settings.searchBaseUrl.replace(/\/$/, '') : `http://${publicHost}:${searchBound}`;
+      shopOrigin =
+        portOf(settings.shopOrigin, -1) === shopBound
+          ? settings.shopOrigin.replace(/\/$/, '')
+          : `http://${publicHost}:${shopBound}`;
+      searchOrigin =
+        portOf(settings.searchBaseUrl, -1) === searchBound
+          ? settings.searchBaseUrl.replace(/\/$/, '')
+          : `http://${publicHost}:${searchBound}`;
       state.shopOrigin = shopOrigin;
       state.reset();
       return { shopOrigin, searchOrigin };

@@ -51,7 +51,9 @@ const MAX_ANONYMOUS_CONTEXTS = 20000;
 export class ContextStore {
   private readonly byToken = new Map<string, ShopContext>();
 
-  constructor(private readonly defaults: () => Pick<ShopContext, 'paymentMethodId' | 'shippingMethodId' | 'countryId'>) {}
+  constructor(
+    private readonly defaults: () => Pick<ShopContext, 'paymentMethodId' | 'shippingMethodId' | 'countryId'>,
+  ) {}
 
   private blank(token: string): ShopContext {
     const now = Date.now();

@@ -9,7 +9,8 @@ import { renderPicture } from '../catalogue/png';
 const SHOP_LOGO = resolve(__dirname, '../../../assets/images/logo.png');
 const ONBOARDING_PRODUCT_PATH = '/media/ba/bb/db/1708268550/velmora-notebook-4.png';
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>

@@ -29,7 +29,11 @@ describe('shop pages', () => {
 
   it('answers a recovery request the same way whether or not the address has an account', async () => {
     const ask = (email: string) =>
-      fetch(`${shop.shopOrigin}/account/recover`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ email }) }).then((r) => r.text());
+      fetch(`${shop.shopOrigin}/account/recover`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email }),
+      }).then((r) => r.text());
     const a = await ask('niemand@example.com');
     expect(a).toContain('Wenn die angegebene E-Mail-Adresse in unserem Shop registriert ist');
     expect(await ask('someone.else@example.com')).toBe(a);

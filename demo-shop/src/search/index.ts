@@ -10,11 +10,18 @@ const DEFAULT_LIMIT = 20;
 function fold(text: string): string {
   return text
     .toLowerCase()
-    .replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue').replace(/ß/g, 'ss')
-    .normalize('NFKD').replace(/[\u0300-\u036f]/g, '');
+    .replace(/ä/g, 'ae')
+    .replace(/ö/g, 'oe')
+    .replace(/ü/g, 'ue')
+    .replace(/ß/g, 'ss')
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '');
 }
 
-const tokens = (text: string) => fold(text).split(/[^a-z0-9]+/).filter(Boolean);
+const tokens = (text: string) =>
+  fold(text)
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
 
 interface Hit {
   doc: SearchDoc;
@@ -55,7 +62,11 @@ function hitJson(core: DemoShopCore, doc: SearchDoc, position: number, searchId:
   const target = `${core.shopOrigin()}/${doc.pagePath}`;
   const tracking = `${core.searchOrigin()}/t/${encodeURIComponent(target)}?sid=${encodeURIComponent(searchId)}&pos=${position}&q=${encodeURIComponent(query)}`;
   const reviews = [...state.reviews.values()].filter((r) => r.productId === doc.productId && r.status).length;
-  const available = p ? (p.childCount > 0 ? (catalogueIndex(state).children.get(p.id) ?? []).some((id) => state.products.get(id)?.available) : p.available) : false;
+  const available = p
+    ? p.childCount > 0
+      ? (catalogueIndex(state).children.get(p.id) ?? []).some((id) => state.products.get(id)?.available)
+      : p.available
+    : false;
   return {
     uuid: doc.uuid,
     name: doc.name,
@@ -111,7 +122,10 @@ export function searchModule(core: DemoShopCore): void {
       return reply.code(400).send({ error: 'invalid_paging', message: `limit must be 1..${MAX_LIMIT}, offset >= 0` });
     }
     const query = String(q.query ?? '');
-    const categories = String(q.categories ?? '').split(',').map((c) => c.trim()).filter(Boolean);
+    const categories = String(q.categories ?? '')
+      .split(',')
+      .map((c) => c.trim())
+      .filter(Boolean);
     const session = header(req, 'x-search-session-id');
     // a later page continues the session the first page opened
     const searchId = offset > 0 && session ? session : randomUUID();
@@ -150,13 +164,17 @@ export function searchModule(core: DemoShopCore): void {
           key: '_categories',
           name: 'Kategorie',
           type: 'terms',
-          values: [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'de')).map(([name, count]) => ({ name, count })),
+          values: [...counts.entries()]
+            .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'de'))
+            .map(([name, count]) => ({ name, count })),
         },
         {
           key: '_price',
           name: 'Preis',
           type: 'range',
-          values: prices.length ? { min: Math.min(...prices.map((p) => p.price)), max: Math.max(...prices.map((p) => p.price)) } : null,
+          values: prices.length
+            ? { min: Math.min(...prices.map((p) => p.price)), max: Math.max(...prices.map((p) => p.price)) }
+            : null,
         },
         { key: '_sale', name: 'Angebot', type: 'terms', values: onSale ? [{ name: 'true', count: onSale }] : [] },
         {
@@ -187,7 +205,8 @@ export function searchModule(core: DemoShopCore): void {
       return reply.code(400).send({ error: 'invalid_target' });
     }
     // only into the shop it tracks for, never an open redirect
-    if (!/^https?:\/\//.test(target) || !acceptedProjectHosts(core).includes(host)) return reply.code(400).send({ error: 'invalid_target' });
+    if (!/^https?:\/\//.test(target) || !acceptedProjectHosts(core).includes(host))
+      return reply.code(400).send({ error: 'invalid_target' });
     return reply.redirect(target, 302);
   });
 }

@@ -12,7 +12,12 @@ import type { AddressRecord, CustomerRecord, MandateRecord, OrderRecord } from '
 import { addPromotion, customers, orders, registry, tierOf } from '../commerce/store';
 import { DEMO_CUSTOMERS, type DemoAddressSeed, type DemoCustomerSeed } from './commerce_customers';
 import { COUNTRIES, DEFAULT_COUNTRY_ID, SALUTATIONS } from './commerce_locale';
-import { DEFAULT_PAYMENT_METHOD_ID, DEFAULT_SHIPPING_METHOD_ID, PAYMENT_METHODS, SHIPPING_METHODS } from './commerce_methods';
+import {
+  DEFAULT_PAYMENT_METHOD_ID,
+  DEFAULT_SHIPPING_METHOD_ID,
+  PAYMENT_METHODS,
+  SHIPPING_METHODS,
+} from './commerce_methods';
 import { FREE_SHIPPING_CODE, FREE_SHIPPING_THRESHOLD, PROMOTIONS, TIER_PROMOTION_CODES } from './commerce_promotions';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -94,7 +99,11 @@ function customerRecord(seed: DemoCustomerSeed, customerNumber: string): Custome
     createdAt: seed.createdAt,
     updatedAt: null,
     customFields: mandates.length
-      ? { mollie_payments: { customer_ids: { pfl_VelmoraDemo: { live: '', test: `cst_${stableId(`mollie:${seed.id}`).slice(0, 10)}` } } } }
+      ? {
+          mollie_payments: {
+            customer_ids: { pfl_VelmoraDemo: { live: '', test: `cst_${stableId(`mollie:${seed.id}`).slice(0, 10)}` } },
+          },
+        }
       : null,
     loyalty: { ...seed.loyalty },
     mandates,
@@ -192,9 +201,17 @@ function seedOrders(state: DemoState, now: number): OrderRecord[] {
         states: { order: orderState, transaction: transactionState, delivery: deliveryState },
       });
       order.loyaltyAwarded = true;
-      order.updatedAt = orderState === 'open' && transactionState === 'open' ? null : new Date(at.getTime() + 2 * DAY).toISOString().replace('Z', '+00:00');
+      order.updatedAt =
+        orderState === 'open' && transactionState === 'open'
+          ? null
+          : new Date(at.getTime() + 2 * DAY).toISOString().replace('Z', '+00:00');
       for (const d of order.deliveries) {
-        if (d.state === 'shipped' || d.state === 'shipped_partially' || d.state === 'returned' || d.state === 'returned_partially') {
+        if (
+          d.state === 'shipped' ||
+          d.state === 'shipped_partially' ||
+          d.state === 'returned' ||
+          d.state === 'returned_partially'
+        ) {
           d.trackingCodes = [`00340434${String(hashSeed(order.id) % 1e10).padStart(10, '0')}`];
         }
       }

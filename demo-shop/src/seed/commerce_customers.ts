@@ -111,8 +111,22 @@ export const DEMO_CUSTOMERS: DemoCustomerSeed[] = [
     shipping: null,
     loyalty: { points: 640, totalEarned: 820 },
     mandates: [
-      { id: 'mdt_pWUnw6pkBN', status: 'valid', cardHolder: 'Anna Schmidt', cardNumber: '4444', cardLabel: 'Mastercard', cardExpiryDate: '2027-12-31' },
-      { id: 'mdt_h3gAaD5zP4', status: 'invalid', cardHolder: 'Anna Schmidt', cardNumber: '1881', cardLabel: 'Visa', cardExpiryDate: '2023-09-30' },
+      {
+        id: 'mdt_pWUnw6pkBN',
+        status: 'valid',
+        cardHolder: 'Anna Schmidt',
+        cardNumber: '4444',
+        cardLabel: 'Mastercard',
+        cardExpiryDate: '2027-12-31',
+      },
+      {
+        id: 'mdt_h3gAaD5zP4',
+        status: 'invalid',
+        cardHolder: 'Anna Schmidt',
+        cardNumber: '1881',
+        cardLabel: 'Visa',
+        cardExpiryDate: '2023-09-30',
+      },
     ],
     vouchers: [
       { code: 'TREUE5-ANNA7K', value: 5, used: false },
@@ -155,8 +169,22 @@ export const DEMO_CUSTOMERS: DemoCustomerSeed[] = [
     shipping: null,
     loyalty: { points: 1999, totalEarned: 2100 },
     mandates: [
-      { id: 'mdt_Qk8sLr2VbN', status: 'valid', cardHolder: 'Dr. Thomas Müller', cardNumber: '4242', cardLabel: 'Visa', cardExpiryDate: '2026-08-31' },
-      { id: 'mdt_Zt5yHp9WcX', status: 'pending', cardHolder: 'Thomas Müller', cardNumber: '0005', cardLabel: 'American Express', cardExpiryDate: '2028-01-31' },
+      {
+        id: 'mdt_Qk8sLr2VbN',
+        status: 'valid',
+        cardHolder: 'Dr. Thomas Müller',
+        cardNumber: '4242',
+        cardLabel: 'Visa',
+        cardExpiryDate: '2026-08-31',
+      },
+      {
+        id: 'mdt_Zt5yHp9WcX',
+        status: 'pending',
+        cardHolder: 'Thomas Müller',
+        cardNumber: '0005',
+        cardLabel: 'American Express',
+        cardExpiryDate: '2028-01-31',
+      },
     ],
     vouchers: [{ code: 'TREUE10-THMS4R', value: 10, used: false }],
     orders: {
@@ -259,7 +287,14 @@ export const DEMO_CUSTOMERS: DemoCustomerSeed[] = [
     loyalty: { points: 0, totalEarned: 0 },
     mandates: [],
     vouchers: [],
-    orders: { count: 0, everyDays: 1, newestDaysAgo: 1, states: ALL_STATES, paymentMethodIds: [creditCard], useTierCode: false },
+    orders: {
+      count: 0,
+      everyDays: 1,
+      newestDaysAgo: 1,
+      states: ALL_STATES,
+      paymentMethodIds: [creditCard],
+      useTierCode: false,
+    },
     lastPaymentMethodId: null,
   },
   {

@@ -61,7 +61,9 @@ export const PROMOTIONS: PromotionSeed[] = [
     maxRedemptionsPerCustomer: null,
     priority: 1,
     preventCombination: false,
-    discounts: [{ id: '9a0b1c2d3e4f45a6b7c8d9e0f1a2b3c4', scope: 'delivery', type: 'percentage', value: 100, maxValue: null }],
+    discounts: [
+      { id: '9a0b1c2d3e4f45a6b7c8d9e0f1a2b3c4', scope: 'delivery', type: 'percentage', value: 100, maxValue: null },
+    ],
   },
   {
     id: '1d2e3f4a5b6c47d8e9f0a1b2c3d4e5f6',
@@ -77,7 +79,9 @@ export const PROMOTIONS: PromotionSeed[] = [
     maxRedemptionsPerCustomer: null,
     priority: 2,
     preventCombination: false,
-    discounts: [{ id: '2e3f4a5b6c7d48e9f0a1b2c3d4e5f6a7', scope: 'cart', type: 'percentage', value: 3, maxValue: null }],
+    discounts: [
+      { id: '2e3f4a5b6c7d48e9f0a1b2c3d4e5f6a7', scope: 'cart', type: 'percentage', value: 3, maxValue: null },
+    ],
   },
   {
     id: '3f4a5b6c7d8e49f0a1b2c3d4e5f6a7b8',
@@ -93,7 +97,9 @@ export const PROMOTIONS: PromotionSeed[] = [
     maxRedemptionsPerCustomer: null,
     priority: 2,
     preventCombination: false,
-    discounts: [{ id: '4a5b6c7d8e9f40a1b2c3d4e5f6a7b8c9', scope: 'cart', type: 'percentage', value: 5, maxValue: null }],
+    discounts: [
+      { id: '4a5b6c7d8e9f40a1b2c3d4e5f6a7b8c9', scope: 'cart', type: 'percentage', value: 5, maxValue: null },
+    ],
   },
   {
     id: '5b6c7d8e9f0a41b2c3d4e5f6a7b8c9d0',
@@ -109,7 +115,9 @@ export const PROMOTIONS: PromotionSeed[] = [
     maxRedemptionsPerCustomer: null,
     priority: 2,
     preventCombination: false,
-    discounts: [{ id: '6c7d8e9f0a1b42c3d4e5f6a7b8c9d0e1', scope: 'cart', type: 'percentage', value: 10, maxValue: null }],
+    discounts: [
+      { id: '6c7d8e9f0a1b42c3d4e5f6a7b8c9d0e1', scope: 'cart', type: 'percentage', value: 10, maxValue: null },
+    ],
   },
   {
     id: '7d8e9f0a1b2c43d4e5f6a7b8c9d0e1f2',
@@ -157,7 +165,9 @@ export const PROMOTIONS: PromotionSeed[] = [
     maxRedemptionsPerCustomer: null,
     priority: 3,
     preventCombination: false,
-    discounts: [{ id: 'b2c3d4e5f6a748b9c0d1e2f3a4b5c6d7', scope: 'cart', type: 'percentage', value: 15, maxValue: null }],
+    discounts: [
+      { id: 'b2c3d4e5f6a748b9c0d1e2f3a4b5c6d7', scope: 'cart', type: 'percentage', value: 15, maxValue: null },
+    ],
   },
 ];
 

@@ -94,6 +94,10 @@ export class StoreApiSchema {
       this.cache.set(pointer, fn);
     }
     if (fn(data)) return [];
-    return (fn.errors ?? []).map((e: ErrorObject) => ({ instancePath: e.instancePath, keyword: e.keyword, message: `${e.message ?? ''} ${JSON.stringify(e.params)}` }));
+    return (fn.errors ?? []).map((e: ErrorObject) => ({
+      instancePath: e.instancePath,
+      keyword: e.keyword,
+      message: `${e.message ?? ''} ${JSON.stringify(e.params)}`,
+    }));
   }
 }
