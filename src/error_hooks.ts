@@ -40,6 +40,8 @@ export function installErrorHooks(): void {
   if (!errorUtils) return;
   // The previous handler would end the process on a fatal error; ours reports and goes on.
   errorUtils.setGlobalHandler((error) => reportBackground(error));
+  // Loaded here, not at the top: the module exists only in the phones' runtime.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const tracking = require('promise/setimmediate/rejection-tracking') as {
     enable(options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void }): void;
   };

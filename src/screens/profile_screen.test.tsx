@@ -81,6 +81,7 @@ describe('ProfileScreen', () => {
       text: 'Sie wurden erfolgreich abgemeldet',
       backgroundColor: '#43A047',
       durationMs: 4000,
+      icon: 'logout',
     });
   });
 
