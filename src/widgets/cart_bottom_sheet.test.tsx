@@ -1,0 +1,79 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
+import { CartBottomSheet, CartBottomSheetHost, CartSheetContent } from './cart_bottom_sheet';
+import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
+
+jest.mock('./shop_sheet', () => require('../test_support/shop_sheet_mock'));
+jest.mock('../utils/page_transitions', () => ({
+  ...jest.requireActual('../utils/page_transitions'),
+  pushRoute: jest.fn(),
+}));
+
+describe('CartSheetContent', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('without items says so and shows no points preview', () => {
+    renderShop(<CartSheetContent onClose={jest.fn()} />, makeShopKit());
+    expect(screen.getByText('Zum Warenkorb hinzugefügt')).toBeTruthy();
+    expect(screen.getByText('Warenkorb ist leer')).toBeTruthy();
+    expect(screen.getByText('0 Artikel')).toBeTruthy();
+    expect(screen.queryByText(/Treuepunkte/)).toBeNull();
+  });
+
+  it('computes row amounts on the device and previews whole points of the grand total', async () => {
+    const kit = makeShopKit();
+    kit.cartService.shippingCost = 0;
+    kit.cartService.prices.set('a', 11.663);
+    await act(() => kit.state.cart.addItem(product({ id: 'a', name: 'Glasreiniger', price: 11.663 }), 3));
+    renderShop(<CartSheetContent onClose={jest.fn()} />, kit);
+    expect(screen.getByTestId('cart-sheet-item-a')).toHaveTextContent(/34\.99 €/);
+    // Grand total 34.99 from the shop: the points are its whole part.
+    expect(screen.getByTestId('cart-sheet-total').props.children).toBe('34.99 €');
+    expect(screen.getByText('+34 Treuepunkte mit dieser Bestellung')).toBeTruthy();
+  });
+
+  it('"−" at quantity 1 removes the item; otherwise it lowers the quantity', async () => {
+    const kit = makeShopKit();
+    await act(() => kit.state.cart.addItem(product({ id: 'a' }), 1));
+    await act(() => kit.state.cart.addItem(product({ id: 'b' }), 2));
+    kit.cartService.calls = [];
+    renderShop(<CartSheetContent onClose={jest.fn()} />, kit);
+    fireEvent.press(screen.getByTestId('cart-sheet-minus-b'));
+    await waitFor(() => expect(screen.getByTestId('cart-sheet-quantity-b').props.children).toBe(1));
+    fireEvent.press(screen.getByTestId('cart-sheet-minus-a'));
+    await waitFor(() => expect(kit.cartService.calls).toHaveLength(2));
+    expect(screen.queryByTestId('cart-sheet-item-a')).toBeNull();
+    expect(kit.cartService.calls).toEqual(['updateQuantity line-2 1', 'removeItem line-1']);
+  });
+
+  it('"Zur Kasse" closes the sheet and opens the checkout once it is registered', async () => {
+    const kit = makeShopKit();
+    const p = product({ id: 'a', price: 9.99 });
+    await act(() => kit.state.cart.addItem(p, 1));
+    const onClose = jest.fn();
+    jest.spyOn(rootNavigationRef, 'isReady').mockReturnValue(true);
+    const state = jest.spyOn(rootNavigationRef, 'getRootState').mockReturnValue({ routeNames: ['/'] } as never);
+    renderShop(<CartSheetContent onClose={onClose} />, kit);
+    fireEvent.press(screen.getByText('Zur Kasse'));
+    expect(onClose).toHaveBeenCalled();
+    // Not registered yet: nothing happens.
+    expect(pushRoute).not.toHaveBeenCalled();
+
+    state.mockReturnValue({ routeNames: ['/', 'Checkout'] } as never);
+    fireEvent.press(screen.getByText('Zur Kasse'));
+    expect(pushRoute).toHaveBeenCalledWith('Checkout', { subtotal: 9.99, shipping: 4.9, total: 14.89, items: [p] });
+  });
+});
+
+describe('CartBottomSheet.show', () => {
+  it('opens the newest mounted host, and without one pushes the cart page', () => {
+    CartBottomSheet.show();
+    expect(pushRoute).toHaveBeenCalledWith('Cart', {});
+    (pushRoute as jest.Mock).mockClear();
+    renderShop(<CartBottomSheetHost />, makeShopKit());
+    act(() => CartBottomSheet.show());
+    expect(pushRoute).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+  });
+});

@@ -1,0 +1,118 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
+import { ProductCard, _stripHtmlIfNeeded, cardContentText, discountOf, starKinds, unitPriceText } from './product_card';
+import { pushRoute } from '../utils/page_transitions';
+
+jest.mock('../utils/page_transitions', () => ({
+  ...jest.requireActual('../utils/page_transitions'),
+  pushRoute: jest.fn(),
+}));
+
+describe('product card rules', () => {
+  it.each([
+    [3.5, ['star', 'star', 'star', 'star-half', 'star-border']],
+    [3.4, ['star', 'star', 'star', 'star-border', 'star-border']],
+    [5, ['star', 'star', 'star', 'star', 'star']],
+    [0.5, ['star-half', 'star-border', 'star-border', 'star-border', 'star-border']],
+  ])('rating %p gives %p', (rating, kinds) => {
+    expect(starKinds(rating)).toEqual(kinds);
+  });
+
+  it.each([
+    [{ price: 8, listPrice: 10 }, 20],
+    [{ price: 10, listPrice: 10 }, undefined],
+    [{ price: 0, listPrice: 10 }, undefined],
+    [{ price: 8, listPrice: undefined }, undefined],
+  ])('discount of %p is %p percent', (fields, percent) => {
+    const discount = discountOf(product({ id: 'a', ...fields }));
+    expect(discount === undefined ? undefined : Math.round(discount.percent)).toBe(percent);
+  });
+
+  it.each([
+    [{ price: 5.99, purchaseUnit: 0.5, referenceUnit: 1, unitName: 'l' }, '(11.98 €* / 1l)'],
+    [{ price: 3, purchaseUnit: 250, referenceUnit: 1000, unitName: 'ml' }, '(12.00 €* / 1000ml)'],
+    [{ price: 3, purchaseUnit: 0, referenceUnit: 1, unitName: 'l' }, ''],
+    [{ price: 0, purchaseUnit: 1, referenceUnit: 1, unitName: 'l' }, ''],
+  ])('unit price of %p is %p', (fields, text) => {
+    expect(unitPriceText(product({ id: 'a', ...fields }))).toBe(text);
+  });
+
+  it.each([
+    [{ purchaseUnit: 0.5, unitName: 'l' }, 'Inhalt: 0.50 l'],
+    [{ purchaseUnit: 750, unitName: 'ml' }, 'Inhalt: 750 ml'],
+    // The card shows a purchase unit of 0; only the product page leaves it out.
+    [{ purchaseUnit: 0, unitName: 'l' }, 'Inhalt: 0 l'],
+    [{ purchaseUnit: 1, unitName: undefined }, undefined],
+  ])('content text of %p is %p', (fields, text) => {
+    expect(cardContentText(product({ id: 'a', ...fields }))).toBe(text);
+  });
+
+  it('strips tags and entities and folds white space', () => {
+    expect(_stripHtmlIfNeeded('<p>Sauber&nbsp;und <b>frisch</b></p>\n<ul><li>500 ml</li></ul>')).toBe(
+      'Sauber und frisch 500 ml',
+    );
+    expect(_stripHtmlIfNeeded('<p>&nbsp;</p>')).toBe('');
+  });
+});
+
+describe('ProductCard', () => {
+  it('shows price, former price, discount, stars, excerpt and two highlights', () => {
+    const kit = makeShopKit();
+    renderShop(
+      <ProductCard
+        product={product({
+          id: 'p1',
+          name: 'Glasreiniger',
+          price: 4.5,
+          listPrice: 6,
+          rating: 3.5,
+          reviews: 12,
+          description: '<p>Streifenfrei &amp; schnell</p>',
+          properties: ['Streifenfrei', 'Biologisch abbaubar', 'Made in Germany'],
+          imageUrl: 'https://img.example/a.png',
+        })}
+      />,
+      kit,
+    );
+    expect(screen.getByText('4.50 €')).toBeTruthy();
+    expect(screen.getByText('UVP 6.00 €')).toBeTruthy();
+    expect(screen.getByText('-25%')).toBeTruthy();
+    expect(screen.getByText(' (12)')).toBeTruthy();
+    expect(screen.getByTestId('card-excerpt').props.children).toBe('Streifenfrei schnell');
+    expect(screen.getByText('Streifenfrei')).toBeTruthy();
+    expect(screen.getByText('Biologisch abbaubar')).toBeTruthy();
+    expect(screen.queryByText('Made in Germany')).toBeNull();
+    expect(screen.UNSAFE_getAllByProps({ name: 'star-half' })).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByProps({ name: 'star' })).toHaveLength(3);
+  });
+
+  it('without a picture shows the placeholder, and a tag-only description still keeps its excerpt slot', () => {
+    renderShop(<ProductCard product={product({ id: 'p2', description: '<p>&nbsp;</p>' })} />, makeShopKit());
+    expect(screen.getByTestId('card-no-image')).toBeTruthy();
+    expect(screen.queryByTestId('card-image')).toBeNull();
+    expect(screen.getByTestId('card-excerpt').props.children).toBe('');
+    expect(screen.queryByTestId('card-stars')).toBeNull();
+  });
+
+  it('a search-hit product has no highlight rows', () => {
+    renderShop(<ProductCard product={product({ id: 'p3', properties: undefined })} />, makeShopKit());
+    expect(screen.queryByText('Streifenfrei')).toBeNull();
+  });
+
+  it('opens the product page unless a tap action is given', () => {
+    const p = product({ id: 'p4' });
+    const kit = makeShopKit();
+    const { unmount } = renderShop(<ProductCard product={p} />, kit);
+    fireEvent.press(screen.getByTestId('product-card-p4'));
+    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: p });
+    unmount();
+
+    const onTap = jest.fn();
+    (pushRoute as jest.Mock).mockClear();
+    renderShop(<ProductCard product={p} onTap={onTap} />, kit);
+    fireEvent.press(screen.getByTestId('product-card-p4'));
+    expect(onTap).toHaveBeenCalled();
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+});
