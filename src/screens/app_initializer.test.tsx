@@ -109,6 +109,23 @@ describe('AppInitializer', () => {
     expect(screen.getByText('tab shell 0')).toBeTruthy();
   });
 
+  it('a cart operation in the tab shell keeps the shell instead of the cart splash', async () => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    const restore = controlledRestore(state, true);
+    const cart = controlledCart(state);
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    await act(async () => restore.resolve());
+    await act(async () => cart.resolve());
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    // adding to or changing the cart sets the loading flag again
+    await act(async () => state.cart.update({ isLoading: true }));
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(screen.queryByText('Lade Warenkorb...')).toBeNull();
+  });
+
   it('a signed-in customer without the onboarding flag is not shown the onboarding', async () => {
     const state = fakeAppState();
     const restore = controlledRestore(state, true);

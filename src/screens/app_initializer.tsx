@@ -104,7 +104,9 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
   let content: Content;
   if (auth.isLoading || starting) content = 'sessionSplash';
   else if (showOnboarding && !auth.isLoggedIn) content = 'onboarding';
-  else if (auth.isLoggedIn || guestMode) content = cart.isLoading ? 'cartSplash' : 'tabs';
+  // The cart splash covers only the first cart load: once the tab shell is up, a cart operation
+  // (every one sets the loading flag) must not tear the shell down and reopen it on Home.
+  else if (auth.isLoggedIn || guestMode) content = cart.isLoading && lastSteady !== 'tabs' ? 'cartSplash' : 'tabs';
   else content = 'login';
   if (content !== 'sessionSplash' && content !== lastSteady) setLastSteady(content);
 
