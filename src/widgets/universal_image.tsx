@@ -1,7 +1,7 @@
 // Network pictures through expo-image with its disk cache: a shimmer while loading, a grey
 // broken-image box when there is no address or the picture fails.
 import React, { useState } from 'react';
-import { PixelRatio, StyleSheet, View, type DimensionValue } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { PerformanceService } from '../services/performance_service';
@@ -60,7 +60,9 @@ export function UniversalImage({
         source={{ uri: url, headers: IMAGE_REQUEST_HEADERS, width: maxWidth }}
         cachePolicy="disk"
         contentFit={fit}
-        transition={fadeInMs}
+        // On the web, expo-image leaves a picture that is already cached at opacity 0 when it
+        // fades in again (cart items, grids after paging), so it shows without a fade there.
+        transition={Platform.OS === 'web' ? 0 : fadeInMs}
         recyclingKey={url}
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoadedUrl(url)}
