@@ -28,10 +28,11 @@ describe('Product from captured Shopware answers', () => {
     expect(p.ingredientsHtml).toBeUndefined();
   });
 
-  it('takes a variant parent’s cheapest price over its own price', () => {
+  it('takes a variant’s own price, not the cheapest of its family', () => {
+    // The capture is a variant (parentId set) whose family's cheapest price is 20.
     const p = Product.fromJson(fixture('product-detail-tier-prices.json').product);
     expect(p.name).toBe('LAVENDA Product Variants');
-    expect(p.price).toBe(20);
+    expect(p.price).toBe(22.95);
     expect(p.productNumber).toBe('SW20004.6');
     expect(p.imageUrl).toBe('https://cdn.shopware.store/a/B/m/pPkDE/media/13/89/d8/1011004-656-a.jpg');
     expect(p.media).toEqual([
@@ -111,6 +112,11 @@ describe('Product.fromJson rules', () => {
       'cheapest price object wins',
       { calculatedCheapestPrice: cheapest, calculatedPrice: own },
       { price: 9.5, listPrice: 12, purchaseUnit: 0.5, referenceUnit: 1, unitName: 'l' },
+    ],
+    [
+      'a variant shows its own price, not its family cheapest',
+      { parentId: 'p1', calculatedCheapestPrice: cheapest, calculatedPrice: own },
+      { price: 11, listPrice: 15, unitName: 'kg' },
     ],
     [
       'calculatedPrice when no cheapest',

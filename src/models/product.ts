@@ -119,9 +119,13 @@ export class Product {
     const o = asObject(json, 'product');
     const translated = mapField(o, 'translated');
 
-    // A parent with variants carries its cheapest variant's price; list and reference price
-    // come from the same object so the figures shown always belong together.
-    const priceObject = optObject(o, 'calculatedCheapestPrice') ?? optObject(o, 'calculatedPrice');
+    // A parent with variants shows its cheapest variant's price; list and reference price come
+    // from the same object so the figures shown always belong together. A variant itself (it has
+    // a parent) shows its own price: the shop sends every variant the family's cheapest price
+    // too, and the cart charges the variant's own.
+    const isVariant = typeof o.parentId === 'string' && o.parentId !== '';
+    const priceObject =
+      (isVariant ? undefined : optObject(o, 'calculatedCheapestPrice')) ?? optObject(o, 'calculatedPrice');
     let price = 0;
     let listPrice: number | undefined;
     let purchaseUnit: number | undefined;
