@@ -2,14 +2,15 @@
 // button and a search mode with its own field. It sits pinned above the page's scroll view and is
 // told by the page whether the body is scrolled (small heart logo and a shadow then).
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Divider, IconButton, Menu } from 'react-native-paper';
+import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Divider, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppColors, Fonts } from '../constants/app_theme';
 import type { Category } from '../models/category';
 import { useProducts } from '../providers/app_state';
 import { RouteNames } from '../route_names';
-import { pushRoute, resetTo } from '../utils/page_transitions';
+import { goBack, pushRoute, resetTo, rootNavigationRef } from '../utils/page_transitions';
 import { HEART_LOGO } from './pulsating_velmora_logo';
 
 export const FULL_LOGO = require('../../assets/images/logo.png');
@@ -65,6 +66,9 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
   const [text, setText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const inputRef = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
+  // Phones have a system back; a browser tab showing the app has none that reaches the stack.
+  const showBack = Platform.OS === 'web' && rootNavigationRef.isReady() && rootNavigationRef.canGoBack();
 
   const leaveSearch = () => {
     inputRef.current?.blur();
@@ -122,7 +126,11 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
 
   return (
     <View style={[styles.bar, shadow]} testID="scrolling-header">
-      <View style={styles.side} />
+      <View style={styles.side}>
+        {showBack ? (
+          <IconButton icon="arrow-left" onPress={goBack} accessibilityLabel="Zurück" testID="header-back" />
+        ) : null}
+      </View>
       <View style={styles.titleArea}>
         {bodyIsScrolled ? (
           <Image
@@ -143,41 +151,44 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
         )}
       </View>
       <View style={styles.actions}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          anchor={
-            <IconButton
-              icon="menu"
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Kategorien"
-              testID="header-category-menu"
-            />
-          }
-        >
-          <ScrollView style={styles.menuScroll}>
-            {sections.map((section, i) => (
-              <View key={section.category.id}>
-                {i > 0 ? <Divider /> : null}
-                <Pressable style={styles.menuItem} onPress={() => openCategory(section.category)}>
-                  <MaterialIcons name={_getCategoryIcon(section.category.name)} size={20} color={AppColors.brandRed} />
-                  <Text style={styles.menuMain}>{section.category.name}</Text>
-                </Pressable>
-                {section.children.map((child) => (
-                  <Pressable
-                    key={child.id}
-                    style={[styles.menuItem, styles.menuChild]}
-                    onPress={() => openCategory(child)}
-                  >
-                    <Text style={styles.menuChildText}>{child.name}</Text>
-                  </Pressable>
+        <IconButton
+          icon="menu"
+          onPress={() => setMenuOpen(true)}
+          accessibilityLabel="Kategorien"
+          testID="header-category-menu"
+        />
+        {/* A plain overlay rather than Paper's Menu, which closes itself at once near the right
+            edge of a browser window. */}
+        <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)}>
+          <Pressable style={styles.menuBackdrop} onPress={() => setMenuOpen(false)} testID="header-menu-backdrop">
+            <Pressable style={[styles.menu, { top: insets.top + 52 }]} testID="header-menu">
+              <ScrollView style={styles.menuScroll}>
+                {sections.map((section, i) => (
+                  <View key={section.category.id}>
+                    {i > 0 ? <Divider /> : null}
+                    <Pressable style={styles.menuItem} onPress={() => openCategory(section.category)}>
+                      <MaterialIcons
+                        name={_getCategoryIcon(section.category.name)}
+                        size={20}
+                        color={AppColors.brandRed}
+                      />
+                      <Text style={styles.menuMain}>{section.category.name}</Text>
+                    </Pressable>
+                    {section.children.map((child) => (
+                      <Pressable
+                        key={child.id}
+                        style={[styles.menuItem, styles.menuChild]}
+                        onPress={() => openCategory(child)}
+                      >
+                        <Text style={styles.menuChildText}>{child.name}</Text>
+                      </Pressable>
+                    ))}
+                  </View>
                 ))}
-              </View>
-            ))}
-          </ScrollView>
-        </Menu>
+              </ScrollView>
+            </Pressable>
+          </Pressable>
+        </Modal>
         <IconButton icon="cart-outline" onPress={onCartPressed} accessibilityLabel="Warenkorb" testID="header-cart" />
         <IconButton
           icon="magnify"
@@ -231,7 +242,20 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     outlineStyle: 'none',
   } as object,
-  menu: { backgroundColor: '#FFFFFF', maxWidth: 300 },
+  menuBackdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    backgroundColor: '#FFFFFF',
+    maxWidth: 300,
+    borderRadius: 8,
+    paddingVertical: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
   menuScroll: { maxHeight: 420 },
   menuItem: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
   menuMain: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.text },
