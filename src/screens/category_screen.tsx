@@ -4,7 +4,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -30,6 +29,7 @@ import { goBack } from '../utils/page_transitions';
 import { ProductCard } from '../widgets/product_card';
 import { RangeSlider } from '../widgets/range_slider';
 import { SheetHost, ShopSheet } from '../widgets/shop_sheet';
+import { FilterButton } from '../widgets/filter_button';
 
 export const PAGE_SIZE = 24;
 /** How close to the end of the grid the next page is asked for. */
@@ -250,22 +250,13 @@ export function CategoryScreen({ categoryId, title }: CategoryScreenProps) {
               </Button>
             ) : null}
             {showFilter ? (
-              <Pressable
+              <FilterButton
+                icon="tune"
+                activeCount={activeCount}
                 onPress={_openFilterSheet}
-                style={styles.filterButton}
                 testID="category-filter-button"
-                accessibilityRole="button"
-              >
-                <View>
-                  <MaterialIcons name="tune" size={20} color={AppColors.brandRed} />
-                  {activeCount > 0 ? (
-                    <View style={styles.badge} testID="category-filter-badge">
-                      <Text style={styles.badgeText}>{activeCount}</Text>
-                    </View>
-                  ) : null}
-                </View>
-                <Text style={styles.filterLabel}>Filter</Text>
-              </Pressable>
+                badgeTestID="category-filter-badge"
+              />
             ) : null}
           </View>
         </View>
@@ -503,21 +494,6 @@ const styles = StyleSheet.create({
   },
   toolbarButtons: { flexDirection: 'row', alignItems: 'center' },
   count: { fontFamily: Fonts.regular, fontSize: 13, color: HINT },
-  filterButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  filterLabel: { marginLeft: 8, color: AppColors.brandRed, fontFamily: Fonts.medium, fontSize: 14 },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: AppColors.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontFamily: Fonts.bold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 12, color: HINT, textAlign: 'center', fontFamily: Fonts.regular, fontSize: 15 },

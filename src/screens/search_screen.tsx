@@ -33,6 +33,7 @@ import { EmptyStateWidget } from '../widgets/empty_state';
 import { ErrorStateWidget } from '../widgets/error_state';
 import { ProductCard } from '../widgets/product_card';
 import { SheetHost, ShopSheet } from '../widgets/shop_sheet';
+import { FilterButton } from '../widgets/filter_button';
 
 /** How close to the end of the grid the next page is asked for. */
 export const SEARCH_LOAD_MORE_DISTANCE = 200;
@@ -374,22 +375,13 @@ function Results({
         >
           Sortieren
         </Button>
-        <Pressable
+        <FilterButton
+          icon="filter-list"
+          activeCount={filterCount}
           onPress={onFilter}
-          style={styles.filterButton}
-          accessibilityRole="button"
           testID="search-filter-button"
-        >
-          <View>
-            <MaterialIcons name="filter-list" size={20} color={AppColors.brandRed} />
-            {filterCount > 0 ? (
-              <View style={styles.badge} testID="search-filter-badge">
-                <Text style={styles.badgeText}>{filterCount}</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.filterLabel}>Filter</Text>
-        </Pressable>
+          badgeTestID="search-filter-badge"
+        />
       </View>
       <FlatList
         testID="search-grid"
@@ -505,21 +497,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  filterButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  filterLabel: { marginLeft: 8, color: AppColors.brandRed, fontFamily: Fonts.medium, fontSize: 14 },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: AppColors.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontFamily: Fonts.bold },
   grid: { paddingHorizontal: 12, paddingBottom: 12 },
   row: { gap: 12 },
   cell: { aspectRatio: 0.58, marginBottom: 12 },
