@@ -9,7 +9,7 @@ import { defaultSecureRandom, type SecureRandom } from '../platform/random';
 import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
 import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
-import { ChangeNotifier } from './change_notifier';
+import { LoadingNotifier } from './change_notifier';
 
 export const PASSWORD_KEY = 'sw_user_pwd_encoded';
 export const EMAIL_KEY = 'sw_user_email';
@@ -79,7 +79,7 @@ export interface GuestInput {
   zipcode: string;
 }
 
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends LoadingNotifier {
   private readonly _service: AuthService;
   private readonly _prefs: Preferences;
   private readonly _secure: SecureStorage;
@@ -88,7 +88,6 @@ export class AuthProvider extends ChangeNotifier {
 
   private _customer: Customer | null = null;
   private _isLoggedIn = false;
-  private _isLoading = false;
   private _error: string | null = null;
 
   constructor(deps: AuthProviderDeps = {}) {
@@ -107,10 +106,6 @@ export class AuthProvider extends ChangeNotifier {
 
   get isLoggedIn(): boolean {
     return this._isLoggedIn;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   get error(): string | null {
@@ -315,17 +310,11 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _loadingFrame<T>(body: () => Promise<T>): Promise<T> {
-    this._isLoading = true;
-    this.notifyListeners();
-    this._error = null;
-    this.notifyListeners();
-    try {
-      return await body();
-    } finally {
-      this._isLoading = false;
+  private _loadingFrame<T>(body: () => Promise<T>): Promise<T> {
+    return this._inLoadingFrame(body, () => {
+      this._error = null;
       this.notifyListeners();
-    }
+    });
   }
 
   private async _keepCredentials(email: string, password: string): Promise<void> {

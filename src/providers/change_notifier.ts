@@ -28,6 +28,33 @@ export class ChangeNotifier {
   }
 }
 
+/** A state holder whose operations run in the app's loading frame. */
+export abstract class LoadingNotifier extends ChangeNotifier {
+  protected _isLoading = false;
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /**
+   * Sets the loading flag and tells listeners, runs `beforeBody` (where the account and order
+   * areas clear their error text and tell again), runs the body, and in every case clears the
+   * flag and tells listeners. The flag is a plain boolean: with two operations under way, the
+   * first to finish clears it while the other still runs.
+   */
+  protected async _inLoadingFrame<T>(body: () => Promise<T>, beforeBody?: () => void): Promise<T> {
+    this._isLoading = true;
+    this.notifyListeners();
+    beforeBody?.();
+    try {
+      return await body();
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}
+
 /** Re-renders the calling component whenever `holder` notifies, and returns the holder. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   const subscribe = useCallback((onChange: Listener) => holder.addListener(onChange), [holder]);

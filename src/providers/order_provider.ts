@@ -3,18 +3,17 @@
 import { ORDER_PAGE_SIZE, OrderStatus, type Order } from '../models/order';
 import { OrderService } from '../services/order_service';
 import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
-import { ChangeNotifier } from './change_notifier';
+import { LoadingNotifier } from './change_notifier';
 
 export interface OrderProviderDeps {
   api?: StoreApiClient;
   service?: OrderService;
 }
 
-export class OrderProvider extends ChangeNotifier {
+export class OrderProvider extends LoadingNotifier {
   private readonly _service: OrderService;
 
   private _orders: readonly Order[] = [];
-  private _isLoading = false;
   private _error: string | null = null;
   private _currentPage = 1;
   private _hasMore = false;
@@ -28,10 +27,6 @@ export class OrderProvider extends ChangeNotifier {
 
   get orders(): readonly Order[] {
     return this._orders;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   get error(): string | null {
@@ -137,16 +132,10 @@ export class OrderProvider extends ChangeNotifier {
     };
   }
 
-  private async _loadingFrame<T>(body: () => Promise<T>): Promise<T> {
-    this._isLoading = true;
-    this.notifyListeners();
-    this._error = null;
-    this.notifyListeners();
-    try {
-      return await body();
-    } finally {
-      this._isLoading = false;
+  private _loadingFrame<T>(body: () => Promise<T>): Promise<T> {
+    return this._inLoadingFrame(body, () => {
+      this._error = null;
       this.notifyListeners();
-    }
+    });
   }
 }

@@ -8,7 +8,7 @@ import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../m
 import { AppException } from '../services/app_exception';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ChangeNotifier } from './change_notifier';
+import { LoadingNotifier } from './change_notifier';
 
 export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
 
@@ -32,10 +32,9 @@ function placeholderProduct(item: ShopwareLineItem): Product {
   });
 }
 
-export class ShopwareCartProvider extends ChangeNotifier {
+export class ShopwareCartProvider extends LoadingNotifier {
   readonly service: ShopwareCartService;
   private _cart: ShopwareCart | undefined;
-  private _isLoading = false;
   private readonly _productCache = new Map<string, Product>();
 
   constructor(deps: ShopwareCartProviderDeps = {}) {
@@ -45,10 +44,6 @@ export class ShopwareCartProvider extends ChangeNotifier {
 
   get cart(): ShopwareCart | undefined {
     return this._cart;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   /** Every line item, promotions included, each with its cached or placeholder product. */
@@ -89,21 +84,6 @@ export class ShopwareCartProvider extends ChangeNotifier {
     return this._cart?.price.totalPrice ?? 0;
   }
 
-  /**
-   * The loading flag is a plain boolean: with two operations under way, the first to finish
-   * clears it while the other still runs.
-   */
-  private async _loading<T>(body: () => Promise<T>): Promise<T> {
-    this._isLoading = true;
-    this.notifyListeners();
-    try {
-      return await body();
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
-  }
-
   private _lineItemFor(productId: string): ShopwareLineItem {
     const item = this._cart?.lineItems.find((i) => i.referencedId === productId);
     if (!item) throw new AppException('Item not found in cart');
@@ -111,7 +91,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
   }
 
   async initialize(): Promise<void> {
-    await this._loading(async () => {
+    await this._inLoadingFrame(async () => {
       try {
         this._cart = await this.service.getOrCreateCart();
       } catch {
@@ -125,7 +105,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
   }
 
   async addItem(product: Product, quantity: number): Promise<void> {
-    await this._loading(async () => {
+    await this._inLoadingFrame(async () => {
       try {
         this._productCache.set(product.id, product);
         const cart = await this.service.addProduct(product.id, quantity);
@@ -138,7 +118,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
   }
 
   async updateQuantity(productId: string, quantity: number): Promise<void> {
-    await this._loading(async () => {
+    await this._inLoadingFrame(async () => {
       try {
         if (!this._cart) return;
         const item = this._lineItemFor(productId);
@@ -154,7 +134,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
   }
 
   async removeItem(productId: string): Promise<void> {
-    await this._loading(async () => {
+    await this._inLoadingFrame(async () => {
       try {
         if (!this._cart) return;
         const item = this._lineItemFor(productId);
@@ -167,7 +147,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
   }
 
   async clear(): Promise<void> {
-    await this._loading(async () => {
+    await this._inLoadingFrame(async () => {
       try {
         await this.service.clearCart();
         this._cart = undefined;
@@ -183,7 +163,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
   }
 
   setShippingMethod(shippingMethodId: string): Promise<boolean> {
-    return this._loading(async () => {
+    return this._inLoadingFrame(async () => {
       try {
         await this.service.setShippingMethod(shippingMethodId);
         return true;
@@ -194,7 +174,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
   }
 
   setPaymentMethod(paymentMethodId: string): Promise<boolean> {
-    return this._loading(async () => {
+    return this._inLoadingFrame(async () => {
       try {
         await this.service.setPaymentMethod(paymentMethodId);
         return true;
@@ -252,7 +232,7 @@ export class ShopwareCartProvider extends ChangeNotifier {
    * comes back with `paymentResult` and `paymentRedirectUrl` when the payment start answered.
    */
   async createOrder(skipPayment = false, options: { customerComment?: string } = {}): Promise<JsonObject> {
-    return this._loading(async () => {
+    return this._inLoadingFrame(async () => {
       if (!this._cart || this._cart.lineItems.length === 0) {
         this._cart = await this.service.getOrCreateCart();
       }
