@@ -13,6 +13,9 @@ module.exports = defineConfig([
       'no-console': 'error',
       // Flags `fc.assert`, `Haptics.impactAsync` and the like: namespaces used as intended.
       'import/no-named-as-default-member': 'off',
+      // The compiler reports real redeclarations; this rule only flags the enum idiom of a
+      // constant object and its value type sharing one name.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

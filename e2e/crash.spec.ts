@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loadSettingsFile } from '../config/settings_file';
 import { ControlClient } from '../demo-shop/src/testing';
 
-const control = new ControlClient('http://127.0.0.1:8787');
+const control = new ControlClient(loadSettingsFile().shopOrigin);
 
 interface Report {
   body: { stelle?: string; fehler?: string; geraet?: string };

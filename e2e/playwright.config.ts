@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { loadSettingsFile } from '../config/settings_file';
 
-// The journeys run against the web build (dist-e2e) served from the demo shop's own origin.
-const SHOP = 'http://127.0.0.1:8787';
+// The journeys run against the web build (dist-e2e) served from the demo shop's own origin. The
+// origin comes from the settings, which `npm run test:e2e` points at a free port; the build in
+// dist-e2e was made for the same settings.
+const SHOP = loadSettingsFile().shopOrigin.replace(/\/+$/, '');
 
 export default defineConfig({
   testDir: '.',
@@ -23,7 +26,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: {
-    command: 'npx tsx demo-shop/src/main.ts --mode test --app-dir dist-e2e',
+    command: 'node node_modules/.bin/tsx demo-shop/src/main.ts --mode test --app-dir dist-e2e',
     cwd: '..',
     url: `${SHOP}/allgemeines/impressum/`,
     reuseExistingServer: false,

@@ -1,61 +1,111 @@
-// `npm test`: type check, every Jest test (unit, services against the demo shop, components),
-// then the browser journeys against a fresh web build. Ends with one line "N passed, N failed".
+// `npm test`: type check, lint, every Jest test (unit, services against the demo shop, components),
+// then the browser journeys against a web build. Ends with one line "N passed, N failed".
+//
+//   node scripts/run_tests.mjs            everything
+//   node scripts/run_tests.mjs unit [..]  Jest only; further arguments go to Jest
+//   node scripts/run_tests.mjs e2e [..]   the browser journeys only; further arguments go to Playwright
+//
+// SKIP_E2E=1 leaves the browser journeys out of a full run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const results = path.join(root, 'test-results');
+const require = createRequire(import.meta.url);
+const { buildWeb, loopbackSettingsEnv, shopPorts, ROOT, TOOL_ENV } = require('./web_build.js');
+
+const [mode = 'all', ...extra] = process.argv.slice(2);
+if (!['all', 'unit', 'e2e'].includes(mode)) {
+  console.error(`Unknown part "${mode}": use unit, e2e or nothing`);
+  process.exit(2);
+}
+const results = path.join(ROOT, 'test-results');
 mkdirSync(results, { recursive: true });
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
 let passed = 0;
 let failed = 0;
-const run = (cmd, args, extraEnv = {}) =>
-  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } }).status ?? 1;
+const failures = [];
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...TOOL_ENV, ...env } }).status ?? 1;
 
 function check(label, cmd, args) {
-  const status = run(cmd, args);
-  if (status === 0) passed++;
+  if (run(cmd, args) === 0) passed++;
   else {
     failed++;
-    console.log(`FAILED: ${label}`);
+    failures.push(label);
   }
 }
 
-check('type check', bin('tsc'), ['--noEmit', '-p', '.']);
-check('lint', 'npm', ['run', '--silent', 'lint']);
+function readJson(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+}
 
-const jestJson = path.join(results, 'jest.json');
-rmSync(jestJson, { force: true });
-run(bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
-if (existsSync(jestJson)) {
-  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
+function jest() {
+  const out = path.join(results, 'jest.json');
+  rmSync(out, { force: true });
+  run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`, ...(mode === 'unit' ? extra : [])]);
+  const report = readJson(out);
+  if (!report) {
+    failed++;
+    failures.push('jest did not report');
+    return;
+  }
   passed += report.numPassedTests;
   failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
-} else failed++;
-
-if (!process.env.SKIP_E2E) {
-  // --clear: the bundler's cache would otherwise hand back settings baked in by an earlier build.
-  const build = run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', 'dist-e2e'], {
-    EXPO_PUBLIC_E2E: '1',
-  });
-  if (build !== 0) {
-    failed++;
-    console.log('FAILED: web build');
-  } else {
-    const e2eJson = path.join(results, 'e2e.json');
-    rmSync(e2eJson, { force: true });
-    run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
-    if (existsSync(e2eJson)) {
-      const stats = JSON.parse(readFileSync(e2eJson, 'utf8')).stats;
-      passed += stats.expected + stats.flaky;
-      failed += stats.unexpected;
-    } else failed++;
+  for (const suite of report.testResults) {
+    const file = path.relative(ROOT, suite.name);
+    if (suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'))
+      failures.push(`${file}: the suite did not run`);
+    for (const t of suite.assertionResults)
+      if (t.status === 'failed') failures.push(`${file}: ${t.ancestorTitles.concat(t.title).join(' › ')}`);
   }
 }
 
+function collectPlaywrightFailures(suites, file = '') {
+  for (const suite of suites ?? []) {
+    const here = suite.file ?? file;
+    for (const spec of suite.specs ?? []) if (!spec.ok) failures.push(`${here}: ${spec.title}`);
+    collectPlaywrightFailures(suite.suites, here);
+  }
+}
+
+async function e2e() {
+  // A port pair of its own, so the journeys run beside `npm start` (and beside each other).
+  const [shopPort, searchPort] = await shopPorts(8797);
+  const env = { ...loopbackSettingsEnv(shopPort, searchPort), EXPO_PUBLIC_E2E: '1' };
+  try {
+    await buildWeb({ outDir: 'dist-e2e', env });
+  } catch (err) {
+    console.log(String(err.message ?? err));
+    failed++;
+    failures.push('web build');
+    return;
+  }
+  const out = path.join(results, 'e2e.json');
+  rmSync(out, { force: true });
+  run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...(mode === 'e2e' ? extra : [])], {
+    ...env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+  });
+  const report = readJson(out);
+  if (!report) {
+    failed++;
+    failures.push('playwright did not report');
+    return;
+  }
+  passed += report.stats.expected + report.stats.flaky;
+  failed += report.stats.unexpected;
+  collectPlaywrightFailures(report.suites);
+}
+
+if (mode === 'all') {
+  check('type check', bin('tsc'), ['--noEmit', '-p', '.']);
+  check('lint', 'npm', ['run', '--silent', 'lint']);
+}
+if (mode !== 'e2e') jest();
+if (mode === 'e2e' || (mode === 'all' && !process.env.SKIP_E2E)) await e2e();
+
+if (failures.length) console.log(`\nFailed:\n${failures.map((f) => `  ✗ ${f}`).join('\n')}\n`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,28 +1,23 @@
-// `npm start`: builds the app for the browser and serves it from the demo shop's origin.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: builds the app for the browser (or reuses an up-to-date build) and serves it from
+// the demo shop's origin. Arguments go to the demo shop (see `npm run shop -- --help`).
+import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const require = createRequire(import.meta.url);
+const { buildWeb, ROOT, TOOL_ENV } = require('./web_build.js');
 
-console.log('Building the web app ...');
-const build = spawnSync(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+try {
+  await buildWeb({ outDir: 'dist' });
+} catch (err) {
+  console.error(String(err.message ?? err));
+  process.exit(1);
+}
 
 const shop = spawn(
-  bin('tsx'),
+  path.join(ROOT, 'node_modules', '.bin', 'tsx'),
   ['demo-shop/src/main.ts', '--mode', 'demo', '--app-dir', 'dist', ...process.argv.slice(2)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  },
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...TOOL_ENV } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shop.kill(signal));
 shop.on('exit', (code) => process.exit(code ?? 0));

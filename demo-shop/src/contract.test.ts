@@ -2,13 +2,12 @@
 // One relaxation applies everywhere: null stands for an absent optional field. Whatever else
 // differs is listed in DEVIATIONS, each entry with the capture or rule that shows real Shopware
 // answering that way; an entry nobody needs any more fails the suite, so the list cannot rot.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { optionId } from './catalogue/seed';
 import type { DemoModule } from './core/server';
 import { startDemoShop, type StartedDemoShop } from './testing';
 import { StoreApiSchema, type SchemaError } from './test_support/store_api_schema';
 import { COMMERCE_DEVIATIONS, commerceContractCases } from './commerce/contract_cases';
+import { shopwareCapture } from '../../fixtures/shopware';
 
 interface Deviation {
   /** the schema path of the route whose answer deviates ('*' for any route) */
@@ -109,9 +108,7 @@ function unexplained(route: string, errors: SchemaError[]): string[] {
 
 // payment methods in the captured shape; the commerce side seeds the real ones
 const paymentFixture: DemoModule = (core) => {
-  const methods = JSON.parse(
-    readFileSync(join(__dirname, '../../../shared/fixtures/shopware/payment-methods.json'), 'utf8'),
-  );
+  const methods = shopwareCapture('payment-methods');
   core.state.addSeeder((state) => {
     for (const m of methods) state.paymentMethods.set(m.id, m);
   });

@@ -44,13 +44,18 @@ async function main(): Promise<void> {
     appDir: args['app-dir'] ?? process.env.VELMORA_APP_DIR,
   });
   const { shopOrigin, searchOrigin } = await demo.start();
+  const appDir = args['app-dir'] ?? process.env.VELMORA_APP_DIR;
   const lines = [
+    '',
     `Velmora demo shop (${mode}) ready in ${Date.now() - started} ms`,
-    `  shop:           ${shopOrigin}  (Store API ${shopOrigin}/store-api)`,
+    '',
+    ...(appDir ? [`  app:            ${shopOrigin}/`] : []),
+    `  Store API:      ${shopOrigin}/store-api`,
     `  search service: ${searchOrigin}`,
+    ...(mode !== 'production' ? [`  test control:   ${shopOrigin}/__control`] : []),
+    '',
+    'Stop with Ctrl+C.',
   ];
-  if (mode !== 'production') lines.push(`  test control:   ${shopOrigin}/__control`);
-  if (args['app-dir'] ?? process.env.VELMORA_APP_DIR) lines.push(`  app:            ${shopOrigin}/`);
   process.stdout.write(lines.join('\n') + '\n');
 
   const stop = () => {

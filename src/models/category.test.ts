@@ -1,15 +1,11 @@
 import * as fc from 'fast-check';
-import { readFileSync } from 'fs';
-import { resolve } from 'path';
 import { Category, NavCategory } from './category';
 import { FormatException } from './json';
-
-const FIXTURES = process.env.SHOPWARE_FIXTURES ?? resolve(__dirname, '../../../shared/fixtures/shopware');
-const fixture = (name: string): any => JSON.parse(readFileSync(resolve(FIXTURES, name), 'utf8'));
+import { shopwareCapture } from '../../fixtures/shopware';
 
 describe('Category', () => {
   it('parses the captured navigation entries and their children', () => {
-    const entries = fixture('navigation-menu.json') as unknown[];
+    const entries = shopwareCapture('navigation-menu') as unknown[];
     const all = entries.flatMap((e: any) => [e, ...(e.children ?? [])]).map((e) => Category.fromJson(e));
     expect(all[0].name).toBe('Shop service ');
     expect(all[0].id).toBe('c568b6d678014d9bbc5e1e4b684b79c7');
@@ -18,7 +14,7 @@ describe('Category', () => {
   });
 
   it('parses the captured category with its CMS page', () => {
-    const c = Category.fromJson(fixture('category-cms-page.json'));
+    const c = Category.fromJson(shopwareCapture('category-cms-page'));
     expect(c.id).not.toBe('');
     expect(c.toString()).toBe(`Category(id: ${c.id}, name: ${c.name})`);
   });

@@ -1,9 +1,8 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 import { FormatException } from './json';
 import { DeliveryStatus, Order, OrderLineItem, OrderResult, OrderStatus, PaymentStatus, _TypeHelper } from './order';
+import { shopwareCapture } from '../../fixtures/shopware';
 
-const captured = JSON.parse(readFileSync(join(__dirname, '../../../shared/fixtures/shopware/order.json'), 'utf8')) as {
+const captured = shopwareCapture('order') as {
   orders: { elements: Record<string, unknown>[] };
   paymentChangeable: Record<string, boolean>;
 };

@@ -1,15 +1,11 @@
 import * as fc from 'fast-check';
-import { readFileSync } from 'fs';
-import { resolve } from 'path';
 import { FormatException, type JsonObject, decimalForm, wholeNumberForm } from './json';
 import { Product, realText } from './product';
-
-const FIXTURES = process.env.SHOPWARE_FIXTURES ?? resolve(__dirname, '../../../shared/fixtures/shopware');
-const fixture = (name: string): any => JSON.parse(readFileSync(resolve(FIXTURES, name), 'utf8'));
+import { type CaptureName, shopwareCapture } from '../../fixtures/shopware';
 
 describe('Product from captured Shopware answers', () => {
   it('reads the product entity a person sees on the page', () => {
-    const p = Product.fromJson(fixture('product.json'));
+    const p = Product.fromJson(shopwareCapture('product'));
     expect(p.id).toBe('7e117859f69b4ee08947e1ae4fce1f69');
     expect(p.name).toBe('Cigar Special 40%');
     expect(p.price).toBe(14.45);
@@ -30,7 +26,7 @@ describe('Product from captured Shopware answers', () => {
 
   it('takes a variant’s own price, not the cheapest of its family', () => {
     // The capture is a variant (parentId set) whose family's cheapest price is 20.
-    const p = Product.fromJson(fixture('product-detail-tier-prices.json').product);
+    const p = Product.fromJson(shopwareCapture('product-detail-tier-prices').product);
     expect(p.name).toBe('LAVENDA Product Variants');
     expect(p.price).toBe(22.95);
     expect(p.productNumber).toBe('SW20004.6');
@@ -43,7 +39,7 @@ describe('Product from captured Shopware answers', () => {
   });
 
   it('reads options and the reference price of a cross-selling product', () => {
-    const p = Product.fromJson(fixture('product-cross-selling.json')[0].products[0]);
+    const p = Product.fromJson(shopwareCapture('product-cross-selling')[0].products[0]);
     expect(p.name).toBe('Pepper black, Tellicherry extrabold');
     expect(p.price).toBe(3.9);
     expect(p.options).toEqual(['Refill']);
@@ -52,7 +48,7 @@ describe('Product from captured Shopware answers', () => {
   });
 
   it('keeps the cover’s cache-busting query in a listing element', () => {
-    const p = Product.fromJson(fixture('search-result.json').elements[0]);
+    const p = Product.fromJson(shopwareCapture('search-result').elements[0]);
     expect(p.name).toBe('»Arctic Rose« IKARIMI® salmon filet');
     expect(p.price).toBe(39.9);
     expect(p.imageUrl).toBe('https://cdn.shopware.store/a/B/m/pPkDE/media/b1/48/d9/SW10069.jpg?1596695192');
@@ -60,23 +56,23 @@ describe('Product from captured Shopware answers', () => {
   });
 
   it('reads the list price of the documented calculated price', () => {
-    const p = Product.fromJson({ id: 'x', calculatedPrice: fixture('calculated-price-with-list-price.json') });
+    const p = Product.fromJson({ id: 'x', calculatedPrice: shopwareCapture('calculated-price-with-list-price') });
     expect(p.price).toBe(58);
     expect(p.listPrice).toBe(83.3);
     expect(p.purchaseUnit).toBeUndefined();
   });
 
   it.each([
-    ['cms-slot-product-box.json', (j: any) => [j.data.product]],
+    ['cms-slot-product-box', (j: any) => [j.data.product]],
     [
-      'landing-page.json',
+      'landing-page',
       (j: any) =>
         j.cmsPage.sections.flatMap((s: any) =>
           s.blocks.flatMap((b: any) => b.slots.map((x: any) => x.data?.product).filter(Boolean)),
         ),
     ],
   ])('parses every product of %s', (name, pick) => {
-    const products = (pick(fixture(name)) as unknown[]).map((j) => Product.fromJson(j));
+    const products = (pick(shopwareCapture(name as CaptureName)) as unknown[]).map((j) => Product.fromJson(j));
     expect(products.length).toBeGreaterThan(0);
     for (const p of products) {
       expect(p.name).not.toBe('Unbekannt');
@@ -242,7 +238,7 @@ describe('Product text forms', () => {
   });
 
   it('reads back what it writes', () => {
-    const original = Product.fromJson(fixture('product-cross-selling.json')[0].products[0]);
+    const original = Product.fromJson(shopwareCapture('product-cross-selling')[0].products[0]);
     const json = original.toJson();
     expect(json.name).toBe(original.name);
     expect(json.media).toEqual(original.media);

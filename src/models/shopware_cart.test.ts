@@ -1,13 +1,10 @@
 import fc from 'fast-check';
-import { readFileSync } from 'fs';
-import { join } from 'path';
 import { FormatException } from './json';
 import { Product } from './product';
 import { ShopwareCart, ShopwareCartItem, ShopwareLineItem } from './shopware_cart';
+import { shopwareCapture } from '../../fixtures/shopware';
 
-const captured = JSON.parse(
-  readFileSync(join(__dirname, '../../../shared/fixtures/shopware/cart.json'), 'utf8'),
-) as Record<string, unknown>;
+const captured = shopwareCapture('cart') as Record<string, unknown>;
 
 describe('ShopwareCart from the captured Shopware cart', () => {
   const cart = ShopwareCart.fromJson(captured);

@@ -1,5 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 import { buildSettings } from '../config/settings';
 import { CustomerAddress } from '../models/customer';
 import {
@@ -24,10 +22,9 @@ import {
 } from './auth_service';
 import { istBereitsVorhanden } from './checkout_konto';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from './store_api';
+import { shopwareCapture } from '../../fixtures/shopware';
 
-const capturedLogin = JSON.parse(
-  readFileSync(join(__dirname, '../../../shared/fixtures/shopware/login-response.json'), 'utf8'),
-) as unknown;
+const capturedLogin = shopwareCapture('login-response') as unknown;
 
 function newAddress(overrides: Partial<ConstructorParameters<typeof CustomerAddress>[0]> = {}) {
   return new CustomerAddress({

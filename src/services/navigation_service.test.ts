@@ -1,20 +1,16 @@
-import { readFileSync } from 'fs';
-import { resolve } from 'path';
 import { NavCategory } from '../models/category';
 import { useDemoShop } from '../test_support/demo_shop';
 import { AppException } from './app_exception';
 import { NavigationService } from './navigation_service';
 import { bodyJson } from './store_api';
-
-const FIXTURES = process.env.SHOPWARE_FIXTURES ?? resolve(__dirname, '../../../shared/fixtures/shopware');
-const fixture = (name: string): any => JSON.parse(readFileSync(resolve(FIXTURES, name), 'utf8'));
+import { shopwareCapture } from '../../fixtures/shopware';
 
 describe('NavigationService.parse', () => {
   const nav = new NavigationService({} as never);
   const names = (json: unknown) => nav.parse(json).map((c) => c.name);
 
   it('reads the captured navigation (a bare list) with trimmed names', () => {
-    expect(nav.parse(fixture('navigation-menu.json'))).toEqual([
+    expect(nav.parse(shopwareCapture('navigation-menu'))).toEqual([
       new NavCategory('c568b6d678014d9bbc5e1e4b684b79c7', 'Shop service'),
       new NavCategory('162cd978ddaa498790e70be6dc75d089', 'Information'),
     ]);

@@ -1,6 +1,4 @@
 import * as fc from 'fast-check';
-import { readFileSync } from 'fs';
-import { resolve } from 'path';
 import { FormatException, type JsonObject } from '../models/json';
 import { useDemoShop } from '../test_support/demo_shop';
 import {
@@ -11,9 +9,7 @@ import {
   ProductListingException,
   ProductListingService,
 } from './product_listing_service';
-
-const FIXTURES = process.env.SHOPWARE_FIXTURES ?? resolve(__dirname, '../../../shared/fixtures/shopware');
-const fixture = (name: string): any => JSON.parse(readFileSync(resolve(FIXTURES, name), 'utf8'));
+import { shopwareCapture } from '../../fixtures/shopware';
 
 // No request is made by the parts tested here.
 const service = new ProductListingService({} as never);
@@ -74,7 +70,7 @@ describe('buildRequestBody', () => {
 
 describe('parseResponse', () => {
   it('reads the captured listing: products, total, German sort labels', () => {
-    const r = service.parseResponse(fixture('search-result.json'), 24, 1);
+    const r = service.parseResponse(shopwareCapture('search-result'), 24, 1);
     expect(r.products.map((p) => [p.name, p.price])).toEqual([['»Arctic Rose« IKARIMI® salmon filet', 39.9]]);
     expect(r.total).toBe(1);
     expect([r.page, r.limit]).toEqual([1, 24]);
