@@ -180,7 +180,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     // points arrive in the background for the whole euros of the order
     const awards = await waitFor(async () => (await requests(PROXY)).filter((r) => r.status !== undefined));
     expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
-    expect(awards[0].headers['x-app-secret']).toBe(t.settings.adminProxySecret);
+    expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
     expect(awards[0].headers['sw-context-token']).toBe(sessionToken);
     const loyalty = new LoyaltyProvider({

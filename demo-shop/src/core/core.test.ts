@@ -263,6 +263,49 @@ describe('test control', () => {
     expect(await shop.control.requests()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a login body',
+      json,
+      JSON.stringify({ username: 'anna@example.de', password: 'Geheim-123' }),
+      { username: 'anna@example.de', password: '<entfernt>' },
+    ],
+    [
+      'nested password fields',
+      json,
+      JSON.stringify({ email: 'a@b.de', account: { newPassword: 'Geheim-123', passwordConfirm: 'Geheim-123' } }),
+      { email: 'a@b.de', account: { newPassword: '<entfernt>', passwordConfirm: '<entfernt>' } },
+    ],
+    [
+      'a form',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'email=a%40b.de&password=Geheim-123',
+      { email: 'a@b.de', password: '<entfernt>' },
+    ],
+    ['an empty password (shown as empty)', json, '{"password":""}', { password: '' }],
+  ])('%s: the log keeps the marker, the route gets the password', async (_case, headers, body, logged) => {
+    const res = await api('/probe/echo', { method: 'POST', headers, body });
+    const received = JSON.parse(JSON.stringify(logged).replaceAll('<entfernt>', 'Geheim-123'));
+    expect(((await res.json()) as { body: unknown }).body).toEqual(received);
+    const [r] = await shop.control.requests({ path: '/store-api/probe/echo' });
+    expect(r.body).toEqual(logged);
+    expect(JSON.stringify(r)).not.toContain('Geheim-123');
+  });
+
+  it('keeps app secrets and the password of an unparsable body out of the log', async () => {
+    await api('/probe/echo', {
+      method: 'POST',
+      headers: { ...json, 'X-App-Secret': 'proxy-secret-1', 'X-App-Schluessel': 'crash-key-1' },
+      body: '{"username":"anna@example.de","password":"Geheim-123",',
+    });
+    const [r] = await shop.control.requests({ path: '/store-api/probe/echo' });
+    expect(r.status).toBe(400);
+    expect(r.headers['x-app-secret']).toBe('<entfernt>');
+    expect(r.headers['x-app-schluessel']).toBe('<entfernt>');
+    expect(r.rawBody).toBe('{"username":"anna@example.de","password":"<entfernt>",');
+    expect(JSON.stringify(r)).not.toMatch(/Geheim-123|proxy-secret-1|crash-key-1/);
+  });
+
   it('forces a status a given number of times, then lets requests through', async () => {
     await shop.control.fail({ path: '/store-api/probe/echo', mode: 'status', status: 503, times: 2 });
     const statuses = [];
