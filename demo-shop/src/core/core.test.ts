@@ -146,6 +146,15 @@ describe('bodies and errors', () => {
     expect(((await res.json()) as { body: unknown }).body).toEqual({});
   });
 
+  it.each([
+    [512, 200],
+    [513, 400],
+  ])('reads JSON nested %i deep as json_decode does: %i', async (depth, status) => {
+    const body = `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+    const res = await api('/probe/echo', { method: 'POST', headers: json, body });
+    expect(res.status).toBe(status);
+  });
+
   it('turns an unexpected exception into a bare 500 without internals', async () => {
     const res = await api('/probe/crash');
     expect(res.status).toBe(500);
@@ -376,6 +385,9 @@ describe('parsePhpQuery', () => {
     ['limit=100&associations%5Bmedia%5D%5B%5D=url', { limit: '100', associations: { media: ['url'] } }],
     ['filter[0][type]=equals&filter[0][field]=active', { filter: [{ type: 'equals', field: 'active' }] }],
     ['a[]=1&a[]=2', { a: ['1', '2'] }],
+    // PHP drops a variable with a key nested deeper than its input nesting level, whatever came before
+    [`limit=1&f[x]=1&f${'[0]'.repeat(64)}=2`, { limit: '1', f: { x: '1', 0: expect.any(Array) } }],
+    [`limit=1&f[x]=1&f${'[0]'.repeat(65)}=2&g=3`, { limit: '1', g: '3' }],
     ['', {}],
   ])('%s', (raw, expected) => {
     expect(parsePhpQuery(raw)).toEqual(expected);

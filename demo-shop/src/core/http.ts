@@ -58,10 +58,26 @@ export function installCors(app: FastifyInstance): void {
   app.options('/*', async (_req, reply) => reply.code(204).send());
 }
 
+/** PHP's json_decode, with which Shopware reads request bodies, refuses documents nested deeper. */
+export const MAX_JSON_DEPTH = 512;
+
+/** Walks the parsed document with a list of its own: a deep document must not exhaust the stack here either. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length) {
+    const [node, depth] = pending.pop()!;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(node) ? node : Object.values(node as object)) {
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /**
  * Body parsing as Shopware does it: JSON only when the content type says so, a malformed JSON
- * body is a 400 with Shopware's error body; forms for the shop's pages; anything else is kept as
- * text and ignored by the Store API.
+ * body (or one nested deeper than json_decode reads) is a 400 with Shopware's error body; forms
+ * for the shop's pages; anything else is kept as text and ignored by the Store API.
  */
 export function installBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
@@ -71,12 +87,20 @@ export function installBodyParsers(app: FastifyInstance): void {
     (req, body, done) => {
       const text = String(body);
       if (text.trim() === '') return done(null, undefined);
+      let parsed: unknown;
       try {
-        done(null, JSON.parse(text));
+        parsed = JSON.parse(text);
       } catch {
-        (req as FastifyRequest).demoRawBody = text.slice(0, 10000);
-        done(errors.malformedJson(), undefined);
+        parsed = undefined;
       }
+      if (
+        parsed === undefined ||
+        (parsed !== null && typeof parsed === 'object' && nestedDeeperThan(parsed, MAX_JSON_DEPTH))
+      ) {
+        (req as FastifyRequest).demoRawBody = text.slice(0, 10000);
+        return done(errors.malformedJson(), undefined);
+      }
+      done(null, parsed);
     },
   );
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
