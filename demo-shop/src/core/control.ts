@@ -282,6 +282,11 @@ export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOp
         control.requests = [];
         return { ok: true };
       });
+      scope.get('/stats', async () => ({
+        contexts: state.contexts.all().length,
+        requests: control.requests.length,
+        heapUsedMb: Math.round(process.memoryUsage().heapUsed / 1e6),
+      }));
       scope.get('/crash-reports', async () => ({ reports: state.crashReports }));
       scope.delete('/crash-reports', async () => {
         state.crashReports.length = 0;
