@@ -47,6 +47,8 @@ export interface RecordedRequest {
 }
 
 const CONTROL_PREFIX = '/__control';
+/** The request log keeps at least this many of the newest requests. */
+export const MAX_LOGGED_REQUESTS = 5000;
 
 /** What the request log shows in place of a secret: that one was sent, not what it was. */
 export const REDACTED = '<entfernt>';
@@ -127,8 +129,10 @@ export class ControlState {
   record(entry: Omit<RecordedRequest, 'seq'>): RecordedRequest {
     const full = { seq: ++this.seq, ...redactRequest(entry) };
     this.requests.push(full);
-    // a long demo session must not grow without bound
-    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+    // a long demo session must not grow without bound; trimmed in batches, since moving the
+    // whole log up for every request costs more than the request
+    if (this.requests.length > MAX_LOGGED_REQUESTS * 1.2)
+      this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
     return full;
   }
 
@@ -283,7 +287,7 @@ export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOp
         return { ok: true };
       });
       scope.get('/stats', async () => ({
-        contexts: state.contexts.all().length,
+        contexts: state.contexts.size,
         requests: control.requests.length,
         heapUsedMb: Math.round(process.memoryUsage().heapUsed / 1e6),
       }));

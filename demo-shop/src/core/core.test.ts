@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import { isLoopback } from './control';
+import { ControlState, isLoopback, MAX_LOGGED_REQUESTS } from './control';
 import { parsePhpQuery } from './criteria';
 import { constraintViolations, shopwareError } from './errors';
 import { isLoopbackOrigin } from './http';
@@ -29,6 +29,10 @@ const probe: DemoModule = (core) => {
     throw shopwareError(404, 'CHECKOUT__ORDER_NOT_FOUND', 'Order not found.');
   });
   core.shop.get('/store-api/probe/context', async (req) => core.contextOf(req));
+  core.shop.post('/store-api/probe/keep', async (req) => {
+    core.contextOf(req).data.kept = true;
+    return {};
+  });
 };
 
 let shop: StartedDemoShop;
@@ -119,6 +123,38 @@ describe('context token', () => {
     });
     // the old token now stands for a fresh anonymous session
     expect(await (await api('/probe/context', { token })).json()).toMatchObject({ customerId: null });
+  });
+});
+
+describe('context lifetime', () => {
+  let short: StartedDemoShop;
+  beforeAll(async () => {
+    short = await startDemoShop({ modules: [probe], withoutCommerce: true, contextLifetimeSeconds: 0.3 });
+  });
+  afterAll(() => short.close());
+
+  const call = (path: string, token?: string) =>
+    fetch(`${short.shopOrigin}/store-api${path}`, {
+      method: 'POST',
+      headers: { 'sw-access-key': short.accessKey, ...(token ? { 'sw-context-token': token } : {}) },
+    });
+
+  it('lets an anonymous context unused past the lifetime go, and answers its token with a new one', async () => {
+    const tokens = [];
+    for (let i = 0; i < 20; i++) tokens.push((await call('/probe/keep')).headers.get('sw-context-token')!);
+    expect((await short.control.stats()).contexts).toBe(20);
+    await new Promise((r) => setTimeout(r, 400));
+    const next = await call('/probe/keep', tokens[0]);
+    expect(next.headers.get('sw-context-token')).not.toBe(tokens[0]);
+    expect((await short.control.stats()).contexts).toBe(1);
+  });
+
+  it('keeps nothing for requests whose context holds nothing, and their tokens still answer as given', async () => {
+    await short.control.reset();
+    const tokens = [];
+    for (let i = 0; i < 20; i++) tokens.push((await call('/probe/echo')).headers.get('sw-context-token')!);
+    expect((await short.control.stats()).contexts).toBe(0);
+    expect((await call('/probe/echo', tokens[0])).headers.get('sw-context-token')).toBe(tokens[0]);
   });
 });
 
@@ -359,6 +395,23 @@ describe('test control', () => {
   it('refuses unknown failure modes', async () => {
     await expect(shop.control.fail({ mode: 'explode' as never })).rejects.toThrow(/400/);
   });
+});
+
+it('keeps the newest requests in a bounded log', () => {
+  const control = new ControlState();
+  const entry = {
+    service: 'shop' as const,
+    method: 'GET',
+    path: '/',
+    query: {},
+    headers: {},
+    body: undefined,
+    receivedAt: '',
+  };
+  for (let i = 0; i < MAX_LOGGED_REQUESTS * 3; i++) control.record(entry);
+  expect(control.requests.length).toBeLessThanOrEqual(MAX_LOGGED_REQUESTS * 1.2);
+  expect(control.requests.length).toBeGreaterThanOrEqual(MAX_LOGGED_REQUESTS);
+  expect(control.requests.at(-1)?.seq).toBe(MAX_LOGGED_REQUESTS * 3);
 });
 
 describe('app web build', () => {

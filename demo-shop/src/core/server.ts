@@ -28,6 +28,11 @@ export interface DemoShopOptions {
   modules?: DemoModule[];
   /** Skip loading demo-shop/src/commerce (tests of the core alone). */
   withoutCommerce?: boolean;
+  /**
+   * How long an anonymous context may go unused before it expires and is dropped; Shopware's
+   * default, one day, when absent.
+   */
+  contextLifetimeSeconds?: number;
 }
 
 /** What a route module gets to work with. */
@@ -130,6 +135,7 @@ function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoS
     if (!isStoreApi(req)) return payload;
     if (req.swContext) {
       reply.header('sw-context-token', req.swContext.token);
+      state.contexts.release(req.swContext);
     } else if (typeof req.headers['sw-context-token'] === 'string') {
       // Shopware echoes the request's token even when it refused the request
       reply.header('sw-context-token', req.headers['sw-context-token']);
@@ -171,6 +177,9 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   const control = new ControlState();
   const state = new DemoState();
   state.shopOrigin = settings.shopOrigin;
+  if (options.contextLifetimeSeconds !== undefined) {
+    state.contexts.lifetimeMs = options.contextLifetimeSeconds * 1000;
+  }
 
   const shop = newApp(mode, control, 'shop');
   const search = newApp(mode, control, 'search');
