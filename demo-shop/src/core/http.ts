@@ -1,6 +1,15 @@
 import { createReadStream, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  compress,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+  negotiateEncoding,
+  varyOn,
+  type Encoding,
+} from './compression';
 import { errors } from './errors';
 
 const CORS_ALLOW_HEADERS = [
@@ -156,15 +165,79 @@ function fileIn(root: string, urlPath: string): string | null {
   return null;
 }
 
-function sendFile(reply: FastifyReply, file: string, cache: boolean): FastifyReply {
-  reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
-  reply.header('Cache-Control', cache ? 'public, max-age=3600' : 'no-cache');
-  return reply.send(createReadStream(file));
+/** Files whose name carries a content hash never change under that name. */
+export function isHashedAsset(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(urlPath);
+}
+
+function cacheControl(file: string, urlPath: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  return isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+interface FileVersion {
+  /** Size and modification time: a rebuild replaces the entry. */
+  version: string;
+  encoded: Map<Encoding, Promise<Buffer>>;
+}
+
+// The compressed forms of the build's files, made on their first request and kept: the app's
+// bundle is 4 MB, too much to compress again for every visitor.
+const compressedFiles = new Map<string, FileVersion>();
+
+function compressedFile(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  let entry = compressedFiles.get(file);
+  if (!entry || entry.version !== version) {
+    entry = { version, encoded: new Map() };
+    compressedFiles.set(file, entry);
+  }
+  let encoded = entry.encoded.get(encoding);
+  if (!encoded) {
+    encoded = readFile(file).then((data) => compress(data, encoding, 'static'));
+    // a failure must not stick: the next request tries again
+    encoded.catch(() => entry.encoded.delete(encoding));
+    entry.encoded.set(encoding, encoded);
+  }
+  return encoded;
+}
+
+function notModified(req: FastifyRequest, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (typeof header !== 'string') return false;
+  return header
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === etag || t === '*');
+}
+
+function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, urlPath: string): void {
+  const st = statSync(file);
+  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const compressible = isCompressible(type) && st.size >= MIN_COMPRESSED_BYTES;
+  const encoding = compressible ? negotiateEncoding(req.headers['accept-encoding']) : null;
+  const version = `${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}`;
+  const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
+  reply.type(type).header('Cache-Control', cacheControl(file, urlPath)).header('ETag', etag);
+  if (compressible) varyOn(reply, 'Accept-Encoding');
+  if (notModified(req, etag)) {
+    reply.code(304).send();
+    return;
+  }
+  if (!encoding) {
+    reply.send(createReadStream(file));
+    return;
+  }
+  compressedFile(file, version, encoding).then(
+    (body) => reply.header('Content-Encoding', encoding).send(body),
+    (err: unknown) => reply.send(err),
+  );
 }
 
 /**
  * Serves the app's web build from `dir`: a file if one matches, else `index.html` for GET
- * requests that accept HTML (client-side routes). Returns false when nothing was served.
+ * requests that accept HTML (client-side routes); compressed where the client takes it, hashed
+ * files cached for good, `index.html` checked again on every load. Returns false when nothing
+ * was served.
  */
 export function serveAppFile(dir: string, req: FastifyRequest, reply: FastifyReply): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -172,14 +245,14 @@ export function serveAppFile(dir: string, req: FastifyRequest, reply: FastifyRep
   const path = req.url.split('?')[0];
   const file = fileIn(root, path);
   if (file) {
-    sendFile(reply, file, !file.endsWith('.html'));
+    sendFile(req, reply, file, path);
     return true;
   }
   const accept = String(req.headers.accept ?? '');
   if (accept.includes('text/html')) {
     const index = fileIn(root, '/index.html');
     if (index) {
-      sendFile(reply, index, false);
+      sendFile(req, reply, index, '/index.html');
       return true;
     }
   }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { installCompression } from './compression';
 import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
 import { errors, httpError, ShopwareError } from './errors';
 import { installBodyParsers, installCors, serveAppFile } from './http';
@@ -107,6 +108,7 @@ function newApp(mode: DemoMode, control: ControlState, service: ServiceName): Fa
   const app = Fastify({ logger: false, trustProxy: false });
   installBodyParsers(app);
   installCors(app);
+  installCompression(app);
   installControlHooks(app, control, service);
   app.setErrorHandler(errorHandler(mode));
   return app;
