@@ -4,10 +4,10 @@
 // served a number of such visitors whose carts it still holds; both then take the same load,
 // in alternating rounds so that a busy machine weighs on both alike.
 //
-//   npm run bench:load -- [--clients 50] [--visitors 20] [--rounds 3] [--age 12000] [--gzip]
+//   npm run bench:load -- [--clients 50] [--visitors 20] [--rounds 3] [--age 25000] [--compressed]
 //
 // --visitors: visitors per client and round; --age: visitors the aged instance served before;
-// --gzip: the clients accept compressed answers, as browsers do.
+// --compressed: the clients take compressed answers (brotli, gzip), as browsers do.
 // Each shop runs in a process of its own, so the clients here do not share its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -35,8 +35,8 @@ function arg(name: string, fallback: string): string {
 const clients = Number(arg('clients', '50'));
 const visitors = Number(arg('visitors', '20'));
 const rounds = Number(arg('rounds', '3'));
-const age = Number(arg('age', '12000'));
-const gzip = process.argv.includes('--gzip');
+const age = Number(arg('age', '25000'));
+const compressed = process.argv.includes('--compressed');
 const accessKey = loadSettings().accessKey;
 
 interface Shop {
@@ -76,7 +76,7 @@ function call(shop: Shop, method: string, path: string, body?: string, token?: s
   const headers: Record<string, string> = { Accept: 'application/json', 'sw-access-key': accessKey };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers['sw-context-token'] = token;
-  if (gzip) headers['Accept-Encoding'] = 'gzip, deflate, br';
+  if (compressed) headers['Accept-Encoding'] = 'gzip, deflate, br';
   return new Promise((done, fail) => {
     const req = request(`${shop.origin}${path}`, { method, headers, agent: shop.agent }, (res) => {
       const chunks: Buffer[] = [];
@@ -187,7 +187,7 @@ async function main(): Promise<void> {
 
     process.stdout.write(
       `\n${clients} clients, ${rounds} rounds of ${visitors} visitors each (cart, listing, add to cart)` +
-        `${gzip ? ', compressed answers' : ''}\n\n`,
+        `${compressed ? ', compressed answers' : ''}\n\n`,
     );
     const rows: string[][] = [['', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'contexts', 'RSS']];
     for (const shop of [fresh, aged]) {
