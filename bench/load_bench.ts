@@ -158,9 +158,11 @@ function rssMb(child: ChildProcess): string {
   }
 }
 
-async function contextsHeld(shop: Shop): Promise<string> {
+async function held(shop: Shop): Promise<[string, string]> {
   const res = await call(shop, 'GET', '/__control/stats');
-  return res.status === 200 ? String((JSON.parse(res.body) as { contexts: number }).contexts) : 'n/a';
+  if (res.status !== 200) return ['n/a', 'n/a'];
+  const stats = JSON.parse(res.body) as { contexts: number; heapUsedMb: number };
+  return [String(stats.contexts), `${stats.heapUsedMb} MB`];
 }
 
 async function main(): Promise<void> {
@@ -189,7 +191,7 @@ async function main(): Promise<void> {
       `\n${clients} clients, ${rounds} rounds of ${visitors} visitors each (cart, listing, add to cart)` +
         `${compressed ? ', compressed answers' : ''}\n\n`,
     );
-    const rows: string[][] = [['', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'contexts', 'RSS']];
+    const rows: string[][] = [['', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'contexts', 'heap', 'RSS']];
     for (const shop of [fresh, aged]) {
       const { ms, latencies } = results.get(shop)!;
       const sorted = [...latencies].sort((a, b) => a - b);
@@ -199,7 +201,7 @@ async function main(): Promise<void> {
         quantile(sorted, 0.5).toFixed(1),
         quantile(sorted, 0.99).toFixed(1),
         String(latencies.length),
-        await contextsHeld(shop),
+        ...(await held(shop)),
         rssMb(shop.child),
       ]);
     }

@@ -86,6 +86,14 @@ describe('negotiating the encoding', () => {
   ])('Accept-Encoding "%s" gets %s', (header, expected) => {
     expect(negotiateEncoding(header)).toBe(expected);
   });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br', 'br'],
+    ['gzip;q=0.5, br', 'br'],
+  ])('with gzip preferred, "%s" gets %s', (header, expected) => {
+    expect(negotiateEncoding(header, ['gzip', 'br'])).toBe(expected);
+  });
 });
 
 describe('the app’s web build', () => {
@@ -151,8 +159,8 @@ describe('the app’s web build', () => {
 
 describe('Store API answers', () => {
   it.each([
-    ['br', 'gzip, deflate, br'],
-    ['gzip', 'gzip'],
+    ['gzip', 'gzip, deflate, br'],
+    ['br', 'br'],
     ['plain', 'identity'],
   ])('go out %s for "%s", with the same JSON inside', async (encoding, accept) => {
     const res = await get('/store-api/probe/large', { ...storeApi, 'Accept-Encoding': accept });

@@ -21,23 +21,30 @@ export function isCompressible(contentType: string): boolean {
 }
 
 /**
- * The encoding the client takes by its Accept-Encoding (with q-values and `*`): brotli before
- * gzip at equal weight; null for the plain answer.
+ * The encoding the client takes by its Accept-Encoding (with q-values and `*`): the one it weighs
+ * highest, and at equal weight the first of `preferred`; null for the plain answer.
  */
-export function negotiateEncoding(header: string | string[] | undefined): Encoding | null {
+export function negotiateEncoding(
+  header: string | string[] | undefined,
+  preferred: readonly Encoding[] = ['br', 'gzip'],
+): Encoding | null {
   const weights = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
     const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
     if (!name) continue;
     const q = params.map((p) => /^q=([0-9.]+)$/.exec(p)).find(Boolean);
-    weights.set(name, q ? Number(q[1]) : 1);
+    weights.set(name === 'x-gzip' ? 'gzip' : name, q ? Number(q[1]) : 1);
   }
-  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  const br = weight('br');
-  const gz = Math.max(weight('gzip'), weights.get('x-gzip') ?? 0);
-  if (br > 0 && br >= gz) return 'br';
-  if (gz > 0) return 'gzip';
-  return null;
+  let best: Encoding | null = null;
+  let bestWeight = 0;
+  for (const encoding of preferred) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  return best;
 }
 
 /**
@@ -80,7 +87,9 @@ export function installCompression(app: FastifyInstance): void {
     varyOn(reply, 'Accept-Encoding');
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < MIN_COMPRESSED_BYTES) return payload;
-    const encoding = negotiateEncoding(req.headers['accept-encoding']);
+    // gzip first for answers made per request: brotli's encoders, one per answer, left the
+    // shop's memory (outside the JavaScript heap) at twice the size under load
+    const encoding = negotiateEncoding(req.headers['accept-encoding'], ['gzip', 'br']);
     if (!encoding) return payload;
     const compressed = await compress(body, encoding, 'dynamic');
     reply.header('Content-Encoding', encoding);
