@@ -68,6 +68,8 @@ export interface DemoShop {
 declare module 'fastify' {
   interface FastifyRequest {
     swContext: ShopContext | null;
+    /** The context this request resolved (handlers may answer with another one). */
+    swResolved: ShopContext | null;
   }
 }
 
@@ -120,6 +122,7 @@ function newApp(mode: DemoMode, control: ControlState, service: ServiceName): Fa
  */
 function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoSettings): void {
   app.decorateRequest('swContext', null);
+  app.decorateRequest('swResolved', null);
   app.addHook('preHandler', async (req) => {
     // routing comes first in Shopware: an unknown route is a 404 whatever the key
     if (!isStoreApi(req) || !req.routeOptions.url) return;
@@ -132,17 +135,20 @@ function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoS
     if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) req.body = {};
     const token = req.headers['sw-context-token'];
     req.swContext = state.contexts.resolve(Array.isArray(token) ? token[0] : token);
+    req.swResolved = req.swContext;
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (!isStoreApi(req)) return payload;
     if (req.swContext) {
       reply.header('sw-context-token', req.swContext.token);
-      state.contexts.release(req.swContext);
     } else if (typeof req.headers['sw-context-token'] === 'string') {
       // Shopware echoes the request's token even when it refused the request
       reply.header('sw-context-token', req.headers['sw-context-token']);
     }
     return payload;
+  });
+  app.addHook('onResponse', async (req) => {
+    if (req.swResolved) state.contexts.release(req.swResolved);
   });
 }
 

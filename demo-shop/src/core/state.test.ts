@@ -93,6 +93,17 @@ describe('contexts that hold nothing', () => {
   });
 });
 
+it('lets a blank context go only after the last request that uses it', () => {
+  const { contexts } = store();
+  const fast = contexts.resolve('freshToken');
+  const slow = contexts.resolve('freshToken');
+  expect(slow).toBe(fast);
+  contexts.release(fast);
+  slow.cart = { items: ['x'] }; // the slower request fills the cart after the other one ended
+  contexts.release(slow);
+  expect(contexts.get('freshToken')?.cart).toEqual({ items: ['x'] });
+});
+
 it('an aged store full of carts takes new visitors as fast as a fresh one', () => {
   const visitors = (s: ReturnType<typeof store>, n: number) => {
     const started = performance.now();

@@ -63,6 +63,8 @@ export class ContextStore {
   // Kept in the order of last use (a context moves to the end whenever a request names it), so
   // the idle ones are always at the front and eviction never has to look at the rest.
   private readonly byToken = new Map<string, ShopContext>();
+  /** Requests under way per context: a context is let go only after the last of them. */
+  private readonly inUse = new WeakMap<ShopContext, number>();
   lifetimeMs: number;
   private readonly maxContexts: number;
   private readonly now: () => number;
@@ -100,6 +102,12 @@ export class ContextStore {
    * replaced by a new token.
    */
   resolve(token: string | undefined | null): ShopContext {
+    const ctx = this.find(token);
+    this.inUse.set(ctx, (this.inUse.get(ctx) ?? 0) + 1);
+    return ctx;
+  }
+
+  private find(token: string | undefined | null): ShopContext {
     const given = typeof token === 'string' ? token.trim() : '';
     if (given) {
       const known = this.byToken.get(given);
@@ -152,11 +160,17 @@ export class ContextStore {
   }
 
   /**
-   * After a request: a context that holds nothing (no customer, no cart, no choice of its own) is
-   * not kept, as Shopware persists nothing for it. Its token stays good: named again, it stands
-   * for a blank context once more.
+   * The end of a request that resolved `ctx`: once no request uses it any more, a context that
+   * holds nothing (no customer, no cart, no choice of its own) is not kept, as Shopware persists
+   * nothing for it. Its token stays good: named again, it stands for a blank context once more.
    */
   release(ctx: ShopContext): void {
+    const left = (this.inUse.get(ctx) ?? 1) - 1;
+    if (left > 0) {
+      this.inUse.set(ctx, left);
+      return;
+    }
+    this.inUse.delete(ctx);
     if (this.byToken.get(ctx.token) === ctx && this.holdsNothing(ctx)) this.byToken.delete(ctx.token);
   }
 
