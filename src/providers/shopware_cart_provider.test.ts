@@ -105,18 +105,18 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const quantity = Math.ceil(21 / soap.price);
     await cart.addItem(soap, quantity - 1);
     expect(await lastBody(LINE_ITEM, 'POST')).toEqual({
-      items: [{ referencedId: soap.id, quantity: quantity - 1, type: 'product' }],
+      items: [{ id: soap.id, referencedId: soap.id, quantity: quantity - 1, type: 'product' }],
     });
     expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, quantity - 1]]);
 
-    await cart.updateQuantity(soap.id, quantity);
+    await cart.updateQuantity(cart.cart!.lineItems[0].id, quantity);
     const soapLine = cart.cart!.lineItems[0];
     expect(await lastBody(LINE_ITEM, 'PATCH')).toEqual({ items: [{ id: soapLine.id, quantity }] });
     expect(soapLine.quantity).toBe(quantity);
 
     await cart.addItem(cloth, 1);
     const clothLine = cart.cart!.lineItems.find((i) => i.referencedId === cloth.id)!;
-    await cart.removeItem(cloth.id);
+    await cart.removeItem(clothLine.id);
     expect(await lastBody(`${LINE_ITEM}/delete`, 'POST')).toEqual({ ids: [clothLine.id] });
     expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
 
@@ -198,7 +198,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
   it('updateQuantity to 0 removes the position and its cached product', async () => {
     const [soap] = await products(1);
     await cart.addItem(soap, 2);
-    await cart.updateQuantity(soap.id, 0);
+    await cart.updateQuantity(cart.cart!.lineItems[0].id, 0);
     expect(cart.isEmpty).toBe(true);
     expect(await requests(`${LINE_ITEM}/delete`, 'POST')).toHaveLength(1);
     expect(await requests(LINE_ITEM, 'PATCH')).toHaveLength(0);
@@ -245,13 +245,73 @@ describe('ShopwareCartProvider against the demo shop', () => {
   it.each<[string, (c: ShopwareCartProvider) => Promise<unknown>]>([
     ['updateQuantity', (c) => c.updateQuantity('nicht-im-warenkorb', 3)],
     ['removeItem', (c) => c.removeItem('nicht-im-warenkorb')],
-  ])('%s of a product that is not in the cart sends nothing', async (_, call) => {
+  ])('%s of a line item that is not in the cart sends nothing', async (_, call) => {
     await cart.initialize();
     const before = cart.cart;
     await control().clearRequests();
     await call(cart);
     expect(cart.cart).toBe(before);
     expect(await control().requests({ path: '/store-api/*' })).toEqual([]);
+  });
+
+  describe('one product in two positions', () => {
+    // Carts filled by clients that send no line item id hold a product once per add.
+    const twoPositions = async (soap: Product) => {
+      if (!cart.cart) await cart.initialize();
+      for (let i = 0; i < 2; i++) {
+        await t.api.send({
+          method: 'POST',
+          path: '/checkout/cart/line-item',
+          body: { items: [{ referencedId: soap.id, quantity: 1, type: 'product' }] },
+          token: 'send',
+        });
+      }
+      await cart.refresh();
+      const lines = cart.cart!.lineItems.slice(-2);
+      expect(lines.map((i) => i.referencedId)).toEqual([soap.id, soap.id]);
+      await control().clearRequests();
+      return lines.map((i) => i.id);
+    };
+
+    it('a quantity change reaches the position it was made on', async () => {
+      const [soap] = await products(1);
+      const [, second] = await twoPositions(soap);
+      await cart.updateQuantity(second, 4);
+      expect(await lastBody(LINE_ITEM, 'PATCH')).toEqual({ items: [{ id: second, quantity: 4 }] });
+      expect(cart.cart!.lineItems.map((i) => i.quantity)).toEqual([1, 4]);
+    });
+
+    it('removing one position keeps the product for the other', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      const [, second] = await twoPositions(soap);
+      await cart.removeItem(second);
+      expect(await lastBody(`${LINE_ITEM}/delete`, 'POST')).toEqual({ ids: [second] });
+      expect(cart.items.map((i) => i.product)).toEqual([soap, soap]);
+    });
+  });
+
+  describe('undoing a removal', () => {
+    it('puts the position back with its former quantity', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 3);
+      const [item] = cart.items;
+      await cart.removeItem(item.lineItem.id);
+      await cart.restoreItem(item);
+      expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, 3]]);
+    });
+
+    it('after a failed removal adds nothing', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 3);
+      const [item] = cart.items;
+      await answerOnce('POST', `${LINE_ITEM}/delete`, 500, { errors: [] });
+      await cart.removeItem(item.lineItem.id);
+      await control().clearRequests();
+      await cart.restoreItem(item);
+      expect(await requests(LINE_ITEM, 'POST')).toEqual([]);
+      expect(cart.items.map((i) => i.lineItem.quantity)).toEqual([3]);
+    });
   });
 
   describe('staging for an express order', () => {

@@ -84,8 +84,8 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return this._cart?.price.totalPrice ?? 0;
   }
 
-  private _lineItemFor(productId: string): ShopwareLineItem {
-    const item = this._cart?.lineItems.find((i) => i.referencedId === productId);
+  private _lineItem(lineItemId: string): ShopwareLineItem {
+    const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
     if (!item) throw new AppException('Item not found in cart');
     return item;
   }
@@ -117,15 +117,20 @@ export class ShopwareCartProvider extends LoadingNotifier {
     });
   }
 
-  async updateQuantity(productId: string, quantity: number): Promise<void> {
+  /**
+   * Changes one position, named by its line item id: a cart may hold the same product in more
+   * than one position (carts filled before the shop merged adds, reorders), and "+" on one card
+   * must not change another.
+   */
+  async updateQuantity(lineItemId: string, quantity: number): Promise<void> {
     await this._inLoadingFrame(async () => {
       try {
         if (!this._cart) return;
-        const item = this._lineItemFor(productId);
+        const item = this._lineItem(lineItemId);
         if (quantity > 0) {
           this._cart = await this.service.updateQuantity(item.id, quantity);
         } else {
-          await this.removeItem(productId);
+          await this.removeItem(lineItemId);
         }
       } catch {
         // The cart stays as it was.
@@ -133,17 +138,27 @@ export class ShopwareCartProvider extends LoadingNotifier {
     });
   }
 
-  async removeItem(productId: string): Promise<void> {
+  async removeItem(lineItemId: string): Promise<void> {
     await this._inLoadingFrame(async () => {
       try {
         if (!this._cart) return;
-        const item = this._lineItemFor(productId);
-        this._cart = await this.service.removeItem(item.id);
-        this._productCache.delete(productId);
+        const { referencedId } = this._lineItem(lineItemId);
+        const cart = await this.service.removeItem(lineItemId);
+        this._cart = cart;
+        if (!cart.lineItems.some((i) => i.referencedId === referencedId)) this._productCache.delete(referencedId);
       } catch {
         // The cart stays as it was.
       }
     });
+  }
+
+  /**
+   * Undoes a removal: the position comes back with its former quantity, unless the cart still
+   * holds it (the removal failed), where adding would double it.
+   */
+  async restoreItem(item: ShopwareCartItem): Promise<void> {
+    if (this._cart?.lineItems.some((i) => i.id === item.lineItem.id)) return;
+    await this.addItem(item.product, item.lineItem.quantity);
   }
 
   async clear(): Promise<void> {
@@ -223,7 +238,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
     if (!match) {
       await this.addItem(product, quantity);
     } else if (match.quantity !== quantity) {
-      await this.updateQuantity(product.id, quantity);
+      await this.updateQuantity(match.id, quantity);
     }
   }
 

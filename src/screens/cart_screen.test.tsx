@@ -6,6 +6,16 @@ import { messenger } from '../widgets/messenger';
 import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../utils/page_transitions';
 
+jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,
+}));
+// The swipe gesture cannot run under Jest; the tests call its callback themselves.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: ({ children }: { children: React.ReactNode }) => <View>{children}</View> };
+});
 jest.mock('../utils/page_transitions', () => ({
   ...jest.requireActual('../utils/page_transitions'),
   pushRoute: jest.fn(),
@@ -122,12 +132,29 @@ describe('CartScreen', () => {
     expect(kit.cartService.calls).toEqual(['removeItem line-1', 'addProduct a 3']);
   });
 
-  it('a failed removal after a swipe shows the card again', async () => {
+  it('a failed removal after a swipe shows the card again, and its undo adds nothing', async () => {
     const kit = await kitWithCart([['a', 1, 2]]);
+    const shown = jest.spyOn(messenger, 'show');
     kit.cartService.failNext = true;
     renderShop(<CartScreen />, kit);
     act(() => screen.UNSAFE_getByType(ReanimatedSwipeable).props.onSwipeableWillOpen('left'));
     expect(await screen.findByTestId('cart-item-a')).toBeTruthy();
+    await act(async () => shown.mock.calls[0][0].action?.onPress());
+    expect(kit.cartService.calls).toEqual(['removeItem line-1']);
+    expect(screen.getByTestId('cart-quantity-a').props.children).toBe(1);
+  });
+
+  it('a product in two positions: each card changes its own', async () => {
+    const kit = await kitWithCart([
+      ['a', 1, 2],
+      ['a', 3, 2],
+    ]);
+    renderShop(<CartScreen />, kit);
+    fireEvent.press(screen.getAllByTestId('cart-plus-a')[1]);
+    await waitFor(() => expect(kit.cartService.calls).toEqual(['updateQuantity line-2 4']));
+    fireEvent.press(screen.getAllByTestId('cart-remove-a')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('cart-quantity-a').map((q) => q.props.children)).toEqual([4]));
+    expect(kit.cartService.calls).toEqual(['updateQuantity line-2 4', 'removeItem line-1']);
   });
 
   it('the clear dialog empties the cart only after "Leeren"', async () => {

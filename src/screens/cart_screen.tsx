@@ -46,7 +46,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
     else resetTo(RouteNames.mainNavigation, { initialIndex: 0 });
   };
 
-  const items = cart.items.filter((item) => !isHidden(item.product.id));
+  const items = cart.items.filter((item) => !isHidden(item.lineItem.id));
   const hasItems = cart.items.length > 0;
 
   const onRefresh = async () => {
@@ -56,12 +56,13 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
   };
 
   const onSwiped = (item: ShopwareCartItem) => {
-    const { product, lineItem } = item;
-    setSwiped((map) => new Map(map).set(product.id, cart.cart));
-    void cart.removeItem(product.id);
+    const id = item.lineItem.id;
+    setSwiped((map) => new Map(map).set(id, cart.cart));
+    const removal = cart.removeItem(id);
     messenger.show({
-      text: `${product.name} entfernt`,
-      action: { label: 'Rückgängig', onPress: () => void cart.addItem(product, lineItem.quantity) },
+      text: `${item.product.name} entfernt`,
+      // After the removal has settled, so a failed one is not undone into a second position.
+      action: { label: 'Rückgängig', onPress: () => void removal.then(() => cart.restoreItem(item)) },
     });
   };
 
@@ -100,7 +101,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
           <FlatList
             style={styles.flex}
             data={items}
-            keyExtractor={(item) => item.product.id}
+            keyExtractor={(item) => item.lineItem.id}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <SwipeableCard item={item} cart={cart} onSwiped={onSwiped} />}
             refreshControl={
@@ -205,7 +206,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
             {product.name}
           </Text>
           <Pressable
-            onPress={() => void cart.removeItem(product.id)}
+            onPress={() => void cart.removeItem(lineItem.id)}
             hitSlop={8}
             accessibilityLabel="Entfernen"
             testID={`cart-remove-${product.id}`}
@@ -217,7 +218,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
         <View style={styles.cardBottom}>
           <View style={styles.stepper}>
             <Pressable
-              onPress={() => void cart.updateQuantity(product.id, quantity - 1)}
+              onPress={() => void cart.updateQuantity(lineItem.id, quantity - 1)}
               disabled={!canDecrease}
               style={styles.stepButton}
               accessibilityLabel="Weniger"
@@ -230,7 +231,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
               {quantity}
             </Text>
             <Pressable
-              onPress={() => void cart.updateQuantity(product.id, quantity + 1)}
+              onPress={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
               style={styles.stepButton}
               accessibilityLabel="Mehr"
               testID={`cart-plus-${product.id}`}

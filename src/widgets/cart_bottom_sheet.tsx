@@ -168,7 +168,7 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
       <View style={styles.stepper}>
         <Pressable
           onPress={() =>
-            void (quantity < 2 ? cart.removeItem(product.id) : cart.updateQuantity(product.id, quantity - 1))
+            void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1))
           }
           style={styles.stepButton}
           accessibilityLabel="Weniger"
@@ -180,7 +180,7 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
           {quantity}
         </Text>
         <Pressable
-          onPress={() => void cart.updateQuantity(product.id, quantity + 1)}
+          onPress={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
           style={styles.stepButton}
           accessibilityLabel="Mehr"
           testID={`cart-sheet-plus-${product.id}`}
