@@ -254,6 +254,68 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(await control().requests({ path: '/store-api/*' })).toEqual([]);
   });
 
+  describe('what an add tells', () => {
+    const soldOut = async (): Promise<Product> => {
+      const res = await t.api.send({
+        method: 'POST',
+        path: '/product',
+        body: {
+          limit: 1,
+          filter: [
+            { type: 'equals', field: 'available', value: false },
+            { type: 'equals', field: 'childCount', value: 0 },
+          ],
+        },
+        token: 'none',
+      });
+      return Product.fromJson((JSON.parse(res.text()) as { elements: JsonObject[] }).elements[0]);
+    };
+
+    it('an accepted add: the cart holds the product, nothing to say', async () => {
+      const [soap] = await products(1);
+      expect(await cart.addItem(soap, 2)).toEqual({ imWarenkorb: true });
+    });
+
+    it('a sold-out product is refused with the reason, and the cart stays without it', async () => {
+      const product = await soldOut();
+      expect(await cart.addItem(product, 1)).toEqual({
+        imWarenkorb: false,
+        hinweis: `${product.name} ist leider nicht mehr verfügbar`,
+      });
+      expect(cart.isEmpty).toBe(true);
+    });
+
+    it('a product the shop does not know is refused with the reason', async () => {
+      const gone = new Product({ id: 'f'.repeat(32), name: 'Altes Spülmittel' });
+      expect(await cart.addItem(gone, 1)).toEqual({
+        imWarenkorb: false,
+        hinweis: 'Altes Spülmittel gibt es im Shop nicht mehr',
+      });
+    });
+
+    it('more than the shop sells at once: the lowered quantity is named', async () => {
+      const [soap] = await products(1);
+      expect(await cart.addItem(soap, 101)).toEqual({
+        imWarenkorb: true,
+        hinweis: `Von ${soap.name} sind nur 100 Stück verfügbar`,
+      });
+      expect(cart.cart!.lineItems.map((i) => i.quantity)).toEqual([100]);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['an error status', () => answerOnce('POST', LINE_ITEM, 500, { errors: [] })],
+      ['a dropped connection', () => control().fail({ method: 'POST', path: LINE_ITEM, mode: 'drop', times: 1 })],
+    ])('an add that fails with %s is no success', async (_, arrange) => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await arrange();
+      expect(await cart.addItem(soap, 1)).toEqual({
+        imWarenkorb: false,
+        hinweis: `${soap.name} konnte nicht in den Warenkorb gelegt werden`,
+      });
+    });
+  });
+
   describe('one product in two positions', () => {
     // Carts filled by clients that send no line item id hold a product once per add.
     const twoPositions = async (soap: Product) => {

@@ -8,6 +8,7 @@ import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../m
 import { AppException } from '../services/app_exception';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { ShopwareCartService } from '../services/shopware_cart_service';
+import { ergebnisDesHinzufuegens, nichtHinzugefuegt, type HinzufuegenErgebnis } from '../services/warenkorb_hinweise';
 import { LoadingNotifier } from './change_notifier';
 
 export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
@@ -104,15 +105,22 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return this.initialize();
   }
 
-  async addItem(product: Product, quantity: number): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  /**
+   * Adds the product and tells what became of it: the shop answers a refused add (sold out,
+   * unknown, a quantity limit) with a cart that lacks the product or holds another quantity,
+   * and only its errors say why.
+   */
+  async addItem(product: Product, quantity: number): Promise<HinzufuegenErgebnis> {
+    return this._inLoadingFrame(async () => {
       try {
         this._productCache.set(product.id, product);
         const cart = await this.service.addProduct(product.id, quantity);
         this._cart = cart;
         if (cart.errors.length > 0) this.notifyListeners();
+        return ergebnisDesHinzufuegens(cart, product);
       } catch {
         // The cart stays as it was.
+        return { imWarenkorb: false, hinweis: nichtHinzugefuegt(product.name) };
       }
     });
   }

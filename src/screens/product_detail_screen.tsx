@@ -35,6 +35,7 @@ import { CartBottomSheet, CartBottomSheetHost, pushKnownRoute } from '../widgets
 import { AMBER, discountOf, euro, unitPriceText } from '../widgets/product_card';
 import { ScrollingHeaderSliverAppBar } from '../widgets/scrolling_header_sliver_app_bar';
 import { ShimmerBox } from '../widgets/shimmer_loading';
+import { messenger } from '../widgets/messenger';
 import { SheetHost } from '../widgets/shop_sheet';
 
 const GALLERY_HEIGHT = 300;
@@ -142,8 +143,10 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
 
   const addToCart = async () => {
     lightTap();
-    await cart.addItem(product, quantity);
+    const { imWarenkorb, hinweis } = await cart.addItem(product, quantity);
     if (!mounted.current) return;
+    if (hinweis !== undefined) messenger.show({ text: hinweis, icon: 'error-outline', durationMs: 5000 });
+    if (!imWarenkorb) return;
     CartBottomSheet.show();
     setQuantity(1);
   };

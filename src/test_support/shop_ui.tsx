@@ -49,6 +49,8 @@ export class FakeCartService {
   /** Resolves pending operations only when released, to look at the screens in between. */
   gate: Promise<void> | undefined;
   prices = new Map<string, number>();
+  /** Products the shop refuses, with the message key of its cart error. */
+  refusals = new Map<string, string>();
 
   private async step(name: string): Promise<void> {
     this.calls.push(name);
@@ -105,6 +107,14 @@ export class FakeCartService {
   }
   async addProduct(productId: string, quantity: number): Promise<ShopwareCart> {
     await this.step(`addProduct ${productId} ${quantity}`);
+    const refusal = this.refusals.get(productId);
+    if (refusal !== undefined) {
+      const key = refusal + productId;
+      return ShopwareCart.fromJson({
+        ...this.cartJson(),
+        errors: { [key]: { key, messageKey: refusal, level: 10, message: 'refused' } },
+      });
+    }
     const line = this.lines.find((l) => l.referencedId === productId);
     if (line) line.quantity += quantity;
     else this.addLine(productId, quantity, this.prices.get(productId) ?? 9.99);

@@ -4,6 +4,11 @@ import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
 import { CartBottomSheet, CartBottomSheetHost, CartSheetContent } from './cart_bottom_sheet';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 
+jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,
+}));
 jest.mock('./shop_sheet', () => require('../test_support/shop_sheet_mock'));
 jest.mock('../utils/page_transitions', () => ({
   ...jest.requireActual('../utils/page_transitions'),
