@@ -417,12 +417,14 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(cart.isLoading).toBe(false);
     });
 
-    it('a failed clear keeps cart and products', async () => {
+    it('a failed clear keeps cart and products and says so', async () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       await answerOnce('DELETE', CART, 500, { errors: [] });
-      await cart.clear();
+      expect(await cart.clear()).toBe(false);
       expect(cart.items.map((i) => i.product)).toEqual([soap]);
+      expect(await cart.clear()).toBe(true);
+      expect(cart.cart).toBeUndefined();
     });
 
     it('shipping and payment choices report failure as false, lookups as nothing', async () => {

@@ -169,19 +169,21 @@ export class ShopwareCartProvider extends LoadingNotifier {
     await this.addItem(item.product, item.lineItem.quantity);
   }
 
-  async clear(): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  /** Empties the cart; false when the shop did not, and cart and cache stay as they were. */
+  async clear(): Promise<boolean> {
+    return this._inLoadingFrame(async () => {
       try {
         await this.service.clearCart();
         this._cart = undefined;
         this._productCache.clear();
+        return true;
       } catch {
-        // Cart and cache stay as they were.
+        return false;
       }
     });
   }
 
-  clearCart(): Promise<void> {
+  clearCart(): Promise<boolean> {
     return this.clear();
   }
 

@@ -169,13 +169,32 @@ describe('CartScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Warenkorb leeren'));
     fireEvent.press(screen.getByText('Leeren'));
+    expect(await screen.findByText('Dein Warenkorb ist leer')).toBeTruthy();
     expect(shown).toHaveBeenCalledWith({
       text: 'Warenkorb wurde geleert',
       backgroundColor: '#43A047',
       durationMs: 4000,
     });
-    expect(await screen.findByText('Dein Warenkorb ist leer')).toBeTruthy();
     expect(kit.cartService.calls).toEqual(['clearCart']);
+  });
+
+  it('a clear the shop did not carry out says so and keeps the items', async () => {
+    const kit = await kitWithCart([['a', 1, 2]]);
+    const shown = jest.spyOn(messenger, 'show');
+    let release: () => void = () => undefined;
+    kit.cartService.gate = new Promise<void>((r) => (release = r));
+    kit.cartService.failNext = true;
+    renderShop(<CartScreen />, kit);
+    fireEvent.press(screen.getByLabelText('Warenkorb leeren'));
+    fireEvent.press(screen.getByText('Leeren'));
+    // nothing is claimed before the shop has answered
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Der Warenkorb konnte nicht geleert werden. Bitte erneut versuchen.' }),
+    );
+    expect(shown).not.toHaveBeenCalledWith(expect.objectContaining({ text: 'Warenkorb wurde geleert' }));
+    expect(screen.getByTestId('cart-item-a')).toBeTruthy();
   });
 
   it('"Zur Kasse gehen" hands the cart figures and products to the checkout', async () => {

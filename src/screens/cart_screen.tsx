@@ -9,6 +9,7 @@ import type { ShopwareCart, ShopwareCartItem } from '../models/shopware_cart';
 import type { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import { useCart } from '../providers/app_state';
 import { GRATIS_VERSAND_SCHWELLE } from '../services/versand_regel';
+import { WARENKORB_GELEERT, WARENKORB_NICHT_GELEERT } from '../services/warenkorb_hinweise';
 import { AppColors, Fonts } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
 import { goBack, resetTo } from '../utils/page_transitions';
@@ -66,10 +67,13 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
     });
   };
 
-  const clear = () => {
-    void cart.clearCart();
+  const clear = async () => {
     setDialog(false);
-    messenger.show({ text: 'Warenkorb wurde geleert', backgroundColor: AppColors.green, durationMs: 4000 });
+    if (await cart.clearCart()) {
+      messenger.show({ text: WARENKORB_GELEERT, backgroundColor: AppColors.green, durationMs: 4000 });
+    } else {
+      messenger.show({ text: WARENKORB_NICHT_GELEERT, icon: 'error-outline', durationMs: 4000 });
+    }
   };
 
   return (
@@ -132,7 +136,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
             <Button onPress={() => setDialog(false)} textColor={AppColors.text}>
               Abbrechen
             </Button>
-            <Button onPress={clear} textColor={AppColors.brandRed} testID="cart-clear-confirm">
+            <Button onPress={() => void clear()} textColor={AppColors.brandRed} testID="cart-clear-confirm">
               Leeren
             </Button>
           </Dialog.Actions>

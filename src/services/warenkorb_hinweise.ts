@@ -1,6 +1,6 @@
-// What became of a product the customer put into the cart, read from the cart the shop answered
-// with. The shop accepts every add with 200 and says in the cart's errors when it refused the
-// product or changed its quantity; the customer hears that in German.
+// What the customer is told about the cart. Above all, what became of a product put into it, read
+// from the cart the shop answered with: the shop accepts every add with 200 and says in the
+// cart's errors when it refused the product or changed its quantity.
 import type { CartError, ShopwareCart } from '../models/shopware_cart';
 
 export interface HinzufuegenErgebnis {
@@ -14,6 +14,9 @@ export interface HinzufuegenErgebnis {
 export function nichtHinzugefuegt(name: string): string {
   return `${name} konnte nicht in den Warenkorb gelegt werden`;
 }
+
+export const WARENKORB_GELEERT = 'Warenkorb wurde geleert';
+export const WARENKORB_NICHT_GELEERT = 'Der Warenkorb konnte nicht geleert werden. Bitte erneut versuchen.';
 
 function grund(error: CartError, name: string, menge: number | undefined): string {
   switch (error.messageKey) {
