@@ -261,14 +261,20 @@ export class ShopwareCart {
     return sum;
   }
 
-  /** Shipping of the first delivery; the app ships everything in one. */
+  /**
+   * Every delivery's costs: the shop books a shipping discount (the free-shipping code) as a
+   * delivery of its own with negative costs beside the one that ships the goods.
+   */
   get shipping(): number {
-    return this.deliveries[0]?.shippingCosts.totalPrice ?? 0;
+    let sum = 0;
+    for (const delivery of this.deliveries) sum += delivery.shippingCosts.totalPrice;
+    // cents, as the shop rounds them: 4.9 - 4.9 is 0, not a sliver above it
+    return Math.round(sum * 100) / 100;
   }
 
-  /** Computed on the device; may differ from the backend's own `price.totalPrice`. */
+  /** The shop's own grand total, so every view shows the amount the order will cost. */
   get total(): number {
-    return this.subtotal + this.shipping;
+    return this.price.totalPrice;
   }
 
   get isNotEmpty(): boolean {

@@ -254,6 +254,20 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(await control().requests({ path: '/store-api/*' })).toEqual([]);
   });
 
+  it('the free-shipping code: shipping and total are what the shop books', async () => {
+    const [soap] = await products(1);
+    await cart.addItem(soap, Math.ceil(36 / soap.price));
+    const shipping = cart.shipping;
+    expect(shipping).toBeGreaterThan(0);
+    await cart.applyPromotionCode('FZR-RIOZRLIYCGXLDMGCZ');
+    await cart.refresh();
+    // the shop books the discount as a second delivery with the negative costs
+    expect(cart.cart!.deliveries.map((d) => d.shippingCosts.totalPrice)).toEqual([shipping, -shipping]);
+    expect(cart.shipping).toBe(0);
+    expect(cart.total).toBe(cart.totalPrice);
+    expect(cart.total).toBeCloseTo(cart.subtotal, 10);
+  });
+
   describe('what an add tells', () => {
     const soldOut = async (): Promise<Product> => {
       const res = await t.api.send({

@@ -5,6 +5,7 @@ import { makeShopKit, product, renderShop, type ShopKit } from '../test_support/
 import { messenger } from '../widgets/messenger';
 import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../utils/page_transitions';
+import { checkoutParams } from '../widgets/cart_bottom_sheet';
 
 jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
@@ -82,6 +83,19 @@ describe('CartScreen', () => {
     expect(screen.getByText('Gratis Versand')).toBeTruthy();
     expect(screen.getByText('Kostenlos')).toBeTruthy();
     expect(screen.queryByTestId('cart-free-shipping-hint')).toBeNull();
+  });
+
+  it("with the free-shipping code booked as a second delivery, shows the shop's figures", async () => {
+    const kit = makeShopKit();
+    kit.cartService.shippingDiscount = true;
+    kit.cartService.addLine('a', 5, 7.99);
+    await kit.state.cart.initialize();
+    renderShop(<CartScreen />, kit);
+    expect(screen.getByTestId('cart-subtotal').props.children).toBe('39.95 €');
+    expect(screen.getByTestId('cart-shipping').props.children).toBe('Kostenlos');
+    expect(screen.getByTestId('cart-total').props.children).toBe('39.95 €');
+    expect(screen.getByText('Gesamtpreis: 39.95 €')).toBeTruthy();
+    expect(checkoutParams(kit.state.cart)).toMatchObject({ subtotal: 39.95, shipping: 0, total: 39.95 });
   });
 
   it('"−" is disabled at quantity 1; "+" and "−" change the quantity by one', async () => {

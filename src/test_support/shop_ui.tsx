@@ -61,9 +61,14 @@ export class FakeCartService {
     }
   }
 
+  /** Books free shipping as the shop does: a second delivery with the negative costs. */
+  shippingDiscount = false;
+
   cartJson(): JsonObject {
     const goods = this.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const shipping = goods >= 35 || this.lines.length === 0 ? 0 : this.shippingCost;
+    const costs = this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 ? this.shippingCost : 0;
+    const deliveries = this.lines.length === 0 ? [] : this.shippingDiscount ? [costs, -costs] : [costs];
+    const shipping = deliveries.reduce((s, c) => s + c, 0);
     return {
       name: 'guest-cart',
       token: 't',
@@ -81,8 +86,7 @@ export class FakeCartService {
           totalPrice: Math.round(l.unitPrice * l.quantity * 100) / 100,
         },
       })),
-      deliveries:
-        this.lines.length === 0 ? [] : [{ shippingCosts: { totalPrice: shipping, unitPrice: shipping, quantity: 1 } }],
+      deliveries: deliveries.map((c) => ({ shippingCosts: { totalPrice: c, unitPrice: c, quantity: 1 } })),
       errors: {},
     };
   }
