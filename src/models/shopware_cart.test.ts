@@ -19,6 +19,10 @@ describe('ShopwareCart from the captured Shopware cart', () => {
     const [product, promotion] = cart.lineItems;
     expect(product.referencedId).toBe('65666d2629744f65b981cc6263d3ef0a');
     expect(product.description).toBeUndefined();
+    expect(product.coverUrl).toBe(
+      'https://cdn.shopware.store/a/B/m/pPkDE/media/7e/8c/b2/PT_Ra-ucherbretter_Stein.jpg?1596695205',
+    );
+    expect(promotion.coverUrl).toBeUndefined();
     expect(promotion.good).toBe(false);
     expect(promotion.stackable).toBe(false);
     expect(promotion.payload?.value).toBe('10');
@@ -154,6 +158,8 @@ describe('ShopwareCart rejects values of the wrong kind', () => {
     ['a non-object shippingCosts', { deliveries: [{ shippingCosts: [] }] }],
     ['a non-object amount', { transactions: [{ amount: 'x' }] }],
     ['a non-object payload', { lineItems: [{ payload: 'x' }] }],
+    ['a non-object cover', { lineItems: [{ cover: 'bild.png' }] }],
+    ['a cover address given as a number', { lineItems: [{ cover: { url: 5 } }] }],
     ['a non-object shippingMethod', { deliveries: [{ shippingMethod: 5 }] }],
     ['a cart name given as a number', { name: 1 }],
     ['a non-object error inside the keyed map', { errors: { 'some-id': 'text' } }],

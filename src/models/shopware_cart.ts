@@ -178,11 +178,14 @@ export class ShopwareLineItem {
     readonly modified: boolean,
     readonly price: CartPrice | undefined,
     readonly payload: JsonObject | undefined,
+    /** The picture the shop shows for the position (its product's cover), from `cover.url`. */
+    readonly coverUrl: string | undefined,
   ) {}
 
   static fromJson(json: unknown): ShopwareLineItem {
     const o = asObject(json, 'lineItem');
     const price = optObject(o, 'price');
+    const cover = optObject(o, 'cover');
     return new ShopwareLineItem(
       str(o, 'id'),
       str(o, 'label'),
@@ -196,6 +199,7 @@ export class ShopwareLineItem {
       bool(o, 'modified', false),
       price === undefined ? undefined : CartPrice.fromJson(price),
       optMapField(o, 'payload'),
+      cover === undefined ? undefined : optString(cover, 'url'),
     );
   }
 
@@ -213,6 +217,7 @@ export class ShopwareLineItem {
       modified: this.modified,
       price: this.price?.toJson() ?? null,
       payload: this.payload ?? null,
+      cover: this.coverUrl === undefined ? null : { url: this.coverUrl },
     };
   }
 }

@@ -242,6 +242,23 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(cart.items[1].totalPrice).toBe(0);
   });
 
+  it('after a restart a line shows its own picture, label and price', async () => {
+    const [soap] = await products(1);
+    await cart.addItem(soap, 2);
+    // a new app start: the same session, but no product cache
+    const restarted = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api }) });
+    await restarted.initialize();
+    const [shown] = restarted.items.map((i) => i.product);
+    expect(shown).not.toBe(soap);
+    expect([shown.id, shown.name, shown.price, shown.imageUrl]).toEqual([
+      soap.id,
+      soap.name,
+      soap.price,
+      soap.imageUrl,
+    ]);
+    expect(shown.imageUrl).not.toBe('');
+  });
+
   it.each<[string, (c: ShopwareCartProvider) => Promise<unknown>]>([
     ['updateQuantity', (c) => c.updateQuantity('nicht-im-warenkorb', 3)],
     ['removeItem', (c) => c.removeItem('nicht-im-warenkorb')],

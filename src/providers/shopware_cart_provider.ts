@@ -17,7 +17,10 @@ export interface ShopwareCartProviderDeps {
   service?: ShopwareCartService;
 }
 
-/** Stands in for a product the app never saw (after a restart, a promotion, a reorder). */
+/**
+ * Stands in for a product the app never saw (after a restart, a promotion, a reorder), with what
+ * the line item itself tells: its label, unit price and picture.
+ */
 function placeholderProduct(item: ShopwareLineItem): Product {
   return new Product({
     id: item.referencedId,
@@ -25,7 +28,7 @@ function placeholderProduct(item: ShopwareLineItem): Product {
     name: item.label,
     description: item.description ?? '',
     price: item.price?.unitPrice ?? 0,
-    imageUrl: '',
+    imageUrl: item.coverUrl ?? '',
     category: '',
     isNew: false,
     rating: 0,
