@@ -6,6 +6,7 @@ import { messenger } from '../widgets/messenger';
 import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../utils/page_transitions';
 import { checkoutParams } from '../widgets/cart_bottom_sheet';
+import { TabShellContext } from '../utils/tab_shell';
 
 jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
@@ -55,10 +56,24 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
     expect(goBack).toHaveBeenCalled();
     unmount();
+  });
 
-    renderShop(<CartScreen />, kit);
+  it('as the cart tab, "Jetzt einkaufen" and "Weiter einkaufen" switch the shell to Home', async () => {
+    const shell = { selectTab: jest.fn() };
+    const inShell = (
+      <TabShellContext.Provider value={shell}>
+        <CartScreen />
+      </TabShellContext.Provider>
+    );
+    const { unmount } = renderShop(inShell, makeShopKit());
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
-    expect(resetTo).toHaveBeenCalledWith('MainNavigation', { initialIndex: 0 });
+    unmount();
+    renderShop(inShell, await kitWithCart([['a', 1, 2]]));
+    fireEvent.press(screen.getByText('Weiter einkaufen'));
+    expect(shell.selectTab.mock.calls).toEqual([[0], [0]]);
+    // the stack below, with the start screen, stays as it is
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   it('counts positions, not pieces, and shows subtotal, shipping and the hint below 35 €', async () => {

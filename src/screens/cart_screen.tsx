@@ -11,8 +11,8 @@ import { useCart } from '../providers/app_state';
 import { GRATIS_VERSAND_SCHWELLE } from '../services/versand_regel';
 import { WARENKORB_GELEERT, WARENKORB_NICHT_GELEERT } from '../services/warenkorb_hinweise';
 import { AppColors, Fonts } from '../constants/app_theme';
-import { RouteNames } from '../route_names';
-import { goBack, resetTo } from '../utils/page_transitions';
+import { goBack } from '../utils/page_transitions';
+import { HOME_TAB, useTabShell } from '../utils/tab_shell';
 import { messenger } from '../widgets/messenger';
 import { EmptyStateWidget } from '../widgets/empty_state';
 import { GutscheinFeld } from '../widgets/gutschein_feld';
@@ -40,11 +40,11 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
   const [swiped, setSwiped] = useState<ReadonlyMap<string, ShopwareCart | undefined>>(new Map());
   const isHidden = (id: string) => swiped.has(id) && swiped.get(id) === cart.cart && cart.isLoading;
 
-  // As a page the buttons close it; as the tab there is no page to close, so they open the
-  // shop's start page in a fresh tab shell.
+  const tabShell = useTabShell();
+  // As a page the buttons close it; as the tab there is no page to close, so they go to Home.
   const leave = () => {
     if (asPage) goBack();
-    else resetTo(RouteNames.mainNavigation, { initialIndex: 0 });
+    else tabShell?.selectTab(HOME_TAB);
   };
 
   const items = cart.items.filter((item) => !isHidden(item.lineItem.id));
