@@ -285,6 +285,31 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(cart.total).toBeCloseTo(cart.subtotal, 10);
   });
 
+  describe('a failed cart load', () => {
+    it('is no empty cart: it is named, and the next opening loads again', async () => {
+      await answerOnce('GET', CART, 503, { errors: [] });
+      await cart.initialize();
+      expect(cart.cart).toBeUndefined();
+      expect(cart.loadError).toBe('Der Warenkorb konnte gerade nicht geladen werden.');
+      await cart.reloadAfterFailure();
+      expect((await requests(CART, 'GET')).map((r) => r.status)).toEqual([503, 200]);
+      expect(cart.cart).toBeDefined();
+      expect(cart.loadError).toBeUndefined();
+      // loaded once, nothing to load again
+      await cart.reloadAfterFailure();
+      expect(await requests(CART, 'GET')).toHaveLength(2);
+    });
+
+    it('after a cart was shown keeps showing it', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await control().fail({ method: 'GET', path: CART, mode: 'drop', times: 1 });
+      await cart.refresh();
+      expect(cart.loadError).toBeUndefined();
+      expect(cart.items.map((i) => i.product)).toEqual([soap]);
+    });
+  });
+
   describe('what an add tells', () => {
     const soldOut = async (): Promise<Product> => {
       const res = await t.api.send({

@@ -8,7 +8,12 @@ import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../m
 import { AppException } from '../services/app_exception';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ergebnisDesHinzufuegens, nichtHinzugefuegt, type HinzufuegenErgebnis } from '../services/warenkorb_hinweise';
+import {
+  WARENKORB_NICHT_GELADEN,
+  ergebnisDesHinzufuegens,
+  nichtHinzugefuegt,
+  type HinzufuegenErgebnis,
+} from '../services/warenkorb_hinweise';
 import { LoadingNotifier } from './change_notifier';
 
 export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
@@ -40,6 +45,8 @@ export class ShopwareCartProvider extends LoadingNotifier {
   readonly service: ShopwareCartService;
   private _cart: ShopwareCart | undefined;
   private readonly _productCache = new Map<string, Product>();
+  /** The last cart load failed and no cart has come since. */
+  private _loadFailed = false;
 
   constructor(deps: ShopwareCartProviderDeps = {}) {
     super();
@@ -48,6 +55,19 @@ export class ShopwareCartProvider extends LoadingNotifier {
 
   get cart(): ShopwareCart | undefined {
     return this._cart;
+  }
+
+  /**
+   * Set while there is no cart because loading it failed: the shop may well hold items, so the
+   * views must not call the cart empty. A cart shown before a failed refresh stays shown.
+   */
+  get loadError(): string | undefined {
+    return this._cart === undefined && this._loadFailed ? WARENKORB_NICHT_GELADEN : undefined;
+  }
+
+  private _setCart(cart: ShopwareCart | undefined): void {
+    this._cart = cart;
+    this._loadFailed = false;
   }
 
   /** Every line item, promotions included, each with its cached or placeholder product. */
@@ -97,15 +117,21 @@ export class ShopwareCartProvider extends LoadingNotifier {
   async initialize(): Promise<void> {
     await this._inLoadingFrame(async () => {
       try {
-        this._cart = await this.service.getOrCreateCart();
+        this._setCart(await this.service.getOrCreateCart());
       } catch {
-        // The previous cart stays; pull-to-refresh retries.
+        // The previous cart stays; the views offer a retry when there is none.
+        this._loadFailed = true;
       }
     });
   }
 
   refresh(): Promise<void> {
     return this.initialize();
+  }
+
+  /** Loads again when the last load failed; the cart tab and sheet call it as they open. */
+  async reloadAfterFailure(): Promise<void> {
+    if (this._loadFailed && !this.isLoading) await this.refresh();
   }
 
   /**
@@ -118,7 +144,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
       try {
         this._productCache.set(product.id, product);
         const cart = await this.service.addProduct(product.id, quantity);
-        this._cart = cart;
+        this._setCart(cart);
         if (cart.errors.length > 0) this.notifyListeners();
         return ergebnisDesHinzufuegens(cart, product);
       } catch {
@@ -139,7 +165,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
         if (!this._cart) return;
         const item = this._lineItem(lineItemId);
         if (quantity > 0) {
-          this._cart = await this.service.updateQuantity(item.id, quantity);
+          this._setCart(await this.service.updateQuantity(item.id, quantity));
         } else {
           await this.removeItem(lineItemId);
         }
@@ -155,7 +181,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
         if (!this._cart) return;
         const { referencedId } = this._lineItem(lineItemId);
         const cart = await this.service.removeItem(lineItemId);
-        this._cart = cart;
+        this._setCart(cart);
         if (!cart.lineItems.some((i) => i.referencedId === referencedId)) this._productCache.delete(referencedId);
       } catch {
         // The cart stays as it was.
@@ -177,7 +203,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return this._inLoadingFrame(async () => {
       try {
         await this.service.clearCart();
-        this._cart = undefined;
+        this._setCart(undefined);
         this._productCache.clear();
         return true;
       } catch {
@@ -261,10 +287,12 @@ export class ShopwareCartProvider extends LoadingNotifier {
    */
   async createOrder(skipPayment = false, options: { customerComment?: string } = {}): Promise<JsonObject> {
     return this._inLoadingFrame(async () => {
-      if (!this._cart || this._cart.lineItems.length === 0) {
-        this._cart = await this.service.getOrCreateCart();
+      let cart = this._cart;
+      if (!cart || cart.lineItems.length === 0) {
+        cart = await this.service.getOrCreateCart();
+        this._setCart(cart);
       }
-      if (this._cart.lineItems.length === 0) throw new AppException(EMPTY_CART_MESSAGE);
+      if (cart.lineItems.length === 0) throw new AppException(EMPTY_CART_MESSAGE);
 
       const order = await this.service.createOrder(options.customerComment);
 
@@ -305,7 +333,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   }
 
   private _forgetCart(): void {
-    this._cart = undefined;
+    this._setCart(undefined);
     this._productCache.clear();
   }
 

@@ -76,6 +76,24 @@ describe('CartScreen', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
+  it('a failed first load shows the error with a retry, not an empty cart, and loads again on opening', async () => {
+    const kit = makeShopKit();
+    kit.cartService.addLine('a', 1, 2);
+    kit.cartService.failNext = true;
+    await kit.state.cart.initialize();
+    kit.cartService.calls = [];
+    kit.cartService.failNext = true;
+    renderShop(<CartScreen />, kit);
+    // opening the cart after the failure tries again at once; this try fails too
+    expect(await screen.findByText('Fehler beim Laden')).toBeTruthy();
+    expect(kit.cartService.calls).toEqual(['getOrCreateCart']);
+    expect(screen.getByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Dein Warenkorb ist leer')).toBeNull();
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(await screen.findByText('1 Artikel')).toBeTruthy();
+    expect(kit.cartService.calls).toEqual(['getOrCreateCart', 'getOrCreateCart']);
+  });
+
   it('counts positions, not pieces, and shows subtotal, shipping and the hint below 35 €', async () => {
     const kit = await kitWithCart([
       ['a', 3, 2],

@@ -1,7 +1,7 @@
 // The full cart: items with quantity controls and swipe-to-remove, the voucher field, the
 // summary and the way to the checkout. Shown as a tab and, after a reorder, as a page.
-import React, { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -15,6 +15,7 @@ import { goBack } from '../utils/page_transitions';
 import { HOME_TAB, useTabShell } from '../utils/tab_shell';
 import { messenger } from '../widgets/messenger';
 import { EmptyStateWidget } from '../widgets/empty_state';
+import { ErrorStateWidget } from '../widgets/error_state';
 import { GutscheinFeld } from '../widgets/gutschein_feld';
 import { UniversalImage } from '../widgets/universal_image';
 import { euro } from '../widgets/product_card';
@@ -46,6 +47,11 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
     if (asPage) goBack();
     else tabShell?.selectTab(HOME_TAB);
   };
+
+  // The tab shell mounts this screen whenever the cart tab comes into view.
+  useEffect(() => {
+    void cart.reloadAfterFailure();
+  }, [cart]);
 
   const items = cart.items.filter((item) => !isHidden(item.lineItem.id));
   const hasItems = cart.items.length > 0;
@@ -91,7 +97,15 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
         ) : null}
       </Appbar.Header>
 
-      {!hasItems ? (
+      {cart.loadError !== undefined ? (
+        cart.isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={AppColors.brandRed} size="large" />
+          </View>
+        ) : (
+          <ErrorStateWidget message={cart.loadError} onRetry={() => void cart.refresh()} />
+        )
+      ) : !hasItems ? (
         <EmptyStateWidget
           icon="shopping-cart"
           title="Dein Warenkorb ist leer"
@@ -312,6 +326,7 @@ function CheckoutSection({ cart, onContinue }: { cart: ShopwareCartProvider; onC
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
   flex: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appBar: { backgroundColor: '#FFFFFF', elevation: 0 },
   appBarTitle: { fontFamily: Fonts.semiBold, fontSize: 18, color: AppColors.text },
   header: {

@@ -15,6 +15,7 @@ export function nichtHinzugefuegt(name: string): string {
   return `${name} konnte nicht in den Warenkorb gelegt werden`;
 }
 
+export const WARENKORB_NICHT_GELADEN = 'Der Warenkorb konnte gerade nicht geladen werden.';
 export const WARENKORB_GELEERT = 'Warenkorb wurde geleert';
 export const WARENKORB_NICHT_GELEERT = 'Der Warenkorb konnte nicht geleert werden. Bitte erneut versuchen.';
 

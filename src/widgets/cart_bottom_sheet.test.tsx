@@ -71,6 +71,24 @@ describe('CartSheetContent', () => {
   });
 });
 
+describe('the sheet after a failed cart load', () => {
+  it('loads again as it opens, and offers a retry while the cart cannot be read', async () => {
+    const kit = makeShopKit();
+    kit.cartService.addLine('a', 2, 3);
+    kit.cartService.failNext = true;
+    await kit.state.cart.initialize();
+    kit.cartService.calls = [];
+    kit.cartService.failNext = true;
+    renderShop(<CartBottomSheetHost />, kit);
+    await act(async () => CartBottomSheet.show());
+    expect(kit.cartService.calls).toEqual(['getOrCreateCart']);
+    expect(screen.getByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Warenkorb ist leer')).toBeNull();
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(await screen.findByTestId('cart-sheet-item-a')).toBeTruthy();
+  });
+});
+
 describe('CartBottomSheet.show', () => {
   it('opens the newest mounted host, and without one pushes the cart page', () => {
     CartBottomSheet.show();
