@@ -310,6 +310,22 @@ describe('ShopwareCartProvider against the demo shop', () => {
     });
   });
 
+  it('one add per product at a time: quick repeated adds send one request, other products their own', async () => {
+    const [soap, cloth] = await products(2);
+    await cart.initialize();
+    await control().setLatency(300, { method: 'POST', path: LINE_ITEM });
+    const taps = [cart.addItem(soap, 1), cart.addItem(soap, 1), cart.addItem(cloth, 1), cart.addItem(soap, 1)];
+    expect([cart.isAdding(soap.id), cart.isAdding(cloth.id)]).toEqual([true, true]);
+    const results = await Promise.all(taps);
+    expect(results.map((r) => r.uebersprungen ?? false)).toEqual([false, true, false, true]);
+    expect(await requests(LINE_ITEM, 'POST')).toHaveLength(2);
+    expect(cart.isAdding(soap.id)).toBe(false);
+    expect(cart.items.map((i) => i.lineItem.quantity)).toEqual([1, 1]);
+    // once the first add has answered, the next one goes out
+    await cart.addItem(soap, 1);
+    expect(cart.cart!.lineItems.find((i) => i.referencedId === soap.id)?.quantity).toBe(2);
+  });
+
   describe('what an add tells', () => {
     const soldOut = async (): Promise<Product> => {
       const res = await t.api.send({

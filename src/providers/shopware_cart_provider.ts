@@ -47,6 +47,8 @@ export class ShopwareCartProvider extends LoadingNotifier {
   private readonly _productCache = new Map<string, Product>();
   /** The last cart load failed and no cart has come since. */
   private _loadFailed = false;
+  /** Products whose add is under way. */
+  private readonly _adding = new Set<string>();
 
   constructor(deps: ShopwareCartProviderDeps = {}) {
     super();
@@ -140,6 +142,9 @@ export class ShopwareCartProvider extends LoadingNotifier {
    * and only its errors say why.
    */
   async addItem(product: Product, quantity: number): Promise<HinzufuegenErgebnis> {
+    // One add per product at a time: quick repeated taps would each add the quantity again.
+    if (this._adding.has(product.id)) return { imWarenkorb: false, uebersprungen: true };
+    this._adding.add(product.id);
     return this._inLoadingFrame(async () => {
       try {
         this._productCache.set(product.id, product);
@@ -150,8 +155,15 @@ export class ShopwareCartProvider extends LoadingNotifier {
       } catch {
         // The cart stays as it was.
         return { imWarenkorb: false, hinweis: nichtHinzugefuegt(product.name) };
+      } finally {
+        this._adding.delete(product.id);
       }
     });
+  }
+
+  /** Whether an add of this product is under way (its button shows the progress). */
+  isAdding(productId: string): boolean {
+    return this._adding.has(productId);
   }
 
   /**

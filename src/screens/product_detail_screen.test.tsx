@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Review } from '../models/review';
 import { FakeCatalogueService, makeShopKit, product, renderShop, type ShopKit } from '../test_support/shop_ui';
 import { CartBottomSheet } from '../widgets/cart_bottom_sheet';
@@ -145,6 +145,23 @@ describe('ProductDetailScreen', () => {
     expect(show).toHaveBeenCalled();
     expect(screen.getByTestId('detail-quantity').props.children).toBe(1);
     expect(await screen.findByText('Zum Warenkorb hinzugefügt')).toBeTruthy();
+  });
+
+  it('quick repeated taps add once, and the button shows the add under way', async () => {
+    const k = kit();
+    let release: () => void = () => undefined;
+    k.cartService.gate = new Promise<void>((r) => (release = r));
+    renderShop(<ProductDetailScreen product={product({ id: 'a' })} />, k);
+    const button = () => screen.getByTestId('detail-add-to-cart');
+    expect(within(button()).queryByRole('progressbar')).toBeNull();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('In den Warenkorb'));
+    await waitFor(() => expect(within(button()).getByRole('progressbar')).toBeTruthy());
+    await act(async () => {
+      k.cartService.gate = undefined;
+      release();
+    });
+    expect(k.cartService.calls.filter((c) => c.startsWith('addProduct'))).toEqual(['addProduct a 1']);
+    expect(within(button()).queryByRole('progressbar')).toBeNull();
   });
 
   it('a refused add names the reason and opens no sheet', async () => {

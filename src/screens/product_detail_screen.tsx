@@ -23,6 +23,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import type { Product } from '../models/product';
 import type { Review } from '../models/review';
 import { useAppState, useAuth, useProducts } from '../providers/app_state';
+import { useNotifierValue } from '../providers/change_notifier';
 import { ShopwareService } from '../services/shopware_service';
 import { beschreibungAufraeumen } from '../services/beschreibung_aufraeumen';
 import { galerieBilder } from '../services/produkt_galerie';
@@ -141,6 +142,7 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
     };
   }, [product, productProvider, cart]);
 
+  const adding = useNotifierValue(cart, (c) => c.isAdding(product.id));
   const addToCart = async () => {
     lightTap();
     const { imWarenkorb, hinweis } = await cart.addItem(product, quantity);
@@ -235,6 +237,8 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
               contentStyle={styles.addContent}
               labelStyle={styles.addLabel}
               onPress={() => void addToCart()}
+              // stays red while busy; further taps are dropped by the cart state holder
+              loading={adding}
               testID="detail-add-to-cart"
             >
               In den Warenkorb

@@ -8,6 +8,8 @@ export interface HinzufuegenErgebnis {
   imWarenkorb: boolean;
   /** The shop's reasons, one per line, when it refused the add or changed it; none otherwise. */
   hinweis?: string;
+  /** Nothing was sent: an add of the same product was still under way. */
+  uebersprungen?: true;
 }
 
 /** The bar after an add that did not reach the shop, or that the shop refused without a reason. */
