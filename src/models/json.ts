@@ -78,12 +78,19 @@ export function int(o: JsonObject, key: string, fallback = 0): number {
   return optInt(o, key) ?? fallback;
 }
 
+/** Longer number texts are no amount a shop sends, and are not worth reading. */
+export const MAX_NUMBER_TEXT = 64;
+
+// Each digit can belong to one part of the number only, so a long text that fails near its end
+// is given up after one pass (a pattern like \d+\.?\d* tries every split of the digits).
+const DECIMAL_TEXT = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+
 /** A number, or a text that reads as a decimal number ("39.9000"), as shops send aggregates. */
 export function optDecimal(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(v)) return Number(v);
+  if (typeof v === 'string' && v.length <= MAX_NUMBER_TEXT && DECIMAL_TEXT.test(v)) return Number(v);
   return wrongKind(key, 'decimal number', v);
 }
 
