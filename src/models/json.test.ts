@@ -1,17 +1,21 @@
 import fc from 'fast-check';
 import {
   FormatException,
+  MAX_NESTING,
   MAX_NUMBER_TEXT,
   bool,
   int,
   list,
   mapField,
+  nestedDeeperThan,
   num,
   objectList,
   optDecimal,
   optString,
   str,
+  textForm,
 } from './json';
+import { nested } from '../test_support/hostile_json';
 
 describe('lenient readers', () => {
   it.each([
@@ -82,6 +86,23 @@ describe('text rules take time in step with their input', () => {
     const started = performance.now();
     expect(() => optDecimal({ k: text }, 'k')).toThrow(FormatException);
     expect(performance.now() - started).toBeLessThan(QUICK_MS);
+  });
+});
+
+describe('nesting', () => {
+  it('textForm of a value nested 100,000 deep is a FormatException, not a stack overflow', () => {
+    expect(() => textForm(nested(100_000))).toThrow(FormatException);
+  });
+
+  it.each([
+    [MAX_NESTING, false],
+    [MAX_NESTING + 1, true],
+  ])('a value %p levels deep is too deep: %p', (depth, tooDeep) => {
+    expect(nestedDeeperThan(nested(depth), MAX_NESTING)).toBe(tooDeep);
+  });
+
+  it('textForm writes what it takes as JSON', () => {
+    expect(textForm({ a: [1, 'x'] })).toBe('{"a":[1,"x"]}');
   });
 });
 

@@ -314,7 +314,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
           // The backend has turned the cart into an order already; keeping it here would
           // offer a cart that no longer exists.
           this._forgetCart();
-          throw new TypeError(`Order id is not text: ${JSON.stringify(id)}`);
+          throw new TypeError(`Order id is not text: ${Array.isArray(id) ? 'a list' : typeof id}`);
         }
         try {
           const payment = await this.service.initiateOrderPayment(id);
