@@ -70,7 +70,7 @@ export function OrderConfirmationRoute({ route }: { route: { params?: OrderConfi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 56, paddingBottom: 32, gap: 24 },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 56, paddingBottom: 32, gap: 24 },
   mark: {
     width: 120,
     height: 120,
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   primaryContent: { height: 52 },
   pair: { flexDirection: 'row', gap: 12, marginTop: 12, alignSelf: 'stretch' },
   outlined: { flex: 1, borderRadius: 8, borderColor: AppColors.brandRed },
-  outlinedLabel: { color: AppColors.brandRed, fontFamily: Fonts.semiBold, marginHorizontal: 4 },
+  outlinedLabel: { color: AppColors.brandRed, fontFamily: Fonts.semiBold, marginHorizontal: 8 },
 });
