@@ -2,27 +2,32 @@
 // address, by the close icon or by the back gesture (both cancel).
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../constants/app_theme';
 import { EmbeddedWebView } from '../platform/web_view';
 import type { AmazonPayParams } from '../services/amazon_pay_rules';
+import { AppIconButton } from '../widgets/controls';
+import { HEADER_HEIGHT, ScreenHeader } from '../widgets/screen_header';
 import { useAmazonPay, type LeaveGuard } from './use_amazon_pay';
 
 export function AmazonPayScreen({ params, navigation }: { params: AmazonPayParams; navigation: LeaveGuard }) {
   const flow = useAmazonPay(params, navigation);
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <Appbar.Action
-          icon="close"
-          color={AppColors.onBrand}
-          onPress={flow.cancel}
-          accessibilityLabel="Amazon Pay abbrechen"
-          testID="amazon-pay-close"
-        />
-        <Appbar.Content title="Amazon Pay" titleStyle={styles.title} />
-        <View style={styles.side} />
-      </Appbar.Header>
+      <View>
+        <ScreenHeader brand title="Amazon Pay" />
+        {/* the close icon stands where the back arrow would */}
+        <View style={[styles.leading, { top: insets.top }]}>
+          <AppIconButton
+            icon="close"
+            label="Amazon Pay abbrechen"
+            color={AppColors.onBrand}
+            onPress={flow.cancel}
+            testID="amazon-pay-close"
+          />
+        </View>
+      </View>
       <View style={styles.body}>
         <EmbeddedWebView
           url={flow.startUrl}
@@ -50,9 +55,7 @@ export function AmazonPayRoute({ route, navigation }: { route: { params: AmazonP
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.surface },
-  appBar: { backgroundColor: AppColors.brandRed, elevation: 0, shadowOpacity: 0 },
-  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: AppColors.onBrand, textAlign: 'center' },
-  side: { width: 48 },
+  leading: { position: 'absolute', left: 0, height: HEADER_HEIGHT, justifyContent: 'center' },
   body: { flex: 1 },
   web: { flex: 1, backgroundColor: 'transparent' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -3,12 +3,10 @@
 import React, { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors, AppStyles, Fonts } from '../constants/app_theme';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../constants/app_theme';
 import { ConfirmationNotes, OrderDetailsBox } from '../widgets/confirmation_boxes';
 import { STANDARD_MESSAGE, useOrderConfirmation, type OrderConfirmationParams } from './use_order_confirmation';
-
-const DARK_GREEN = '#1B5E20';
 
 export function OrderConfirmationScreen({ params = {} }: { params?: OrderConfirmationParams }) {
   const { orderNumber, total, paymentMethodName, customMessage } = params;
@@ -39,7 +37,7 @@ export function OrderConfirmationScreen({ params = {} }: { params?: OrderConfirm
           mode="contained"
           icon="home"
           onPress={flow.goHome}
-          style={[AppStyles.raisedButton, styles.primary]}
+          style={[AppStyles.raisedButton, styles.stretch]}
           contentStyle={styles.primaryContent}
           labelStyle={AppStyles.raisedButtonLabel}
         >
@@ -68,14 +66,22 @@ export function OrderConfirmationRoute({ route }: { route: { params?: OrderConfi
   return <OrderConfirmationScreen params={route.params} />;
 }
 
+const MARK = 120;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
-  content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 56, paddingBottom: 32, gap: 24 },
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg + Spacing.xs,
+    paddingTop: Spacing.xxl + Spacing.xl,
+    paddingBottom: Spacing.xxl,
+    gap: Spacing.xl,
+  },
   mark: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: '#E8F5E9',
+    width: MARK,
+    height: MARK,
+    borderRadius: MARK / 2,
+    backgroundColor: withOpacity(AppColors.green, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: AppColors.green,
@@ -85,18 +91,16 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   block: { alignSelf: 'stretch', alignItems: 'center' },
-  headline: { fontFamily: Fonts.bold, fontSize: 24, color: DARK_GREEN, textAlign: 'center' },
+  headline: { ...font('headline', 'bold', AppColors.success), textAlign: 'center' },
   message: {
-    marginTop: 12,
-    fontFamily: Fonts.regular,
-    fontSize: 16,
+    ...font('lead', 'regular', AppColors.greyText),
+    marginTop: Spacing.md,
     lineHeight: 24,
-    color: AppColors.greyText,
     textAlign: 'center',
   },
-  primary: { alignSelf: 'stretch' },
+  stretch: { alignSelf: 'stretch' },
   primaryContent: { height: 52 },
-  pair: { flexDirection: 'row', gap: 12, marginTop: 12, alignSelf: 'stretch' },
-  outlined: { flex: 1, borderRadius: 8, borderColor: AppColors.brandRed },
-  outlinedLabel: { color: AppColors.brandRed, fontFamily: Fonts.semiBold, marginHorizontal: 8 },
+  pair: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md, alignSelf: 'stretch' },
+  outlined: { flex: 1, borderRadius: Radii.sm, borderColor: AppColors.brandRed },
+  outlinedLabel: { ...font('body', 'semiBold', AppColors.brandRed), marginHorizontal: Spacing.sm },
 });

@@ -2,28 +2,24 @@
 // payment ended, handing a PaymentResult back to whoever opened it.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { AppColors, AppStyles } from '../constants/app_theme';
+import { AppColors } from '../constants/app_theme';
 import { EmbeddedWebView } from '../platform/web_view';
 import { paymentTitle } from '../services/payment_return_rules';
 import type { PaymentWebViewParams } from '../services/payment_service';
+import { AppIconButton } from '../widgets/controls';
 import { PaymentLoadingOverlay } from '../widgets/payment_loading_overlay';
+import { ScreenHeader } from '../widgets/screen_header';
 import { usePaymentWebView } from './use_payment_web_view';
 
 export function PaymentWebViewScreen({ params }: { params: PaymentWebViewParams }) {
   const flow = usePaymentWebView(params);
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned" elevated>
-        <View style={styles.side} />
-        <Appbar.Content title={paymentTitle(params.name)} titleStyle={AppStyles.appBarTitle} />
-        <Appbar.Action
-          icon="close"
-          onPress={flow.close}
-          accessibilityLabel="Zahlung schließen"
-          testID="payment-close"
-        />
-      </Appbar.Header>
+      <ScreenHeader
+        title={paymentTitle(params.name)}
+        style={styles.header}
+        actions={<AppIconButton icon="close" label="Zahlung schließen" onPress={flow.close} testID="payment-close" />}
+      />
       <View style={styles.body}>
         {flow.startAddress === undefined ? (
           <View style={styles.center}>
@@ -53,15 +49,15 @@ export function PaymentWebViewRoute({ route }: { route: { params: PaymentWebView
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.surface },
-  appBar: {
-    ...AppStyles.appBar,
-    elevation: 1,
-    shadowColor: '#000000',
+  // the slight lift of elevation 1 over the page
+  header: {
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
-    shadowRadius: 2,
+    shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+    zIndex: 1,
   },
-  side: { width: 48 },
   body: { flex: 1 },
   web: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import {
   type AmazonPayParams,
 } from '../services/amazon_pay_rules';
 import { popWithResult } from '../utils/page_transitions';
+import { useIsMounted } from '../utils/use_is_mounted';
 
 /** The part of the stack navigator the screen needs: it refuses to be left without an outcome. */
 export interface LeaveGuard {
@@ -37,20 +38,19 @@ export function useAmazonPay(params: AmazonPayParams, navigation: LeaveGuard): A
     [settings, transactionId, contextToken],
   );
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
   const finished = useRef(false);
 
   const finish = useCallback(
     (outcome: AmazonPayOutcome) => {
-      if (finished.current || !alive.current) return;
+      if (finished.current || !isMounted()) return;
       finished.current = true;
       popWithResult(params, outcome);
     },
-    [params],
+    [params, isMounted],
   );
 
   useEffect(() => {
-    alive.current = true;
     // The back gesture (and Android's back button) does not simply leave: it cancels the payment.
     const unsubscribe = navigation.addListener('beforeRemove', (event) => {
       if (finished.current) return;
@@ -58,10 +58,7 @@ export function useAmazonPay(params: AmazonPayParams, navigation: LeaveGuard): A
       // Popped after the navigator has finished with the refused removal.
       setTimeout(() => finish(AmazonPayOutcome.cancelled), 0);
     });
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [navigation, finish]);
 
   const onNavigationRequest = useCallback(
@@ -76,11 +73,11 @@ export function useAmazonPay(params: AmazonPayParams, navigation: LeaveGuard): A
 
   const onPageFinished = useCallback(
     (url: string) => {
-      if (alive.current) setLoading(false);
+      if (isMounted()) setLoading(false);
       const outcome = amazonPayOutcomeFor(url, hosts);
       if (outcome !== undefined) finish(outcome);
     },
-    [hosts, finish],
+    [hosts, finish, isMounted],
   );
 
   const onHistoryChanged = useCallback(

@@ -16,6 +16,7 @@ import {
   type ReturnOutcome,
 } from '../services/payment_return_rules';
 import { popWithResult } from '../utils/page_transitions';
+import { useIsMounted } from '../utils/use_is_mounted';
 
 export interface PaymentWebViewFlow {
   /** The first address of the web view, once decided. */
@@ -38,22 +39,21 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
   // Held only here, for this screen's web view: the bridge address carries the password and
   // must not reach the navigation state, a log or a crash report.
   const [startAddress, setStartAddress] = useState<string | undefined>(undefined);
-  const alive = useRef(true);
+  const isMounted = useIsMounted();
   const closed = useRef(false);
   // The view's callbacks can arrive between two renders; they judge by what is decided already.
   const context = useRef<ReturnContext>({ methodName: name, bridgeUsed: false, shopDomain: '' });
 
   const close = useCallback(
     (outcome: ReturnOutcome) => {
-      if (closed.current || !alive.current) return;
+      if (closed.current || !isMounted()) return;
       closed.current = true;
       popWithResult(params, outcome === 'success' ? PaymentResult.success() : PaymentResult.cancelled());
     },
-    [params],
+    [params, isMounted],
   );
 
   useEffect(() => {
-    alive.current = true;
     const settings = appSettings();
     context.current = { methodName: name, bridgeUsed: false, shopDomain: settings.shopDomain };
 
@@ -68,7 +68,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
         for (const cookie of paymentContextCookies(token, settings.accessKey, settings.shopDomain)) {
           await cookies.setCookie(settings.shopOrigin, cookie);
         }
-        if (alive.current) setCookiesReady(true);
+        if (isMounted()) setCookiesReady(true);
       } catch {
         // the payment page still opens; it just does not see the app's session
       }
@@ -91,17 +91,13 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
       } catch {
         address = url;
       }
-      if (!alive.current) return;
+      if (!isMounted()) return;
       const viaBridge = address !== url;
       context.current = { ...context.current, bridgeUsed: viaBridge };
       setBridgeUsed(viaBridge);
       setStartAddress(address);
     })();
-
-    return () => {
-      alive.current = false;
-    };
-  }, [auth, name, url]);
+  }, [auth, name, url, isMounted]);
 
   const onNavigationRequest = useCallback(
     (address: string) => {
@@ -115,22 +111,22 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
 
   const onPageStarted = useCallback(
     (address: string) => {
-      if (!alive.current || closed.current) return;
+      if (!isMounted() || closed.current) return;
       setLoading(true);
       const outcome = outcomeOnPageStarted(address, context.current);
       if (outcome) close(outcome);
     },
-    [close],
+    [close, isMounted],
   );
 
   const onPageFinished = useCallback(
     (address: string) => {
-      if (!alive.current || closed.current) return;
+      if (!isMounted() || closed.current) return;
       setLoading(false);
       const outcome = outcomeOnPageFinished(address, context.current);
       if (outcome) close(outcome);
     },
-    [close],
+    [close, isMounted],
   );
 
   return {

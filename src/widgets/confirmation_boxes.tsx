@@ -2,11 +2,11 @@
 // notes on shipping, e-mail and support.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors, BRAND_RED, Fonts } from '../constants/app_theme';
-import { amount, formatDateTime } from './order_status_badge';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, BRAND_RED, font, NamedColors, Radii, Spacing, withOpacity } from '../constants/app_theme';
+import { euro, formatDateAtTime } from '../utils/formatting';
+import type { IconName } from './controls';
+import { SectionCard } from './section_card';
 
 export interface OrderDetailsFacts {
   orderNumber?: string;
@@ -14,11 +14,6 @@ export interface OrderDetailsFacts {
   paymentMethodName?: string;
   /** When the confirmation was shown. */
   at: Date;
-}
-
-/** "05.03.2025 um 09:07", in the device's time zone. */
-export function bestelldatum(date: Date): string {
-  return formatDateTime(date).replace(' ', ' um ');
 }
 
 function DetailRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
@@ -33,17 +28,18 @@ function DetailRow({ icon, label, value }: { icon: IconName; label: string; valu
 
 export function OrderDetailsBox({ orderNumber, total, paymentMethodName, at }: OrderDetailsFacts) {
   return (
-    <View style={styles.details} testID="order-details-box">
-      <Text style={styles.detailsTitle} accessibilityRole="header">
-        Bestelldetails
-      </Text>
-      {orderNumber !== undefined ? <DetailRow icon="receipt" label="Bestellnummer" value={`#${orderNumber}`} /> : null}
-      {total !== undefined ? <DetailRow icon="euro" label="Gesamtbetrag" value={`${amount(total)} €`} /> : null}
-      {paymentMethodName !== undefined ? (
-        <DetailRow icon="payment" label="Zahlungsart" value={paymentMethodName} />
-      ) : null}
-      <DetailRow icon="access-time" label="Bestelldatum" value={bestelldatum(at)} />
-    </View>
+    <SectionCard title="Bestelldetails" borderless style={styles.details} testID="order-details-box">
+      <View style={styles.rows}>
+        {orderNumber !== undefined ? (
+          <DetailRow icon="receipt" label="Bestellnummer" value={`#${orderNumber}`} />
+        ) : null}
+        {total !== undefined ? <DetailRow icon="euro" label="Gesamtbetrag" value={euro(total)} /> : null}
+        {paymentMethodName !== undefined ? (
+          <DetailRow icon="payment" label="Zahlungsart" value={paymentMethodName} />
+        ) : null}
+        <DetailRow icon="access-time" label="Bestelldatum" value={formatDateAtTime(at)} />
+      </View>
+    </SectionCard>
   );
 }
 
@@ -56,11 +52,11 @@ const NOTES: readonly { icon: IconName; color: string; title: string; line: stri
   },
   {
     icon: 'email',
-    color: AppColors.green,
+    color: NamedColors.green,
     title: 'E-Mail Bestätigung',
     line: 'Sendungsverfolgung per E-Mail erhalten',
   },
-  { icon: 'support-agent', color: '#8E24AA', title: 'Support', line: 'Bei Fragen sind wir für Sie da' },
+  { icon: 'support-agent', color: NamedColors.purple, title: 'Support', line: 'Bei Fragen sind wir für Sie da' },
 ];
 
 export function ConfirmationNotes() {
@@ -69,7 +65,10 @@ export function ConfirmationNotes() {
       {NOTES.map((note) => (
         <View
           key={note.title}
-          style={[styles.note, { backgroundColor: `${note.color}14`, borderColor: `${note.color}33` }]}
+          style={[
+            styles.note,
+            { backgroundColor: withOpacity(note.color, 0.08), borderColor: withOpacity(note.color, 0.2) },
+          ]}
           accessible
           accessibilityLabel={`${note.title}: ${note.line}`}
         >
@@ -85,14 +84,21 @@ export function ConfirmationNotes() {
 }
 
 const styles = StyleSheet.create({
-  details: { alignSelf: 'stretch', backgroundColor: '#F5F5F5', borderRadius: 12, padding: 16, gap: 12 },
-  detailsTitle: { fontFamily: Fonts.bold, fontSize: 16, color: AppColors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rowLabel: { flex: 1, fontFamily: Fonts.regular, fontSize: 14, color: AppColors.greyText },
-  rowValue: { fontFamily: Fonts.bold, fontSize: 14, color: AppColors.text, flexShrink: 1, textAlign: 'right' },
-  notes: { alignSelf: 'stretch', gap: 12 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 12, borderWidth: 1, padding: 14 },
+  details: { alignSelf: 'stretch', backgroundColor: AppColors.surfaceMuted },
+  rows: { gap: Spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  rowLabel: { ...font('body', 'regular', AppColors.greyText), flex: 1 },
+  rowValue: { ...font('body', 'bold'), flexShrink: 1, textAlign: 'right' },
+  notes: { alignSelf: 'stretch', gap: Spacing.md },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+    padding: Spacing.md,
+  },
   noteText: { flex: 1 },
-  noteTitle: { fontFamily: Fonts.bold, fontSize: 15, color: AppColors.text },
-  noteLine: { marginTop: 2, fontFamily: Fonts.regular, fontSize: 13, color: AppColors.greyText },
+  noteTitle: font('bodyLarge', 'bold'),
+  noteLine: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
 });
