@@ -175,7 +175,9 @@ for (const [button, outcome] of [
   });
 }
 
-test('Amazon Pay: an unknown result marker closes with error, the close icon with cancelled', async ({ page }) => {
+test('Amazon Pay: an unknown result marker closes with error, the close icon and going back with cancelled', async ({
+  page,
+}) => {
   await openAmazonPay(page);
   // A return address with a marker the app does not know, reached by the page itself.
   await paymentPage(page)
@@ -196,6 +198,20 @@ test('Amazon Pay: an unknown result marker closes with error, the close icon wit
   await page.getByRole('button', { name: 'Amazon Pay abbrechen' }).click();
   await expect(page.getByRole('button', { name: 'Amazon Pay abbrechen' })).toHaveCount(0);
   expect(await outcomes(page)).toEqual(['error', 'cancelled']);
+
+  // Leaving by the navigator's back (the gesture, Android's back button) cancels too, once.
+  await page.evaluate(
+    ([product, method]) => {
+      const e = (window as unknown as { __velmoraE2E: TestEntry }).__velmoraE2E;
+      void e.placeOrder(product, method).then((o) => e.openAmazonPay(o.transactionId));
+    },
+    [PRODUCT, AMAZON_PAY],
+  );
+  await expect(paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __velmoraE2E: TestEntry }).__velmoraE2E.goBack());
+  await expect(page.getByRole('button', { name: 'Amazon Pay abbrechen' })).toHaveCount(0);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  expect(await outcomes(page)).toEqual(['error', 'cancelled', 'cancelled']);
 });
 
 /** Pays a placed PayPal order and opens the confirmation, as the checkout does after a payment. */
