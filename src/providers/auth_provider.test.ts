@@ -1,5 +1,6 @@
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage, NoSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { AbsturzMelder } from '../services/absturz_melder';
 import {
   AuthResult,
   AuthService,
@@ -212,6 +213,53 @@ describe('AuthProvider against the demo shop', () => {
     await auth.refreshCustomerData();
     expect(auth.customer).not.toBe(before);
     expect(auth.customer).toEqual(before);
+  });
+
+  describe('crash reports of the session', () => {
+    /** The error text a crash report made now carries; only flags leave the test, never the text. */
+    async function reportCarries(secrets: string[]): Promise<boolean[]> {
+      const melder = new AbsturzMelder({
+        endpoint: t().settings.crashEndpoint,
+        appKey: t().settings.crashAppKey,
+        device: () => ({ osName: 'android', osVersion: '14' }),
+      });
+      // in forms the pattern rules do not know: inside an address and inside a JSON string
+      const text = secrets.map((s) => `${encodeURIComponent(s)} ${JSON.stringify({ s })}`).join(' ');
+      await melder.melde(new Error(`retry ${text}`), null, 'hintergrund');
+      const [report] = (await t().shop.control.crashReports()).slice(-1);
+      const sent = JSON.stringify(report.body);
+      return secrets.flatMap((s) => [sent.includes(encodeURIComponent(s)), sent.includes(JSON.stringify(s))]);
+    }
+
+    it.each([
+      [
+        'a login',
+        async (auth: AuthProvider) => {
+          await auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+          return [DEMO_CUSTOMER.email, DEMO_CUSTOMER.password];
+        },
+      ],
+      [
+        'a registration',
+        async (auth: AuthProvider) => {
+          await auth.register({ ...registration, email: 'nora+absturz@example.de', password: 'Nora "Neu" 2025' });
+          return ['nora+absturz@example.de', 'Nora "Neu" 2025'];
+        },
+      ],
+      [
+        'a restored session',
+        async (auth: AuthProvider) => {
+          await provider().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+          // what the secure store hands back at the next start, never typed in this run
+          await secure.set(PASSWORD_KEY, Buffer.from('Anders-Geheim 99', 'utf8').toString('base64'));
+          await auth.initializeAuth();
+          return ['Anders-Geheim 99'];
+        },
+      ],
+    ])('carry neither e-mail nor password after %s', async (_, start) => {
+      const secrets = await start(provider());
+      expect(await reportCarries(secrets)).toEqual(secrets.flatMap(() => [false, false]));
+    });
   });
 
   describe('initializeAuth', () => {

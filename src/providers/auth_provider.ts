@@ -7,6 +7,7 @@ import { decodeUtf8 } from '../platform/http';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { defaultSecureRandom, type SecureRandom } from '../platform/random';
 import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { merkeSitzungswerte } from '../services/absturz_melder';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
 import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
 import { LoadingNotifier } from './change_notifier';
@@ -127,6 +128,7 @@ export class AuthProvider extends LoadingNotifier {
       restored = null;
     }
     if (restored) {
+      merkeSitzungswerte({ email: restored.email, passwort: await this.getStorefrontPassword() });
       this._customer = restored;
       this._isLoggedIn = true;
     } else {
@@ -143,6 +145,7 @@ export class AuthProvider extends LoadingNotifier {
       try {
         const result = await this._service.login(email, password);
         if (result.success && result.customer) {
+          merkeSitzungswerte({ email, passwort: password });
           this._customer = result.customer;
           this._isLoggedIn = true;
           await this._keepCredentials(email, password);
@@ -185,6 +188,7 @@ export class AuthProvider extends LoadingNotifier {
           salutationId: input.salutationId,
         });
         if (result.success && result.customer) {
+          merkeSitzungswerte({ email: input.email, passwort: input.password });
           await this._forgetPassword();
           this._customer = result.customer;
           this._isLoggedIn = true;
@@ -227,6 +231,7 @@ export class AuthProvider extends LoadingNotifier {
           guest: true,
         });
         if (result.success && result.customer) {
+          merkeSitzungswerte({ email: input.email });
           await this._forgetPassword();
           this._customer = result.customer;
           this.notifyListeners();
