@@ -121,19 +121,24 @@ describe('AuthService against the demo shop', () => {
       expect(await stored(CONTEXT_TOKEN_KEY)).toBe('keepMe');
     });
 
-    it('still succeeds when the customer cannot be fetched, named after the e-mail', async () => {
+    it('fails when the shop does not confirm the customer, and keeps no customer record', async () => {
       await t().shop.control.fail({ path: '/store-api/account/customer', mode: 'status', status: 500 });
       const result = await service().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-      expect(result.success).toBe(true);
-      expect(result.customer).toMatchObject({
-        id: '',
-        email: DEMO_CUSTOMER.email,
-        firstName: DEMO_CUSTOMER.email.split('@')[0],
-        lastName: '',
-        accountType: 'private',
-        guest: false,
-      });
-      expect(JSON.parse((await stored(CUSTOMER_DATA_KEY)) ?? '{}').email).toBe(DEMO_CUSTOMER.email);
+      expect(result).toMatchObject({ success: false, customer: undefined, message: LOGIN_FAILED });
+      expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+    });
+
+    it('counts an unreadable 200 as no sign-in when the session has no customer', async () => {
+      await t().prefs.setString(CONTEXT_TOKEN_KEY, 'anonymousToken1234567890abcdefgh');
+      // the shop answers 200 without signing in; its header names the anonymous session
+      await t().shop.control.fail({ path: '/store-api/account/login', mode: 'broken-json', status: 200 });
+      const result = await service().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+
+      expect(result).toMatchObject({ success: false, message: LOGIN_FAILED });
+      const [fetch] = await requests('/account/customer');
+      expect(fetch.headers['sw-context-token']).toBe('anonymousToken1234567890abcdefgh');
+      expect(fetch.status).toBe(403);
+      expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
     });
 
     it('reports a network failure without the password', async () => {

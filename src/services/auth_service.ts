@@ -109,17 +109,10 @@ export class AuthService {
       customer = null;
     }
     customer ??= await this.getCurrentCustomer({ tokenOverride: token });
-    // The shop accepted the password; a customer record we cannot read must not undo that.
-    customer ??= new Customer({
-      id: '',
-      email,
-      firstName: email.split('@')[0],
-      lastName: '',
-      accountType: 'private',
-      guest: false,
-      addresses: [],
-      createdAt: new Date(),
-    });
+    // A 200 alone proves nothing: only the shop naming the customer makes this a sign-in. Without
+    // that the session may well be anonymous, and a greeting would announce a sign-in that never
+    // happened.
+    if (!customer) return AuthResult.error(LOGIN_FAILED);
 
     try {
       await this._saveCustomerData(customer);
