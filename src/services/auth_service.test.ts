@@ -21,6 +21,7 @@ import {
   REGISTRATION_SALUTATION_ID,
 } from './auth_service';
 import { istBereitsVorhanden } from './checkout_konto';
+import { ShopwareCartService } from './shopware_cart_service';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from './store_api';
 import { shopwareCapture } from '../../fixtures/shopware';
 
@@ -325,6 +326,59 @@ describe('AuthService against the demo shop', () => {
       expect(await service().autoLogin()).toBeNull();
       expect(await stored(CONTEXT_TOKEN_KEY)).toBeNull();
       expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+    });
+
+    describe('autoLogin of an anonymous session', () => {
+      /** A guest's session as the cart leaves it: its token stored, `items` products in its cart. */
+      async function guestSession(items: number): Promise<string> {
+        const cart = new ShopwareCartService({ api: t().api });
+        await cart.getOrCreateCart();
+        const res = await t().api.send({ method: 'POST', path: '/product', body: { limit: 5 }, token: 'none' });
+        const products = (JSON.parse(res.text()) as { elements: { id: string; childCount?: number }[] }).elements;
+        for (const p of products.filter((e) => !e.childCount).slice(0, items)) await cart.addProduct(p.id, 1);
+        await t().prefs.setString(CUSTOMER_DATA_KEY, '{"email":"alt@example.de"}');
+        await t().shop.control.clearRequests();
+        return (await stored(CONTEXT_TOKEN_KEY)) as string;
+      }
+
+      it('keeps a token whose cart still holds goods, and only the token', async () => {
+        const token = await guestSession(1);
+        expect(await service().autoLogin()).toBeNull();
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBe(token);
+        expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+        const sent = await t().shop.control.requests();
+        expect(sent.map((r) => [r.method, r.path, r.status, r.headers['sw-context-token']])).toEqual([
+          ['POST', '/store-api/account/customer', 403, token],
+          ['GET', '/store-api/checkout/cart', 200, token],
+        ]);
+        // the guest's next cart load finds the goods
+        expect((await new ShopwareCartService({ api: t().api }).getOrCreateCart()).lineItems).toHaveLength(1);
+      });
+
+      it.each([
+        ['whose cart is empty', async () => guestSession(0)],
+        [
+          'that the shop has let go',
+          async () => {
+            const token = await guestSession(1);
+            await t().shop.control.expireContext(token);
+            return token;
+          },
+        ],
+      ])('drops a token %s', async (_, session) => {
+        await session();
+        expect(await service().autoLogin()).toBeNull();
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBeNull();
+        expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+      });
+
+      it('drops the token when the customer lookup fails for another reason', async () => {
+        await guestSession(1);
+        await t().shop.control.fail({ path: '/store-api/account/customer', mode: 'status', status: 500 });
+        expect(await service().autoLogin()).toBeNull();
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBeNull();
+        expect(await t().shop.control.requests({ path: '/store-api/checkout/cart' })).toEqual([]);
+      });
     });
 
     it('autoLogin with the network down drops the token and the cached customer', async () => {

@@ -160,43 +160,67 @@ export class AuthService {
 
   /** The customer of the given token (else the stored one); none when there is no token or anything fails. */
   async getCurrentCustomer(options: { tokenOverride?: string } = {}): Promise<Customer | null> {
+    return (await this._lookUpCustomer(options.tokenOverride)).customer;
+  }
+
+  /** The customer lookup, with the status the shop answered (none when nothing was answered). */
+  private async _lookUpCustomer(tokenOverride?: string): Promise<{ customer: Customer | null; status?: number }> {
     try {
-      const token = options.tokenOverride || (await this._getContextToken());
-      if (!token) return null;
+      const token = tokenOverride || (await this._getContextToken());
+      if (!token) return { customer: null };
       const response = await this.api.send({
         method: 'POST',
         path: '/account/customer',
         body: CUSTOMER_ASSOCIATIONS,
         token: { override: token },
       });
-      if (response.status !== 200) return null;
+      if (response.status !== 200) return { customer: null, status: response.status };
       const customer = Customer.fromJson(bodyJson(response));
       await this._saveCustomerData(customer);
-      return customer;
+      return { customer, status: response.status };
     } catch {
-      return null;
+      return { customer: null };
     }
   }
 
   /**
-   * Restores the session of the stored token. A token that does not yield a customer, whatever the
-   * reason, is dropped together with the cached record.
+   * Restores the session of the stored token. A token without a customer is dropped together with
+   * the cached record, unless the shop said plainly that the session is anonymous and it still
+   * holds a guest's cart: then only the record goes, so the guest finds the cart again.
    */
   async autoLogin(): Promise<Customer | null> {
+    let keepToken = false;
     try {
       const token = await this._getContextToken();
       if (!token) return null;
-      const customer = await this.getCurrentCustomer();
+      const { customer, status } = await this._lookUpCustomer();
       if (customer) return customer;
+      keepToken = status === 403 && (await this._holdsCart(token));
     } catch {
       // cleared below
     }
     try {
-      await this._clearAuthData();
+      if (keepToken) await this.api.prefs.remove(CUSTOMER_DATA_KEY);
+      else await this._clearAuthData();
     } catch {
       // the preferences store failed; nothing more we can do here
     }
     return null;
+  }
+
+  /**
+   * Whether the shop still knows the session and its cart holds something. A session the shop
+   * has let go is answered under a new token; that answer is looked at, never adopted.
+   */
+  private async _holdsCart(token: string): Promise<boolean> {
+    try {
+      const response = await this.api.send({ method: 'GET', path: '/checkout/cart', token: { override: token } });
+      if (response.status !== 200 || response.headers[CONTEXT_TOKEN_HEADER] !== token) return false;
+      const cart = bodyJson(response);
+      return isJsonObject(cart) && Array.isArray(cart.lineItems) && cart.lineItems.length > 0;
+    } catch {
+      return false;
+    }
   }
 
   /** Always succeeds: the local session is removed even when the shop cannot be reached. */
