@@ -260,8 +260,21 @@ describe('AuthService against the demo shop', () => {
         password: 'sicher-genug-1',
       });
       expect(result.success).toBe(false);
-      expect(result.message).toContain('is already in use');
+      expect(result.message).toBe('Diese E-Mail-Adresse ist bereits vergeben');
       expect(istBereitsVorhanden(result.message)).toBe(true);
+    });
+
+    it.each([
+      ['a password that is too short', { password: 'kurz123' }, 'Passwort muss mindestens 8 Zeichen haben'],
+      ['an e-mail that is no address', { email: 'nora.neu@' }, 'Ungültige E-Mail-Adresse'],
+      // the address goes out as billing and shipping address: one fault, one text
+      ['a missing postcode', { address: newAddress({ zipcode: undefined }) }, 'PLZ ist erforderlich'],
+      ['a missing name', { firstName: '', lastName: '' }, 'Vorname ist erforderlich, Nachname ist erforderlich'],
+    ])("words the shop's refusal of %s in German", async (_, change, message) => {
+      const result = await service().register({ ...guest('nora.neu@example.de'), guest: false, ...change });
+      const [register] = await requests('/account/register');
+      expect(register.status).toBe(400);
+      expect(result).toMatchObject({ success: false, message });
     });
 
     it('joins the details of several violations', async () => {
@@ -273,6 +286,11 @@ describe('AuthService against the demo shop', () => {
     });
 
     it.each([
+      [
+        "a code we do not know, in the shop's words",
+        { errors: [{ code: 'CHECKOUT__SOMETHING_NEW', title: 'Bad Request', detail: 'Something new.' }] },
+        'Something new.',
+      ],
       ['no errors entry', { message: 'nope' }, REGISTER_FAILED],
       ['entries without detail and title', { errors: [{ code: 'X' }] }, ''],
       [

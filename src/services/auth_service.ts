@@ -5,6 +5,7 @@ import { Customer, type CustomerAddress } from '../models/customer';
 import { isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
 import { errorText } from './app_exception';
+import { deutscherFehlertext } from './shop_fehlertexte';
 import {
   ACCEPT_LOGOUT,
   CONTEXT_TOKEN_HEADER,
@@ -63,18 +64,21 @@ function looksLikeCustomer(body: unknown): boolean {
   return isJsonObject(body) && (body.id != null || body.email != null);
 }
 
-/** "errors" entries joined as the shop words them: detail, else title, else nothing. */
+/**
+ * "errors" entries joined: our German text where the refusal is known, else the shop's detail,
+ * else its title, else nothing. The same address goes out as billing and shipping address, so
+ * one fault can come back twice; once is enough to read.
+ */
 function refusalMessage(body: unknown): string {
   const errors = isJsonObject(body) ? body.errors : undefined;
   if (errors === undefined || errors === null) return REGISTER_FAILED;
   if (!Array.isArray(errors)) throw new TypeError('"errors" is not a list');
-  return errors
-    .map((entry) => {
-      if (!isJsonObject(entry)) throw new TypeError('an "errors" entry is not an object');
-      const text = entry.detail ?? entry.title ?? '';
-      return typeof text === 'string' ? text : String(text);
-    })
-    .join(', ');
+  const texts = errors.map((entry) => {
+    if (!isJsonObject(entry)) throw new TypeError('an "errors" entry is not an object');
+    const text = deutscherFehlertext(entry) ?? entry.detail ?? entry.title ?? '';
+    return typeof text === 'string' ? text : String(text);
+  });
+  return [...new Set(texts)].join(', ');
 }
 
 export class AuthService {
