@@ -80,6 +80,32 @@ describe('AuthProvider against the demo shop', () => {
     ).toBe(false);
   });
 
+  it.each([
+    ['the same login again', (a: AuthProvider) => a.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)],
+    ['a registration', (a: AuthProvider) => a.register(registration)],
+    ['a guest registration', (a: AuthProvider) => a.registerGuest(guest)],
+  ])('refuses %s while a login runs, sending nothing', async (_, second) => {
+    await t().shop.control.setLatency(200, { path: '/store-api/account/login' });
+    const auth = provider();
+    const seen = watch(auth);
+    const first = auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    expect(await second(auth)).toBe(false);
+    expect(await first).toBe(true);
+
+    const sent = await t().shop.control.requests();
+    expect(sent.map((r) => r.path)).toEqual(['/store-api/account/login', '/store-api/account/customer']);
+    // only the first one's loading frame was seen
+    expect(seen).toEqual([
+      [true, null],
+      [true, null],
+      [true, null],
+      [false, null],
+    ]);
+    // and once it is over, the next one runs
+    await t().shop.control.clearLatency();
+    expect(await auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toBe(true);
+  });
+
   it('logout removes the password but keeps the e-mail of the last login', async () => {
     const auth = provider();
     await auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);

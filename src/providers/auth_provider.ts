@@ -90,6 +90,8 @@ export class AuthProvider extends LoadingNotifier {
   private _customer: Customer | null = null;
   private _isLoggedIn = false;
   private _error: string | null = null;
+  /** A sign-in, registration or guest registration under way. */
+  private _signingIn = false;
 
   constructor(deps: AuthProviderDeps = {}) {
     super();
@@ -141,7 +143,7 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this._loadingFrame(async () => {
+    return this._oneSignIn(async () => {
       try {
         const result = await this._service.login(email, password);
         if (result.success && result.customer) {
@@ -163,7 +165,7 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   register(input: RegisterInput): Promise<boolean> {
-    return this._loadingFrame(async () => {
+    return this._oneSignIn(async () => {
       try {
         const address = new CustomerAddress({
           id: '',
@@ -206,7 +208,7 @@ export class AuthProvider extends LoadingNotifier {
 
   /** A guest account for checkout; the guest stays signed out for the protected tabs. */
   registerGuest(input: GuestInput): Promise<boolean> {
-    return this._loadingFrame(async () => {
+    return this._oneSignIn(async () => {
       try {
         const address = new CustomerAddress({
           id: '',
@@ -315,11 +317,22 @@ export class AuthProvider extends LoadingNotifier {
     this.notifyListeners();
   }
 
-  private _loadingFrame<T>(body: () => Promise<T>): Promise<T> {
-    return this._inLoadingFrame(body, () => {
-      this._error = null;
-      this.notifyListeners();
-    });
+  /**
+   * One sign-in at a time, whatever starts it (a key pressed twice, a registration over a running
+   * login): a second one while the first runs is refused at once and sends nothing, so the
+   * first one's outcome is the only one anybody sees.
+   */
+  private async _oneSignIn(body: () => Promise<boolean>): Promise<boolean> {
+    if (this._signingIn) return false;
+    this._signingIn = true;
+    try {
+      return await this._inLoadingFrame(body, () => {
+        this._error = null;
+        this.notifyListeners();
+      });
+    } finally {
+      this._signingIn = false;
+    }
   }
 
   private async _keepCredentials(email: string, password: string): Promise<void> {
