@@ -129,7 +129,8 @@ describe('state holders kept to the session customer, against the demo shop', ()
     await h.loyalty.loadLoyaltyData();
     expect([h.loyalty.error, h.loyalty.loyaltyData]).toEqual(['Nicht angemeldet', undefined]);
     expect(await h.loyalty.redeemVoucher(0)).toBeUndefined();
-    expect(await t().shop.control.requests({ path: PROXY })).toEqual([]);
+    // counted, not listed: a listed request would print its headers, the proxy secret among them
+    expect((await t().shop.control.requests({ path: PROXY })).length).toBe(0);
   });
 
   it("keeps an anonymous visitor's cart when the visitor signs in", async () => {
