@@ -313,6 +313,14 @@ describe('AuthProvider against the demo shop', () => {
       });
     });
 
+    it('brings a guest of an earlier checkout back as a guest, not signed in', async () => {
+      expect(await provider().registerGuest(guest)).toBe(true);
+      const restarted = provider();
+      await restarted.initializeAuth();
+      expect(restarted.customer).toMatchObject({ email: guest.email, guest: true });
+      expect(restarted.isLoggedIn).toBe(false);
+    });
+
     it('a session the shop no longer knows ends signed out and takes the old password with it', async () => {
       await provider().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
       await t().shop.control.expireContext((await t().prefs.getString(CONTEXT_TOKEN_KEY)) as string);

@@ -119,7 +119,10 @@ export class AuthProvider extends LoadingNotifier {
     return this._customer?.fullName ?? '';
   }
 
-  /** Start-up: the stored token becomes the signed-in customer, or the session is gone. */
+  /**
+   * Start-up: the stored token becomes the signed-in customer, or the session is gone. A guest
+   * made by an earlier checkout comes back as the guest it was, not as a signed-in customer.
+   */
   async initializeAuth(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
@@ -132,7 +135,7 @@ export class AuthProvider extends LoadingNotifier {
     if (restored) {
       merkeSitzungswerte({ email: restored.email, passwort: await this.getStorefrontPassword() });
       this._customer = restored;
-      this._isLoggedIn = true;
+      this._isLoggedIn = !restored.guest;
     } else {
       this._isLoggedIn = false;
       // The password belonged to the session that just ended.
