@@ -114,11 +114,11 @@ export class LoyaltyProvider extends ChangeNotifier {
 
   /** Exchanges points for a voucher; the balance is reloaded after a success. */
   async redeemVoucher(points: number): Promise<VoucherResult | undefined> {
+    const customer = this._customer;
     try {
       if ((this._loyaltyData?.points ?? 0) < points) return undefined;
       const token = await this._token();
       if (!token) return undefined;
-      const customer = this._customer;
       const result = await this.service.redeemVoucher(token, points);
       if (result && customer === this._customer) await this.loadLoyaltyData();
       return result;
