@@ -69,8 +69,8 @@ test('cart: a cart that could not be loaded is no empty cart; the retry loads it
 }, testInfo) => {
   const shop = control(testInfo);
   await openLoginScreen(page);
-  // the first load and the one as the cart tab opens both fail
-  await shop.fail({ method: 'GET', path: CART, mode: 'status', status: 503, times: 2 });
+  // the first load, the one as the cart tab opens and the one as the cart sheet opens all fail
+  await shop.fail({ method: 'GET', path: CART, mode: 'status', status: 503, times: 3 });
   await continueAsGuest(page);
   await openTab(page, 3);
   await expect(page.getByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeVisible();
@@ -78,7 +78,19 @@ test('cart: a cart that could not be loaded is no empty cart; the retry loads it
   expect((await shop.requests({ path: CART, method: 'GET' })).map((r) => r.status)).toEqual([503, 503]);
   await snapWidths(page, testInfo, 'load failed');
 
-  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+  // the product page's cart sheet tries again as it opens, and offers its own retry
+  await openTab(page, 0);
+  await openProductFromSearch(page, 'Fensterleder Echt');
+  await page.getByRole('button', { name: 'Warenkorb', exact: true }).click();
+  const sheet = page.getByTestId('cart-sheet');
+  await expect(sheet.getByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeVisible();
+  await snapWidths(page, testInfo, 'sheet load failed');
+  await sheet.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(sheet.getByText('Warenkorb ist leer')).toBeVisible();
+  await page.getByTestId('cart-sheet-close').click();
+  await page.evaluate(() => (window as unknown as { __velmoraBack: () => void }).__velmoraBack());
+  await page.evaluate(() => (window as unknown as { __velmoraBack: () => void }).__velmoraBack());
+  await openTab(page, 3);
   await expect(page.getByText('Dein Warenkorb ist leer')).toBeVisible();
   await page.getByRole('button', { name: 'Jetzt einkaufen' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
