@@ -19,6 +19,48 @@ module.exports = defineConfig([
     },
   },
   {
+    // Import cycles anywhere, app and demo shop: a module graph with cycles loads in an order
+    // that depends on who imports first.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Screens and widgets reach the shop only through the state holders and services.
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/http', '**/services/store_api'],
+              message: 'Screens and widgets never speak HTTP: go through a state holder or a service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Services and models sit below the state holders and never know them, not even as types.
+    files: ['src/services/**', 'src/models/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/providers/**', '**/providers'],
+              message: 'Services and models never import state holders: describe what you need as an interface.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'config/*.js', 'scripts/**', 'bench/**', 'e2e/**', 'demo-shop/**'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,27 +1,8 @@
 // The app's look: brand red on white, Inter everywhere, flat app bars, buttons and cards.
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { AppColors, BRAND_RED, Fonts, FontSizes, Radii } from './tokens';
 
-export const BRAND_RED = '#E30613';
-
-export const AppColors = {
-  brandRed: BRAND_RED,
-  onBrand: '#FFFFFF',
-  error: '#B00020',
-  text: '#1A1A1A',
-  surface: '#FFFFFF',
-  border: '#EEEEEE',
-  grey: '#9E9E9E',
-  greyText: '#757575',
-  green: '#43A047',
-  background: '#FFFFFF',
-} as const;
-
-export const Fonts = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-} as const;
+export * from './tokens';
 
 // Paper's Material 3 type scale, every variant set in Inter at the weight it stands for.
 const WEIGHT_FONT: Record<string, string> = {
@@ -49,27 +30,27 @@ export const AppTheme: { lightTheme: MD3Theme } = {
     colors: {
       ...MD3LightTheme.colors,
       primary: BRAND_RED,
-      onPrimary: '#FFFFFF',
-      primaryContainer: '#FDE6E7',
-      onPrimaryContainer: '#5C0006',
+      onPrimary: AppColors.onBrand,
+      primaryContainer: AppColors.brandTint,
+      onPrimaryContainer: AppColors.onBrandTint,
       secondary: BRAND_RED,
-      onSecondary: '#FFFFFF',
-      secondaryContainer: '#FDE6E7',
-      onSecondaryContainer: '#5C0006',
+      onSecondary: AppColors.onBrand,
+      secondaryContainer: AppColors.brandTint,
+      onSecondaryContainer: AppColors.onBrandTint,
       error: AppColors.error,
       background: AppColors.background,
       surface: AppColors.surface,
       onSurface: AppColors.text,
       onBackground: AppColors.text,
-      surfaceVariant: '#F5F5F5',
-      outline: '#E0E0E0',
+      surfaceVariant: AppColors.surfaceMuted,
+      outline: AppColors.divider,
       outlineVariant: AppColors.border,
       elevation: {
         ...MD3LightTheme.colors.elevation,
         level0: 'transparent',
-        level1: '#FFFFFF',
-        level2: '#FFFFFF',
-        level3: '#FFFFFF',
+        level1: AppColors.surface,
+        level2: AppColors.surface,
+        level3: AppColors.surface,
       },
     },
   },
@@ -77,9 +58,45 @@ export const AppTheme: { lightTheme: MD3Theme } = {
 
 /** Shared style fragments for the app bar, raised buttons and cards. */
 export const AppStyles = {
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  appBarTitle: { fontFamily: Fonts.semiBold, fontSize: 18, color: AppColors.text, textAlign: 'center' as const },
-  raisedButton: { backgroundColor: BRAND_RED, borderRadius: 8, elevation: 0 },
-  raisedButtonLabel: { color: '#FFFFFF', fontFamily: Fonts.semiBold },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: AppColors.border },
+  appBar: { backgroundColor: AppColors.surface, elevation: 0, shadowOpacity: 0 },
+  appBarTitle: {
+    fontFamily: Fonts.semiBold,
+    fontSize: FontSizes.title,
+    color: AppColors.text,
+    textAlign: 'center' as const,
+  },
+  raisedButton: { backgroundColor: BRAND_RED, borderRadius: Radii.sm, elevation: 0 },
+  raisedButtonLabel: { color: AppColors.onBrand, fontFamily: Fonts.semiBold },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+} as const;
+
+/** Shadows: a card lifted off the page, a bar raised over scrolled content, a panel over a list. */
+export const Shadows = {
+  card: {
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  raised: {
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  /** Cast upwards, by bars at the bottom of a page. */
+  bottomBar: {
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
 } as const;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { FormatException, type JsonObject, decimalForm, wholeNumberForm } from './json';
-import { Product, realText } from './product';
+import { Product, cardContentText, detailContentText, discountOf, realText, unitPriceText } from './product';
 import { type CaptureName, shopwareCapture } from '../../fixtures/shopware';
 
 describe('Product from captured Shopware answers', () => {
@@ -330,5 +330,45 @@ describe('Product.fromJson on arbitrary input', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('price rules', () => {
+  it.each([
+    [{ price: 8, listPrice: 10 }, 20],
+    [{ price: 10, listPrice: 10 }, undefined],
+    [{ price: 0, listPrice: 10 }, undefined],
+    [{ price: 8, listPrice: undefined }, undefined],
+  ])('discount of %p is %p percent', (fields, percent) => {
+    const discount = discountOf(new Product({ id: 'a', name: 'A', ...fields }));
+    expect(discount === undefined ? undefined : Math.round(discount.percent)).toBe(percent);
+  });
+
+  it.each([
+    [{ price: 5.99, purchaseUnit: 0.5, referenceUnit: 1, unitName: 'l' }, '(11.98 €* / 1l)'],
+    [{ price: 3, purchaseUnit: 250, referenceUnit: 1000, unitName: 'ml' }, '(12.00 €* / 1000ml)'],
+    [{ price: 3, purchaseUnit: 0, referenceUnit: 1, unitName: 'l' }, ''],
+    [{ price: 0, purchaseUnit: 1, referenceUnit: 1, unitName: 'l' }, ''],
+  ])('unit price of %p is %p', (fields, text) => {
+    expect(unitPriceText(new Product({ id: 'a', name: 'A', ...fields }))).toBe(text);
+  });
+
+  it.each([
+    [{ purchaseUnit: 0.5, unitName: 'l' }, 'Inhalt: 0.50 l'],
+    [{ purchaseUnit: 750, unitName: 'ml' }, 'Inhalt: 750 ml'],
+    // The card shows a purchase unit of 0; only the product page leaves it out.
+    [{ purchaseUnit: 0, unitName: 'l' }, 'Inhalt: 0 l'],
+    [{ purchaseUnit: 1, unitName: undefined }, undefined],
+  ])('card content text of %p is %p', (fields, text) => {
+    expect(cardContentText(new Product({ id: 'a', name: 'A', ...fields }))).toBe(text);
+  });
+
+  it.each([
+    [{ purchaseUnit: 0.5, unitName: 'l' }, 'Inhalt: 0.5 l'],
+    [{ purchaseUnit: 2, unitName: 'kg' }, 'Inhalt: 2 kg'],
+    [{ purchaseUnit: 0, unitName: 'l' }, undefined],
+    [{ purchaseUnit: 1, unitName: undefined }, undefined],
+  ])('product page content text of %p is %p', (fields, text) => {
+    expect(detailContentText(new Product({ id: 'a', name: 'A', ...fields }))).toBe(text);
   });
 });

@@ -11,7 +11,7 @@ import {
   optObject,
   optString,
   str,
-  textForm,
+  textFormOrNone,
   type JsonObject,
 } from './json';
 
@@ -35,7 +35,7 @@ export function translatedNameText(o: JsonObject): string | undefined {
     const name = translated.name;
     if (typeof name === 'string') return name;
   }
-  return textForm(o.name);
+  return textFormOrNone(o.name);
 }
 
 /** A real in its shortest round-trip form with at least one decimal place: 19.9, 5.0. */
@@ -209,6 +209,44 @@ export class Product {
       `category: ${this.category}, listPrice: ${listPrice}, productNumber: ${this.productNumber})`
     );
   }
+}
+
+export interface Discount {
+  /** (1 − price / listPrice) × 100, unrounded. */
+  percent: number;
+  listPrice: number;
+}
+
+/** A discount exists only when the former price is really higher than a real price. */
+export function discountOf(product: Product): Discount | undefined {
+  const { listPrice, price } = product;
+  if (listPrice === undefined || !(listPrice > 0) || !(price > 0) || !(listPrice > price)) return undefined;
+  return { percent: (1 - price / listPrice) * 100, listPrice };
+}
+
+/** "(11.98 €* / 1l)", or "" when the product lacks the unit data; card and product page alike. */
+export function unitPriceText(product: Product): string {
+  const { purchaseUnit, referenceUnit, price, unitName } = product;
+  if (purchaseUnit === undefined || referenceUnit === undefined) return '';
+  if (!(purchaseUnit > 0) || !(referenceUnit > 0) || !(price > 0)) return '';
+  const perUnit = ((price / purchaseUnit) * referenceUnit).toFixed(2);
+  return `(${perUnit} €* / ${String(referenceUnit)}${unitName ?? ''})`;
+}
+
+/** The card's content line, two decimals; unlike the product page it also shows a purchase unit of 0. */
+export function cardContentText(product: Product): string | undefined {
+  const { unitName, purchaseUnit } = product;
+  if (unitName === undefined || purchaseUnit === undefined) return undefined;
+  const amount = Number.isInteger(purchaseUnit) ? String(purchaseUnit) : purchaseUnit.toFixed(2);
+  return `Inhalt: ${amount} ${unitName}`;
+}
+
+/** The product page's content line, one decimal, and only for a real purchase unit. */
+export function detailContentText(product: Product): string | undefined {
+  const { purchaseUnit, unitName } = product;
+  if (purchaseUnit === undefined || !(purchaseUnit > 0) || unitName === undefined) return undefined;
+  const amount = Number.isInteger(purchaseUnit) ? String(purchaseUnit) : purchaseUnit.toFixed(1);
+  return `Inhalt: ${amount} ${unitName}`;
 }
 
 // Shops type product numbers as texts, but imports sometimes leave plain numbers behind; this

@@ -1,7 +1,7 @@
 // Accounts made on the way through checkout: how its single name field becomes first and last
 // name, when a refusal means "this e-mail already has an account", and the two account steps that
 // run before an order is placed.
-import type { AuthProvider } from '../providers/auth_provider';
+import type { Customer } from '../models/customer';
 import { AppException } from './app_exception';
 import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
 
@@ -83,7 +83,37 @@ export interface CheckoutKontaktdaten {
 export const GASTDATEN_NICHT_UEBERNOMMEN =
   'Ihre Daten konnten nicht uebernommen werden. Bitte pruefen Sie E-Mail und Adresse.';
 
-type KontoAuth = Pick<AuthProvider, 'customer' | 'isLoggedIn' | 'error' | 'register' | 'registerGuest'>;
+/**
+ * What the two account steps need of the session. The session state holder fits it; this module
+ * sits below the state holders and so names only the members it uses.
+ */
+export interface KontoAuth {
+  readonly customer: Customer | null;
+  readonly isLoggedIn: boolean;
+  readonly error: string | null;
+  register(input: {
+    city: string;
+    countryId: string;
+    email: string;
+    firstName: string;
+    lastName: string;
+    password: string;
+    phoneNumber: string | null;
+    salutationId: string;
+    street: string;
+    zipcode: string;
+    company: string | null;
+  }): Promise<boolean>;
+  registerGuest(input: {
+    city: string;
+    email: string;
+    firstName: string;
+    lastName: string;
+    phoneNumber: string | null;
+    street: string;
+    zipcode: string;
+  }): Promise<boolean>;
+}
 
 function telefonOderNichts(telefon: string): string | null {
   const trimmed = telefon.trim();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
-import { ProductCard, _stripHtmlIfNeeded, cardContentText, discountOf, starKinds, unitPriceText } from './product_card';
+import { ProductCard, _stripHtmlIfNeeded, starKinds } from './product_card';
 import { pushRoute } from '../utils/page_transitions';
 
 jest.mock('../utils/page_transitions', () => ({
@@ -17,35 +17,6 @@ describe('product card rules', () => {
     [0.5, ['star-half', 'star-border', 'star-border', 'star-border', 'star-border']],
   ])('rating %p gives %p', (rating, kinds) => {
     expect(starKinds(rating)).toEqual(kinds);
-  });
-
-  it.each([
-    [{ price: 8, listPrice: 10 }, 20],
-    [{ price: 10, listPrice: 10 }, undefined],
-    [{ price: 0, listPrice: 10 }, undefined],
-    [{ price: 8, listPrice: undefined }, undefined],
-  ])('discount of %p is %p percent', (fields, percent) => {
-    const discount = discountOf(product({ id: 'a', ...fields }));
-    expect(discount === undefined ? undefined : Math.round(discount.percent)).toBe(percent);
-  });
-
-  it.each([
-    [{ price: 5.99, purchaseUnit: 0.5, referenceUnit: 1, unitName: 'l' }, '(11.98 €* / 1l)'],
-    [{ price: 3, purchaseUnit: 250, referenceUnit: 1000, unitName: 'ml' }, '(12.00 €* / 1000ml)'],
-    [{ price: 3, purchaseUnit: 0, referenceUnit: 1, unitName: 'l' }, ''],
-    [{ price: 0, purchaseUnit: 1, referenceUnit: 1, unitName: 'l' }, ''],
-  ])('unit price of %p is %p', (fields, text) => {
-    expect(unitPriceText(product({ id: 'a', ...fields }))).toBe(text);
-  });
-
-  it.each([
-    [{ purchaseUnit: 0.5, unitName: 'l' }, 'Inhalt: 0.50 l'],
-    [{ purchaseUnit: 750, unitName: 'ml' }, 'Inhalt: 750 ml'],
-    // The card shows a purchase unit of 0; only the product page leaves it out.
-    [{ purchaseUnit: 0, unitName: 'l' }, 'Inhalt: 0 l'],
-    [{ purchaseUnit: 1, unitName: undefined }, undefined],
-  ])('content text of %p is %p', (fields, text) => {
-    expect(cardContentText(product({ id: 'a', ...fields }))).toBe(text);
   });
 
   it('strips tags and entities and folds white space', () => {

@@ -3,47 +3,17 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import type { Product } from '../models/product';
+import { cardContentText, discountOf, unitPriceText, type Product } from '../models/product';
+import { euro } from '../utils/formatting';
 import { AppColors, Fonts } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { UniversalImage } from './universal_image';
 
-export const AMBER = '#FFC107';
-
-/** Two decimals with a decimal point and " €": 12.90 €. */
-export function euro(amount: number): string {
-  return `${amount.toFixed(2)} €`;
-}
-
-export interface Discount {
-  percent: number;
-  listPrice: number;
-}
-
-/** A discount exists only when the former price is really higher than a real price. */
-export function discountOf(product: Product): Discount | undefined {
-  const { listPrice, price } = product;
-  if (listPrice === undefined || !(listPrice > 0) || !(price > 0) || !(listPrice > price)) return undefined;
-  return { percent: (1 - price / listPrice) * 100, listPrice };
-}
-
-/** "(11.98 €* / 1l)" or "" when the product lacks the unit data. */
-export function unitPriceText(product: Product): string {
-  const { purchaseUnit, referenceUnit, price, unitName } = product;
-  if (purchaseUnit === undefined || referenceUnit === undefined) return '';
-  if (!(purchaseUnit > 0) || !(referenceUnit > 0) || !(price > 0)) return '';
-  const perUnit = ((price / purchaseUnit) * referenceUnit).toFixed(2);
-  return `(${perUnit} €* / ${String(referenceUnit)}${unitName ?? ''})`;
-}
-
-/** The card's content line; unlike the product page it also shows a purchase unit of 0. */
-export function cardContentText(product: Product): string | undefined {
-  const { unitName, purchaseUnit } = product;
-  if (unitName === undefined || purchaseUnit === undefined) return undefined;
-  const amount = Number.isInteger(purchaseUnit) ? String(purchaseUnit) : purchaseUnit.toFixed(2);
-  return `Inhalt: ${amount} ${unitName}`;
-}
+// The product page still reads these from here.
+export { euro } from '../utils/formatting';
+export { cardContentText, discountOf, unitPriceText, type Discount } from '../models/product';
+export const AMBER = AppColors.star;
 
 /** The description without tags and entities, white space folded. */
 export function _stripHtmlIfNeeded(html: string): string {

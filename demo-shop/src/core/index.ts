@@ -1,4 +1,5 @@
-export { createDemoShop, acceptedProjectHosts } from './server';
+export { createDemoShop } from './server';
+export { acceptedProjectHosts } from './project_hosts';
 export type { DemoShop, DemoShopCore, DemoShopOptions, DemoModule, DemoMode } from './server';
 export { DemoState, ContextStore } from './state';
 export type { Entity, ShopContext, SalesChannelInfo, CrashReport, Seeder } from './state';

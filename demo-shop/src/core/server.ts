@@ -5,7 +5,7 @@ import { installCompression } from './compression';
 import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
 import { errors, httpError, ShopwareError } from './errors';
 import { installBodyParsers, installCors, serveAppFile } from './http';
-import { hostOf, loadSettings, type DemoSettings } from './settings';
+import { loadSettings, type DemoSettings } from './settings';
 import { DemoState, type ShopContext } from './state';
 import { catalogueModule } from '../catalogue/index';
 import { pagesModule } from '../pages/index';
@@ -269,9 +269,4 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       await Promise.allSettled([shop.close(), search.close()]);
     },
   };
-}
-
-/** The project host the search service accepts: the shop's host[:port] as the settings name it or as it runs. */
-export function acceptedProjectHosts(core: DemoShopCore): string[] {
-  return [...new Set([hostOf(core.settings.shopOrigin), hostOf(core.shopOrigin())].map((h) => h.toLowerCase()))];
 }

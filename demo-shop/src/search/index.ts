@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { catalogueIndex, type SearchDoc } from '../catalogue/catalogue_index';
-import { acceptedProjectHosts, type DemoShopCore } from '../core/server';
+import { acceptedProjectHosts } from '../core/project_hosts';
+import type { DemoShopCore } from '../core/server';
 import type { DemoState, Entity } from '../core/state';
 
 const MAX_LIMIT = 100;
