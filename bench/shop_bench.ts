@@ -6,22 +6,19 @@
 //     page (the grid is virtualised, so this stays bounded while the loaded count grows);
 //  3. the web build's JavaScript, raw and gzip.
 //
-//   npx tsx bench/shop_bench.ts [--runs N] [--latency MS] [--port P] [--rebuild]
+//   npx tsx bench/shop_bench.ts [--runs N] [--latency MS] [--port P]
 //
 // The web build bakes the shop's address in, so the bench builds its own (dist-bench-shop, for
-// the port it uses) when there is none yet or --rebuild is given.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// the port it uses), kept while its inputs are unchanged.
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoShop, type StartedDemoShop } from '../demo-shop/src/testing';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { sequentialDepth } from './start_bench';
+import { appWebBuild, webChunks } from './builds';
+import { fetchedBefore, sequentialDepth } from './page_marks';
 
-const ROOT = resolve(__dirname, '..');
-const APP_DIR = join(ROOT, 'dist-bench-shop');
 const BESTSELLERS = 'a5f69b480de24980bf0d0f3108665bac';
 const PAGES = 10;
 const PAGE_SIZE = 24;
@@ -31,38 +28,7 @@ function arg(name: string, fallback: string): string {
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-const runs = Number(arg('runs', '5'));
-const latency = Number(arg('latency', '100'));
-const port = Number(arg('port', '9150'));
-const searchPort = port + 1;
-const origin = `http://127.0.0.1:${port}`;
-
-function ensureBuild(): void {
-  const marker = join(APP_DIR, 'bench-origin.txt');
-  const built = existsSync(marker) && readFileSync(marker, 'utf8') === origin;
-  if (built && !process.argv.includes('--rebuild')) return;
-  process.stdout.write(`building the web app for ${origin} ...\n`);
-  // Its own bundler cache: builds for other addresses must not leak theirs into this one.
-  const cache = join(tmpdir(), 'velmora-shop-bench');
-  mkdirSync(cache, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-bench-shop', '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      TMPDIR: cache,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      VELMORA_SHOP_ORIGIN: origin,
-      VELMORA_SEARCH_BASE_URL: `http://127.0.0.1:${searchPort}`,
-      VELMORA_CRASH_ENDPOINT: `${origin}/app-crash-report.php`,
-    },
-  });
-  writeFileSync(marker, origin);
-}
-
-async function openAsGuest(browser: Browser): Promise<Page> {
+async function openAsGuest(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   await context.addInitScript(() => {
     window.localStorage.setItem('has_launched_before', 'true');
@@ -90,46 +56,36 @@ async function openAsGuest(browser: Browser): Promise<Page> {
   return page;
 }
 
-interface HomeRun {
+export interface HomeRun {
   ms: number;
-  /** From the spinner to the end of the last of the six answers. */
+  /** From the spinner to the end of the last answer. */
   network: number;
+  /** Round trips that had to follow one another, counted by the time each request went out. */
   depth: number;
   requests: number;
 }
 
-async function homeRun(browser: Browser, shop: StartedDemoShop): Promise<HomeRun> {
+export async function homeRun(browser: Browser, shop: StartedDemoShop, latency: number): Promise<HomeRun> {
   await shop.control.reset();
   await shop.control.setLatency(latency, { service: 'shop', path: '/store-api/*' });
-  const page = await openAsGuest(browser);
+  const page = await openAsGuest(browser, shop.shopOrigin);
   await page.waitForFunction(
     () => (window as unknown as { __homeMarks: { rows?: number } }).__homeMarks.rows !== undefined,
     null,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 30_000 },
   );
-  const measured = await page.evaluate(() => {
-    const { spinner, rows } = (window as unknown as { __homeMarks: { spinner: number; rows: number } }).__homeMarks;
-    const api = performance
-      .getEntriesByType('resource')
-      .filter(
-        (e) =>
-          /\/store-api\/(navigation|product-listing)/.test(e.name) && e.startTime >= spinner - 50 && e.startTime < rows,
-      )
-      .map((e) => ({
-        name: new URL(e.name).pathname,
-        start: e.startTime,
-        end: (e as PerformanceResourceTiming).responseEnd,
-      }));
-    return { ms: rows - spinner, network: Math.max(...api.map((r) => r.end)) - spinner, api };
-  });
+  const { spinner, rows } = await page.evaluate(
+    () => (window as unknown as { __homeMarks: { spinner: number; rows: number } }).__homeMarks,
+  );
+  const api = (await fetchedBefore(page, rows)).filter(
+    (f) => /^\/store-api\/(navigation|product-listing)/.test(f.path) && f.start >= spinner - 50,
+  );
   await page.context().close();
   return {
-    ms: measured.ms,
-    network: measured.network,
-    depth: sequentialDepth(measured.api),
-    requests: measured.api.length,
+    ms: rows - spinner,
+    network: Math.max(...api.map((r) => r.end)) - spinner,
+    depth: sequentialDepth(api),
+    requests: api.length,
   };
 }
 
@@ -145,7 +101,7 @@ interface ListingStep {
  */
 async function listingRun(browser: Browser, shop: StartedDemoShop): Promise<ListingStep[]> {
   await shop.control.reset();
-  const page = await openAsGuest(browser);
+  const page = await openAsGuest(browser, shop.shopOrigin);
   const total = PAGES * PAGE_SIZE;
   let lastAsked = 0;
   await page.route(`**/store-api/product-listing/${BESTSELLERS}`, async (route) => {
@@ -196,26 +152,26 @@ async function listingRun(browser: Browser, shop: StartedDemoShop): Promise<List
   return steps;
 }
 
-function bundleSizes(): { file: string; raw: number; gzip: number }[] {
-  const dir = join(APP_DIR, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => {
-      const path = join(dir, f);
-      return { file: f, raw: statSync(path).size, gzip: gzipSync(readFileSync(path), { level: 9 }).length };
-    });
+function bundleSizes(appDir: string): { file: string; raw: number; gzip: number }[] {
+  return webChunks(appDir).map((c) => ({
+    ...c,
+    gzip: gzipSync(readFileSync(join(appDir, '_expo', 'static', 'js', 'web', c.file)), { level: 9 }).length,
+  }));
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
 async function main(): Promise<void> {
-  ensureBuild();
-  const shop = await startDemoShop({ shopPort: port, searchPort, appDir: APP_DIR });
+  const runs = Number(arg('runs', '5'));
+  const latency = Number(arg('latency', '100'));
+  const port = Number(arg('port', '9150'));
+  const appDir = await appWebBuild('dist-bench-shop', port, port + 1);
+  const shop = await startDemoShop({ shopPort: port, searchPort: port + 1, appDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const home: HomeRun[] = [];
   let steps: ListingStep[] = [];
   try {
-    for (let i = 0; i < runs; i++) home.push(await homeRun(browser, shop));
+    for (let i = 0; i < runs; i++) home.push(await homeRun(browser, shop, latency));
     steps = await listingRun(browser, shop);
   } finally {
     await browser.close();
@@ -244,12 +200,14 @@ async function main(): Promise<void> {
   const maxMounted = Math.max(...steps.map((s) => s.mounted));
   lines.push(`  at most ${maxMounted} cards mounted for ${widest} loaded`, '');
   lines.push('web build JavaScript');
-  for (const b of bundleSizes()) lines.push(`  ${b.file}: ${kib(b.raw)} raw, ${kib(b.gzip)} gzip`);
+  for (const b of bundleSizes(appDir)) lines.push(`  ${b.file}: ${kib(b.raw)} raw, ${kib(b.gzip)} gzip`);
   process.stdout.write(lines.join('\n') + '\n');
   if (depth > 2 || steps.length < PAGES || maxMounted >= widest) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`shop bench: ${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`shop bench: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

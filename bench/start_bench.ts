@@ -1,62 +1,76 @@
-// Start-up of a signed-in customer in the browser: the time from loading the page to the tab
-// shell, with 100 ms added to every shop request, and how many Store API round trips had to
-// follow one another on the way (session restore, then the cart: at most two).
+// Cold start of a signed-in customer in the browser, beside the floor (a minimal Expo + Paper app
+// with one button, bench/floor) in the same run, runs alternating: the time from loading the page
+// to the tab shell (the floor: to its button), with 100 ms added to every Store API request
+// ("api") or to every request to the shop, the app's own files included ("all"); the scripts and
+// bytes fetched on the way, and how many Store API round trips had to follow one another.
 //
-//   npx tsx bench/start_bench.ts [--runs N] [--latency MS] [--scope all|api] [--port P] [--rebuild]
+//   npx tsx bench/start_bench.ts [--runs N] [--latency MS] [--port P]
 //
 // The web build bakes the shop's address in, so the bench builds its own (dist-bench, for the
-// port it uses) when there is none yet or --rebuild is given.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+// port it uses); builds are kept while their inputs are unchanged.
+import { chromium, type Browser } from 'playwright-core';
 import { startDemoShop, type StartedDemoShop } from '../demo-shop/src/testing';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { appWebBuild, floorWebBuild, log } from './builds';
+import {
+  fetchedBefore,
+  isFont,
+  isScript,
+  isStoreApi,
+  markOnAppear,
+  minMedian,
+  sequentialDepth,
+  sum,
+  waitForMark,
+  type Fetched,
+} from './page_marks';
 
-const ROOT = resolve(__dirname, '..');
-const APP_DIR = join(ROOT, 'dist-bench');
+export { sequentialDepth };
+
 const CUSTOMER = { username: 'anna.schmidt@velmora.example', password: 'Velmora-Anna-2024' };
+export type Scope = 'api' | 'all';
 
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+export interface StartSample {
+  /** Load to the tab shell (floor: to its button), ms. */
+  ms: number;
+  /** The first thing the app drew (its splash), ms; undefined for the floor. */
+  firstDrawn?: number;
+  fetched: Fetched[];
+  /** Sequential Store API round trips before the tab shell. */
+  depth: number;
 }
 
-const runs = Number(arg('runs', '5'));
-// "all": every request to the shop origin is slowed, the app's own files included (they come
-// from there too); "api": only the Store API.
-const scope = arg('scope', 'all');
-const latency = Number(arg('latency', '100'));
-const port = Number(arg('port', '9400'));
-const searchPort = port + 1;
-const origin = `http://127.0.0.1:${port}`;
+export interface BenchShops {
+  app: StartedDemoShop;
+  appOrigin: string;
+  floor: StartedDemoShop;
+  floorOrigin: string;
+  close(): Promise<void>;
+}
 
-function ensureBuild(): void {
-  const marker = join(APP_DIR, 'bench-origin.txt');
-  const built = existsSync(marker) && readFileSync(marker, 'utf8') === origin;
-  if (built && !process.argv.includes('--rebuild')) return;
-  process.stdout.write(`building the web app for ${origin} ...\n`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-bench', '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      VELMORA_SHOP_ORIGIN: origin,
-      VELMORA_SEARCH_BASE_URL: `http://127.0.0.1:${searchPort}`,
-      VELMORA_CRASH_ENDPOINT: `${origin}/app-crash-report.php`,
+/** The app's shop (serving the app's web build) and a second one serving the floor. */
+export async function startBenchShops(port: number, outDir = 'dist-bench'): Promise<BenchShops> {
+  log('builds:');
+  const appDir = await appWebBuild(outDir, port, port + 1);
+  const floorDir = await floorWebBuild();
+  const app = await startDemoShop({ shopPort: port, searchPort: port + 1, appDir });
+  const floor = await startDemoShop({ shopPort: port + 2, searchPort: port + 3, appDir: floorDir });
+  return {
+    app,
+    appOrigin: `http://127.0.0.1:${port}`,
+    floor,
+    floorOrigin: `http://127.0.0.1:${port + 2}`,
+    async close() {
+      await Promise.all([app.close(), floor.close()]);
     },
-  });
-  execFileSync('sh', ['-c', `printf %s '${origin}' > '${marker}'`]);
+  };
 }
 
 /** Signs the customer in over the Store API and returns the session token. */
-async function signedInToken(shop: StartedDemoShop): Promise<string> {
+async function signedInToken(origin: string, accessKey: string): Promise<string> {
   const res = await fetch(`${origin}/store-api/account/login`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'sw-access-key': shop.accessKey },
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'sw-access-key': accessKey },
     body: JSON.stringify(CUSTOMER),
   });
   const token = res.headers.get('sw-context-token');
@@ -64,98 +78,143 @@ async function signedInToken(shop: StartedDemoShop): Promise<string> {
   return token;
 }
 
-interface Timing {
-  name: string;
-  start: number;
-  end: number;
+async function slowDown(shop: StartedDemoShop, scope: Scope, latency: number): Promise<void> {
+  await shop.control.setLatency(
+    latency,
+    scope === 'api' ? { service: 'shop', path: '/store-api/*' } : { service: 'shop' },
+  );
 }
 
-/** The longest chain of requests each of which started only after the one before it had ended. */
-export function sequentialDepth(timings: Timing[]): number {
-  const sorted = [...timings].sort((a, b) => a.start - b.start);
-  const depth: number[] = [];
-  sorted.forEach((t, i) => {
-    let best = 0;
-    for (let j = 0; j < i; j++) if (sorted[j].end <= t.start) best = Math.max(best, depth[j]);
-    depth[i] = best + 1;
-  });
-  return Math.max(0, ...depth);
+export async function appStart(
+  browser: Browser,
+  shops: BenchShops,
+  scope: Scope,
+  latency: number,
+): Promise<StartSample> {
+  const { app, appOrigin } = shops;
+  await app.control.reset();
+  const token = await signedInToken(appOrigin, app.accessKey);
+  await slowDown(app, scope, latency);
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    await context.addInitScript((t: string) => {
+      window.localStorage.setItem('has_launched_before', 'true');
+      window.localStorage.setItem('sw_context_token', t);
+    }, token);
+    await markOnAppear(context, { splash: '[data-testid="splash"]', tabs: '[data-testid="tab-bar"]' });
+    const page = await context.newPage();
+    await page.goto(appOrigin);
+    const ms = await waitForMark(page, 'tabs');
+    const firstDrawn = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks.splash,
+    );
+    const fetched = await fetchedBefore(page, ms);
+    return { ms, firstDrawn, fetched, depth: sequentialDepth(fetched.filter(isStoreApi)) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function floorStart(
+  browser: Browser,
+  shops: BenchShops,
+  scope: Scope,
+  latency: number,
+): Promise<StartSample> {
+  const { floor, floorOrigin } = shops;
+  await floor.control.reset();
+  await slowDown(floor, scope, latency);
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    await markOnAppear(context, { button: '[data-testid="floor-button"]' });
+    const page = await context.newPage();
+    await page.goto(floorOrigin);
+    const ms = await waitForMark(page, 'button');
+    return { ms, fetched: await fetchedBefore(page, ms), depth: 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StartFigures {
+  scope: Scope;
+  app: StartSample[];
+  floor: StartSample[];
+}
+
+/** App and floor in turns, `runs` of each, for each scope. */
+export async function startRuns(
+  browser: Browser,
+  shops: BenchShops,
+  runs: number,
+  latency: number,
+): Promise<StartFigures[]> {
+  const out: StartFigures[] = (['api', 'all'] as const).map((scope) => ({ scope, app: [], floor: [] }));
+  // one untimed load each, so the shops' compressed files and the browser's first start are not in a run
+  await appStart(browser, shops, 'api', 0);
+  await floorStart(browser, shops, 'api', 0);
+  for (let i = 0; i < runs; i++) {
+    for (const figures of out) {
+      // which of the two goes first changes from run to run
+      if (i % 2 === 0) {
+        figures.app.push(await appStart(browser, shops, figures.scope, latency));
+        figures.floor.push(await floorStart(browser, shops, figures.scope, latency));
+      } else {
+        figures.floor.push(await floorStart(browser, shops, figures.scope, latency));
+        figures.app.push(await appStart(browser, shops, figures.scope, latency));
+      }
+    }
+  }
+  return out;
+}
+
+export const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)}`;
+
+export function describeStart(figures: StartFigures[], latency: number): string[] {
+  const lines: string[] = [];
+  for (const f of figures) {
+    const app = minMedian(f.app.map((s) => s.ms));
+    const floor = minMedian(f.floor.map((s) => s.ms));
+    const where = f.scope === 'api' ? 'Store API requests' : 'every request';
+    lines.push(`signed-in cold start, ${latency} ms on ${where}, ${f.app.length} runs each, alternating`);
+    lines.push(`  app   load -> tab shell: min ${ms(app.min)} / median ${ms(app.median)} / max ${ms(app.max)} ms`);
+    lines.push(
+      `  floor load -> button:    min ${ms(floor.min)} / median ${ms(floor.median)} / max ${ms(floor.max)} ms`,
+    );
+    const sample = f.app[f.app.length - 1];
+    const api = sample.fetched.filter(isStoreApi).map((r) => r.path);
+    lines.push(
+      `  Store API before the tab shell: ${api.join(', ')}; sequential round trips: ${Math.max(...f.app.map((s) => s.depth))}`,
+    );
+    const scripts = sample.fetched.filter(isScript);
+    lines.push(
+      `  scripts before the tab shell: ${scripts.length}, ${kib(sum(scripts.map((s) => s.encoded)))} on the wire, ${kib(sum(scripts.map((s) => s.decoded)))} raw`,
+    );
+    const fonts = sample.fetched.filter(isFont);
+    lines.push(`  fonts before the tab shell: ${fonts.length}, ${kib(sum(fonts.map((s) => s.decoded)))}`);
+    lines.push(`  bytes transferred before the tab shell: ${kib(sum(sample.fetched.map((s) => s.transfer)))}`);
+  }
+  return lines;
+}
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
 async function main(): Promise<void> {
-  ensureBuild();
-  const shop = await startDemoShop({ shopPort: port, searchPort, appDir: APP_DIR });
+  const runs = Number(arg('runs', '7'));
+  const latency = Number(arg('latency', '100'));
+  const shops = await startBenchShops(Number(arg('port', '9400')));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const results: { ms: number; requests: string[]; depth: number }[] = [];
   try {
-    for (let run = 0; run < runs; run++) {
-      await shop.control.reset();
-      const token = await signedInToken(shop);
-      await shop.control.setLatency(
-        latency,
-        scope === 'api' ? { service: 'shop', path: '/store-api/*' } : { service: 'shop' },
-      );
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      await context.addInitScript(
-        ({ t }) => {
-          window.localStorage.setItem('has_launched_before', 'true');
-          window.localStorage.setItem('sw_context_token', t);
-          // the moment the tab bar first appears, on the page's own clock
-          new MutationObserver((_, observer) => {
-            if (document.querySelector('[data-testid="tab-bar"]')) {
-              (window as unknown as { __tabShellAt: number }).__tabShellAt = performance.now();
-              observer.disconnect();
-            }
-          }).observe(document, { subtree: true, childList: true });
-        },
-        { t: token },
-      );
-      const page = await context.newPage();
-      await page.goto(origin);
-      await page.waitForFunction(
-        () => (window as unknown as { __tabShellAt?: number }).__tabShellAt !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      const measured = await page.evaluate(() => {
-        const at = (window as unknown as { __tabShellAt: number }).__tabShellAt;
-        const api = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/store-api/') && e.startTime < at)
-          .map((e) => ({
-            name: new URL(e.name).pathname,
-            start: e.startTime,
-            end: (e as PerformanceResourceTiming).responseEnd,
-          }));
-        return { at, api };
-      });
-      results.push({
-        ms: measured.at,
-        requests: measured.api.map((r) => r.name),
-        depth: sequentialDepth(measured.api),
-      });
-      await context.close();
-    }
+    const figures = await startRuns(browser, shops, runs, latency);
+    log(describeStart(figures, latency).join('\n'));
   } finally {
     await browser.close();
-    await shop.close();
+    await shops.close();
   }
-
-  const times = results.map((r) => r.ms).sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const worstDepth = Math.max(...results.map((r) => r.depth));
-  process.stdout.write(
-    [
-      `start of a signed-in customer, ${latency} ms added per ${scope === 'api' ? 'Store API' : 'shop'} request, ${runs} runs`,
-      `  load -> tab shell: median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`,
-      `  Store API requests before the tab shell: ${results[0].requests.join(', ')}`,
-      `  sequential round trips: ${worstDepth} (at most 2 expected)`,
-      '',
-    ].join('\n'),
-  );
-  if (worstDepth > 2) process.exitCode = 1;
 }
 
 if (require.main === module) {

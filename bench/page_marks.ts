@@ -1,0 +1,91 @@
+// What a bench reads off a page: the moment an element first appears (on the page's own clock)
+// and what the browser fetched before it, from the resource timings.
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** Records `window.__marks[name]` when the first element matching `selector` appears. */
+export async function markOnAppear(context: BrowserContext, marks: Record<string, string>): Promise<void> {
+  await context.addInitScript((wanted: Record<string, string>) => {
+    const w = window as unknown as { __marks: Record<string, number> };
+    w.__marks = {};
+    // No named functions in here: the bench's TypeScript runner would wrap them in a helper
+    // that exists only in Node, not in the page.
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(wanted)) {
+        if (w.__marks[name] === undefined && document.querySelector(selector)) w.__marks[name] = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, marks);
+}
+
+export async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<number> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __marks: Record<string, number> }).__marks[n] !== undefined,
+    name,
+    { timeout },
+  );
+  return page.evaluate((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n], name);
+}
+
+export interface Fetched {
+  path: string;
+  kind: string;
+  /** When the fetch was asked for, and when the browser actually sent it (after any queueing). */
+  start: number;
+  sent: number;
+  end: number;
+  /** Bytes on the wire (headers included), compressed body, body as used. */
+  transfer: number;
+  encoded: number;
+  decoded: number;
+}
+
+/** Everything the page asked for before `before` (ms on the page's clock), the document included. */
+export function fetchedBefore(page: Page, before: number): Promise<Fetched[]> {
+  return page.evaluate((limit) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return entries
+      .filter((e) => e.startTime < limit)
+      .map((e) => ({
+        path: new URL(e.name).pathname,
+        kind: e.initiatorType,
+        start: e.startTime,
+        sent: e.requestStart > 0 ? e.requestStart : e.startTime,
+        end: e.responseEnd,
+        transfer: e.transferSize,
+        encoded: e.encodedBodySize,
+        decoded: e.decodedBodySize,
+      }));
+  }, before);
+}
+
+export const isScript = (f: Fetched) => f.path.endsWith('.js');
+export const isFont = (f: Fetched) => /\.(ttf|otf|woff2?)$/.test(f.path);
+export const isStoreApi = (f: Fetched) => f.path.startsWith('/store-api/');
+
+/**
+ * The longest chain of requests each of which was sent only after the one before it had been
+ * answered. Counted by the time a request went out, not when it was asked for: a request that
+ * waits for a free connection behind another one costs a round trip of its own.
+ */
+export function sequentialDepth(requests: { sent: number; end: number }[]): number {
+  const sorted = [...requests].sort((a, b) => a.sent - b.sent);
+  const depth: number[] = [];
+  sorted.forEach((r, i) => {
+    let best = 0;
+    for (let j = 0; j < i; j++) if (sorted[j].end <= r.sent) best = Math.max(best, depth[j]);
+    depth[i] = best + 1;
+  });
+  return Math.max(0, ...depth);
+}
+
+export const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+export function minMedian(values: number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
