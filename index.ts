@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/platform/gesture_root';
 import { registerRootComponent } from 'expo';
 import Root from './src/main';
 

@@ -2,7 +2,6 @@
 // message bar, and the root stack whose start route "/" is a fresh start screen.
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
@@ -10,6 +9,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { AppTheme, AppColors } from './constants/app_theme';
+import { GestureRoot } from './platform/gesture_root';
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AppInitializer } from './screens/app_initializer';
 import { MessengerHost } from './widgets/messenger';
@@ -31,9 +31,9 @@ const INTER = {
 // document, so the screens' own lists never scroll; every page is held to the window instead.
 const screenOptions = { ...smoothPageRouteOptions, cardStyle: { flex: 1 } };
 
-// Wrapped once, so a re-render of the navigator keeps every screen's identity.
+// Wrapped once, so a re-render of the navigator keeps every screen's identity. The other routes
+// bring their own boundary (lazy_screen).
 const StartScreen = withScreenErrorBoundary(AppInitializer);
-const guardedRoutes = allRoutes.map((route) => ({ ...route, component: withScreenErrorBoundary(route.component) }));
 
 // No scrollbars anywhere in the browser, as on the phones.
 if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('velmora-no-scrollbars')) {
@@ -55,7 +55,7 @@ function AppShell() {
     >
       <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={screenOptions}>
         <Stack.Screen name={START_ROUTE} component={StartScreen} />
-        {guardedRoutes.map((route) => (
+        {allRoutes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
         ))}
       </Stack.Navigator>
@@ -67,7 +67,7 @@ export function MyApp() {
   const [fontsLoaded] = useFonts(INTER);
   return (
     <AppStateProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <PaperProvider theme={AppTheme.lightTheme}>
             <StatusBar style="dark" />
@@ -75,7 +75,7 @@ export function MyApp() {
             <MessengerHost />
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppStateProvider>
   );
 }

@@ -1,12 +1,6 @@
 import type { RouteEntry } from './routes';
 import { RouteNames } from './route_names';
-import { LoginRoute } from './screens/login_screen';
-import { LoyaltyRewardsRoute } from './screens/loyalty_rewards_screen';
-import { OrderDetailsRoute } from './screens/order_details_screen';
-import { OrdersScreen } from './screens/orders_screen';
-import { RegisterScreen } from './screens/register_screen';
-import { WebViewRoute } from './screens/web_view_screen';
-import { MainNavigationRoute } from './widgets/main_navigation';
+import { ListShimmer } from './widgets/page_shimmer';
 
 /**
  * The app frame's and the account side's screens, with their parameters:
@@ -19,11 +13,26 @@ import { MainNavigationRoute } from './widgets/main_navigation';
  * - LoyaltyRewards (none; the pushed form has a back arrow)
  */
 export const accountRoutes: RouteEntry[] = [
-  { name: RouteNames.mainNavigation, component: MainNavigationRoute },
-  { name: RouteNames.login, component: LoginRoute },
-  { name: RouteNames.register, component: RegisterScreen },
-  { name: RouteNames.webView, component: WebViewRoute },
-  { name: RouteNames.orders, component: OrdersScreen },
-  { name: RouteNames.orderDetails, component: OrderDetailsRoute },
-  { name: RouteNames.loyaltyRewards, component: LoyaltyRewardsRoute },
+  {
+    name: RouteNames.mainNavigation,
+    load: () => import('./widgets/main_navigation').then((m) => m.MainNavigationRoute),
+  },
+  { name: RouteNames.login, load: () => import('./screens/login_screen').then((m) => m.LoginRoute) },
+  { name: RouteNames.register, load: () => import('./screens/register_screen').then((m) => m.RegisterScreen) },
+  { name: RouteNames.webView, load: () => import('./screens/web_view_screen').then((m) => m.WebViewRoute) },
+  {
+    name: RouteNames.orders,
+    load: () => import('./screens/orders_screen').then((m) => m.OrdersScreen),
+    placeholder: ListShimmer,
+  },
+  {
+    name: RouteNames.orderDetails,
+    load: () => import('./screens/order_details_screen').then((m) => m.OrderDetailsRoute),
+    placeholder: ListShimmer,
+  },
+  {
+    name: RouteNames.loyaltyRewards,
+    load: () => import('./screens/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsRoute),
+    placeholder: ListShimmer,
+  },
 ];

@@ -1,8 +1,6 @@
 import type { RouteEntry } from './routes';
 import { RouteNames } from './route_names';
-import { AmazonPayRoute } from './screens/amazon_pay_screen';
-import { OrderConfirmationRoute } from './screens/order_confirmation_screen';
-import { PaymentWebViewRoute } from './screens/payment_web_view_screen';
+import { ListShimmer } from './widgets/page_shimmer';
 
 /**
  * The screens a purchase ends in, with their parameters:
@@ -11,7 +9,14 @@ import { PaymentWebViewRoute } from './screens/payment_web_view_screen';
  * - OrderConfirmation { orderNumber?, orderId?, total?, paymentMethodName?, customMessage? }
  */
 export const checkoutRoutes: RouteEntry[] = [
-  { name: RouteNames.paymentWebView, component: PaymentWebViewRoute },
-  { name: RouteNames.amazonPay, component: AmazonPayRoute },
-  { name: RouteNames.orderConfirmation, component: OrderConfirmationRoute },
+  {
+    name: RouteNames.paymentWebView,
+    load: () => import('./screens/payment_web_view_screen').then((m) => m.PaymentWebViewRoute),
+  },
+  { name: RouteNames.amazonPay, load: () => import('./screens/amazon_pay_screen').then((m) => m.AmazonPayRoute) },
+  {
+    name: RouteNames.orderConfirmation,
+    load: () => import('./screens/order_confirmation_screen').then((m) => m.OrderConfirmationRoute),
+    placeholder: ListShimmer,
+  },
 ];

@@ -1,10 +1,7 @@
 import type { RouteEntry } from './routes';
 import { RouteNames } from './route_names';
-import { CategoryRoute } from './screens/category_screen';
-import { ProductDetailRoute } from './screens/product_detail_screen';
-import { SearchRoute } from './screens/search_screen';
-import { CartRoute } from './screens/cart_screen';
 import { goBack } from './utils/page_transitions';
+import { GridShimmer, ListShimmer, ProductShimmer } from './widgets/page_shimmer';
 
 // On the web the stack lets the top page grow past the window so that the document scrolls;
 // these pages scroll inside their own lists (paging listens to those) and keep their sheets
@@ -13,10 +10,30 @@ const pageInWindow = { cardStyle: { flex: 1 } };
 
 /** The shopping screens. */
 export const shopRoutes: RouteEntry[] = [
-  { name: RouteNames.category, component: CategoryRoute, options: pageInWindow },
-  { name: RouteNames.productDetail, component: ProductDetailRoute, options: pageInWindow },
-  { name: RouteNames.search, component: SearchRoute, options: pageInWindow },
-  { name: RouteNames.cart, component: CartRoute, options: pageInWindow },
+  {
+    name: RouteNames.category,
+    load: () => import('./routes_shop_screens').then((m) => m.CategoryRoute),
+    placeholder: GridShimmer,
+    options: pageInWindow,
+  },
+  {
+    name: RouteNames.productDetail,
+    load: () => import('./routes_shop_screens').then((m) => m.ProductDetailRoute),
+    placeholder: ProductShimmer,
+    options: pageInWindow,
+  },
+  {
+    name: RouteNames.search,
+    load: () => import('./routes_shop_screens').then((m) => m.SearchRoute),
+    placeholder: GridShimmer,
+    options: pageInWindow,
+  },
+  {
+    name: RouteNames.cart,
+    load: () => import('./routes_shop_screens').then((m) => m.CartRoute),
+    placeholder: ListShimmer,
+    options: pageInWindow,
+  },
 ];
 
 // The browser journeys stand in for the phone's back gesture, which the web build lacks.

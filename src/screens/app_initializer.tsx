@@ -6,12 +6,26 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors, Fonts } from '../constants/app_theme';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { useAuth, useCart } from '../providers/app_state';
+import { lazyScreen } from '../lazy_screen';
 import { MainNavigation } from '../widgets/main_navigation';
+import { FormShimmer } from '../widgets/page_shimmer';
 import { PulsatingVelmoraLogo } from '../widgets/pulsating_velmora_logo';
-import { LoginScreen } from './login_screen';
-import { HAS_LAUNCHED_BEFORE, OnboardingScreen } from './onboarding_screen';
+import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 
 export { HAS_LAUNCHED_BEFORE };
+
+// A customer whose session comes back goes straight to the tab shell: the login and the
+// onboarding load only for those who see them.
+const LoginScreen = lazyScreen(() => import('./login_screen').then((m) => m.LoginScreen), FormShimmer, 'LoginScreen');
+const OnboardingScreen = lazyScreen(
+  () => import('./onboarding_screen').then((m) => m.OnboardingScreen),
+  BlankPage,
+  'OnboardingScreen',
+);
+
+function BlankPage() {
+  return <View style={styles.blank} />;
+}
 
 export function SplashScreen({ message }: { message: string }) {
   return (
@@ -134,6 +148,7 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
   splash: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   brand: { color: AppColors.brandRed, fontFamily: Fonts.bold, fontSize: 32, marginTop: 32 },
   message: { color: AppColors.greyText, fontFamily: Fonts.regular, fontSize: 16, marginTop: 12 },

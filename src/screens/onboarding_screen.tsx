@@ -24,7 +24,9 @@ import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 
-export const HAS_LAUNCHED_BEFORE = 'has_launched_before';
+import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
+
+export { HAS_LAUNCHED_BEFORE };
 export const CONTENT_MS = 600;
 const PAGE_MS = 500;
 const APP_ICON = require('../../assets/icons/Icon-192.png');

@@ -26,13 +26,18 @@ function mockScreen(name: string) {
 jest.mock('../screens/home_screen', () => ({ HomeScreen: mockScreen('home') }));
 jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: mockScreen('categories') }));
 jest.mock('../screens/loyalty_rewards_screen', () => ({ LoyaltyRewardsScreen: mockScreen('vip') }));
-jest.mock('../screens/cart_screen', () => ({ CartScreen: mockScreen('cart') }));
+jest.mock('../routes_shop_screens', () => ({ CartScreen: mockScreen('cart') }));
 jest.mock('../screens/profile_screen', () => ({ ProfileScreen: mockScreen('profile') }));
 
 function layOut() {
   fireEvent(screen.getByTestId('tab-strip'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
   });
+}
+
+/** Every tab but Home loads its screen on demand: let the loads that were started finish. */
+async function tabScreensLoaded() {
+  await act(async () => {});
 }
 
 beforeEach(() => {
@@ -86,15 +91,16 @@ describe('MainNavigation', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
   });
 
-  it('opens on the given tab without an animation', () => {
+  it('opens on the given tab without an animation', async () => {
     renderWithApp(<MainNavigation initialIndex={3} />);
     layOut();
+    await tabScreensLoaded();
     expect(screen.getByText('screen:cart')).toBeTruthy();
     expect(screen.queryByText('screen:home')).toBeNull();
     expect(screen.getByTestId('tab-3').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('passes over the tabs in between and starts every visited tab afresh', () => {
+  it('passes over the tabs in between and starts every visited tab afresh', async () => {
     const state = fakeAppState();
     state.auth.isLoggedIn = true;
     state.auth.customer = customer();
@@ -102,8 +108,8 @@ describe('MainNavigation', () => {
     layOut();
     expect(mockMounts).toEqual({ home: 1 });
     fireEvent.press(screen.getByTestId('tab-4'));
-    // frame by frame, as the screen would draw them
-    for (let t = 0; t < 400; t += 16) act(() => jest.advanceTimersByTime(16));
+    // frame by frame, as the screen would draw them, each tab's screen loading as it comes into view
+    for (let t = 0; t < 400; t += 16) await act(async () => jest.advanceTimersByTime(16));
     expect(screen.getByText('screen:profile')).toBeTruthy();
     expect(screen.queryByText('screen:home')).toBeNull();
     // the strip ran across tabs 1 to 3 on its way

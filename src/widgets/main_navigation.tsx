@@ -11,11 +11,31 @@ import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { TabShellContext, type TabShell } from '../utils/tab_shell';
+import { lazyScreen } from '../lazy_screen';
 import { HomeScreen } from '../screens/home_screen';
-import { CategoriesScreen } from '../screens/categories_screen';
-import { CartScreen } from '../screens/cart_screen';
-import { LoyaltyRewardsScreen } from '../screens/loyalty_rewards_screen';
-import { ProfileScreen } from '../screens/profile_screen';
+import { GridShimmer, ListShimmer } from './page_shimmer';
+
+// Home comes with the tab shell; the other tabs load on demand.
+const CategoriesScreen = lazyScreen(
+  () => import('../screens/categories_screen').then((m) => m.CategoriesScreen),
+  GridShimmer,
+  'CategoriesScreen',
+);
+const LoyaltyRewardsScreen = lazyScreen(
+  () => import('../screens/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsScreen),
+  ListShimmer,
+  'LoyaltyRewardsScreen',
+);
+const CartScreen = lazyScreen(
+  () => import('../routes_shop_screens').then((m) => m.CartScreen),
+  ListShimmer,
+  'CartScreen',
+);
+const ProfileScreen = lazyScreen(
+  () => import('../screens/profile_screen').then((m) => m.ProfileScreen),
+  ListShimmer,
+  'ProfileScreen',
+);
 
 export const TAB_SWITCH_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
