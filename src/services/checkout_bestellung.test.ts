@@ -264,7 +264,7 @@ describe('placing the checkout order against the demo shop', () => {
       times: 2,
     });
     const outcome = (await place({ zahlart: 'paypal' })) as Extract<BestellAusgang, { art: 'fehler' }>;
-    expect(outcome.meldung).toBe(`Zahlung fehlgeschlagen: ${ZAHLUNG_NICHT_GESTARTET}`);
+    expect(outcome.meldung).toBe(`Zahlung fehlgeschlagen: ${ZAHLUNG_NICHT_GESTARTET} Bitte versuchen Sie es erneut.`);
     expect(reports).toEqual(['bezahlweg checkout/zahlungsweiterleitung']);
     expect(paidAt).toEqual([]);
 

@@ -30,7 +30,8 @@ export const AMAZON_FEHLGESCHLAGEN = 'Amazon Pay: Zahlung fehlgeschlagen';
 export const ZAHLUNG_ABGEBROCHEN = 'Zahlung abgebrochen';
 export const ZAHLUNG_FEHLGESCHLAGEN = 'Zahlung fehlgeschlagen: ';
 export const ZAHLART_NICHT_GESETZT = 'Die Zahlungsart konnte nicht gewählt werden. Bitte versuchen Sie es erneut.';
-export const ZAHLUNG_NICHT_GESTARTET = 'Die Zahlung konnte nicht gestartet werden. Bitte versuchen Sie es erneut.';
+export const ZAHLUNG_NICHT_GESTARTET = 'Die Zahlung konnte nicht gestartet werden.';
+const ERNEUT_VERSUCHEN = ' Bitte versuchen Sie es erneut.';
 
 /** What the placement needs of the cart state holder. */
 export interface BestellWarenkorb {
@@ -178,7 +179,7 @@ async function bezahlen(u: BestellUmgebung, offen: OffeneBestellung, frisch: boo
     if (adresse === null) {
       // No answer from the payment start at all: the payment has not begun, so this is no
       // success; the order stays open for the next attempt.
-      return { art: 'fehler', meldung: ZAHLUNG_FEHLGESCHLAGEN + ZAHLUNG_NICHT_GESTARTET, offen };
+      return { art: 'fehler', meldung: ZAHLUNG_FEHLGESCHLAGEN + ZAHLUNG_NICHT_GESTARTET + ERNEUT_VERSUCHEN, offen };
     }
     if (!u.istAngezeigt()) return VERLASSEN;
     // Prepayment and the like: the order needs no payment page.
