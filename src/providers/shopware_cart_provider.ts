@@ -286,4 +286,10 @@ export class ShopwareCartProvider extends LoadingNotifier {
     const root = this.service.storefrontUrl;
     return address.startsWith('/') ? root + address : `${root}/${address}`;
   }
+
+  /** Forgets the cart of a session that ended, so nobody after it sees it; the next load asks the shop. */
+  forgetCart(): void {
+    this._forgetCart();
+    this.notifyListeners();
+  }
 }

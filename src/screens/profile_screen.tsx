@@ -138,8 +138,8 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
   const confirmLogout = async () => {
     setDialog(null);
     await auth.logout();
-    // The start screen swaps the tab shell for its splash while the sign-out runs, so this
-    // screen is usually gone by now; the confirmation belongs to the sign-out and shows anyway.
+    // The start screen replaces the tab shell by the login screen once the sign-out is through,
+    // so this screen is usually gone by now; the confirmation belongs to the sign-out and shows anyway.
     messenger.show({
       text: 'Sie wurden erfolgreich abgemeldet',
       backgroundColor: AppColors.green,
@@ -230,6 +230,8 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
               mode="outlined"
               icon="logout"
               onPress={() => setDialog('logout')}
+              loading={auth.isLoading}
+              disabled={auth.isLoading}
               textColor={AppColors.brandRed}
               style={styles.logout}
               contentStyle={{ height: 48 }}
