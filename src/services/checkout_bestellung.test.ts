@@ -132,6 +132,9 @@ describe('placing the checkout order against the demo shop', () => {
     });
     expect(kit.auth.customer?.guest).toBe(true);
     expect(kit.auth.isLoggedIn).toBe(false);
+    // a guest has no tier to ask the proxy about
+    const proxy = await t.shop.control.requests({ path: '/app-admin-proxy.php' });
+    expect(proxy.map((r) => r.query)).not.toContainEqual({ action: 'loyalty-points' });
 
     const [order] = await kit.orders();
     expect(order.amountTotal).toBe(35);

@@ -2,7 +2,9 @@
 // purchase's flows: session, cart and loyalty, plus the products and orders a test looks at.
 import { MemorySecureStorage } from '../platform/secure_store';
 import { AuthProvider } from '../providers/auth_provider';
+import { keepToCustomer } from '../providers/app_state';
 import { LoyaltyProvider } from '../providers/loyalty_provider';
+import type { OrderProvider } from '../providers/order_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
@@ -29,7 +31,13 @@ export function purchaseKit(t: TestShop): PurchaseKit {
   const loyaltyService = new ShopwareLoyaltyService({ http: t.http, settings: t.settings });
   const auth = new AuthProvider({ api: t.api, secureStorage: new MemorySecureStorage() });
   const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api, loyalty: loyaltyService }) });
-  const loyalty = new LoyaltyProvider({ service: loyaltyService, prefs: async () => t.prefs });
+  const loyalty = new LoyaltyProvider({
+    service: loyaltyService,
+    prefs: async () => t.prefs,
+    signedIn: () => auth.isLoggedIn,
+  });
+  // wired as the app wires them, so a new customer starts without the last one's data
+  keepToCustomer({ auth, cart, loyalty, orders: { clear: () => undefined } as unknown as OrderProvider });
   const catalogue = new ShopwareService(t.api);
   return {
     auth,
