@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 
 export const PAGE_MS = 300;
+// how long after showing again a scroll is still the browser's reset rather than the customer
+const RESTORE_MS = 250;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 export interface StepPagerProps {
@@ -31,6 +33,10 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
   const x = useRef(0);
   const shown = useRef(-1);
   const animating = useRef(false);
+  // On the web a page under a pushed one is hidden, which resets its scroll position: that is
+  // no swipe, and the pager goes back to its page when it shows again.
+  const hidden = useRef(false);
+  const restoredAt = useRef(0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => scroller.current?.scrollTo({ x: value, animated: false }));
@@ -65,8 +71,28 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [step, width]);
 
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current && shown.current >= 0) {
+      hidden.current = false;
+      restoredAt.current = Date.now();
+      scroller.current?.scrollTo({ x: shown.current * next, animated: false });
+    }
+    setWidth(next);
+  };
+
   const settle = (offset: number) => {
-    if (animating.current || width === 0) return;
+    if (animating.current || width === 0 || hidden.current) return;
+    if (Date.now() - restoredAt.current < RESTORE_MS) {
+      if (Math.round(offset / width) !== shown.current) {
+        scroller.current?.scrollTo({ x: shown.current * width, animated: false });
+      }
+      return;
+    }
     const page = Math.round(offset / width);
     if (page === shown.current || page < 0 || page >= children.length) return;
     shown.current = page;
@@ -83,7 +109,7 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
   return (
     <View
       style={styles.root}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={onLayout}
       testID={testID && `${testID}-frame`}
     >
       <ScrollView
