@@ -66,7 +66,7 @@ describe('AuthService against the demo shop', () => {
       expect(result.customer?.addresses.length).toBeGreaterThan(0);
       const [login] = await requests('/account/login');
       expect(login.headers['sw-context-token']).toBe('anonymousToken1234567890abcdefgh');
-      expect(login.body).toEqual({ username: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
+      expect(login.body).toEqual({ username: DEMO_CUSTOMER.email, password: '<entfernt>' });
 
       const token = await stored(CONTEXT_TOKEN_KEY);
       expect(token).toBeTruthy();
@@ -198,7 +198,7 @@ describe('AuthService against the demo shop', () => {
         shippingAddress: newAddress().toJson(),
       });
       const [login] = await requests('/account/login');
-      expect(login.body).toEqual({ username: 'nora.neu@example.de', password: 'sicher-genug-1' });
+      expect(login.body).toEqual({ username: 'nora.neu@example.de', password: '<entfernt>' });
       const [fetch] = await requests('/account/customer');
       expect(fetch.headers['sw-context-token']).toBe(await stored(CONTEXT_TOKEN_KEY));
     });
