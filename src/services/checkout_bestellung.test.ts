@@ -3,6 +3,7 @@ import type { JsonObject } from '../models/json';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { AmazonPayOutcome } from './amazon_pay_rules';
+import { AuthService } from './auth_service';
 import {
   AMAZON_SITZUNG_ABGELAUFEN,
   bestellungAufgeben,
@@ -168,14 +169,17 @@ describe('placing the checkout order against the demo shop', () => {
 
   it('"Kundenkonto anlegen" with a good password makes a signed-in account and no guest', async () => {
     await kit.fill([['VM10001.4', 1]]);
-    const outcome = await place({ kontoAnlegen: true, passwort: 'Sicher-genug 1', email: 'neu@example.org' });
+    const outcome = await place({ kontoAnlegen: true, passwort: ' Sicher-genug 1 ', email: 'neu@example.org' });
     expect(outcome).toEqual({ art: 'bestaetigt' });
     expect(bars).toEqual([KontoAusgang.angelegt]);
     expect(kit.auth.isLoggedIn).toBe(true);
     const registrations = await kit.requests('/account/register');
     expect(registrations.map((r) => (r.body as JsonObject).guest ?? false)).toEqual([false]);
-    expect(registrations[0].body).toMatchObject({ password: 'Sicher-genug 1', email: 'neu@example.org' });
+    expect(registrations[0].body).toMatchObject({ email: 'neu@example.org' });
     expect(await kit.orders()).toHaveLength(1);
+    // the password went out as typed, spaces and all
+    const again = await new AuthService(t.api).login('neu@example.org', ' Sicher-genug 1 ');
+    expect(again.success).toBe(true);
   });
 
   it.each([

@@ -277,7 +277,17 @@ describe('the express purchase against the demo shop', () => {
     await kit.fill([['VM10006', 1]]);
     const soldOut = (await kit.catalogue.getProductByNumber('VM10002.2'))!;
     const outcome = await buy({ product: soldOut, quantity: 1 });
-    expect(outcome).toEqual({ art: 'fehler', meldung: `${soldOut.name} konnte nicht in den Warenkorb gelegt werden.` });
+    expect(outcome).toEqual({ art: 'fehler', meldung: `${soldOut.name} ist leider nicht mehr verfügbar` });
+    expect(await kit.requests('/checkout/order')).toHaveLength(0);
+  });
+
+  it('a quantity the shop cuts down is not bought either', async () => {
+    // the shop sells at most 100 at once
+    const outcome = await buy({ quantity: 101 });
+    expect(outcome).toMatchObject({
+      art: 'fehler',
+      meldung: `Von ${product.name} sind nur 100 Stück verfügbar`,
+    });
     expect(await kit.requests('/checkout/order')).toHaveLength(0);
   });
 

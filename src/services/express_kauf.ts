@@ -14,6 +14,7 @@ import {
   ZAHLUNG_NICHT_GESTARTET,
 } from './checkout_bestellung';
 import { PaymentMethodType, PaymentService, PaymentStatus, type PaymentResult } from './payment_service';
+import { nichtHinzugefuegt } from './warenkorb_hinweise';
 
 export const ZAHLART_FEHLT = 'Bitte wählen Sie eine Zahlungsmethode aus';
 export const BESTELLUNG_WIRD_ERSTELLT = 'Bestellung wird erstellt...';
@@ -96,7 +97,8 @@ export function expressFehlertext(text: string): string {
 export interface ExpressWarenkorb {
   readonly cart:
     { readonly lineItems: readonly { type: string; referencedId: string; quantity: number }[] } | undefined;
-  wareFuerExpressBereitstellen(product: Product, quantity: number): Promise<unknown>;
+  /** What became of the product, with the shop's reasons when it refused or changed it. */
+  wareFuerExpressBereitstellen(product: Product, quantity: number): Promise<{ hinweis?: string }>;
   getCheckoutGateway(): Promise<JsonObject | undefined>;
   getShippingMethods(): Promise<JsonObject[] | undefined>;
   setShippingMethod(id: string): Promise<boolean>;
@@ -187,12 +189,13 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
 
 async function kaufen(u: ExpressUmgebung, a: ExpressAuswahl, schliessen: () => void): Promise<ExpressAusgang> {
   const { warenkorb } = u;
-  await warenkorb.wareFuerExpressBereitstellen(a.product, a.quantity);
-  // A refused add would leave the order to whatever else the cart holds.
+  const bereitgestellt = await warenkorb.wareFuerExpressBereitstellen(a.product, a.quantity);
+  // A refused add would leave the order to whatever else the cart holds, a cut quantity to an
+  // order the customer did not ask for.
   const gelegt = warenkorb.cart?.lineItems.some(
     (li) => li.type.toLowerCase() === 'product' && li.referencedId === a.product.id && li.quantity === a.quantity,
   );
-  if (!gelegt) throw new AppException(`${a.product.name} konnte nicht in den Warenkorb gelegt werden.`);
+  if (!gelegt) throw new AppException(bereitgestellt.hinweis ?? nichtHinzugefuegt(a.product.name));
 
   const methode = a.methoden.find((m) => m.id === a.methodeId) ?? {};
   const typ = PaymentService.getPaymentMethodType(methode);
