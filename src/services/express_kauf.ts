@@ -165,6 +165,11 @@ function bestaetigung(bestellung: JsonObject, name: string, customMessage?: stri
 
 let laeuft = false;
 
+/** Whether a purchase is under way somewhere in the app. */
+export function kaufLaeuft(): boolean {
+  return laeuft;
+}
+
 /**
  * Buys the product with the chosen method. One purchase at a time for the whole app: the sheet
  * closes while the payment still runs on the page below, and the page could open it again.
