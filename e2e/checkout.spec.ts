@@ -380,3 +380,22 @@ test('a failing guest registration shows its bar; the second attempt places the 
   await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
   expect(await placedOrders(testInfo)).toHaveLength(1);
 });
+
+test('the cart sheet\'s "Zur Kasse" on the product page opens the checkout with the cart', async ({
+  page,
+}, testInfo) => {
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  await page.getByTestId('home-search-entry').click();
+  await page.getByTestId('search-input').fill('Zitrone');
+  await page.getByTestId('search-input').press('Enter');
+  await page.getByTestId('search-grid').locator('[data-testid^="product-card-"]').first().click();
+  await page.getByTestId('variant-choice').getByText('5 l', { exact: true }).click();
+  await expect(page.getByTestId('product-name')).toHaveText('Velmora Allzweckreiniger Zitrone (5 l)');
+  const name = await page.getByTestId('product-name').innerText();
+  await page.getByRole('button', { name: 'In den Warenkorb' }).click();
+  await page.getByTestId('cart-sheet').getByRole('button', { name: 'Zur Kasse' }).click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+  await expect(page.getByTestId('order-summary').getByText(name)).toBeAttached();
+  await snap(page, testInfo, 'checkout from the cart sheet');
+});

@@ -12,10 +12,12 @@ import type { CheckoutParams } from './use_checkout';
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 const mockNav: string[] = [];
+const mockLogin = { then: () => undefined as void };
 jest.mock('../utils/page_transitions', () => ({
   replaceRoute: (name: string) => mockNav.push(`replace ${name}`),
   pushForResult: async (name: string) => {
     mockNav.push(`push ${name}`);
+    mockLogin.then();
     return undefined;
   },
   goBack: () => mockNav.push('back'),
@@ -163,6 +165,19 @@ describe('CheckoutScreen: steps and forms', () => {
     expect(review.getAllByText('Mariahilfer Straße 12 1060 Wien')).toHaveLength(2);
     expect(review.getAllByText('Österreich')).toHaveLength(2);
     expect(review.queryByText('Deutschland')).toBeNull();
+  });
+
+  it('"Anmelden" opens the login; back from it, the form holds the account\'s data', async () => {
+    const state = await open();
+    mockLogin.then = () => state.auth.update({ isLoggedIn: true, customer: julia() });
+    fireEvent.press(screen.getByText('Anmelden'));
+    await act(async () => {});
+    mockLogin.then = () => undefined;
+    expect(mockNav).toEqual(['push Login']);
+    expect(screen.getByTestId('checkout-name').props.value).toBe('Julia Hoffmann');
+    expect(screen.getByTestId('checkout-street').props.value).toBe('Mariahilfer Straße 12');
+    expect(page(0).getByText('Angemeldet als Julia Hoffmann')).toBeTruthy();
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Daten automatisch aus Ihrem Konto geladen' }));
   });
 
   it('a signed-in customer without an address starts at the contact step, prefilled, and is checked like a guest', async () => {
