@@ -107,11 +107,7 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
   };
 
   return (
-    <View
-      style={styles.root}
-      onLayout={onLayout}
-      testID={testID && `${testID}-frame`}
-    >
+    <View style={styles.root} onLayout={onLayout} testID={testID && `${testID}-frame`}>
       <ScrollView
         ref={scroller}
         horizontal
