@@ -67,15 +67,16 @@ export const isStoreApi = (f: Fetched) => f.path.startsWith('/store-api/');
 
 /**
  * The longest chain of requests each of which was sent only after the one before it had been
- * answered. Counted by the time a request went out, not when it was asked for: a request that
- * waits for a free connection behind another one costs a round trip of its own.
+ * answered. Counted by the time a request went out (`sent`, where known), not when it was asked
+ * for: a request that waits for a free connection behind another one costs a round trip of its own.
  */
-export function sequentialDepth(requests: { sent: number; end: number }[]): number {
-  const sorted = [...requests].sort((a, b) => a.sent - b.sent);
+export function sequentialDepth(requests: { start: number; sent?: number; end: number }[]): number {
+  const sentAt = (r: { start: number; sent?: number }) => r.sent ?? r.start;
+  const sorted = [...requests].sort((a, b) => sentAt(a) - sentAt(b));
   const depth: number[] = [];
   sorted.forEach((r, i) => {
     let best = 0;
-    for (let j = 0; j < i; j++) if (sorted[j].end <= r.sent) best = Math.max(best, depth[j]);
+    for (let j = 0; j < i; j++) if (sorted[j].end <= sentAt(r)) best = Math.max(best, depth[j]);
     depth[i] = best + 1;
   });
   return Math.max(0, ...depth);

@@ -19,11 +19,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isJsonObject, type JsonObject } from '../models/json';
+import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
 import type { Review } from '../models/review';
 import { useAppState, useAuth, useProducts } from '../providers/app_state';
 import { useNotifierValue } from '../providers/change_notifier';
+import { paymentMethodsOf } from '../services/express_kauf';
 import { ShopwareService } from '../services/shopware_service';
 import { beschreibungAufraeumen } from '../services/beschreibung_aufraeumen';
 import { galerieBilder } from '../services/produkt_galerie';
@@ -60,19 +61,6 @@ export function formatDate(date: Date): string {
   const dd = String(date.getDate()).padStart(2, '0');
   const mm = String(date.getMonth() + 1).padStart(2, '0');
   return `${dd}.${mm}.${date.getFullYear()}`;
-}
-
-/**
- * The express sheet's payment methods from the checkout gateway. Older bridges answer with a
- * `payments` list; Shopware's own gateway nests them as `paymentMethods.elements`.
- */
-export function paymentMethodsOf(gateway: JsonObject | undefined): JsonObject[] | undefined {
-  if (!gateway) return undefined;
-  const direct = gateway.payments;
-  if (Array.isArray(direct)) return direct.filter(isJsonObject);
-  const nested = gateway.paymentMethods;
-  if (isJsonObject(nested) && Array.isArray(nested.elements)) return nested.elements.filter(isJsonObject);
-  return undefined;
 }
 
 /** Stars filled to the exact average, so 4.3 shows a third of the fifth star. */
