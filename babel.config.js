@@ -1,7 +1,7 @@
 module.exports = function (api) {
-  // Metro turns import() into its own chunk loading; under Jest it must become require().
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
-  api.cache.using(() => underJest);
+  // Metro turns import() into its own chunk loading; under Jest (NODE_ENV "test") it must become
+  // require().
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
