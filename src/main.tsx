@@ -1,13 +1,23 @@
-// Process start: the error hooks, the start-up hook, then the root component.
+// Process start: the error hooks; then, before anything is drawn, the state holders and the
+// session restore, so the shop is already being asked while the first screen builds; the fonts;
+// the start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
+import { createAppState, type AppState } from './providers/app_state';
+import { restoreSessionEarly } from './providers/session_start';
 import { PerformanceService } from './services/performance_service';
-import { MyApp } from './my_app';
+import { MyApp, startLoadingFonts } from './my_app';
+
+let appState: AppState | undefined;
 
 export async function main(): Promise<void> {
   installErrorHooks();
   installE2eHooks();
+  appState = createAppState();
+  const session = restoreSessionEarly(appState);
+  startLoadingFonts();
+  await session;
   await PerformanceService.preloadCriticalData();
 }
 
@@ -22,5 +32,5 @@ export default function Root() {
       alive = false;
     };
   }, []);
-  return ready ? <MyApp /> : null;
+  return ready ? <MyApp state={appState} /> : null;
 }

@@ -1,16 +1,18 @@
-// The root component: the seven state holders (created once, in order, by createAppState), theme, fonts, gesture and safe-area roots, the
-// message bar, and the root stack whose start route "/" is a fresh start screen.
+// The root component: the seven state holders (created once, in order, by createAppState; the
+// process start makes them before the first render and hands them in), theme, fonts, gesture and
+// safe-area roots, the message bar, and the root stack whose start route "/" is a fresh start
+// screen.
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { AppTheme, AppColors } from './constants/app_theme';
 import { GestureRoot } from './platform/gesture_root';
-import { AppStateProvider, useAuth } from './providers/app_state';
+import { AppStateProvider, useAuth, type AppState } from './providers/app_state';
 import { AppInitializer } from './screens/app_initializer';
 import { MessengerHost } from './widgets/messenger';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
@@ -20,12 +22,31 @@ import { allRoutes, START_ROUTE } from './routes';
 const Stack = createStackNavigator();
 
 // The theme's four Inter weights, cut down to Latin (scripts/subset_fonts.sh).
-const INTER = {
+const INTER_FILES = {
   Inter_400Regular: require('../assets/fonts/Inter_400Regular.ttf'),
   Inter_500Medium: require('../assets/fonts/Inter_500Medium.ttf'),
   Inter_600SemiBold: require('../assets/fonts/Inter_600SemiBold.ttf'),
   Inter_700Bold: require('../assets/fonts/Inter_700Bold.ttf'),
 };
+
+// In the browser nothing waits for a font: text draws at once in the fallback face and changes
+// to Inter when its file has come (font-display: swap). Phones take the fonts from the app
+// package, where they are there at once, and draw when they are.
+const INTER: Record<string, FontSource> =
+  Platform.OS === 'web'
+    ? Object.fromEntries(
+        Object.entries(INTER_FILES).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
+      )
+    : INTER_FILES;
+const DRAW_BEFORE_FONTS = Platform.OS === 'web';
+
+let fontsLoading: Promise<void> | undefined;
+/** Asks for the fonts from the process start, ahead of the first render. */
+export function startLoadingFonts(): Promise<void> {
+  // a font that does not come leaves its text in the fallback face; nothing to report
+  fontsLoading ??= loadAsync(INTER).catch(() => undefined);
+  return fontsLoading;
+}
 
 // In the browser the stack would otherwise let a page grow past the window and scroll the whole
 // document, so the screens' own lists never scroll; every page is held to the window instead.
@@ -63,15 +84,15 @@ function AppShell() {
   );
 }
 
-export function MyApp() {
+export function MyApp({ state }: { state?: AppState } = {}) {
   const [fontsLoaded] = useFonts(INTER);
   return (
-    <AppStateProvider>
+    <AppStateProvider state={state}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <PaperProvider theme={AppTheme.lightTheme}>
             <StatusBar style="dark" />
-            {fontsLoaded ? <AppShell /> : null}
+            {fontsLoaded || DRAW_BEFORE_FONTS ? <AppShell /> : null}
             <MessengerHost />
           </PaperProvider>
         </SafeAreaProvider>

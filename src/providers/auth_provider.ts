@@ -9,7 +9,7 @@ import { defaultSecureRandom, type SecureRandom } from '../platform/random';
 import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
 import { merkeSitzungswerte } from '../services/absturz_melder';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
-import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
+import { CUSTOMER_DATA_KEY, defaultStoreApi, type StoreApiClient } from '../services/store_api';
 import { LoadingNotifier } from './change_notifier';
 
 export const PASSWORD_KEY = 'sw_user_pwd_encoded';
@@ -92,10 +92,14 @@ export class AuthProvider extends LoadingNotifier {
   private _error: string | null = null;
   /** A sign-in, registration or guest registration under way. */
   private _signingIn = false;
+  /** The restore begun by startRestore, until initializeAuth takes it. */
+  private _earlyRestore: Promise<void> | undefined;
+  private readonly _api: StoreApiClient;
 
   constructor(deps: AuthProviderDeps = {}) {
     super();
     const api = deps.api ?? defaultStoreApi();
+    this._api = api;
     this._service = deps.service ?? new AuthService(api);
     this._prefs = deps.prefs ?? (deps.api ? api.prefs : defaultPreferences());
     this._secure = deps.secureStorage ?? defaultSecureStorage();
@@ -122,8 +126,34 @@ export class AuthProvider extends LoadingNotifier {
   /**
    * Start-up: the stored token becomes the signed-in customer, or the session is gone. A guest
    * made by an earlier checkout comes back as the guest it was, not as a signed-in customer.
+   * A restore begun by `startRestore` is taken over, not run a second time.
    */
-  async initializeAuth(): Promise<void> {
+  initializeAuth(): Promise<void> {
+    const early = this._earlyRestore;
+    this._earlyRestore = undefined;
+    return early ?? this._restore();
+  }
+
+  /**
+   * Begins the start-up restore from the process start, before anything is drawn, so the customer
+   * lookup is on its way while the first screen builds; the start screen's `initializeAuth` then
+   * waits for this one.
+   */
+  startRestore(): void {
+    this._earlyRestore ??= this._restore();
+  }
+
+  /** Whether a customer's session is stored: a token and the customer record that came with it. */
+  async hasStoredCustomerSession(): Promise<boolean> {
+    try {
+      const [token, record] = await Promise.all([this._api.readToken(), this._api.prefs.getString(CUSTOMER_DATA_KEY)]);
+      return !!token && !!record;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _restore(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
     let restored: Customer | null = null;

@@ -7,7 +7,7 @@ import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
 import { AppException } from '../services/app_exception';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
-import { ShopwareCartService } from '../services/shopware_cart_service';
+import { ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
 import {
   WARENKORB_NICHT_GELADEN,
   ergebnisDesHinzufuegens,
@@ -49,6 +49,8 @@ export class ShopwareCartProvider extends LoadingNotifier {
   private _loadFailed = false;
   /** Products whose add is under way. */
   private readonly _adding = new Set<string>();
+  /** A cart load sent at start ahead of the session restore (startEarlyLoad). */
+  private _early: Promise<PendingCartLoad> | undefined;
 
   constructor(deps: ShopwareCartProviderDeps = {}) {
     super();
@@ -117,14 +119,29 @@ export class ShopwareCartProvider extends LoadingNotifier {
   }
 
   async initialize(): Promise<void> {
+    const early = this._early;
+    this._early = undefined;
     await this._inLoadingFrame(async () => {
       try {
-        this._setCart(await this.service.getOrCreateCart());
+        this._setCart(await (early ? this.service.finishCartLoad(await early) : this.service.getOrCreateCart()));
       } catch {
         // The previous cart stays; the views offer a retry when there is none.
         this._loadFailed = true;
       }
     });
+  }
+
+  /**
+   * At start, while the stored session is still being restored: sends the cart load for its token
+   * at once. The answer waits untouched; the next `initialize` takes it (the restore ended signed
+   * in), `dropEarlyLoad` throws it away.
+   */
+  startEarlyLoad(): void {
+    this._early ??= this.service.startCartLoad();
+  }
+
+  dropEarlyLoad(): void {
+    this._early = undefined;
   }
 
   refresh(): Promise<void> {

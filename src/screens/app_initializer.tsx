@@ -78,7 +78,10 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
       await auth.initializeAuth();
       if (cancelled) return;
       // The cart load starts in the same turn as the splash is lifted, so a restored customer
-      // goes from one splash to the other without the tab shell flashing up in between.
+      // goes from one splash to the other without the tab shell flashing up in between. A cart
+      // asked for at start beside the restore (main) is taken here, or dropped when nobody is
+      // signed in.
+      if (!auth.isLoggedIn) cart.dropEarlyLoad();
       const cartLoad = auth.isLoggedIn ? cart.initialize() : undefined;
       setStarting(false);
       await cartLoad;

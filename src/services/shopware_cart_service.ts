@@ -20,6 +20,12 @@ export interface ShopwareCartServiceDeps {
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/** A cart load sent and not yet taken: the token it went with and its answer (or failure). */
+export interface PendingCartLoad {
+  token: string | null;
+  answer: Promise<{ response: HttpResponse } | { error: unknown }>;
+}
+
 /** A number, or a text that reads as one; anything else counts as no amount. */
 function amountOf(value: unknown): number {
   return decimalForm(value) ?? 0;
@@ -79,7 +85,10 @@ export class ShopwareCartService {
   }
 
   private async _cartCall(method: Method, path: string, failure: string, body?: JsonObject): Promise<ShopwareCart> {
-    const response = await this._send(method, path, body);
+    return this._cartOf(await this._send(method, path, body), failure);
+  }
+
+  private _cartOf(response: HttpResponse, failure: string): ShopwareCart {
     if (response.status !== 200) throw new AppException(`${failure}: ${response.status}`);
     const cart = ShopwareCart.fromJson(bodyJson(response));
     ShopwareCartService._lastKnownCart = cart;
@@ -88,6 +97,38 @@ export class ShopwareCartService {
 
   getOrCreateCart(): Promise<ShopwareCart> {
     return this._cartCall('GET', '/checkout/cart', 'Failed to get cart');
+  }
+
+  /**
+   * Sends the cart load for the stored token and holds its answer back: nothing is adopted or read
+   * until `finishCartLoad` takes it, so a session that turns out to be over leaves no trace.
+   */
+  async startCartLoad(): Promise<PendingCartLoad> {
+    let token: string | null;
+    try {
+      token = await this._getContextToken();
+    } catch (error) {
+      // never a rejection nobody waits for: the failure comes out where the load is taken
+      return { token: null, answer: Promise.resolve({ error }) };
+    }
+    const answer = this._api.send({ method: 'GET', path: '/checkout/cart', token: 'send' }).then(
+      (response) => ({ response }),
+      (error: unknown) => ({ error }),
+    );
+    return { token, answer };
+  }
+
+  /**
+   * Ends a cart load begun by `startCartLoad` as `getOrCreateCart` would have ended: the answer's
+   * token adopted, then the cart read. When the stored token changed in between, the answer
+   * belongs to a session that is no longer this one, and the cart is asked for again.
+   */
+  async finishCartLoad(pending: PendingCartLoad): Promise<ShopwareCart> {
+    if ((await this._getContextToken()) !== pending.token) return this.getOrCreateCart();
+    const answer = await pending.answer;
+    if ('error' in answer) throw answer.error;
+    await this._tokenAusAntwortUebernehmen(answer.response);
+    return this._cartOf(answer.response, 'Failed to get cart');
   }
 
   /**

@@ -43,6 +43,7 @@ export class FakeCart extends Fake {
   itemCount = 0;
   initialize = jest.fn(async () => {});
   refresh = jest.fn(async () => {});
+  dropEarlyLoad = jest.fn(() => {});
 }
 
 export class FakeOrders extends Fake {
