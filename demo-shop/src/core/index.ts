@@ -27,3 +27,5 @@ export {
   parsePhpQuery,
 } from './criteria';
 export type { Criteria, CriteriaOptions, Filter, Sorting, TotalCountMode } from './criteria';
+export { applyIncludes, includesOf } from './includes';
+export type { Includes } from './includes';

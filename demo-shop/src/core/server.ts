@@ -5,6 +5,7 @@ import { installCompression } from './compression';
 import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
 import { errors, httpError, ShopwareError } from './errors';
 import { installBodyParsers, installCors, serveAppFile } from './http';
+import { applyIncludes, includesOf } from './includes';
 import { loadSettings, type DemoSettings } from './settings';
 import { DemoState, type ShopContext } from './state';
 import { catalogueModule } from '../catalogue/index';
@@ -149,6 +150,12 @@ function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoS
   });
   app.addHook('onResponse', async (req) => {
     if (req.swResolved) state.contexts.release(req.swResolved);
+  });
+  // as Shopware's encoder does for every Store API answer
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    if (!isStoreApi(req)) return payload;
+    const includes = includesOf(req);
+    return includes ? applyIncludes(payload, includes) : payload;
   });
 }
 
