@@ -1,3 +1,4 @@
+import { COUNT_INCLUDES, NAVIGATION_INCLUDES } from './catalogue_includes';
 import { NavCategory } from '../models/category';
 import { useDemoShop } from '../test_support/demo_shop';
 import { AppException } from './app_exception';
@@ -80,7 +81,7 @@ describe('NavigationService against the shop', () => {
     expect(result.length).toBeGreaterThan(1);
     const [main] = await control.requests({ path: '/store-api/navigation/main-navigation/main-navigation' });
     expect(main.method).toBe('POST');
-    expect(main.body).toEqual({ depth: 1 });
+    expect(main.body).toEqual({ depth: 1, includes: NAVIGATION_INCLUDES });
     expect(main.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(main.headers['sw-access-key']).toBe(shop().settings.accessKey);
     expect(main.headers['sw-context-token']).toBeUndefined();
@@ -88,7 +89,7 @@ describe('NavigationService against the shop', () => {
     const probes = await control.requests({ path: probePath('*') });
     expect(probes.length).toBeGreaterThanOrEqual(result.length);
     for (const probe of probes) {
-      expect(probe.body).toEqual({ limit: 1 });
+      expect(probe.body).toEqual({ limit: 1, includes: COUNT_INCLUDES });
       expect(probe.headers['sw-context-token']).toBeUndefined();
     }
     expect(new Set(probes.map((p) => p.path)).size).toBe(probes.length);

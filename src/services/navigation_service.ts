@@ -4,6 +4,7 @@ import { NavCategory } from '../models/category';
 import { isJsonObject, textForm, wholeNumberForm } from '../models/json';
 import { translatedNameText } from '../models/product';
 import { AppException } from './app_exception';
+import { COUNT_INCLUDES, NAVIGATION_INCLUDES } from './catalogue_includes';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
 /** A slow count must not hold the whole navigation back for longer than this. */
@@ -18,7 +19,7 @@ export class NavigationService {
     const response = await this._api.send({
       method: 'POST',
       path: '/navigation/main-navigation/main-navigation',
-      body: { depth: 1 },
+      body: { depth: 1, includes: NAVIGATION_INCLUDES },
       token: 'none',
     });
     if (response.status !== 200) throw new AppException('Navigation konnte nicht geladen werden.');
@@ -60,7 +61,7 @@ export class NavigationService {
       const response = await this._api.send({
         method: 'POST',
         path: `/product-listing/${categoryId}`,
-        body: { limit: 1 },
+        body: { limit: 1, includes: COUNT_INCLUDES },
         token: 'none',
         timeoutMs: PRODUKTZAHL_LIMIT_MS,
       });

@@ -1,3 +1,4 @@
+import { LISTING_INCLUDES } from './catalogue_includes';
 import * as fc from 'fast-check';
 import { FormatException, type JsonObject } from '../models/json';
 import { useDemoShop } from '../test_support/demo_shop';
@@ -42,7 +43,8 @@ describe('buildRequestBody', () => {
     const body = service.buildRequestBody(new ListingFilters(), 24, 2);
     expect(JSON.stringify(body)).toBe(
       '{"page":2,"p":2,"limit":24,"order":"topseller","reduce-aggregations":true,' +
-        '"associations":{"cover":{"associations":{"media":{}}},"manufacturer":{},"options":{}}}',
+        '"associations":{"cover":{"associations":{"media":{}}},"manufacturer":{},"options":{}},' +
+        `"includes":${JSON.stringify(LISTING_INCLUDES)}}`,
     );
   });
 
@@ -63,6 +65,7 @@ describe('buildRequestBody', () => {
       'max-price',
       'rating',
       'properties',
+      'includes',
     ]);
     expect(body).toMatchObject({ 'min-price': 2.5, 'max-price': 20, rating: 4, properties: 'b2|a1' });
   });

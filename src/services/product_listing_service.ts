@@ -1,6 +1,7 @@
 // One page of a category's products with the shop's sortings, property filters and price range.
 import { isJsonObject, type JsonObject, decimalForm, textFormOrNone, wholeNumberForm } from '../models/json';
 import { Product, translatedNameText } from '../models/product';
+import { LISTING_INCLUDES } from './catalogue_includes';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
 export interface ListingFilterFields {
@@ -165,6 +166,7 @@ export class ProductListingService {
     if (filters.maxPrice !== undefined) body['max-price'] = filters.maxPrice;
     if (filters.rating !== undefined) body.rating = filters.rating;
     if (filters.propertyIds.size > 0) body.properties = [...filters.propertyIds].join('|');
+    body.includes = LISTING_INCLUDES;
     return body;
   }
 

@@ -1,3 +1,4 @@
+import { PRODUCT_SEARCH_INCLUDES } from './catalogue_includes';
 import { FormatException } from '../models/json';
 import { useDemoShop } from '../test_support/demo_shop';
 import { AbsturzMelder, setAbsturzMelderForTests } from './absturz_melder';
@@ -118,6 +119,7 @@ describe('ShopwareService against the shop', () => {
           limit: 1,
           filter: [{ type: 'equals', field: 'productNumber', value: wanted.productNumber }],
           associations: { media: {}, cover: {}, manufacturer: {} },
+          includes: PRODUCT_SEARCH_INCLUDES,
         }),
       );
       expectCatalogueHeaders(req.headers);
@@ -195,6 +197,7 @@ describe('ShopwareService against the shop', () => {
           limit: 25,
           filter: [{ type: 'equals', field: 'parentId', value: variant.parentId }],
           associations: { cover: { associations: { media: {} } } },
+          includes: PRODUCT_SEARCH_INCLUDES,
         }),
       );
       expectCatalogueHeaders(req.headers);

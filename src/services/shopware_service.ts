@@ -7,6 +7,7 @@ import { Product } from '../models/product';
 import { Review } from '../models/review';
 import { AppException, stackOf } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
+import { PRODUCT_SEARCH_INCLUDES } from './catalogue_includes';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
 const VARIANTEN_STELLE = 'produkt/varianten';
@@ -64,6 +65,7 @@ export class ShopwareService {
         limit: 1,
         filter: [{ type: 'equals', field: 'productNumber', value: number }],
         associations: { media: {}, cover: {}, manufacturer: {} },
+        includes: PRODUCT_SEARCH_INCLUDES,
       },
       token: 'none',
     });
@@ -93,6 +95,7 @@ export class ShopwareService {
           limit: 25,
           filter: [{ type: 'equals', field: 'parentId', value: parentId }],
           associations: { cover: { associations: { media: {} } } },
+          includes: PRODUCT_SEARCH_INCLUDES,
         },
         token: 'none',
       });
