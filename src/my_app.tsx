@@ -18,6 +18,7 @@ import { AppTheme, AppColors } from './constants/app_theme';
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AppInitializer } from './screens/app_initializer';
 import { MessengerHost } from './widgets/messenger';
+import { paperSettings } from './widgets/paper_icon';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
 import { allRoutes, START_ROUTE } from './routes';
@@ -66,7 +67,7 @@ export function MyApp() {
     <AppStateProvider>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <PaperProvider theme={AppTheme.lightTheme}>
+          <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
             <StatusBar style="dark" />
             {fontsLoaded ? <AppShell /> : null}
             <MessengerHost />

@@ -5,11 +5,6 @@ import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../tes
 import { AppInitializer } from './app_initializer';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
 jest.mock('../widgets/main_navigation', () => {
   const { Text } = require('react-native');
   return { MainNavigation: ({ initialIndex }: { initialIndex: number }) => <Text>{`tab shell ${initialIndex}`}</Text> };

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Category } from '../models/category';
 import { useProducts } from '../providers/app_state';
 import { AppColors, Fonts } from '../constants/app_theme';

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar, Button, Chip, RadioButton } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { Product } from '../models/product';
 import {

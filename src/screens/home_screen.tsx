@@ -15,7 +15,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavCategory } from '../models/category';
 import { NavigationService } from '../services/navigation_service';
 import { ListingFilters, ListingResult, ProductListingService } from '../services/product_listing_service';

@@ -7,11 +7,6 @@ import { LoginScreen, validateLoginEmail } from './login_screen';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -12,7 +12,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, HelperText, IconButton, TextInput, Tooltip } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../config/settings';
 import { AppColors, Fonts } from '../constants/app_theme';
@@ -92,7 +92,7 @@ export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenPr
     <View style={[styles.scroll, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       {pushed ? (
         <IconButton
-          icon="arrow-left"
+          icon="arrow-back"
           onPress={goBack}
           accessibilityLabel="Zurück"
           style={[styles.back, { top: 8 + insets.top }]}
@@ -146,7 +146,7 @@ export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenPr
             style={[styles.input, styles.gap]}
             right={
               <TextInput.Icon
-                icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+                icon={hidden ? 'visibility' : 'visibility-off'}
                 onPress={() => setHidden((h) => !h)}
                 accessibilityLabel={hidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
                 testID="login-toggle-password"
@@ -198,7 +198,7 @@ export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenPr
 
           <Button
             mode="outlined"
-            icon="account-plus-outline"
+            icon="person-add-alt"
             onPress={() => pushRoute(RouteNames.register)}
             style={styles.outlined}
             contentStyle={styles.outlinedContent}
@@ -210,7 +210,7 @@ export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenPr
           {onContinueAsGuest ? (
             <Button
               mode="text"
-              icon="storefront-outline"
+              icon="storefront"
               onPress={onContinueAsGuest}
               textColor={AppColors.greyText}
               style={styles.guest}

@@ -7,7 +7,6 @@ import { copyText } from '../platform/clipboard';
 import { LoyaltyRewardsScreen, tierColor } from './loyalty_rewards_screen';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({ goBack: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 

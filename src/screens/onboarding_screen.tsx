@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../config/settings';
 import { AppColors, Fonts } from '../constants/app_theme';
@@ -303,7 +303,7 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
         style={styles.mainButton}
         contentStyle={styles.mainButtonContent}
         labelStyle={styles.mainButtonLabel}
-        icon={last ? undefined : 'arrow-right'}
+        icon={last ? undefined : 'arrow-forward'}
         testID="onboarding-next"
       >
         {last ? 'Jetzt loslegen' : 'Weiter'}
@@ -318,7 +318,7 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
           <Text style={styles.sheetText}>{'Erstelle ein Konto für exklusive Vorteile\noder melde dich an.'}</Text>
           <Button
             mode="contained"
-            icon="account-plus"
+            icon="person-add"
             buttonColor={AppColors.brandRed}
             onPress={() => void createAccount()}
             style={styles.sheetButton}

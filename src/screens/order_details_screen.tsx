@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, Fonts } from '../constants/app_theme';
 import type { Order, OrderAddress, OrderLineItem } from '../models/order';
@@ -177,7 +177,7 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
         style={[styles.header, { top: insets.top, transform: [{ translateY: headerShift }] }]}
         onLayout={(e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height)}
       >
-        <IconButton icon="arrow-left" onPress={goBack} accessibilityLabel="Zurück" />
+        <IconButton icon="arrow-back" onPress={goBack} accessibilityLabel="Zurück" />
         <View style={{ flex: 1 }}>
           <Text style={styles.title}>{`Bestellung ${order.orderNumber}`}</Text>
           <Text style={styles.small}>{formatDateTime(order.orderDateTime)}</Text>

@@ -8,7 +8,6 @@ import { messenger } from '../widgets/messenger';
 import { OrdersScreen, paymentLine } from './orders_screen';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());

@@ -16,7 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, Fonts } from '../constants/app_theme';
 import { OrderStatus, PaymentStatus, type Order } from '../models/order';
@@ -125,7 +125,7 @@ function OrderCard({ order, onOpen, onReorder }: { order: Order; onOpen: () => v
           ) : null}
           <Tooltip title="Details">
             <IconButton
-              icon="arrow-right"
+              icon="arrow-forward"
               size={20}
               iconColor={AppColors.text}
               style={styles.iconButton}
@@ -296,7 +296,7 @@ export function OrdersScreen() {
           onLayout={(e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height)}
         >
           <View style={styles.titleRow}>
-            <IconButton icon="arrow-left" onPress={goBack} accessibilityLabel="Zurück" />
+            <IconButton icon="arrow-back" onPress={goBack} accessibilityLabel="Zurück" />
             <Text style={styles.title}>Meine Bestellungen</Text>
           </View>
           <View style={styles.searchRow}>
@@ -335,7 +335,7 @@ export function OrdersScreen() {
               contentStyle={{ backgroundColor: '#FFFFFF' }}
               anchor={
                 <IconButton
-                  icon="filter-variant"
+                  icon="filter-list"
                   mode="contained"
                   containerColor={filterActive ? AppColors.brandRed : '#EEEEEE'}
                   iconColor={filterActive ? '#FFFFFF' : AppColors.greyText}

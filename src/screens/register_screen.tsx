@@ -16,7 +16,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { Appbar, Button, Checkbox, Dialog, HelperText, Portal, RadioButton, TextInput } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { appSettings } from '../config/settings';
 import { AppColors, AppStyles, Fonts } from '../constants/app_theme';
@@ -301,7 +301,7 @@ export function RegisterScreen() {
               autoCapitalize: 'none',
               right: (
                 <TextInput.Icon
-                  icon={hidePassword ? 'eye-outline' : 'eye-off-outline'}
+                  icon={hidePassword ? 'visibility' : 'visibility-off'}
                   onPress={() => setHidePassword((h) => !h)}
                   accessibilityLabel={hidePassword ? 'Passwort anzeigen' : 'Passwort verbergen'}
                 />
@@ -312,7 +312,7 @@ export function RegisterScreen() {
               autoCapitalize: 'none',
               right: (
                 <TextInput.Icon
-                  icon={hideConfirm ? 'eye-outline' : 'eye-off-outline'}
+                  icon={hideConfirm ? 'visibility' : 'visibility-off'}
                   onPress={() => setHideConfirm((h) => !h)}
                   accessibilityLabel={hideConfirm ? 'Passwort anzeigen' : 'Passwort verbergen'}
                 />

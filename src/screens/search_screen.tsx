@@ -15,7 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { OrvalisProduct } from '../services/orvalis_service';
 import { suchtrefferAlsProdukt } from '../services/suchtreffer_als_produkt';
@@ -52,7 +52,7 @@ interface SortRow {
 const SORT_ROWS: readonly SortRow[] = [
   {
     label: 'Relevanz',
-    icon: <MaterialCommunityIcons name="creation" size={22} color={AppColors.text} />,
+    icon: <MaterialIcons name="auto-awesome" size={22} color={AppColors.text} />,
     field: undefined,
     order: 'asc',
   },

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, AppStyles } from '../constants/app_theme';
 import { EmbeddedWebView, type WebViewController } from '../platform/web_view';
 import { goBack } from '../utils/page_transitions';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, AppStyles, Fonts } from '../constants/app_theme';
 
 export interface EmptyStateWidgetProps {
@@ -23,7 +23,7 @@ export function EmptyStateWidget({ icon, title, message, buttonLabel, onButtonPr
       {buttonLabel && onButtonPressed ? (
         <Button
           mode="contained"
-          icon="shopping"
+          icon="shopping-bag"
           onPress={onButtonPressed}
           style={[AppStyles.raisedButton, styles.button]}
           labelStyle={AppStyles.raisedButtonLabel}

@@ -1,7 +1,7 @@
 // The "Filter" button of the listing toolbars, with the count of active filters as a badge.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, Fonts } from '../constants/app_theme';
 
 export interface FilterButtonProps {

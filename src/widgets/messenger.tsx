@@ -2,7 +2,7 @@
 // so a bar shown just before a pop stays visible on the screen below.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Snackbar } from 'react-native-paper';
 import { AppColors, Fonts } from '../constants/app_theme';
 

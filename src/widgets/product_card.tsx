@@ -2,7 +2,7 @@
 // a plain-text excerpt, two highlights, price and unit price.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cardContentText, discountOf, unitPriceText, type Product } from '../models/product';
 import { euro } from '../utils/formatting';
 import { AppColors, Fonts } from '../constants/app_theme';

@@ -2,8 +2,6 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PulsatingVelmoraLogo } from './pulsating_velmora_logo';
 
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
-
 describe('PulsatingVelmoraLogo', () => {
   it('shows the heart picture', () => {
     render(<PulsatingVelmoraLogo size={120} glowStrength={0.4} />);

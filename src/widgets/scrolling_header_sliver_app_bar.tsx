@@ -5,7 +5,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, Fonts } from '../constants/app_theme';
 import type { Category } from '../models/category';
 import { useProducts } from '../providers/app_state';
@@ -92,7 +92,7 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
   if (searchMode) {
     return (
       <View style={[styles.bar, shadow]} testID="header-search-mode">
-        <IconButton icon="arrow-left" onPress={leaveSearch} accessibilityLabel="Zurück" testID="header-search-back" />
+        <IconButton icon="arrow-back" onPress={leaveSearch} accessibilityLabel="Zurück" testID="header-search-back" />
         <View style={styles.searchField}>
           <MaterialIcons name="search" size={20} color={AppColors.brandRed} />
           <TextInput
@@ -128,7 +128,7 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
     <View style={[styles.bar, shadow]} testID="scrolling-header">
       <View style={styles.side}>
         {showBack ? (
-          <IconButton icon="arrow-left" onPress={goBack} accessibilityLabel="Zurück" testID="header-back" />
+          <IconButton icon="arrow-back" onPress={goBack} accessibilityLabel="Zurück" testID="header-back" />
         ) : null}
       </View>
       <View style={styles.titleArea}>
@@ -189,9 +189,9 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
             </Pressable>
           </Pressable>
         </Modal>
-        <IconButton icon="cart-outline" onPress={onCartPressed} accessibilityLabel="Warenkorb" testID="header-cart" />
+        <IconButton icon="shopping-cart" onPress={onCartPressed} accessibilityLabel="Warenkorb" testID="header-cart" />
         <IconButton
-          icon="magnify"
+          icon="search"
           iconColor={AppColors.brandRed}
           onPress={() => setSearchMode(true)}
           accessibilityLabel="Suche"
