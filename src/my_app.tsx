@@ -27,7 +27,14 @@ const Stack = createStackNavigator();
 
 // In the browser the stack would otherwise let a page grow past the window and scroll the whole
 // document, so the screens' own lists never scroll; every page is held to the window instead.
-const screenOptions = { ...smoothPageRouteOptions, cardStyle: { flex: 1 } };
+// The stack detaches the pages under the top one; in the browser that means display: none, which
+// throws away their scroll positions and lets their width collapse to 0 (the tab shell then drops
+// its screens and builds them anew on return). Phones keep detached pages as they are.
+const screenOptions = {
+  ...smoothPageRouteOptions,
+  cardStyle: { flex: 1 },
+  ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : null),
+};
 
 // Wrapped once, so a re-render of the navigator keeps every screen's identity.
 const StartScreen = withScreenErrorBoundary(AppInitializer);

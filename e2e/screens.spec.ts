@@ -1,0 +1,83 @@
+// How the screens behave around each other in the browser: a page under a pushed one keeps its
+// state and scroll position, and controls that open menus answer at once.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { continueAsGuest, control, markLaunchedBefore, openLoginScreen, openTab } from './helpers';
+
+test.beforeEach(async ({ context }, testInfo) => {
+  await control(testInfo).reset();
+  await markLaunchedBefore(context);
+});
+
+/** The phone's back gesture (the web build has no system back). */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __velmoraBack: () => void }).__velmoraBack());
+}
+
+/** The scroll position of the first scrolling element inside `within`. */
+async function scrollTop(within: Locator): Promise<number> {
+  return within.evaluate((root) => {
+    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = all.find(
+      (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    return scroller ? scroller.scrollTop : -1;
+  });
+}
+
+test('the home under a pushed page keeps its content and scroll position, and loads nothing again', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  const home = page.getByTestId('home-screen');
+  await expect(page.getByText('Unsere Bestseller')).toBeVisible();
+
+  const box = await home.boundingBox();
+  if (!box) throw new Error('no home');
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.wheel(0, 900);
+  await expect.poll(() => scrollTop(home)).toBeGreaterThan(300);
+  const before = await scrollTop(home);
+
+  const since = await shop.mark();
+  await page.getByTestId('home-row-all-Reiniger').click();
+  await expect(page.getByTestId('category-grid')).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('category-grid')).toHaveCount(0);
+
+  await expect(home.getByText('Unsere Bestseller')).toBeVisible();
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
+  expect(await scrollTop(home)).toBe(before);
+  const again = await shop.requests({ since, path: '/store-api/navigation/*' });
+  expect(again).toHaveLength(0);
+});
+
+test('the registration under the privacy page stays on its step with everything typed', async ({ page }) => {
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  await openTab(page, 4);
+  await page.getByText('Kundenkonto erstellen').click();
+  await expect(page.getByTestId('register-step-1')).toBeVisible();
+
+  await page.getByTestId('register-firstName').fill('Lena');
+  await page.getByTestId('register-lastName').fill('Berg');
+  await page.getByTestId('register-email').fill('lena.berg@velmora.example');
+  await page.getByTestId('register-next').click();
+  await expect(page.getByTestId('register-step-2')).toBeVisible();
+  await page.getByTestId('register-street').fill('Hauptstraße 1');
+  await page.getByTestId('register-zipcode').fill('10115');
+  await page.getByTestId('register-city').fill('Berlin');
+  await page.getByTestId('register-next').click();
+  await expect(page.getByTestId('register-step-3')).toBeVisible();
+  await page.getByTestId('register-password').fill('Velmora-Lena-1');
+
+  await page.getByText('Datenschutzerklärung', { exact: true }).click();
+  await expect(page.getByTestId('web-view')).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('web-view')).toHaveCount(0);
+
+  await expect(page.getByTestId('register-step-3')).toBeVisible();
+  await expect(page.getByTestId('register-password')).toHaveValue('Velmora-Lena-1');
+  await expect(page.getByText('Passwort festlegen')).toBeInViewport();
+});
