@@ -38,10 +38,13 @@ test('the home under a pushed page keeps its content and scroll position, and lo
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
   await page.mouse.wheel(0, 900);
   await expect.poll(() => scrollTop(home)).toBeGreaterThan(300);
+  // Clicking scrolls the button into view first; the position to keep is the one after that.
+  const all = page.getByTestId('home-row-all-Reiniger');
+  await all.scrollIntoViewIfNeeded();
   const before = await scrollTop(home);
 
   const since = await shop.mark();
-  await page.getByTestId('home-row-all-Reiniger').click();
+  await all.click();
   await expect(page.getByTestId('category-grid')).toBeVisible();
   await back(page);
   await expect(page.getByTestId('category-grid')).toHaveCount(0);
@@ -80,4 +83,42 @@ test('the registration under the privacy page stays on its step with everything 
   await expect(page.getByTestId('register-step-3')).toBeVisible();
   await expect(page.getByTestId('register-password')).toHaveValue('Velmora-Lena-1');
   await expect(page.getByText('Passwort festlegen')).toBeInViewport();
+});
+
+for (const width of [360, 412]) {
+  test(`product cards at ${width} points wide show every line whole`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 892 });
+    await openLoginScreen(page);
+    await continueAsGuest(page);
+    await page.getByTestId('home-row-all-Reiniger').click();
+    const card = page.getByTestId('category-grid').locator('[data-testid^="product-card-"]').first();
+    await expect(card).toBeVisible();
+    const cardBox = (await card.boundingBox())!;
+    const lines = [
+      card.getByText('Spülmittel Limette (500 ml)'),
+      card.getByText('Inhalt: 0.50 Liter'),
+      card.getByTestId('card-excerpt'),
+      card.getByText('1.99 €'),
+      card.getByText('(3.98 €* / 1Liter)'),
+    ];
+    for (const line of lines) {
+      await expect(line).toBeVisible();
+      const box = (await line.boundingBox())!;
+      // Inside the card, and at least one 16-point line high: nothing cut off or squeezed.
+      expect(box.y).toBeGreaterThanOrEqual(cardBox.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
+      expect(box.height).toBeGreaterThanOrEqual(16);
+    }
+  });
+}
+
+test('a home tile wraps its name between words only', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 892 });
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  const name = page.getByRole('button', { name: 'Badaccessoires' }).getByTestId('home-tile-name');
+  await expect(name).toBeVisible();
+  // One word on one line: as high as a single line of the tile's type.
+  const box = (await name.boundingBox())!;
+  expect(box.height).toBeLessThan(20);
 });
