@@ -1,7 +1,15 @@
 // How the screens behave around each other in the browser: a page under a pushed one keeps its
 // state and scroll position, and controls that open menus answer at once.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { continueAsGuest, control, markLaunchedBefore, openLoginScreen, openTab } from './helpers';
+import {
+  CUSTOMERS,
+  continueAsGuest,
+  control,
+  markLaunchedBefore,
+  openLoginScreen,
+  openSignedIn,
+  openTab,
+} from './helpers';
 
 test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
@@ -121,4 +129,26 @@ test('a home tile wraps its name between words only', async ({ page }) => {
   // One word on one line: as high as a single line of the tile's type.
   const box = (await name.boundingBox())!;
   expect(box.height).toBeLessThan(20);
+});
+
+test('the orders filter menu opens when "Filter" is tapped just as the orders show', async ({ page }, testInfo) => {
+  // The orders answer late, and on a later visit the list of the last one shows first and the
+  // fresh one replaces it: each tap lands while the list is being (re)built.
+  await control(testInfo).setLatency(400, { path: '/store-api/order' });
+  await openSignedIn(page, CUSTOMERS.anna);
+  await openTab(page, 4);
+  for (const delay of [0, 0, 50, 100, 150]) {
+    await page.getByTestId('profile-orders').click();
+    const box = (await page.getByTestId('orders-filter').boundingBox())!;
+    await page.waitForFunction(() => !!document.querySelector('[data-testid^="order-card-"]'), null, {
+      polling: 'raf',
+    });
+    if (delay > 0) await page.waitForTimeout(delay);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText('Alle Bestellungen')).toBeVisible({ timeout: 2000 });
+    await page.getByTestId('orders-filter-all').click();
+    await expect(page.getByText('Alle Bestellungen')).toHaveCount(0);
+    await page.getByTestId('orders-screen').getByRole('button', { name: 'Zurück' }).click();
+    await expect(page.getByTestId('orders-screen')).toHaveCount(0);
+  }
 });
