@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Snackbar } from 'react-native-paper';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
 
 export interface MessageBar {
   text: string;
@@ -66,12 +66,14 @@ export function MessengerHost() {
       onDismiss={() => messenger.hide()}
       duration={bar?.durationMs ?? 3000}
       style={[styles.bar, { backgroundColor: bar?.backgroundColor ?? AppColors.brandRed }]}
-      theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
-      action={bar?.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: '#FFFFFF' } : undefined}
+      theme={{ colors: { inverseOnSurface: AppColors.onBrand } }}
+      action={
+        bar?.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: AppColors.onBrand } : undefined
+      }
     >
       {bar?.icon ? (
         <View style={styles.row}>
-          <MaterialIcons name={bar.icon} size={20} color="#FFFFFF" />
+          <MaterialIcons name={bar.icon} size={20} color={AppColors.onBrand} />
           <Text style={styles.text}>{bar.text}</Text>
         </View>
       ) : (
@@ -82,7 +84,7 @@ export function MessengerHost() {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 8, marginBottom: 24 },
+  bar: { borderRadius: Radii.sm, marginBottom: Spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: 14, flexShrink: 1 },
+  text: { ...font('body', 'medium', AppColors.onBrand), flexShrink: 1 },
 });

@@ -158,10 +158,7 @@ function CategoryMenu() {
   const openCategory = (category: Category) =>
     pushRoute(RouteNames.category, { categoryId: category.id, title: category.name });
   return (
-    <DropdownMenu
-      testID="header-menu"
-      anchor={{ icon: 'menu', label: 'Kategorien', testID: 'header-category-menu' }}
-    >
+    <DropdownMenu testID="header-menu" anchor={{ icon: 'menu', label: 'Kategorien', testID: 'header-category-menu' }}>
       {(close) =>
         headerMenuSections(products.homeScreenCategories, products.categories).map((section, i) => (
           <View key={section.category.id}>
