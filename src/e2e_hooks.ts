@@ -1,9 +1,51 @@
 // Hooks for the browser journeys only: present in builds made with EXPO_PUBLIC_E2E=1, absent
 // (and tree-shaken) everywhere else.
-import { goBack, pushRoute } from './utils/page_transitions';
+import { RouteNames } from './route_names';
+import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from './services/amazon_pay_rules';
+import { defaultPaymentService } from './services/payment_service';
+import { ShopwareCartService } from './services/shopware_cart_service';
+import { ShopwareService } from './services/shopware_service';
+import { defaultStoreApi } from './services/store_api';
+import { goBack, pushForResult, pushRoute } from './utils/page_transitions';
 
 export const E2E_CRASH_ROUTE = 'E2EAbsturz';
 export const isE2eBuild = process.env.EXPO_PUBLIC_E2E === '1';
+
+/** What a journey learns about the order the test entry placed. */
+export interface E2ePlacedOrder {
+  orderId: string;
+  orderNumber: string;
+  transactionId: string;
+  /** The payment start's redirect, absolute; absent for methods without a payment page. */
+  paymentUrl?: string;
+}
+
+/**
+ * Stands in for the checkout until it exists: one product into the signed-in session's cart,
+ * the payment method set, the order placed and its payment started, all over the Store API as
+ * the checkout does it.
+ */
+async function placeOrder(productNumber: string, paymentMethodId: string): Promise<E2ePlacedOrder> {
+  const product = await new ShopwareService().getProductByNumber(productNumber);
+  if (!product) throw new Error(`Kein Produkt ${productNumber}`);
+  const cart = new ShopwareCartService();
+  await cart.addProduct(product.id, 1);
+  await cart.setPaymentMethod(paymentMethodId);
+  const order = await cart.createOrder();
+  const orderId = String(order.id);
+  const payment = await cart.initiateOrderPayment(orderId);
+  const redirect = typeof payment?.redirectUrl === 'string' ? payment.redirectUrl : undefined;
+  const transactions = Array.isArray(order.transactions) ? (order.transactions as { id?: unknown }[]) : [];
+  return {
+    orderId,
+    orderNumber: String(order.orderNumber),
+    transactionId: String(transactions[0]?.id ?? ''),
+    paymentUrl: redirect && !/^https?:\/\//.test(redirect) ? `${cart.storefrontUrl}${redirect}` : redirect,
+  };
+}
+
+/** The outcomes the payment screens were closed with, in order. */
+const outcomes: string[] = [];
 
 export function installE2eHooks(): void {
   if (!isE2eBuild || typeof window === 'undefined') return;
@@ -15,6 +57,20 @@ export function installE2eHooks(): void {
     rejectUnhandled: () => {
       void Promise.reject(new Error('Testfehler: niemand wartet auf dieses Versprechen'));
     },
+    placeOrder,
+    /** The payment web view for a payment address, as the checkout opens it. */
+    openPayment: (name: string, url: string) => {
+      void defaultPaymentService()
+        .handleWebViewPayment(name, url)
+        .then((result) => outcomes.push(result.status));
+    },
+    openAmazonPay: async (transactionId: string) => {
+      const contextToken = (await defaultStoreApi().readToken()) ?? '';
+      const outcome = await pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken });
+      outcomes.push(outcome ?? 'none');
+    },
+    openConfirmation: (params: object = {}) => pushRoute(RouteNames.orderConfirmation, params),
+    outcomes: () => [...outcomes],
   };
 }
 

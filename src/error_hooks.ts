@@ -11,6 +11,15 @@ interface ErrorUtilsShape {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
+interface RejectionTracking {
+  allRejections: boolean;
+  onUnhandled: (id: number, error: unknown) => void;
+}
+interface HermesShape {
+  hasPromise?(): boolean;
+  enablePromiseRejectionTracker?(options: RejectionTracking): void;
+}
+
 export function reportRenderError(error: unknown, componentStack?: string | null): void {
   void absturzMelder().melde(error, stackOf(error) ?? componentStack ?? undefined, 'oberflaeche');
 }
@@ -40,10 +49,18 @@ export function installErrorHooks(): void {
   if (!errorUtils) return;
   // The previous handler would end the process on a fatal error; ours reports and goes on.
   errorUtils.setGlobalHandler((error) => reportBackground(error));
+  const options: RejectionTracking = { allRejections: true, onUnhandled: (_id, error) => reportBackground(error) };
+  // Hermes brings its own Promise, which the promise package's tracker never sees; React Native
+  // then uses that Promise and tracks its rejections only in development builds.
+  const hermes = (globalThis as { HermesInternal?: HermesShape }).HermesInternal;
+  if (hermes?.hasPromise?.() && hermes.enablePromiseRejectionTracker) {
+    hermes.enablePromiseRejectionTracker(options);
+    return;
+  }
   // Loaded here, not at the top: the module exists only in the phones' runtime.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const tracking = require('promise/setimmediate/rejection-tracking') as {
-    enable(options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void }): void;
+    enable(options: RejectionTracking): void;
   };
-  tracking.enable({ allRejections: true, onUnhandled: (_id, error) => reportBackground(error) });
+  tracking.enable(options);
 }

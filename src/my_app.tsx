@@ -8,11 +8,6 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-// One module per weight: the package's index would pull all eighteen Inter files into the build.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { StatusBar } from 'expo-status-bar';
 import { AppTheme, AppColors } from './constants/app_theme';
 import { AppStateProvider, useAuth } from './providers/app_state';
@@ -24,6 +19,14 @@ import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from 
 import { allRoutes, START_ROUTE } from './routes';
 
 const Stack = createStackNavigator();
+
+// The theme's four Inter weights, cut down to Latin (scripts/subset_fonts.sh).
+const INTER = {
+  Inter_400Regular: require('../assets/fonts/Inter_400Regular.ttf'),
+  Inter_500Medium: require('../assets/fonts/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('../assets/fonts/Inter_600SemiBold.ttf'),
+  Inter_700Bold: require('../assets/fonts/Inter_700Bold.ttf'),
+};
 
 // In the browser the stack would otherwise let a page grow past the window and scroll the whole
 // document, so the screens' own lists never scroll; every page is held to the window instead.
@@ -69,7 +72,7 @@ function AppShell() {
 }
 
 export function MyApp() {
-  const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [fontsLoaded] = useFonts(INTER);
   return (
     <AppStateProvider>
       <GestureHandlerRootView style={styles.root}>

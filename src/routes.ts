@@ -3,6 +3,7 @@
 import type React from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { accountRoutes } from './routes_account';
+import { checkoutRoutes } from './routes_checkout';
 import { shopRoutes } from './routes_shop';
 import { E2E_CRASH_ROUTE, E2eCrashScreen, isE2eBuild } from './e2e_hooks';
 
@@ -19,5 +20,6 @@ export { RouteNames } from './route_names';
 export const allRoutes: RouteEntry[] = [
   ...accountRoutes,
   ...shopRoutes,
+  ...checkoutRoutes,
   ...(isE2eBuild ? [{ name: E2E_CRASH_ROUTE, component: E2eCrashScreen }] : []),
 ];

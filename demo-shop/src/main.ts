@@ -6,7 +6,9 @@ const USAGE = `Usage: npm run shop -- [options]
   --host H          address to listen on (default 127.0.0.1)
   --mode M          demo | test | production (env VELMORA_SHOP_MODE; default demo)
   --app-dir DIR     also serve the app's web build from DIR (env VELMORA_APP_DIR)
-  --settings FILE   settings file (env VELMORA_SETTINGS; default config/demo.settings.json)`;
+  --settings FILE   settings file (env VELMORA_SETTINGS; default config/demo.settings.json)
+  --context-lifetime S  seconds an anonymous context may go unused before it expires
+                    (env VELMORA_SHOP_CONTEXT_LIFETIME; default 86400, Shopware's one day)`;
 
 function parseArgs(argv: string[]): Record<string, string> {
   const out: Record<string, string> = {};
@@ -30,6 +32,13 @@ function port(value: string | undefined): number | undefined {
   return n;
 }
 
+function seconds(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`Not a number of seconds: ${value}`);
+  return n;
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const mode = (args.mode ?? process.env.VELMORA_SHOP_MODE ?? 'demo') as DemoMode;
@@ -42,6 +51,7 @@ async function main(): Promise<void> {
     shopPort: port(args['shop-port'] ?? process.env.VELMORA_SHOP_PORT),
     searchPort: port(args['search-port'] ?? process.env.VELMORA_SEARCH_PORT),
     appDir: args['app-dir'] ?? process.env.VELMORA_APP_DIR,
+    contextLifetimeSeconds: seconds(args['context-lifetime'] ?? process.env.VELMORA_SHOP_CONTEXT_LIFETIME),
   });
   const { shopOrigin, searchOrigin } = await demo.start();
   const appDir = args['app-dir'] ?? process.env.VELMORA_APP_DIR;

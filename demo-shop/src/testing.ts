@@ -71,6 +71,11 @@ export class ControlClient {
     await this.call('DELETE', '/crash-reports');
   }
 
+  /** What the shop holds in memory: contexts, logged requests, heap. */
+  async stats(): Promise<{ contexts: number; requests: number; heapUsedMb: number }> {
+    return this.call('GET', '/stats');
+  }
+
   /** Let the shop forget a context token as an expired session (the next request gets a new token). */
   async expireContext(token: string): Promise<boolean> {
     const out = await this.call<{ ok: boolean }>('POST', '/expire-context', { token });

@@ -1,5 +1,21 @@
 import fc from 'fast-check';
-import { FormatException, int, list, mapField, num, objectList, optDecimal, optString, str, bool } from './json';
+import {
+  FormatException,
+  MAX_NESTING,
+  MAX_NUMBER_TEXT,
+  bool,
+  int,
+  list,
+  mapField,
+  nestedDeeperThan,
+  num,
+  objectList,
+  optDecimal,
+  optString,
+  str,
+  textForm,
+} from './json';
+import { nested } from '../test_support/hostile_json';
 
 describe('lenient readers', () => {
   it.each([
@@ -40,12 +56,53 @@ describe('lenient readers', () => {
     expect(optDecimal({ k: value }, 'k')).toBe(expected);
   });
 
-  it('optDecimal refuses texts that are not numbers', () => {
-    expect(() => optDecimal({ k: 'abc' }, 'k')).toThrow(FormatException);
+  it.each(['abc', '1.2.3', '--1', '1e', ` ${'1'.repeat(MAX_NUMBER_TEXT)}`])(
+    'optDecimal refuses %p, which is no number it reads',
+    (text) => {
+      expect(() => optDecimal({ k: text }, 'k')).toThrow(FormatException);
+    },
+  );
+
+  it('optDecimal reads a number text up to the longest it takes', () => {
+    const longest = `1.${'5'.repeat(MAX_NUMBER_TEXT - 2)}`;
+    expect(optDecimal({ k: longest }, 'k')).toBe(Number(longest));
   });
 
   it('objectList skips elements that are not objects', () => {
     expect(objectList({ k: [{ a: 1 }, 2, null, { a: 3 }] }, 'k', (o) => o.a)).toEqual([1, 3]);
+  });
+});
+
+describe('text rules take time in step with their input', () => {
+  // Each of these took seconds on the UI thread before: a pattern that tried every split of a
+  // long run of digits. A pass in step with the input takes a few milliseconds.
+  const QUICK_MS = 500;
+
+  it.each<[string, string]>([
+    ['40,000 digits and an x', `${'1'.repeat(40_000)}x`],
+    ['a decimal point after 40,000 digits', `${'9'.repeat(40_000)}.5x`],
+    ['40,000 blanks and an x', `${' '.repeat(40_000)}x`],
+  ])('optDecimal gives up on %s at once', (_, text) => {
+    const started = performance.now();
+    expect(() => optDecimal({ k: text }, 'k')).toThrow(FormatException);
+    expect(performance.now() - started).toBeLessThan(QUICK_MS);
+  });
+});
+
+describe('nesting', () => {
+  it('textForm of a value nested 100,000 deep is a FormatException, not a stack overflow', () => {
+    expect(() => textForm(nested(100_000))).toThrow(FormatException);
+  });
+
+  it.each([
+    [MAX_NESTING, false],
+    [MAX_NESTING + 1, true],
+  ])('a value %p levels deep is too deep: %p', (depth, tooDeep) => {
+    expect(nestedDeeperThan(nested(depth), MAX_NESTING)).toBe(tooDeep);
+  });
+
+  it('textForm writes what it takes as JSON', () => {
+    expect(textForm({ a: [1, 'x'] })).toBe('{"a":[1,"x"]}');
   });
 });
 

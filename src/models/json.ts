@@ -78,12 +78,19 @@ export function int(o: JsonObject, key: string, fallback = 0): number {
   return optInt(o, key) ?? fallback;
 }
 
+/** Longer number texts are no amount a shop sends, and are not worth reading. */
+export const MAX_NUMBER_TEXT = 64;
+
+// Each digit can belong to one part of the number only, so a long text that fails near its end
+// is given up after one pass (a pattern like \d+\.?\d* tries every split of the digits).
+const DECIMAL_TEXT = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+
 /** A number, or a text that reads as a decimal number ("39.9000"), as shops send aggregates. */
 export function optDecimal(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(v)) return Number(v);
+  if (typeof v === 'string' && v.length <= MAX_NUMBER_TEXT && DECIMAL_TEXT.test(v)) return Number(v);
   return wrongKind(key, 'decimal number', v);
 }
 
@@ -145,12 +152,46 @@ export function optMapField(o: JsonObject, key: string): JsonObject | undefined 
   return o[key] === undefined || o[key] === null ? undefined : mapField(o, key);
 }
 
-/** The text form of any JSON value, for fields the shop may send as numbers or texts. */
+/** Deeper than any answer of the shop: such a value is malformed, whatever it holds. */
+export const MAX_NESTING = 64;
+
+/**
+ * Whether lists and objects inside `value` go deeper than `limit`. Walks with its own stack, so
+ * a value nested thousands deep is told apart without running out of the call stack.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return true;
+    const children = Array.isArray(current) ? current : Object.values(current);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
+ * The text form of any JSON value, for fields the shop may send as numbers or texts. A list or
+ * object nested deeper than any answer of the shop is malformed: a FormatException.
+ */
 export function textForm(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (nestedDeeperThan(value, MAX_NESTING)) throw new FormatException(`value nested deeper than ${MAX_NESTING}`);
   return JSON.stringify(value);
+}
+
+/** Like `textForm`, for readers that never fail: a value too deeply nested has no text form. */
+export function textFormOrNone(value: unknown): string | undefined {
+  try {
+    return textForm(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A number, or a text that reads as a decimal number ("39.9000"); anything else is none. */

@@ -7,6 +7,7 @@ import {
   asObject,
   isJsonObject,
   mapField,
+  MAX_NUMBER_TEXT,
   optDecimal,
   optObject,
   optString,
@@ -19,7 +20,9 @@ import { parseIsoDate } from './review';
 export class _TypeHelper {
   static parseInt(value: unknown): number | undefined {
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-    if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number(value);
+    if (typeof value === 'string' && value.length <= MAX_NUMBER_TEXT && /^\s*[-+]?\d+\s*$/.test(value)) {
+      return Number(value);
+    }
     return undefined;
   }
 

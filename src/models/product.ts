@@ -11,7 +11,7 @@ import {
   optObject,
   optString,
   str,
-  textForm,
+  textFormOrNone,
   type JsonObject,
 } from './json';
 
@@ -35,7 +35,7 @@ export function translatedNameText(o: JsonObject): string | undefined {
     const name = translated.name;
     if (typeof name === 'string') return name;
   }
-  return textForm(o.name);
+  return textFormOrNone(o.name);
 }
 
 /** A real in its shortest round-trip form with at least one decimal place: 19.9, 5.0. */

@@ -19,6 +19,10 @@ describe('ShopwareCart from the captured Shopware cart', () => {
     const [product, promotion] = cart.lineItems;
     expect(product.referencedId).toBe('65666d2629744f65b981cc6263d3ef0a');
     expect(product.description).toBeUndefined();
+    expect(product.coverUrl).toBe(
+      'https://cdn.shopware.store/a/B/m/pPkDE/media/7e/8c/b2/PT_Ra-ucherbretter_Stein.jpg?1596695205',
+    );
+    expect(promotion.coverUrl).toBeUndefined();
     expect(promotion.good).toBe(false);
     expect(promotion.stackable).toBe(false);
     expect(promotion.payload?.value).toBe('10');
@@ -45,7 +49,7 @@ describe('ShopwareCart from the captured Shopware cart', () => {
   it('adds every position, promotions included, to the subtotal', () => {
     expect(cart.subtotal).toBeCloseTo(16.11, 10);
     expect(cart.shipping).toBe(cart.deliveries[0].shippingCosts.totalPrice);
-    expect(cart.total).toBeCloseTo(cart.subtotal + cart.shipping, 10);
+    expect(cart.total).toBe(cart.price.totalPrice);
     expect(cart.isNotEmpty).toBe(true);
   });
 });
@@ -113,11 +117,23 @@ describe('ShopwareCart defaults and list shapes', () => {
     expect(item.totalPrice).toBe(0);
   });
 
-  it('only the first delivery counts as shipping', () => {
+  it.each<[string, number[], number]>([
+    ['one delivery', [4.9], 4.9],
+    ['two deliveries', [4.9, 2.0], 6.9],
+    ['a shipping discount booked as a delivery of its own', [4.9, -4.9], 0],
+    ['a partial shipping discount', [4.9, -0.7], 4.2],
+  ])('shipping adds up every delivery: %s', (_, costs, shipping) => {
+    const cart = ShopwareCart.fromJson({ deliveries: costs.map((totalPrice) => ({ shippingCosts: { totalPrice } })) });
+    expect(cart.shipping).toBe(shipping);
+  });
+
+  it("the total is the shop's, not goods plus shipping worked out on the device", () => {
     const cart = ShopwareCart.fromJson({
-      deliveries: [{ shippingCosts: { totalPrice: 4.9 } }, { shippingCosts: { totalPrice: 2.0 } }],
+      price: { totalPrice: 39.95, positionPrice: 39.95 },
+      lineItems: [{ id: 'a', price: { totalPrice: 39.95 } }],
+      deliveries: [{ shippingCosts: { totalPrice: 4.9 } }, { shippingCosts: { totalPrice: -4.9 } }],
     });
-    expect(cart.shipping).toBe(4.9);
+    expect([cart.subtotal, cart.shipping, cart.total]).toEqual([39.95, 0, 39.95]);
   });
 
   it('the cart id is kept as text whatever its kind', () => {
@@ -142,6 +158,8 @@ describe('ShopwareCart rejects values of the wrong kind', () => {
     ['a non-object shippingCosts', { deliveries: [{ shippingCosts: [] }] }],
     ['a non-object amount', { transactions: [{ amount: 'x' }] }],
     ['a non-object payload', { lineItems: [{ payload: 'x' }] }],
+    ['a non-object cover', { lineItems: [{ cover: 'bild.png' }] }],
+    ['a cover address given as a number', { lineItems: [{ cover: { url: 5 } }] }],
     ['a non-object shippingMethod', { deliveries: [{ shippingMethod: 5 }] }],
     ['a cart name given as a number', { name: 1 }],
     ['a non-object error inside the keyed map', { errors: { 'some-id': 'text' } }],

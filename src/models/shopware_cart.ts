@@ -178,11 +178,14 @@ export class ShopwareLineItem {
     readonly modified: boolean,
     readonly price: CartPrice | undefined,
     readonly payload: JsonObject | undefined,
+    /** The picture the shop shows for the position (its product's cover), from `cover.url`. */
+    readonly coverUrl: string | undefined,
   ) {}
 
   static fromJson(json: unknown): ShopwareLineItem {
     const o = asObject(json, 'lineItem');
     const price = optObject(o, 'price');
+    const cover = optObject(o, 'cover');
     return new ShopwareLineItem(
       str(o, 'id'),
       str(o, 'label'),
@@ -196,6 +199,7 @@ export class ShopwareLineItem {
       bool(o, 'modified', false),
       price === undefined ? undefined : CartPrice.fromJson(price),
       optMapField(o, 'payload'),
+      cover === undefined ? undefined : optString(cover, 'url'),
     );
   }
 
@@ -213,6 +217,7 @@ export class ShopwareLineItem {
       modified: this.modified,
       price: this.price?.toJson() ?? null,
       payload: this.payload ?? null,
+      cover: this.coverUrl === undefined ? null : { url: this.coverUrl },
     };
   }
 }
@@ -261,14 +266,20 @@ export class ShopwareCart {
     return sum;
   }
 
-  /** Shipping of the first delivery; the app ships everything in one. */
+  /**
+   * Every delivery's costs: the shop books a shipping discount (the free-shipping code) as a
+   * delivery of its own with negative costs beside the one that ships the goods.
+   */
   get shipping(): number {
-    return this.deliveries[0]?.shippingCosts.totalPrice ?? 0;
+    let sum = 0;
+    for (const delivery of this.deliveries) sum += delivery.shippingCosts.totalPrice;
+    // cents, as the shop rounds them: 4.9 - 4.9 is 0, not a sliver above it
+    return Math.round(sum * 100) / 100;
   }
 
-  /** Computed on the device; may differ from the backend's own `price.totalPrice`. */
+  /** The shop's own grand total, so every view shows the amount the order will cost. */
   get total(): number {
-    return this.subtotal + this.shipping;
+    return this.price.totalPrice;
   }
 
   get isNotEmpty(): boolean {

@@ -1,40 +1,56 @@
-/* eslint-disable import/no-duplicates -- the phone and web forms of one adapter, two modules */
-import { CookieJar } from './cookies';
+import { NativeCookies, type NativeCookieManager } from './cookies';
 import { DocumentCookies } from './cookies.web';
-/* eslint-enable import/no-duplicates */
 
 const context = { name: 'sw-context-token', value: 'tok123', domain: '.velmora.example', path: '/', secure: true };
 
-describe('CookieJar (phones)', () => {
-  it('sends domain cookies to the shop and names under it, secure ones over https only', async () => {
-    const jar = new CookieJar();
-    await jar.setCookie('https://www.velmora.example', context);
-    await jar.setCookie('https://www.velmora.example', {
-      name: 'sw-states',
-      value: 'logged-in',
-      domain: '.velmora.example',
-    });
-    expect(jar.headerFor('https://pay.velmora.example/x')).toBe('sw-context-token=tok123; sw-states=logged-in');
-    expect(jar.headerFor('http://velmora.example/')).toBe('sw-states=logged-in');
-    expect(jar.headerFor('https://velmora.example.evil/')).toBeUndefined();
+/** The native cookie manager's calls, as the phone's store would receive them. */
+function fakeManager() {
+  const calls: unknown[][] = [];
+  const manager: NativeCookieManager = {
+    set: async (...args) => (calls.push(['set', ...args]), true),
+    clearAll: async (...args) => (calls.push(['clearAll', ...args]), true),
+    flush: async () => void calls.push(['flush']),
+  };
+  return { manager, calls };
+}
+
+describe('NativeCookies (phones)', () => {
+  it("writes into the web view's own store, WebKit's on iOS, and persists it", async () => {
+    const { manager, calls } = fakeManager();
+    await new NativeCookies(manager).setCookie('https://www.velmora.example', context);
+    expect(calls).toEqual([
+      [
+        'set',
+        'https://www.velmora.example',
+        {
+          name: 'sw-context-token',
+          value: 'tok123',
+          path: '/',
+          domain: '.velmora.example',
+          secure: true,
+          httpOnly: false,
+        },
+        true,
+      ],
+      ['flush'],
+    ]);
   });
 
-  it('replaces a cookie of the same name and forgets all on clearAll', async () => {
-    const jar = new CookieJar();
-    await jar.setCookie('https://velmora.example', context);
-    await jar.setCookie('https://velmora.example', { ...context, value: 'neu' });
-    expect(jar.headerFor('https://velmora.example')).toBe('sw-context-token=neu');
-    await jar.clearAll();
-    expect(jar.headerFor('https://velmora.example')).toBeUndefined();
+  it.each([
+    // An address host takes no domain attribute; a secure cookie would never reach plain http.
+    ['http://127.0.0.1:8787', undefined, false],
+    ['http://shop.velmora.example', '.velmora.example', false],
+    ['https://shop.velmora.example', '.velmora.example', true],
+  ])('for %s: domain %s, secure %s', async (url, domain, secure) => {
+    const { manager, calls } = fakeManager();
+    await new NativeCookies(manager).setCookie(url, context);
+    expect(calls[0][2]).toMatchObject({ domain, secure });
   });
 
-  it('writes the cookies into the page, HTTP-only ones excepted', async () => {
-    const jar = new CookieJar();
-    await jar.setCookie('https://velmora.example', context);
-    await jar.setCookie('https://velmora.example', { name: 'hidden', value: 'x', httpOnly: true });
-    const script = jar.scriptFor();
-    expect(script).toContain('sw-context-token=tok123; path=/; domain=.velmora.example; secure');
-    expect(script).not.toContain('hidden');
+  it('clears the whole store, HTTP-only sessions of the pages included, and writes that through', async () => {
+    const { manager, calls } = fakeManager();
+    await new NativeCookies(manager).clearAll();
+    expect(calls).toEqual([['clearAll', true], ['flush']]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The app's one HTTP client: fetch with status, reason phrase, lower-cased response headers,
-// raw bytes and an optional per-request time-out. Works the same on phones, the web and Node.
+// raw bytes and a time-out on every request. Works the same on phones, the web and Node.
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
 
@@ -8,9 +8,15 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
-  /** Abort the request (connecting included) after this many milliseconds. */
+  /** Abort the request (connecting included) after this many milliseconds; the client's default otherwise. */
   timeoutMs?: number;
 }
+
+/**
+ * How long any request may take unless it says otherwise: a shop or search service that never
+ * answers must end like a dropped connection, not in a spinner that turns forever.
+ */
+export const DEFAULT_TIMEOUT_MS = 20_000;
 
 export interface HttpResponse {
   status: number;
@@ -28,8 +34,13 @@ export interface HttpClient {
 
 export class HttpTimeoutError extends Error {
   constructor(url: string, ms: number) {
-    super(`TimeoutException after ${ms} ms: ${url}`);
+    // without the query, which may hold what the customer searched for
+    super(`TimeoutException after ${ms} ms: ${url.split('?')[0]}`);
     this.name = 'TimeoutException';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 
@@ -78,16 +89,16 @@ export function responseOf(
 }
 
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly _defaultTimeoutMs = DEFAULT_TIMEOUT_MS) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeoutMs = request.timeoutMs ?? this._defaultTimeoutMs;
     let timedOut = false;
-    if (request.timeoutMs !== undefined) {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, request.timeoutMs);
-    }
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     try {
       const res = await fetch(request.url, {
         method: request.method,
@@ -102,10 +113,10 @@ export class FetchHttpClient implements HttpClient {
       const bytes = new Uint8Array(await res.arrayBuffer());
       return responseOf(res.status, res.statusText, headers, bytes);
     } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
+      if (timedOut) throw new HttpTimeoutError(request.url, timeoutMs);
       throw error;
     } finally {
-      if (timer) clearTimeout(timer);
+      clearTimeout(timer);
     }
   }
 }

@@ -19,6 +19,12 @@ export interface EmbeddedWebViewProps {
   /** The address changed inside the page (history entries, also without a new document). */
   onHistoryChanged?: (url: string) => void;
   zoomEnabled?: boolean;
+  /**
+   * The page may open windows by script (Amazon Pay's sign-in). On phones such a window opens in
+   * this view, through `onNavigationRequest` like any other navigation; an iframe in the browser
+   * cannot see it.
+   */
+  allowScriptWindows?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -51,6 +57,18 @@ export function cookieText(cookie: WebCookie, attributes: { domain?: string; sec
   if (attributes.domain) parts.push(`domain=${attributes.domain}`);
   if (attributes.secure) parts.push('secure');
   return parts.join('; ');
+}
+
+const IP_HOST = /^\d{1,3}(\.\d{1,3}){3}$|^\[[0-9a-f:]+\]$/i;
+
+/** Whether the host is an address rather than a name. */
+export function isIpHost(host: string): boolean {
+  return IP_HOST.test(host);
+}
+
+/** The domain attribute to write for a page on `host`: an address host takes none, the cookie is then its own. */
+export function domainAttribute(cookie: WebCookie, host: string): string | undefined {
+  return cookie.domain && !isIpHost(host) ? cookie.domain : undefined;
 }
 
 /** Whether a cookie for `domain` (leading dot or not) may be sent to `host`. */

@@ -26,9 +26,37 @@ export function createAppState(): AppState {
   const auth = new AuthProvider();
   const orders = new OrderProvider();
   const vip = new VipProvider();
-  const loyalty = new LoyaltyProvider();
+  const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
   const search = new SearchProvider();
+  keepToCustomer({ auth, orders, loyalty, cart });
   return { products, cart, auth, orders, vip, loyalty, search };
+}
+
+/** Who the session's state belongs to: the customer or guest, or nobody. */
+function customerOf(auth: AuthProvider): string | null {
+  const customer = auth.customer;
+  return customer ? customer.id || customer.email : null;
+}
+
+/**
+ * Nothing of one customer may be seen by whoever uses the app next: whenever the session's
+ * customer changes (a sign-out, a sign-in as somebody else) the orders and loyalty data go, and
+ * the cart goes when it belonged to a customer. An anonymous visitor's cart stays: the shop moves
+ * it into the session that signs in. Registered before any screen listens, so no screen ever
+ * draws the new customer beside the old one's data.
+ */
+export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loyalty' | 'cart'>): () => void {
+  const { auth, orders, loyalty, cart } = holders;
+  let current = customerOf(auth);
+  return auth.addListener(() => {
+    const next = customerOf(auth);
+    if (next === current) return;
+    const previous = current;
+    current = next;
+    orders.clear();
+    loyalty.clear();
+    if (previous !== null) cart.forgetCart();
+  });
 }
 
 const AppStateContext = createContext<AppState | null>(null);

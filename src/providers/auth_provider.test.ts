@@ -1,5 +1,6 @@
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage, NoSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { AbsturzMelder } from '../services/absturz_melder';
 import {
   AuthResult,
   AuthService,
@@ -77,6 +78,32 @@ describe('AuthProvider against the demo shop', () => {
     expect(
       [...t().prefs.values.values()].some((v) => typeof v === 'string' && v.includes(DEMO_CUSTOMER.password)),
     ).toBe(false);
+  });
+
+  it.each([
+    ['the same login again', (a: AuthProvider) => a.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)],
+    ['a registration', (a: AuthProvider) => a.register(registration)],
+    ['a guest registration', (a: AuthProvider) => a.registerGuest(guest)],
+  ])('refuses %s while a login runs, sending nothing', async (_, second) => {
+    await t().shop.control.setLatency(200, { path: '/store-api/account/login' });
+    const auth = provider();
+    const seen = watch(auth);
+    const first = auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    expect(await second(auth)).toBe(false);
+    expect(await first).toBe(true);
+
+    const sent = await t().shop.control.requests();
+    expect(sent.map((r) => r.path)).toEqual(['/store-api/account/login', '/store-api/account/customer']);
+    // only the first one's loading frame was seen
+    expect(seen).toEqual([
+      [true, null],
+      [true, null],
+      [true, null],
+      [false, null],
+    ]);
+    // and once it is over, the next one runs
+    await t().shop.control.clearLatency();
+    expect(await auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toBe(true);
   });
 
   it('logout removes the password but keeps the e-mail of the last login', async () => {
@@ -179,18 +206,12 @@ describe('AuthProvider against the demo shop', () => {
         company: null,
       },
     });
-    // Checked as flags only, so that a failing run does not print a placeholder password.
-    const passwords = sent.map((b) => b.password as string);
-    const prefix = t().settings.guestPasswordPrefix;
-    expect(passwords.map((p) => p.startsWith(prefix) && /^[0-9a-z]+$/.test(p.slice(prefix.length)))).toEqual([
-      true,
-      true,
-    ]);
-    expect(passwords[0] === passwords[1]).toBe(false);
+    // The shop's log shows that each registration carried a password, not the placeholder itself.
+    expect(sent.map((b) => b.password)).toEqual(['<entfernt>', '<entfernt>']);
     // never kept
     expect(secure.values.size).toBe(0);
     const kept = [...t().prefs.values.values()].join('\n');
-    expect(passwords.some((p) => kept.includes(p))).toBe(false);
+    expect(kept.includes(t().settings.guestPasswordPrefix)).toBe(false);
   });
 
   it('refreshCustomerData does nothing for a guest', async () => {
@@ -212,6 +233,53 @@ describe('AuthProvider against the demo shop', () => {
     await auth.refreshCustomerData();
     expect(auth.customer).not.toBe(before);
     expect(auth.customer).toEqual(before);
+  });
+
+  describe('crash reports of the session', () => {
+    /** The error text a crash report made now carries; only flags leave the test, never the text. */
+    async function reportCarries(secrets: string[]): Promise<boolean[]> {
+      const melder = new AbsturzMelder({
+        endpoint: t().settings.crashEndpoint,
+        appKey: t().settings.crashAppKey,
+        device: () => ({ osName: 'android', osVersion: '14' }),
+      });
+      // in forms the pattern rules do not know: inside an address and inside a JSON string
+      const text = secrets.map((s) => `${encodeURIComponent(s)} ${JSON.stringify({ s })}`).join(' ');
+      await melder.melde(new Error(`retry ${text}`), null, 'hintergrund');
+      const [report] = (await t().shop.control.crashReports()).slice(-1);
+      const sent = JSON.stringify(report.body);
+      return secrets.flatMap((s) => [sent.includes(encodeURIComponent(s)), sent.includes(JSON.stringify(s))]);
+    }
+
+    it.each([
+      [
+        'a login',
+        async (auth: AuthProvider) => {
+          await auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+          return [DEMO_CUSTOMER.email, DEMO_CUSTOMER.password];
+        },
+      ],
+      [
+        'a registration',
+        async (auth: AuthProvider) => {
+          await auth.register({ ...registration, email: 'nora+absturz@example.de', password: 'Nora "Neu" 2025' });
+          return ['nora+absturz@example.de', 'Nora "Neu" 2025'];
+        },
+      ],
+      [
+        'a restored session',
+        async (auth: AuthProvider) => {
+          await provider().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+          // what the secure store hands back at the next start, never typed in this run
+          await secure.set(PASSWORD_KEY, Buffer.from('Anders-Geheim 99', 'utf8').toString('base64'));
+          await auth.initializeAuth();
+          return ['Anders-Geheim 99'];
+        },
+      ],
+    ])('carry neither e-mail nor password after %s', async (_, start) => {
+      const secrets = await start(provider());
+      expect(await reportCarries(secrets)).toEqual(secrets.flatMap(() => [false, false]));
+    });
   });
 
   describe('initializeAuth', () => {
@@ -237,6 +305,14 @@ describe('AuthProvider against the demo shop', () => {
         email: DEMO_CUSTOMER.email,
         password: DEMO_CUSTOMER.password,
       });
+    });
+
+    it('brings a guest of an earlier checkout back as a guest, not signed in', async () => {
+      expect(await provider().registerGuest(guest)).toBe(true);
+      const restarted = provider();
+      await restarted.initializeAuth();
+      expect(restarted.customer).toMatchObject({ email: guest.email, guest: true });
+      expect(restarted.isLoggedIn).toBe(false);
     });
 
     it('a session the shop no longer knows ends signed out and takes the old password with it', async () => {

@@ -7,6 +7,7 @@ import { decodeUtf8 } from '../platform/http';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { defaultSecureRandom, type SecureRandom } from '../platform/random';
 import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { merkeSitzungswerte } from '../services/absturz_melder';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
 import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
 import { LoadingNotifier } from './change_notifier';
@@ -89,6 +90,8 @@ export class AuthProvider extends LoadingNotifier {
   private _customer: Customer | null = null;
   private _isLoggedIn = false;
   private _error: string | null = null;
+  /** A sign-in, registration or guest registration under way. */
+  private _signingIn = false;
 
   constructor(deps: AuthProviderDeps = {}) {
     super();
@@ -116,7 +119,10 @@ export class AuthProvider extends LoadingNotifier {
     return this._customer?.fullName ?? '';
   }
 
-  /** Start-up: the stored token becomes the signed-in customer, or the session is gone. */
+  /**
+   * Start-up: the stored token becomes the signed-in customer, or the session is gone. A guest
+   * made by an earlier checkout comes back as the guest it was, not as a signed-in customer.
+   */
   async initializeAuth(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
@@ -127,8 +133,9 @@ export class AuthProvider extends LoadingNotifier {
       restored = null;
     }
     if (restored) {
+      merkeSitzungswerte({ email: restored.email, passwort: await this.getStorefrontPassword() });
       this._customer = restored;
-      this._isLoggedIn = true;
+      this._isLoggedIn = !restored.guest;
     } else {
       this._isLoggedIn = false;
       // The password belonged to the session that just ended.
@@ -139,10 +146,11 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this._loadingFrame(async () => {
+    return this._oneSignIn(async () => {
       try {
         const result = await this._service.login(email, password);
         if (result.success && result.customer) {
+          merkeSitzungswerte({ email, passwort: password });
           this._customer = result.customer;
           this._isLoggedIn = true;
           await this._keepCredentials(email, password);
@@ -160,7 +168,7 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   register(input: RegisterInput): Promise<boolean> {
-    return this._loadingFrame(async () => {
+    return this._oneSignIn(async () => {
       try {
         const address = new CustomerAddress({
           id: '',
@@ -185,6 +193,7 @@ export class AuthProvider extends LoadingNotifier {
           salutationId: input.salutationId,
         });
         if (result.success && result.customer) {
+          merkeSitzungswerte({ email: input.email, passwort: input.password });
           await this._forgetPassword();
           this._customer = result.customer;
           this._isLoggedIn = true;
@@ -202,7 +211,7 @@ export class AuthProvider extends LoadingNotifier {
 
   /** A guest account for checkout; the guest stays signed out for the protected tabs. */
   registerGuest(input: GuestInput): Promise<boolean> {
-    return this._loadingFrame(async () => {
+    return this._oneSignIn(async () => {
       try {
         const address = new CustomerAddress({
           id: '',
@@ -227,6 +236,7 @@ export class AuthProvider extends LoadingNotifier {
           guest: true,
         });
         if (result.success && result.customer) {
+          merkeSitzungswerte({ email: input.email });
           await this._forgetPassword();
           this._customer = result.customer;
           this.notifyListeners();
@@ -310,11 +320,22 @@ export class AuthProvider extends LoadingNotifier {
     this.notifyListeners();
   }
 
-  private _loadingFrame<T>(body: () => Promise<T>): Promise<T> {
-    return this._inLoadingFrame(body, () => {
-      this._error = null;
-      this.notifyListeners();
-    });
+  /**
+   * One sign-in at a time, whatever starts it (a key pressed twice, a registration over a running
+   * login): a second one while the first runs is refused at once and sends nothing, so the
+   * first one's outcome is the only one anybody sees.
+   */
+  private async _oneSignIn(body: () => Promise<boolean>): Promise<boolean> {
+    if (this._signingIn) return false;
+    this._signingIn = true;
+    try {
+      return await this._inLoadingFrame(body, () => {
+        this._error = null;
+        this.notifyListeners();
+      });
+    } finally {
+      this._signingIn = false;
+    }
   }
 
   private async _keepCredentials(email: string, password: string): Promise<void> {

@@ -31,6 +31,7 @@ export class ChangeNotifier {
 /** A state holder whose operations run in the app's loading frame. */
 export abstract class LoadingNotifier extends ChangeNotifier {
   protected _isLoading = false;
+  private _epoch = 0;
 
   get isLoading(): boolean {
     return this._isLoading;
@@ -43,15 +44,26 @@ export abstract class LoadingNotifier extends ChangeNotifier {
    * first to finish clears it while the other still runs.
    */
   protected async _inLoadingFrame<T>(body: () => Promise<T>, beforeBody?: () => void): Promise<T> {
+    const epoch = this._epoch;
     this._isLoading = true;
     this.notifyListeners();
     beforeBody?.();
     try {
       return await body();
     } finally {
-      this._isLoading = false;
+      // A frame forgotten meanwhile no longer owns the flag: it may belong to a newer one.
+      if (epoch === this._epoch) this._isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Clears the loading flag and lets every frame still under way end without touching it, for a
+   * holder that drops the state of an ended session while that session's request runs.
+   */
+  protected _forgetRunningFrames(): void {
+    this._epoch++;
+    this._isLoading = false;
   }
 }
 

@@ -18,11 +18,19 @@ export interface TokenReader {
 export interface LoyaltyProviderDeps {
   service?: ShopwareLoyaltyService;
   prefs?: () => Promise<TokenReader>;
+  /**
+   * Whether a customer is signed in. Guests carry a context token too (their cart's), but the
+   * proxy knows points only for customers; the app passes the session's own answer.
+   */
+  signedIn?: () => boolean;
 }
 
 export class LoyaltyProvider extends ChangeNotifier {
   readonly service: ShopwareLoyaltyService;
   private readonly _prefs: () => Promise<TokenReader>;
+  private readonly _signedIn: () => boolean;
+  /** Grows when one customer's data is dropped; an answer for an earlier one is ignored. */
+  private _customer = 0;
   private _loyaltyData: LoyaltyData | undefined;
   private _isLoading = false;
   private _error: string | undefined;
@@ -31,6 +39,7 @@ export class LoyaltyProvider extends ChangeNotifier {
     super();
     this.service = deps.service ?? ShopwareLoyaltyService._instance;
     this._prefs = deps.prefs ?? (() => SafePrefs.getInstance());
+    this._signedIn = deps.signedIn ?? (() => true);
   }
 
   get loyaltyData(): LoyaltyData | undefined {
@@ -65,41 +74,53 @@ export class LoyaltyProvider extends ChangeNotifier {
     return this._loyaltyData?.tierDisplayName ?? 'Bronze';
   }
 
-  /** An empty token is no session either. */
+  /** A signed-in customer's token; an empty token is no session either. */
   private async _token(): Promise<string | undefined> {
+    if (!this._signedIn()) return undefined;
     const token = await (await this._prefs()).getString(CONTEXT_TOKEN_KEY);
     return token ? token : undefined;
   }
 
   async loadLoyaltyData(): Promise<void> {
+    const customer = this._customer;
     this._isLoading = true;
     this._error = undefined;
     this.notifyListeners();
     try {
       const token = await this._token();
-      if (!token) {
-        this._error = NICHT_ANGEMELDET;
-        this._loyaltyData = undefined;
-      } else {
-        this._loyaltyData = await this.service.getLoyaltyData(token);
-        if (!this._loyaltyData) this._error = DATEN_NICHT_GELADEN;
-      }
+      const data = token ? await this.service.getLoyaltyData(token) : undefined;
+      if (customer !== this._customer) return;
+      this._loyaltyData = data;
+      if (!token) this._error = NICHT_ANGEMELDET;
+      else if (!data) this._error = DATEN_NICHT_GELADEN;
     } catch (error) {
-      this._error = errorText(error);
+      if (customer === this._customer) this._error = errorText(error);
     } finally {
-      this._isLoading = false;
-      this.notifyListeners();
+      if (customer === this._customer) {
+        this._isLoading = false;
+        this.notifyListeners();
+      }
     }
+  }
+
+  /** Drops the data of the customer it belonged to, also what a load still under way would bring. */
+  clear(): void {
+    this._customer++;
+    this._loyaltyData = undefined;
+    this._error = undefined;
+    this._isLoading = false;
+    this.notifyListeners();
   }
 
   /** Exchanges points for a voucher; the balance is reloaded after a success. */
   async redeemVoucher(points: number): Promise<VoucherResult | undefined> {
+    const customer = this._customer;
     try {
       if ((this._loyaltyData?.points ?? 0) < points) return undefined;
       const token = await this._token();
       if (!token) return undefined;
       const result = await this.service.redeemVoucher(token, points);
-      if (result) await this.loadLoyaltyData();
+      if (result && customer === this._customer) await this.loadLoyaltyData();
       return result;
     } catch {
       return undefined;

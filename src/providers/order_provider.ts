@@ -19,6 +19,8 @@ export class OrderProvider extends LoadingNotifier {
   private _hasMore = false;
   private _statusFilter: OrderStatus | null = null;
   private _searchTerm: string | null = null;
+  /** Grows when the orders of one customer are dropped; an answer for an earlier one is ignored. */
+  private _customer = 0;
 
   constructor(deps: OrderProviderDeps = {}) {
     super();
@@ -58,9 +60,11 @@ export class OrderProvider extends LoadingNotifier {
     const { loadMore = false, refresh = false } = options;
     if (this._isLoading) return;
     await this._loadingFrame(async () => {
+      const customer = this._customer;
       try {
         const page = refresh ? 1 : loadMore ? this._currentPage + 1 : this._currentPage;
         const result = await this._service.getOrders(this._statusFilter, page, this._searchTerm);
+        if (customer !== this._customer) return;
         if (result.success) {
           if (refresh || page === 1) this._orders = result.orders;
           else if (loadMore) this._orders = [...this._orders, ...result.orders];
@@ -70,9 +74,25 @@ export class OrderProvider extends LoadingNotifier {
           this._error = result.error ?? 'Fehler beim Laden der Bestellungen';
         }
       } catch {
-        this._error = 'Unerwarteter Fehler beim Laden der Bestellungen';
+        if (customer === this._customer) this._error = 'Unerwarteter Fehler beim Laden der Bestellungen';
       }
     });
+  }
+
+  /**
+   * Drops everything of the customer whose orders these were (the orders, paging, filter and
+   * search), also what a load still under way would bring.
+   */
+  clear(): void {
+    this._customer++;
+    this._forgetRunningFrames();
+    this._orders = [];
+    this._error = null;
+    this._currentPage = 1;
+    this._hasMore = false;
+    this._statusFilter = null;
+    this._searchTerm = null;
+    this.notifyListeners();
   }
 
   refreshOrders(): Promise<void> {

@@ -105,18 +105,18 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const quantity = Math.ceil(21 / soap.price);
     await cart.addItem(soap, quantity - 1);
     expect(await lastBody(LINE_ITEM, 'POST')).toEqual({
-      items: [{ referencedId: soap.id, quantity: quantity - 1, type: 'product' }],
+      items: [{ id: soap.id, referencedId: soap.id, quantity: quantity - 1, type: 'product' }],
     });
     expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, quantity - 1]]);
 
-    await cart.updateQuantity(soap.id, quantity);
+    await cart.updateQuantity(cart.cart!.lineItems[0].id, quantity);
     const soapLine = cart.cart!.lineItems[0];
     expect(await lastBody(LINE_ITEM, 'PATCH')).toEqual({ items: [{ id: soapLine.id, quantity }] });
     expect(soapLine.quantity).toBe(quantity);
 
     await cart.addItem(cloth, 1);
     const clothLine = cart.cart!.lineItems.find((i) => i.referencedId === cloth.id)!;
-    await cart.removeItem(cloth.id);
+    await cart.removeItem(clothLine.id);
     expect(await lastBody(`${LINE_ITEM}/delete`, 'POST')).toEqual({ ids: [clothLine.id] });
     expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
 
@@ -180,7 +180,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     // points arrive in the background for the whole euros of the order
     const awards = await waitFor(async () => (await requests(PROXY)).filter((r) => r.status !== undefined));
     expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
-    expect(awards[0].headers['x-app-secret']).toBe(t.settings.adminProxySecret);
+    expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
     expect(awards[0].headers['sw-context-token']).toBe(sessionToken);
     const loyalty = new LoyaltyProvider({
@@ -198,7 +198,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
   it('updateQuantity to 0 removes the position and its cached product', async () => {
     const [soap] = await products(1);
     await cart.addItem(soap, 2);
-    await cart.updateQuantity(soap.id, 0);
+    await cart.updateQuantity(cart.cart!.lineItems[0].id, 0);
     expect(cart.isEmpty).toBe(true);
     expect(await requests(`${LINE_ITEM}/delete`, 'POST')).toHaveLength(1);
     expect(await requests(LINE_ITEM, 'PATCH')).toHaveLength(0);
@@ -242,16 +242,210 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(cart.items[1].totalPrice).toBe(0);
   });
 
+  it('after a restart a line shows its own picture, label and price', async () => {
+    const [soap] = await products(1);
+    await cart.addItem(soap, 2);
+    // a new app start: the same session, but no product cache
+    const restarted = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api }) });
+    await restarted.initialize();
+    const [shown] = restarted.items.map((i) => i.product);
+    expect(shown).not.toBe(soap);
+    expect([shown.id, shown.name, shown.price, shown.imageUrl]).toEqual([
+      soap.id,
+      soap.name,
+      soap.price,
+      soap.imageUrl,
+    ]);
+    expect(shown.imageUrl).not.toBe('');
+  });
+
   it.each<[string, (c: ShopwareCartProvider) => Promise<unknown>]>([
     ['updateQuantity', (c) => c.updateQuantity('nicht-im-warenkorb', 3)],
     ['removeItem', (c) => c.removeItem('nicht-im-warenkorb')],
-  ])('%s of a product that is not in the cart sends nothing', async (_, call) => {
+  ])('%s of a line item that is not in the cart sends nothing', async (_, call) => {
     await cart.initialize();
     const before = cart.cart;
     await control().clearRequests();
     await call(cart);
     expect(cart.cart).toBe(before);
     expect(await control().requests({ path: '/store-api/*' })).toEqual([]);
+  });
+
+  it('the free-shipping code: shipping and total are what the shop books', async () => {
+    const [soap] = await products(1);
+    await cart.addItem(soap, Math.ceil(36 / soap.price));
+    const shipping = cart.shipping;
+    expect(shipping).toBeGreaterThan(0);
+    await cart.applyPromotionCode('FZR-RIOZRLIYCGXLDMGCZ');
+    await cart.refresh();
+    // the shop books the discount as a second delivery with the negative costs
+    expect(cart.cart!.deliveries.map((d) => d.shippingCosts.totalPrice)).toEqual([shipping, -shipping]);
+    expect(cart.shipping).toBe(0);
+    expect(cart.total).toBe(cart.totalPrice);
+    expect(cart.total).toBeCloseTo(cart.subtotal, 10);
+  });
+
+  describe('a failed cart load', () => {
+    it('is no empty cart: it is named, and the next opening loads again', async () => {
+      await answerOnce('GET', CART, 503, { errors: [] });
+      await cart.initialize();
+      expect(cart.cart).toBeUndefined();
+      expect(cart.loadError).toBe('Der Warenkorb konnte gerade nicht geladen werden.');
+      await cart.reloadAfterFailure();
+      expect((await requests(CART, 'GET')).map((r) => r.status)).toEqual([503, 200]);
+      expect(cart.cart).toBeDefined();
+      expect(cart.loadError).toBeUndefined();
+      // loaded once, nothing to load again
+      await cart.reloadAfterFailure();
+      expect(await requests(CART, 'GET')).toHaveLength(2);
+    });
+
+    it('after a cart was shown keeps showing it', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await control().fail({ method: 'GET', path: CART, mode: 'drop', times: 1 });
+      await cart.refresh();
+      expect(cart.loadError).toBeUndefined();
+      expect(cart.items.map((i) => i.product)).toEqual([soap]);
+    });
+  });
+
+  it('one add per product at a time: quick repeated adds send one request, other products their own', async () => {
+    const [soap, cloth] = await products(2);
+    await cart.initialize();
+    await control().setLatency(300, { method: 'POST', path: LINE_ITEM });
+    const taps = [cart.addItem(soap, 1), cart.addItem(soap, 1), cart.addItem(cloth, 1), cart.addItem(soap, 1)];
+    expect([cart.isAdding(soap.id), cart.isAdding(cloth.id)]).toEqual([true, true]);
+    const results = await Promise.all(taps);
+    expect(results.map((r) => r.uebersprungen ?? false)).toEqual([false, true, false, true]);
+    expect(await requests(LINE_ITEM, 'POST')).toHaveLength(2);
+    expect(cart.isAdding(soap.id)).toBe(false);
+    expect(cart.items.map((i) => i.lineItem.quantity)).toEqual([1, 1]);
+    // once the first add has answered, the next one goes out
+    await cart.addItem(soap, 1);
+    expect(cart.cart!.lineItems.find((i) => i.referencedId === soap.id)?.quantity).toBe(2);
+  });
+
+  describe('what an add tells', () => {
+    const soldOut = async (): Promise<Product> => {
+      const res = await t.api.send({
+        method: 'POST',
+        path: '/product',
+        body: {
+          limit: 1,
+          filter: [
+            { type: 'equals', field: 'available', value: false },
+            { type: 'equals', field: 'childCount', value: 0 },
+          ],
+        },
+        token: 'none',
+      });
+      return Product.fromJson((JSON.parse(res.text()) as { elements: JsonObject[] }).elements[0]);
+    };
+
+    it('an accepted add: the cart holds the product, nothing to say', async () => {
+      const [soap] = await products(1);
+      expect(await cart.addItem(soap, 2)).toEqual({ imWarenkorb: true });
+    });
+
+    it('a sold-out product is refused with the reason, and the cart stays without it', async () => {
+      const product = await soldOut();
+      expect(await cart.addItem(product, 1)).toEqual({
+        imWarenkorb: false,
+        hinweis: `${product.name} ist leider nicht mehr verfügbar`,
+      });
+      expect(cart.isEmpty).toBe(true);
+    });
+
+    it('a product the shop does not know is refused with the reason', async () => {
+      const gone = new Product({ id: 'f'.repeat(32), name: 'Altes Spülmittel' });
+      expect(await cart.addItem(gone, 1)).toEqual({
+        imWarenkorb: false,
+        hinweis: 'Altes Spülmittel gibt es im Shop nicht mehr',
+      });
+    });
+
+    it('more than the shop sells at once: the lowered quantity is named', async () => {
+      const [soap] = await products(1);
+      expect(await cart.addItem(soap, 101)).toEqual({
+        imWarenkorb: true,
+        hinweis: `Von ${soap.name} sind nur 100 Stück verfügbar`,
+      });
+      expect(cart.cart!.lineItems.map((i) => i.quantity)).toEqual([100]);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['an error status', () => answerOnce('POST', LINE_ITEM, 500, { errors: [] })],
+      ['a dropped connection', () => control().fail({ method: 'POST', path: LINE_ITEM, mode: 'drop', times: 1 })],
+    ])('an add that fails with %s is no success', async (_, arrange) => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      await arrange();
+      expect(await cart.addItem(soap, 1)).toEqual({
+        imWarenkorb: false,
+        hinweis: `${soap.name} konnte nicht in den Warenkorb gelegt werden`,
+      });
+    });
+  });
+
+  describe('one product in two positions', () => {
+    // Carts filled by clients that send no line item id hold a product once per add.
+    const twoPositions = async (soap: Product) => {
+      if (!cart.cart) await cart.initialize();
+      for (let i = 0; i < 2; i++) {
+        await t.api.send({
+          method: 'POST',
+          path: '/checkout/cart/line-item',
+          body: { items: [{ referencedId: soap.id, quantity: 1, type: 'product' }] },
+          token: 'send',
+        });
+      }
+      await cart.refresh();
+      const lines = cart.cart!.lineItems.slice(-2);
+      expect(lines.map((i) => i.referencedId)).toEqual([soap.id, soap.id]);
+      await control().clearRequests();
+      return lines.map((i) => i.id);
+    };
+
+    it('a quantity change reaches the position it was made on', async () => {
+      const [soap] = await products(1);
+      const [, second] = await twoPositions(soap);
+      await cart.updateQuantity(second, 4);
+      expect(await lastBody(LINE_ITEM, 'PATCH')).toEqual({ items: [{ id: second, quantity: 4 }] });
+      expect(cart.cart!.lineItems.map((i) => i.quantity)).toEqual([1, 4]);
+    });
+
+    it('removing one position keeps the product for the other', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      const [, second] = await twoPositions(soap);
+      await cart.removeItem(second);
+      expect(await lastBody(`${LINE_ITEM}/delete`, 'POST')).toEqual({ ids: [second] });
+      expect(cart.items.map((i) => i.product)).toEqual([soap, soap]);
+    });
+  });
+
+  describe('undoing a removal', () => {
+    it('puts the position back with its former quantity', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 3);
+      const [item] = cart.items;
+      await cart.removeItem(item.lineItem.id);
+      await cart.restoreItem(item);
+      expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, 3]]);
+    });
+
+    it('after a failed removal adds nothing', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 3);
+      const [item] = cart.items;
+      await answerOnce('POST', `${LINE_ITEM}/delete`, 500, { errors: [] });
+      await cart.removeItem(item.lineItem.id);
+      await control().clearRequests();
+      await cart.restoreItem(item);
+      expect(await requests(LINE_ITEM, 'POST')).toEqual([]);
+      expect(cart.items.map((i) => i.lineItem.quantity)).toEqual([3]);
+    });
   });
 
   describe('staging for an express order', () => {
@@ -295,12 +489,14 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(cart.isLoading).toBe(false);
     });
 
-    it('a failed clear keeps cart and products', async () => {
+    it('a failed clear keeps cart and products and says so', async () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       await answerOnce('DELETE', CART, 500, { errors: [] });
-      await cart.clear();
+      expect(await cart.clear()).toBe(false);
       expect(cart.items.map((i) => i.product)).toEqual([soap]);
+      expect(await cart.clear()).toBe(true);
+      expect(cart.cart).toBeUndefined();
     });
 
     it('shipping and payment choices report failure as false, lookups as nothing', async () => {

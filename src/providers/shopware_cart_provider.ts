@@ -8,6 +8,12 @@ import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../m
 import { AppException } from '../services/app_exception';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { ShopwareCartService } from '../services/shopware_cart_service';
+import {
+  WARENKORB_NICHT_GELADEN,
+  ergebnisDesHinzufuegens,
+  nichtHinzugefuegt,
+  type HinzufuegenErgebnis,
+} from '../services/warenkorb_hinweise';
 import { LoadingNotifier } from './change_notifier';
 
 export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
@@ -16,7 +22,10 @@ export interface ShopwareCartProviderDeps {
   service?: ShopwareCartService;
 }
 
-/** Stands in for a product the app never saw (after a restart, a promotion, a reorder). */
+/**
+ * Stands in for a product the app never saw (after a restart, a promotion, a reorder), with what
+ * the line item itself tells: its label, unit price and picture.
+ */
 function placeholderProduct(item: ShopwareLineItem): Product {
   return new Product({
     id: item.referencedId,
@@ -24,7 +33,7 @@ function placeholderProduct(item: ShopwareLineItem): Product {
     name: item.label,
     description: item.description ?? '',
     price: item.price?.unitPrice ?? 0,
-    imageUrl: '',
+    imageUrl: item.coverUrl ?? '',
     category: '',
     isNew: false,
     rating: 0,
@@ -36,6 +45,10 @@ export class ShopwareCartProvider extends LoadingNotifier {
   readonly service: ShopwareCartService;
   private _cart: ShopwareCart | undefined;
   private readonly _productCache = new Map<string, Product>();
+  /** The last cart load failed and no cart has come since. */
+  private _loadFailed = false;
+  /** Products whose add is under way. */
+  private readonly _adding = new Set<string>();
 
   constructor(deps: ShopwareCartProviderDeps = {}) {
     super();
@@ -44,6 +57,19 @@ export class ShopwareCartProvider extends LoadingNotifier {
 
   get cart(): ShopwareCart | undefined {
     return this._cart;
+  }
+
+  /**
+   * Set while there is no cart because loading it failed: the shop may well hold items, so the
+   * views must not call the cart empty. A cart shown before a failed refresh stays shown.
+   */
+  get loadError(): string | undefined {
+    return this._cart === undefined && this._loadFailed ? WARENKORB_NICHT_GELADEN : undefined;
+  }
+
+  private _setCart(cart: ShopwareCart | undefined): void {
+    this._cart = cart;
+    this._loadFailed = false;
   }
 
   /** Every line item, promotions included, each with its cached or placeholder product. */
@@ -84,8 +110,8 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return this._cart?.price.totalPrice ?? 0;
   }
 
-  private _lineItemFor(productId: string): ShopwareLineItem {
-    const item = this._cart?.lineItems.find((i) => i.referencedId === productId);
+  private _lineItem(lineItemId: string): ShopwareLineItem {
+    const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
     if (!item) throw new AppException('Item not found in cart');
     return item;
   }
@@ -93,9 +119,10 @@ export class ShopwareCartProvider extends LoadingNotifier {
   async initialize(): Promise<void> {
     await this._inLoadingFrame(async () => {
       try {
-        this._cart = await this.service.getOrCreateCart();
+        this._setCart(await this.service.getOrCreateCart());
       } catch {
-        // The previous cart stays; pull-to-refresh retries.
+        // The previous cart stays; the views offer a retry when there is none.
+        this._loadFailed = true;
       }
     });
   }
@@ -104,28 +131,55 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return this.initialize();
   }
 
-  async addItem(product: Product, quantity: number): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  /** Loads again when the last load failed; the cart tab and sheet call it as they open. */
+  async reloadAfterFailure(): Promise<void> {
+    if (this._loadFailed && !this.isLoading) await this.refresh();
+  }
+
+  /**
+   * Adds the product and tells what became of it: the shop answers a refused add (sold out,
+   * unknown, a quantity limit) with a cart that lacks the product or holds another quantity,
+   * and only its errors say why.
+   */
+  async addItem(product: Product, quantity: number): Promise<HinzufuegenErgebnis> {
+    // One add per product at a time: quick repeated taps would each add the quantity again.
+    if (this._adding.has(product.id)) return { imWarenkorb: false, uebersprungen: true };
+    this._adding.add(product.id);
+    return this._inLoadingFrame(async () => {
       try {
         this._productCache.set(product.id, product);
         const cart = await this.service.addProduct(product.id, quantity);
-        this._cart = cart;
+        this._setCart(cart);
         if (cart.errors.length > 0) this.notifyListeners();
+        return ergebnisDesHinzufuegens(cart, product);
       } catch {
         // The cart stays as it was.
+        return { imWarenkorb: false, hinweis: nichtHinzugefuegt(product.name) };
+      } finally {
+        this._adding.delete(product.id);
       }
     });
   }
 
-  async updateQuantity(productId: string, quantity: number): Promise<void> {
+  /** Whether an add of this product is under way (its button shows the progress). */
+  isAdding(productId: string): boolean {
+    return this._adding.has(productId);
+  }
+
+  /**
+   * Changes one position, named by its line item id: a cart may hold the same product in more
+   * than one position (carts filled before the shop merged adds, reorders), and "+" on one card
+   * must not change another.
+   */
+  async updateQuantity(lineItemId: string, quantity: number): Promise<void> {
     await this._inLoadingFrame(async () => {
       try {
         if (!this._cart) return;
-        const item = this._lineItemFor(productId);
+        const item = this._lineItem(lineItemId);
         if (quantity > 0) {
-          this._cart = await this.service.updateQuantity(item.id, quantity);
+          this._setCart(await this.service.updateQuantity(item.id, quantity));
         } else {
-          await this.removeItem(productId);
+          await this.removeItem(lineItemId);
         }
       } catch {
         // The cart stays as it was.
@@ -133,32 +187,44 @@ export class ShopwareCartProvider extends LoadingNotifier {
     });
   }
 
-  async removeItem(productId: string): Promise<void> {
+  async removeItem(lineItemId: string): Promise<void> {
     await this._inLoadingFrame(async () => {
       try {
         if (!this._cart) return;
-        const item = this._lineItemFor(productId);
-        this._cart = await this.service.removeItem(item.id);
-        this._productCache.delete(productId);
+        const { referencedId } = this._lineItem(lineItemId);
+        const cart = await this.service.removeItem(lineItemId);
+        this._setCart(cart);
+        if (!cart.lineItems.some((i) => i.referencedId === referencedId)) this._productCache.delete(referencedId);
       } catch {
         // The cart stays as it was.
       }
     });
   }
 
-  async clear(): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  /**
+   * Undoes a removal: the position comes back with its former quantity, unless the cart still
+   * holds it (the removal failed), where adding would double it.
+   */
+  async restoreItem(item: ShopwareCartItem): Promise<void> {
+    if (this._cart?.lineItems.some((i) => i.id === item.lineItem.id)) return;
+    await this.addItem(item.product, item.lineItem.quantity);
+  }
+
+  /** Empties the cart; false when the shop did not, and cart and cache stay as they were. */
+  async clear(): Promise<boolean> {
+    return this._inLoadingFrame(async () => {
       try {
         await this.service.clearCart();
-        this._cart = undefined;
+        this._setCart(undefined);
         this._productCache.clear();
+        return true;
       } catch {
-        // Cart and cache stay as they were.
+        return false;
       }
     });
   }
 
-  clearCart(): Promise<void> {
+  clearCart(): Promise<boolean> {
     return this.clear();
   }
 
@@ -223,7 +289,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
     if (!match) {
       await this.addItem(product, quantity);
     } else if (match.quantity !== quantity) {
-      await this.updateQuantity(product.id, quantity);
+      await this.updateQuantity(match.id, quantity);
     }
   }
 
@@ -233,10 +299,12 @@ export class ShopwareCartProvider extends LoadingNotifier {
    */
   async createOrder(skipPayment = false, options: { customerComment?: string } = {}): Promise<JsonObject> {
     return this._inLoadingFrame(async () => {
-      if (!this._cart || this._cart.lineItems.length === 0) {
-        this._cart = await this.service.getOrCreateCart();
+      let cart = this._cart;
+      if (!cart || cart.lineItems.length === 0) {
+        cart = await this.service.getOrCreateCart();
+        this._setCart(cart);
       }
-      if (this._cart.lineItems.length === 0) throw new AppException(EMPTY_CART_MESSAGE);
+      if (cart.lineItems.length === 0) throw new AppException(EMPTY_CART_MESSAGE);
 
       const order = await this.service.createOrder(options.customerComment);
 
@@ -246,7 +314,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
           // The backend has turned the cart into an order already; keeping it here would
           // offer a cart that no longer exists.
           this._forgetCart();
-          throw new TypeError(`Order id is not text: ${JSON.stringify(id)}`);
+          throw new TypeError(`Order id is not text: ${Array.isArray(id) ? 'a list' : typeof id}`);
         }
         try {
           const payment = await this.service.initiateOrderPayment(id);
@@ -277,7 +345,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   }
 
   private _forgetCart(): void {
-    this._cart = undefined;
+    this._setCart(undefined);
     this._productCache.clear();
   }
 
@@ -285,5 +353,11 @@ export class ShopwareCartProvider extends LoadingNotifier {
     if (address.startsWith('http://') || address.startsWith('https://')) return address;
     const root = this.service.storefrontUrl;
     return address.startsWith('/') ? root + address : `${root}/${address}`;
+  }
+
+  /** Forgets the cart of a session that ended, so nobody after it sees it; the next load asks the shop. */
+  forgetCart(): void {
+    this._forgetCart();
+    this.notifyListeners();
   }
 }

@@ -5,15 +5,31 @@ import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../tes
 import { AppInitializer } from './app_initializer';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
+/** How often each content was built afresh: a rebuild loses the place the customer was at. */
+const mockMounts = { shell: 0, onboarding: 0 };
 jest.mock('../widgets/main_navigation', () => {
   const { Text } = require('react-native');
-  return { MainNavigation: ({ initialIndex }: { initialIndex: number }) => <Text>{`tab shell ${initialIndex}`}</Text> };
+  const { useEffect } = require('react');
+  return {
+    MainNavigation: ({ initialIndex }: { initialIndex: number }) => {
+      useEffect(() => {
+        mockMounts.shell++;
+      }, []);
+      return <Text>{`tab shell ${initialIndex}`}</Text>;
+    },
+  };
 });
 jest.mock('./onboarding_screen', () => {
   const { Text } = require('react-native');
+  const { useEffect } = require('react');
   return {
     HAS_LAUNCHED_BEFORE: 'has_launched_before',
-    OnboardingScreen: ({ onComplete }: { onComplete: () => void }) => <Text onPress={onComplete}>onboarding</Text>,
+    OnboardingScreen: ({ onComplete }: { onComplete: () => void }) => {
+      useEffect(() => {
+        mockMounts.onboarding++;
+      }, []);
+      return <Text onPress={onComplete}>onboarding</Text>;
+    },
   };
 });
 const mockLoginMounts = { count: 0 };
@@ -65,6 +81,8 @@ async function settle() {
 
 beforeEach(() => {
   mockLoginMounts.count = 0;
+  mockMounts.shell = 0;
+  mockMounts.onboarding = 0;
 });
 
 describe('AppInitializer', () => {
@@ -163,7 +181,7 @@ describe('AppInitializer', () => {
     expect(screen.getByText('login with guest link')).toBeTruthy();
   });
 
-  it('keeps the login screen under the splash while a sign-in runs', async () => {
+  it('a sign-in from the login screen shows its progress there, with no splash over it', async () => {
     const state = fakeAppState();
     const prefs = new MemoryPreferences();
     await prefs.setBool('has_launched_before', true);
@@ -171,9 +189,62 @@ describe('AppInitializer', () => {
     await settle();
     expect(mockLoginMounts.count).toBe(1);
     act(() => state.auth.update({ isLoading: true }));
-    expect(screen.getByText('App wird geladen...')).toBeTruthy();
-    act(() => state.auth.update({ isLoading: false, error: 'Ungültige E-Mail-Adresse oder Passwort' }));
     expect(screen.queryByText('App wird geladen...')).toBeNull();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+    act(() => state.auth.update({ isLoading: false, error: 'Ungültige E-Mail-Adresse oder Passwort' }));
     expect(mockLoginMounts.count).toBe(1);
+  });
+
+  /** The tab shell up for a signed-in customer, or for a guest who chose to browse. */
+  async function inTheShell(signedIn: boolean): Promise<FakeAppState> {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    if (signedIn) controlledRestore(state, true).resolve();
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    await settle();
+    if (!signedIn) fireEvent.press(screen.getByText('login with guest link'));
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    return state;
+  }
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a login pushed from a protected tab', false, { isLoggedIn: true, customer: customer() }],
+    ['a failed login pushed from a protected tab', false, { error: 'Ungültige E-Mail-Adresse oder Passwort' }],
+    ["the checkout's guest registration", false, { customer: customer({ guest: true }) }],
+  ])('keeps the tab shell, built once, while %s runs', async (_, signedIn, outcome) => {
+    const state = await inTheShell(signedIn);
+    act(() => state.auth.update({ isLoading: true }));
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(screen.queryByText('App wird geladen...')).toBeNull();
+    act(() => state.auth.update({ isLoading: false, ...outcome }));
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(mockMounts.shell).toBe(1);
+  });
+
+  it('keeps the tab shell while a sign-out runs, then shows the login screen', async () => {
+    const state = await inTheShell(true);
+    act(() => state.auth.update({ isLoading: true }));
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(mockMounts.shell).toBe(1);
+    act(() => state.auth.update({ isLoading: false, isLoggedIn: false, customer: null }));
+    await settle();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+  });
+
+  it('keeps the onboarding while a registration started from it runs and fails', async () => {
+    const state = fakeAppState();
+    controlledRestore(state, false).resolve();
+    renderWithApp(<AppInitializer prefs={new MemoryPreferences()} />, state);
+    await settle();
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    act(() => state.auth.update({ isLoading: true }));
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    act(() => state.auth.update({ isLoading: false, error: 'Diese E-Mail-Adresse ist bereits vergeben' }));
+    await settle();
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    expect(mockMounts.onboarding).toBe(1);
   });
 });

@@ -102,27 +102,21 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
   }, [cart]);
 
   let content: Content;
-  if (auth.isLoading || starting) content = 'sessionSplash';
+  // The session splash covers only the first session restore. Later account operations (a
+  // sign-in, a registration, the checkout's guest account, a sign-out) show their progress where
+  // they run: tearing the shell down for them would reopen it on Home, under the page that
+  // started them.
+  if (starting) content = 'sessionSplash';
   else if (showOnboarding && !auth.isLoggedIn) content = 'onboarding';
-  // The cart splash covers only the first cart load: once the tab shell is up, a cart operation
-  // (every one sets the loading flag) must not tear the shell down and reopen it on Home.
+  // Likewise the cart splash covers only the first cart load: once the tab shell is up, a cart
+  // operation (every one sets the loading flag) must not tear the shell down.
   else if (auth.isLoggedIn || guestMode) content = cart.isLoading && lastSteady !== 'tabs' ? 'cartSplash' : 'tabs';
   else content = 'login';
   if (content !== 'sessionSplash' && content !== lastSteady) setLastSteady(content);
 
-  // A sign-in started here puts the splash over the login screen rather than in its place, so a
-  // failed attempt finds the e-mail address still typed in.
-  const keepLogin = content === 'login' || (content === 'sessionSplash' && lastSteady === 'login');
-  return (
-    <View style={styles.fill}>
-      {keepLogin ? <LoginScreen onContinueAsGuest={continueAsGuest} /> : null}
-      {content !== 'login' ? (
-        <View style={keepLogin ? StyleSheet.absoluteFill : styles.fill}>{renderContent(content)}</View>
-      ) : null}
-    </View>
-  );
+  return <View style={styles.fill}>{renderContent(content)}</View>;
 
-  function renderContent(c: Exclude<Content, 'login'>) {
+  function renderContent(c: Content) {
     switch (c) {
       case 'sessionSplash':
         return <SplashScreen message="App wird geladen..." />;
@@ -132,6 +126,8 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
         return <SplashScreen message="Lade Warenkorb..." />;
       case 'tabs':
         return <MainNavigation initialIndex={0} />;
+      case 'login':
+        return <LoginScreen onContinueAsGuest={continueAsGuest} />;
     }
   }
 }

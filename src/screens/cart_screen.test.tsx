@@ -5,7 +5,19 @@ import { makeShopKit, product, renderShop, type ShopKit } from '../test_support/
 import { messenger } from '../widgets/messenger';
 import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../utils/page_transitions';
+import { checkoutParams } from '../widgets/cart_bottom_sheet';
+import { TabShellContext } from '../utils/tab_shell';
 
+jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,
+}));
+// The swipe gesture cannot run under Jest; the tests call its callback themselves.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: ({ children }: { children: React.ReactNode }) => <View>{children}</View> };
+});
 jest.mock('../utils/page_transitions', () => ({
   ...jest.requireActual('../utils/page_transitions'),
   pushRoute: jest.fn(),
@@ -44,10 +56,42 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
     expect(goBack).toHaveBeenCalled();
     unmount();
+  });
 
-    renderShop(<CartScreen />, kit);
+  it('as the cart tab, "Jetzt einkaufen" and "Weiter einkaufen" switch the shell to Home', async () => {
+    const shell = { selectTab: jest.fn() };
+    const inShell = (
+      <TabShellContext.Provider value={shell}>
+        <CartScreen />
+      </TabShellContext.Provider>
+    );
+    const { unmount } = renderShop(inShell, makeShopKit());
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
-    expect(resetTo).toHaveBeenCalledWith('MainNavigation', { initialIndex: 0 });
+    unmount();
+    renderShop(inShell, await kitWithCart([['a', 1, 2]]));
+    fireEvent.press(screen.getByText('Weiter einkaufen'));
+    expect(shell.selectTab.mock.calls).toEqual([[0], [0]]);
+    // the stack below, with the start screen, stays as it is
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('a failed first load shows the error with a retry, not an empty cart, and loads again on opening', async () => {
+    const kit = makeShopKit();
+    kit.cartService.addLine('a', 1, 2);
+    kit.cartService.failNext = true;
+    await kit.state.cart.initialize();
+    kit.cartService.calls = [];
+    kit.cartService.failNext = true;
+    renderShop(<CartScreen />, kit);
+    // opening the cart after the failure tries again at once; this try fails too
+    expect(await screen.findByText('Fehler beim Laden')).toBeTruthy();
+    expect(kit.cartService.calls).toEqual(['getOrCreateCart']);
+    expect(screen.getByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Dein Warenkorb ist leer')).toBeNull();
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(await screen.findByText('1 Artikel')).toBeTruthy();
+    expect(kit.cartService.calls).toEqual(['getOrCreateCart', 'getOrCreateCart']);
   });
 
   it('counts positions, not pieces, and shows subtotal, shipping and the hint below 35 €', async () => {
@@ -72,6 +116,19 @@ describe('CartScreen', () => {
     expect(screen.getByText('Gratis Versand')).toBeTruthy();
     expect(screen.getByText('Kostenlos')).toBeTruthy();
     expect(screen.queryByTestId('cart-free-shipping-hint')).toBeNull();
+  });
+
+  it("with the free-shipping code booked as a second delivery, shows the shop's figures", async () => {
+    const kit = makeShopKit();
+    kit.cartService.shippingDiscount = true;
+    kit.cartService.addLine('a', 5, 7.99);
+    await kit.state.cart.initialize();
+    renderShop(<CartScreen />, kit);
+    expect(screen.getByTestId('cart-subtotal').props.children).toBe('39.95 €');
+    expect(screen.getByTestId('cart-shipping').props.children).toBe('Kostenlos');
+    expect(screen.getByTestId('cart-total').props.children).toBe('39.95 €');
+    expect(screen.getByText('Gesamtpreis: 39.95 €')).toBeTruthy();
+    expect(checkoutParams(kit.state.cart)).toMatchObject({ subtotal: 39.95, shipping: 0, total: 39.95 });
   });
 
   it('"−" is disabled at quantity 1; "+" and "−" change the quantity by one', async () => {
@@ -122,12 +179,29 @@ describe('CartScreen', () => {
     expect(kit.cartService.calls).toEqual(['removeItem line-1', 'addProduct a 3']);
   });
 
-  it('a failed removal after a swipe shows the card again', async () => {
+  it('a failed removal after a swipe shows the card again, and its undo adds nothing', async () => {
     const kit = await kitWithCart([['a', 1, 2]]);
+    const shown = jest.spyOn(messenger, 'show');
     kit.cartService.failNext = true;
     renderShop(<CartScreen />, kit);
     act(() => screen.UNSAFE_getByType(ReanimatedSwipeable).props.onSwipeableWillOpen('left'));
     expect(await screen.findByTestId('cart-item-a')).toBeTruthy();
+    await act(async () => shown.mock.calls[0][0].action?.onPress());
+    expect(kit.cartService.calls).toEqual(['removeItem line-1']);
+    expect(screen.getByTestId('cart-quantity-a').props.children).toBe(1);
+  });
+
+  it('a product in two positions: each card changes its own', async () => {
+    const kit = await kitWithCart([
+      ['a', 1, 2],
+      ['a', 3, 2],
+    ]);
+    renderShop(<CartScreen />, kit);
+    fireEvent.press(screen.getAllByTestId('cart-plus-a')[1]);
+    await waitFor(() => expect(kit.cartService.calls).toEqual(['updateQuantity line-2 4']));
+    fireEvent.press(screen.getAllByTestId('cart-remove-a')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('cart-quantity-a').map((q) => q.props.children)).toEqual([4]));
+    expect(kit.cartService.calls).toEqual(['updateQuantity line-2 4', 'removeItem line-1']);
   });
 
   it('the clear dialog empties the cart only after "Leeren"', async () => {
@@ -142,13 +216,32 @@ describe('CartScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Warenkorb leeren'));
     fireEvent.press(screen.getByText('Leeren'));
+    expect(await screen.findByText('Dein Warenkorb ist leer')).toBeTruthy();
     expect(shown).toHaveBeenCalledWith({
       text: 'Warenkorb wurde geleert',
       backgroundColor: '#43A047',
       durationMs: 4000,
     });
-    expect(await screen.findByText('Dein Warenkorb ist leer')).toBeTruthy();
     expect(kit.cartService.calls).toEqual(['clearCart']);
+  });
+
+  it('a clear the shop did not carry out says so and keeps the items', async () => {
+    const kit = await kitWithCart([['a', 1, 2]]);
+    const shown = jest.spyOn(messenger, 'show');
+    let release: () => void = () => undefined;
+    kit.cartService.gate = new Promise<void>((r) => (release = r));
+    kit.cartService.failNext = true;
+    renderShop(<CartScreen />, kit);
+    fireEvent.press(screen.getByLabelText('Warenkorb leeren'));
+    fireEvent.press(screen.getByText('Leeren'));
+    // nothing is claimed before the shop has answered
+    expect(shown).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Der Warenkorb konnte nicht geleert werden. Bitte erneut versuchen.' }),
+    );
+    expect(shown).not.toHaveBeenCalledWith(expect.objectContaining({ text: 'Warenkorb wurde geleert' }));
+    expect(screen.getByTestId('cart-item-a')).toBeTruthy();
   });
 
   it('"Zur Kasse gehen" hands the cart figures and products to the checkout', async () => {

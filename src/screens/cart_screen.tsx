@@ -1,7 +1,7 @@
 // The full cart: items with quantity controls and swipe-to-remove, the voucher field, the
 // summary and the way to the checkout. Shown as a tab and, after a reorder, as a page.
-import React, { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -9,11 +9,13 @@ import type { ShopwareCart, ShopwareCartItem } from '../models/shopware_cart';
 import type { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import { useCart } from '../providers/app_state';
 import { GRATIS_VERSAND_SCHWELLE } from '../services/versand_regel';
+import { WARENKORB_GELEERT, WARENKORB_NICHT_GELEERT } from '../services/warenkorb_hinweise';
 import { AppColors, Fonts } from '../constants/app_theme';
-import { RouteNames } from '../route_names';
-import { goBack, resetTo } from '../utils/page_transitions';
+import { goBack } from '../utils/page_transitions';
+import { HOME_TAB, useTabShell } from '../utils/tab_shell';
 import { messenger } from '../widgets/messenger';
 import { EmptyStateWidget } from '../widgets/empty_state';
+import { ErrorStateWidget } from '../widgets/error_state';
 import { GutscheinFeld } from '../widgets/gutschein_feld';
 import { UniversalImage } from '../widgets/universal_image';
 import { euro } from '../widgets/product_card';
@@ -39,14 +41,19 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
   const [swiped, setSwiped] = useState<ReadonlyMap<string, ShopwareCart | undefined>>(new Map());
   const isHidden = (id: string) => swiped.has(id) && swiped.get(id) === cart.cart && cart.isLoading;
 
-  // As a page the buttons close it; as the tab there is no page to close, so they open the
-  // shop's start page in a fresh tab shell.
+  const tabShell = useTabShell();
+  // As a page the buttons close it; as the tab there is no page to close, so they go to Home.
   const leave = () => {
     if (asPage) goBack();
-    else resetTo(RouteNames.mainNavigation, { initialIndex: 0 });
+    else tabShell?.selectTab(HOME_TAB);
   };
 
-  const items = cart.items.filter((item) => !isHidden(item.product.id));
+  // The tab shell mounts this screen whenever the cart tab comes into view.
+  useEffect(() => {
+    void cart.reloadAfterFailure();
+  }, [cart]);
+
+  const items = cart.items.filter((item) => !isHidden(item.lineItem.id));
   const hasItems = cart.items.length > 0;
 
   const onRefresh = async () => {
@@ -56,19 +63,23 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
   };
 
   const onSwiped = (item: ShopwareCartItem) => {
-    const { product, lineItem } = item;
-    setSwiped((map) => new Map(map).set(product.id, cart.cart));
-    void cart.removeItem(product.id);
+    const id = item.lineItem.id;
+    setSwiped((map) => new Map(map).set(id, cart.cart));
+    const removal = cart.removeItem(id);
     messenger.show({
-      text: `${product.name} entfernt`,
-      action: { label: 'Rückgängig', onPress: () => void cart.addItem(product, lineItem.quantity) },
+      text: `${item.product.name} entfernt`,
+      // After the removal has settled, so a failed one is not undone into a second position.
+      action: { label: 'Rückgängig', onPress: () => void removal.then(() => cart.restoreItem(item)) },
     });
   };
 
-  const clear = () => {
-    void cart.clearCart();
+  const clear = async () => {
     setDialog(false);
-    messenger.show({ text: 'Warenkorb wurde geleert', backgroundColor: AppColors.green, durationMs: 4000 });
+    if (await cart.clearCart()) {
+      messenger.show({ text: WARENKORB_GELEERT, backgroundColor: AppColors.green, durationMs: 4000 });
+    } else {
+      messenger.show({ text: WARENKORB_NICHT_GELEERT, icon: 'error-outline', durationMs: 4000 });
+    }
   };
 
   return (
@@ -86,7 +97,15 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
         ) : null}
       </Appbar.Header>
 
-      {!hasItems ? (
+      {cart.loadError !== undefined ? (
+        cart.isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={AppColors.brandRed} size="large" />
+          </View>
+        ) : (
+          <ErrorStateWidget message={cart.loadError} onRetry={() => void cart.refresh()} />
+        )
+      ) : !hasItems ? (
         <EmptyStateWidget
           icon="shopping-cart"
           title="Dein Warenkorb ist leer"
@@ -100,7 +119,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
           <FlatList
             style={styles.flex}
             data={items}
-            keyExtractor={(item) => item.product.id}
+            keyExtractor={(item) => item.lineItem.id}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <SwipeableCard item={item} cart={cart} onSwiped={onSwiped} />}
             refreshControl={
@@ -131,7 +150,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
             <Button onPress={() => setDialog(false)} textColor={AppColors.text}>
               Abbrechen
             </Button>
-            <Button onPress={clear} textColor={AppColors.brandRed} testID="cart-clear-confirm">
+            <Button onPress={() => void clear()} textColor={AppColors.brandRed} testID="cart-clear-confirm">
               Leeren
             </Button>
           </Dialog.Actions>
@@ -205,7 +224,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
             {product.name}
           </Text>
           <Pressable
-            onPress={() => void cart.removeItem(product.id)}
+            onPress={() => void cart.removeItem(lineItem.id)}
             hitSlop={8}
             accessibilityLabel="Entfernen"
             testID={`cart-remove-${product.id}`}
@@ -217,7 +236,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
         <View style={styles.cardBottom}>
           <View style={styles.stepper}>
             <Pressable
-              onPress={() => void cart.updateQuantity(product.id, quantity - 1)}
+              onPress={() => void cart.updateQuantity(lineItem.id, quantity - 1)}
               disabled={!canDecrease}
               style={styles.stepButton}
               accessibilityLabel="Weniger"
@@ -230,7 +249,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
               {quantity}
             </Text>
             <Pressable
-              onPress={() => void cart.updateQuantity(product.id, quantity + 1)}
+              onPress={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
               style={styles.stepButton}
               accessibilityLabel="Mehr"
               testID={`cart-plus-${product.id}`}
@@ -307,6 +326,7 @@ function CheckoutSection({ cart, onContinue }: { cart: ShopwareCartProvider; onC
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
   flex: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appBar: { backgroundColor: '#FFFFFF', elevation: 0 },
   appBarTitle: { fontFamily: Fonts.semiBold, fontSize: 18, color: AppColors.text },
   header: {

@@ -1,8 +1,9 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Review } from '../models/review';
 import { FakeCatalogueService, makeShopKit, product, renderShop, type ShopKit } from '../test_support/shop_ui';
 import { CartBottomSheet } from '../widgets/cart_bottom_sheet';
+import { messenger } from '../widgets/messenger';
 import {
   PriceSection,
   ProductDetailScreen,
@@ -20,6 +21,11 @@ jest.mock('../services/shopware_service', () => ({
       return mockCatalogue;
     },
   },
+}));
+jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,
 }));
 jest.mock('../widgets/shop_sheet', () => require('../test_support/shop_sheet_mock'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
@@ -141,6 +147,39 @@ describe('ProductDetailScreen', () => {
     expect(await screen.findByText('Zum Warenkorb hinzugefügt')).toBeTruthy();
   });
 
+  it('quick repeated taps add once, and the button shows the add under way', async () => {
+    const k = kit();
+    let release: () => void = () => undefined;
+    k.cartService.gate = new Promise<void>((r) => (release = r));
+    renderShop(<ProductDetailScreen product={product({ id: 'a' })} />, k);
+    const button = () => screen.getByTestId('detail-add-to-cart');
+    expect(within(button()).queryByRole('progressbar')).toBeNull();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('In den Warenkorb'));
+    await waitFor(() => expect(within(button()).getByRole('progressbar')).toBeTruthy());
+    await act(async () => {
+      k.cartService.gate = undefined;
+      release();
+    });
+    expect(k.cartService.calls.filter((c) => c.startsWith('addProduct'))).toEqual(['addProduct a 1']);
+    expect(within(button()).queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a refused add names the reason and opens no sheet', async () => {
+    const k = kit();
+    k.cartService.refusals.set('a', 'product-out-of-stock');
+    const show = jest.spyOn(CartBottomSheet, 'show');
+    const bar = jest.spyOn(messenger, 'show');
+    renderShop(<ProductDetailScreen product={product({ id: 'a', name: 'Glasreiniger' })} />, k);
+    fireEvent.press(screen.getByTestId('detail-plus'));
+    await act(async () => fireEvent.press(screen.getByText('In den Warenkorb')));
+    expect(bar).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Glasreiniger ist leider nicht mehr verfügbar', icon: 'error-outline' }),
+    );
+    expect(show).not.toHaveBeenCalled();
+    expect(screen.queryByText('Zum Warenkorb hinzugefügt')).toBeNull();
+    expect(screen.getByTestId('detail-quantity').props.children).toBe(2);
+  });
+
   it('"Jetzt kaufen" only for a signed-in customer with a shipping address; it opens the express sheet', async () => {
     const k = kit();
     const p = product({ id: 'a', price: 4.5 });
@@ -195,7 +234,9 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Von: Anonym')).toBeTruthy();
   });
 
-  it('the gallery counts pictures only when there are several, and marks new products', () => {
+  it('the gallery counts pictures only when there are several, and marks new products', async () => {
+    // lets the page's own loads (variants, reviews, payment methods) finish inside the test
+    const settle = () => act(async () => undefined);
     const { unmount } = renderShop(
       <ProductDetailScreen
         product={product({
@@ -207,10 +248,12 @@ describe('ProductDetailScreen', () => {
       />,
       kit(),
     );
+    await settle();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     expect(screen.getByText('NEU')).toBeTruthy();
     unmount();
     renderShop(<ProductDetailScreen product={product({ id: 'a', imageUrl: 'https://i/a.png' })} />, kit());
+    await settle();
     expect(screen.queryByTestId('gallery-counter')).toBeNull();
     expect(screen.queryByText('NEU')).toBeNull();
   });

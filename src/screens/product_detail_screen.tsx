@@ -23,6 +23,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import type { Product } from '../models/product';
 import type { Review } from '../models/review';
 import { useAppState, useAuth, useProducts } from '../providers/app_state';
+import { useNotifierValue } from '../providers/change_notifier';
 import { ShopwareService } from '../services/shopware_service';
 import { beschreibungAufraeumen } from '../services/beschreibung_aufraeumen';
 import { galerieBilder } from '../services/produkt_galerie';
@@ -35,6 +36,7 @@ import { CartBottomSheet, CartBottomSheetHost, pushKnownRoute } from '../widgets
 import { AMBER, discountOf, euro, unitPriceText } from '../widgets/product_card';
 import { ScrollingHeaderSliverAppBar } from '../widgets/scrolling_header_sliver_app_bar';
 import { ShimmerBox } from '../widgets/shimmer_loading';
+import { messenger } from '../widgets/messenger';
 import { SheetHost } from '../widgets/shop_sheet';
 
 const GALLERY_HEIGHT = 300;
@@ -140,10 +142,13 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
     };
   }, [product, productProvider, cart]);
 
+  const adding = useNotifierValue(cart, (c) => c.isAdding(product.id));
   const addToCart = async () => {
     lightTap();
-    await cart.addItem(product, quantity);
+    const { imWarenkorb, hinweis } = await cart.addItem(product, quantity);
     if (!mounted.current) return;
+    if (hinweis !== undefined) messenger.show({ text: hinweis, icon: 'error-outline', durationMs: 5000 });
+    if (!imWarenkorb) return;
     CartBottomSheet.show();
     setQuantity(1);
   };
@@ -232,6 +237,8 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
               contentStyle={styles.addContent}
               labelStyle={styles.addLabel}
               onPress={() => void addToCart()}
+              // stays red while busy; further taps are dropped by the cart state holder
+              loading={adding}
               testID="detail-add-to-cart"
             >
               In den Warenkorb

@@ -130,8 +130,8 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
   const confirmLogout = async () => {
     setDialog(null);
     await auth.logout();
-    // The start screen swaps the tab shell for its splash while the sign-out runs, so this
-    // screen is usually gone by now; the confirmation belongs to the sign-out and shows anyway.
+    // The start screen replaces the tab shell by the login screen once the sign-out is through,
+    // so this screen is usually gone by now; the confirmation belongs to the sign-out and shows anyway.
     messenger.show({
       text: 'Sie wurden erfolgreich abgemeldet',
       backgroundColor: AppColors.green,
@@ -166,7 +166,7 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
         refreshControl={refreshControl}
       >
         {auth.isLoggedIn && customer !== null ? (
-          <SignedIn customer={customer} help={help} onLogout={() => setDialog('logout')} />
+          <SignedIn customer={customer} help={help} busy={auth.isLoading} onLogout={() => setDialog('logout')} />
         ) : (
           <SignedOut help={help} />
         )}
@@ -194,7 +194,18 @@ function helpItems(onDelete: () => void): MenuItem[] {
   ];
 }
 
-function SignedIn({ customer, help, onLogout }: { customer: Customer; help: MenuItem[]; onLogout: () => void }) {
+function SignedIn({
+  customer,
+  help,
+  busy,
+  onLogout,
+}: {
+  customer: Customer;
+  help: MenuItem[];
+  /** While the sign-out runs, its button shows a spinner. */
+  busy: boolean;
+  onLogout: () => void;
+}) {
   return (
     <>
       <CustomerCard customer={customer} />
@@ -229,6 +240,8 @@ function SignedIn({ customer, help, onLogout }: { customer: Customer; help: Menu
         mode="outlined"
         icon="logout"
         onPress={onLogout}
+        loading={busy}
+        disabled={busy}
         textColor={AppColors.brandRed}
         style={styles.logout}
         contentStyle={styles.buttonContent}

@@ -6,6 +6,9 @@ describe('bereinigeText', () => {
     ['Token: Ab12Cd34 weg', 'Token=<entfernt> weg'],
     ['password=abc bleibt', 'password=abc bleibt'],
     ['{"sw-context-token":"abcdEFGH1234"}', '{"sw-context-token=<entfernt>"}'],
+    ['Authorization: Bearer abcdefgh weiter', 'Authorization=<entfernt> weiter'],
+    ['{"authorization":"Basic dXNlcjpwYXNz"}', '{"authorization=<entfernt>"}'],
+    ['authorization=bearer', 'authorization=<entfernt>'],
     ['id 0123456789abcdef0123456789abcdef ende', 'id <id> ende'],
     ['id 0123456789abcdef0123456789abcde ende', 'id 0123456789abcdef0123456789abcde ende'],
     ['Ruf an: +49 30 123456 bitte', 'Ruf an: <telefon>bitte'],
@@ -15,6 +18,31 @@ describe('bereinigeText', () => {
     ],
   ])('%s', (input, expected) => {
     expect(bereinigeText(input)).toBe(expected);
+  });
+});
+
+describe('bereinigeText with the values the app knows', () => {
+  const password = 'Grüße "x" 1';
+  const bekannte = [
+    { wert: password, ersatz: '<entfernt>' },
+    { wert: 'anna.schmidt@velmora.example', ersatz: '<email>' },
+    { wert: 'SWSCVELMORA', ersatz: '<entfernt>' },
+    { wert: 'SWSCVELMORADEMOSHOP', ersatz: '<entfernt>' },
+    { wert: 'abc', ersatz: '<entfernt>' },
+  ];
+
+  it.each([
+    ['goes where no pattern knows it', `login mit ${password} fehlgeschlagen`, 'login mit <entfernt> fehlgeschlagen'],
+    [
+      'goes inside an address',
+      `?u=${encodeURIComponent('anna.schmidt@velmora.example')}&pw=${encodeURIComponent(password)}`,
+      '?u=<email>&pw=<entfernt>',
+    ],
+    ['goes inside a JSON string', JSON.stringify({ pw: password }), '{"pw":"<entfernt>"}'],
+    ['goes whole when it contains another known value', 'key SWSCVELMORADEMOSHOP', 'key <entfernt>'],
+    ['stays when shorter than four characters', 'abcdef', 'abcdef'],
+  ])('a known value %s', (_, input, expected) => {
+    expect(bereinigeText(input, bekannte)).toBe(expected);
   });
 });
 

@@ -37,13 +37,45 @@ export function kuerzeStapel(text: string): string {
 const BRIDGE_CREDENTIALS = /(app-payment-bridge\.php\?[^\s"'<>]*)/gi;
 const BRIDGE_PARAM = /([?&](?:e|p)=)[^&#\s"'<>]*/gi;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+// An authorization value starts with its scheme ("Bearer ", "Basic "): the credential after it
+// belongs to the entry as well.
 const SECRET_ENTRY =
-  /(sw-access-key|sw-context-token|authorization|password|passwort|secret|token)(\s*[:=]\s*|"\s*:\s*"?)([^\s,"'}]{4,})/gi;
+  /(sw-access-key|sw-context-token|authorization|password|passwort|secret|token)(\s*[:=]\s*|"\s*:\s*"?)((?:(?:bearer|basic|digest|negotiate)\s+)?[^\s,"'}]{4,})/gi;
 const LONG_ID = /\b[A-Za-z0-9]{32,}\b/g;
 const PHONE_DE = /\+49[\s\d/-]{6,}/g;
 
-export function bereinigeText(text: string): string {
-  return text
+/** A value the app knows to be secret or personal, and what stands in its place in a report. */
+export interface BekannterWert {
+  wert: string;
+  ersatz: string;
+}
+
+// Shorter values would blank out ordinary words of the report.
+const MIN_KNOWN_LENGTH = 4;
+
+/** The forms a value takes in texts: as it is, in an address and inside a JSON string. */
+function formsOf(wert: string): string[] {
+  const forms = new Set([wert, encodeURIComponent(wert), JSON.stringify(wert).slice(1, -1)]);
+  return [...forms];
+}
+
+/**
+ * Replaces every known value wherever it stands, before the pattern rules run (they would
+ * otherwise cut a value into pieces that no longer match). Longer values go first, so a value
+ * that contains another one disappears whole.
+ */
+function ohneBekannteWerte(text: string, bekannte: readonly BekannterWert[]): string {
+  const pairs = bekannte
+    .filter((b) => b.wert.length >= MIN_KNOWN_LENGTH)
+    .flatMap((b) => formsOf(b.wert).map((form) => [form, b.ersatz] as const))
+    .sort((a, b) => b[0].length - a[0].length);
+  let out = text;
+  for (const [form, ersatz] of pairs) out = out.split(form).join(ersatz);
+  return out;
+}
+
+export function bereinigeText(text: string, bekannte: readonly BekannterWert[] = []): string {
+  return ohneBekannteWerte(text, bekannte)
     .replace(BRIDGE_CREDENTIALS, (address) => address.replace(BRIDGE_PARAM, '$1<entfernt>'))
     .replace(EMAIL, '<email>')
     .replace(SECRET_ENTRY, (_match, key: string) => `${key}=<entfernt>`)
@@ -79,8 +111,9 @@ export function baueBericht(
   stack: string | null | undefined,
   stelle: string,
   zeitpunkt: Date,
+  bekannte: readonly BekannterWert[] = [],
 ): AbsturzBericht {
-  const fehler = bereinigeText(errorText(error));
-  const stapel = bereinigeText(kuerzeStapel(stack ?? ''));
+  const fehler = bereinigeText(errorText(error), bekannte);
+  const stapel = bereinigeText(kuerzeStapel(stack ?? ''), bekannte);
   return new AbsturzBericht(fehler, stapel, bildeFingerabdruck(fehler, stapel), zeitpunkt, stelle);
 }

@@ -1,6 +1,9 @@
 import { FetchHttpClient, type HttpClient } from '../platform/http';
+import { defaultPreferences } from '../platform/preferences';
+import { useDemoShop } from '../test_support/demo_shop';
 import { startTinyServer, type Reply, type TinyServer } from '../test_support/tiny_server';
-import { AbsturzMelder, Wiederholungsbremse } from './absturz_melder';
+import { AbsturzMelder, merkeSitzungswerte, Wiederholungsbremse } from './absturz_melder';
+import { CONTEXT_TOKEN_KEY } from './store_api';
 
 let server: TinyServer;
 let next: Reply = {};
@@ -87,4 +90,44 @@ it('records the time even when the send then fails', () => {
   expect(b.darfSenden('abc', now)).toBe(true);
   expect(b.darfSenden('abc', now)).toBe(false);
   expect(b.darfSenden('abd', now)).toBe(true);
+});
+
+describe('against the demo shop crash endpoint', () => {
+  const t = useDemoShop();
+
+  it("scrubs the app's keys and secrets, the session's e-mail and password and the context token", async () => {
+    const { settings, shop } = t();
+    const token = 'Kontext-4e1b9c';
+    await defaultPreferences().setString(CONTEXT_TOKEN_KEY, token);
+    const email = 'anna.schmidt@velmora.example';
+    const password = 'Velmora-Anna-2024';
+    merkeSitzungswerte({ email, passwort: password });
+    const m = new AbsturzMelder({
+      endpoint: settings.crashEndpoint,
+      appKey: settings.crashAppKey,
+      device: () => ({ osName: 'android', osVersion: '14' }),
+    });
+    // none of them stands where the pattern rules would find it
+    const secrets = [settings.accessKey, settings.adminProxySecret, settings.crashAppKey, token, password];
+    const rejection = new Error(`retry ${secrets.join(' / ')} for ${encodeURIComponent(email)}`);
+    expect(await m.melde(rejection, `at send (${settings.accessKey})`, 'hintergrund')).toBe(true);
+
+    // Checked as flags only, so that a failing run prints no secret.
+    const [report] = await shop.control.crashReports();
+    const sent = JSON.stringify(report.body);
+    expect([...secrets, encodeURIComponent(email)].map((s) => sent.includes(s))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const { fehler, stapel } = report.body as { fehler: string; stapel: string };
+    expect([fehler.match(/<entfernt>/g)?.length, fehler.endsWith('for <email>'), stapel]).toEqual([
+      5,
+      true,
+      'at send (<entfernt>)',
+    ]);
+  });
 });

@@ -3,7 +3,9 @@
 import { appSettings } from '../config/settings';
 import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { FetchHttpClient, type HttpClient } from '../platform/http';
-import { baueBericht } from './absturz_bericht';
+import { SafePrefs } from '../utils/safe_prefs';
+import { baueBericht, type BekannterWert } from './absturz_bericht';
+import { CONTEXT_TOKEN_KEY } from './store_api';
 
 const WINDOW_MS = 300_000;
 const SEND_TIMEOUT_MS = 8_000;
@@ -19,6 +21,39 @@ export class Wiederholungsbremse {
     this._zuletzt.set(fingerabdruck, t);
     return true;
   }
+}
+
+const ENTFERNT = '<entfernt>';
+
+// Kept for the whole run: a value does not stop being secret when its session ends.
+const sitzung = new Map<string, BekannterWert>();
+
+/**
+ * The customer's e-mail and password as a session learnt them. The pattern rules catch them only
+ * where a message names them in the usual way; told here, the reporter removes them wherever
+ * they stand.
+ */
+export function merkeSitzungswerte(werte: { email?: string | null; passwort?: string | null }): void {
+  if (werte.email) sitzung.set(werte.email, { wert: werte.email, ersatz: '<email>' });
+  if (werte.passwort) sitzung.set(werte.passwort, { wert: werte.passwort, ersatz: ENTFERNT });
+}
+
+/** The build's keys and secrets, the session's values and the stored context token. */
+async function appWerte(): Promise<BekannterWert[]> {
+  const werte: BekannterWert[] = [...sitzung.values()];
+  try {
+    const s = appSettings();
+    for (const wert of [s.accessKey, s.adminProxySecret, s.crashAppKey]) werte.push({ wert, ersatz: ENTFERNT });
+  } catch {
+    // a build without settings has no keys to hide
+  }
+  try {
+    const token = await (await SafePrefs.getInstance()).getString(CONTEXT_TOKEN_KEY);
+    if (token) werte.push({ wert: token, ersatz: ENTFERNT });
+  } catch {
+    // SafePrefs never fails; this only keeps the reporter safe if it ever did
+  }
+  return werte;
 }
 
 export interface AbsturzMelderOptions {
@@ -47,8 +82,9 @@ export class AbsturzMelder {
 
   async melde(error: unknown, stack: string | null | undefined, stelle: string): Promise<boolean> {
     try {
+      const bekannte = await appWerte();
       const now = this._now();
-      const bericht = baueBericht(error, stack, stelle, now);
+      const bericht = baueBericht(error, stack, stelle, now, bekannte);
       if (!this.bremse.darfSenden(bericht.fingerabdruck, now)) return false;
       let device: DeviceInfo;
       try {

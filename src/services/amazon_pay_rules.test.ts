@@ -30,6 +30,14 @@ describe('amazonPayOutcomeFor', () => {
     ['https://pay.amazon.de/checkout?amazonPay=success', undefined],
     ['https://evilvelmora.de/checkout/finish?amazonPay=success', undefined],
     ['velmora://checkout?amazonPay=success', undefined],
+    // Addresses dressed up as the shop's: only the real host counts.
+    ['https://velmora.de@evil.example/checkout/finish?amazonPay=success', undefined],
+    ['https://evil.example/?back=https://velmora.de/&amazonPay=success', undefined],
+    ['https://velmora.de.evil.example/checkout/finish?amazonPay=success', undefined],
+    // Only the query's marker counts, the first one when it repeats; the fragment is no query.
+    ['https://velmora.de/checkout/finish?amazonPay=success#amazonPay=cancel', AmazonPayOutcome.success],
+    ['https://velmora.de/checkout/finish?x=1#amazonPay=success', undefined],
+    ['https://velmora.de/checkout/confirm?amazonPay=cancel&amazonPay=success', AmazonPayOutcome.cancelled],
   ])('%s', (address, outcome) => {
     expect(amazonPayOutcomeFor(address, HOSTS)).toBe(outcome);
   });

@@ -21,6 +21,7 @@ import {
   REGISTRATION_SALUTATION_ID,
 } from './auth_service';
 import { istBereitsVorhanden } from './checkout_konto';
+import { ShopwareCartService } from './shopware_cart_service';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from './store_api';
 import { shopwareCapture } from '../../fixtures/shopware';
 
@@ -64,7 +65,7 @@ describe('AuthService against the demo shop', () => {
       expect(result.customer?.addresses.length).toBeGreaterThan(0);
       const [login] = await requests('/account/login');
       expect(login.headers['sw-context-token']).toBe('anonymousToken1234567890abcdefgh');
-      expect(login.body).toEqual({ username: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
+      expect(login.body).toEqual({ username: DEMO_CUSTOMER.email, password: '<entfernt>' });
 
       const token = await stored(CONTEXT_TOKEN_KEY);
       expect(token).toBeTruthy();
@@ -121,19 +122,24 @@ describe('AuthService against the demo shop', () => {
       expect(await stored(CONTEXT_TOKEN_KEY)).toBe('keepMe');
     });
 
-    it('still succeeds when the customer cannot be fetched, named after the e-mail', async () => {
+    it('fails when the shop does not confirm the customer, and keeps no customer record', async () => {
       await t().shop.control.fail({ path: '/store-api/account/customer', mode: 'status', status: 500 });
       const result = await service().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-      expect(result.success).toBe(true);
-      expect(result.customer).toMatchObject({
-        id: '',
-        email: DEMO_CUSTOMER.email,
-        firstName: DEMO_CUSTOMER.email.split('@')[0],
-        lastName: '',
-        accountType: 'private',
-        guest: false,
-      });
-      expect(JSON.parse((await stored(CUSTOMER_DATA_KEY)) ?? '{}').email).toBe(DEMO_CUSTOMER.email);
+      expect(result).toMatchObject({ success: false, customer: undefined, message: LOGIN_FAILED });
+      expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+    });
+
+    it('counts an unreadable 200 as no sign-in when the session has no customer', async () => {
+      await t().prefs.setString(CONTEXT_TOKEN_KEY, 'anonymousToken1234567890abcdefgh');
+      // the shop answers 200 without signing in; its header names the anonymous session
+      await t().shop.control.fail({ path: '/store-api/account/login', mode: 'broken-json', status: 200 });
+      const result = await service().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+
+      expect(result).toMatchObject({ success: false, message: LOGIN_FAILED });
+      const [fetch] = await requests('/account/customer');
+      expect(fetch.headers['sw-context-token']).toBe('anonymousToken1234567890abcdefgh');
+      expect(fetch.status).toBe(403);
+      expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
     });
 
     it('reports a network failure without the password', async () => {
@@ -179,7 +185,7 @@ describe('AuthService against the demo shop', () => {
         shippingAddress: newAddress().toJson(),
       });
       const [login] = await requests('/account/login');
-      expect(login.body).toEqual({ username: 'nora.neu@example.de', password: 'sicher-genug-1' });
+      expect(login.body).toEqual({ username: 'nora.neu@example.de', password: '<entfernt>' });
       const [fetch] = await requests('/account/customer');
       expect(fetch.headers['sw-context-token']).toBe(await stored(CONTEXT_TOKEN_KEY));
     });
@@ -254,8 +260,21 @@ describe('AuthService against the demo shop', () => {
         password: 'sicher-genug-1',
       });
       expect(result.success).toBe(false);
-      expect(result.message).toContain('is already in use');
+      expect(result.message).toBe('Diese E-Mail-Adresse ist bereits vergeben');
       expect(istBereitsVorhanden(result.message)).toBe(true);
+    });
+
+    it.each([
+      ['a password that is too short', { password: 'kurz123' }, 'Passwort muss mindestens 8 Zeichen haben'],
+      ['an e-mail that is no address', { email: 'nora.neu@' }, 'Ungültige E-Mail-Adresse'],
+      // the address goes out as billing and shipping address: one fault, one text
+      ['a missing postcode', { address: newAddress({ zipcode: undefined }) }, 'PLZ ist erforderlich'],
+      ['a missing name', { firstName: '', lastName: '' }, 'Vorname ist erforderlich, Nachname ist erforderlich'],
+    ])("words the shop's refusal of %s in German", async (_, change, message) => {
+      const result = await service().register({ ...guest('nora.neu@example.de'), guest: false, ...change });
+      const [register] = await requests('/account/register');
+      expect(register.status).toBe(400);
+      expect(result).toMatchObject({ success: false, message });
     });
 
     it('joins the details of several violations', async () => {
@@ -267,6 +286,11 @@ describe('AuthService against the demo shop', () => {
     });
 
     it.each([
+      [
+        "a code we do not know, in the shop's words",
+        { errors: [{ code: 'CHECKOUT__SOMETHING_NEW', title: 'Bad Request', detail: 'Something new.' }] },
+        'Something new.',
+      ],
       ['no errors entry', { message: 'nope' }, REGISTER_FAILED],
       ['entries without detail and title', { errors: [{ code: 'X' }] }, ''],
       [
@@ -320,6 +344,59 @@ describe('AuthService against the demo shop', () => {
       expect(await service().autoLogin()).toBeNull();
       expect(await stored(CONTEXT_TOKEN_KEY)).toBeNull();
       expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+    });
+
+    describe('autoLogin of an anonymous session', () => {
+      /** A guest's session as the cart leaves it: its token stored, `items` products in its cart. */
+      async function guestSession(items: number): Promise<string> {
+        const cart = new ShopwareCartService({ api: t().api });
+        await cart.getOrCreateCart();
+        const res = await t().api.send({ method: 'POST', path: '/product', body: { limit: 5 }, token: 'none' });
+        const products = (JSON.parse(res.text()) as { elements: { id: string; childCount?: number }[] }).elements;
+        for (const p of products.filter((e) => !e.childCount).slice(0, items)) await cart.addProduct(p.id, 1);
+        await t().prefs.setString(CUSTOMER_DATA_KEY, '{"email":"alt@example.de"}');
+        await t().shop.control.clearRequests();
+        return (await stored(CONTEXT_TOKEN_KEY)) as string;
+      }
+
+      it('keeps a token whose cart still holds goods, and only the token', async () => {
+        const token = await guestSession(1);
+        expect(await service().autoLogin()).toBeNull();
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBe(token);
+        expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+        const sent = await t().shop.control.requests();
+        expect(sent.map((r) => [r.method, r.path, r.status, r.headers['sw-context-token']])).toEqual([
+          ['POST', '/store-api/account/customer', 403, token],
+          ['GET', '/store-api/checkout/cart', 200, token],
+        ]);
+        // the guest's next cart load finds the goods
+        expect((await new ShopwareCartService({ api: t().api }).getOrCreateCart()).lineItems).toHaveLength(1);
+      });
+
+      it.each([
+        ['whose cart is empty', async () => guestSession(0)],
+        [
+          'that the shop has let go',
+          async () => {
+            const token = await guestSession(1);
+            await t().shop.control.expireContext(token);
+            return token;
+          },
+        ],
+      ])('drops a token %s', async (_, session) => {
+        await session();
+        expect(await service().autoLogin()).toBeNull();
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBeNull();
+        expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
+      });
+
+      it('drops the token when the customer lookup fails for another reason', async () => {
+        await guestSession(1);
+        await t().shop.control.fail({ path: '/store-api/account/customer', mode: 'status', status: 500 });
+        expect(await service().autoLogin()).toBeNull();
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBeNull();
+        expect(await t().shop.control.requests({ path: '/store-api/checkout/cart' })).toEqual([]);
+      });
     });
 
     it('autoLogin with the network down drops the token and the cached customer', async () => {

@@ -5,6 +5,7 @@ import { Customer, type CustomerAddress } from '../models/customer';
 import { isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
 import { errorText } from './app_exception';
+import { deutscherFehlertext } from './shop_fehlertexte';
 import {
   ACCEPT_LOGOUT,
   CONTEXT_TOKEN_HEADER,
@@ -63,18 +64,21 @@ function looksLikeCustomer(body: unknown): boolean {
   return isJsonObject(body) && (body.id != null || body.email != null);
 }
 
-/** "errors" entries joined as the shop words them: detail, else title, else nothing. */
+/**
+ * "errors" entries joined: our German text where the refusal is known, else the shop's detail,
+ * else its title, else nothing. The same address goes out as billing and shipping address, so
+ * one fault can come back twice; once is enough to read.
+ */
 function refusalMessage(body: unknown): string {
   const errors = isJsonObject(body) ? body.errors : undefined;
   if (errors === undefined || errors === null) return REGISTER_FAILED;
   if (!Array.isArray(errors)) throw new TypeError('"errors" is not a list');
-  return errors
-    .map((entry) => {
-      if (!isJsonObject(entry)) throw new TypeError('an "errors" entry is not an object');
-      const text = entry.detail ?? entry.title ?? '';
-      return typeof text === 'string' ? text : String(text);
-    })
-    .join(', ');
+  const texts = errors.map((entry) => {
+    if (!isJsonObject(entry)) throw new TypeError('an "errors" entry is not an object');
+    const text = deutscherFehlertext(entry) ?? entry.detail ?? entry.title ?? '';
+    return typeof text === 'string' ? text : String(text);
+  });
+  return [...new Set(texts)].join(', ');
 }
 
 export class AuthService {
@@ -109,17 +113,10 @@ export class AuthService {
       customer = null;
     }
     customer ??= await this.getCurrentCustomer({ tokenOverride: token });
-    // The shop accepted the password; a customer record we cannot read must not undo that.
-    customer ??= new Customer({
-      id: '',
-      email,
-      firstName: email.split('@')[0],
-      lastName: '',
-      accountType: 'private',
-      guest: false,
-      addresses: [],
-      createdAt: new Date(),
-    });
+    // A 200 alone proves nothing: only the shop naming the customer makes this a sign-in. Without
+    // that the session may well be anonymous, and a greeting would announce a sign-in that never
+    // happened.
+    if (!customer) return AuthResult.error(LOGIN_FAILED);
 
     try {
       await this._saveCustomerData(customer);
@@ -167,43 +164,67 @@ export class AuthService {
 
   /** The customer of the given token (else the stored one); none when there is no token or anything fails. */
   async getCurrentCustomer(options: { tokenOverride?: string } = {}): Promise<Customer | null> {
+    return (await this._lookUpCustomer(options.tokenOverride)).customer;
+  }
+
+  /** The customer lookup, with the status the shop answered (none when nothing was answered). */
+  private async _lookUpCustomer(tokenOverride?: string): Promise<{ customer: Customer | null; status?: number }> {
     try {
-      const token = options.tokenOverride || (await this._getContextToken());
-      if (!token) return null;
+      const token = tokenOverride || (await this._getContextToken());
+      if (!token) return { customer: null };
       const response = await this.api.send({
         method: 'POST',
         path: '/account/customer',
         body: CUSTOMER_ASSOCIATIONS,
         token: { override: token },
       });
-      if (response.status !== 200) return null;
+      if (response.status !== 200) return { customer: null, status: response.status };
       const customer = Customer.fromJson(bodyJson(response));
       await this._saveCustomerData(customer);
-      return customer;
+      return { customer, status: response.status };
     } catch {
-      return null;
+      return { customer: null };
     }
   }
 
   /**
-   * Restores the session of the stored token. A token that does not yield a customer, whatever the
-   * reason, is dropped together with the cached record.
+   * Restores the session of the stored token. A token without a customer is dropped together with
+   * the cached record, unless the shop said plainly that the session is anonymous and it still
+   * holds a guest's cart: then only the record goes, so the guest finds the cart again.
    */
   async autoLogin(): Promise<Customer | null> {
+    let keepToken = false;
     try {
       const token = await this._getContextToken();
       if (!token) return null;
-      const customer = await this.getCurrentCustomer();
+      const { customer, status } = await this._lookUpCustomer();
       if (customer) return customer;
+      keepToken = status === 403 && (await this._holdsCart(token));
     } catch {
       // cleared below
     }
     try {
-      await this._clearAuthData();
+      if (keepToken) await this.api.prefs.remove(CUSTOMER_DATA_KEY);
+      else await this._clearAuthData();
     } catch {
       // the preferences store failed; nothing more we can do here
     }
     return null;
+  }
+
+  /**
+   * Whether the shop still knows the session and its cart holds something. A session the shop
+   * has let go is answered under a new token; that answer is looked at, never adopted.
+   */
+  private async _holdsCart(token: string): Promise<boolean> {
+    try {
+      const response = await this.api.send({ method: 'GET', path: '/checkout/cart', token: { override: token } });
+      if (response.status !== 200 || response.headers[CONTEXT_TOKEN_HEADER] !== token) return false;
+      const cart = bodyJson(response);
+      return isJsonObject(cart) && Array.isArray(cart.lineItems) && cart.lineItems.length > 0;
+    } catch {
+      return false;
+    }
   }
 
   /** Always succeeds: the local session is removed even when the shop cannot be reached. */

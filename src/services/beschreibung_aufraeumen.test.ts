@@ -14,6 +14,22 @@ describe('beschreibungAufraeumen', () => {
     expect(beschreibungAufraeumen(html)).toBe(expected);
   });
 
+  it.each<[string, string]>([
+    ['80,000 characters of "<p"', '<p'.repeat(40_000)],
+    ['"<p" and 80,000 characters without a ">"', `<p${'a'.repeat(80_000)}`],
+    ['an open paragraph with 80,000 blanks', `<p>${' '.repeat(80_000)}`],
+    ['80,000 characters of line breaks without their end', '<br '.repeat(20_000)],
+  ])('cleans %s at once', (_, html) => {
+    const started = performance.now();
+    beschreibungAufraeumen(html);
+    // a pass over the text takes milliseconds; the earlier pattern took seconds on "<p"
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
+  it('an empty paragraph with attributes still goes', () => {
+    expect(beschreibungAufraeumen('<p style="x">&nbsp;</p><b>a</b>')).toBe('<b>a</b>');
+  });
+
   it('gives the same result when run twice in a row', () => {
     fc.assert(
       fc.property(fc.string(), (s) => {

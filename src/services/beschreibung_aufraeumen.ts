@@ -7,7 +7,9 @@ let _mehrfachUmbruch: RegExp | undefined;
 
 export function beschreibungAufraeumen(html: string): string {
   if (html === '') return '';
-  _leererAbsatz ??= /<p[^>]*>(?:\s|&nbsp;|&#160;|<br\s*\/?>)*<\/p>/gi;
+  // The opening tag ends at the first ">" before any "<": scanning on to a ">" far away from
+  // every "<p" of a long text without one made the clean-up quadratic.
+  _leererAbsatz ??= /<p[^<>]*>(?:\s|&nbsp;|&#160;|<br\s*\/?>)*<\/p>/gi;
   _leerraumZwischenBloecken ??= />\s+</g;
   _mehrfachUmbruch ??= /(?:<br\s*\/?>\s*){3,}/gi;
   return html

@@ -33,8 +33,8 @@ describe('return detection', () => {
     ['klarna://back/velmora', 'Kreditkarte', false, 'success', '-', '-'],
     // The display name counts, without regard to case.
     ['klarna://back/kreditkarte', 'Kreditkarte', false, 'success', '-', '-'],
-    // Both kinds of marker: success wins ("?success=false" holds "success").
-    ['myapp://pay?success=false', 'PayPal', false, 'success', 'success', 'success'],
+    // Both kinds of marker: success wins.
+    ['myapp://pay/approved/cancel', 'PayPal', false, 'success', 'success', 'success'],
     ['scheme://x/declined', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     // An empty display name is not found in every address.
     ['mollie://return', '', false, 'cancelled', '-', '-'],
@@ -55,6 +55,73 @@ describe('return detection', () => {
     expect(decision.allow ? 'allow' : decision.outcome).toBe(nav);
     expect(outcomeOnPageStarted(address, context) ?? '-').toBe(started);
     expect(outcomeOnPageFinished(address, context) ?? '-').toBe(finished);
+  });
+
+  // Failed payments must never read as success: markers count as whole words only, an explicit
+  // failure in the query wins, and only the page's own scheme, host, path and query are judged.
+  it.each<Row>([
+    ['velmora://payment/failed?reason=incomplete', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    ['velmora://payment/cancel?state=abandoned', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    ['paypal://return?status=unpaid', 'PayPal', false, 'cancelled', '-', '-'],
+    ['velmora://checkout/error?success=false', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    ['velmora://checkout/finish?status=failed', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    ['velmora://checkout/finish?Payment=Cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    ['myapp://pay?success=false', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    // Whole words still match next to separators, and real successes stay successes.
+    ['velmora://payment/complete', 'PayPal', false, 'success', 'success', 'success'],
+    ['klarna://back?status=paid&order=1', 'Klarna', false, 'success', 'success', 'success'],
+    ['sofort://back?payment_success=1', 'Sofort', false, 'success', 'success', 'success'],
+    ['velmora://payment/done?status=success', 'PayPal', false, 'success', 'success', 'success'],
+    // A status that is no marker says the payment did not succeed: no fallback to success.
+    ['velmora://payment/return?status=pending', 'PayPal', false, 'cancelled', '-', '-'],
+    // Without any marker, the fallback on the method, "payment" and "velmora" remains.
+    ['velmora://return?orderId=1', 'PayPal', false, 'success', '-', '-'],
+    // Neither credentials in the address nor its fragment are judged.
+    ['mollie://approved:done@back', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['mollie://back#success', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    // The bridge page's own address: a password that reads like a result changes nothing.
+    [
+      'https://velmora.de/app-payment-bridge.php?e=success%40b.de&p=Success-paid&target=%2Famazon-pay.html',
+      'Amazon Pay',
+      true,
+      'allow',
+      '-',
+      '-',
+    ],
+    ['https://velmora.de/amazon-pay/success?status=failed', 'Amazon Pay', true, 'allow', 'cancelled', '-'],
+    ['https://velmora.de/amazon-pay.html?unsuccessful=1', 'Amazon Pay', true, 'allow', '-', '-'],
+  ])('mended: %s (name %j, bridge %s)', (address, name, bridge, nav, started, finished) => {
+    const context: ReturnContext = { methodName: name, bridgeUsed: bridge, shopDomain: SHOP };
+    const decision = decideNavigationRequest(address, context);
+    expect(decision.allow ? 'allow' : decision.outcome).toBe(nav);
+    expect(outcomeOnPageStarted(address, context) ?? '-').toBe(started);
+    expect(outcomeOnPageFinished(address, context) ?? '-').toBe(finished);
+  });
+
+  it("never lets the customer's e-mail or password decide the outcome", () => {
+    const context: ReturnContext = { methodName: 'Amazon Pay', bridgeUsed: true, shopDomain: SHOP };
+    const judge = (address: string) => [
+      outcomeOnPageStarted(address, context),
+      outcomeOnPageFinished(address, context),
+      decideNavigationRequest(address, context),
+    ];
+    const bridgeTo = (email: string, password: string, paymentUrl: string) =>
+      buildBridgeAddress({ shopOrigin: 'https://velmora.de', shopDomain: SHOP, email, password, paymentUrl })!;
+    // Random text mixed with the very words the rules look for.
+    const credential = fc
+      .array(fc.oneof(fc.string(), fc.constantFrom('Success', 'paid', 'cancel', 'amazon-pay', '/finish', '?status=')))
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(
+        credential,
+        credential,
+        fc.constantFrom('https://velmora.de/amazon-pay.html?otid=1', 'https://pay.example/amazon-pay/start'),
+        (email, password, paymentUrl) => {
+          expect(judge(bridgeTo(email, password, paymentUrl))).toEqual(judge(bridgeTo('a@b.de', 'x', paymentUrl)));
+        },
+      ),
+      { seed: 15, numRuns: 500 },
+    );
   });
 
   it('keeps the marker lists complete', () => {
@@ -102,6 +169,27 @@ describe('bridge target and address', () => {
     );
   });
 
+  it.each([
+    ['https://velmora.de', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://localhost:8787', true],
+    ['http://[::1]:8787', true],
+    // The password must not travel in the clear to a shop on the network.
+    ['http://velmora.de', false],
+    ['http://192.168.1.20:8787', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['not an origin', false],
+  ])('builds the bridge address for %s: %s', (shopOrigin, built) => {
+    const address = buildBridgeAddress({
+      shopOrigin,
+      shopDomain: SHOP,
+      email: 'a@b.de',
+      password: 'geheim',
+      paymentUrl: 'https://velmora.de/pay',
+    });
+    expect(address !== undefined).toBe(built);
+  });
+
   it('hands a payment company address over whole', () => {
     const address = buildBridgeAddress({
       shopOrigin: 'https://velmora.de',
@@ -109,7 +197,7 @@ describe('bridge target and address', () => {
       email: 'a@b.de',
       password: 'x',
       paymentUrl: 'https://pay.example/c?id=1',
-    });
+    })!;
     expect(new URL(address).searchParams.get('target')).toBe('https://pay.example/c?id=1');
   });
 

@@ -135,10 +135,81 @@ export function isAppScheme(address: string): boolean {
   return APP_SCHEMES.some((scheme) => lower.startsWith(scheme));
 }
 
-/** Whether the address holds any of the markers, compared without regard to case. */
+const BRIDGE_PATH = '/app-payment-bridge.php';
+
+function parse(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The part of an address that may tell how a payment went: its scheme, host, path and query.
+ * Credentials in the address, the fragment and the bridge page's e-mail and password are left
+ * out, so that no customer's password can read like a payment result.
+ */
+export function pageAddress(address: string): string {
+  const url = parse(address);
+  if (!url) return address.split('#')[0];
+  url.username = '';
+  url.password = '';
+  url.hash = '';
+  if (url.pathname.toLowerCase().endsWith(BRIDGE_PATH)) {
+    url.searchParams.delete('e');
+    url.searchParams.delete('p');
+  }
+  return url.href;
+}
+
+function isWordChar(c: string | undefined): boolean {
+  return c !== undefined && ((c >= 'a' && c <= 'z') || (c >= '0' && c <= '9'));
+}
+
+// A marker counts only as whole words: "paid" is not found in "unpaid", nor "done" in
+// "abandoned". Where a marker begins or ends with a separator ("/success", "?status=cancel"),
+// that separator is its boundary on that side.
+function containsWholeMarker(lower: string, marker: string): boolean {
+  const m = marker.toLowerCase();
+  if (m === '') return false;
+  const boundedStart = isWordChar(m[0]);
+  const boundedEnd = isWordChar(m[m.length - 1]);
+  for (let i = lower.indexOf(m); i !== -1; i = lower.indexOf(m, i + 1)) {
+    if (boundedStart && isWordChar(lower[i - 1])) continue;
+    if (boundedEnd && isWordChar(lower[i + m.length])) continue;
+    return true;
+  }
+  return false;
+}
+
+/** Whether the address's page part holds any of the markers as whole words, without regard to case. */
 export function containsMarker(address: string, markers: readonly string[]): boolean {
-  const lower = address.toLowerCase();
-  return markers.some((marker) => lower.includes(marker.toLowerCase()));
+  const lower = pageAddress(address).toLowerCase();
+  return markers.some((marker) => containsWholeMarker(lower, marker));
+}
+
+const FAILED_VALUES: Record<string, readonly string[]> = {
+  success: ['false'],
+  status: ['error', 'cancel', 'cancelled', 'failed', 'failure'],
+  payment: ['error', 'cancel', 'cancelled', 'failed'],
+};
+
+function queryEntries(address: string): [string, string][] {
+  const url = parse(pageAddress(address));
+  if (!url) return [];
+  return [...url.searchParams].map(([k, v]) => [k.toLowerCase(), v.toLowerCase()]);
+}
+
+/** The query says outright that the payment did not go through; that outweighs any wording. */
+export function isExplicitFailure(address: string): boolean {
+  return queryEntries(address).some(([k, v]) => FAILED_VALUES[k]?.includes(v) ?? false);
+}
+
+// "?status=unpaid" says how the payment went even though it is no marker; such an address must
+// not pass for success merely because it names the app or the payment method.
+function statesAResult(address: string): boolean {
+  return queryEntries(address).some(([k]) => k === 'status' || k === 'success');
 }
 
 /** What the screen knows when it judges an address. */
@@ -152,8 +223,10 @@ export interface ReturnContext {
 
 export type NavigationDecision = { allow: true } | { allow: false; outcome: ReturnOutcome };
 
-// Success is tested first, so an address holding both kinds of marker counts as success.
+// An explicit failure comes first; then success, so an address holding both kinds of marker
+// counts as success.
 function appSchemeOutcome(address: string): ReturnOutcome | undefined {
+  if (isExplicitFailure(address)) return 'cancelled';
   if (containsMarker(address, APP_SUCCESS_MARKERS)) return 'success';
   if (containsMarker(address, APP_ERROR_MARKERS)) return 'cancelled';
   return undefined;
@@ -162,7 +235,7 @@ function appSchemeOutcome(address: string): ReturnOutcome | undefined {
 // Only an Amazon Pay page reached through the bridge is judged by its web address. The test for
 // "amazon-pay" alone looks at the address as it is, without lower-casing.
 function isBridgedAmazonPayPage(address: string, context: ReturnContext): boolean {
-  return context.bridgeUsed && address.includes('amazon-pay');
+  return context.bridgeUsed && pageAddress(address).includes('amazon-pay');
 }
 
 /**
@@ -173,7 +246,8 @@ export function decideNavigationRequest(address: string, context: ReturnContext)
   if (!isAppScheme(address)) return { allow: true };
   const marked = appSchemeOutcome(address);
   if (marked) return { allow: false, outcome: marked };
-  const lower = address.toLowerCase();
+  if (statesAResult(address)) return { allow: false, outcome: 'cancelled' };
+  const lower = pageAddress(address).toLowerCase();
   // An empty display name would be found in every address and turn every return into success.
   const name = context.methodName.toLowerCase();
   if ((name !== '' && lower.includes(name)) || lower.includes('payment') || lower.includes('velmora')) {
@@ -186,6 +260,7 @@ export function decideNavigationRequest(address: string, context: ReturnContext)
 export function outcomeOnPageStarted(address: string, context: ReturnContext): ReturnOutcome | undefined {
   if (isAppScheme(address)) return appSchemeOutcome(address);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
+  if (isExplicitFailure(address)) return 'cancelled';
   if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';
   if (containsMarker(address, WEB_ERROR_MARKERS)) return 'cancelled';
   return undefined;
@@ -195,6 +270,7 @@ export function outcomeOnPageStarted(address: string, context: ReturnContext): R
 export function outcomeOnPageFinished(address: string, context: ReturnContext): ReturnOutcome | undefined {
   if (isAppScheme(address)) return appSchemeOutcome(address);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
+  if (isExplicitFailure(address)) return undefined;
   if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';
   return undefined;
 }
@@ -236,11 +312,29 @@ export interface BridgeAddressInput {
   paymentUrl: string;
 }
 
-/** The shop's payment bridge page, which signs the customer into the web shop and then shows the target. */
-export function buildBridgeAddress(input: BridgeAddressInput): string {
+/** A loopback address: the local demo shop, whose traffic never leaves the device. */
+function isLoopbackHost(hostname: string): boolean {
+  const h = hostname.toLowerCase();
+  return h === 'localhost' || h.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(h) || h === '[::1]';
+}
+
+/** Whether the customer's password may travel to this shop in a page address. */
+export function bridgeAllowedFor(shopOrigin: string): boolean {
+  const url = parse(shopOrigin);
+  if (!url) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
+/**
+ * The shop's payment bridge page, which signs the customer into the web shop and then shows the
+ * target. The address carries the password, as the bridge page expects: it is built only for an
+ * https shop (or the local demo shop) and is never kept beyond the web view that opens it.
+ */
+export function buildBridgeAddress(input: BridgeAddressInput): string | undefined {
+  if (!bridgeAllowedFor(input.shopOrigin)) return undefined;
   const target = WebPaymentBridgeUrls.buildBridgeTarget(input.paymentUrl, input.shopDomain);
   return (
-    `${input.shopOrigin}/app-payment-bridge.php` +
+    `${input.shopOrigin}${BRIDGE_PATH}` +
     `?e=${encodeURIComponent(input.email)}` +
     `&p=${encodeURIComponent(input.password)}` +
     `&target=${encodeURIComponent(target)}`

@@ -1,5 +1,5 @@
 // One page of a category's products with the shop's sortings, property filters and price range.
-import { isJsonObject, type JsonObject, decimalForm, textForm, wholeNumberForm } from '../models/json';
+import { isJsonObject, type JsonObject, decimalForm, textFormOrNone, wholeNumberForm } from '../models/json';
 import { Product, translatedNameText } from '../models/product';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
@@ -68,8 +68,8 @@ export class ListingSorting {
   ) {}
 
   static fromJson(o: JsonObject): ListingSorting {
-    const key = textForm(o.key) ?? '';
-    return new ListingSorting(key, SORT_LABELS.get(key) ?? textForm(o.label) ?? key);
+    const key = textFormOrNone(o.key) ?? '';
+    return new ListingSorting(key, SORT_LABELS.get(key) ?? textFormOrNone(o.label) ?? key);
   }
 }
 
@@ -220,7 +220,7 @@ export class ProductListingService {
       if (Array.isArray(rawOptions)) {
         for (const option of rawOptions) {
           if (!isJsonObject(option)) continue;
-          const id = textForm(option.id) ?? '';
+          const id = textFormOrNone(option.id) ?? '';
           if (id === '') continue;
           options.push(new FilterOption(id, translatedNameText(option) ?? '', wholeNumberForm(option.count) ?? 0));
         }

@@ -1,7 +1,7 @@
 // What became of a voucher the customer typed, read from the backend's cart answer, and the
 // message for it. An accepted code is recognised by its promotion line item alone; a failed one
 // only by the error keys inside the 200 cart answer.
-import { isJsonObject, textForm } from '../models/json';
+import { isJsonObject, textFormOrNone } from '../models/json';
 
 /** Ordered: the view picks icon and colour by member. */
 export enum PromotionOutcome {
@@ -39,11 +39,11 @@ export function promotionOutcomeFor(antwort: unknown, code: string, bereitsImWar
   if (Array.isArray(positionen)) {
     for (const position of positionen) {
       if (!isJsonObject(position)) continue;
-      if ((textForm(position.type) ?? '').toLowerCase() !== 'promotion') continue;
+      if ((textFormOrNone(position.type) ?? '').toLowerCase() !== 'promotion') continue;
       const payload = isJsonObject(position.payload) ? position.payload : undefined;
       const kandidaten = [position.referencedId, payload?.code, payload?.promotionCodeName];
       for (const kandidat of kandidaten) {
-        const text = textForm(kandidat);
+        const text = textFormOrNone(kandidat);
         if (text !== undefined && normalisiert(text) === gesucht) {
           return bereitsImWarenkorb ? PromotionOutcome.bereitsEingeloest : PromotionOutcome.angenommen;
         }
@@ -58,7 +58,7 @@ export function promotionOutcomeFor(antwort: unknown, code: string, bereitsImWar
       : [];
   const texte = fehler
     .filter(isJsonObject)
-    .map((f) => `${textForm(f.messageKey) ?? ''} ${textForm(f.key) ?? ''}`.toLowerCase());
+    .map((f) => `${textFormOrNone(f.messageKey) ?? ''} ${textFormOrNone(f.key) ?? ''}`.toLowerCase());
   const alle = texte.join(' ');
   if (alle.includes('notfound') || alle.includes('not-found')) return PromotionOutcome.unbekannt;
   if (alle.includes('promotion') || alle.includes('discount')) return PromotionOutcome.nichtAnwendbar;

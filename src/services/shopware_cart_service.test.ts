@@ -68,8 +68,13 @@ describe('ShopwareCartService against the demo shop', () => {
 
     let cart = await service.addProduct(p1, 2);
     let sent = await lastRequest(LINE_ITEM, 'POST');
-    expect(sent.body).toEqual({ items: [{ referencedId: p1, quantity: 2, type: 'product' }] });
-    expect(Object.keys((sent.body as { items: JsonObject[] }).items[0])).toEqual(['referencedId', 'quantity', 'type']);
+    expect(sent.body).toEqual({ items: [{ id: p1, referencedId: p1, quantity: 2, type: 'product' }] });
+    expect(Object.keys((sent.body as { items: JsonObject[] }).items[0])).toEqual([
+      'id',
+      'referencedId',
+      'quantity',
+      'type',
+    ]);
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers['sw-context-token']).toBe(token);
     const line = cart.lineItems.find((i) => i.referencedId === p1)!;
@@ -87,6 +92,13 @@ describe('ShopwareCartService against the demo shop', () => {
     expect(sent.body).toEqual({ ids: [second.id] });
     expect(cart.lineItems.map((i) => i.referencedId)).toEqual([p1]);
     expect(ShopwareCartService.lastKnownCart).toBe(cart);
+  });
+
+  it('adding a product that is already in the cart adds to its position', async () => {
+    const [p1] = await productIds(1);
+    await service.addProduct(p1, 1);
+    const cart = await service.addProduct(p1, 3);
+    expect(cart.lineItems.map((i) => [i.id, i.referencedId, i.quantity])).toEqual([[p1, p1, 4]]);
   });
 
   it('clears the cart with 204 and forgets the last known cart', async () => {

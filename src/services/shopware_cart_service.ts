@@ -90,9 +90,14 @@ export class ShopwareCartService {
     return this._cartCall('GET', '/checkout/cart', 'Failed to get cart');
   }
 
+  /**
+   * The product id doubles as the line item's id, as the shop's own storefront does: the shop
+   * then adds a second add of the same product to its existing position instead of opening
+   * another one.
+   */
   addProduct(productId: string, quantity: number): Promise<ShopwareCart> {
     return this._cartCall('POST', '/checkout/cart/line-item', 'Failed to add product', {
-      items: [{ referencedId: productId, quantity: Math.trunc(quantity), type: 'product' }],
+      items: [{ id: productId, referencedId: productId, quantity: Math.trunc(quantity), type: 'product' }],
     });
   }
 

@@ -44,7 +44,7 @@ describe('ShopwareLoyaltyService against the demo shop proxy', () => {
     expect(sent.query).toEqual({ action: 'loyalty-points' });
     expect(sent.body).toEqual({});
     expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers['x-app-secret']).toBe(t.settings.adminProxySecret);
+    expect(sent.headers['x-app-secret']).toBe('<entfernt>');
     expect(sent.headers['sw-context-token']).toBe('kontext-123');
   });
 

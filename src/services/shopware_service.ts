@@ -40,7 +40,11 @@ export class ShopwareService {
     if (response.status !== 200) {
       throw new AppException(`Failed to load categories: ${response.status} - ${response.reasonPhrase}`);
     }
-    const json = bodyJson(response);
+    return ShopwareService.parseCategories(bodyJson(response));
+  }
+
+  /** Categories with an id and a name; an element that is not a category fails the whole list. */
+  static parseCategories(json: unknown): Category[] {
     const elements = isJsonObject(json) ? json.elements : undefined;
     if (!Array.isArray(elements)) return [];
     const categories: Category[] = [];
@@ -66,7 +70,11 @@ export class ShopwareService {
     if (response.status !== 200) {
       throw new AppException(`Failed to load product by number ${number}: ${response.status}`);
     }
-    const json = parseJson(response.text());
+    return ShopwareService.parseProductByNumber(parseJson(response.text()));
+  }
+
+  /** The first product of a search answer, or none. */
+  static parseProductByNumber(json: unknown): Product | undefined {
     const elements = isJsonObject(json) ? json.elements : undefined;
     if (Array.isArray(elements) && elements.length > 0 && isJsonObject(elements[0])) {
       return Product.fromJson(elements[0]);
@@ -92,20 +100,24 @@ export class ShopwareService {
         void meldeStillenFehler(`HTTP ${response.status}`, FehlerGewicht.stoerend, VARIANTEN_STELLE);
         return [];
       }
-      const json = bodyJson(response);
-      if (!isJsonObject(json)) throw new AppException('Unexpected variant answer: not an object');
-      const elements = json.elements;
-      if (elements === undefined || elements === null) return [];
-      if (!Array.isArray(elements)) throw new AppException('Unexpected variant answer: elements is not a list');
-      const variants: Product[] = [];
-      for (const element of elements) if (isJsonObject(element)) variants.push(Product.fromJson(element));
-      return variants;
+      return ShopwareService.parseVarianten(bodyJson(response));
     } catch (error) {
       void meldeStillenFehler(error, FehlerGewicht.stoerend, VARIANTEN_STELLE, {
         spur: stackOf(error),
       });
       return [];
     }
+  }
+
+  /** The variants in the delivered order; an answer of the wrong shape fails. */
+  static parseVarianten(json: unknown): Product[] {
+    if (!isJsonObject(json)) throw new AppException('Unexpected variant answer: not an object');
+    const elements = json.elements;
+    if (elements === undefined || elements === null) return [];
+    if (!Array.isArray(elements)) throw new AppException('Unexpected variant answer: elements is not a list');
+    const variants: Product[] = [];
+    for (const element of elements) if (isJsonObject(element)) variants.push(Product.fromJson(element));
+    return variants;
   }
 
   async getProductReviews(productId: string): Promise<Review[]> {
@@ -118,7 +130,11 @@ export class ShopwareService {
     if (response.status !== 200) {
       throw new AppException(`Fehler beim Laden der Reviews für Produkt ${productId}: ${response.status}`);
     }
-    const json = bodyJson(response);
+    return ShopwareService.parseReviews(bodyJson(response));
+  }
+
+  /** The reviews; an answer without them is empty only when its total says so. */
+  static parseReviews(json: unknown): Review[] {
     if (isJsonObject(json)) {
       const elements = json.elements;
       if (Array.isArray(elements)) return elements.map((element) => Review.fromJson(element));

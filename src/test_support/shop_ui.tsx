@@ -50,6 +50,8 @@ export class FakeCartService {
   /** Resolves pending operations only when released, to look at the screens in between. */
   gate: Promise<void> | undefined;
   prices = new Map<string, number>();
+  /** Products the shop refuses, with the message key of its cart error. */
+  refusals = new Map<string, string>();
 
   private async step(name: string): Promise<void> {
     this.calls.push(name);
@@ -60,9 +62,14 @@ export class FakeCartService {
     }
   }
 
+  /** Books free shipping as the shop does: a second delivery with the negative costs. */
+  shippingDiscount = false;
+
   cartJson(): JsonObject {
     const goods = this.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const shipping = goods >= 35 || this.lines.length === 0 ? 0 : this.shippingCost;
+    const costs = this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 ? this.shippingCost : 0;
+    const deliveries = this.lines.length === 0 ? [] : this.shippingDiscount ? [costs, -costs] : [costs];
+    const shipping = deliveries.reduce((s, c) => s + c, 0);
     return {
       name: 'guest-cart',
       token: 't',
@@ -80,8 +87,7 @@ export class FakeCartService {
           totalPrice: Math.round(l.unitPrice * l.quantity * 100) / 100,
         },
       })),
-      deliveries:
-        this.lines.length === 0 ? [] : [{ shippingCosts: { totalPrice: shipping, unitPrice: shipping, quantity: 1 } }],
+      deliveries: deliveries.map((c) => ({ shippingCosts: { totalPrice: c, unitPrice: c, quantity: 1 } })),
       errors: {},
     };
   }
@@ -106,6 +112,14 @@ export class FakeCartService {
   }
   async addProduct(productId: string, quantity: number): Promise<ShopwareCart> {
     await this.step(`addProduct ${productId} ${quantity}`);
+    const refusal = this.refusals.get(productId);
+    if (refusal !== undefined) {
+      const key = refusal + productId;
+      return ShopwareCart.fromJson({
+        ...this.cartJson(),
+        errors: { [key]: { key, messageKey: refusal, level: 10, message: 'refused' } },
+      });
+    }
     const line = this.lines.find((l) => l.referencedId === productId);
     if (line) line.quantity += quantity;
     else this.addLine(productId, quantity, this.prices.get(productId) ?? 9.99);

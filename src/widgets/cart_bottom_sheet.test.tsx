@@ -4,6 +4,11 @@ import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
 import { CartBottomSheet, CartBottomSheetHost, CartSheetContent } from './cart_bottom_sheet';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 
+jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,
+}));
 jest.mock('./shop_sheet', () => require('../test_support/shop_sheet_mock'));
 jest.mock('../utils/page_transitions', () => ({
   ...jest.requireActual('../utils/page_transitions'),
@@ -63,6 +68,24 @@ describe('CartSheetContent', () => {
     state.mockReturnValue({ routeNames: ['/', 'Checkout'] } as never);
     fireEvent.press(screen.getByText('Zur Kasse'));
     expect(pushRoute).toHaveBeenCalledWith('Checkout', { subtotal: 9.99, shipping: 4.9, total: 14.89, items: [p] });
+  });
+});
+
+describe('the sheet after a failed cart load', () => {
+  it('loads again as it opens, and offers a retry while the cart cannot be read', async () => {
+    const kit = makeShopKit();
+    kit.cartService.addLine('a', 2, 3);
+    kit.cartService.failNext = true;
+    await kit.state.cart.initialize();
+    kit.cartService.calls = [];
+    kit.cartService.failNext = true;
+    renderShop(<CartBottomSheetHost />, kit);
+    await act(async () => CartBottomSheet.show());
+    expect(kit.cartService.calls).toEqual(['getOrCreateCart']);
+    expect(screen.getByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Warenkorb ist leer')).toBeNull();
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(await screen.findByTestId('cart-sheet-item-a')).toBeTruthy();
   });
 });
 

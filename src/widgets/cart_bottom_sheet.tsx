@@ -9,7 +9,7 @@ import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShopwareCartItem } from '../models/shopware_cart';
 import type { ShopwareCartProvider } from '../providers/shopware_cart_provider';
-import { useCart } from '../providers/app_state';
+import { useAppState, useCart } from '../providers/app_state';
 import { AppColors, Fonts } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
@@ -61,15 +61,21 @@ export const CartBottomSheet = {
 
 /** Mount inside a `SheetHost`-wrapped page that offers the cart sheet. */
 export function CartBottomSheetHost() {
+  const { cart } = useAppState();
   const [open, setOpen] = useState(false);
   useEffect(() => {
-    const handle: SheetHostHandle = { show: () => setOpen(true) };
+    const handle: SheetHostHandle = {
+      show: () => {
+        setOpen(true);
+        void cart.reloadAfterFailure();
+      },
+    };
     hosts.push(handle);
     return () => {
       const i = hosts.indexOf(handle);
       if (i >= 0) hosts.splice(i, 1);
     };
-  }, []);
+  }, [cart]);
   return (
     <ShopSheet open={open} onDismiss={() => setOpen(false)} maxHeightFraction={0.65}>
       <CartSheetContent onClose={() => setOpen(false)} />
@@ -97,7 +103,21 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
           </Pressable>
         </View>
         <Divider />
-        {items.length === 0 ? (
+        {cart.loadError !== undefined ? (
+          <View style={styles.failed} testID="cart-sheet-error">
+            <Text style={styles.empty}>{cart.loadError}</Text>
+            <Button
+              mode="outlined"
+              icon="refresh"
+              textColor={AppColors.brandRed}
+              loading={cart.isLoading}
+              disabled={cart.isLoading}
+              onPress={() => void cart.refresh()}
+            >
+              Erneut versuchen
+            </Button>
+          </View>
+        ) : items.length === 0 ? (
           <Text style={styles.empty}>Warenkorb ist leer</Text>
         ) : (
           <BottomSheetScrollView
@@ -168,7 +188,7 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
       <View style={styles.stepper}>
         <Pressable
           onPress={() =>
-            void (quantity < 2 ? cart.removeItem(product.id) : cart.updateQuantity(product.id, quantity - 1))
+            void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1))
           }
           style={styles.stepButton}
           accessibilityLabel="Weniger"
@@ -180,7 +200,7 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
           {quantity}
         </Text>
         <Pressable
-          onPress={() => void cart.updateQuantity(product.id, quantity + 1)}
+          onPress={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
           style={styles.stepButton}
           accessibilityLabel="Mehr"
           testID={`cart-sheet-plus-${product.id}`}
@@ -196,6 +216,7 @@ const styles = StyleSheet.create({
   root: { backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
   title: { flex: 1, fontFamily: Fonts.bold, fontSize: 17, color: AppColors.text },
+  failed: { alignItems: 'center', paddingBottom: 16 },
   empty: { textAlign: 'center', padding: 24, color: AppColors.grey, fontFamily: Fonts.regular, fontSize: 15 },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: 16, paddingVertical: 8 },

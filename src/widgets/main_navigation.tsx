@@ -10,6 +10,7 @@ import { useNotifierValue } from '../providers/change_notifier';
 import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
+import { TabShellContext, type TabShell } from '../utils/tab_shell';
 import { HomeScreen } from '../screens/home_screen';
 import { CategoriesScreen } from '../screens/categories_screen';
 import { CartScreen } from '../screens/cart_screen';
@@ -97,6 +98,7 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
     running.current.start();
   };
 
+  const shell: TabShell = { selectTab: onItemTapped };
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = Animated.multiply(position, -Math.max(width, 1));
 
@@ -109,7 +111,9 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
               const Screen = TABS[i].screen;
               return (
                 <View key={i} style={[styles.page, { left: i * width, width }]} testID={`tab-page-${i}`}>
-                  <Screen />
+                  <TabShellContext.Provider value={shell}>
+                    <Screen />
+                  </TabShellContext.Provider>
                 </View>
               );
             })}

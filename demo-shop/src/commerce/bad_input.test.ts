@@ -94,6 +94,49 @@ describe('odd input never breaks a route', () => {
   });
 });
 
+describe('deeply nested input', () => {
+  // written out by hand: building such a document as objects would take the test's own stack
+  const nestedFilter = (depth: number) =>
+    `{"filter":[${'{"type":"multi","operator":"and","queries":['.repeat(depth)}` +
+    `{"type":"equals","field":"active","value":true}${']}'.repeat(depth)}]}`;
+  const nestedReport = (depth: number) =>
+    `{"fehler":"x","fingerabdruck":"0000abcd","zeitpunkt":"2026-01-01T00:00:00.000Z","stelle":"x",` +
+    `"stapel":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const MALFORMED = {
+    errors: [{ code: '0', status: '400', title: 'Bad Request', detail: 'The JSON payload is malformed.' }],
+  };
+
+  it.each([
+    ['a 5,000-deep listing filter', '/store-api/product-listing/8ec6cb41e36f4eac9bfafe3db717be27', nestedFilter(5000)],
+    ['a 5,000-deep product filter', '/store-api/product', nestedFilter(5000)],
+    ['a 100,000-deep crash report', '/app-crash-report.php', nestedReport(100000)],
+  ])('%s is malformed JSON to the shop: 400 with Shopware’s error body', async (_case, path, body) => {
+    const res = await fetch(`${shop.shopOrigin}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'sw-access-key': shop.accessKey,
+        'X-App-Schluessel': shop.settings.crashAppKey,
+      },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual(MALFORMED);
+  });
+
+  it('a filter nested deeper than PHP reads a query is dropped, as PHP drops it', async () => {
+    const key = `filter[0]${'[queries][0]'.repeat(1250)}[type]`;
+    const get = (query: string) =>
+      fetch(`${shop.shopOrigin}/store-api/category?${query}`, { headers: { 'sw-access-key': shop.accessKey } });
+    const deep = await get(`limit=3&${key}=equals`);
+    expect(deep.status).toBe(200);
+    const plain = (await (await get('limit=3')).json()) as { elements: { id: string }[] };
+    expect(((await deep.json()) as { elements: { id: string }[] }).elements.map((c) => c.id)).toEqual(
+      plain.elements.map((c) => c.id),
+    );
+  });
+});
+
 describe('the shop’s own endpoints refuse odd input plainly', () => {
   it.each([
     ['/app-admin-proxy.php?action=loyalty-redeem', { 'X-App-Secret': 'x' }],

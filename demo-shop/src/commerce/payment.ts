@@ -56,6 +56,44 @@ function safeReturnUrl(core: DemoShopCore, value: string | null): string | null 
   }
 }
 
+/**
+ * Hosts of the payment companies whose pages the shop's payment plugins send customers to. The
+ * demo's own company pages live on the shop itself.
+ */
+export const PAYMENT_COMPANY_HOSTS: readonly string[] = [
+  'www.paypal.com',
+  'www.sandbox.paypal.com',
+  'www.mollie.com',
+  'pay.amazon.de',
+  'pay.klarna.com',
+];
+
+/**
+ * Where the payment bridge may forward a signed-in customer: a page of the shop itself, given
+ * relative or absolute, or an https page of a configured payment host. Anything else would make
+ * the bridge an open redirect that signs customers in on the way.
+ */
+function bridgeTarget(core: DemoShopCore, value: string): string | null {
+  const shop = new URL(origin(core));
+  const ownOrigins = new Set([shop.origin, new URL(core.settings.shopOrigin).origin]);
+  let url: URL;
+  try {
+    // Resolved against the shop, so "//host", "/\\host" and their look-alikes show where they lead.
+    url = value.startsWith('/') ? new URL(value, shop) : new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '') return null;
+  if (ownOrigins.has(url.origin)) return url.toString();
+  const paymentHosts = [...PAYMENT_COMPANY_HOSTS, core.settings.amazonPayReturnHost]
+    .filter((h) => typeof h === 'string' && h !== '')
+    .map((h) => h.toLowerCase());
+  if (url.protocol === 'https:' && url.port === '' && paymentHosts.includes(url.hostname.toLowerCase())) {
+    return url.toString();
+  }
+  return null;
+}
+
 function setTransactionState(order: OrderRecord, tx: OrderTransactionRecord, next: TransactionStateName): void {
   tx.state = next;
   tx.updatedAt = shopwareDate(new Date());
@@ -344,7 +382,7 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
       reply.header('Set-Cookie', `${STOREFRONT_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
     }
     const target = typeof query.target === 'string' ? query.target : '';
-    const location = safeReturnUrl(core, target) ?? `${origin(core)}/`;
+    const location = bridgeTarget(core, target) ?? `${origin(core)}/`;
     return reply
       .code(302)
       .header('Location', location)

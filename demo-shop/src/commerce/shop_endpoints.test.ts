@@ -274,9 +274,20 @@ describe('payment bridge page', () => {
       'https://www.paypal.com/checkoutnow?token=1',
       'https://www.paypal.com/checkoutnow?token=1',
     ],
+    ['a page of the shop, given whole', 'SHOP/checkout/finish?x=1', 'SHOP/checkout/finish?x=1'],
     ['a script address', 'javascript:alert(1)', '/'],
     ['a protocol-relative address', '//evil.example/x', '/'],
-  ])('forwards %s safely', async (_label, target, expected) => {
+    ['a protocol-relative address with a backslash', '/\\evil.example/x', '/'],
+    ['a protocol-relative address hidden by a tab', '/\t/evil.example/x', '/'],
+    ['a foreign host', 'https://evil.example/', '/'],
+    ['a foreign host without slashes', 'http:evil.example', '/'],
+    ['a host that only begins like a payment host', 'https://www.paypal.com.evil.example/x', '/'],
+    ['a payment host over plain http', 'http://www.paypal.com/checkoutnow', '/'],
+    ['a payment host with credentials in front', 'https://www.paypal.com@evil.example/', '/'],
+    ['a payment host on another port', 'https://www.paypal.com:8443/checkoutnow', '/'],
+  ])('forwards %s safely', async (_label, given, wanted) => {
+    const target = given.replace('SHOP', shop.shopOrigin);
+    const expected = wanted.replace('SHOP', shop.shopOrigin);
     const res = await bridge(DEMO.anna.email, DEMO.anna.password, target);
     const location = res.headers.get('location')!;
     expect(location).toBe(expected.startsWith('/') ? `${shop.shopOrigin}${expected}` : expected);

@@ -47,6 +47,52 @@ export interface RecordedRequest {
 }
 
 const CONTROL_PREFIX = '/__control';
+/** The request log keeps at least this many of the newest requests. */
+export const MAX_LOGGED_REQUESTS = 5000;
+
+/** What the request log shows in place of a secret: that one was sent, not what it was. */
+export const REDACTED = '<entfernt>';
+
+// App secrets that travel in headers: the loyalty proxy's and the crash endpoint's keys.
+const SECRET_HEADERS = ['x-app-secret', 'x-app-schluessel', 'authorization'];
+const SECRET_KEY = /passw/i;
+// a secret field in a JSON text the shop could not parse (the log keeps such bodies as text)
+const SECRET_IN_TEXT = /("[^"]*passw[^"]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
+
+function redactValue(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, `$1"${REDACTED}"`);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const items = value.map(redactValue);
+    return items.some((v, i) => v !== value[i]) ? items : value;
+  }
+  let out: Record<string, unknown> | null = null;
+  for (const [key, v] of Object.entries(value)) {
+    const next = SECRET_KEY.test(key) ? (v === undefined || v === null || v === '' ? v : REDACTED) : redactValue(v);
+    if (next !== v) {
+      out ??= { ...(value as Record<string, unknown>) };
+      out[key] = next;
+    }
+  }
+  return out ?? value;
+}
+
+/**
+ * The request as the log keeps it: passwords (in any field whose name says so, at any depth,
+ * also in unparsable bodies) and app secrets become a marker, so the log still shows that they
+ * were sent and which customer sent them. The request itself is not touched.
+ */
+export function redactRequest<T extends Pick<RecordedRequest, 'query' | 'headers' | 'body' | 'rawBody'>>(entry: T): T {
+  const headers = { ...entry.headers };
+  for (const name of SECRET_HEADERS) if (headers[name]) headers[name] = REDACTED;
+  return {
+    ...entry,
+    headers,
+    query: redactValue(entry.query) as Record<string, unknown>,
+    body: redactValue(entry.body),
+    ...(entry.rawBody === undefined ? {} : { rawBody: redactValue(entry.rawBody) as string }),
+  };
+}
 
 function patternMatches(pattern: string, path: string): boolean {
   if (!pattern.includes('*')) return pattern === path;
@@ -81,10 +127,12 @@ export class ControlState {
   }
 
   record(entry: Omit<RecordedRequest, 'seq'>): RecordedRequest {
-    const full = { seq: ++this.seq, ...entry };
+    const full = { seq: ++this.seq, ...redactRequest(entry) };
     this.requests.push(full);
-    // a long demo session must not grow without bound
-    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+    // a long demo session must not grow without bound; trimmed in batches, since moving the
+    // whole log up for every request costs more than the request
+    if (this.requests.length > MAX_LOGGED_REQUESTS * 1.2)
+      this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
     return full;
   }
 
@@ -238,6 +286,11 @@ export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOp
         control.requests = [];
         return { ok: true };
       });
+      scope.get('/stats', async () => ({
+        contexts: state.contexts.size,
+        requests: control.requests.length,
+        heapUsedMb: Math.round(process.memoryUsage().heapUsed / 1e6),
+      }));
       scope.get('/crash-reports', async () => ({ reports: state.crashReports }));
       scope.delete('/crash-reports', async () => {
         state.crashReports.length = 0;

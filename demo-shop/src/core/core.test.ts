@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import { isLoopback } from './control';
+import { ControlState, isLoopback, MAX_LOGGED_REQUESTS } from './control';
 import { parsePhpQuery } from './criteria';
 import { constraintViolations, shopwareError } from './errors';
 import { isLoopbackOrigin } from './http';
@@ -29,6 +29,10 @@ const probe: DemoModule = (core) => {
     throw shopwareError(404, 'CHECKOUT__ORDER_NOT_FOUND', 'Order not found.');
   });
   core.shop.get('/store-api/probe/context', async (req) => core.contextOf(req));
+  core.shop.post('/store-api/probe/keep', async (req) => {
+    core.contextOf(req).data.kept = true;
+    return {};
+  });
 };
 
 let shop: StartedDemoShop;
@@ -122,6 +126,38 @@ describe('context token', () => {
   });
 });
 
+describe('context lifetime', () => {
+  let short: StartedDemoShop;
+  beforeAll(async () => {
+    short = await startDemoShop({ modules: [probe], withoutCommerce: true, contextLifetimeSeconds: 0.3 });
+  });
+  afterAll(() => short.close());
+
+  const call = (path: string, token?: string) =>
+    fetch(`${short.shopOrigin}/store-api${path}`, {
+      method: 'POST',
+      headers: { 'sw-access-key': short.accessKey, ...(token ? { 'sw-context-token': token } : {}) },
+    });
+
+  it('lets an anonymous context unused past the lifetime go, and answers its token with a new one', async () => {
+    const tokens = [];
+    for (let i = 0; i < 20; i++) tokens.push((await call('/probe/keep')).headers.get('sw-context-token')!);
+    expect((await short.control.stats()).contexts).toBe(20);
+    await new Promise((r) => setTimeout(r, 400));
+    const next = await call('/probe/keep', tokens[0]);
+    expect(next.headers.get('sw-context-token')).not.toBe(tokens[0]);
+    expect((await short.control.stats()).contexts).toBe(1);
+  });
+
+  it('keeps nothing for requests whose context holds nothing, and their tokens still answer as given', async () => {
+    await short.control.reset();
+    const tokens = [];
+    for (let i = 0; i < 20; i++) tokens.push((await call('/probe/echo')).headers.get('sw-context-token')!);
+    expect((await short.control.stats()).contexts).toBe(0);
+    expect((await call('/probe/echo', tokens[0])).headers.get('sw-context-token')).toBe(tokens[0]);
+  });
+});
+
 describe('bodies and errors', () => {
   it('refuses malformed JSON with Shopware’s 400 and records the raw text', async () => {
     const res = await api('/probe/echo', { method: 'POST', headers: json, body: '{"limit": 1,' });
@@ -144,6 +180,15 @@ describe('bodies and errors', () => {
     const res = await api('/probe/echo', { method: 'POST', headers, body });
     expect(res.status).toBe(200);
     expect(((await res.json()) as { body: unknown }).body).toEqual({});
+  });
+
+  it.each([
+    [512, 200],
+    [513, 400],
+  ])('reads JSON nested %i deep as json_decode does: %i', async (depth, status) => {
+    const body = `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+    const res = await api('/probe/echo', { method: 'POST', headers: json, body });
+    expect(res.status).toBe(status);
   });
 
   it('turns an unexpected exception into a bare 500 without internals', async () => {
@@ -263,6 +308,49 @@ describe('test control', () => {
     expect(await shop.control.requests()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a login body',
+      json,
+      JSON.stringify({ username: 'anna@example.de', password: 'Geheim-123' }),
+      { username: 'anna@example.de', password: '<entfernt>' },
+    ],
+    [
+      'nested password fields',
+      json,
+      JSON.stringify({ email: 'a@b.de', account: { newPassword: 'Geheim-123', passwordConfirm: 'Geheim-123' } }),
+      { email: 'a@b.de', account: { newPassword: '<entfernt>', passwordConfirm: '<entfernt>' } },
+    ],
+    [
+      'a form',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'email=a%40b.de&password=Geheim-123',
+      { email: 'a@b.de', password: '<entfernt>' },
+    ],
+    ['an empty password (shown as empty)', json, '{"password":""}', { password: '' }],
+  ])('%s: the log keeps the marker, the route gets the password', async (_case, headers, body, logged) => {
+    const res = await api('/probe/echo', { method: 'POST', headers, body });
+    const received = JSON.parse(JSON.stringify(logged).replaceAll('<entfernt>', 'Geheim-123'));
+    expect(((await res.json()) as { body: unknown }).body).toEqual(received);
+    const [r] = await shop.control.requests({ path: '/store-api/probe/echo' });
+    expect(r.body).toEqual(logged);
+    expect(JSON.stringify(r)).not.toContain('Geheim-123');
+  });
+
+  it('keeps app secrets and the password of an unparsable body out of the log', async () => {
+    await api('/probe/echo', {
+      method: 'POST',
+      headers: { ...json, 'X-App-Secret': 'proxy-secret-1', 'X-App-Schluessel': 'crash-key-1' },
+      body: '{"username":"anna@example.de","password":"Geheim-123",',
+    });
+    const [r] = await shop.control.requests({ path: '/store-api/probe/echo' });
+    expect(r.status).toBe(400);
+    expect(r.headers['x-app-secret']).toBe('<entfernt>');
+    expect(r.headers['x-app-schluessel']).toBe('<entfernt>');
+    expect(r.rawBody).toBe('{"username":"anna@example.de","password":"<entfernt>",');
+    expect(JSON.stringify(r)).not.toMatch(/Geheim-123|proxy-secret-1|crash-key-1/);
+  });
+
   it('forces a status a given number of times, then lets requests through', async () => {
     await shop.control.fail({ path: '/store-api/probe/echo', mode: 'status', status: 503, times: 2 });
     const statuses = [];
@@ -309,6 +397,23 @@ describe('test control', () => {
   });
 });
 
+it('keeps the newest requests in a bounded log', () => {
+  const control = new ControlState();
+  const entry = {
+    service: 'shop' as const,
+    method: 'GET',
+    path: '/',
+    query: {},
+    headers: {},
+    body: undefined,
+    receivedAt: '',
+  };
+  for (let i = 0; i < MAX_LOGGED_REQUESTS * 3; i++) control.record(entry);
+  expect(control.requests.length).toBeLessThanOrEqual(MAX_LOGGED_REQUESTS * 1.2);
+  expect(control.requests.length).toBeGreaterThanOrEqual(MAX_LOGGED_REQUESTS);
+  expect(control.requests.at(-1)?.seq).toBe(MAX_LOGGED_REQUESTS * 3);
+});
+
 describe('app web build', () => {
   it('serves files and falls back to index.html for page routes', async () => {
     const file = await fetch(`${shop.shopOrigin}/_expo/app.js`);
@@ -333,6 +438,9 @@ describe('parsePhpQuery', () => {
     ['limit=100&associations%5Bmedia%5D%5B%5D=url', { limit: '100', associations: { media: ['url'] } }],
     ['filter[0][type]=equals&filter[0][field]=active', { filter: [{ type: 'equals', field: 'active' }] }],
     ['a[]=1&a[]=2', { a: ['1', '2'] }],
+    // PHP drops a variable with a key nested deeper than its input nesting level, whatever came before
+    [`limit=1&f[x]=1&f${'[0]'.repeat(64)}=2`, { limit: '1', f: { x: '1', 0: expect.any(Array) } }],
+    [`limit=1&f[x]=1&f${'[0]'.repeat(65)}=2&g=3`, { limit: '1', g: '3' }],
     ['', {}],
   ])('%s', (raw, expected) => {
     expect(parsePhpQuery(raw)).toEqual(expected);

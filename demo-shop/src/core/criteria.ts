@@ -442,6 +442,9 @@ export function searchResult(entity: string, elements: unknown[], total: number,
   };
 }
 
+/** PHP's max_input_nesting_level: a deeper key throws away the whole variable it belongs to. */
+export const MAX_QUERY_NESTING = 64;
+
 /**
  * PHP's reading of a query string: `a[b][]=1&a[b][]=2&limit=10` gives `{a:{b:['1','2']},limit:'10'}`.
  * Store API GET routes take their criteria from the query in this form.
@@ -456,6 +459,10 @@ export function parsePhpQuery(raw: string): Record<string, unknown> {
       continue;
     }
     const path = [m[1], ...[...m[2].matchAll(/\[([^\]]*)\]/g)].map((x) => x[1])];
+    if (path.length - 1 > MAX_QUERY_NESTING) {
+      delete out[m[1]];
+      continue;
+    }
     let node: Record<string, unknown> | unknown[] = out;
     for (let i = 0; i < path.length; i++) {
       const key = path[i];

@@ -1,6 +1,15 @@
 import { createReadStream, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  compress,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+  negotiateEncoding,
+  varyOn,
+  type Encoding,
+} from './compression';
 import { errors } from './errors';
 
 const CORS_ALLOW_HEADERS = [
@@ -58,10 +67,26 @@ export function installCors(app: FastifyInstance): void {
   app.options('/*', async (_req, reply) => reply.code(204).send());
 }
 
+/** PHP's json_decode, with which Shopware reads request bodies, refuses documents nested deeper. */
+export const MAX_JSON_DEPTH = 512;
+
+/** Walks the parsed document with a list of its own: a deep document must not exhaust the stack here either. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length) {
+    const [node, depth] = pending.pop()!;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(node) ? node : Object.values(node as object)) {
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /**
  * Body parsing as Shopware does it: JSON only when the content type says so, a malformed JSON
- * body is a 400 with Shopware's error body; forms for the shop's pages; anything else is kept as
- * text and ignored by the Store API.
+ * body (or one nested deeper than json_decode reads) is a 400 with Shopware's error body; forms
+ * for the shop's pages; anything else is kept as text and ignored by the Store API.
  */
 export function installBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
@@ -71,12 +96,20 @@ export function installBodyParsers(app: FastifyInstance): void {
     (req, body, done) => {
       const text = String(body);
       if (text.trim() === '') return done(null, undefined);
+      let parsed: unknown;
       try {
-        done(null, JSON.parse(text));
+        parsed = JSON.parse(text);
       } catch {
-        (req as FastifyRequest).demoRawBody = text.slice(0, 10000);
-        done(errors.malformedJson(), undefined);
+        parsed = undefined;
       }
+      if (
+        parsed === undefined ||
+        (parsed !== null && typeof parsed === 'object' && nestedDeeperThan(parsed, MAX_JSON_DEPTH))
+      ) {
+        (req as FastifyRequest).demoRawBody = text.slice(0, 10000);
+        return done(errors.malformedJson(), undefined);
+      }
+      done(null, parsed);
     },
   );
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -132,15 +165,79 @@ function fileIn(root: string, urlPath: string): string | null {
   return null;
 }
 
-function sendFile(reply: FastifyReply, file: string, cache: boolean): FastifyReply {
-  reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
-  reply.header('Cache-Control', cache ? 'public, max-age=3600' : 'no-cache');
-  return reply.send(createReadStream(file));
+/** Files whose name carries a content hash never change under that name. */
+export function isHashedAsset(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(urlPath);
+}
+
+function cacheControl(file: string, urlPath: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  return isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+interface FileVersion {
+  /** Size and modification time: a rebuild replaces the entry. */
+  version: string;
+  encoded: Map<Encoding, Promise<Buffer>>;
+}
+
+// The compressed forms of the build's files, made on their first request and kept: the app's
+// bundle is 4 MB, too much to compress again for every visitor.
+const compressedFiles = new Map<string, FileVersion>();
+
+function compressedFile(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  let entry = compressedFiles.get(file);
+  if (!entry || entry.version !== version) {
+    entry = { version, encoded: new Map() };
+    compressedFiles.set(file, entry);
+  }
+  let encoded = entry.encoded.get(encoding);
+  if (!encoded) {
+    encoded = readFile(file).then((data) => compress(data, encoding, 'static'));
+    // a failure must not stick: the next request tries again
+    encoded.catch(() => entry.encoded.delete(encoding));
+    entry.encoded.set(encoding, encoded);
+  }
+  return encoded;
+}
+
+function notModified(req: FastifyRequest, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (typeof header !== 'string') return false;
+  return header
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === etag || t === '*');
+}
+
+function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, urlPath: string): void {
+  const st = statSync(file);
+  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const compressible = isCompressible(type) && st.size >= MIN_COMPRESSED_BYTES;
+  const encoding = compressible ? negotiateEncoding(req.headers['accept-encoding']) : null;
+  const version = `${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}`;
+  const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
+  reply.type(type).header('Cache-Control', cacheControl(file, urlPath)).header('ETag', etag);
+  if (compressible) varyOn(reply, 'Accept-Encoding');
+  if (notModified(req, etag)) {
+    reply.code(304).send();
+    return;
+  }
+  if (!encoding) {
+    reply.send(createReadStream(file));
+    return;
+  }
+  compressedFile(file, version, encoding).then(
+    (body) => reply.header('Content-Encoding', encoding).send(body),
+    (err: unknown) => reply.send(err),
+  );
 }
 
 /**
  * Serves the app's web build from `dir`: a file if one matches, else `index.html` for GET
- * requests that accept HTML (client-side routes). Returns false when nothing was served.
+ * requests that accept HTML (client-side routes); compressed where the client takes it, hashed
+ * files cached for good, `index.html` checked again on every load. Returns false when nothing
+ * was served.
  */
 export function serveAppFile(dir: string, req: FastifyRequest, reply: FastifyReply): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -148,14 +245,14 @@ export function serveAppFile(dir: string, req: FastifyRequest, reply: FastifyRep
   const path = req.url.split('?')[0];
   const file = fileIn(root, path);
   if (file) {
-    sendFile(reply, file, !file.endsWith('.html'));
+    sendFile(req, reply, file, path);
     return true;
   }
   const accept = String(req.headers.accept ?? '');
   if (accept.includes('text/html')) {
     const index = fileIn(root, '/index.html');
     if (index) {
-      sendFile(reply, index, false);
+      sendFile(req, reply, index, '/index.html');
       return true;
     }
   }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { installCompression } from './compression';
 import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
 import { errors, httpError, ShopwareError } from './errors';
 import { installBodyParsers, installCors, serveAppFile } from './http';
@@ -28,6 +29,11 @@ export interface DemoShopOptions {
   modules?: DemoModule[];
   /** Skip loading demo-shop/src/commerce (tests of the core alone). */
   withoutCommerce?: boolean;
+  /**
+   * How long an anonymous context may go unused before it expires and is dropped; Shopware's
+   * default, one day, when absent.
+   */
+  contextLifetimeSeconds?: number;
 }
 
 /** What a route module gets to work with. */
@@ -62,6 +68,8 @@ export interface DemoShop {
 declare module 'fastify' {
   interface FastifyRequest {
     swContext: ShopContext | null;
+    /** The context this request resolved (handlers may answer with another one). */
+    swResolved: ShopContext | null;
   }
 }
 
@@ -102,6 +110,7 @@ function newApp(mode: DemoMode, control: ControlState, service: ServiceName): Fa
   const app = Fastify({ logger: false, trustProxy: false });
   installBodyParsers(app);
   installCors(app);
+  installCompression(app);
   installControlHooks(app, control, service);
   app.setErrorHandler(errorHandler(mode));
   return app;
@@ -113,6 +122,7 @@ function newApp(mode: DemoMode, control: ControlState, service: ServiceName): Fa
  */
 function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoSettings): void {
   app.decorateRequest('swContext', null);
+  app.decorateRequest('swResolved', null);
   app.addHook('preHandler', async (req) => {
     // routing comes first in Shopware: an unknown route is a 404 whatever the key
     if (!isStoreApi(req) || !req.routeOptions.url) return;
@@ -125,6 +135,7 @@ function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoS
     if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) req.body = {};
     const token = req.headers['sw-context-token'];
     req.swContext = state.contexts.resolve(Array.isArray(token) ? token[0] : token);
+    req.swResolved = req.swContext;
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (!isStoreApi(req)) return payload;
@@ -135,6 +146,9 @@ function installStoreApi(app: FastifyInstance, state: DemoState, settings: DemoS
       reply.header('sw-context-token', req.headers['sw-context-token']);
     }
     return payload;
+  });
+  app.addHook('onResponse', async (req) => {
+    if (req.swResolved) state.contexts.release(req.swResolved);
   });
 }
 
@@ -171,6 +185,9 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   const control = new ControlState();
   const state = new DemoState();
   state.shopOrigin = settings.shopOrigin;
+  if (options.contextLifetimeSeconds !== undefined) {
+    state.contexts.lifetimeMs = options.contextLifetimeSeconds * 1000;
+  }
 
   const shop = newApp(mode, control, 'shop');
   const search = newApp(mode, control, 'search');

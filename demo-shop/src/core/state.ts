@@ -21,6 +21,8 @@ export interface ShopContext {
   data: Record<string, unknown>;
   createdAt: number;
   updatedAt: number;
+  /** When a request last named this context (its idle time counts from here). */
+  usedAt: number;
   /** An expired context is answered with a fresh anonymous one under a new token. */
   expired: boolean;
 }
@@ -46,17 +48,38 @@ export interface CrashReport {
   body: unknown;
 }
 
-const MAX_ANONYMOUS_CONTEXTS = 20000;
+/** Shopware's `shopware.api.store.context_lifetime` (P1D): a context unused this long has expired. */
+export const DEFAULT_CONTEXT_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** Contexts kept at most, whatever their age: a flood of carts must not exhaust memory. */
+export const MAX_CONTEXTS = 20000;
+
+export interface ContextStoreOptions {
+  lifetimeMs?: number;
+  maxContexts?: number;
+  now?: () => number;
+}
 
 export class ContextStore {
+  // Kept in the order of last use (a context moves to the end whenever a request names it), so
+  // the idle ones are always at the front and eviction never has to look at the rest.
   private readonly byToken = new Map<string, ShopContext>();
+  /** Requests under way per context: a context is let go only after the last of them. */
+  private readonly inUse = new WeakMap<ShopContext, number>();
+  lifetimeMs: number;
+  private readonly maxContexts: number;
+  private readonly now: () => number;
 
   constructor(
     private readonly defaults: () => Pick<ShopContext, 'paymentMethodId' | 'shippingMethodId' | 'countryId'>,
-  ) {}
+    options: ContextStoreOptions = {},
+  ) {
+    this.lifetimeMs = options.lifetimeMs ?? DEFAULT_CONTEXT_LIFETIME_MS;
+    this.maxContexts = options.maxContexts ?? MAX_CONTEXTS;
+    this.now = options.now ?? Date.now;
+  }
 
   private blank(token: string): ShopContext {
-    const now = Date.now();
+    const now = this.now();
     return {
       token,
       customerId: null,
@@ -66,6 +89,7 @@ export class ContextStore {
       data: {},
       createdAt: now,
       updatedAt: now,
+      usedAt: now,
       expired: false,
       ...this.defaults(),
     };
@@ -74,14 +98,21 @@ export class ContextStore {
   /**
    * Shopware's resolution of the `sw-context-token` header: no header gives a new token; a token
    * nobody knows yet is taken as it is for a new anonymous context (Shopware does not reject it);
-   * an expired one is replaced by a new token.
+   * an expired one, and an anonymous one unused for longer than the context lifetime, is
+   * replaced by a new token.
    */
   resolve(token: string | undefined | null): ShopContext {
+    const ctx = this.find(token);
+    this.inUse.set(ctx, (this.inUse.get(ctx) ?? 0) + 1);
+    return ctx;
+  }
+
+  private find(token: string | undefined | null): ShopContext {
     const given = typeof token === 'string' ? token.trim() : '';
     if (given) {
       const known = this.byToken.get(given);
-      if (known && !known.expired) return known;
-      if (known?.expired) {
+      if (known && !known.expired && !this.idle(known, this.now())) return this.use(known);
+      if (known) {
         this.byToken.delete(given);
         return this.create();
       }
@@ -105,26 +136,42 @@ export class ContextStore {
   renew(ctx: ShopContext): string {
     this.byToken.delete(ctx.token);
     ctx.token = newContextToken();
-    ctx.updatedAt = Date.now();
+    ctx.updatedAt = this.now();
     this.byToken.set(ctx.token, ctx);
     return ctx.token;
   }
 
   /** Replace the context under `ctx.token` by a blank one (logout without keeping anything). */
   reset(ctx: ShopContext): void {
+    this.byToken.delete(ctx.token);
     Object.assign(ctx, this.blank(ctx.token));
     this.byToken.set(ctx.token, ctx);
   }
 
+  /** Let a token count as expired; one the shop does not hold (any more) is remembered as such. */
   expire(token: string): boolean {
-    const ctx = this.byToken.get(token);
-    if (!ctx) return false;
+    const ctx = this.byToken.get(token) ?? this.store(this.blank(token));
     ctx.expired = true;
     return true;
   }
 
   delete(token: string): void {
     this.byToken.delete(token);
+  }
+
+  /**
+   * The end of a request that resolved `ctx`: once no request uses it any more, a context that
+   * holds nothing (no customer, no cart, no choice of its own) is not kept, as Shopware persists
+   * nothing for it. Its token stays good: named again, it stands for a blank context once more.
+   */
+  release(ctx: ShopContext): void {
+    const left = (this.inUse.get(ctx) ?? 1) - 1;
+    if (left > 0) {
+      this.inUse.set(ctx, left);
+      return;
+    }
+    this.inUse.delete(ctx);
+    if (this.byToken.get(ctx.token) === ctx && this.holdsNothing(ctx)) this.byToken.delete(ctx.token);
   }
 
   /** Every context of a customer (Shopware keeps one per customer and sales channel). */
@@ -136,26 +183,63 @@ export class ContextStore {
     return [...this.byToken.values()];
   }
 
+  get size(): number {
+    return this.byToken.size;
+  }
+
   clear(): void {
     this.byToken.clear();
   }
 
   touch(ctx: ShopContext): void {
-    ctx.updatedAt = Date.now();
+    ctx.updatedAt = this.now();
+  }
+
+  private holdsNothing(ctx: ShopContext): boolean {
+    const d = this.defaults();
+    return (
+      !ctx.customerId &&
+      ctx.cart === null &&
+      !ctx.expired &&
+      ctx.billingAddressId === null &&
+      ctx.shippingAddressId === null &&
+      ctx.paymentMethodId === d.paymentMethodId &&
+      ctx.shippingMethodId === d.shippingMethodId &&
+      ctx.countryId === d.countryId &&
+      Object.keys(ctx.data).length === 0
+    );
+  }
+
+  // customers' contexts are kept: a customer comes back to them by signing in
+  private idle(ctx: ShopContext, now: number): boolean {
+    return !ctx.customerId && now - ctx.usedAt > this.lifetimeMs;
+  }
+
+  private use(ctx: ShopContext): ShopContext {
+    ctx.usedAt = this.now();
+    this.byToken.delete(ctx.token);
+    this.byToken.set(ctx.token, ctx);
+    return ctx;
   }
 
   private store(ctx: ShopContext): ShopContext {
     this.byToken.set(ctx.token, ctx);
-    if (this.byToken.size > MAX_ANONYMOUS_CONTEXTS) this.evict();
+    this.evict();
     return ctx;
   }
 
-  // Every tokenless catalogue request opens a context; keep memory bounded by dropping the oldest
-  // contexts that hold nothing worth keeping.
+  // From the least recently used on: drop what has been idle past the lifetime, then, while the
+  // store is over its bound, the oldest anonymous contexts. Customers' contexts are passed over;
+  // there are few of them, so this stays cheap however many contexts the store holds.
   private evict(): void {
+    const now = this.now();
+    let over = this.byToken.size - this.maxContexts;
     for (const [token, ctx] of this.byToken) {
-      if (this.byToken.size <= MAX_ANONYMOUS_CONTEXTS * 0.9) break;
-      if (!ctx.customerId && ctx.cart === null) this.byToken.delete(token);
+      const idle = now - ctx.usedAt > this.lifetimeMs;
+      if (!idle && over <= 0) break; // every later one was used more recently still
+      if (ctx.customerId && !ctx.expired) continue;
+      this.byToken.delete(token);
+      over--;
     }
   }
 }

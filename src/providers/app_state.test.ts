@@ -1,0 +1,143 @@
+import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
+import { MemorySecureStorage } from '../platform/secure_store';
+import { ShopwareCartService } from '../services/shopware_cart_service';
+import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import { CONTEXT_TOKEN_KEY } from '../services/store_api';
+import { useDemoShop } from '../test_support/demo_shop';
+import { keepToCustomer } from './app_state';
+import { AuthProvider } from './auth_provider';
+import { LoyaltyProvider } from './loyalty_provider';
+import { OrderProvider } from './order_provider';
+import { ShopwareCartProvider } from './shopware_cart_provider';
+
+function demoCustomer(email: string) {
+  const found = DEMO_CUSTOMERS.find((c) => c.email === email);
+  if (!found?.password) throw new Error(`the demo seed lost ${email}`);
+  return { email: found.email, password: found.password, points: found.loyalty.points };
+}
+const anna = demoCustomer('anna.schmidt@velmora.example');
+const lukas = demoCustomer('lukas.becker@velmora.example');
+
+const guest = {
+  city: 'Berlin',
+  email: 'gabi.gast@example.de',
+  firstName: 'Gabi',
+  lastName: 'Gast',
+  phoneNumber: null,
+  street: 'Weg 1',
+  zipcode: '10115',
+};
+
+describe('state holders kept to the session customer, against the demo shop', () => {
+  const t = useDemoShop();
+  const PROXY = '/app-admin-proxy.php';
+
+  /** The session, orders, loyalty and cart holders wired as the app wires them. */
+  function holders() {
+    const { api, http, settings, prefs } = t();
+    const auth = new AuthProvider({ api, secureStorage: new MemorySecureStorage() });
+    const orders = new OrderProvider({ api });
+    const loyalty = new LoyaltyProvider({
+      service: new ShopwareLoyaltyService({ http, settings }),
+      prefs: async () => prefs,
+      signedIn: () => auth.isLoggedIn,
+    });
+    const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api }) });
+    keepToCustomer({ auth, orders, loyalty, cart });
+    return { auth, orders, loyalty, cart };
+  }
+
+  async function annaWithHerData() {
+    const h = holders();
+    expect(await h.auth.login(anna.email, anna.password)).toBe(true);
+    await h.cart.initialize();
+    await h.orders.refreshOrders();
+    await h.loyalty.loadLoyaltyData();
+    expect([h.orders.orders.length, h.loyalty.loyaltyData?.points, h.cart.cart !== undefined]).toEqual([
+      10,
+      anna.points,
+      true,
+    ]);
+    // a newer record of the same customer changes nobody
+    await h.auth.refreshCustomerData();
+    expect(h.orders.orders).toHaveLength(10);
+    return h;
+  }
+
+  const nothingOfAnna = (h: ReturnType<typeof holders>) => [
+    h.orders.orders.length,
+    h.orders.hasMore,
+    h.loyalty.loyaltyData,
+    h.cart.cart,
+  ];
+
+  it.each([
+    ['after a sign-out', true],
+    ['after a sign-in as somebody else over her session', false],
+  ])("leaves nothing of Anna's %s, also when the next load fails", async (_, signOutFirst) => {
+    const h = await annaWithHerData();
+    await h.orders.searchOrders('1');
+    if (signOutFirst) {
+      await h.auth.logout();
+      expect(nothingOfAnna(h)).toEqual([0, false, undefined, undefined]);
+    }
+    expect(await h.auth.login(lukas.email, lukas.password)).toBe(true);
+    expect(nothingOfAnna(h)).toEqual([0, false, undefined, undefined]);
+    expect(h.orders.searchTerm).toBeNull();
+
+    await t().shop.control.fail({ path: '/store-api/order', mode: 'status', status: 500 });
+    await t().shop.control.clearRequests();
+    await h.orders.refreshOrders();
+    expect(h.orders.orders).toEqual([]);
+    expect(h.orders.error).toBe('Fehler beim Laden der Bestellungen');
+    const [sent] = await t().shop.control.requests({ path: '/store-api/order' });
+    expect(sent.headers['sw-context-token']).toBe(await t().prefs.getString(CONTEXT_TOKEN_KEY));
+    expect(sent.body).not.toHaveProperty('term');
+  });
+
+  it("drops Anna's answers that arrive after she signed out", async () => {
+    const h = await annaWithHerData();
+    await t().shop.control.setLatency(800, { path: '/store-api/order' });
+    await t().shop.control.setLatency(800, { path: PROXY });
+    const late = [h.orders.refreshOrders(), h.loyalty.loadLoyaltyData()];
+    await h.auth.logout();
+    expect(await h.auth.login(lukas.email, lukas.password)).toBe(true);
+    await Promise.all(late);
+    expect([...nothingOfAnna(h), h.orders.isLoading, h.loyalty.isLoading]).toEqual([
+      0,
+      false,
+      undefined,
+      undefined,
+      false,
+      false,
+    ]);
+
+    // Lukas's own loads are not held up by hers
+    await t().shop.control.clearLatency();
+    await h.orders.refreshOrders();
+    await h.loyalty.loadLoyaltyData();
+    expect([h.orders.orders, h.orders.error, h.loyalty.loyaltyData?.points]).toEqual([[], null, lukas.points]);
+  });
+
+  it.each([
+    ['a visitor browsing with a cart', async (h: ReturnType<typeof holders>) => h.cart.initialize()],
+    ['a guest made by the checkout', async (h: ReturnType<typeof holders>) => void (await h.auth.registerGuest(guest))],
+  ])('loads no loyalty data for %s: the proxy is not asked', async (_, become) => {
+    const h = holders();
+    await become(h);
+    expect(await t().prefs.getString(CONTEXT_TOKEN_KEY)).toBeTruthy();
+    await h.loyalty.loadLoyaltyData();
+    expect([h.loyalty.error, h.loyalty.loyaltyData]).toEqual(['Nicht angemeldet', undefined]);
+    expect(await h.loyalty.redeemVoucher(0)).toBeUndefined();
+    // counted, not listed: a listed request would print its headers, the proxy secret among them
+    expect((await t().shop.control.requests({ path: PROXY })).length).toBe(0);
+  });
+
+  it("keeps an anonymous visitor's cart when the visitor signs in", async () => {
+    const h = holders();
+    await h.cart.initialize();
+    const cart = h.cart.cart;
+    expect(await h.auth.login(anna.email, anna.password)).toBe(true);
+    expect(h.cart.cart).toBe(cart);
+  });
+});

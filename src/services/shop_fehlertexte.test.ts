@@ -1,0 +1,54 @@
+import type { JsonObject } from '../models/json';
+import { deutscherFehlertext } from './shop_fehlertexte';
+
+/** An entry of a Shopware "errors" list, as the Store API sends it. */
+const violation = (code: string, pointer: string, parameters: JsonObject = {}): JsonObject => ({
+  code: `VIOLATION::${code}`,
+  status: '400',
+  title: 'Constraint violation error',
+  detail: 'English text',
+  source: { pointer },
+  meta: { parameters },
+});
+const failure = (code: string, status: string, parameters: JsonObject | [] = []): JsonObject => ({
+  status,
+  code,
+  title: 'Forbidden',
+  detail: 'English text',
+  meta: { parameters },
+});
+
+it.each<[string, JsonObject, string | undefined]>([
+  [
+    'a postcode that does not fit the country',
+    violation('ZIP_CODE_INVALID', '/shippingAddress/zipcode', { '{{ iso }}': 'DE' }),
+    'Die PLZ passt nicht zum gewählten Land',
+  ],
+  [
+    'a request without a customer',
+    failure('CHECKOUT__CUSTOMER_NOT_LOGGED_IN', '403'),
+    'Sie sind nicht angemeldet. Bitte melden Sie sich an.',
+  ],
+  [
+    'too many login attempts',
+    failure('CHECKOUT__CUSTOMER_AUTH_THROTTLED', '429', { seconds: 7 }),
+    'Zu viele Anmeldeversuche. Bitte warten Sie 7 Sekunden.',
+  ],
+  [
+    'a name that is too long',
+    violation('TOO_LONG_ERROR', '/billingAddress/lastName', { '{{ limit }}': '255' }),
+    'Nachname darf höchstens 255 Zeichen haben',
+  ],
+  [
+    'a country the shop does not sell to',
+    violation('ENTITY_DOES_NOT_EXISTS', '/billingAddress/countryId'),
+    'Land ist ungültig',
+  ],
+  // not known here: the caller keeps the shop's own text
+  ['a blank field of no account form', violation('IS_BLANK_ERROR', '/storefrontUrl'), undefined],
+  ['a short value without its limit', violation('TOO_SHORT_ERROR', '/password'), undefined],
+  ['an unknown code', failure('FRAMEWORK__SOMETHING_NEW', '400'), undefined],
+  ['an entry without a code', { detail: 'x' }, undefined],
+])('%s', (_, entry, text) => {
+  expect(deutscherFehlertext(entry)).toBe(text);
+});

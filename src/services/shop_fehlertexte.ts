@@ -1,0 +1,77 @@
+// German texts for the refusals the shop is known to send, chosen by Shopware's error code and,
+// for a form violation, by the field its pointer names. What is not known here keeps the shop's
+// own words: a text we cannot translate is still better than none.
+import { isJsonObject, type JsonObject } from '../models/json';
+
+/** The fields of the account forms, named as the screens label them. */
+const FELDER: Record<string, string> = {
+  email: 'E-Mail',
+  password: 'Passwort',
+  firstName: 'Vorname',
+  lastName: 'Nachname',
+  salutationId: 'Anrede',
+  title: 'Titel',
+  street: 'Straße',
+  zipcode: 'PLZ',
+  city: 'Stadt',
+  countryId: 'Land',
+  company: 'Firma',
+  phoneNumber: 'Telefonnummer',
+};
+
+/** A parameter of the entry, as Symfony ("{{ limit }}") or Shopware ("seconds") name it. */
+function parameter(entry: JsonObject, name: string): string | undefined {
+  const parameters = isJsonObject(entry.meta) ? entry.meta.parameters : undefined;
+  if (!isJsonObject(parameters)) return undefined;
+  const value = parameters[`{{ ${name} }}`] ?? parameters[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+/** The field a violation's pointer ends in ("/billingAddress/zipcode" is the PLZ). */
+function feldOf(entry: JsonObject): string | undefined {
+  const pointer = isJsonObject(entry.source) ? entry.source.pointer : undefined;
+  if (typeof pointer !== 'string') return undefined;
+  return FELDER[pointer.slice(pointer.lastIndexOf('/') + 1)];
+}
+
+type Text = (feld: string | undefined, entry: JsonObject) => string | undefined;
+
+const ungueltig: Text = (feld) => (feld === 'E-Mail' ? 'Ungültige E-Mail-Adresse' : feld && `${feld} ist ungültig`);
+
+/** Form violations, by the constraint code after "VIOLATION::". */
+const VERSTOESSE: Record<string, Text> = {
+  IS_BLANK_ERROR: (feld) => feld && `${feld} ist erforderlich`,
+  TOO_SHORT_ERROR: (feld, e) => {
+    const min = parameter(e, 'limit') ?? parameter(e, 'min');
+    return feld && min && `${feld} muss mindestens ${min} Zeichen haben`;
+  },
+  TOO_LONG_ERROR: (feld, e) => {
+    const max = parameter(e, 'limit') ?? parameter(e, 'max');
+    return feld && max && `${feld} darf höchstens ${max} Zeichen haben`;
+  },
+  INVALID_FORMAT_ERROR: ungueltig,
+  STRICT_CHECK_FAILED_ERROR: ungueltig,
+  INVALID_TYPE_ERROR: ungueltig,
+  ENTITY_DOES_NOT_EXISTS: ungueltig,
+  CUSTOMER_EMAIL_NOT_UNIQUE: () => 'Diese E-Mail-Adresse ist bereits vergeben',
+  ZIP_CODE_INVALID: () => 'Die PLZ passt nicht zum gewählten Land',
+};
+
+/** Other refusals, by their error code. */
+const FEHLER: Record<string, Text> = {
+  CHECKOUT__CUSTOMER_NOT_LOGGED_IN: () => 'Sie sind nicht angemeldet. Bitte melden Sie sich an.',
+  CHECKOUT__CUSTOMER_AUTH_BAD_CREDENTIALS: () => 'Ungültige E-Mail-Adresse oder Passwort',
+  CHECKOUT__CUSTOMER_AUTH_THROTTLED: (_, e) => {
+    const seconds = parameter(e, 'seconds');
+    return `Zu viele Anmeldeversuche. Bitte warten Sie ${seconds ? `${seconds} Sekunden` : 'einen Moment'}.`;
+  },
+};
+
+const VIOLATION_PREFIX = 'VIOLATION::';
+
+/** The German text for one entry of a Shopware "errors" list; none when the refusal is not known here. */
+export function deutscherFehlertext(entry: JsonObject): string | undefined {
+  const code = typeof entry.code === 'string' ? entry.code : '';
+  const text = code.startsWith(VIOLATION_PREFIX) ? VERSTOESSE[code.slice(VIOLATION_PREFIX.length)] : FEHLER[code];
+  return text?.(feldOf(entry), entry) || undefined;
+}

@@ -1,0 +1,18 @@
+// How a screen inside the tab shell moves the shell to another tab. The cart tab's "Jetzt
+// einkaufen" goes to Home this way: opening a fresh tab shell instead would replace the start
+// screen underneath, and with it the way back to the login screen after a sign-out.
+import { createContext, useContext } from 'react';
+
+export interface TabShell {
+  /** Switches as a tap on the tab bar does (tabs that need a sign-in still ask for one). */
+  selectTab(index: number): void;
+}
+
+export const HOME_TAB = 0;
+
+export const TabShellContext = createContext<TabShell | undefined>(undefined);
+
+/** The tab shell around the calling screen; none when the screen is a page of its own. */
+export function useTabShell(): TabShell | undefined {
+  return useContext(TabShellContext);
+}
