@@ -12,11 +12,6 @@ import { euro } from '../utils/formatting';
 import { pushRoute } from '../utils/page_transitions';
 import { UniversalImage } from './universal_image';
 
-// The product page still reads these from here.
-export { euro } from '../utils/formatting';
-export { cardContentText, discountOf, unitPriceText, type Discount } from '../models/product';
-export const AMBER = AppColors.star;
-
 /** The description without tags and entities, white space folded. */
 export function _stripHtmlIfNeeded(html: string): string {
   return html
