@@ -12,6 +12,9 @@ import {
 } from '../services/product_listing_service';
 import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
 import { CategoryScreen, categoryTitle, filtersFromSheet } from './category_screen';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
+
+runScreensOnFakeTimers();
 
 const mockFetch = jest.fn<Promise<ListingResult>, [string, ListingFilters, number, number]>();
 

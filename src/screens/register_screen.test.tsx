@@ -5,6 +5,7 @@ import { customer, fakeAppState, renderWithApp } from '../test_support/account_u
 import { goBack, rootNavigationRef } from '../utils/page_transitions';
 import { messenger } from '../widgets/messenger';
 import { RegisterScreen, validateStep, type RegisterForm } from './register_screen';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({
@@ -12,6 +13,8 @@ jest.mock('../utils/page_transitions', () => ({
   goBack: jest.fn(),
   rootNavigationRef: { isReady: jest.fn(() => true), getState: jest.fn(), dispatch: jest.fn() },
 }));
+
+runScreensOnFakeTimers();
 
 const filled: RegisterForm = {
   salutation: 'ms',
