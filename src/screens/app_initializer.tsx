@@ -3,7 +3,7 @@
 // splash, the onboarding, the login screen or the tab shell.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Spacing } from '../constants/app_theme';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { useAuth, useCart } from '../providers/app_state';
 import { MainNavigation } from '../widgets/main_navigation';
@@ -134,8 +134,8 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  brand: { color: AppColors.brandRed, fontFamily: Fonts.bold, fontSize: 32, marginTop: 32 },
-  message: { color: AppColors.greyText, fontFamily: Fonts.regular, fontSize: 16, marginTop: 12 },
-  spinner: { marginTop: 24 },
+  splash: { flex: 1, backgroundColor: AppColors.surface, alignItems: 'center', justifyContent: 'center' },
+  brand: { ...font('display', 'bold', AppColors.brandRed), marginTop: Spacing.xxl },
+  message: { ...font('lead', 'regular', AppColors.greyText), marginTop: Spacing.md },
+  spinner: { marginTop: Spacing.xl },
 });
