@@ -38,7 +38,6 @@ const typed = (kit: ShopKit) => kit.searchService.queries.map((q) => q.query);
 runScreensOnFakeTimers();
 
 describe('SearchScreen type-ahead', () => {
-
   it('two characters search nothing; the third searches 300 ms after the last key; a trailing blank nothing new', async () => {
     const kit = searchKit();
     renderShop(<SearchScreen />, kit);

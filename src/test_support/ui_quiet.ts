@@ -10,7 +10,12 @@ const unexpectedOutput: string[] = [];
 beforeEach(() => {
   for (const level of ['error', 'warn'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      unexpectedOutput.push(`console.${level}: ${format(...args).split('\n').slice(0, 3).join(' ')}`);
+      unexpectedOutput.push(
+        `console.${level}: ${format(...args)
+          .split('\n')
+          .slice(0, 3)
+          .join(' ')}`,
+      );
     });
   }
 });
