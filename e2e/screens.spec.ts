@@ -152,3 +152,13 @@ test('the orders filter menu opens when "Filter" is tapped just as the orders sh
     await expect(page.getByTestId('orders-screen')).toHaveCount(0);
   }
 });
+
+test('the product page header keeps its logo clear of its actions at 360 points', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 892 });
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  await page.getByTestId('home-row-Unsere Bestseller').locator('[data-testid^="product-card-"]').first().click();
+  const logo = (await page.getByTestId('header-logo').locator('img').boundingBox())!;
+  const menu = (await page.getByRole('button', { name: 'Kategorien' }).boundingBox())!;
+  expect(logo.x + logo.width).toBeLessThanOrEqual(menu.x);
+});

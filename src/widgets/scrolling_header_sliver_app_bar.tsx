@@ -81,6 +81,7 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
             onPress={() => resetTo(RouteNames.start)}
             accessibilityRole="button"
             accessibilityLabel="Velmora"
+            style={styles.logoButton}
             testID="header-logo"
           >
             <Image source={FULL_LOGO} style={styles.logo} resizeMode="contain" />
@@ -201,7 +202,9 @@ const styles = StyleSheet.create({
   side: { width: 48 * 3 - 48 },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heart: { height: 30, width: 30 },
-  logo: { height: 35, width: 35 * FULL_LOGO_ASPECT },
+  // On narrow phones the title area is narrower than the logo: it is drawn smaller, never under the actions.
+  logoButton: { alignSelf: 'stretch', alignItems: 'center' },
+  logo: { height: 35, width: '100%', maxWidth: 35 * FULL_LOGO_ASPECT },
   actions: { flexDirection: 'row', alignItems: 'center' },
   searchField: {
     flex: 1,
