@@ -81,6 +81,7 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
           onSubmitEditing={() => void einloesen()}
           editable={!busy}
           style={[styles.input, busy && styles.inputDisabled]}
+          accessibilityLabel="Gutscheincode"
           testID="voucher-input"
         />
         <Pressable
@@ -88,7 +89,8 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
           disabled={busy}
           style={[styles.button, busy && styles.buttonDisabled]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          accessibilityLabel="Einloesen"
+          accessibilityState={{ disabled: busy, busy }}
           testID="voucher-redeem"
         >
           {busy ? (
