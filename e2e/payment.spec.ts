@@ -1,6 +1,8 @@
 // Paying for a placed order in the browser: the payment web view with the demo shop's payment
-// pages, the Amazon Pay page, and the order confirmation's ways back into the app. Until the
-// checkout exists, the e2e build's test entry places the order over the Store API.
+// pages, the Amazon Pay page, and the order confirmation's ways back into the app. The e2e
+// build's test entry places the order over the Store API and opens the payment screens itself,
+// so each journey sees the very value a screen closes with; the checkout's and the express
+// sheet's own journeys pay through the real screens.
 import { expect, test, type Page } from '@playwright/test';
 import {
   CUSTOMERS,

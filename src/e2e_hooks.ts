@@ -21,9 +21,9 @@ export interface E2ePlacedOrder {
 }
 
 /**
- * Stands in for the checkout until it exists: one product into the signed-in session's cart,
- * the payment method set, the order placed and its payment started, all over the Store API as
- * the checkout does it.
+ * An order for the payment screens' own journeys, placed without the checkout's screens: one
+ * product into the signed-in session's cart, the payment method set, the order placed and its
+ * payment started, all over the Store API as the checkout does it.
  */
 async function placeOrder(productNumber: string, paymentMethodId: string): Promise<E2ePlacedOrder> {
   const product = await new ShopwareService().getProductByNumber(productNumber);

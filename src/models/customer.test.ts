@@ -144,6 +144,15 @@ describe('CustomerAddress', () => {
   });
 
   it.each([
+    ['the translated name first', { name: 'Austria', translated: { name: 'Österreich' } }, 'Österreich'],
+    ['the name without a translation', { name: 'Deutschland', translated: { name: null } }, 'Deutschland'],
+    ['nothing for a country not sent along', null, undefined],
+    ['nothing for a country without a name', { name: '' }, undefined],
+  ])('countryName: %s', (_, country, expected) => {
+    expect(CustomerAddress.fromJson({ ...address, country }).countryName).toBe(expected);
+  });
+
+  it.each([
     ['10115', 'Hauptstr. 1, 10115 Berlin'],
     [null, 'Hauptstr. 1, Berlin'],
   ])('fullAddress with postcode %j', (zipcode, expected) => {

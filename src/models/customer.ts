@@ -50,6 +50,16 @@ export interface CustomerAddressFields {
   additionalAddressLine1?: string;
   additionalAddressLine2?: string;
   customFields?: JsonObject;
+  countryName?: string;
+}
+
+/** The country's name as the shop shows it: translated first, when the country came along at all. */
+function countryNameOf(o: JsonObject): string | undefined {
+  const country = optObject(o, 'country');
+  if (!country) return undefined;
+  const translated = optObject(country, 'translated');
+  const name = (translated && optString(translated, 'name')) || optString(country, 'name');
+  return name || undefined;
 }
 
 export class CustomerAddress {
@@ -70,6 +80,11 @@ export class CustomerAddress {
   readonly additionalAddressLine1: string | undefined;
   readonly additionalAddressLine2: string | undefined;
   readonly customFields: JsonObject | undefined;
+  /**
+   * Read from the `country` association when the shop sent it. Not written back: `toJson` is also
+   * the body of a registration, where a country object would ask the shop to make a country.
+   */
+  readonly countryName: string | undefined;
 
   constructor(f: CustomerAddressFields) {
     this.id = f.id ?? '';
@@ -89,6 +104,7 @@ export class CustomerAddress {
     this.additionalAddressLine1 = f.additionalAddressLine1;
     this.additionalAddressLine2 = f.additionalAddressLine2;
     this.customFields = f.customFields;
+    this.countryName = f.countryName;
   }
 
   static fromJson(json: unknown): CustomerAddress {
@@ -111,6 +127,7 @@ export class CustomerAddress {
       additionalAddressLine1: optString(o, 'additionalAddressLine1'),
       additionalAddressLine2: optString(o, 'additionalAddressLine2'),
       customFields: optMapField(o, 'customFields'),
+      countryName: countryNameOf(o),
     });
   }
 

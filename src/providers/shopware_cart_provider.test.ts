@@ -458,9 +458,18 @@ describe('ShopwareCartProvider against the demo shop', () => {
       if (inCart !== undefined) await cart.addItem(soap, inCart);
       else await cart.initialize();
       await control().clearRequests();
-      await cart.wareFuerExpressBereitstellen(soap, wanted);
+      expect(await cart.wareFuerExpressBereitstellen(soap, wanted)).toEqual({ imWarenkorb: true });
       expect((await requests(`${LINE_ITEM}*`)).map((r) => r.method)).toEqual(methods);
       expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, wanted]]);
+    });
+
+    it('tells what the shop made of a quantity it holds back', async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      expect(await cart.wareFuerExpressBereitstellen(soap, 101)).toEqual({
+        imWarenkorb: true,
+        hinweis: `Von ${soap.name} sind nur 100 Stück verfügbar`,
+      });
     });
   });
 

@@ -281,16 +281,15 @@ export class ShopwareCartProvider extends LoadingNotifier {
   }
 
   /** Makes sure the cart holds the product in exactly this quantity, before an express order. */
-  async wareFuerExpressBereitstellen(product: Product, quantity: number): Promise<void> {
+  async wareFuerExpressBereitstellen(product: Product, quantity: number): Promise<HinzufuegenErgebnis> {
     this._productCache.set(product.id, product);
     const match = this._cart?.lineItems.find(
       (i) => i.type.toLowerCase() === 'product' && i.referencedId === product.id,
     );
-    if (!match) {
-      await this.addItem(product, quantity);
-    } else if (match.quantity !== quantity) {
-      await this.updateQuantity(match.id, quantity);
-    }
+    if (!match) return this.addItem(product, quantity);
+    if (match.quantity !== quantity) await this.updateQuantity(match.id, quantity);
+    // what the shop made of it, with its reasons when it held the quantity back
+    return this._cart ? ergebnisDesHinzufuegens(this._cart, product) : { imWarenkorb: false };
   }
 
   /**

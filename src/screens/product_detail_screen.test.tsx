@@ -4,13 +4,7 @@ import { Review } from '../models/review';
 import { FakeCatalogueService, makeShopKit, product, renderShop, type ShopKit } from '../test_support/shop_ui';
 import { CartBottomSheet } from '../widgets/cart_bottom_sheet';
 import { messenger } from '../widgets/messenger';
-import {
-  PriceSection,
-  ProductDetailScreen,
-  detailContentText,
-  paymentMethodsOf,
-  reviewCountText,
-} from './product_detail_screen';
+import { PriceSection, ProductDetailScreen, detailContentText, reviewCountText } from './product_detail_screen';
 import { pushRoute, replaceRoute, rootNavigationRef } from '../utils/page_transitions';
 import { lightTap } from '../platform/haptics';
 
@@ -76,12 +70,6 @@ describe('price block', () => {
     expect(detailContentText(product({ id: 'a', purchaseUnit: 2, unitName: 'kg' }))).toBe('Inhalt: 2 kg');
     expect(reviewCountText(1)).toBe('(1 Bewertung)');
     expect(reviewCountText(4)).toBe('(4 Bewertungen)');
-  });
-
-  it('reads payment methods from either gateway shape', () => {
-    expect(paymentMethodsOf({ payments: [{ id: 'a' }, 3] })).toEqual([{ id: 'a' }]);
-    expect(paymentMethodsOf({ paymentMethods: { elements: [{ id: 'b' }] } })).toEqual([{ id: 'b' }]);
-    expect(paymentMethodsOf({})).toBeUndefined();
   });
 });
 

@@ -30,7 +30,6 @@ import { useProductDetail } from './use_product_detail';
 export { detailContentText } from '../models/product';
 export { formatDate } from '../utils/formatting';
 export { FractionalStars, HTML_STYLES, PriceSection, reviewCountText } from './product_detail_parts';
-export { paymentMethodsOf } from './use_product_detail';
 
 export const BENEFITS = ['Gratis Versand ab 35€ DE', '1 Gratis Produkt ab 100€', 'Schnelle Lieferung in 1-3 Werktagen'];
 

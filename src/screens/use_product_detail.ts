@@ -1,30 +1,18 @@
 // The product page's loads and its purchase: the variants of the product's family, its reviews,
 // the payment methods for the express sheet, the chosen quantity and the add to the cart.
 import { useEffect, useState } from 'react';
-import { isJsonObject, type JsonObject } from '../models/json';
+import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
 import { lightTap } from '../platform/haptics';
 import { useAppState, useAuth } from '../providers/app_state';
 import { useNotifierValue } from '../providers/change_notifier';
 import { RouteNames } from '../route_names';
+import { paymentMethodsOf } from '../services/express_kauf';
 import { ShopwareService } from '../services/shopware_service';
 import { variantenSortieren, variantenWurzel } from '../services/produkt_varianten';
 import { useIsMounted } from '../utils/use_is_mounted';
 import { CartBottomSheet, pushKnownRoute } from '../widgets/cart_bottom_sheet';
 import { messenger } from '../widgets/messenger';
-
-/**
- * The express sheet's payment methods from the checkout gateway. Older bridges answer with a
- * `payments` list; Shopware's own gateway nests them as `paymentMethods.elements`.
- */
-export function paymentMethodsOf(gateway: JsonObject | undefined): JsonObject[] | undefined {
-  if (!gateway) return undefined;
-  const direct = gateway.payments;
-  if (Array.isArray(direct)) return direct.filter(isJsonObject);
-  const nested = gateway.paymentMethods;
-  if (isJsonObject(nested) && Array.isArray(nested.elements)) return nested.elements.filter(isJsonObject);
-  return undefined;
-}
 
 export function useProductDetail(product: Product) {
   const { products: productProvider, cart } = useAppState();

@@ -24,6 +24,7 @@ import { istBereitsVorhanden } from './checkout_konto';
 import { ShopwareCartService } from './shopware_cart_service';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from './store_api';
 import { shopwareCapture } from '../../fixtures/shopware';
+import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 
 const capturedLogin = shopwareCapture('login-response') as unknown;
 
@@ -73,9 +74,21 @@ describe('AuthService against the demo shop', () => {
       const [fetch] = await requests('/account/customer');
       expect(fetch.headers['sw-context-token']).toBe(token);
       expect(fetch.body).toEqual({
-        associations: { defaultBillingAddress: {}, defaultShippingAddress: {}, addresses: {} },
+        associations: {
+          defaultBillingAddress: { associations: { country: {} } },
+          defaultShippingAddress: { associations: { country: {} } },
+          addresses: {},
+        },
       });
       expect(JSON.parse((await stored(CUSTOMER_DATA_KEY)) ?? 'null')).toEqual(result.customer?.toJson());
+    });
+
+    it("brings each default address's country along, so the review can name it", async () => {
+      const julia = DEMO_CUSTOMERS.find((c) => c.email.startsWith('julia.'))!;
+      const result = await service().login(julia.email, julia.password!);
+      expect(result.customer?.defaultShippingAddress?.city).toBe('Wien');
+      expect(result.customer?.defaultShippingAddress?.countryName).toBe('Österreich');
+      expect(result.customer?.defaultBillingAddress?.countryName).toBe('Österreich');
     });
 
     it('turns the captured token-object answer into a customer fetch with the header token', async () => {

@@ -55,8 +55,10 @@ export const LOGIN_WITHOUT_TOKEN = 'Login erfolgreich, aber kein Context Token e
 export const REGISTER_FAILED = 'Registrierung fehlgeschlagen';
 export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht uebernommen werden';
 
+// Each address with its country, whose name the checkout's review writes under the address.
+const WITH_COUNTRY = { associations: { country: {} } };
 const CUSTOMER_ASSOCIATIONS = {
-  associations: { defaultBillingAddress: {}, defaultShippingAddress: {}, addresses: {} },
+  associations: { defaultBillingAddress: WITH_COUNTRY, defaultShippingAddress: WITH_COUNTRY, addresses: {} },
 };
 
 /** The login route usually answers with a token object; only a body naming a customer is one. */

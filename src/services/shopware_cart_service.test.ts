@@ -225,6 +225,20 @@ describe('ShopwareCartService against the demo shop', () => {
     expect(await service.getShippingMethods()).toEqual([]);
   });
 
+  it('lists the payment methods without the session', async () => {
+    await service.getOrCreateCart();
+    const methods = await service.getPaymentMethods();
+    const [request] = await control().requests({ path: '/store-api/payment-method' });
+    expect(request.body).toEqual({ onlyAvailable: true });
+    expect(request.headers).not.toHaveProperty('sw-context-token');
+    expect(request.headers['sw-access-key']).toBe(t.settings.accessKey);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(methods.map((m) => m.name)).toContain('Vorkasse');
+
+    await answerOnce('POST', '/store-api/payment-method', 500, {});
+    expect(await service.getPaymentMethods()).toEqual([]);
+  });
+
   it('the shipping-method list is empty when the shop cannot be reached', async () => {
     const settings = buildSettings({ ...loadSettingsFile(), shopOrigin: 'http://127.0.0.1:1' });
     const offline = new ShopwareCartService({

@@ -153,6 +153,26 @@ export class ShopwareCartService {
     return asObject(bodyJson(response), 'checkout gateway');
   }
 
+  /**
+   * The sales channel's payment methods as any visitor sees them: asked without the session, so
+   * the list stands even where the context is not ready for a checkout. Empty on any failure.
+   */
+  async getPaymentMethods(): Promise<JsonObject[]> {
+    try {
+      const response = await this._api.send({
+        method: 'POST',
+        path: '/payment-method',
+        body: { onlyAvailable: true },
+        token: 'none',
+      });
+      if (response.status !== 200) return [];
+      const elements = asObject(bodyJson(response), 'payment methods').elements;
+      return Array.isArray(elements) ? elements.filter(isJsonObject) : [];
+    } catch {
+      return [];
+    }
+  }
+
   /** Puts a code the app itself knows into the cart; any failure is ignored. */
   async applyPromotionCode(code: string): Promise<void> {
     try {

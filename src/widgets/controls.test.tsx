@@ -5,6 +5,12 @@ import { AppTheme } from '../constants/app_theme';
 import { AppIconButton, CheckboxRow, RadioRow, SelectChip } from './controls';
 import { paperSettings } from './paper_icon';
 
+// The toolkit's own fallback set, told apart from the app's icons.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`mci:${name}`}</Text> };
+});
+
 const wrap = (ui: React.ReactElement) =>
   render(
     <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
@@ -19,6 +25,16 @@ describe('controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('icon:close')).toBeTruthy();
+  });
+
+  it("an icon button draws the app's own icon, also under a provider without icon settings", () => {
+    const onPress = jest.fn();
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <AppIconButton icon="arrow-back" label="Zurück" onPress={onPress} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('icon:arrow-back')).toBeTruthy();
   });
 
   it.each([

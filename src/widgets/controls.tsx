@@ -37,7 +37,8 @@ export function AppIconButton({
 }: AppIconButtonProps) {
   return (
     <IconButton
-      icon={icon}
+      // drawn here, so the name is a MaterialIcons name whatever icon set the toolkit falls back to
+      icon={({ size: drawn, color: tint }) => <MaterialIcons name={icon} size={drawn} color={tint} />}
       iconColor={color}
       size={size}
       onPress={onPress}

@@ -1,7 +1,7 @@
 // The root message bar. Screens call `messenger.show(...)`; the bar lives above the navigator,
 // so a bar shown just before a pop stays visible on the screen below.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Snackbar } from 'react-native-paper';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
@@ -13,6 +13,8 @@ export interface MessageBar {
   durationMs?: number;
   /** A MaterialIcons glyph shown in white before the text. */
   icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  /** A small white spinner before the text, for work under way. */
+  spinner?: boolean;
   action?: { label: string; onPress: () => void };
 }
 
@@ -71,9 +73,13 @@ export function MessengerHost() {
         bar?.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: AppColors.onBrand } : undefined
       }
     >
-      {bar?.icon ? (
+      {bar?.icon || bar?.spinner ? (
         <View style={styles.row}>
-          <MaterialIcons name={bar.icon} size={20} color={AppColors.onBrand} />
+          {bar.spinner ? (
+            <ActivityIndicator size="small" color={AppColors.onBrand} />
+          ) : (
+            <MaterialIcons name={bar.icon!} size={20} color={AppColors.onBrand} />
+          )}
           <Text style={styles.text}>{bar.text}</Text>
         </View>
       ) : (

@@ -1,0 +1,401 @@
+// The checkout in the browser, from the cart's "Zur Kasse gehen" to the order confirmation:
+// guests with prepayment and PayPal, a cancelled payment paid again, the account offer, a
+// signed-in customer at "Zahlung", the forms' messages, the free-shipping threshold, the tier
+// voucher, Amazon Pay, and the order and guest routes failing.
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { loadSettingsFile } from '../config/settings_file';
+import {
+  CUSTOMERS,
+  continueAsGuest,
+  control,
+  markLaunchedBefore,
+  openLoginScreen,
+  openTab,
+  shopOrigin,
+  snap,
+  submitLogin,
+} from './helpers';
+
+const GUEST = {
+  name: 'Erika Muster',
+  email: 'erika.muster@example.org',
+  street: 'Lindenweg 4',
+  postcode: '50667',
+  city: 'Köln',
+};
+
+test.beforeEach(async ({ context }, testInfo) => {
+  await control(testInfo).reset();
+  await markLaunchedBefore(context);
+});
+
+async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('sw_context_token'));
+  if (!token) throw new Error('the app holds no session');
+  return token;
+}
+
+/** Store API calls in the app's session, as any client of the shop would make them. */
+async function storeApi(testInfo: TestInfo, token: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${shopOrigin(testInfo)}/store-api${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'sw-access-key': loadSettingsFile().accessKey,
+      'sw-context-token': token,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** Puts products into the session's cart by product number, then opens the app again on it. */
+async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][], asGuest: boolean) {
+  const token = await storedToken(page);
+  for (const [number, quantity] of lines) {
+    const found = await storeApi(testInfo, token, 'POST', '/product', {
+      filter: [{ type: 'equals', field: 'productNumber', value: number }],
+    });
+    const [product] = found.body.elements as { id: string }[];
+    const added = await storeApi(testInfo, token, 'POST', '/checkout/cart/line-item', {
+      items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }],
+    });
+    expect(added.status).toBe(200);
+  }
+  await page.reload();
+  if (asGuest) {
+    await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
+    await continueAsGuest(page);
+  } else {
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+  }
+}
+
+async function openCheckout(page: Page) {
+  await openTab(page, 3);
+  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+}
+
+async function asGuestAtCheckout(page: Page, testInfo: TestInfo, lines: [string, number][] = [['VM10001.4', 1]]) {
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  await fillCart(page, testInfo, lines, true);
+  await openCheckout(page);
+}
+
+async function signedInAtCheckout(
+  page: Page,
+  testInfo: TestInfo,
+  customer: { email: string; password: string },
+  lines: [string, number][] = [['VM10001.4', 1]],
+) {
+  await openLoginScreen(page);
+  await submitLogin(page, customer.email, customer.password);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await fillCart(page, testInfo, lines, false);
+  await openCheckout(page);
+}
+
+const field = (page: Page, id: string) => page.getByTestId(`checkout-${id}`);
+const forward = (page: Page) => page.getByTestId('checkout-next');
+const stepShown = (page: Page, title: string) =>
+  expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
+
+/** What a finished swipe leaves behind: the paged surface at rest on another page. */
+async function swipe(page: Page, from: number, to: number) {
+  const pager = page.getByTestId('checkout-pager');
+  // once the pages have come to rest after the last move
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(from);
+  await page.waitForTimeout(100);
+  await pager.evaluate((el, i) => {
+    el.scrollLeft = i * el.clientWidth;
+  }, to);
+}
+
+async function typeGuestData(page: Page, data = GUEST) {
+  await field(page, 'name').fill(data.name);
+  await field(page, 'email').fill(data.email);
+  await forward(page).click();
+  await stepShown(page, 'Lieferadresse');
+  await field(page, 'street').fill(data.street);
+  await field(page, 'postcode').fill(data.postcode);
+  await field(page, 'city').fill(data.city);
+  await forward(page).click();
+  await stepShown(page, 'Zahlung & Versand');
+}
+
+async function choose(page: Page, method: string) {
+  await page.getByRole('radio', { name: method, exact: true }).click();
+  await forward(page).click();
+  await stepShown(page, 'Bestellung prüfen');
+}
+
+/** The orders of the app's session, as the shop lists them. */
+async function shopOrders(page: Page, testInfo: TestInfo) {
+  const { body } = await storeApi(testInfo, await storedToken(page), 'POST', '/order', {
+    associations: { transactions: { associations: { paymentMethod: {} } }, lineItems: {} },
+  });
+  return (body.orders as { elements: Record<string, unknown>[] }).elements;
+}
+
+test('a guest with Vorkasse reaches the confirmation, and the order is in the shop', async ({ page }, testInfo) => {
+  const shop = control(testInfo);
+  await asGuestAtCheckout(page, testInfo);
+  await stepShown(page, 'Kontaktdaten');
+  await snap(page, testInfo, 'contact step 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'contact step 360');
+  await page.setViewportSize({ width: 412, height: 892 });
+
+  await typeGuestData(page);
+  await snap(page, testInfo, 'payment step');
+  await choose(page, 'Vorkasse');
+  await snap(page, testInfo, 'review step 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'review step 360');
+
+  await forward(page).click();
+  await expect(page.getByText('Bestellung erfolgreich!')).toBeVisible();
+  await snap(page, testInfo, 'confirmation');
+
+  const placed = (await shop.requests({ path: '/store-api/checkout/order' })).filter((r) => r.status === 200);
+  expect(placed).toHaveLength(1);
+  const [order] = await shopOrders(page, testInfo);
+  const [tx] = order.transactions as { paymentMethod: { name: string } }[];
+  expect(tx.paymentMethod.name).toBe('Vorkasse');
+  expect(order.amountTotal).toBe(24.8);
+});
+
+/** The payment page inside the web view. */
+const paymentPage = (page: Page) => page.frameLocator('iframe[title="web-view"]');
+const placedOrders = async (testInfo: TestInfo) =>
+  (await control(testInfo).requests({ path: '/store-api/checkout/order' })).filter((r) => r.status === 200);
+
+test('a guest paying by PayPal pays on the PayPal page and reaches the confirmation', async ({ page }, testInfo) => {
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choose(page, 'PayPal');
+  await forward(page).click();
+  await expect(page.getByText('PayPal Zahlung')).toBeVisible();
+  await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  const [order] = await shopOrders(page, testInfo);
+  const [tx] = order.transactions as { paymentMethod: { name: string } }[];
+  expect(tx.paymentMethod.name).toBe('PayPal');
+});
+
+test('a cancelled payment says "Zahlung abgebrochen"; the second "Jetzt bestellen" pays the same order', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choose(page, 'PayPal');
+  await forward(page).click();
+  await paymentPage(page)
+    .getByRole('button', { name: /^Abbrechen/ })
+    .click();
+  await expect(page.getByText('Zahlung abgebrochen')).toBeVisible();
+  await stepShown(page, 'Bestellung prüfen');
+  await snap(page, testInfo, 'payment cancelled');
+
+  await forward(page).click();
+  await expect(page.getByText('PayPal Zahlung')).toBeVisible();
+  await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+
+  expect(await placedOrders(testInfo)).toHaveLength(1);
+  const starts = await shop.requests({ path: '/store-api/handle-payment' });
+  const [order] = await shopOrders(page, testInfo);
+  expect(starts.map((r) => (r.body as { orderId: string }).orderId)).toEqual([order.id, order.id]);
+});
+
+test('a guest who asks for an account with a good password ends signed in', async ({ page }, testInfo) => {
+  await asGuestAtCheckout(page, testInfo);
+  await page.getByRole('checkbox', { name: 'Kundenkonto anlegen' }).click();
+  await field(page, 'password').fill('kurz');
+  await expect(page.getByText('Das Passwort braucht mindestens 8 Zeichen.')).toBeVisible();
+  await field(page, 'password').fill('Sicher-genug 2025');
+  await expect(page.getByText('Das Passwort braucht mindestens 8 Zeichen.')).toHaveCount(0);
+  await snap(page, testInfo, 'account offer');
+  await typeGuestData(page, { ...GUEST, email: 'erika.neu@example.org' });
+  await choose(page, 'Vorkasse');
+  await forward(page).click();
+  await expect(page.getByText('Ihr Kundenkonto wurde angelegt. Sie sind jetzt angemeldet.')).toBeVisible();
+  await page.getByRole('button', { name: 'Zur Startseite' }).click();
+  await expect(page.getByTestId('tab-4')).toContainText('Profil');
+  const registrations = await control(testInfo).requests({ path: '/store-api/account/register' });
+  expect(registrations.map((r) => (r.body as { guest?: boolean }).guest ?? false)).toEqual([false]);
+});
+
+const JULIA = { email: 'julia.hoffmann@velmora.example', password: 'Velmora-Julia-2024' };
+
+test('a signed-in customer with an address starts at "Zahlung"; the review shows the stored addresses', async ({
+  page,
+}, testInfo) => {
+  await signedInAtCheckout(page, testInfo, JULIA);
+  await expect(page.getByText('Daten automatisch aus Ihrem Konto geladen')).toBeVisible();
+  await stepShown(page, 'Zahlung & Versand');
+  await expect(page.getByText('Ihre gespeicherten Daten werden verwendet')).toBeVisible();
+  await snap(page, testInfo, 'express start at Zahlung');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'express start at 360');
+  await choose(page, 'Klarna Rechnung');
+  const review = page.getByTestId('checkout-page-3');
+  await expect(review.getByText('Österreich')).toHaveCount(2);
+  await expect(review.getByText('Deutschland')).toHaveCount(0);
+  await expect(review.getByText('Klarna Rechnung')).toBeVisible();
+  await snap(page, testInfo, 'review with stored addresses');
+
+  // back at the address step the stored address is shown, not typed over
+  await page.getByTestId('checkout-page-2').getByRole('button', { name: 'Adressen bearbeiten' }).click();
+  await stepShown(page, 'Lieferadresse');
+  await expect(field(page, 'street')).not.toBeEditable();
+  await snap(page, testInfo, 'stored address step');
+});
+
+test('the forms name what is missing, also when the customer swipes forward', async ({ page }, testInfo) => {
+  await asGuestAtCheckout(page, testInfo);
+  await forward(page).click();
+  await expect(page.getByText('Name ist erforderlich')).toBeVisible();
+  await expect(page.getByText('E-Mail ist erforderlich')).toBeVisible();
+  await field(page, 'name').fill(GUEST.name);
+  await field(page, 'email').fill('erika.example.org');
+  await forward(page).click();
+  await expect(page.getByText('Ungültige E-Mail-Adresse')).toBeVisible();
+  await snap(page, testInfo, 'contact messages');
+
+  await field(page, 'email').fill(GUEST.email);
+  await forward(page).click();
+  await stepShown(page, 'Lieferadresse');
+  // a swipe towards the payment step with the address still empty: the pages come to rest there
+  await swipe(page, 1, 2);
+  await expect(page.getByText('Straße ist erforderlich')).toBeVisible();
+  await stepShown(page, 'Lieferadresse');
+  await snap(page, testInfo, 'swipe held by the address form');
+});
+
+for (const [goods, label, codes] of [
+  [
+    [
+      ['VM10020', 7],
+      ['VM10006', 4],
+    ],
+    '34.99 €',
+    0,
+  ],
+  [
+    [
+      ['VM10020', 7],
+      ['VM10005.1', 3],
+    ],
+    '35.00 €',
+    1,
+  ],
+] as [[string, number][], string, number][]) {
+  test(`goods worth ${label}: the free-shipping code ${codes ? 'goes in' : 'stays out'}`, async ({
+    page,
+  }, testInfo) => {
+    await asGuestAtCheckout(page, testInfo, goods);
+    await expect(page.getByTestId('checkout-page-3').getByText(label)).toHaveCount(1);
+    await typeGuestData(page);
+    await choose(page, 'Vorkasse');
+    await forward(page).click();
+    await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+    const [order] = await shopOrders(page, testInfo);
+    const promotions = (order.lineItems as { type: string; referencedId: string }[]).filter(
+      (li) => li.type === 'promotion',
+    );
+    expect(promotions).toHaveLength(codes);
+    expect(order.shippingTotal).toBe(codes ? 0 : 4.9);
+  });
+}
+
+test('the tier voucher of a Silber customer goes into the order', async ({ page }, testInfo) => {
+  await signedInAtCheckout(page, testInfo, CUSTOMERS.anna);
+  await choose(page, 'Vorkasse');
+  await forward(page).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  const [order] = await shopOrders(page, testInfo);
+  expect(JSON.stringify(order.lineItems)).toContain('TREUE-SILBER-3');
+});
+
+test("Amazon Pay: the shop's Amazon Pay page for the order, then the confirmation", async ({ page }, testInfo) => {
+  const shop = control(testInfo);
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choose(page, 'Amazon Pay');
+  await forward(page).click();
+  await expect(paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' })).toBeVisible();
+  await snap(page, testInfo, 'Amazon Pay page');
+  await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  const [order] = await shopOrders(page, testInfo);
+  const [start] = await shop.requests({ method: 'GET', path: '/amazon-pay.html' });
+  expect(start.query).toMatchObject({
+    otid: (order.transactions as { id: string }[])[0].id,
+    ct: await storedToken(page),
+  });
+});
+
+test('a failing order route shows its bar; the customer tries again and one order is placed', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choose(page, 'Vorkasse');
+  await shop.fail({ method: 'POST', path: '/store-api/checkout/order', mode: 'status', status: 500, times: 1 });
+  await forward(page).click();
+  await expect(page.getByText(/^Fehler: /)).toBeVisible();
+  await stepShown(page, 'Bestellung prüfen');
+  await snap(page, testInfo, 'order route failed');
+
+  // the guest account made on the way did not take the tab shell beneath: the cart tab is there
+  await page.getByTestId('checkout-screen').getByRole('button', { name: 'Zurück' }).first().click();
+  await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
+  await typeGuestData(page);
+  await choose(page, 'Vorkasse');
+  await forward(page).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  expect(await placedOrders(testInfo)).toHaveLength(1);
+  expect(await shop.requests({ path: '/store-api/account/register' })).toHaveLength(1);
+});
+
+test('a failing guest registration shows its bar; the second attempt places the order', async ({ page }, testInfo) => {
+  const shop = control(testInfo);
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choose(page, 'Vorkasse');
+  await shop.fail({ method: 'POST', path: '/store-api/account/register', mode: 'status', status: 500, times: 1 });
+  await forward(page).click();
+  await expect(page.getByText(/^Fehler: /)).toBeVisible();
+  await snap(page, testInfo, 'guest registration failed');
+  expect(await shop.requests({ path: '/store-api/checkout/order' })).toHaveLength(0);
+
+  await forward(page).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  expect(await placedOrders(testInfo)).toHaveLength(1);
+});
+
+test('the cart sheet\'s "Zur Kasse" on the product page opens the checkout with the cart', async ({
+  page,
+}, testInfo) => {
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  await page.getByTestId('home-search-entry').click();
+  await page.getByTestId('search-input').fill('Zitrone');
+  await page.getByTestId('search-input').press('Enter');
+  await page.getByTestId('search-grid').locator('[data-testid^="product-card-"]').first().click();
+  await page.getByTestId('variant-choice').getByText('5 l', { exact: true }).click();
+  await expect(page.getByTestId('product-name')).toHaveText('Velmora Allzweckreiniger Zitrone (5 l)');
+  const name = await page.getByTestId('product-name').innerText();
+  await page.getByRole('button', { name: 'In den Warenkorb' }).click();
+  await page.getByTestId('cart-sheet').getByRole('button', { name: 'Zur Kasse' }).click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+  await expect(page.getByTestId('order-summary').getByText(name)).toBeAttached();
+  await snap(page, testInfo, 'checkout from the cart sheet');
+});

@@ -1,0 +1,139 @@
+import { Customer, CustomerAddress } from '../models/customer';
+import {
+  type CheckoutFormular,
+  pruefeSchritt,
+  pruefungsBoxen,
+  pruefungsUntertitel,
+  versandBox,
+  zahlungsartName,
+  type ZahlungsSchluessel,
+} from './checkout_regeln';
+
+const LEER: CheckoutFormular = { name: '', email: '', telefon: '', strasse: '', plz: '', stadt: '', land: '' };
+const GAST: CheckoutFormular = {
+  name: 'Erika Muster',
+  email: 'erika@example.org',
+  telefon: '',
+  strasse: 'Lindenweg 4',
+  plz: '50667',
+  stadt: 'Köln',
+  land: 'Deutschland',
+};
+
+function adresse(fields: Partial<ConstructorParameters<typeof CustomerAddress>[0]> = {}) {
+  return new CustomerAddress({
+    countryId: 'at',
+    firstName: 'Julia',
+    lastName: 'Hoffmann',
+    city: '',
+    street: '',
+    ...fields,
+  });
+}
+
+function kundin(shipping?: CustomerAddress, billing?: CustomerAddress): Customer {
+  return new Customer({
+    id: 'c1',
+    email: 'julia.hoffmann@velmora.example',
+    firstName: 'Julia',
+    lastName: 'Hoffmann',
+    createdAt: new Date(0),
+    defaultShippingAddress: shipping,
+    defaultBillingAddress: billing,
+  });
+}
+
+describe('payment names', () => {
+  it.each<[ZahlungsSchluessel, string]>([
+    ['credit_card', 'Kreditkarte'],
+    ['paypal', 'PayPal'],
+    // the customer's own choice, not "Kreditkarte"
+    ['amazon_pay', 'Amazon Pay'],
+    ['klarna', 'Klarna Rechnung'],
+    ['vorkasse', 'Vorkasse'],
+    ['invoice', 'Kauf auf Rechnung'],
+    ['sofort', 'Sofortüberweisung'],
+  ])('%s is named %j', (key, name) => {
+    expect(zahlungsartName(key)).toBe(name);
+  });
+});
+
+describe('form checks', () => {
+  it.each<[string, number, Partial<CheckoutFormular>, Record<string, string>]>([
+    ['an empty contact step', 0, {}, { name: 'Name ist erforderlich', email: 'E-Mail ist erforderlich' }],
+    ['an e-mail without @', 0, { name: 'A', email: 'erika.example.org' }, { email: 'Ungültige E-Mail-Adresse' }],
+    ['spaces as content', 0, { name: ' ', email: ' @ ' }, {}],
+    ['no phone needed', 0, { name: 'A', email: 'a@b' }, {}],
+    [
+      'an empty address step',
+      1,
+      {},
+      {
+        strasse: 'Straße ist erforderlich',
+        plz: 'PLZ ist erforderlich',
+        stadt: 'Stadt ist erforderlich',
+        land: 'Land ist erforderlich',
+      },
+    ],
+    ['a full address', 1, GAST, {}],
+    ['nothing to check on the payment step', 2, {}, {}],
+  ])('%s', (_, step, fields, expected) => {
+    expect(pruefeSchritt(step, { ...LEER, ...fields })).toEqual(expected);
+  });
+});
+
+describe('texts of the shipping box and the review', () => {
+  it.each<[number, number, string, string, string]>([
+    [0, 12, 'Kostenloser Versand', 'Kostenloser Versand ab 35 € Warenwert', '0,00 €'],
+    [4.9, 20, 'Versandkosten', 'Noch 15,00 € bis zum kostenlosen Versand', '4,90 €'],
+    // shipping that costs something at 35 € and more: the shop has not applied the code yet
+    [4.9, 35, 'Versandkosten', 'Versandkosten werden berechnet', '4,90 €'],
+  ])('shipping %p at %p € goods', (versand, warenwert, titel, zeile, betrag) => {
+    expect(versandBox(versand, warenwert)).toEqual({ titel, zeile, betrag });
+  });
+
+  it("dates the review's subtitle with the day it is shown", () => {
+    expect(pruefungsUntertitel(new Date(2025, 2, 5, 23, 59))).toBe('Überprüfen Sie Ihre Angaben  ·  Stand 05.03.2025');
+  });
+
+  it('a typed address: the typed data and the country field', () => {
+    expect(pruefungsBoxen(false, null, GAST, 'vorkasse')).toEqual([
+      { titel: 'Kontakt', zeilen: ['Erika Muster', 'erika@example.org', 'Keine Telefonnummer'] },
+      { titel: 'Lieferadresse', zeilen: ['Lindenweg 4 50667 Köln', 'Deutschland'] },
+      { titel: 'Zahlung', zeilen: ['Vorkasse', 'Standard Versand (3-5 Tage)'] },
+    ]);
+  });
+
+  it("a signed-in customer's stored addresses, each with its own country", () => {
+    const wien = adresse({ street: 'Ring 1', zipcode: '1010', city: 'Wien', countryName: 'Österreich' });
+    const boxes = pruefungsBoxen(true, kundin(wien), GAST, 'klarna');
+    expect(boxes).toEqual([
+      { titel: 'Kontakt', zeilen: ['Julia Hoffmann', 'julia.hoffmann@velmora.example', 'Keine Telefonnummer'] },
+      { titel: 'Lieferadresse', zeilen: ['Ring 1 1010 Wien', 'Österreich'] },
+      { titel: 'Rechnungsadresse', zeilen: ['Ring 1 1010 Wien', 'Österreich'] },
+      { titel: 'Zahlung', zeilen: ['Klarna Rechnung', 'Standard Versand (3-5 Tage)'] },
+    ]);
+  });
+
+  it('a billing address in another country, and one whose gaps the shipping address fills', () => {
+    const lieferung = adresse({
+      street: 'Ring 1',
+      zipcode: '1010',
+      city: 'Wien',
+      phoneNumber: '0664 1',
+      countryName: 'Österreich',
+    });
+    const rechnung = adresse({ street: 'Hauptstr. 2', city: 'München', countryName: 'Deutschland' });
+    const [kontakt, , rechnungsBox] = pruefungsBoxen(true, kundin(lieferung, rechnung), LEER, 'paypal');
+    expect(kontakt.zeilen[2]).toBe('0664 1');
+    expect(rechnungsBox.zeilen).toEqual(['Hauptstr. 2 1010 München', 'Deutschland']);
+  });
+
+  it('a guest made by an earlier attempt still reviews what was typed', () => {
+    const gast = kundin(adresse({ street: 'Lindenweg 4', city: 'Köln' }));
+    expect(pruefungsBoxen(false, gast, GAST, 'paypal')[1]).toEqual({
+      titel: 'Lieferadresse',
+      zeilen: ['Lindenweg 4 50667 Köln', 'Deutschland'],
+    });
+  });
+});

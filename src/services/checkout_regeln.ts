@@ -1,0 +1,225 @@
+// The checkout's fixed values and small rules: the payment options and what they are called,
+// the two forms' checks, and the texts of the shipping box and the review.
+import type { Customer, CustomerAddress } from '../models/customer';
+import { euroWithComma, formatDate } from '../utils/formatting';
+import { GRATIS_VERSAND_SCHWELLE, gratisVersandHinweis } from './versand_regel';
+
+/** Every checkout order ships with the shop's standard shipping method. */
+export const CHECKOUT_VERSANDART_ID = '4181f10924e2482c9f385cee0eb7ece1';
+/** Redeemed when the goods value reaches the free-shipping threshold. */
+export const GRATIS_VERSAND_CODE = 'FZR-RIOZRLIYCGXLDMGCZ';
+export const AMAZON_PAY_ID = 'f7b88fc9c0104702a96f664dabfe2656';
+
+export type ZahlungsSchluessel =
+  | 'credit_card'
+  | 'paypal'
+  | 'amazon_pay'
+  | 'klarna'
+  | 'vorkasse'
+  | 'invoice'
+  | 'apple_pay'
+  | 'google_pay'
+  | 'banktransfer'
+  | 'sofort';
+
+export interface Zahlungsart {
+  schluessel: ZahlungsSchluessel;
+  /** The shop's payment method id; none where the shop has no such method. */
+  id: string | undefined;
+  /** The name the tile, the review and the payment page's title use. */
+  name: string;
+  untertitel?: string;
+  /** A MaterialIcons glyph. */
+  symbol?: 'credit-card' | 'payment' | 'shopping-bag' | 'receipt-long' | 'account-balance';
+}
+
+/** The five options of the payment step, in their order. */
+export const ANGEBOTENE_ZAHLUNGSARTEN: readonly Zahlungsart[] = [
+  {
+    schluessel: 'credit_card',
+    id: 'b83b5cff28d0408e83a39c175f7adb42',
+    name: 'Kreditkarte',
+    untertitel: 'Visa, Mastercard, Amex',
+    symbol: 'credit-card',
+  },
+  {
+    schluessel: 'paypal',
+    id: '660b85faf42642cdaf6498fe61d5c276',
+    name: 'PayPal',
+    untertitel: 'Schnell und sicher',
+    symbol: 'payment',
+  },
+  {
+    schluessel: 'amazon_pay',
+    id: AMAZON_PAY_ID,
+    name: 'Amazon Pay',
+    untertitel: 'Mit Amazon-Konto bezahlen',
+    symbol: 'shopping-bag',
+  },
+  {
+    schluessel: 'klarna',
+    id: '242287d2471a4fd1a963281d9e5c4bc1',
+    name: 'Klarna Rechnung',
+    untertitel: 'Jetzt kaufen, später bezahlen',
+    symbol: 'receipt-long',
+  },
+  {
+    schluessel: 'vorkasse',
+    id: 'e94f7777685a4f58ae569ad9d50243d1',
+    name: 'Vorkasse',
+    untertitel: 'Per Überweisung',
+    symbol: 'account-balance',
+  },
+];
+
+// Kept for orders the checkout does not offer itself; they keep their shop ids.
+const WEITERE_ZAHLUNGSARTEN: readonly Zahlungsart[] = [
+  { schluessel: 'invoice', id: '011e023707a44e098429a6375d76b5a4', name: 'Kauf auf Rechnung' },
+  { schluessel: 'apple_pay', id: '9f49952bdde94e5b8a694cab6aeaed4d', name: 'Kreditkarte' },
+  { schluessel: 'google_pay', id: '018f79ab32df70e9a15542b2541af81b', name: 'Kreditkarte' },
+  { schluessel: 'banktransfer', id: '9b3513153322401392bd3b85621608a6', name: 'Kreditkarte' },
+  { schluessel: 'sofort', id: undefined, name: 'Sofortüberweisung' },
+];
+
+export function zahlungsart(schluessel: ZahlungsSchluessel): Zahlungsart {
+  return [...ANGEBOTENE_ZAHLUNGSARTEN, ...WEITERE_ZAHLUNGSARTEN].find((z) => z.schluessel === schluessel)!;
+}
+
+/** What the customer chose, by its own name: "Klarna Rechnung", not a generic "Kreditkarte". */
+export function zahlungsartName(schluessel: ZahlungsSchluessel): string {
+  return zahlungsart(schluessel).name;
+}
+
+/** What the two forms of the checkout hold, as typed. */
+export interface CheckoutFormular {
+  name: string;
+  email: string;
+  telefon: string;
+  strasse: string;
+  plz: string;
+  stadt: string;
+  land: string;
+}
+
+export type FormularFehler = Partial<Record<keyof CheckoutFormular, string>>;
+
+// A field is empty only without any character: spaces count as content.
+function pflicht(wert: string, meldung: string): string | undefined {
+  return wert === '' ? meldung : undefined;
+}
+
+function ohneLuecken(fehler: FormularFehler): FormularFehler {
+  return Object.fromEntries(Object.entries(fehler).filter(([, v]) => v !== undefined));
+}
+
+export function pruefeKontakt(f: CheckoutFormular): FormularFehler {
+  return ohneLuecken({
+    name: pflicht(f.name, 'Name ist erforderlich'),
+    email:
+      pflicht(f.email, 'E-Mail ist erforderlich') ?? (f.email.includes('@') ? undefined : 'Ungültige E-Mail-Adresse'),
+  });
+}
+
+export function pruefeAdresse(f: CheckoutFormular): FormularFehler {
+  return ohneLuecken({
+    strasse: pflicht(f.strasse, 'Straße ist erforderlich'),
+    plz: pflicht(f.plz, 'PLZ ist erforderlich'),
+    stadt: pflicht(f.stadt, 'Stadt ist erforderlich'),
+    land: pflicht(f.land, 'Land ist erforderlich'),
+  });
+}
+
+/** The checks of a step: contact, address; payment and review hold nothing to check. */
+export function pruefeSchritt(schritt: number, f: CheckoutFormular): FormularFehler {
+  if (schritt === 0) return pruefeKontakt(f);
+  if (schritt === 1) return pruefeAdresse(f);
+  return {};
+}
+
+/** The review's subtitle with the day it is shown. */
+export function pruefungsUntertitel(heute: Date): string {
+  return `Überprüfen Sie Ihre Angaben  ·  Stand ${formatDate(heute)}`;
+}
+
+export interface VersandBox {
+  titel: string;
+  zeile: string;
+  /** What shipping costs, with a decimal comma; 0,00 € only when it is free. */
+  betrag: string;
+}
+
+export function versandBox(versand: number, warenwert: number): VersandBox {
+  const betrag = euroWithComma(Math.max(0, versand));
+  if (versand > 0) {
+    return {
+      titel: 'Versandkosten',
+      zeile: gratisVersandHinweis(warenwert) ?? 'Versandkosten werden berechnet',
+      betrag,
+    };
+  }
+  return {
+    titel: 'Kostenloser Versand',
+    zeile: `Kostenloser Versand ab ${GRATIS_VERSAND_SCHWELLE.toFixed(0)} € Warenwert`,
+    betrag,
+  };
+}
+
+export interface InfoBox {
+  titel: string;
+  zeilen: string[];
+}
+
+/** A signed-in customer whose stored addresses the checkout uses as they are. */
+export function gespeicherteAdresse(
+  isLoggedIn: boolean,
+  customer: Customer | null | undefined,
+): CustomerAddress | undefined {
+  return isLoggedIn && customer ? customer.defaultShippingAddress : undefined;
+}
+
+function adresszeilen(strasse: string, plz: string, stadt: string, land: string | undefined): string[] {
+  const zeile = [strasse, plz, stadt].join(' ');
+  return land ? [zeile, land] : [zeile];
+}
+
+/**
+ * The review's boxes. Stored addresses name their own country (a customer in Wien lives in
+ * Österreich); a typed address names what the country field says.
+ */
+export function pruefungsBoxen(
+  isLoggedIn: boolean,
+  customer: Customer | null | undefined,
+  f: CheckoutFormular,
+  schluessel: ZahlungsSchluessel,
+): InfoBox[] {
+  const zahlung = { titel: 'Zahlung', zeilen: [zahlungsartName(schluessel), 'Standard Versand (3-5 Tage)'] };
+  const lieferung = gespeicherteAdresse(isLoggedIn, customer);
+  if (customer && lieferung) {
+    const rechnung = customer.defaultBillingAddress;
+    return [
+      {
+        titel: 'Kontakt',
+        zeilen: [customer.fullName, customer.email, lieferung.phoneNumber || 'Keine Telefonnummer'],
+      },
+      {
+        titel: 'Lieferadresse',
+        zeilen: adresszeilen(lieferung.street, lieferung.zipcode ?? '', lieferung.city, lieferung.countryName),
+      },
+      {
+        titel: 'Rechnungsadresse',
+        zeilen: adresszeilen(
+          rechnung?.street || lieferung.street,
+          rechnung?.zipcode || lieferung.zipcode || '',
+          rechnung?.city || lieferung.city,
+          rechnung ? rechnung.countryName : lieferung.countryName,
+        ),
+      },
+      zahlung,
+    ];
+  }
+  return [
+    { titel: 'Kontakt', zeilen: [f.name, f.email, f.telefon === '' ? 'Keine Telefonnummer' : f.telefon] },
+    { titel: 'Lieferadresse', zeilen: adresszeilen(f.strasse, f.plz, f.stadt, f.land) },
+    zahlung,
+  ];
+}

@@ -1,0 +1,69 @@
+// The real state holders of a purchase over one demo shop, for the checkout's and the express
+// purchase's flows: session, cart and loyalty, plus the products and orders a test looks at.
+import { MemorySecureStorage } from '../platform/secure_store';
+import { AuthProvider } from '../providers/auth_provider';
+import { keepToCustomer } from '../providers/app_state';
+import { LoyaltyProvider } from '../providers/loyalty_provider';
+import type { OrderProvider } from '../providers/order_provider';
+import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
+import type { JsonObject } from '../models/json';
+import type { Product } from '../models/product';
+import { ShopwareCartService } from '../services/shopware_cart_service';
+import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import { ShopwareService } from '../services/shopware_service';
+import type { TestShop } from './demo_shop';
+
+export interface PurchaseKit {
+  auth: AuthProvider;
+  cart: ShopwareCartProvider;
+  loyalty: LoyaltyProvider;
+  catalogue: ShopwareService;
+  /** Puts products into the cart by number: [number, quantity]. */
+  fill(lines: [string, number][]): Promise<Product[]>;
+  /** The session's orders as the shop lists them, newest first. */
+  orders(): Promise<JsonObject[]>;
+  /** Requests to a Store API path (below /store-api), in order. */
+  requests(path: string, method?: string): Promise<{ body: unknown; status?: number; query: unknown }[]>;
+}
+
+export function purchaseKit(t: TestShop): PurchaseKit {
+  ShopwareCartService.resetLastKnownCartForTests();
+  const loyaltyService = new ShopwareLoyaltyService({ http: t.http, settings: t.settings });
+  const auth = new AuthProvider({ api: t.api, secureStorage: new MemorySecureStorage() });
+  const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api, loyalty: loyaltyService }) });
+  const loyalty = new LoyaltyProvider({
+    service: loyaltyService,
+    prefs: async () => t.prefs,
+    signedIn: () => auth.isLoggedIn,
+  });
+  // wired as the app wires them, so a new customer starts without the last one's data
+  keepToCustomer({ auth, cart, loyalty, orders: { clear: () => undefined } as unknown as OrderProvider });
+  const catalogue = new ShopwareService(t.api);
+  return {
+    auth,
+    cart,
+    loyalty,
+    catalogue,
+    async fill(lines) {
+      const products: Product[] = [];
+      for (const [number, quantity] of lines) {
+        const product = await catalogue.getProductByNumber(number);
+        if (!product) throw new Error(`no product ${number} in the demo shop`);
+        await cart.addItem(product, quantity);
+        products.push(product);
+      }
+      return products;
+    },
+    async orders() {
+      const res = await t.api.send({
+        method: 'POST',
+        path: '/order',
+        body: { sort: [{ field: 'orderDateTime', order: 'DESC' }], associations: { lineItems: {}, transactions: {} } },
+        token: 'send',
+      });
+      if (res.status !== 200) return [];
+      return (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+    },
+    requests: (path, method) => t.shop.control.requests({ path: `/store-api${path}`, method }),
+  };
+}

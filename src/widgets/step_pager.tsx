@@ -1,0 +1,134 @@
+// A row of full-width pages that the customer swipes through or that follow a step number. A
+// swipe forward is only a request: the owner answers which page it allows, and the pager goes
+// there, so swiping passes the same checks as the owner's own forward button.
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export const PAGE_MS = 300;
+// how long after showing again a scroll is still the browser's reset rather than the customer
+const RESTORE_MS = 250;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+export interface StepPagerProps {
+  step: number;
+  /** A swipe came to rest on `page`; the answer is the page to show instead (or the same). */
+  onSwipe: (page: number) => number;
+  children: React.ReactNode[];
+  testID?: string;
+}
+
+export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const [position] = useState(() => new Animated.Value(0));
+  const x = useRef(0);
+  const shown = useRef(-1);
+  const animating = useRef(false);
+  // On the web a page under a pushed one is hidden, which resets its scroll position: that is
+  // no swipe, and the pager goes back to its page when it shows again.
+  const hidden = useRef(false);
+  const restoredAt = useRef(0);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => scroller.current?.scrollTo({ x: value, animated: false }));
+    return () => position.removeListener(id);
+  }, [position]);
+
+  const moveTo = (page: number) => {
+    if (width === 0) return;
+    const first = shown.current < 0;
+    shown.current = page;
+    if (first) {
+      // The first page is where the owner starts (the express checkout at its payment step).
+      position.setValue(page * width);
+      return;
+    }
+    animating.current = true;
+    position.stopAnimation();
+    position.setValue(x.current);
+    Animated.timing(position, {
+      toValue: page * width,
+      duration: PAGE_MS,
+      easing: easeInOut,
+      useNativeDriver: false,
+    }).start(() => {
+      animating.current = false;
+    });
+  };
+
+  useEffect(() => {
+    if (shown.current !== step) moveTo(step);
+    // moveTo reads the width it was made with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step, width]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current && shown.current >= 0) {
+      hidden.current = false;
+      restoredAt.current = Date.now();
+      scroller.current?.scrollTo({ x: shown.current * next, animated: false });
+    }
+    setWidth(next);
+  };
+
+  const settle = (offset: number) => {
+    if (animating.current || width === 0 || hidden.current) return;
+    if (Date.now() - restoredAt.current < RESTORE_MS) {
+      if (Math.round(offset / width) !== shown.current) {
+        scroller.current?.scrollTo({ x: shown.current * width, animated: false });
+      }
+      return;
+    }
+    const page = Math.round(offset / width);
+    if (page === shown.current || page < 0 || page >= children.length) return;
+    shown.current = page;
+    const allowed = onSwipe(page);
+    if (allowed !== page) moveTo(allowed);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    x.current = e.nativeEvent.contentOffset.x;
+    // Where the scroll snaps to a page edge it has come to rest (the web has no momentum events).
+    if (width > 0 && Math.abs(x.current - Math.round(x.current / width) * width) < 1) settle(x.current);
+  };
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID={testID && `${testID}-frame`}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+        testID={testID}
+      >
+        {children.map((page, i) => (
+          <View key={i} style={{ width }}>
+            {width > 0 ? page : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
