@@ -13,11 +13,6 @@ export interface GutscheinFeldProps {
   vorEinloesen?: () => Promise<void>;
 }
 
-/** ARGB number to a CSS hex colour. */
-function farbe(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 // The design's 44-point row: input and button alike.
 const FIELD_HEIGHT = 44;
 
@@ -102,8 +97,8 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
       </View>
       {outcome !== undefined && look ? (
         <View style={styles.outcome} testID={`voucher-outcome-${outcome}`}>
-          <MaterialIcons name={look.icon as IconName} size={16} color={farbe(look.farbe)} />
-          <Text style={[styles.outcomeText, { color: farbe(look.farbe) }]}>{promotionMeldung(outcome, lastCode)}</Text>
+          <MaterialIcons name={look.icon as IconName} size={16} color={look.farbe} />
+          <Text style={[styles.outcomeText, { color: look.farbe }]}>{promotionMeldung(outcome, lastCode)}</Text>
         </View>
       ) : null}
     </View>
