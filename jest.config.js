@@ -26,6 +26,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/{screens,widgets,constants}/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/ui_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/ui_quiet.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@gorhom/.*|react-native-reanimated|react-native-worklets))',
       ],

@@ -143,7 +143,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   await expect(frame.getByText('Datenschutzerklärung').first()).toBeVisible();
   await expect(page.getByTestId('web-view-refresh')).toBeVisible();
   await snap(page, testInfo, 'privacy page');
-  await page.getByLabel('Back').click();
+  await page.getByRole('button', { name: 'Zurück' }).click();
 
   // loyalty
   await openTab(page, 2);

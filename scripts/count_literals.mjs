@@ -29,7 +29,8 @@ const files = sources(path.join(ROOT, 'src'))
 
 const COLOUR = /['"`](#[0-9A-Fa-f]{3,8}|rgba?\([^)'"`]*\))['"`]/g;
 const FONT_SIZE = /\bfontSize:\s*(\d+(?:\.\d+)?)\b/g;
-const SPACING = /\b(?:padding|margin)(?:Top|Bottom|Left|Right|Horizontal|Vertical)?:\s*(-?\d+(?:\.\d+)?)\b/g;
+// A 0 resets the toolkit's own spacing; it is no choice of a spacing value.
+const SPACING = /\b(?:padding|margin)(?:Top|Bottom|Left|Right|Horizontal|Vertical)?:\s*(-?(?!0\b)\d+(?:\.\d+)?)\b/g;
 
 function tally(regex) {
   const values = new Map();

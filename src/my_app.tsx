@@ -15,6 +15,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { AppStateProvider, useAuth, type AppState } from './providers/app_state';
 import { AppInitializer } from './screens/app_initializer';
 import { MessengerHost } from './widgets/messenger';
+import { paperSettings } from './widgets/paper_icon';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
 import { allRoutes, START_ROUTE } from './routes';
@@ -50,7 +51,14 @@ export function startLoadingFonts(): Promise<void> {
 
 // In the browser the stack would otherwise let a page grow past the window and scroll the whole
 // document, so the screens' own lists never scroll; every page is held to the window instead.
-const screenOptions = { ...smoothPageRouteOptions, cardStyle: { flex: 1 } };
+// The stack detaches the pages under the top one; in the browser that means display: none, which
+// throws away their scroll positions and lets their width collapse to 0 (the tab shell then drops
+// its screens and builds them anew on return). Phones keep detached pages as they are.
+const screenOptions = {
+  ...smoothPageRouteOptions,
+  cardStyle: { flex: 1 },
+  ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : null),
+};
 
 // Wrapped once, so a re-render of the navigator keeps every screen's identity. The other routes
 // bring their own boundary (lazy_screen).
@@ -90,7 +98,7 @@ export function MyApp({ state }: { state?: AppState } = {}) {
     <AppStateProvider state={state}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
-          <PaperProvider theme={AppTheme.lightTheme}>
+          <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
             <StatusBar style="dark" />
             {fontsLoaded || DRAW_BEFORE_FONTS ? <AppShell /> : null}
             <MessengerHost />

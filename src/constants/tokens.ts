@@ -85,6 +85,8 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** The spacing scale; every padding, margin and gap is one of these. */
 export const Spacing = {
+  /** A hair's gap: a subline under its heading, a badge's vertical padding. */
+  xxs: 2,
   xs: 4,
   sm: 8,
   md: 12,

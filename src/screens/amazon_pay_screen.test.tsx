@@ -6,7 +6,6 @@ import { AmazonPayScreen } from './amazon_pay_screen';
 import type { LeaveGuard } from './use_amazon_pay';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 const mockPop = jest.fn();
 jest.mock('../utils/page_transitions', () => ({ popWithResult: (...args: unknown[]) => mockPop(...args) }));
 

@@ -5,11 +5,6 @@ import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../tes
 import { AppInitializer } from './app_initializer';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
 /** How often each content was built afresh: a rebuild loses the place the customer was at. */
 const mockMounts = { shell: 0, onboarding: 0 };
 jest.mock('../widgets/main_navigation', () => {

@@ -3,7 +3,7 @@
 // splash, the onboarding, the login screen or the tab shell.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Spacing } from '../constants/app_theme';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { useAuth, useCart } from '../providers/app_state';
 import { lazyScreen } from '../lazy_screen';
@@ -151,9 +151,9 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  splash: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  brand: { color: AppColors.brandRed, fontFamily: Fonts.bold, fontSize: 32, marginTop: 32 },
-  message: { color: AppColors.greyText, fontFamily: Fonts.regular, fontSize: 16, marginTop: 12 },
-  spinner: { marginTop: 24 },
+  blank: { flex: 1, backgroundColor: AppColors.surface },
+  splash: { flex: 1, backgroundColor: AppColors.surface, alignItems: 'center', justifyContent: 'center' },
+  brand: { ...font('display', 'bold', AppColors.brandRed), marginTop: Spacing.xxl },
+  message: { ...font('lead', 'regular', AppColors.greyText), marginTop: Spacing.md },
+  spinner: { marginTop: Spacing.xl },
 });

@@ -8,7 +8,6 @@ import { pushRoute, resetTo, goBack } from '../utils/page_transitions';
 import { checkoutParams } from '../widgets/cart_bottom_sheet';
 import { TabShellContext } from '../utils/tab_shell';
 
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,

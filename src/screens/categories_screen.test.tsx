@@ -3,11 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { category, makeShopKit, renderShop } from '../test_support/shop_ui';
 import { CategoriesScreen, _getFilteredCategories, cardLookFor } from './categories_screen';
 import { pushRoute } from '../utils/page_transitions';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
 jest.mock('../utils/page_transitions', () => ({
   ...jest.requireActual('../utils/page_transitions'),
   pushRoute: jest.fn(),
 }));
+
+runScreensOnFakeTimers();
 
 describe('card look-up', () => {
   it.each([

@@ -1,25 +1,16 @@
 // The "Shop" tab: the shop's home categories as coloured cards with a local name filter.
 import React, { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Category } from '../models/category';
 import { useProducts } from '../providers/app_state';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, NamedColors, Radii, Shadows, Spacing, withOpacity } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
+import { useBrandRefresh } from '../widgets/brand_refresh';
+import { AppIconButton, type IconName } from '../widgets/controls';
 import { CategoryPageShimmer } from '../widgets/shimmer_loading';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export interface CardLook {
   color: string;
@@ -30,15 +21,15 @@ export interface CardLook {
 const CARD_LOOKS: readonly (readonly [string, CardLook])[] = [
   ['reiniger', { color: AppColors.brandRed, icon: 'cleaning-services' }],
   ['angebote', { color: AppColors.brandRed, icon: 'local-offer' }],
-  ['handtücher', { color: '#43A047', icon: 'dry-cleaning' }],
-  ['livestream', { color: '#8E24AA', icon: 'live-tv' }],
-  ['bad', { color: '#00897B', icon: 'bathroom' }],
-  ['fleckenmittel', { color: '#3949AB', icon: 'local-laundry-service' }],
-  ['wasch', { color: '#00ACC1', icon: 'auto-fix-high' }],
+  ['handtücher', { color: NamedColors.green, icon: 'dry-cleaning' }],
+  ['livestream', { color: NamedColors.purple, icon: 'live-tv' }],
+  ['bad', { color: NamedColors.teal, icon: 'bathroom' }],
+  ['fleckenmittel', { color: NamedColors.indigo, icon: 'local-laundry-service' }],
+  ['wasch', { color: NamedColors.cyan, icon: 'auto-fix-high' }],
   ['handseife', { color: AppColors.brandRed, icon: 'soap' }],
-  ['abschminkpads', { color: '#FFB300', icon: 'face-retouching-natural' }],
-  ['gutscheine', { color: '#F4511E', icon: 'card-giftcard' }],
-  ['haushalt', { color: '#6D4C41', icon: 'home' }],
+  ['abschminkpads', { color: NamedColors.amber, icon: 'face-retouching-natural' }],
+  ['gutscheine', { color: NamedColors.deepOrange, icon: 'card-giftcard' }],
+  ['haushalt', { color: NamedColors.brown, icon: 'home' }],
 ];
 
 const DEFAULT_LOOK: CardLook = { color: AppColors.brandRed, icon: 'category' };
@@ -55,32 +46,18 @@ export function _getFilteredCategories(list: readonly Category[], query: string)
   return list.filter((c) => c.name.toLowerCase().includes(query));
 }
 
-/** Eight-digit hex colour with the given opacity, for the tinted circles. */
-function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`;
-}
-
 export function CategoriesScreen() {
   const products = useProducts();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = useBrandRefresh(() => products.loadCategories());
   const query = text.toLowerCase();
   // Two columns of equal width, also for a last card standing alone in its row.
-  const cellWidth = (useWindowDimensions().width - 32 - 12) / 2;
+  const cellWidth = (useWindowDimensions().width - 2 * Spacing.lg - Spacing.md) / 2;
 
   useEffect(() => {
     void products.loadCategories();
   }, [products]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await products.loadCategories();
-    setRefreshing(false);
-  };
 
   const home = products.homeScreenCategories;
   const filtered = _getFilteredCategories(home, query);
@@ -101,12 +78,19 @@ export function CategoriesScreen() {
           style={styles.input}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          accessibilityLabel="Kategorien durchsuchen"
           testID="categories-search"
         />
         {query !== '' ? (
-          <Pressable onPress={() => setText('')} accessibilityLabel="Suche leeren" testID="categories-search-clear">
-            <MaterialIcons name="clear" size={20} color={AppColors.grey} />
-          </Pressable>
+          <AppIconButton
+            icon="clear"
+            label="Suche leeren"
+            size={20}
+            color={AppColors.grey}
+            style={styles.clear}
+            onPress={() => setText('')}
+            testID="categories-search-clear"
+          />
         ) : null}
       </View>
     </View>
@@ -124,7 +108,7 @@ export function CategoriesScreen() {
         <Button
           mode="contained"
           buttonColor={AppColors.brandRed}
-          textColor="#FFFFFF"
+          textColor={AppColors.onBrand}
           onPress={() => void products.loadCategories()}
         >
           Erneut versuchen
@@ -164,14 +148,7 @@ export function CategoriesScreen() {
             <CategoryCard category={item} onTap={() => _navigateToCategory(item)} />
           </View>
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.brandRed]}
-            tintColor={AppColors.brandRed}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );
@@ -195,61 +172,62 @@ function CategoryCard({ category, onTap }: { category: Category; onTap: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
-  list: { paddingBottom: 16, flexGrow: 1 },
+  page: { flex: 1, backgroundColor: AppColors.pageMuted },
+  list: { paddingBottom: Spacing.lg, flexGrow: 1 },
   header: {
     minHeight: 120,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    shadowColor: '#000000',
+    backgroundColor: AppColors.surface,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    ...Shadows.card,
     shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
     elevation: 2,
-    marginBottom: 4,
+    marginBottom: Spacing.xs,
   },
-  heading: { fontFamily: Fonts.bold, fontSize: 24, color: AppColors.brandRed, marginBottom: 12 },
+  heading: { ...font('headline', 'bold', AppColors.brandRed), marginBottom: Spacing.md },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
-    borderRadius: 12,
+    backgroundColor: AppColors.surfaceMuted,
+    borderRadius: Radii.md,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    paddingHorizontal: 12,
+    borderColor: AppColors.disabled,
+    paddingHorizontal: Spacing.md,
     height: 48,
   },
   fieldFocused: { borderColor: AppColors.brandRed, borderWidth: 2 },
-  input: {
-    flex: 1,
-    marginLeft: 8,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
-    color: AppColors.text,
-    outlineStyle: 'none',
-  } as object,
-  row: { gap: 12, paddingHorizontal: 16 },
-  cell: { aspectRatio: 1.1, marginTop: 12 },
+  input: { ...font('bodyLarge'), flex: 1, marginLeft: Spacing.sm, outlineStyle: 'none' } as object,
+  clear: { margin: 0 },
+  row: { gap: Spacing.md, paddingHorizontal: Spacing.lg },
+  cell: { aspectRatio: 1.1, marginTop: Spacing.md },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
+    backgroundColor: AppColors.surface,
+    borderRadius: Radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    padding: Spacing.sm,
+    ...Shadows.card,
   },
-  circle: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  cardName: { fontFamily: Fonts.semiBold, fontSize: 14, color: '#424242', textAlign: 'center' },
-  cardCount: { fontFamily: Fonts.regular, fontSize: 11, color: AppColors.grey, marginTop: 4 },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.sm,
+  },
+  cardName: { ...font('body', 'semiBold', AppColors.textSecondary), textAlign: 'center' },
+  cardCount: { ...font('caption', 'regular', AppColors.grey), marginTop: Spacing.xs },
   emptyWrap: { flex: 1 },
-  state: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
-  stateTitle: { fontFamily: Fonts.semiBold, fontSize: 17, color: AppColors.text, textAlign: 'center' },
-  stateText: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.grey, textAlign: 'center' },
+  state: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxl,
+    gap: Spacing.md,
+    minHeight: 300,
+  },
+  stateTitle: { ...font('sheetTitle', 'semiBold'), textAlign: 'center' },
+  stateText: { ...font('body', 'regular', AppColors.grey), textAlign: 'center' },
 });

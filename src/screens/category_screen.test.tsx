@@ -12,6 +12,9 @@ import {
 } from '../services/product_listing_service';
 import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
 import { CategoryScreen, categoryTitle, filtersFromSheet } from './category_screen';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
+
+runScreensOnFakeTimers();
 
 const mockFetch = jest.fn<Promise<ListingResult>, [string, ListingFilters, number, number]>();
 
@@ -211,5 +214,48 @@ describe('CategoryScreen', () => {
     await screen.findByText('5 Artikel');
     const last = mockFetch.mock.calls.at(-1)![1];
     expect([last.order, last.activeCount]).toEqual(['price-asc', 0]);
+  });
+
+  it('a sort change while page 2 loads drops that page, and paging starts over for the new order', async () => {
+    category(60);
+    let releaseOldPage: () => void = () => undefined;
+    const answer = mockFetch.getMockImplementation()!;
+    mockFetch.mockImplementation((id, filters, limit, page) =>
+      page === 2 && filters.order === 'topseller'
+        ? new Promise((resolve) => (releaseOldPage = () => resolve(answer(id, filters, limit, page))))
+        : answer(id, filters, limit, page),
+    );
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    await screen.findByText('60 Artikel');
+    scrollToEnd();
+    expect(mockFetch).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByText('Beliebteste'));
+    fireEvent.press(screen.getByTestId('sort-option-price-asc'));
+    await screen.findByText('Preis aufsteigend');
+    await act(async () => releaseOldPage());
+
+    const grid = () => screen.UNSAFE_getByType(FlatList).props.data as { kind: string }[];
+    expect(grid()).toHaveLength(24);
+    expect(grid().every((cell) => cell.kind === 'card')).toBe(true);
+    scrollToEnd();
+    await waitFor(() => expect(mockFetch).toHaveBeenCalledTimes(4));
+    expect([mockFetch.mock.calls[3][1].order, mockFetch.mock.calls[3][3]]).toEqual(['price-asc', 2]);
+    await waitFor(() => expect(grid()).toHaveLength(48));
+  });
+
+  it('names its controls: "Zurück", the checked sort order, the checked filter chips', async () => {
+    category(5);
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    await screen.findByText('5 Artikel');
+    expect(screen.getByRole('button', { name: 'Zurück' })).toBeTruthy();
+    fireEvent.press(screen.getByText('Beliebteste'));
+    expect(screen.getByRole('radio', { name: 'Beliebteste', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Preis aufsteigend', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sort-option-topseller'));
+
+    fireEvent.press(screen.getByTestId('category-filter-button'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Zitrone (4)', checked: false }));
+    expect(screen.getByRole('checkbox', { name: 'Zitrone (4)', checked: true })).toBeTruthy();
   });
 });

@@ -10,7 +10,6 @@ import { CheckoutScreen } from './checkout_screen';
 import type { CheckoutParams } from './use_checkout';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 const mockNav: string[] = [];
 const mockLogin = { then: () => undefined as void };
 jest.mock('../utils/page_transitions', () => ({

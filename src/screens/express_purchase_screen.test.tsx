@@ -9,7 +9,6 @@ import { messenger } from '../widgets/messenger';
 import { ExpressPurchaseScreen } from './express_purchase_screen';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 const mockNav: string[] = [];
 jest.mock('../utils/page_transitions', () => ({
   pushRoute: (name: string, params: object) => mockNav.push(`push ${name} ${JSON.stringify(params)}`),

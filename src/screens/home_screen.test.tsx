@@ -1,10 +1,10 @@
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavCategory } from '../models/category';
 import { ListingResult, type ListingFilters } from '../services/product_listing_service';
 import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
-import { HomeScreen } from './home_screen';
+import { CategoryTile, HomeScreen } from './home_screen';
 import { pushRoute } from '../utils/page_transitions';
 
 const mockNavigation = jest.fn<Promise<NavCategory[]>, []>();
@@ -135,5 +135,24 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Die Startseite konnte nicht geladen werden.')).toBeTruthy();
     expect(screen.getByText('Unsere Bestseller')).toBeTruthy();
     expect(screen.getByText('Meistgekauft aus 70 Artikeln')).toBeTruthy();
+  });
+
+  it('a tile name whose longest word is wider than the tile is set smaller, so it wraps only between words', () => {
+    renderShop(
+      <CategoryTile category={new NavCategory('c9', 'Badaccessoires')} onTap={() => undefined} />,
+      makeShopKit(),
+    );
+    const name = () => StyleSheet.flatten(screen.getByTestId('home-tile-name').props.style);
+    expect(name().fontSize).toBe(11);
+    // The tile leaves 66 points for the name; the word needs 84 at 11 points.
+    fireEvent(screen.getByTestId('home-tile-name-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 66, height: 28 } },
+    });
+    fireEvent(screen.getByTestId('home-tile-name-measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 84, height: 14 } },
+    });
+    expect(name().fontSize).toBeLessThanOrEqual((11 * 66) / 84);
+    expect(name().fontSize).toBeGreaterThan(8);
+    expect(name().lineHeight).toBeCloseTo((14 * name().fontSize) / 11, 5);
   });
 });

@@ -4,14 +4,12 @@ import { customer, fakeAppState, renderWithApp } from '../test_support/account_u
 import { goBack, pushRoute } from '../utils/page_transitions';
 import { messenger } from '../widgets/messenger';
 import { LoginScreen, validateLoginEmail } from './login_screen';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
+
+runScreensOnFakeTimers();
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -5,11 +5,13 @@ import { fakeAppState, renderWithApp } from '../test_support/account_ui';
 import { messenger } from '../widgets/messenger';
 import { copyText } from '../platform/clipboard';
 import { LoyaltyRewardsScreen, tierColor } from './loyalty_rewards_screen';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({ goBack: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+
+runScreensOnFakeTimers();
 
 beforeEach(() => jest.clearAllMocks());
 

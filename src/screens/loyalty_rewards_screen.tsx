@@ -1,16 +1,21 @@
 // Points, tier and benefits of the signed-in customer, the exchange of points for vouchers and the
 // list of all tiers. The VIP tab, and a page of its own from the profile.
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors, Fonts } from '../constants/app_theme';
-import type { VoucherResult } from '../models/vip_models';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, font, Fonts, FontSizes, NamedColors, Radii, Spacing, withOpacity } from '../constants/app_theme';
+import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { copyText } from '../platform/clipboard';
 import { useLoyalty } from '../providers/app_state';
+import type { LoyaltyProvider } from '../providers/loyalty_provider';
 import { goBack } from '../utils/page_transitions';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { useBrandRefresh } from '../widgets/brand_refresh';
 import { messenger } from '../widgets/messenger';
+import { ScreenHeader } from '../widgets/screen_header';
+import { SectionCard } from '../widgets/section_card';
 
 export interface RewardTier {
   points: number;
@@ -25,10 +30,10 @@ export const REWARD_CATALOGUE: readonly RewardTier[] = [
 ];
 
 export const TIER_COLORS: Record<string, string> = {
-  bronze: '#CD7F32',
-  silver: '#C0C0C0',
-  gold: '#FFD700',
-  platinum: '#E5E4E2',
+  bronze: NamedColors.bronze,
+  silver: NamedColors.silver,
+  gold: NamedColors.gold,
+  platinum: NamedColors.platinum,
 };
 
 export function tierColor(tier: string): string {
@@ -82,17 +87,13 @@ export interface LoyaltyRewardsScreenProps {
 
 export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenProps = {}) {
   const loyalty = useLoyalty();
+  const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState<RewardTier | null>(null);
   const [voucher, setVoucher] = useState<VoucherResult | null>(null);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     void loyalty.loadLoyaltyData();
-    return () => {
-      mounted.current = false;
-    };
     // loads once per visit
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -101,28 +102,19 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
     setAsking(null);
     setBusy(true);
     const result = await loyalty.redeemVoucher(entry.points);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     if (!result) {
       messenger.show({
         text: loyalty.error ?? 'Einlösen fehlgeschlagen. Bitte versuche es erneut.',
-        backgroundColor: '#D32F2F',
+        backgroundColor: AppColors.danger,
       });
       return;
     }
     setVoucher(result);
   };
 
-  const copyCode = async () => {
-    if (!voucher) return;
-    await copyText(voucher.code);
-    messenger.show({ text: 'Code kopiert', durationMs: 4000 });
-  };
-
   const data = loyalty.loyaltyData;
-  const tier = data?.tier ?? 'bronze';
-  const color = tierColor(tier);
-
   let body: React.ReactNode;
   if (loyalty.isLoading) {
     body = (
@@ -138,175 +130,20 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
       </View>
     );
   } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void loyalty.loadLoyaltyData()}
-            colors={[AppColors.brandRed]}
-            tintColor={AppColors.brandRed}
-          />
-        }
-      >
-        <LinearGradient
-          colors={[AppColors.brandRed, '#B0040F']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.pointsCard}
-        >
-          <Text style={styles.pointsLabel}>Deine Treuepunkte</Text>
-          <Text style={styles.points} testID="loyalty-points">
-            {data.points}
-          </Text>
-          <Text style={styles.pointsEarned}>{`Gesamt verdient: ${data.totalEarned} Punkte`}</Text>
-        </LinearGradient>
-
-        <View style={[styles.card, { borderColor: color, borderWidth: 2 }]} testID="loyalty-tier-card">
-          <View style={styles.row}>
-            <MaterialIcons name="military-tech" size={32} color={color} />
-            <View style={{ flex: 1 }}>
-              <Text style={styles.tierName}>{`${loyalty.tierDisplayName}-Mitglied`}</Text>
-              {loyalty.tierDiscount > 0 ? (
-                <Text
-                  style={styles.tierDiscount}
-                >{`${Math.trunc(loyalty.tierDiscount)}% Rabatt auf alle Bestellungen`}</Text>
-              ) : null}
-            </View>
-          </View>
-          {!loyalty.isMaxTier ? (
-            <View style={{ marginTop: 16 }} testID="loyalty-next-tier">
-              <View style={styles.rowBetween}>
-                <Text style={styles.small}>{`Noch ${loyalty.pointsToNextTier} Punkte bis`}</Text>
-                <Text style={[styles.small, { color, fontFamily: Fonts.bold }]}>{nextTierName(tier)}</Text>
-              </View>
-              <ProgressBar
-                progress={Math.min(1, Math.max(0, loyalty.tierProgress))}
-                color={color}
-                style={styles.progress}
-                testID="loyalty-progress"
-              />
-            </View>
-          ) : null}
-        </View>
-
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Deine Vorteile</Text>
-          {tierBenefits(tier).map((line) => (
-            <View key={line} style={[styles.row, { marginTop: 10 }]}>
-              <MaterialIcons name="check-circle" size={20} color={AppColors.green} />
-              <Text style={styles.line}>{line}</Text>
-            </View>
-          ))}
-        </View>
-
-        <View style={styles.card} testID="loyalty-rewards">
-          <Text style={styles.cardTitle}>Punkte einlösen</Text>
-          <Text style={[styles.small, { marginTop: 4 }]}>Löse deine Punkte gegen einen Gutschein ein.</Text>
-          {REWARD_CATALOGUE.map((entry) => {
-            const missing = entry.points - data.points;
-            const enabled = missing <= 0 && !busy;
-            return (
-              <View key={entry.points} style={styles.rewardRow} testID={`reward-${entry.points}`}>
-                <MaterialIcons name="card-giftcard" size={24} color={AppColors.brandRed} />
-                <View style={{ flex: 1 }}>
-                  <Text style={styles.rewardText}>{`${entry.points} Punkte → ${entry.value}€ Gutschein`}</Text>
-                  {missing > 0 ? <Text style={styles.small}>{`Noch ${missing} Punkte`}</Text> : null}
-                </View>
-                <Button
-                  mode="contained"
-                  compact
-                  disabled={!enabled}
-                  buttonColor={AppColors.brandRed}
-                  onPress={() => setAsking(entry)}
-                  labelStyle={styles.redeemLabel}
-                  testID={`reward-${entry.points}-redeem`}
-                >
-                  {busy ? <ActivityIndicator size={12} color="#FFFFFF" /> : 'Einlösen'}
-                </Button>
-              </View>
-            );
-          })}
-        </View>
-
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Alle Stufen</Text>
-          {ALL_TIERS.map((t) => {
-            const current = t.key === tier;
-            const c = tierColor(t.key);
-            return (
-              <View
-                key={t.key}
-                style={[styles.tierRow, current ? { backgroundColor: `${c}26`, borderColor: c, borderWidth: 1 } : null]}
-                testID={`tier-${t.key}`}
-              >
-                <MaterialIcons name="military-tech" size={24} color={c} />
-                <View style={{ flex: 1 }}>
-                  <Text style={styles.line}>{t.name}</Text>
-                  <Text style={styles.small}>{`${t.points} Punkte · ${t.discount} Rabatt`}</Text>
-                </View>
-                {current ? (
-                  <View style={[styles.currentBadge, { backgroundColor: c }]}>
-                    <Text style={styles.currentText}>Aktuell</Text>
-                  </View>
-                ) : null}
-              </View>
-            );
-          })}
-        </View>
-      </ScrollView>
-    );
+    body = <LoyaltyCards loyalty={loyalty} data={data} busy={busy} onRedeem={setAsking} />;
   }
 
   return (
     <View style={styles.root} testID="loyalty-screen">
-      <Appbar.Header style={styles.appBar} mode="center-aligned">
-        {showBack ? <Appbar.BackAction onPress={goBack} color="#FFFFFF" /> : null}
-        <Appbar.Content title="Treuepunkte" titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
+      <ScreenHeader title="Treuepunkte" brand onBack={showBack ? goBack : undefined} />
       {body}
-      <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)} style={styles.dialog}>
-          <Dialog.Title>Punkte einlösen?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {asking ? `${asking.points} Punkte gegen einen ${asking.value}€ Gutschein einlösen?` : ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setAsking(null)} textColor={AppColors.greyText}>
-              Abbrechen
-            </Button>
-            <Button
-              onPress={() => asking && void redeem(asking)}
-              textColor={AppColors.brandRed}
-              testID="redeem-confirm"
-            >
-              Einlösen
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={voucher !== null} onDismiss={() => setVoucher(null)} style={styles.dialog}>
-          <Dialog.Title>Gutschein eingelöst! 🎉</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{voucher ? `Dein ${voucher.value}€ Gutschein-Code:` : ''}</Text>
-            <Text selectable style={styles.code} testID="voucher-code">
-              {voucher?.code ?? ''}
-            </Text>
-            <Text style={styles.small}>Beim Checkout einlösbar</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void copyCode()} textColor={AppColors.brandRed} icon="content-copy">
-              Code kopieren
-            </Button>
-            <Button onPress={() => setVoucher(null)} textColor={AppColors.brandRed}>
-              Fertig
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <LoyaltyDialogs
+        asking={asking}
+        voucher={voucher}
+        onCancel={() => setAsking(null)}
+        onConfirm={(entry) => void redeem(entry)}
+        onDone={() => setVoucher(null)}
+      />
     </View>
   );
 }
@@ -315,40 +152,250 @@ export function LoyaltyRewardsRoute() {
   return <LoyaltyRewardsScreen showBack />;
 }
 
+interface CardsProps {
+  loyalty: LoyaltyProvider;
+  data: LoyaltyData;
+  busy: boolean;
+  onRedeem: (entry: RewardTier) => void;
+}
+
+function LoyaltyCards({ loyalty, data, busy, onRedeem }: CardsProps) {
+  const refreshControl = useBrandRefresh(() => loyalty.loadLoyaltyData());
+  const tier = data.tier ?? 'bronze';
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
+    >
+      <LinearGradient
+        colors={[AppColors.brandRed, AppColors.brandRedDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.pointsCard}
+      >
+        <Text style={styles.pointsLabel}>Deine Treuepunkte</Text>
+        <Text style={styles.points} testID="loyalty-points">
+          {data.points}
+        </Text>
+        <Text style={styles.pointsEarned}>{`Gesamt verdient: ${data.totalEarned} Punkte`}</Text>
+      </LinearGradient>
+      <TierCard loyalty={loyalty} tier={tier} />
+      <SectionCard title="Deine Vorteile">
+        {tierBenefits(tier).map((line) => (
+          <View key={line} style={styles.benefit}>
+            <MaterialIcons name="check-circle" size={20} color={AppColors.green} />
+            <Text style={styles.line}>{line}</Text>
+          </View>
+        ))}
+      </SectionCard>
+      <RewardsCard balance={data.points} busy={busy} onRedeem={onRedeem} />
+      <AllTiers current={tier} />
+    </ScrollView>
+  );
+}
+
+function TierCard({ loyalty, tier }: { loyalty: LoyaltyProvider; tier: string }) {
+  const color = tierColor(tier);
+  return (
+    <SectionCard style={{ borderColor: color, borderWidth: 2 }} testID="loyalty-tier-card">
+      <View style={styles.row}>
+        <MaterialIcons name="military-tech" size={32} color={color} />
+        <View style={styles.flex}>
+          <Text style={styles.tierName}>{`${loyalty.tierDisplayName}-Mitglied`}</Text>
+          {loyalty.tierDiscount > 0 ? (
+            <Text
+              style={styles.tierDiscount}
+            >{`${Math.trunc(loyalty.tierDiscount)}% Rabatt auf alle Bestellungen`}</Text>
+          ) : null}
+        </View>
+      </View>
+      {!loyalty.isMaxTier ? (
+        <View style={styles.nextTier} testID="loyalty-next-tier">
+          <View style={styles.rowBetween}>
+            <Text style={styles.small}>{`Noch ${loyalty.pointsToNextTier} Punkte bis`}</Text>
+            <Text style={[styles.small, { color, fontFamily: Fonts.bold }]}>{nextTierName(tier)}</Text>
+          </View>
+          <ProgressBar
+            progress={Math.min(1, Math.max(0, loyalty.tierProgress))}
+            color={color}
+            style={styles.progress}
+            testID="loyalty-progress"
+          />
+        </View>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+function RewardsCard({
+  balance,
+  busy,
+  onRedeem,
+}: {
+  balance: number;
+  busy: boolean;
+  onRedeem: (e: RewardTier) => void;
+}) {
+  return (
+    <SectionCard title="Punkte einlösen" testID="loyalty-rewards">
+      <Text style={styles.small}>Löse deine Punkte gegen einen Gutschein ein.</Text>
+      {REWARD_CATALOGUE.map((entry) => {
+        const missing = entry.points - balance;
+        return (
+          <View key={entry.points} style={styles.rewardRow} testID={`reward-${entry.points}`}>
+            <MaterialIcons name="card-giftcard" size={24} color={AppColors.brandRed} />
+            <View style={styles.flex}>
+              <Text style={styles.rewardText}>{`${entry.points} Punkte → ${entry.value}€ Gutschein`}</Text>
+              {missing > 0 ? <Text style={styles.small}>{`Noch ${missing} Punkte`}</Text> : null}
+            </View>
+            <Button
+              mode="contained"
+              compact
+              disabled={missing > 0 || busy}
+              buttonColor={AppColors.brandRed}
+              onPress={() => onRedeem(entry)}
+              labelStyle={styles.redeemLabel}
+              testID={`reward-${entry.points}-redeem`}
+            >
+              {busy ? <ActivityIndicator size={12} color={AppColors.onBrand} /> : 'Einlösen'}
+            </Button>
+          </View>
+        );
+      })}
+    </SectionCard>
+  );
+}
+
+function AllTiers({ current }: { current: string }) {
+  return (
+    <SectionCard title="Alle Stufen">
+      {ALL_TIERS.map((t) => {
+        const isCurrent = t.key === current;
+        const c = tierColor(t.key);
+        return (
+          <View
+            key={t.key}
+            style={[
+              styles.tierRow,
+              isCurrent ? { backgroundColor: withOpacity(c, 0.15), borderColor: c, borderWidth: 1 } : null,
+            ]}
+            testID={`tier-${t.key}`}
+          >
+            <MaterialIcons name="military-tech" size={24} color={c} />
+            <View style={styles.flex}>
+              <Text style={styles.line}>{t.name}</Text>
+              <Text style={styles.small}>{`${t.points} Punkte · ${t.discount} Rabatt`}</Text>
+            </View>
+            {isCurrent ? (
+              <View style={[styles.currentBadge, { backgroundColor: c }]}>
+                <Text style={styles.currentText}>Aktuell</Text>
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+    </SectionCard>
+  );
+}
+
+function LoyaltyDialogs({
+  asking,
+  voucher,
+  onCancel,
+  onConfirm,
+  onDone,
+}: {
+  asking: RewardTier | null;
+  voucher: VoucherResult | null;
+  onCancel: () => void;
+  onConfirm: (entry: RewardTier) => void;
+  onDone: () => void;
+}) {
+  const copyCode = async () => {
+    if (!voucher) return;
+    await copyText(voucher.code);
+    messenger.show({ text: 'Code kopiert', durationMs: 4000 });
+  };
+  return (
+    <Portal>
+      <Dialog visible={asking !== null} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title>Punkte einlösen?</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>
+            {asking ? `${asking.points} Punkte gegen einen ${asking.value}€ Gutschein einlösen?` : ''}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} textColor={AppColors.greyText}>
+            Abbrechen
+          </Button>
+          <Button onPress={() => asking && onConfirm(asking)} textColor={AppColors.brandRed} testID="redeem-confirm">
+            Einlösen
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      <Dialog visible={voucher !== null} onDismiss={onDone} style={styles.dialog}>
+        <Dialog.Title>Gutschein eingelöst! 🎉</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{voucher ? `Dein ${voucher.value}€ Gutschein-Code:` : ''}</Text>
+          <Text selectable style={styles.code} testID="voucher-code">
+            {voucher?.code ?? ''}
+          </Text>
+          <Text style={styles.small}>Beim Checkout einlösbar</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => void copyCode()} textColor={AppColors.brandRed} icon="content-copy">
+            Code kopieren
+          </Button>
+          <Button onPress={onDone} textColor={AppColors.brandRed}>
+            Fertig
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
-  appBar: { backgroundColor: AppColors.brandRed, elevation: 0 },
-  appBarTitle: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: 18, textAlign: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  emptyText: { textAlign: 'center', fontSize: 15, color: AppColors.greyText },
-  list: { padding: 16, gap: 16, paddingBottom: 32 },
-  pointsCard: { borderRadius: 16, padding: 24 },
-  pointsLabel: { color: 'rgba(255,255,255,0.9)', fontFamily: Fonts.medium, fontSize: 15 },
-  points: { color: '#FFFFFF', fontFamily: Fonts.bold, fontSize: 48, marginVertical: 4 },
-  pointsEarned: { color: 'rgba(255,255,255,0.9)', fontFamily: Fonts.regular, fontSize: 14 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: AppColors.border, padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  tierName: { fontFamily: Fonts.bold, fontSize: 18, color: AppColors.text },
-  tierDiscount: { fontFamily: Fonts.medium, fontSize: 14, color: AppColors.green, marginTop: 2 },
-  small: { fontFamily: Fonts.regular, fontSize: 13, color: AppColors.greyText },
-  progress: { height: 8, borderRadius: 4, backgroundColor: '#EEEEEE' },
-  cardTitle: { fontFamily: Fonts.bold, fontSize: 16, color: AppColors.text },
-  line: { fontFamily: Fonts.medium, fontSize: 14, color: AppColors.text },
-  rewardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 14 },
-  rewardText: { fontFamily: Fonts.semiBold, fontSize: 14, color: AppColors.text },
-  redeemLabel: { fontSize: 13, color: '#FFFFFF', marginHorizontal: 12 },
-  tierRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 10, marginTop: 8 },
-  currentBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  currentText: { fontFamily: Fonts.bold, fontSize: 11, color: AppColors.text },
-  dialog: { backgroundColor: '#FFFFFF' },
-  dialogText: { fontSize: 15, color: AppColors.text },
+  root: { flex: 1, backgroundColor: AppColors.pageMuted },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.lg },
+  emptyText: { ...font('bodyLarge', 'regular', AppColors.greyText), textAlign: 'center' },
+  list: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxl },
+  pointsCard: { borderRadius: Radii.lg, padding: Spacing.xl },
+  pointsLabel: font('bodyLarge', 'medium', withOpacity(AppColors.onBrand, 0.9)),
+  points: { ...font('hero', 'bold', AppColors.onBrand), marginVertical: Spacing.xs },
+  pointsEarned: font('body', 'regular', withOpacity(AppColors.onBrand, 0.9)),
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: Spacing.sm },
+  nextTier: { marginTop: Spacing.lg },
+  tierName: font('title', 'bold'),
+  tierDiscount: { ...font('body', 'medium', AppColors.green), marginTop: Spacing.xxs },
+  small: font('label', 'regular', AppColors.greyText),
+  progress: { height: 8, borderRadius: Radii.xs, backgroundColor: AppColors.border },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.sm },
+  line: font('body', 'medium'),
+  rewardRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.md },
+  rewardText: font('body', 'semiBold'),
+  redeemLabel: { fontSize: FontSizes.label, color: AppColors.onBrand, marginHorizontal: Spacing.md },
+  tierRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.sm,
+    borderRadius: Radii.sm,
+    marginTop: Spacing.sm,
+  },
+  currentBadge: { borderRadius: Radii.sm, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
+  currentText: font('caption', 'bold'),
+  dialog: { backgroundColor: AppColors.surface },
+  dialogText: font('bodyLarge'),
   code: {
+    ...font('headline'),
     fontFamily: MONO,
-    fontSize: 26,
     fontWeight: '700',
-    color: AppColors.text,
-    marginVertical: 12,
+    marginVertical: Spacing.md,
     letterSpacing: 1,
   },
 });

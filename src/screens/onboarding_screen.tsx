@@ -1,5 +1,5 @@
 // The first-launch introduction: four pages, then a sheet to register, sign in or just browse.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,18 +11,19 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../config/settings';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Fonts, FontSizes, Radii, Spacing, withOpacity } from '../constants/app_theme';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
+import { useIsMounted } from '../utils/use_is_mounted';
+import type { IconName } from '../widgets/controls';
+import { usePager } from '../widgets/use_pager';
 
 import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 
@@ -30,8 +31,6 @@ export { HAS_LAUNCHED_BEFORE };
 export const CONTENT_MS = 600;
 const PAGE_MS = 500;
 const APP_ICON = require('../../assets/icons/Icon-192.png');
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 interface OnboardingPage {
   icon: IconName;
@@ -174,18 +173,11 @@ export interface OnboardingScreenProps {
 }
 
 export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
-  const [index, setIndex] = useState(0);
-  const [width, setWidth] = useState(0);
-  const [pagerHeight, setPagerHeight] = useState(0);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const pager = useRef<ScrollView>(null);
-  const scrollX = useState(() => new Animated.Value(0))[0];
-  const animatingTo = useRef<number | null>(null);
-  // Runs linearly; the visual, the title and the text each lay their own curve over it.
-  const content = useState(() => new Animated.Value(0))[0];
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // Runs linearly; the visual, the title and the text each lay their own curve over it.
+  const [content] = useState(() => new Animated.Value(0));
   const runContent = () => {
     content.setValue(0);
     Animated.timing(content, {
@@ -195,46 +187,21 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
       useNativeDriver: false,
     }).start();
   };
+  const { index, width, height, pagerRef, onScroll, onLayout, goTo } = usePager({
+    count: ONBOARDING_PAGES.length,
+    durationMs: PAGE_MS,
+    easing: Easing.out(Easing.cubic),
+    onPageChanged: runContent,
+  });
 
   useEffect(() => {
     runContent();
-    const id = scrollX.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
-    return () => {
-      mounted.current = false;
-      scrollX.removeListener(id);
-    };
+    // the entrance of the first page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onPageChanged = (page: number) => {
-    setIndex(page);
-    runContent();
-  };
-
-  const nextPage = () => {
-    if (index >= ONBOARDING_PAGES.length - 1) {
-      setSheetOpen(true);
-      return;
-    }
-    const target = index + 1;
-    animatingTo.current = target;
-    scrollX.setValue(index * width);
-    onPageChanged(target);
-    Animated.timing(scrollX, {
-      toValue: target * width,
-      duration: PAGE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => {
-      animatingTo.current = null;
-    });
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (animatingTo.current !== null || width === 0) return;
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page !== index && page >= 0 && page < ONBOARDING_PAGES.length) onPageChanged(page);
-  };
+  const last = index === ONBOARDING_PAGES.length - 1;
+  const nextPage = () => (last ? setSheetOpen(true) : goTo(index + 1));
 
   const markComplete = async () => {
     try {
@@ -247,7 +214,7 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
   const createAccount = async () => {
     setSheetOpen(false);
     await markComplete();
-    if (mounted.current) pushRoute(RouteNames.register);
+    if (isMounted()) pushRoute(RouteNames.register);
   };
 
   const finish = async () => {
@@ -255,8 +222,6 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
     await markComplete();
     onComplete();
   };
-
-  const last = index === ONBOARDING_PAGES.length - 1;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="onboarding">
@@ -267,16 +232,10 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
         </Button>
       </View>
 
-      <View
-        style={styles.pagerBox}
-        onLayout={(e: LayoutChangeEvent) => {
-          setWidth(e.nativeEvent.layout.width);
-          setPagerHeight(e.nativeEvent.layout.height);
-        }}
-      >
+      <View style={styles.pagerBox} onLayout={onLayout}>
         {width > 0 ? (
           <ScrollView
-            ref={pager}
+            ref={pagerRef}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -284,7 +243,7 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
             scrollEventThrottle={16}
           >
             {ONBOARDING_PAGES.map((page, i) => (
-              <View key={i} style={{ width, height: pagerHeight }} testID={`onboarding-page-${i}`}>
+              <View key={i} style={{ width, height }} testID={`onboarding-page-${i}`}>
                 {Math.abs(i - index) <= 1 ? <PageContent page={page} progress={content} /> : null}
               </View>
             ))}
@@ -305,46 +264,70 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
         style={styles.mainButton}
         contentStyle={styles.mainButtonContent}
         labelStyle={styles.mainButtonLabel}
-        icon={last ? undefined : 'arrow-right'}
+        icon={last ? undefined : 'arrow-forward'}
         testID="onboarding-next"
       >
         {last ? 'Jetzt loslegen' : 'Weiter'}
       </Button>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="onboarding-sheet-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="onboarding-sheet">
-          <View style={styles.handle} />
-          <SheetPicture />
-          <Text style={styles.sheetTitle}>Bereit zum Shoppen?</Text>
-          <Text style={styles.sheetText}>{'Erstelle ein Konto für exklusive Vorteile\noder melde dich an.'}</Text>
-          <Button
-            mode="contained"
-            icon="account-plus"
-            buttonColor={AppColors.brandRed}
-            onPress={() => void createAccount()}
-            style={styles.sheetButton}
-            contentStyle={styles.sheetButtonContent}
-            labelStyle={styles.mainButtonLabel}
-          >
-            Neues Konto erstellen
-          </Button>
-          <Button
-            mode="outlined"
-            icon="login"
-            textColor={AppColors.brandRed}
-            onPress={() => void finish()}
-            style={[styles.sheetButton, { borderColor: AppColors.brandRed }]}
-            contentStyle={styles.sheetButtonContent}
-          >
-            Ich habe bereits ein Konto
-          </Button>
-          <Button mode="text" textColor={AppColors.grey} onPress={() => void finish()} style={styles.sheetButton}>
-            Erstmal nur schauen
-          </Button>
-        </View>
-      </Modal>
+      <ChoiceSheet
+        open={sheetOpen}
+        bottomInset={insets.bottom}
+        onClose={() => setSheetOpen(false)}
+        onCreateAccount={() => void createAccount()}
+        onFinish={() => void finish()}
+      />
     </View>
+  );
+}
+
+function ChoiceSheet({
+  open,
+  bottomInset,
+  onClose,
+  onCreateAccount,
+  onFinish,
+}: {
+  open: boolean;
+  bottomInset: number;
+  onClose: () => void;
+  onCreateAccount: () => void;
+  onFinish: () => void;
+}) {
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="onboarding-sheet-backdrop" />
+      <View style={[styles.sheet, { paddingBottom: Spacing.xl + bottomInset }]} testID="onboarding-sheet">
+        <View style={styles.handle} />
+        <SheetPicture />
+        <Text style={styles.sheetTitle}>Bereit zum Shoppen?</Text>
+        <Text style={styles.sheetText}>{'Erstelle ein Konto für exklusive Vorteile\noder melde dich an.'}</Text>
+        <Button
+          mode="contained"
+          icon="person-add"
+          buttonColor={AppColors.brandRed}
+          onPress={onCreateAccount}
+          style={styles.sheetButton}
+          contentStyle={styles.sheetButtonContent}
+          labelStyle={styles.mainButtonLabel}
+        >
+          Neues Konto erstellen
+        </Button>
+        <Button
+          mode="outlined"
+          icon="login"
+          textColor={AppColors.brandRed}
+          onPress={onFinish}
+          style={[styles.sheetButton, styles.outlined]}
+          contentStyle={styles.sheetButtonContent}
+        >
+          Ich habe bereits ein Konto
+        </Button>
+        <Button mode="text" textColor={AppColors.grey} onPress={onFinish} style={styles.sheetButton}>
+          Erstmal nur schauen
+        </Button>
+      </View>
+    </Modal>
   );
 }
 
@@ -354,77 +337,72 @@ function Dot({ active }: { active: boolean }) {
     Animated.timing(v, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, v]);
   const width = v.interpolate({ inputRange: [0, 1], outputRange: [8, 28] });
-  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', AppColors.brandRed] });
+  const backgroundColor = v.interpolate({ inputRange: [0, 1], outputRange: [AppColors.divider, AppColors.brandRed] });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: AppColors.surface },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.md,
     height: 56,
   },
-  logoWord: { fontFamily: Fonts.bold, fontSize: 20, color: AppColors.brandRed, letterSpacing: 1 },
+  logoWord: { ...font('titleLarge', 'bold', AppColors.brandRed), letterSpacing: 1 },
   pagerBox: { flex: 1 },
-  pageInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  pageInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xxl },
   iconCircle: {
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: 'rgba(227,6,19,0.08)',
+    backgroundColor: withOpacity(AppColors.brandRed, 0.08),
     borderWidth: 2,
-    borderColor: 'rgba(227,6,19,0.15)',
+    borderColor: withOpacity(AppColors.brandRed, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 180, height: 180 },
   center: { alignItems: 'center', justifyContent: 'center' },
   pageTitle: {
-    fontFamily: Fonts.bold,
+    ...font('display', 'bold'),
     fontWeight: '800',
-    fontSize: 30,
-    lineHeight: 36,
-    color: AppColors.text,
+    lineHeight: 38,
     textAlign: 'center',
-    marginTop: 40,
+    marginTop: Spacing.xxl,
   },
   pageText: {
-    fontFamily: Fonts.regular,
-    fontSize: 16,
+    ...font('lead', 'regular', AppColors.greyText),
     lineHeight: 24,
-    color: AppColors.greyText,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Spacing.lg,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.sm, marginBottom: Spacing.xl },
   dot: { height: 8, borderRadius: 4 },
-  mainButton: { marginHorizontal: 24, marginBottom: 24, borderRadius: 12 },
+  mainButton: { marginHorizontal: Spacing.xl, marginBottom: Spacing.xl, borderRadius: Radii.md },
   mainButtonContent: { height: 54, flexDirection: 'row-reverse' },
-  mainButtonLabel: { fontFamily: Fonts.semiBold, fontSize: 16, color: '#FFFFFF' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  mainButtonLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.lead, color: AppColors.onBrand },
+  backdrop: { flex: 1, backgroundColor: withOpacity(AppColors.shadow, 0.4) },
   sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 24,
-    paddingTop: 12,
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: Radii.xl,
+    borderTopRightRadius: Radii.xl,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.md,
     alignItems: 'center',
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', marginBottom: 20 },
-  sheetTitle: { fontFamily: Fonts.bold, fontSize: 22, color: AppColors.text, marginTop: 16 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.divider, marginBottom: Spacing.xl },
+  sheetTitle: { ...font('headline', 'bold'), marginTop: Spacing.lg },
   sheetText: {
-    fontFamily: Fonts.regular,
-    fontSize: 15,
+    ...font('bodyLarge', 'regular', AppColors.greyText),
     lineHeight: 22,
-    color: AppColors.greyText,
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 20,
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.xl,
   },
-  sheetButton: { alignSelf: 'stretch', marginTop: 10, borderRadius: 12 },
+  sheetButton: { alignSelf: 'stretch', marginTop: Spacing.sm, borderRadius: Radii.md },
+  outlined: { borderColor: AppColors.brandRed },
   sheetButtonContent: { height: 50 },
 });

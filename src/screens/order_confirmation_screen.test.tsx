@@ -5,7 +5,6 @@ import { customer, fakeAppState, renderWithApp } from '../test_support/account_u
 import { OrderConfirmationScreen } from './order_confirmation_screen';
 import type { OrderConfirmationParams } from './use_order_confirmation';
 
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 const mockNav: string[] = [];
 jest.mock('../utils/page_transitions', () => ({
   resetTo: (name: string, params: object) => mockNav.push(`reset ${name} ${JSON.stringify(params)}`),

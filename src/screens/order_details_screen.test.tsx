@@ -6,7 +6,6 @@ import { OrderDetailsScreen, addressLines } from './order_details_screen';
 import { PaymentMethod, ShippingMethod } from '../models/order';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({ goBack: jest.fn() }));
 
 describe('addressLines', () => {

@@ -5,7 +5,6 @@ import { fakeAppState, renderWithApp } from '../test_support/account_ui';
 import { PaymentWebViewScreen } from './payment_web_view_screen';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 const mockPop = jest.fn();
 jest.mock('../utils/page_transitions', () => ({ popWithResult: (...args: unknown[]) => mockPop(...args) }));
 

@@ -16,11 +16,6 @@ jest.mock('../services/shopware_service', () => ({
     },
   },
 }));
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
-  __esModule: true,
-  default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,
-}));
 jest.mock('../widgets/shop_sheet', () => require('../test_support/shop_sheet_mock'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../utils/page_transitions', () => ({

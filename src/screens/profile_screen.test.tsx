@@ -4,10 +4,12 @@ import { customer, fakeAppState, renderWithApp } from '../test_support/account_u
 import { pushRoute } from '../utils/page_transitions';
 import { messenger } from '../widgets/messenger';
 import { ProfileScreen, profileInitials } from './profile_screen';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
+
+runScreensOnFakeTimers();
 
 beforeEach(() => jest.clearAllMocks());
 

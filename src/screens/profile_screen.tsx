@@ -1,22 +1,24 @@
 // The account tab: the customer's card and account menu when signed in; otherwise an invitation
 // to sign in. Account deletion is asked for by a prepared e-mail.
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appSettings } from '../config/settings';
-import { AppColors, AppStyles, Fonts } from '../constants/app_theme';
+import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../constants/app_theme';
 import type { Customer } from '../models/customer';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { useAuth } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { kontoLoeschungMailto } from '../services/konto_loeschung';
 import { pushRoute } from '../utils/page_transitions';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { useBrandRefresh } from '../widgets/brand_refresh';
+import type { IconName } from '../widgets/controls';
 import { messenger } from '../widgets/messenger';
+import { ScreenHeader } from '../widgets/screen_header';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-export const ORANGE = '#FB8C00';
+export const ORANGE = AppColors.orange;
 
 export function profileInitials(fullName: string): string {
   const words = fullName.split(' ').filter((w) => w !== '');
@@ -89,7 +91,7 @@ function LinkCard({
 
 function Badge({ text, color }: { text: string; color: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}1A` }]}>
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
       <Text style={[styles.badgeText, { color }]}>{text}</Text>
     </View>
   );
@@ -117,23 +119,13 @@ export interface ProfileScreenProps {
   urlLauncher?: UrlLauncher;
 }
 
+type DialogName = 'logout' | 'delete' | 'noMail';
+
 export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
   const auth = useAuth();
-  const [refreshing, setRefreshing] = useState(false);
-  const [dialog, setDialog] = useState<'logout' | 'delete' | 'noMail' | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await auth.refreshCustomerData();
-    if (mounted.current) setRefreshing(false);
-  };
+  const isMounted = useIsMounted();
+  const refreshControl = useBrandRefresh(() => auth.refreshCustomerData());
+  const [dialog, setDialog] = useState<DialogName | null>(null);
 
   const confirmLogout = async () => {
     setDialog(null);
@@ -159,179 +151,206 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) setDialog('noMail');
+    if (!opened && isMounted()) setDialog('noMail');
   };
 
-  const help: MenuItem[] = [
+  const help = helpItems(() => setDialog('delete'));
+  const customer = auth.customer;
+
+  return (
+    <View style={styles.root} testID="profile-screen">
+      <ScreenHeader title="Mein Profil" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={refreshControl}
+      >
+        {auth.isLoggedIn && customer !== null ? (
+          <SignedIn customer={customer} help={help} busy={auth.isLoading} onLogout={() => setDialog('logout')} />
+        ) : (
+          <SignedOut help={help} />
+        )}
+        <Text style={styles.version}>Velmora App v1.0.0</Text>
+      </ScrollView>
+      <ProfileDialogs
+        dialog={dialog}
+        onClose={() => setDialog(null)}
+        onLogout={() => void confirmLogout()}
+        onWriteMail={() => void writeDeletionMail()}
+      />
+    </View>
+  );
+}
+
+function helpItems(onDelete: () => void): MenuItem[] {
+  return [
     { label: 'FAQ', icon: 'help-outline', onPress: () => comingSoon('FAQ') },
     { label: 'Kundenservice', icon: 'support-agent', onPress: () => comingSoon('Kundenservice') },
     { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/') },
     { label: 'AGB', icon: 'description', onPress: () => openPage('AGB', '/allgemeines/agb/') },
     { label: 'Impressum', icon: 'gavel', onPress: () => openPage('Impressum', '/allgemeines/impressum/') },
     { label: 'Über uns', icon: 'info-outline', onPress: () => comingSoon('Über uns') },
-    { label: 'Konto löschen', icon: 'delete-outline', onPress: () => setDialog('delete') },
+    { label: 'Konto löschen', icon: 'delete-outline', onPress: onDelete },
   ];
+}
 
-  const customer = auth.customer;
-  const signedIn = auth.isLoggedIn && customer !== null;
-
+function SignedIn({
+  customer,
+  help,
+  busy,
+  onLogout,
+}: {
+  customer: Customer;
+  help: MenuItem[];
+  /** While the sign-out runs, its button shows a spinner. */
+  busy: boolean;
+  onLogout: () => void;
+}) {
   return (
-    <View style={styles.root} testID="profile-screen">
-      <Appbar.Header style={AppStyles.appBar} mode="center-aligned">
-        <Appbar.Content title="Mein Profil" titleStyle={AppStyles.appBarTitle} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.brandRed]}
-            tintColor={AppColors.brandRed}
-          />
-        }
+    <>
+      <CustomerCard customer={customer} />
+      <LinkCard
+        icon="loyalty"
+        title="Meine Treuepunkte"
+        trailing="Anzeigen"
+        onPress={() => pushRoute(RouteNames.loyaltyRewards)}
+        testID="profile-loyalty"
+      />
+      <LinkCard
+        icon="inventory-2"
+        title="Meine Bestellungen"
+        trailing="Alle anzeigen"
+        onPress={() => pushRoute(RouteNames.orders)}
+        testID="profile-orders"
+      />
+      <Section
+        title="Einstellungen"
+        items={[
+          { label: 'Benachrichtigungen', icon: 'notifications-none', onPress: () => comingSoon('Benachrichtigungen') },
+          { label: 'Sprache', icon: 'language', onPress: () => comingSoon('Sprache') },
+          {
+            label: 'Datenschutz',
+            icon: 'privacy-tip',
+            onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/'),
+          },
+        ]}
+      />
+      <Section title="Hilfe & Support" items={help} />
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={onLogout}
+        loading={busy}
+        disabled={busy}
+        textColor={AppColors.brandRed}
+        style={styles.logout}
+        contentStyle={styles.buttonContent}
+        testID="profile-logout"
       >
-        {signedIn && customer ? (
-          <>
-            <CustomerCard customer={customer} />
-            <LinkCard
-              icon="loyalty"
-              title="Meine Treuepunkte"
-              trailing="Anzeigen"
-              onPress={() => pushRoute(RouteNames.loyaltyRewards)}
-              testID="profile-loyalty"
-            />
-            <LinkCard
-              icon="inventory-2"
-              title="Meine Bestellungen"
-              trailing="Alle anzeigen"
-              onPress={() => pushRoute(RouteNames.orders)}
-              testID="profile-orders"
-            />
-            <Section
-              title="Einstellungen"
-              items={[
-                {
-                  label: 'Benachrichtigungen',
-                  icon: 'notifications-none',
-                  onPress: () => comingSoon('Benachrichtigungen'),
-                },
-                { label: 'Sprache', icon: 'language', onPress: () => comingSoon('Sprache') },
-                {
-                  label: 'Datenschutz',
-                  icon: 'privacy-tip',
-                  onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/'),
-                },
-              ]}
-            />
-            <Section title="Hilfe & Support" items={help} />
-            <Button
-              mode="outlined"
-              icon="logout"
-              onPress={() => setDialog('logout')}
-              loading={auth.isLoading}
-              disabled={auth.isLoading}
-              textColor={AppColors.brandRed}
-              style={styles.logout}
-              contentStyle={{ height: 48 }}
-              testID="profile-logout"
-            >
-              Abmelden
-            </Button>
-          </>
-        ) : (
-          <>
-            <View style={[styles.card, styles.welcome]} testID="profile-welcome">
-              <View style={styles.greyCircle}>
-                <MaterialIcons name="person" size={40} color={AppColors.grey} />
-              </View>
-              <Text style={styles.welcomeTitle}>Willkommen bei Velmora!</Text>
-              <Text style={styles.welcomeText}>
-                Melden Sie sich an, um Ihre Bestellungen zu verwalten und exklusive Angebote zu erhalten.
-              </Text>
-              <Button
-                mode="contained"
-                buttonColor={AppColors.brandRed}
-                onPress={() => pushRoute(RouteNames.login)}
-                style={styles.fullButton}
-                contentStyle={{ height: 48 }}
-                labelStyle={AppStyles.raisedButtonLabel}
-              >
-                Anmelden
-              </Button>
-            </View>
-            <View style={styles.benefits}>
-              <Text style={styles.benefitsTitle}>Mit einem Konto erhalten Sie:</Text>
-              {ACCOUNT_BENEFITS.map(([symbol, text]) => (
-                <View key={text} style={styles.benefitRow}>
-                  <Text style={styles.benefitSymbol}>{symbol}</Text>
-                  <Text style={styles.benefitText}>{text}</Text>
-                </View>
-              ))}
-            </View>
-            <Section title="Hilfe & Support" items={help} />
-          </>
-        )}
-        <Text style={styles.version}>Velmora App v1.0.0</Text>
-      </ScrollView>
-
-      <Portal>
-        <Dialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)} style={styles.dialog}>
-          <Dialog.Title>Abmelden</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Möchten Sie sich wirklich abmelden?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialog(null)} textColor={AppColors.greyText}>
-              Abbrechen
-            </Button>
-            <Button onPress={() => void confirmLogout()} textColor={AppColors.brandRed} testID="profile-logout-confirm">
-              Abmelden
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-
-        <Dialog visible={dialog === 'delete'} onDismiss={() => setDialog(null)} style={styles.dialog}>
-          <Dialog.Title>Konto löschen</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {
-                'Wir löschen dein Konto auf Anfrage per E-Mail. Die Nachricht ist schon vorbereitet — du musst sie nur abschicken.\n\nEin laufendes Abo kündigst du selbst im Kundenkonto unter "Meine Abos". Bereits abgeschlossene Bestellungen bleiben aus steuerlichen Gründen erhalten.'
-              }
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialog(null)} textColor={AppColors.greyText}>
-              Abbrechen
-            </Button>
-            <Button
-              onPress={() => void writeDeletionMail()}
-              textColor={AppColors.brandRed}
-              testID="profile-delete-mail"
-            >
-              E-Mail schreiben
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-
-        <Dialog visible={dialog === 'noMail'} onDismiss={() => setDialog(null)} style={styles.dialog}>
-          <Dialog.Title>Kein E-Mail-Programm gefunden</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText} selectable>
-              {`Schreib uns bitte direkt an:\n\n${appSettings().accountDeletionRecipient}\n\nBetreff: Löschung meines Kundenkontos`}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialog(null)} textColor={AppColors.brandRed}>
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+        Abmelden
+      </Button>
+    </>
   );
 }
+
+function SignedOut({ help }: { help: MenuItem[] }) {
+  return (
+    <>
+      <View style={[styles.card, styles.welcome]} testID="profile-welcome">
+        <View style={styles.greyCircle}>
+          <MaterialIcons name="person" size={40} color={AppColors.grey} />
+        </View>
+        <Text style={styles.welcomeTitle}>Willkommen bei Velmora!</Text>
+        <Text style={styles.welcomeText}>
+          Melden Sie sich an, um Ihre Bestellungen zu verwalten und exklusive Angebote zu erhalten.
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={AppColors.brandRed}
+          onPress={() => pushRoute(RouteNames.login)}
+          style={styles.fullButton}
+          contentStyle={styles.buttonContent}
+          labelStyle={AppStyles.raisedButtonLabel}
+        >
+          Anmelden
+        </Button>
+      </View>
+      <View style={styles.benefits}>
+        <Text style={styles.benefitsTitle}>Mit einem Konto erhalten Sie:</Text>
+        {ACCOUNT_BENEFITS.map(([symbol, text]) => (
+          <View key={text} style={styles.benefitRow}>
+            <Text style={styles.benefitSymbol}>{symbol}</Text>
+            <Text style={styles.benefitText}>{text}</Text>
+          </View>
+        ))}
+      </View>
+      <Section title="Hilfe & Support" items={help} />
+    </>
+  );
+}
+
+function ProfileDialogs({
+  dialog,
+  onClose,
+  onLogout,
+  onWriteMail,
+}: {
+  dialog: DialogName | null;
+  onClose: () => void;
+  onLogout: () => void;
+  onWriteMail: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={dialog === 'logout'} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title>Abmelden</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Möchten Sie sich wirklich abmelden?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={AppColors.greyText}>
+            Abbrechen
+          </Button>
+          <Button onPress={onLogout} textColor={AppColors.brandRed} testID="profile-logout-confirm">
+            Abmelden
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+
+      <Dialog visible={dialog === 'delete'} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title>Konto löschen</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{DELETION_TEXT}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={AppColors.greyText}>
+            Abbrechen
+          </Button>
+          <Button onPress={onWriteMail} textColor={AppColors.brandRed} testID="profile-delete-mail">
+            E-Mail schreiben
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+
+      <Dialog visible={dialog === 'noMail'} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title>Kein E-Mail-Programm gefunden</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText} selectable>
+            {`Schreib uns bitte direkt an:\n\n${appSettings().accountDeletionRecipient}\n\nBetreff: Löschung meines Kundenkontos`}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={AppColors.brandRed}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const DELETION_TEXT =
+  'Wir löschen dein Konto auf Anfrage per E-Mail. Die Nachricht ist schon vorbereitet — du musst sie nur abschicken.\n\nEin laufendes Abo kündigst du selbst im Kundenkonto unter "Meine Abos". Bereits abgeschlossene Bestellungen bleiben aus steuerlichen Gründen erhalten.';
 
 const ACCOUNT_BENEFITS: [string, string][] = [
   ['📦', 'Bestellhistorie und Tracking'],
@@ -341,10 +360,10 @@ const ACCOUNT_BENEFITS: [string, string][] = [
 ];
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
-  content: { padding: 16, paddingBottom: 32 },
+  root: { flex: 1, backgroundColor: AppColors.pageMuted },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.xxl },
   card: { ...AppStyles.card },
-  customerCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  customerCard: { flexDirection: 'row', alignItems: 'center', padding: Spacing.lg, gap: Spacing.lg },
   avatar: {
     width: 64,
     height: 64,
@@ -353,54 +372,69 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontFamily: Fonts.bold, fontSize: 22 },
-  name: { fontFamily: Fonts.bold, fontSize: 18, color: AppColors.text },
-  email: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.greyText, marginTop: 2 },
-  badges: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { fontFamily: Fonts.semiBold, fontSize: 12 },
-  linkCard: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 12, gap: 12 },
+  avatarText: font('headline', 'bold', AppColors.onBrand),
+  name: font('title', 'bold'),
+  email: { ...font('body', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
+  badges: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
+  badge: { borderRadius: Radii.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
+  badgeText: font('small', 'semiBold'),
+  linkCard: { flexDirection: 'row', alignItems: 'center', padding: Spacing.lg, marginTop: Spacing.md, gap: Spacing.md },
   linkIcon: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(227,6,19,0.08)',
+    backgroundColor: withOpacity(AppColors.brandRed, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linkTitle: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 16, color: AppColors.text },
-  linkTrailing: { fontFamily: Fonts.medium, fontSize: 13, color: AppColors.brandRed },
-  section: { marginTop: 24 },
-  sectionTitle: { fontFamily: Fonts.semiBold, fontSize: 14, color: AppColors.greyText, marginBottom: 8, marginLeft: 4 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  linkTitle: { ...font('lead', 'semiBold'), flex: 1 },
+  linkTrailing: font('label', 'medium', AppColors.brandRed),
+  section: { marginTop: Spacing.xl },
+  sectionTitle: {
+    ...font('body', 'semiBold', AppColors.greyText),
+    marginBottom: Spacing.sm,
+    marginLeft: Spacing.xs,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    gap: Spacing.md,
+  },
   menuDivider: { borderTopWidth: 1, borderTopColor: AppColors.border },
-  menuLabel: { flex: 1, fontFamily: Fonts.regular, fontSize: 15, color: AppColors.text },
-  logout: { marginTop: 24, borderRadius: 8, borderColor: AppColors.brandRed },
-  version: { textAlign: 'center', color: AppColors.grey, fontSize: 12, marginTop: 24 },
-  welcome: { alignItems: 'center', padding: 24 },
+  menuLabel: { ...font('bodyLarge'), flex: 1 },
+  logout: { marginTop: Spacing.xl, borderRadius: Radii.sm, borderColor: AppColors.brandRed },
+  buttonContent: { height: 48 },
+  version: { ...font('small', 'regular', AppColors.grey), textAlign: 'center', marginTop: Spacing.xl },
+  welcome: { alignItems: 'center', padding: Spacing.xl },
   greyCircle: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: AppColors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  welcomeTitle: { fontFamily: Fonts.bold, fontSize: 20, color: AppColors.text, marginTop: 16 },
+  welcomeTitle: { ...font('titleLarge', 'bold'), marginTop: Spacing.lg },
   welcomeText: {
-    fontFamily: Fonts.regular,
-    fontSize: 14,
+    ...font('body', 'regular', AppColors.greyText),
     lineHeight: 21,
-    color: AppColors.greyText,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Spacing.sm,
   },
-  fullButton: { alignSelf: 'stretch', marginTop: 20, borderRadius: 8 },
-  benefits: { marginTop: 16, backgroundColor: '#FFF5F5', borderRadius: 12, padding: 16, gap: 10 },
-  benefitsTitle: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.text },
-  benefitRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  benefitSymbol: { fontSize: 18 },
-  benefitText: { fontFamily: Fonts.regular, fontSize: 14, color: AppColors.text },
-  dialog: { backgroundColor: '#FFFFFF' },
-  dialogText: { fontSize: 15, lineHeight: 22, color: AppColors.text },
+  fullButton: { alignSelf: 'stretch', marginTop: Spacing.xl, borderRadius: Radii.sm },
+  benefits: {
+    marginTop: Spacing.lg,
+    backgroundColor: AppColors.brandWash,
+    borderRadius: Radii.md,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
+  },
+  benefitsTitle: font('bodyLarge', 'semiBold'),
+  benefitRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  benefitSymbol: { fontSize: FontSizes.title },
+  benefitText: font('body'),
+  dialog: { backgroundColor: AppColors.surface },
+  dialogText: { ...font('bodyLarge'), lineHeight: 22 },
 });

@@ -1,17 +1,20 @@
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { customer, fakeAppState, renderWithApp } from '../test_support/account_ui';
 import { goBack, rootNavigationRef } from '../utils/page_transitions';
 import { messenger } from '../widgets/messenger';
 import { RegisterScreen, validateStep, type RegisterForm } from './register_screen';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({
   pushRoute: jest.fn(),
   goBack: jest.fn(),
   rootNavigationRef: { isReady: jest.fn(() => true), getState: jest.fn(), dispatch: jest.fn() },
 }));
+
+runScreensOnFakeTimers();
 
 const filled: RegisterForm = {
   salutation: 'ms',
@@ -154,5 +157,38 @@ describe('RegisterScreen', () => {
     expect(state.auth.clearError).toHaveBeenCalled();
     expect(screen.getByTestId('register-step-3')).toBeTruthy();
     expect(screen.getByTestId('register-password').props.value).toBe(' Sicher-2025');
+  });
+
+  describe('pages reached by swiping', () => {
+    const WIDTH = 400;
+    function swipeTo(page: number) {
+      fireEvent(screen.getByTestId('register-pager'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } },
+      });
+      const pager = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.horizontal)!;
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } } });
+      expect(screen.getByTestId(`register-step-${page + 1}`)).toBeTruthy();
+    }
+
+    it.each<[string, Partial<RegisterForm>, number, string]>([
+      ['nothing typed on the first two pages', {}, 1, 'Vorname ist erforderlich'],
+      [
+        'the first page filled, the address left empty',
+        { firstName: 'Erika', lastName: 'Musterfrau', email: 'erika@velmora.example' },
+        2,
+        'Straße ist erforderlich',
+      ],
+    ])('are checked before sending: %s', async (_case, typed, faultyStep, message) => {
+      const { state } = renderWithApp(<RegisterScreen />);
+      type(typed);
+      swipeTo(2);
+      type({ password: 'Sicher-2025', passwordConfirm: 'Sicher-2025' });
+      fireEvent.press(screen.getByTestId('register-consent-checkbox'));
+      await act(async () => fireEvent.press(screen.getByTestId('register-next')));
+
+      expect(state.auth.register).not.toHaveBeenCalled();
+      expect(screen.getByTestId(`register-step-${faultyStep}`)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+    });
   });
 });

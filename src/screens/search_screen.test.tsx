@@ -7,6 +7,7 @@ import { messenger } from '../widgets/messenger';
 import { SearchScreen, openHit } from './search_screen';
 import { pushRoute } from '../utils/page_transitions';
 import { defaultUrlLauncher } from '../platform/url_launcher';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
 const mockCatalogue = new FakeCatalogueService();
 const mockLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
@@ -34,10 +35,9 @@ function searchKit(count = 3): ShopKit {
 
 const typed = (kit: ShopKit) => kit.searchService.queries.map((q) => q.query);
 
-describe('SearchScreen type-ahead', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+runScreensOnFakeTimers();
 
+describe('SearchScreen type-ahead', () => {
   it('two characters search nothing; the third searches 300 ms after the last key; a trailing blank nothing new', async () => {
     const kit = searchKit();
     renderShop(<SearchScreen />, kit);

@@ -5,7 +5,6 @@ import { renderWithApp } from '../test_support/account_ui';
 import { WebViewScreen } from './web_view_screen';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({ goBack: jest.fn() }));
 // The view itself is the platform's; here only its events matter.
 const mockView: { props?: EmbeddedWebViewProps; loads: string[] } = { loads: [] };

@@ -1,12 +1,15 @@
 // One page of the shop inside the app (legal pages, password recovery): title bar, spinner while
 // loading, a reload button and an error view. Links simply open in the same view.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors, AppStyles } from '../constants/app_theme';
+import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, AppStyles, font, Spacing } from '../constants/app_theme';
 import { EmbeddedWebView, type WebViewController } from '../platform/web_view';
 import { goBack } from '../utils/page_transitions';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { AppIconButton } from '../widgets/controls';
+import { ScreenHeader } from '../widgets/screen_header';
 
 export interface WebViewScreenParams {
   title: string;
@@ -17,17 +20,10 @@ export function WebViewScreen({ title, url }: WebViewScreenParams) {
   const controller = useRef<WebViewController>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
+  const alive = useIsMounted();
   // Read inside the callbacks, which the view may call several times between two renders.
   const errorRef = useRef<string | null>(null);
   const loadingRef = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const setLoadingBoth = (value: boolean) => {
     loadingRef.current = value;
@@ -46,15 +42,15 @@ export function WebViewScreen({ title, url }: WebViewScreenParams) {
 
   return (
     <View style={styles.root}>
-      <Appbar.Header style={AppStyles.appBar} mode="center-aligned">
-        <Appbar.BackAction onPress={goBack} />
-        <Appbar.Content title={title} titleStyle={AppStyles.appBarTitle} />
-        {!loading && !error ? (
-          <Appbar.Action icon="refresh" onPress={reload} accessibilityLabel="Neu laden" testID="web-view-refresh" />
-        ) : (
-          <View style={{ width: 48 }} />
-        )}
-      </Appbar.Header>
+      <ScreenHeader
+        title={title}
+        onBack={goBack}
+        actions={
+          !loading && !error ? (
+            <AppIconButton icon="refresh" label="Neu laden" onPress={reload} testID="web-view-refresh" />
+          ) : null
+        }
+      />
       <View style={styles.body}>
         {error === null ? (
           <EmbeddedWebView
@@ -64,23 +60,22 @@ export function WebViewScreen({ title, url }: WebViewScreenParams) {
             testID="web-view"
             onNavigationRequest={() => true}
             onPageStarted={() => {
-              if (alive.current && errorRef.current === null) setLoadingBoth(true);
+              if (alive() && errorRef.current === null) setLoadingBoth(true);
             }}
             onPageFinished={() => {
-              if (alive.current && errorRef.current === null) setLoadingBoth(false);
+              if (alive() && errorRef.current === null) setLoadingBoth(false);
             }}
             onProgress={(progress) => {
-              if (alive.current && progress < 1 && !loadingRef.current && errorRef.current === null)
-                setLoadingBoth(true);
+              if (alive() && progress < 1 && !loadingRef.current && errorRef.current === null) setLoadingBoth(true);
             }}
             onMainFrameError={(description) => {
               // The first failure wins until the user retries.
-              if (alive.current && errorRef.current === null) setErrorBoth(`Fehler: ${description}`);
+              if (alive() && errorRef.current === null) setErrorBoth(`Fehler: ${description}`);
             }}
           />
         ) : (
           <View style={styles.center} testID="web-view-error">
-            <MaterialIcons name="error" size={40} color="red" />
+            <MaterialIcons name="error" size={40} color={AppColors.danger} />
             <Text style={styles.errorText}>{error}</Text>
             <Button
               mode="contained"
@@ -108,9 +103,9 @@ export function WebViewRoute({ route }: { route: { params: WebViewScreenParams }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1 },
   web: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center', color: AppColors.text },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.lg },
+  errorText: { ...font('body'), textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 // What became of a voucher the customer typed, read from the backend's cart answer, and the
 // message for it. An accepted code is recognised by its promotion line item alone; a failed one
 // only by the error keys inside the 200 cart answer.
+import { AppColors } from '../constants/tokens';
 import { isJsonObject, textFormOrNone } from '../models/json';
 
 /** Ordered: the view picks icon and colour by member. */
@@ -12,13 +13,13 @@ export enum PromotionOutcome {
   fehler = 'fehler',
 }
 
-/** How the voucher field shows an outcome: a MaterialIcons name and an ARGB colour. */
-export const PROMOTION_DARSTELLUNG: Readonly<Record<PromotionOutcome, { icon: string; farbe: number }>> = {
-  [PromotionOutcome.angenommen]: { icon: 'check-circle-outline', farbe: 0xff388e3c },
-  [PromotionOutcome.unbekannt]: { icon: 'error-outline', farbe: 0xffe30613 },
-  [PromotionOutcome.nichtAnwendbar]: { icon: 'error-outline', farbe: 0xffe30613 },
-  [PromotionOutcome.bereitsEingeloest]: { icon: 'info-outline', farbe: 0xffef6c00 },
-  [PromotionOutcome.fehler]: { icon: 'error-outline', farbe: 0xffe30613 },
+/** How the voucher field shows an outcome: a MaterialIcons name and a theme colour. */
+export const PROMOTION_DARSTELLUNG: Readonly<Record<PromotionOutcome, { icon: string; farbe: string }>> = {
+  [PromotionOutcome.angenommen]: { icon: 'check-circle-outline', farbe: AppColors.success },
+  [PromotionOutcome.unbekannt]: { icon: 'error-outline', farbe: AppColors.brandRed },
+  [PromotionOutcome.nichtAnwendbar]: { icon: 'error-outline', farbe: AppColors.brandRed },
+  [PromotionOutcome.bereitsEingeloest]: { icon: 'info-outline', farbe: AppColors.warning },
+  [PromotionOutcome.fehler]: { icon: 'error-outline', farbe: AppColors.brandRed },
 };
 
 function normalisiert(text: string): string {

@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../constants/app_theme';
+import { paperSettings } from '../widgets/paper_icon';
 import { Customer } from '../models/customer';
 import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
@@ -134,7 +135,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top:
 export function renderWithApp(ui: React.ReactElement, state: FakeAppState = fakeAppState()) {
   const wrap = (node: React.ReactElement) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
         <AppStateProvider state={state as unknown as AppState}>{node}</AppStateProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../constants/app_theme';
+import { paperSettings } from '../widgets/paper_icon';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { ProductProvider } from '../providers/product_provider';
@@ -277,7 +278,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top:
 export function renderShop(ui: React.ReactElement, kit: ShopKit) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
         <AppStateProvider state={kit.state}>{ui}</AppStateProvider>
       </PaperProvider>
     </SafeAreaProvider>,

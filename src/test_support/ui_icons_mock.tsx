@@ -1,5 +1,5 @@
 // Icons as plain texts: no font loading in component tests, and the icon shown can be asserted
-// ("icon:<name>"). jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'))
+// ("icon:<name>"). ui_setup puts it in place of each icon set the app imports.
 import React from 'react';
 import { Text } from 'react-native';
 

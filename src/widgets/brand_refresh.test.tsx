@@ -16,7 +16,9 @@ describe('useBrandRefresh', () => {
     render(<Page load={load} />);
     expect(control().props.refreshing).toBe(false);
 
-    await act(async () => control().props.onRefresh());
+    act(() => {
+      void control().props.onRefresh();
+    });
     expect(load).toHaveBeenCalledTimes(1);
     expect(control().props.refreshing).toBe(true);
     await act(async () => finish());

@@ -25,7 +25,7 @@ export function useBrandRefresh(load: () => Promise<unknown>, options: { progres
   return (
     <BrandRefreshControl
       refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
+      onRefresh={onRefresh}
       progressViewOffset={options.progressViewOffset}
     />
   );

@@ -4,7 +4,6 @@ import { makeShopKit, product, renderShop } from '../test_support/shop_ui';
 import { CartBottomSheet, CartBottomSheetHost, CartSheetContent } from './cart_bottom_sheet';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: require('../test_support/ui_icons_mock').MaterialCommunityIcons,

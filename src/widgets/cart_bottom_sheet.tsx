@@ -2,19 +2,20 @@
 // header's cart button): the items with quantity controls, the grand total, the points
 // preview and the way to the checkout.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShopwareCartItem } from '../models/shopware_cart';
 import type { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import { useAppState, useCart } from '../providers/app_state';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Fonts, FontSizes, Radii, Spacing } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
+import { euro, pointsGain } from '../utils/formatting';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
+import { AppIconButton, QuantityStepper } from './controls';
 import { UniversalImage } from './universal_image';
-import { euro } from './product_card';
 import { ShopSheet } from './shop_sheet';
 
 /**
@@ -98,9 +99,13 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
         <View style={styles.header}>
           <MaterialIcons name="check-circle" size={24} color={AppColors.green} />
           <Text style={styles.title}>Zum Warenkorb hinzugefügt</Text>
-          <Pressable onPress={onClose} accessibilityLabel="Schließen" testID="cart-sheet-close" hitSlop={8}>
-            <MaterialIcons name="close" size={24} color={AppColors.text} />
-          </Pressable>
+          <AppIconButton
+            icon="close"
+            label="Schließen"
+            onPress={onClose}
+            style={styles.close}
+            testID="cart-sheet-close"
+          />
         </View>
         <Divider />
         {cart.loadError !== undefined ? (
@@ -129,7 +134,7 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
             ))}
           </BottomSheetScrollView>
         )}
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.lg }]}>
           <View style={styles.totalRow}>
             <Text style={styles.count}>{`${cart.itemCount} Artikel`}</Text>
             <Text style={styles.total} testID="cart-sheet-total">
@@ -138,14 +143,14 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
           </View>
           {totalPrice > 0 ? (
             <View style={styles.points}>
-              <MaterialIcons name="star" size={18} color="#FFA000" />
-              <Text style={styles.pointsText}>{`+${Math.floor(totalPrice)} Treuepunkte mit dieser Bestellung`}</Text>
+              <MaterialIcons name="star" size={18} color={AppColors.star} />
+              <Text style={styles.pointsText}>{`${pointsGain(totalPrice)} mit dieser Bestellung`}</Text>
             </View>
           ) : null}
           <Button
             mode="contained"
             buttonColor={AppColors.brandRed}
-            textColor="#FFFFFF"
+            textColor={AppColors.onBrand}
             contentStyle={styles.checkoutContent}
             labelStyle={styles.checkoutLabel}
             onPress={() => {
@@ -185,69 +190,69 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
         </Text>
         <Text style={styles.amount}>{euro(product.price * quantity)}</Text>
       </View>
-      <View style={styles.stepper}>
-        <Pressable
-          onPress={() =>
-            void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1))
-          }
-          style={styles.stepButton}
-          accessibilityLabel="Weniger"
-          testID={`cart-sheet-minus-${product.id}`}
-        >
-          <MaterialIcons name="remove" size={18} color={AppColors.text} />
-        </Pressable>
-        <Text style={styles.quantity} testID={`cart-sheet-quantity-${product.id}`}>
-          {quantity}
-        </Text>
-        <Pressable
-          onPress={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
-          style={styles.stepButton}
-          accessibilityLabel="Mehr"
-          testID={`cart-sheet-plus-${product.id}`}
-        >
-          <MaterialIcons name="add" size={18} color={AppColors.text} />
-        </Pressable>
-      </View>
+      {/* In the sheet "−" at quantity 1 removes the line. */}
+      <QuantityStepper
+        quantity={quantity}
+        onDecrease={() =>
+          void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1))
+        }
+        onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
+        testIDs={{
+          minus: `cart-sheet-minus-${product.id}`,
+          quantity: `cart-sheet-quantity-${product.id}`,
+          plus: `cart-sheet-plus-${product.id}`,
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: '#FFFFFF' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
-  title: { flex: 1, fontFamily: Fonts.bold, fontSize: 17, color: AppColors.text },
-  failed: { alignItems: 'center', paddingBottom: 16 },
-  empty: { textAlign: 'center', padding: 24, color: AppColors.grey, fontFamily: Fonts.regular, fontSize: 15 },
-  list: { flexGrow: 0 },
-  listContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  image: { width: 60, height: 60, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F5F5F5' },
-  noImage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: Fonts.semiBold, fontSize: 14, color: AppColors.text },
-  amount: { marginTop: 4, fontFamily: Fonts.bold, fontSize: 14, color: AppColors.brandRed },
-  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 8 },
-  stepButton: { padding: 6 },
-  quantity: { minWidth: 24, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 15 },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+  root: { backgroundColor: AppColors.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Spacing.lg,
+    paddingRight: Spacing.xs,
+    paddingBottom: Spacing.xs,
+    gap: Spacing.sm,
   },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  count: { fontFamily: Fonts.regular, fontSize: 15, color: AppColors.text },
-  total: { fontFamily: Fonts.bold, fontSize: 18, color: AppColors.text },
+  title: { ...font('sheetTitle', 'bold'), flex: 1 },
+  close: { margin: 0 },
+  failed: { alignItems: 'center', paddingBottom: Spacing.lg },
+  empty: { ...font('bodyLarge', 'regular', AppColors.grey), textAlign: 'center', padding: Spacing.xl },
+  list: { flexGrow: 0 },
+  listContent: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
+  image: { width: 60, height: 60, borderRadius: Radii.sm, overflow: 'hidden', backgroundColor: AppColors.surfaceMuted },
+  noImage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.border },
+  rowText: { flex: 1, marginHorizontal: Spacing.md },
+  name: font('body', 'semiBold'),
+  amount: { ...font('body', 'bold', AppColors.brandRed), marginTop: Spacing.xs },
+  footer: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.divider,
+  },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.sm,
+  },
+  count: font('bodyLarge'),
+  total: font('title', 'bold'),
   points: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#FFF8E1',
-    borderRadius: 8,
-    padding: 10,
-    marginBottom: 12,
+    gap: Spacing.sm,
+    backgroundColor: AppColors.pointsWash,
+    borderRadius: Radii.sm,
+    padding: Spacing.sm,
+    marginBottom: Spacing.md,
   },
-  pointsText: { fontFamily: Fonts.medium, fontSize: 13, color: '#E65100' },
+  pointsText: font('label', 'medium', AppColors.points),
   checkoutContent: { height: 52 },
-  checkoutLabel: { fontFamily: Fonts.semiBold, fontSize: 16 },
+  checkoutLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.lead },
 });

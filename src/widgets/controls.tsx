@@ -1,5 +1,6 @@
 // The app's small controls, each with its role, German name and state for screen readers and
-// the browser journeys: icon buttons, radio rows, checkbox rows and selectable chips.
+// the browser journeys: icon buttons, radio rows, checkbox rows, selectable chips and the
+// quantity stepper.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -141,6 +142,56 @@ export function SelectChip({ label, checked, onPress, disabled, style, testID }:
   );
 }
 
+export interface QuantityStepperProps {
+  quantity: number;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  /** "−" greyed out and without effect. */
+  decreaseDisabled?: boolean;
+  /** The product page's stepper, as high as its cart button. */
+  large?: boolean;
+  testIDs: { minus: string; quantity: string; plus: string };
+}
+
+/** "−", the quantity and "+" in a thin rounded frame. */
+export function QuantityStepper({
+  quantity,
+  onDecrease,
+  onIncrease,
+  decreaseDisabled = false,
+  large = false,
+  testIDs,
+}: QuantityStepperProps) {
+  const icon = large ? 20 : 18;
+  return (
+    <View style={[styles.stepper, large && styles.stepperLarge]}>
+      <Pressable
+        onPress={onDecrease}
+        disabled={decreaseDisabled}
+        style={[styles.stepButton, large && styles.stepButtonLarge]}
+        accessibilityRole="button"
+        accessibilityLabel="Weniger"
+        accessibilityState={{ disabled: decreaseDisabled }}
+        testID={testIDs.minus}
+      >
+        <MaterialIcons name="remove" size={icon} color={decreaseDisabled ? AppColors.disabled : AppColors.text} />
+      </Pressable>
+      <Text style={[styles.quantity, large && styles.quantityLarge]} testID={testIDs.quantity}>
+        {quantity}
+      </Text>
+      <Pressable
+        onPress={onIncrease}
+        style={[styles.stepButton, large && styles.stepButtonLarge]}
+        accessibilityRole="button"
+        accessibilityLabel="Mehr"
+        testID={testIDs.plus}
+      >
+        <MaterialIcons name="add" size={icon} color={AppColors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
 const RADIO = 20;
 
 const styles = StyleSheet.create({
@@ -173,5 +224,23 @@ const styles = StyleSheet.create({
   },
   chipChecked: { backgroundColor: AppColors.brandTint },
   chipText: { fontFamily: Fonts.medium, fontSize: FontSizes.body, color: AppColors.text },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.divider,
+    borderRadius: Radii.sm,
+  },
+  stepperLarge: { height: 52, borderRadius: Radii.md },
+  stepButton: { padding: Spacing.sm },
+  stepButtonLarge: { paddingHorizontal: Spacing.md, height: '100%', justifyContent: 'center' },
+  quantity: {
+    minWidth: 28,
+    textAlign: 'center',
+    fontFamily: Fonts.bold,
+    fontSize: FontSizes.bodyLarge,
+    color: AppColors.text,
+  },
+  quantityLarge: { fontSize: FontSizes.title },
   chipTextChecked: { color: AppColors.brandRed },
 });

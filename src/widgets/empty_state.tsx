@@ -1,11 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors, AppStyles, Fonts } from '../constants/app_theme';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, AppStyles, font, Spacing } from '../constants/app_theme';
+import type { IconName } from './controls';
+
+const CIRCLE = 120;
 
 export interface EmptyStateWidgetProps {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   message: string;
   buttonLabel?: string;
@@ -14,18 +17,18 @@ export interface EmptyStateWidgetProps {
 
 export function EmptyStateWidget({ icon, title, message, buttonLabel, onButtonPressed }: EmptyStateWidgetProps) {
   return (
-    <View style={styles.root} testID="empty-state">
-      <View style={styles.circle}>
+    <View style={stateStyles.root} testID="empty-state">
+      <View style={[stateStyles.circle, styles.circle]}>
         <MaterialIcons name={icon} size={64} color={AppColors.grey} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={stateStyles.title}>{title}</Text>
+      <Text style={stateStyles.message}>{message}</Text>
       {buttonLabel && onButtonPressed ? (
         <Button
           mode="contained"
-          icon="shopping"
+          icon="shopping-bag"
           onPress={onButtonPressed}
-          style={[AppStyles.raisedButton, styles.button]}
+          style={[AppStyles.raisedButton, stateStyles.button]}
           labelStyle={AppStyles.raisedButtonLabel}
         >
           {buttonLabel}
@@ -35,29 +38,27 @@ export function EmptyStateWidget({ icon, title, message, buttonLabel, onButtonPr
   );
 }
 
+/** Shared with the error view: the same title and message under the same circle. */
 export const stateStyles = StyleSheet.create({
-  title: { fontFamily: Fonts.bold, fontSize: 24, color: '#424242', textAlign: 'center', marginTop: 24 },
-  message: {
-    fontFamily: Fonts.regular,
-    fontSize: 15,
-    color: AppColors.greyText,
-    lineHeight: 22.5,
-    textAlign: 'center',
-    marginTop: 12,
-  },
-});
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
   circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: '#F5F5F5',
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: stateStyles.title,
-  message: stateStyles.message,
-  button: { marginTop: 24 },
+  title: { ...font('headline', 'bold', AppColors.textSecondary), textAlign: 'center', marginTop: Spacing.xl },
+  // line height 1.5
+  message: {
+    ...font('bodyLarge', 'regular', AppColors.greyText),
+    lineHeight: 22.5,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
+  button: { marginTop: Spacing.xl },
+});
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: AppColors.surfaceMuted },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppStyles } from '../constants/app_theme';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, AppStyles } from '../constants/app_theme';
 import { stateStyles } from './empty_state';
 
 export interface ErrorStateWidgetProps {
@@ -12,9 +12,9 @@ export interface ErrorStateWidgetProps {
 
 export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
   return (
-    <View style={styles.root} testID="error-state">
-      <View style={styles.circle}>
-        <MaterialIcons name="error-outline" size={64} color="#E57373" />
+    <View style={stateStyles.root} testID="error-state">
+      <View style={[stateStyles.circle, styles.circle]}>
+        <MaterialIcons name="error-outline" size={64} color={AppColors.errorLight} />
       </View>
       <Text style={stateStyles.title}>Fehler beim Laden</Text>
       <Text style={stateStyles.message}>{message}</Text>
@@ -22,7 +22,7 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
         mode="contained"
         icon="refresh"
         onPress={onRetry}
-        style={[AppStyles.raisedButton, styles.button]}
+        style={[AppStyles.raisedButton, stateStyles.button]}
         labelStyle={AppStyles.raisedButtonLabel}
       >
         Erneut versuchen
@@ -32,14 +32,5 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: '#FFEBEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  button: { marginTop: 24 },
+  circle: { backgroundColor: AppColors.errorWash },
 });

@@ -1,11 +1,12 @@
 // The "Filter" button of the listing toolbars, with the count of active filters as a badge.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors, Fonts } from '../constants/app_theme';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, font, FontSizes, Fonts, Spacing } from '../constants/app_theme';
+import type { IconName } from './controls';
 
 export interface FilterButtonProps {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   activeCount: number;
   onPress: () => void;
   testID: string;
@@ -14,7 +15,13 @@ export interface FilterButtonProps {
 
 export function FilterButton({ icon, activeCount, onPress, testID, badgeTestID }: FilterButtonProps) {
   return (
-    <Pressable onPress={onPress} style={styles.filterButton} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.filterButton}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={activeCount > 0 ? `Filter, ${activeCount} aktiv` : 'Filter'}
+    >
       <View>
         <MaterialIcons name={icon} size={20} color={AppColors.brandRed} />
         {activeCount > 0 ? (
@@ -29,8 +36,13 @@ export function FilterButton({ icon, activeCount, onPress, testID, badgeTestID }
 }
 
 const styles = StyleSheet.create({
-  filterButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  filterLabel: { marginLeft: 8, color: AppColors.brandRed, fontFamily: Fonts.medium, fontSize: 14 },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  filterLabel: { ...font('body', 'medium', AppColors.brandRed), marginLeft: Spacing.sm },
   badge: {
     position: 'absolute',
     top: -6,
@@ -38,10 +50,10 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    paddingHorizontal: 3,
+    paddingHorizontal: Spacing.xxs,
     backgroundColor: AppColors.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontFamily: Fonts.bold },
+  badgeText: { color: AppColors.onBrand, fontSize: FontSizes.tiny, fontFamily: Fonts.bold },
 });

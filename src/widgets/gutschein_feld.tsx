@@ -1,20 +1,20 @@
 // The voucher field: an opener, then a code input with "Einloesen" and the outcome below it.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppState } from '../providers/app_state';
 import { PROMOTION_DARSTELLUNG, PromotionOutcome, promotionMeldung } from '../services/promotion_code_result';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
+import { useIsMounted } from '../utils/use_is_mounted';
+import type { IconName } from './controls';
 
 export interface GutscheinFeldProps {
   /** Awaited before redeeming, e.g. to put the product into the cart first. */
   vorEinloesen?: () => Promise<void>;
 }
 
-/** ARGB number to a CSS hex colour. */
-function farbe(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
+// The design's 44-point row: input and button alike.
+const FIELD_HEIGHT = 44;
 
 export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
   const { cart } = useAppState();
@@ -25,13 +25,7 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
   const [lastCode, setLastCode] = useState('');
   // The state flag alone would let a second press through before React re-renders.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useIsMounted();
 
   const einloesen = async () => {
     const code = text.trim();
@@ -42,19 +36,19 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
     setOutcome(undefined);
     try {
       if (vorEinloesen) await vorEinloesen();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const result = await cart.gutscheinEinloesen(code);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setOutcome(result);
       setLastCode(code);
       if (result === PromotionOutcome.angenommen) setText('');
     } catch {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setOutcome(PromotionOutcome.fehler);
       setLastCode(code);
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -82,6 +76,7 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
           onSubmitEditing={() => void einloesen()}
           editable={!busy}
           style={[styles.input, busy && styles.inputDisabled]}
+          accessibilityLabel="Gutscheincode"
           testID="voucher-input"
         />
         <Pressable
@@ -89,20 +84,21 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
           disabled={busy}
           style={[styles.button, busy && styles.buttonDisabled]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          accessibilityLabel="Einloesen"
+          accessibilityState={{ disabled: busy, busy }}
           testID="voucher-redeem"
         >
-          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>Einloesen</Text>}
+          {busy ? (
+            <ActivityIndicator size="small" color={AppColors.onBrand} />
+          ) : (
+            <Text style={styles.buttonText}>Einloesen</Text>
+          )}
         </Pressable>
       </View>
       {outcome !== undefined && look ? (
         <View style={styles.outcome} testID={`voucher-outcome-${outcome}`}>
-          <MaterialIcons
-            name={look.icon as React.ComponentProps<typeof MaterialIcons>['name']}
-            size={16}
-            color={farbe(look.farbe)}
-          />
-          <Text style={[styles.outcomeText, { color: farbe(look.farbe) }]}>{promotionMeldung(outcome, lastCode)}</Text>
+          <MaterialIcons name={look.icon as IconName} size={16} color={look.farbe} />
+          <Text style={[styles.outcomeText, { color: look.farbe }]}>{promotionMeldung(outcome, lastCode)}</Text>
         </View>
       ) : null}
     </View>
@@ -114,36 +110,34 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    paddingVertical: 10,
-    paddingRight: 12,
+    paddingVertical: Spacing.sm,
+    paddingRight: Spacing.md,
   },
-  openerText: { marginLeft: 8, color: AppColors.brandRed, fontFamily: Fonts.semiBold, fontSize: 14 },
-  root: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  openerText: { ...font('body', 'semiBold', AppColors.brandRed), marginLeft: Spacing.sm },
+  root: { paddingVertical: Spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   input: {
+    ...font('bodyLarge'),
     flex: 1,
-    height: 44,
+    height: FIELD_HEIGHT,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
-    color: AppColors.text,
-    backgroundColor: '#FFFFFF',
+    borderColor: AppColors.divider,
+    borderRadius: Radii.sm,
+    paddingHorizontal: Spacing.md,
+    backgroundColor: AppColors.surface,
   },
-  inputDisabled: { backgroundColor: '#F5F5F5', color: AppColors.grey },
+  inputDisabled: { backgroundColor: AppColors.surfaceMuted, color: AppColors.grey },
   button: {
-    height: 44,
+    height: FIELD_HEIGHT,
     minWidth: 104,
-    paddingHorizontal: 16,
-    borderRadius: 8,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: Radii.sm,
     backgroundColor: AppColors.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: 14 },
-  outcome: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 6 },
-  outcomeText: { flex: 1, fontFamily: Fonts.regular, fontSize: 12, lineHeight: 16 },
+  buttonText: font('body', 'semiBold', AppColors.onBrand),
+  outcome: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Spacing.sm, gap: Spacing.sm },
+  outcomeText: { ...font('small'), flex: 1, lineHeight: 16 },
 });

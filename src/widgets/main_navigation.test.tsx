@@ -6,11 +6,6 @@ import { MainNavigation, pagesInView } from './main_navigation';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn(), resetTo: jest.fn() }));
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon };
-});
 // Each tab screen counts how often it was created, so fresh starts can be seen.
 const mockMounts: Record<string, number> = {};
 function mockScreen(name: string) {

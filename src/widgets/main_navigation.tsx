@@ -3,9 +3,9 @@
 // starts that screen afresh.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Fonts, FontSizes, Shadows, Spacing } from '../constants/app_theme';
 import { useNotifierValue } from '../providers/change_notifier';
 import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
@@ -190,38 +190,35 @@ function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: AppColors.surface },
   strip: { flex: 1, overflow: 'hidden' },
   track: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   page: { position: 'absolute', top: 0, bottom: 0 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.border,
-    paddingTop: 8,
-    shadowColor: '#000',
+    paddingTop: Spacing.sm,
+    ...Shadows.bottomBar,
     shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
     ...(Platform.OS === 'web' ? { zIndex: 1 } : null),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily: Fonts.medium, fontSize: 11 },
+  label: { fontFamily: Fonts.medium, fontSize: FontSizes.caption },
   badge: {
     position: 'absolute',
     top: -4,
     right: -10,
     minWidth: 16,
     height: 16,
-    paddingHorizontal: 3,
+    paddingHorizontal: Spacing.xxs,
     borderRadius: 10,
     backgroundColor: AppColors.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontFamily: Fonts.bold, fontSize: 10, textAlign: 'center' },
+  badgeText: { ...font('tiny', 'bold', AppColors.onBrand), textAlign: 'center' },
   dot: {
     position: 'absolute',
     top: 0,

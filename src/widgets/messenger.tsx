@@ -2,9 +2,9 @@
 // so a bar shown just before a pop stays visible on the screen below.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Snackbar } from 'react-native-paper';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
 
 export interface MessageBar {
   text: string;
@@ -68,15 +68,17 @@ export function MessengerHost() {
       onDismiss={() => messenger.hide()}
       duration={bar?.durationMs ?? 3000}
       style={[styles.bar, { backgroundColor: bar?.backgroundColor ?? AppColors.brandRed }]}
-      theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
-      action={bar?.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: '#FFFFFF' } : undefined}
+      theme={{ colors: { inverseOnSurface: AppColors.onBrand } }}
+      action={
+        bar?.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: AppColors.onBrand } : undefined
+      }
     >
       {bar?.icon || bar?.spinner ? (
         <View style={styles.row}>
           {bar.spinner ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={AppColors.onBrand} />
           ) : (
-            <MaterialIcons name={bar.icon!} size={20} color="#FFFFFF" />
+            <MaterialIcons name={bar.icon!} size={20} color={AppColors.onBrand} />
           )}
           <Text style={styles.text}>{bar.text}</Text>
         </View>
@@ -88,7 +90,7 @@ export function MessengerHost() {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 8, marginBottom: 24 },
+  bar: { borderRadius: Radii.sm, marginBottom: Spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { color: '#FFFFFF', fontFamily: Fonts.medium, fontSize: 14, flexShrink: 1 },
+  text: { ...font('body', 'medium', AppColors.onBrand), flexShrink: 1 },
 });

@@ -1,11 +1,12 @@
-// Labels, colours and formats shared by the orders list and the order details.
+// Labels and colours of the order, payment and delivery states, shared by the orders list and the
+// order details, and the badge that shows one.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Radii, Spacing, withOpacity } from '../constants/app_theme';
 import { DeliveryStatus, OrderStatus, PaymentStatus } from '../models/order';
 
-export const STATE_ORANGE = '#FB8C00';
-export const STATE_RED = '#E53935';
+const STATE_ORANGE = AppColors.orange;
+const STATE_RED = AppColors.danger;
 
 export interface StateLabel {
   label: string;
@@ -55,18 +56,6 @@ export function deliveryStatusLabel(status: DeliveryStatus): StateLabel {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy HH:mm" in the device's time zone. */
-export function formatDateTime(date: Date): string {
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-/** Two decimals with a full stop. */
-export function amount(value: number): string {
-  return value.toFixed(2);
-}
-
 /** Colour at 10 % behind its text, framed at 30 %. */
 export function StatusBadge({
   state,
@@ -81,8 +70,8 @@ export function StatusBadge({
     <View
       style={[
         styles.badge,
-        { backgroundColor: `${state.color}1A` },
-        framed ? { borderColor: `${state.color}4D`, borderWidth: 1 } : null,
+        { backgroundColor: withOpacity(state.color, 0.1) },
+        framed ? { borderColor: withOpacity(state.color, 0.3), borderWidth: 1 } : null,
       ]}
       testID={testID}
     >
@@ -92,6 +81,11 @@ export function StatusBadge({
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  text: { fontFamily: Fonts.semiBold, fontSize: 12 },
+  badge: {
+    borderRadius: Radii.md,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    alignSelf: 'flex-start',
+  },
+  text: font('small', 'semiBold'),
 });

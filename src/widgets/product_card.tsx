@@ -1,19 +1,16 @@
 // The compact product view of every grid and row: picture, discount, name, stars, content,
-// a plain-text excerpt, two highlights, price and unit price.
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+// a plain-text excerpt, two highlights, price and unit price. The card is as high as what it
+// shows; in a grid row or a product row the cards stretch to the tallest, and the price sits at
+// the bottom of each.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cardContentText, discountOf, unitPriceText, type Product } from '../models/product';
-import { euro } from '../utils/formatting';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Radii, Shadows, Spacing, withOpacity } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
+import { euro } from '../utils/formatting';
 import { pushRoute } from '../utils/page_transitions';
 import { UniversalImage } from './universal_image';
-
-// The product page still reads these from here.
-export { euro } from '../utils/formatting';
-export { cardContentText, discountOf, unitPriceText, type Discount } from '../models/product';
-export const AMBER = AppColors.star;
 
 /** The description without tags and entities, white space folded. */
 export function _stripHtmlIfNeeded(html: string): string {
@@ -41,7 +38,7 @@ export function StarRow({ rating, size, testID }: { rating: number; size: number
   return (
     <View style={styles.stars} testID={testID} accessibilityLabel={`Bewertung ${rating}`}>
       {starKinds(rating).map((kind, i) => (
-        <MaterialIcons key={i} name={kind} size={size} color={AMBER} />
+        <MaterialIcons key={i} name={kind} size={size} color={AppColors.star} />
       ))}
     </View>
   );
@@ -68,24 +65,7 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
       accessibilityRole="button"
       accessibilityLabel={product.name}
     >
-      <View style={styles.picture}>
-        {product.imageUrl !== '' ? (
-          <UniversalImage imageUrl={product.imageUrl} fit="cover" fadeInMs={300} testID="card-image" />
-        ) : (
-          <View style={styles.noPicture} testID="card-no-image">
-            <MaterialIcons name="image-not-supported" size={40} color={AppColors.grey} />
-          </View>
-        )}
-        {discount ? (
-          <View style={styles.discount}>
-            <Text style={styles.discountText}>{`-${Math.round(discount.percent)}%`}</Text>
-          </View>
-        ) : null}
-        <View style={styles.heart}>
-          <MaterialIcons name="favorite-border" size={20} color={AppColors.grey} />
-        </View>
-      </View>
-
+      <CardPicture product={product} discountPercent={discount?.percent} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2}>
           {product.name}
@@ -101,8 +81,25 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
             {content}
           </Text>
         ) : null}
-        <View style={styles.gapSmall} />
-        <CardMiddle product={product} highlights={highlights} />
+        <View style={styles.gap} />
+        {product.description !== '' ? (
+          <>
+            <Text style={styles.excerpt} numberOfLines={2} testID="card-excerpt">
+              {_stripHtmlIfNeeded(product.description)}
+            </Text>
+            <View style={styles.gap} />
+          </>
+        ) : null}
+        {highlights.map((text, i) => (
+          <View key={i} style={styles.highlight}>
+            <MaterialIcons name="check" size={14} color={AppColors.green} />
+            <Text style={styles.highlightText} numberOfLines={1}>
+              {text}
+            </Text>
+          </View>
+        ))}
+        <View style={styles.gap} />
+        <View style={styles.pushDown} />
         <View style={styles.priceRow}>
           <Text style={styles.price}>{euro(product.price)}</Text>
           {discount ? <Text style={styles.listPrice}>{`UVP ${euro(discount.listPrice)}`}</Text> : null}
@@ -113,98 +110,75 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
   );
 }
 
-const LINE = 16;
-const HIGHLIGHT_ROW = 18;
-
-/**
- * Excerpt and highlights share the space above the price. On a short card only whole lines that
- * fit are shown, so the price stays at the bottom and no line is cut in half.
- */
-function CardMiddle({ product, highlights }: { product: Product; highlights: readonly string[] }) {
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  const hasExcerpt = product.description !== '';
-  let excerptLines = hasExcerpt ? 2 : 0;
-  let highlightRows = highlights.length;
-  if (height !== undefined) {
-    let room = height;
-    // A little slack for fonts whose line box is taller than the line height.
-    excerptLines = hasExcerpt ? Math.max(0, Math.min(2, Math.floor((room - 2) / LINE))) : 0;
-    if (excerptLines > 0) room -= excerptLines * LINE + 4;
-    highlightRows = Math.max(0, Math.min(highlights.length, Math.floor(room / HIGHLIGHT_ROW)));
-  }
+function CardPicture({ product, discountPercent }: { product: Product; discountPercent: number | undefined }) {
   return (
-    <View style={styles.middle} onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
-      {excerptLines > 0 ? (
-        <>
-          <Text style={styles.excerpt} numberOfLines={excerptLines} testID="card-excerpt">
-            {_stripHtmlIfNeeded(product.description)}
-          </Text>
-          <View style={styles.gapSmall} />
-        </>
-      ) : null}
-      {highlights.slice(0, highlightRows).map((text, i) => (
-        <View key={i} style={styles.highlight}>
-          <MaterialIcons name="check" size={14} color={AppColors.green} />
-          <Text style={styles.highlightText} numberOfLines={1}>
-            {text}
-          </Text>
+    <View style={styles.picture}>
+      {product.imageUrl !== '' ? (
+        <UniversalImage imageUrl={product.imageUrl} fit="cover" fadeInMs={300} testID="card-image" />
+      ) : (
+        <View style={styles.noPicture} testID="card-no-image">
+          <MaterialIcons name="image-not-supported" size={40} color={AppColors.grey} />
         </View>
-      ))}
+      )}
+      {discountPercent !== undefined ? (
+        <View style={styles.discount}>
+          <Text style={styles.discountText}>{`-${Math.round(discountPercent)}%`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.heart}>
+        <MaterialIcons name="favorite-border" size={20} color={AppColors.grey} />
+      </View>
     </View>
   );
 }
 
+// Line heights fixed per line, so a line never comes out shorter than its glyphs need.
+const SMALL_LINE = 16;
+const HIGHLIGHT_ROW = 18;
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    backgroundColor: AppColors.surface,
+    borderRadius: Radii.md,
     overflow: 'hidden',
+    ...Shadows.card,
     elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
-  picture: { width: '100%', aspectRatio: 1, backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 1, backgroundColor: AppColors.surfaceMuted, overflow: 'hidden' },
   noPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   discount: {
     position: 'absolute',
-    top: 8,
-    left: 8,
+    top: Spacing.sm,
+    left: Spacing.sm,
     backgroundColor: AppColors.brandRed,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: Radii.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xxs,
   },
-  discountText: { color: '#FFFFFF', fontFamily: Fonts.bold, fontSize: 12 },
+  discountText: font('small', 'bold', AppColors.onBrand),
   heart: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: Spacing.sm,
+    right: Spacing.sm,
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: withOpacity(AppColors.surface, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, padding: 12 },
-  name: { fontFamily: Fonts.bold, fontSize: 14, lineHeight: 18, color: AppColors.text },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  text: { flexGrow: 1, padding: Spacing.md },
+  name: { ...font('body', 'bold'), lineHeight: 18 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center' },
   stars: { flexDirection: 'row' },
-  small: { fontFamily: Fonts.regular, fontSize: 12, lineHeight: 16, color: AppColors.greyText },
-  gapSmall: { height: 4 },
-  middle: { flex: 1, overflow: 'hidden', minHeight: 0 },
-  excerpt: { fontFamily: Fonts.regular, fontSize: 12, lineHeight: 16, minHeight: 16, color: '#424242' },
+  small: { ...font('small', 'regular', AppColors.greyText), lineHeight: SMALL_LINE },
+  gap: { height: Spacing.xs },
+  excerpt: { ...font('small', 'regular', AppColors.textSecondary), lineHeight: SMALL_LINE, minHeight: SMALL_LINE },
   highlight: { flexDirection: 'row', alignItems: 'center', height: HIGHLIGHT_ROW },
-  highlightText: { flex: 1, marginLeft: 4, fontFamily: Fonts.regular, fontSize: 11, color: '#424242' },
+  highlightText: { ...font('caption', 'regular', AppColors.textSecondary), flex: 1, marginLeft: Spacing.xs },
+  pushDown: { flexGrow: 1 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  price: { fontFamily: Fonts.bold, fontSize: 16, lineHeight: 22, color: AppColors.brandRed, marginRight: 6 },
-  listPrice: {
-    fontFamily: Fonts.regular,
-    fontSize: 12,
-    color: AppColors.grey,
-    textDecorationLine: 'line-through',
-  },
+  price: { ...font('lead', 'bold', AppColors.brandRed), lineHeight: 22, marginRight: Spacing.sm },
+  listPrice: { ...font('small', 'regular', AppColors.grey), textDecorationLine: 'line-through' },
 });

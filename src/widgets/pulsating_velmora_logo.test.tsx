@@ -1,8 +1,9 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PulsatingVelmoraLogo } from './pulsating_velmora_logo';
+import { runScreensOnFakeTimers } from '../test_support/ui_timers';
 
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
+runScreensOnFakeTimers();
 
 describe('PulsatingVelmoraLogo', () => {
   it('shows the heart picture', () => {

@@ -3,8 +3,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors } from '../constants/app_theme';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, withOpacity } from '../constants/app_theme';
 
 export const HEART_LOGO: ImageSourcePropType = require('../../assets/images/velmora-herz-klein.webp');
 export const PULSE_MS = 1200;
@@ -46,12 +46,12 @@ export function PulsatingVelmoraLogo({ size, glowStrength, source = HEART_LOGO }
         {imageFailed ? (
           <LinearGradient
             testID="logo-fallback"
-            colors={['rgba(227,6,19,0.7)', 'rgba(227,6,19,1)']}
+            colors={[withOpacity(AppColors.brandRed, 0.7), AppColors.brandRed]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, styles.center]}
           >
-            <MaterialIcons name="favorite" size={size / 2} color="#FFFFFF" />
+            <MaterialIcons name="favorite" size={size / 2} color={AppColors.onBrand} />
           </LinearGradient>
         ) : (
           <Image

@@ -1,7 +1,7 @@
 // A two-thumb slider over [min, max] in equal steps; the thumbs are labelled while dragged.
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { AppColors, font, Spacing, withOpacity } from '../constants/app_theme';
 
 export interface RangeSliderProps {
   min: number;
@@ -107,9 +107,9 @@ export function RangeSlider({ min, max, steps, start, end, onChange, label }: Ra
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingHorizontal: THUMB / 2 + 4, paddingTop: 32, paddingBottom: 8 },
+  outer: { paddingHorizontal: THUMB / 2 + Spacing.xs, paddingTop: Spacing.xxl, paddingBottom: Spacing.sm },
   track: { height: THUMB, justifyContent: 'center' },
-  rail: { height: 4, borderRadius: 2, backgroundColor: '#F3C2C5' },
+  rail: { height: 4, borderRadius: 2, backgroundColor: withOpacity(AppColors.brandRed, 0.25) },
   active: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: AppColors.brandRed },
   thumb: {
     position: 'absolute',
@@ -124,11 +124,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: THUMB + 6,
     minWidth: 44,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xxs,
     borderRadius: 6,
     backgroundColor: AppColors.brandRed,
     alignItems: 'center',
   },
-  bubbleText: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: 12 },
+  bubbleText: font('small', 'semiBold', AppColors.onBrand),
 });

@@ -5,7 +5,6 @@ import { reportRenderError } from '../error_hooks';
 import { withScreenErrorBoundary } from './screen_error_boundary';
 
 jest.mock('../error_hooks', () => ({ reportRenderError: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 
 const mockState = { broken: true };
 function Fragile() {

@@ -1,7 +1,8 @@
 // Catches a render error of one screen, so the rest of the app stays usable, and reports it to
 // the crash reporter once React has logged it.
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../constants/app_theme';
 import { reportRenderError } from '../error_hooks';
 import { ErrorStateWidget } from './error_state';
 
@@ -28,7 +29,7 @@ export class ScreenErrorBoundary extends React.Component<{ children: React.React
   override render() {
     if (this.state.failed) {
       return (
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="screen-error">
+        <View style={styles.page} testID="screen-error">
           <ErrorStateWidget message={SCREEN_FAILED} onRetry={this.retry} />
         </View>
       );
@@ -49,3 +50,7 @@ export function withScreenErrorBoundary<P extends object>(Screen: React.Componen
   Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Guarded;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+});

@@ -6,7 +6,6 @@ import { pushRoute, resetTo } from '../utils/page_transitions';
 import { ScrollingHeaderSliverAppBar, _getCategoryIcon, headerMenuSections } from './scrolling_header_sliver_app_bar';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());

@@ -2,22 +2,22 @@
 // button and a search mode with its own field. It sits pinned above the page's scroll view and is
 // told by the page whether the body is scrolled (small heart logo and a shadow then).
 import React, { useRef, useState } from 'react';
-import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Divider, IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
-import { AppColors, Fonts } from '../constants/app_theme';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, font, Shadows, Spacing, withOpacity } from '../constants/app_theme';
 import type { Category } from '../models/category';
 import { useProducts } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { goBack, pushRoute, resetTo, rootNavigationRef } from '../utils/page_transitions';
+import { AppIconButton, type IconName } from './controls';
+import { DropdownMenu, DropdownMenuItem } from './dropdown_menu';
 import { HEART_LOGO } from './pulsating_velmora_logo';
+import { HEADER_HEIGHT } from './screen_header';
 
 export const FULL_LOGO = require('../../assets/images/logo.png');
 // width / height of assets/images/logo.png
 const FULL_LOGO_ASPECT = 418 / 96;
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export function _getCategoryIcon(name: string): IconName {
   switch (name.toLowerCase()) {
@@ -61,19 +61,56 @@ export interface ScrollingHeaderSliverAppBarProps {
 }
 
 export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: ScrollingHeaderSliverAppBarProps) {
-  const products = useProducts();
   const [searchMode, setSearchMode] = useState(false);
-  const [text, setText] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
-  const inputRef = useRef<TextInput>(null);
-  const insets = useSafeAreaInsets();
   // Phones have a system back; a browser tab showing the app has none that reaches the stack.
   const showBack = Platform.OS === 'web' && rootNavigationRef.isReady() && rootNavigationRef.canGoBack();
+  const shadow = bodyIsScrolled ? Shadows.raised : null;
+
+  if (searchMode) return <SearchModeBar style={shadow} onLeave={() => setSearchMode(false)} />;
+
+  return (
+    <View style={[styles.bar, shadow]} testID="scrolling-header">
+      <View style={styles.side}>
+        {showBack ? <AppIconButton icon="arrow-back" label="Zurück" onPress={goBack} testID="header-back" /> : null}
+      </View>
+      <View style={styles.titleArea}>
+        {bodyIsScrolled ? (
+          <Image source={HEART_LOGO} style={styles.heart} resizeMode="contain" testID="header-heart-logo" />
+        ) : (
+          <Pressable
+            onPress={() => resetTo(RouteNames.start)}
+            accessibilityRole="button"
+            accessibilityLabel="Velmora"
+            style={styles.logoButton}
+            testID="header-logo"
+          >
+            <Image source={FULL_LOGO} style={styles.logo} resizeMode="contain" />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.actions}>
+        <CategoryMenu />
+        <AppIconButton icon="shopping-cart" label="Warenkorb" onPress={onCartPressed} testID="header-cart" />
+        <AppIconButton
+          icon="search"
+          label="Suche"
+          color={AppColors.brandRed}
+          onPress={() => setSearchMode(true)}
+          testID="header-search"
+        />
+      </View>
+    </View>
+  );
+}
+
+function SearchModeBar({ style, onLeave }: { style: object | null; onLeave: () => void }) {
+  const [text, setText] = useState('');
+  const inputRef = useRef<TextInput>(null);
 
   const leaveSearch = () => {
     inputRef.current?.blur();
     setText('');
-    setSearchMode(false);
+    onLeave();
   };
 
   const submit = () => {
@@ -82,183 +119,106 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
     if (query !== '') pushRoute(RouteNames.search, { initialQuery: query });
   };
 
-  const openCategory = (category: Category) => {
-    setMenuOpen(false);
-    pushRoute(RouteNames.category, { categoryId: category.id, title: category.name });
-  };
-
-  const shadow = bodyIsScrolled ? styles.raised : null;
-
-  if (searchMode) {
-    return (
-      <View style={[styles.bar, shadow]} testID="header-search-mode">
-        <IconButton icon="arrow-left" onPress={leaveSearch} accessibilityLabel="Zurück" testID="header-search-back" />
-        <View style={styles.searchField}>
-          <MaterialIcons name="search" size={20} color={AppColors.brandRed} />
-          <TextInput
-            ref={inputRef}
-            testID="header-search-input"
-            style={styles.searchInput}
-            value={text}
-            onChangeText={setText}
-            placeholder="Produkte durchsuchen..."
-            placeholderTextColor={AppColors.grey}
-            autoFocus
-            returnKeyType="search"
-            onSubmitEditing={submit}
-          />
-          {text.length > 0 ? (
-            <Pressable
-              onPress={() => setText('')}
-              accessibilityLabel="Eingabe löschen"
-              testID="header-search-clear"
-              hitSlop={8}
-            >
-              <MaterialIcons name="close" size={18} color={AppColors.grey} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-    );
-  }
-
-  const sections = headerMenuSections(products.homeScreenCategories, products.categories);
-
   return (
-    <View style={[styles.bar, shadow]} testID="scrolling-header">
-      <View style={styles.side}>
-        {showBack ? (
-          <IconButton icon="arrow-left" onPress={goBack} accessibilityLabel="Zurück" testID="header-back" />
-        ) : null}
-      </View>
-      <View style={styles.titleArea}>
-        {bodyIsScrolled ? (
-          <Image
-            source={HEART_LOGO}
-            style={{ height: 30, width: 30 }}
-            resizeMode="contain"
-            testID="header-heart-logo"
+    <View style={[styles.bar, style]} testID="header-search-mode">
+      <AppIconButton icon="arrow-back" label="Zurück" onPress={leaveSearch} testID="header-search-back" />
+      <View style={styles.searchField}>
+        <MaterialIcons name="search" size={20} color={AppColors.brandRed} />
+        <TextInput
+          ref={inputRef}
+          testID="header-search-input"
+          style={styles.searchInput}
+          value={text}
+          onChangeText={setText}
+          placeholder="Produkte durchsuchen..."
+          placeholderTextColor={AppColors.grey}
+          accessibilityLabel="Produkte durchsuchen"
+          autoFocus
+          returnKeyType="search"
+          onSubmitEditing={submit}
+        />
+        {text.length > 0 ? (
+          <AppIconButton
+            icon="close"
+            label="Eingabe löschen"
+            size={18}
+            color={AppColors.grey}
+            style={styles.clear}
+            onPress={() => setText('')}
+            testID="header-search-clear"
           />
-        ) : (
-          <Pressable
-            onPress={() => resetTo(RouteNames.start)}
-            accessibilityRole="button"
-            accessibilityLabel="Velmora"
-            testID="header-logo"
-          >
-            <Image source={FULL_LOGO} style={{ height: 35, width: 35 * FULL_LOGO_ASPECT }} resizeMode="contain" />
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.actions}>
-        <IconButton
-          icon="menu"
-          onPress={() => setMenuOpen(true)}
-          accessibilityLabel="Kategorien"
-          testID="header-category-menu"
-        />
-        {/* A plain overlay rather than Paper's Menu, which closes itself at once near the right
-            edge of a browser window. */}
-        <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)}>
-          <Pressable style={styles.menuBackdrop} onPress={() => setMenuOpen(false)} testID="header-menu-backdrop">
-            <Pressable style={[styles.menu, { top: insets.top + 52 }]} testID="header-menu">
-              <ScrollView style={styles.menuScroll}>
-                {sections.map((section, i) => (
-                  <View key={section.category.id}>
-                    {i > 0 ? <Divider /> : null}
-                    <Pressable style={styles.menuItem} onPress={() => openCategory(section.category)}>
-                      <MaterialIcons
-                        name={_getCategoryIcon(section.category.name)}
-                        size={20}
-                        color={AppColors.brandRed}
-                      />
-                      <Text style={styles.menuMain}>{section.category.name}</Text>
-                    </Pressable>
-                    {section.children.map((child) => (
-                      <Pressable
-                        key={child.id}
-                        style={[styles.menuItem, styles.menuChild]}
-                        onPress={() => openCategory(child)}
-                      >
-                        <Text style={styles.menuChildText}>{child.name}</Text>
-                      </Pressable>
-                    ))}
-                  </View>
-                ))}
-              </ScrollView>
-            </Pressable>
-          </Pressable>
-        </Modal>
-        <IconButton icon="cart-outline" onPress={onCartPressed} accessibilityLabel="Warenkorb" testID="header-cart" />
-        <IconButton
-          icon="magnify"
-          iconColor={AppColors.brandRed}
-          onPress={() => setSearchMode(true)}
-          accessibilityLabel="Suche"
-          testID="header-search"
-        />
+        ) : null}
       </View>
     </View>
   );
 }
 
+/** Each home category with its icon, followed by its direct subcategories, indented. */
+function CategoryMenu() {
+  const products = useProducts();
+  const openCategory = (category: Category) =>
+    pushRoute(RouteNames.category, { categoryId: category.id, title: category.name });
+  return (
+    <DropdownMenu testID="header-menu" anchor={{ icon: 'menu', label: 'Kategorien', testID: 'header-category-menu' }}>
+      {(close) =>
+        headerMenuSections(products.homeScreenCategories, products.categories).map((section, i) => (
+          <View key={section.category.id}>
+            {i > 0 ? <Divider /> : null}
+            <DropdownMenuItem
+              label={section.category.name}
+              icon={_getCategoryIcon(section.category.name)}
+              onPress={() => {
+                close();
+                openCategory(section.category);
+              }}
+            />
+            {section.children.map((child) => (
+              <DropdownMenuItem
+                key={child.id}
+                label={child.name}
+                nested
+                onPress={() => {
+                  close();
+                  openCategory(child);
+                }}
+              />
+            ))}
+          </View>
+        ))
+      }
+    </DropdownMenu>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.surface,
     zIndex: 10,
   },
-  raised: {
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
   // keeps the logo centred against the three actions on the right
   side: { width: 48 * 3 - 48 },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heart: { height: 30, width: 30 },
+  // On narrow phones the title area is narrower than the logo: it is drawn smaller, never under the actions.
+  logoButton: { alignSelf: 'stretch', alignItems: 'center' },
+  logo: { height: 35, width: '100%', maxWidth: 35 * FULL_LOGO_ASPECT },
   actions: { flexDirection: 'row', alignItems: 'center' },
   searchField: {
     flex: 1,
     height: 40,
-    marginRight: 12,
+    marginRight: Spacing.md,
     borderRadius: 20,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.surfaceMuted,
     borderWidth: 1,
-    borderColor: 'rgba(227,6,19,0.3)',
+    borderColor: withOpacity(AppColors.brandRed, 0.3),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
+    paddingLeft: Spacing.md,
+    gap: Spacing.sm,
   },
-  searchInput: {
-    flex: 1,
-    height: 40,
-    fontFamily: Fonts.regular,
-    fontSize: 15,
-    color: AppColors.text,
-    outlineStyle: 'none',
-  } as object,
-  menuBackdrop: { flex: 1 },
-  menu: {
-    position: 'absolute',
-    right: 8,
-    backgroundColor: '#FFFFFF',
-    maxWidth: 300,
-    borderRadius: 8,
-    paddingVertical: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 8,
-  },
-  menuScroll: { maxHeight: 420 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
-  menuMain: { fontFamily: Fonts.semiBold, fontSize: 15, color: AppColors.text },
-  menuChild: { paddingLeft: 46, paddingVertical: 8 },
-  menuChildText: { fontFamily: Fonts.regular, fontSize: 14, color: '#424242' },
+  searchInput: { ...font('bodyLarge'), flex: 1, height: 40, outlineStyle: 'none' } as object,
+  clear: { margin: 0 },
 });

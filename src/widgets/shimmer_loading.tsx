@@ -11,10 +11,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { AppColors, Spacing } from '../constants/app_theme';
+
+const CARD_BODY_PADDING = 10;
 
 export const SHIMMER_PERIOD_MS = 1500;
-const BASE = '#F0F0F0';
-const LIGHT = '#FAFAFA';
+const BASE = AppColors.shimmerBase;
+const LIGHT = AppColors.shimmerLight;
 
 /** Runs v from 0 to 1 over 1.5 s, again and again, while the owner is mounted. */
 function useSweep(): Animated.Value {
@@ -142,21 +145,22 @@ export function CategoryPageShimmer() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, overflow: 'hidden' },
+  page: { padding: Spacing.lg, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   // two columns 12 apart; each cell 0.72 times as wide as it is high
   cell: { width: '48.5%', aspectRatio: 0.72 },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   cardImage: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  cardBody: { padding: 10 },
+  // the skeleton's own inner spacing, between the 8 and 12 steps
+  cardBody: { padding: CARD_BODY_PADDING },
 });

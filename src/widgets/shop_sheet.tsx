@@ -10,6 +10,7 @@ import {
   BottomSheetModalProvider,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
+import { AppColors } from '../constants/app_theme';
 
 /** Wraps a screen whose sheets must cover it. */
 export function SheetHost({ children }: { children: React.ReactNode }) {
@@ -97,6 +98,6 @@ export function ShopSheet({
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#FFFFFF' },
-  handle: { backgroundColor: '#BDBDBD', width: 40 },
+  background: { backgroundColor: AppColors.surface },
+  handle: { backgroundColor: AppColors.disabled, width: 40 },
 });

@@ -4,8 +4,6 @@ import { Image } from 'expo-image';
 import { PixelRatio, Text } from 'react-native';
 import { UniversalImage, decodeWidth } from './universal_image';
 
-jest.mock('@expo/vector-icons', () => require('../test_support/ui_icons_mock'));
-
 beforeEach(() => jest.spyOn(PixelRatio, 'get').mockReturnValue(2));
 
 describe('decodeWidth', () => {

@@ -3,7 +3,8 @@
 import React, { useState } from 'react';
 import { PixelRatio, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, Radii } from '../constants/app_theme';
 import { PerformanceService } from '../services/performance_service';
 import { ImageShimmerPlaceholder } from './shimmer_loading';
 
@@ -24,7 +25,7 @@ export interface UniversalImageProps {
 export function ImageErrorBox({ testID = 'image-error' }: { testID?: string }) {
   return (
     <View style={styles.errorBox} testID={testID}>
-      <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+      <MaterialIcons name="broken-image" size={24} color={AppColors.grey} />
     </View>
   );
 }
@@ -84,8 +85,8 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     minHeight: 24,
-    borderRadius: 8,
-    backgroundColor: '#EEEEEE',
+    borderRadius: Radii.sm,
+    backgroundColor: AppColors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
