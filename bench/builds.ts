@@ -48,10 +48,23 @@ function hashFiles(hash: ReturnType<typeof createHash>, paths: string[]): void {
   }
 }
 
+/** The app's .env (bundler flags), which Expo reads only from the project it builds. */
+function appDotEnv(): Record<string, string> {
+  const file = join(ROOT, '.env');
+  if (!existsSync(file)) return {};
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
+}
+
 async function expoExport(cwd: string, platform: 'web' | 'android', outDir: string): Promise<void> {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', platform, '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, ...webBuild.TOOL_ENV },
+    // the floor gets the app's bundler flags
+    env: { ...appDotEnv(), ...process.env, ...webBuild.TOOL_ENV },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -78,7 +91,7 @@ async function keyedExport(cwd: string, platform: 'web' | 'android', outDir: str
 
 function floorKey(platform: string): string {
   const hash = createHash('sha256').update(platform);
-  hashFiles(hash, [FLOOR_DIR, join(ROOT, 'package-lock.json'), join(ROOT, 'babel.config.js')]);
+  hashFiles(hash, [FLOOR_DIR, join(ROOT, 'package-lock.json'), join(ROOT, 'babel.config.js'), join(ROOT, '.env')]);
   return hash.digest('hex');
 }
 

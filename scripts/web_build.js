@@ -18,6 +18,7 @@ const INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  '.env',
   'package-lock.json',
 ];
 const TOOL_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
