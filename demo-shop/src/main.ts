@@ -8,7 +8,10 @@ const USAGE = `Usage: npm run shop -- [options]
   --app-dir DIR     also serve the app's web build from DIR (env VELMORA_APP_DIR)
   --settings FILE   settings file (env VELMORA_SETTINGS; default config/demo.settings.json)
   --context-lifetime S  seconds an anonymous context may go unused before it expires
-                    (env VELMORA_SHOP_CONTEXT_LIFETIME; default 86400, Shopware's one day)`;
+                    (env VELMORA_SHOP_CONTEXT_LIFETIME; default 86400, Shopware's one day)
+  --http2           serve the shop's origin over HTTPS with HTTP/2 (a certificate for 127.0.0.1
+                    is made at start with openssl; the browser must be told to accept it). The
+                    app's web build must then be made for the https address.`;
 
 function parseArgs(argv: string[]): Record<string, string> {
   const out: Record<string, string> = {};
@@ -17,6 +20,10 @@ function parseArgs(argv: string[]): Record<string, string> {
     if (arg === '--help' || arg === '-h') {
       process.stdout.write(USAGE + '\n');
       process.exit(0);
+    }
+    if (arg === '--http2') {
+      out.http2 = 'true';
+      continue;
     }
     const m = /^--([a-z-]+)(?:=(.*))?$/.exec(arg);
     if (!m) throw new Error(`Unknown argument ${arg}\n${USAGE}`);
@@ -52,6 +59,7 @@ async function main(): Promise<void> {
     searchPort: port(args['search-port'] ?? process.env.VELMORA_SEARCH_PORT),
     appDir: args['app-dir'] ?? process.env.VELMORA_APP_DIR,
     contextLifetimeSeconds: seconds(args['context-lifetime'] ?? process.env.VELMORA_SHOP_CONTEXT_LIFETIME),
+    http2: args.http2 === 'true',
   });
   const { shopOrigin, searchOrigin } = await demo.start();
   const appDir = args['app-dir'] ?? process.env.VELMORA_APP_DIR;

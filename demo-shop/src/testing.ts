@@ -108,7 +108,9 @@ export async function startDemoShop(opts: Omit<DemoShopOptions, 'mode'> = {}): P
     searchOrigin,
     accessKey: demo.settings.accessKey,
     settings,
-    control: new ControlClient(shopOrigin),
+    // over HTTPS the shop's certificate is one Node does not trust; the search service answers
+    // the same control requests
+    control: new ControlClient(opts.http2 ? searchOrigin : shopOrigin),
     close: () => demo.close(),
   };
 }

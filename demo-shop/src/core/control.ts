@@ -189,7 +189,10 @@ export function installControlHooks(app: FastifyInstance, control: ControlState,
     if (!failure) return;
     if (failure.mode === 'drop') {
       reply.hijack();
-      req.raw.socket.destroy();
+      // over HTTP/2 the connection carries other requests too: only this one's stream goes
+      const stream = (req.raw as { stream?: { close(code?: number): void } }).stream;
+      if (stream) stream.close(8 /* CANCEL */);
+      else req.raw.socket.destroy();
       return reply;
     }
     if (failure.mode === 'broken-json') {

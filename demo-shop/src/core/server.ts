@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { installCompression } from './compression';
@@ -8,6 +9,7 @@ import { installBodyParsers, installCors, serveAppFile } from './http';
 import { applyIncludes, includesOf } from './includes';
 import { loadSettings, type DemoSettings } from './settings';
 import { DemoState, type ShopContext } from './state';
+import { loopbackCertificate, type TlsMaterial } from './tls';
 import { catalogueModule } from '../catalogue/index';
 import { pagesModule } from '../pages/index';
 import { searchModule } from '../search/index';
@@ -35,6 +37,13 @@ export interface DemoShopOptions {
    * default, one day, when absent.
    */
   contextLifetimeSeconds?: number;
+  /**
+   * Serve the shop's origin (the app and the Store API) over HTTPS with HTTP/2, HTTP/1.1 for
+   * clients without it, as a shop behind a current web server does: a browser then sends all the
+   * home screen's requests at once instead of six at a time. The certificate is made at start
+   * (tls.ts). The search service stays plain HTTP.
+   */
+  http2?: boolean;
 }
 
 /** What a route module gets to work with. */
@@ -107,8 +116,35 @@ function errorHandler(mode: DemoMode) {
   };
 }
 
-function newApp(mode: DemoMode, control: ControlState, service: ServiceName): FastifyInstance {
-  const app = Fastify({ logger: false, trustProxy: false });
+/**
+ * The TLS server's close waits for every connection to end, idle HTTP/1.1 keep-alive ones too,
+ * and Fastify cannot close those for it: the shop ends them itself when it stops.
+ */
+function closeConnectionsOnClose(app: FastifyInstance): void {
+  const sockets = new Set<Socket>();
+  app.server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  app.addHook('preClose', (done) => {
+    for (const socket of sockets) socket.destroy();
+    done();
+  });
+}
+
+function newApp(mode: DemoMode, control: ControlState, service: ServiceName, tls?: TlsMaterial): FastifyInstance {
+  // The routes are the same whatever the server below speaks.
+  const app = (
+    tls
+      ? Fastify({
+          logger: false,
+          trustProxy: false,
+          http2: true,
+          https: { allowHTTP1: true, ...tls },
+        })
+      : Fastify({ logger: false, trustProxy: false })
+  ) as FastifyInstance;
+  if (tls) closeConnectionsOnClose(app);
   installBodyParsers(app);
   installCors(app);
   installCompression(app);
@@ -196,7 +232,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     state.contexts.lifetimeMs = options.contextLifetimeSeconds * 1000;
   }
 
-  const shop = newApp(mode, control, 'shop');
+  const shop = newApp(mode, control, 'shop', options.http2 ? loopbackCertificate() : undefined);
   const search = newApp(mode, control, 'search');
   installStoreApi(shop, state, settings);
 
@@ -258,10 +294,11 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       const searchBound = typeof searchAddr === 'object' && searchAddr ? searchAddr.port : searchPort;
       const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       // keep the settings' spelling when it names the same port (the app builds addresses from it)
+      const scheme = options.http2 ? 'https' : 'http';
       shopOrigin =
-        portOf(settings.shopOrigin, -1) === shopBound
+        portOf(settings.shopOrigin, -1) === shopBound && settings.shopOrigin.startsWith(`${scheme}:`)
           ? settings.shopOrigin.replace(/\/$/, '')
-          : `http://${publicHost}:${shopBound}`;
+          : `${scheme}://${publicHost}:${shopBound}`;
       searchOrigin =
         portOf(settings.searchBaseUrl, -1) === searchBound
           ? settings.searchBaseUrl.replace(/\/$/, '')
