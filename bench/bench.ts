@@ -2,7 +2,10 @@
 // minimal Expo + Paper app with one button, bench/floor) measured in the same run as the app,
 // the two alternating. Medians decide; min and max show the spread.
 //
-//   npm run bench -- [--runs N] [--latency MS] [--port P]
+//   npm run bench -- [--runs N] [--latency MS] [--port P] [--http1]
+//
+// The shops (the app's and the floor's) speak HTTP/2 over TLS, as a shop behind a current web
+// server does, unless --http1 is given.
 //
 // Exits non-zero when a goal does not hold. The builds it measures are kept while their inputs
 // are unchanged (dist-bench*, see bench/builds.ts).
@@ -82,8 +85,9 @@ async function main(): Promise<void> {
   const port = Number(arg('port', '9400'));
   const rtt = latency;
 
-  const shops = await startBenchShops(port);
-  const appDir = join(__dirname, '..', 'dist-bench');
+  const http2 = !process.argv.includes('--http1');
+  const shops = await startBenchShops(port, http2);
+  const { appDir, floorDir } = shops;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let starts: StartFigures[];
   const homes: HomeRun[] = [];
@@ -137,7 +141,7 @@ async function main(): Promise<void> {
     holds: depth <= 1,
   });
   const js = startScripts(appDir, apiStarts[apiStarts.length - 1]);
-  const floorJs = startScripts(join(__dirname, '..', 'dist-bench-floor'), byScope('api').floor[0]);
+  const floorJs = startScripts(floorDir, byScope('api').floor[0]);
   rows.push({
     figure: 'web JavaScript loaded before the first screen',
     measured: `${(js.gzip / KiB).toFixed(0)} KiB gzip, ${(js.raw / KiB / KiB).toFixed(2)} MiB raw, ${js.files} file(s)`,
@@ -189,6 +193,7 @@ async function main(): Promise<void> {
   });
 
   log('');
+  log(`${runs} runs each, ${latency} ms added latency, the shops speaking ${http2 ? 'HTTP/2 over TLS' : 'HTTP/1.1'}`);
   log(table(rows).join('\n'));
   log('');
   log(describeParse(parse).join('\n'));

@@ -10,7 +10,7 @@ import { join, relative, resolve } from 'node:path';
 const webBuild = require('../scripts/web_build.js') as {
   buildWeb(options: { outDir: string; env?: Record<string, string>; log?: (line: string) => void }): Promise<unknown>;
   buildKey(env: NodeJS.ProcessEnv): string;
-  loopbackSettingsEnv(shopPort: number, searchPort: number): Record<string, string>;
+  loopbackSettingsEnv(shopPort: number, searchPort: number, scheme?: 'http' | 'https'): Record<string, string>;
   TOOL_ENV: Record<string, string>;
 };
 
@@ -22,13 +22,15 @@ export function log(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-export function loopbackEnv(shopPort: number, searchPort: number): Record<string, string> {
-  return webBuild.loopbackSettingsEnv(shopPort, searchPort);
-}
-
 /** The app's web build for a shop on `shopPort`, in `outDir` (relative to the project). */
-export async function appWebBuild(outDir: string, shopPort: number, searchPort: number): Promise<string> {
-  await webBuild.buildWeb({ outDir, env: loopbackEnv(shopPort, searchPort), log: (l) => log(`  ${l}`) });
+export async function appWebBuild(
+  outDir: string,
+  shopPort: number,
+  searchPort: number,
+  scheme: 'http' | 'https' = 'http',
+): Promise<string> {
+  const env = webBuild.loopbackSettingsEnv(shopPort, searchPort, scheme);
+  await webBuild.buildWeb({ outDir, env, log: (l) => log(`  ${l}`) });
   return join(ROOT, outDir);
 }
 

@@ -1,6 +1,14 @@
 // What a bench reads off a page: the moment an element first appears (on the page's own clock)
 // and what the browser fetched before it, from the resource timings.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/**
+ * A fresh browser profile at a phone's width. Over HTTP/2 the demo shop shows a certificate it
+ * made itself at start, which the browser is told to accept.
+ */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 892 }, ignoreHTTPSErrors: true });
+}
 
 /** Records `window.__marks[name]` when the first element matching `selector` appears. */
 export async function markOnAppear(context: BrowserContext, marks: Record<string, string>): Promise<void> {

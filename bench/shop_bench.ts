@@ -6,8 +6,10 @@
 //     page (the grid is virtualised, so this stays bounded while the loaded count grows);
 //  3. the web build's JavaScript, raw and gzip.
 //
-//   npx tsx bench/shop_bench.ts [--runs N] [--latency MS] [--port P]
+//   npx tsx bench/shop_bench.ts [--runs N] [--latency MS] [--port P] [--http1]
 //
+// The shop speaks HTTP/2 over TLS unless --http1 is given (the home's requests then go out six at
+// a time, the browser's limit per host).
 // The web build bakes the shop's address in, so the bench builds its own (dist-bench-shop, for
 // the port it uses), kept while its inputs are unchanged.
 import { join } from 'node:path';
@@ -17,7 +19,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoShop, type StartedDemoShop } from '../demo-shop/src/testing';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { appWebBuild, webChunks } from './builds';
-import { fetchedBefore, sequentialDepth } from './page_marks';
+import { fetchedBefore, phoneContext, sequentialDepth } from './page_marks';
 
 const BESTSELLERS = 'a5f69b480de24980bf0d0f3108665bac';
 const PAGES = 10;
@@ -29,7 +31,7 @@ function arg(name: string, fallback: string): string {
 }
 
 async function openAsGuest(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await phoneContext(browser);
   await context.addInitScript(() => {
     window.localStorage.setItem('has_launched_before', 'true');
     // When the home screen's spinner and then its first product row appear, on the page's clock.
@@ -109,16 +111,14 @@ async function listingRun(browser: Browser, shop: StartedDemoShop): Promise<List
     if (body.limit !== PAGE_SIZE) return route.continue();
     const asked = body.p ?? body.page ?? 1;
     // The first two real pages are full ones.
-    const request = route.request();
-    const response = await fetch(request.url(), {
-      method: 'POST',
-      headers: { ...(await request.allHeaders()) },
-      body: JSON.stringify({ ...body, page: ((asked - 1) % 2) + 1, p: ((asked - 1) % 2) + 1 }),
+    // through the browser's own stack, which accepts the shop's certificate over HTTP/2
+    const response = await route.fetch({
+      postData: JSON.stringify({ ...body, page: ((asked - 1) % 2) + 1, p: ((asked - 1) % 2) + 1 }),
     });
     const json = (await response.json()) as { elements: { id: string }[]; total: number };
     json.elements = json.elements.map((e) => ({ ...e, id: `${e.id}p${asked}` }));
     json.total = total;
-    await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), json });
+    await route.fulfill({ response, json });
     lastAsked = Math.max(lastAsked, asked);
   });
   await page.getByTestId('home-row-all-Unsere Bestseller').click();
@@ -165,8 +165,14 @@ async function main(): Promise<void> {
   const runs = Number(arg('runs', '5'));
   const latency = Number(arg('latency', '100'));
   const port = Number(arg('port', '9150'));
-  const appDir = await appWebBuild('dist-bench-shop', port, port + 1);
-  const shop = await startDemoShop({ shopPort: port, searchPort: port + 1, appDir });
+  const http2 = !process.argv.includes('--http1');
+  const appDir = await appWebBuild(
+    http2 ? 'dist-bench-shop-h2' : 'dist-bench-shop',
+    port,
+    port + 1,
+    http2 ? 'https' : 'http',
+  );
+  const shop = await startDemoShop({ shopPort: port, searchPort: port + 1, appDir, http2 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const home: HomeRun[] = [];
   let steps: ListingStep[] = [];

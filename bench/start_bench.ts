@@ -4,10 +4,11 @@
 // ("api") or to every request to the shop, the app's own files included ("all"); the scripts and
 // bytes fetched on the way, and how many Store API round trips had to follow one another.
 //
-//   npx tsx bench/start_bench.ts [--runs N] [--latency MS] [--port P]
+//   npx tsx bench/start_bench.ts [--runs N] [--latency MS] [--port P] [--http1]
 //
-// The web build bakes the shop's address in, so the bench builds its own (dist-bench, for the
-// port it uses); builds are kept while their inputs are unchanged.
+// The shops speak HTTP/2 over TLS unless --http1 is given. The web build bakes the shop's address
+// in, so the bench builds its own (dist-bench-h2 or dist-bench, for the port it uses); builds are
+// kept while their inputs are unchanged.
 import { chromium, type Browser } from 'playwright-core';
 import { startDemoShop, type StartedDemoShop } from '../demo-shop/src/testing';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -19,6 +20,7 @@ import {
   isStoreApi,
   markOnAppear,
   minMedian,
+  phoneContext,
   sequentialDepth,
   sum,
   waitForMark,
@@ -28,6 +30,7 @@ import {
 export { sequentialDepth };
 
 const CUSTOMER = { username: 'anna.schmidt@velmora.example', password: 'Velmora-Anna-2024' };
+
 export type Scope = 'api' | 'all';
 
 export interface StartSample {
@@ -42,65 +45,86 @@ export interface StartSample {
 
 export interface BenchShops {
   app: StartedDemoShop;
+  appDir: string;
   appOrigin: string;
   floor: StartedDemoShop;
+  floorDir: string;
   floorOrigin: string;
   close(): Promise<void>;
 }
 
-/** The app's shop (serving the app's web build) and a second one serving the floor. */
-export async function startBenchShops(port: number, outDir = 'dist-bench'): Promise<BenchShops> {
-  log('builds:');
-  const appDir = await appWebBuild(outDir, port, port + 1);
+/**
+ * The app's shop (serving the app's web build) and a second one serving the floor, both over
+ * HTTP/2 (TLS) or both over plain HTTP/1.1.
+ */
+export async function startBenchShops(port: number, http2: boolean): Promise<BenchShops> {
+  const scheme = http2 ? 'https' : 'http';
+  log(`builds (the shops speak ${http2 ? 'HTTP/2 over TLS' : 'HTTP/1.1'}):`);
+  // one folder per protocol: the address baked into the build differs
+  const appDir = await appWebBuild(http2 ? 'dist-bench-h2' : 'dist-bench', port, port + 1, scheme);
   const floorDir = await floorWebBuild();
-  const app = await startDemoShop({ shopPort: port, searchPort: port + 1, appDir });
-  const floor = await startDemoShop({ shopPort: port + 2, searchPort: port + 3, appDir: floorDir });
+  const app = await startDemoShop({ shopPort: port, searchPort: port + 1, appDir, http2 });
+  const floor = await startDemoShop({ shopPort: port + 2, searchPort: port + 3, appDir: floorDir, http2 });
   return {
     app,
-    appOrigin: `http://127.0.0.1:${port}`,
+    appDir,
+    appOrigin: app.shopOrigin,
     floor,
-    floorOrigin: `http://127.0.0.1:${port + 2}`,
+    floorDir,
+    floorOrigin: floor.shopOrigin,
     async close() {
       await Promise.all([app.close(), floor.close()]);
     },
   };
 }
 
-/** Signs the customer in over the Store API and returns the session token. */
-async function signedInToken(origin: string, accessKey: string): Promise<string> {
-  const res = await fetch(`${origin}/store-api/account/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'sw-access-key': accessKey },
-    body: JSON.stringify(CUSTOMER),
-  });
-  const token = res.headers.get('sw-context-token');
-  if (res.status !== 200 || !token) throw new Error(`login for the bench failed: ${res.status}`);
-  return token;
+/**
+ * What an earlier run of the app leaves in the browser after the customer signed in through its
+ * login screen (the context token, the customer record, the onboarding flag), for the starts to
+ * begin from.
+ */
+export async function storedSession(browser: Browser, origin: string): Promise<Record<string, string>> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(() => window.localStorage.setItem('has_launched_before', 'true'));
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByTestId('login-email').fill(CUSTOMER.username);
+    await page.getByTestId('login-password').fill(CUSTOMER.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30_000 });
+    return await page.evaluate(() => ({ ...window.localStorage }));
+  } finally {
+    await context.close();
+  }
 }
 
 async function slowDown(shop: StartedDemoShop, scope: Scope, latency: number): Promise<void> {
-  await shop.control.setLatency(
-    latency,
-    scope === 'api' ? { service: 'shop', path: '/store-api/*' } : { service: 'shop' },
-  );
+  await shop.control.clearLatency();
+  await shop.control.clearRequests();
+  if (latency > 0) {
+    await shop.control.setLatency(
+      latency,
+      scope === 'api' ? { service: 'shop', path: '/store-api/*' } : { service: 'shop' },
+    );
+  }
 }
 
+/** A cold start (nothing cached) of the app over the stored session. */
 export async function appStart(
   browser: Browser,
   shops: BenchShops,
+  stored: Record<string, string>,
   scope: Scope,
   latency: number,
 ): Promise<StartSample> {
   const { app, appOrigin } = shops;
-  await app.control.reset();
-  const token = await signedInToken(appOrigin, app.accessKey);
   await slowDown(app, scope, latency);
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript((t: string) => {
-      window.localStorage.setItem('has_launched_before', 'true');
-      window.localStorage.setItem('sw_context_token', t);
-    }, token);
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, stored);
     await markOnAppear(context, { splash: '[data-testid="splash"]', tabs: '[data-testid="tab-bar"]' });
     const page = await context.newPage();
     await page.goto(appOrigin);
@@ -122,9 +146,8 @@ export async function floorStart(
   latency: number,
 ): Promise<StartSample> {
   const { floor, floorOrigin } = shops;
-  await floor.control.reset();
   await slowDown(floor, scope, latency);
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await phoneContext(browser);
   try {
     await markOnAppear(context, { button: '[data-testid="floor-button"]' });
     const page = await context.newPage();
@@ -150,18 +173,20 @@ export async function startRuns(
   latency: number,
 ): Promise<StartFigures[]> {
   const out: StartFigures[] = (['api', 'all'] as const).map((scope) => ({ scope, app: [], floor: [] }));
+  await shops.app.control.reset();
+  const stored = await storedSession(browser, shops.appOrigin);
   // one untimed load each, so the shops' compressed files and the browser's first start are not in a run
-  await appStart(browser, shops, 'api', 0);
+  await appStart(browser, shops, stored, 'api', 0);
   await floorStart(browser, shops, 'api', 0);
   for (let i = 0; i < runs; i++) {
     for (const figures of out) {
       // which of the two goes first changes from run to run
       if (i % 2 === 0) {
-        figures.app.push(await appStart(browser, shops, figures.scope, latency));
+        figures.app.push(await appStart(browser, shops, stored, figures.scope, latency));
         figures.floor.push(await floorStart(browser, shops, figures.scope, latency));
       } else {
         figures.floor.push(await floorStart(browser, shops, figures.scope, latency));
-        figures.app.push(await appStart(browser, shops, figures.scope, latency));
+        figures.app.push(await appStart(browser, shops, stored, figures.scope, latency));
       }
     }
   }
@@ -206,7 +231,7 @@ function arg(name: string, fallback: string): string {
 async function main(): Promise<void> {
   const runs = Number(arg('runs', '7'));
   const latency = Number(arg('latency', '100'));
-  const shops = await startBenchShops(Number(arg('port', '9400')));
+  const shops = await startBenchShops(Number(arg('port', '9400')), !process.argv.includes('--http1'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const figures = await startRuns(browser, shops, runs, latency);

@@ -131,10 +131,11 @@ function portIsFree(port) {
 
 /**
  * Settings overrides for a demo shop on `shopPort` (and its search service on `searchPort`):
- * the build and the shop both read them, so the app talks to the shop it is served from.
+ * the build and the shop both read them, so the app talks to the shop it is served from. The
+ * shop's origin is https when the shop speaks HTTP/2 (`--http2`); the search service stays http.
  */
-function loopbackSettingsEnv(shopPort, searchPort) {
-  const origin = `http://127.0.0.1:${shopPort}`;
+function loopbackSettingsEnv(shopPort, searchPort, scheme = 'http') {
+  const origin = `${scheme}://127.0.0.1:${shopPort}`;
   return {
     VELMORA_SHOP_ORIGIN: origin,
     VELMORA_SEARCH_BASE_URL: `http://127.0.0.1:${searchPort}`,
