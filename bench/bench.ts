@@ -155,7 +155,7 @@ async function main(): Promise<void> {
     holds: null,
   });
   rows.push({
-    figure: 'Android Hermes bundle',
+    figure: 'Android Hermes bundle, as a release build compiles it (debug tables in the source map)',
     measured: `${(hermes.bytes / MB).toFixed(2)} MB (floor ${(floorHermes.bytes / MB).toFixed(2)} MB)`,
     goal: '<= 4.5 MB',
     holds: hermes.bytes <= 4.5 * MB,

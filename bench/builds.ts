@@ -62,8 +62,9 @@ function appDotEnv(): Record<string, string> {
   return out;
 }
 
-async function expoExport(cwd: string, platform: 'web' | 'android', outDir: string): Promise<void> {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', platform, '--output-dir', outDir], {
+async function expoExport(cwd: string, platform: 'web' | 'android', outDir: string, extra: string[]): Promise<void> {
+  const args = ['export', '-p', platform, '--output-dir', outDir, ...extra];
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd,
     // the floor gets the app's bundler flags
     env: { ...appDotEnv(), ...process.env, ...webBuild.TOOL_ENV },
@@ -79,13 +80,19 @@ async function expoExport(cwd: string, platform: 'web' | 'android', outDir: stri
   }
 }
 
-async function keyedExport(cwd: string, platform: 'web' | 'android', outDir: string, key: string): Promise<string> {
+async function keyedExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  key: string,
+  extra: string[] = [],
+): Promise<string> {
   const out = join(ROOT, outDir);
   const keyFile = join(out, KEY_FILE);
   if (existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) return out;
   const started = Date.now();
   log(`  building ${outDir}/ (expo export -p ${platform}) ...`);
-  await expoExport(cwd, platform, out);
+  await expoExport(cwd, platform, out, extra);
   writeFileSync(keyFile, key);
   log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
@@ -102,16 +109,22 @@ export function floorWebBuild(outDir = 'dist-bench-floor'): Promise<string> {
   return keyedExport(FLOOR_DIR, 'web', outDir, floorKey('web'));
 }
 
-/** The Android bundle of the app (default settings) or of the floor; returns the Hermes file's size. */
+/**
+ * The Android bundle of the app (default settings) or of the floor; returns the Hermes file's
+ * size. Compiled as a release build of the app compiles it: React Native's Gradle plugin runs
+ * hermesc with `-O -output-source-map`, which puts the debug tables into the source map instead
+ * of the bytecode file (`--source-maps` does the same here; without it the file is about a fifth
+ * larger).
+ */
 export async function hermesBundle(which: 'app' | 'floor'): Promise<{ file: string; bytes: number }> {
   const outDir = which === 'app' ? 'dist-bench-android' : 'dist-bench-floor-android';
   const key =
     which === 'app'
       ? createHash('sha256')
-          .update(`android:${webBuild.buildKey({ ...process.env, ...webBuild.TOOL_ENV })}`)
+          .update(`android+maps:${webBuild.buildKey({ ...process.env, ...webBuild.TOOL_ENV })}`)
           .digest('hex')
-      : floorKey('android');
-  const out = await keyedExport(which === 'app' ? ROOT : FLOOR_DIR, 'android', outDir, key);
+      : floorKey('android+maps');
+  const out = await keyedExport(which === 'app' ? ROOT : FLOOR_DIR, 'android', outDir, key, ['--source-maps']);
   const dir = join(out, '_expo', 'static', 'js', 'android');
   const files = readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
   const bytes = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
