@@ -44,7 +44,7 @@ function readJson(file) {
 function jest() {
   const out = path.join(results, 'jest.json');
   rmSync(out, { force: true });
-  run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`, ...(mode === 'unit' ? extra : [])]);
+  const status = run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`, ...(mode === 'unit' ? extra : [])]);
   const report = readJson(out);
   if (!report) {
     failed++;
@@ -53,6 +53,7 @@ function jest() {
   }
   passed += report.numPassedTests;
   failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+  endedBadly('jest', status, report.numFailedTests + report.numRuntimeErrorTestSuites);
   for (const suite of report.testResults) {
     const file = path.relative(ROOT, suite.name);
     if (suite.status === 'failed' && suite.assertionResults.every((t) => t.status !== 'failed'))
@@ -60,6 +61,13 @@ function jest() {
     for (const t of suite.assertionResults)
       if (t.status === 'failed') failures.push(`${file}: ${t.ancestorTitles.concat(t.title).join(' › ')}`);
   }
+}
+
+/** A runner that failed without a failed test (a server that did not start) still fails the run. */
+function endedBadly(label, status, counted, why = '') {
+  if (status === 0 || counted > 0) return;
+  failed++;
+  failures.push(`${label} ended with status ${status}${why ? `: ${why}` : ''}`);
 }
 
 function collectPlaywrightFailures(suites, file = '') {
@@ -84,7 +92,7 @@ async function e2e() {
   }
   const out = path.join(results, 'e2e.json');
   rmSync(out, { force: true });
-  run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...(mode === 'e2e' ? extra : [])], {
+  const status = run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...(mode === 'e2e' ? extra : [])], {
     ...env,
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
   });
@@ -97,6 +105,8 @@ async function e2e() {
   passed += report.stats.expected + report.stats.flaky;
   failed += report.stats.unexpected;
   collectPlaywrightFailures(report.suites);
+  const firstError = String(report.errors?.[0]?.message ?? '').split('\n')[0];
+  endedBadly('playwright', status, report.stats.unexpected, firstError);
 }
 
 if (mode === 'all') {
