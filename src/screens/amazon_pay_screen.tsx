@@ -2,23 +2,21 @@
 // address, by the close icon or by the back gesture (both cancel).
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/app_theme';
 import { EmbeddedWebView } from '../platform/web_view';
 import type { AmazonPayParams } from '../services/amazon_pay_rules';
 import { AppIconButton } from '../widgets/controls';
-import { HEADER_HEIGHT, ScreenHeader } from '../widgets/screen_header';
+import { ScreenHeader } from '../widgets/screen_header';
 import { useAmazonPay, type LeaveGuard } from './use_amazon_pay';
 
 export function AmazonPayScreen({ params, navigation }: { params: AmazonPayParams; navigation: LeaveGuard }) {
   const flow = useAmazonPay(params, navigation);
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.root}>
-      <View>
-        <ScreenHeader brand title="Amazon Pay" />
-        {/* the close icon stands where the back arrow would */}
-        <View style={[styles.leading, { top: insets.top }]}>
+      <ScreenHeader
+        brand
+        title="Amazon Pay"
+        leading={
           <AppIconButton
             icon="close"
             label="Amazon Pay abbrechen"
@@ -26,8 +24,8 @@ export function AmazonPayScreen({ params, navigation }: { params: AmazonPayParam
             onPress={flow.cancel}
             testID="amazon-pay-close"
           />
-        </View>
-      </View>
+        }
+      />
       <View style={styles.body}>
         <EmbeddedWebView
           url={flow.startUrl}
@@ -55,7 +53,6 @@ export function AmazonPayRoute({ route, navigation }: { route: { params: AmazonP
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.surface },
-  leading: { position: 'absolute', left: 0, height: HEADER_HEIGHT, justifyContent: 'center' },
   body: { flex: 1 },
   web: { flex: 1, backgroundColor: 'transparent' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

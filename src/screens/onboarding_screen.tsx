@@ -6,7 +6,6 @@ import {
   Easing,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -23,11 +22,12 @@ import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { useIsMounted } from '../utils/use_is_mounted';
 import type { IconName } from '../widgets/controls';
-import { usePager } from '../widgets/use_pager';
+import { StepPager } from '../widgets/step_pager';
 
 export const HAS_LAUNCHED_BEFORE = 'has_launched_before';
 export const CONTENT_MS = 600;
 const PAGE_MS = 500;
+const pageEasing = Easing.out(Easing.cubic);
 const APP_ICON = require('../../assets/icons/Icon-192.png');
 
 interface OnboardingPage {
@@ -185,12 +185,12 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
       useNativeDriver: false,
     }).start();
   };
-  const { index, width, height, pagerRef, onScroll, onLayout, goTo } = usePager({
-    count: ONBOARDING_PAGES.length,
-    durationMs: PAGE_MS,
-    easing: Easing.out(Easing.cubic),
-    onPageChanged: runContent,
-  });
+  const [index, setIndex] = useState(0);
+  const goTo = (page: number) => {
+    setIndex(page);
+    runContent();
+    return page;
+  };
 
   useEffect(() => {
     runContent();
@@ -230,24 +230,13 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
         </Button>
       </View>
 
-      <View style={styles.pagerBox} onLayout={onLayout}>
-        {width > 0 ? (
-          <ScrollView
-            ref={pagerRef}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-          >
-            {ONBOARDING_PAGES.map((page, i) => (
-              <View key={i} style={{ width, height }} testID={`onboarding-page-${i}`}>
-                {Math.abs(i - index) <= 1 ? <PageContent page={page} progress={content} /> : null}
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
+      <StepPager step={index} onSwipe={goTo} durationMs={PAGE_MS} easing={pageEasing}>
+        {ONBOARDING_PAGES.map((page, i) => (
+          <View key={i} style={styles.page} testID={`onboarding-page-${i}`}>
+            {Math.abs(i - index) <= 1 ? <PageContent page={page} progress={content} /> : null}
+          </View>
+        ))}
+      </StepPager>
 
       <View style={styles.dots}>
         {ONBOARDING_PAGES.map((_, i) => (
@@ -350,7 +339,7 @@ const styles = StyleSheet.create({
     height: 56,
   },
   logoWord: { ...font('titleLarge', 'bold', AppColors.brandRed), letterSpacing: 1 },
-  pagerBox: { flex: 1 },
+  page: { flex: 1 },
   pageInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xxl },
   iconCircle: {
     width: 140,

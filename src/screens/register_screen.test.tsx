@@ -57,6 +57,17 @@ describe('validateStep', () => {
   });
 });
 
+const WIDTH = 400;
+
+/** The registration, laid out at a phone's width: the pager shows its pages once it has a size. */
+function showRegistration(state?: ReturnType<typeof fakeAppState>) {
+  const shown = renderWithApp(<RegisterScreen />, state);
+  fireEvent(screen.getByTestId('register-pager-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } },
+  });
+  return shown;
+}
+
 function type(values: Partial<RegisterForm>) {
   for (const [key, value] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`register-${key}`), value);
 }
@@ -73,7 +84,7 @@ describe('RegisterScreen', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('refuses to leave step 2 with an empty street', () => {
-    renderWithApp(<RegisterScreen />);
+    showRegistration();
     type({ firstName: 'Erika', lastName: 'Musterfrau', email: 'erika@velmora.example' });
     fireEvent.press(screen.getByTestId('register-next'));
     expect(screen.getByTestId('register-step-2')).toBeTruthy();
@@ -84,7 +95,7 @@ describe('RegisterScreen', () => {
   });
 
   it('sends nothing without the consent', async () => {
-    const { state } = renderWithApp(<RegisterScreen />);
+    const { state } = showRegistration();
     await goThroughSteps();
     expect(screen.getByText('Die Zustimmung zur Datenschutzerklärung ist erforderlich.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('register-next')));
@@ -102,7 +113,7 @@ describe('RegisterScreen', () => {
       routes: [{ name: '/' }, { name: 'Register' }],
     });
     const show = jest.spyOn(messenger, 'show');
-    renderWithApp(<RegisterScreen />, state);
+    showRegistration(state);
     await goThroughSteps();
     fireEvent.press(screen.getByTestId('register-consent-checkbox'));
     await act(async () => fireEvent.press(screen.getByTestId('register-next')));
@@ -131,7 +142,7 @@ describe('RegisterScreen', () => {
       index: 2,
       routes: [{ name: '/' }, { name: 'Login' }, { name: 'Register' }],
     });
-    renderWithApp(<RegisterScreen />, state);
+    showRegistration(state);
     await goThroughSteps();
     fireEvent.press(screen.getByTestId('register-consent-checkbox'));
     await act(async () => fireEvent.press(screen.getByTestId('register-next')));
@@ -147,7 +158,7 @@ describe('RegisterScreen', () => {
       state.auth.update({ error: 'Diese E-Mail-Adresse ist bereits vergeben' });
       return false;
     });
-    renderWithApp(<RegisterScreen />, state);
+    showRegistration(state);
     await goThroughSteps();
     fireEvent.press(screen.getByTestId('register-consent-checkbox'));
     await act(async () => fireEvent.press(screen.getByTestId('register-next')));
@@ -160,11 +171,7 @@ describe('RegisterScreen', () => {
   });
 
   describe('pages reached by swiping', () => {
-    const WIDTH = 400;
     function swipeTo(page: number) {
-      fireEvent(screen.getByTestId('register-pager'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } },
-      });
       const pager = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.horizontal)!;
       fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * WIDTH, y: 0 } } });
       expect(screen.getByTestId(`register-step-${page + 1}`)).toBeTruthy();
@@ -179,7 +186,7 @@ describe('RegisterScreen', () => {
         'Straße ist erforderlich',
       ],
     ])('are checked before sending: %s', async (_case, typed, faultyStep, message) => {
-      const { state } = renderWithApp(<RegisterScreen />);
+      const { state } = showRegistration();
       type(typed);
       swipeTo(2);
       type({ password: 'Sicher-2025', passwordConfirm: 'Sicher-2025' });

@@ -1,54 +1,46 @@
 // A new customer account in three steps: personal data, address, password with the consent to
 // the privacy terms. The pages follow a swipe too; the step shown always follows the page.
-import React from 'react';
-import { ActivityIndicator, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, AppStyles, font, Fonts, Radii, Spacing } from '../constants/app_theme';
 import { goBack } from '../utils/page_transitions';
 import { ScreenHeader } from '../widgets/screen_header';
-import { usePager } from '../widgets/use_pager';
+import { StepPager } from '../widgets/step_pager';
 import { AddressStep, PasswordStep, PersonalStep } from './register_steps';
 import { STEP_COUNT, useRegistration } from './use_registration';
 
 export { validateStep, type RegisterForm, type FieldErrors } from './use_registration';
 
-export const STEP_MS = 300;
 const STEP_LABELS = ['Persönlich', 'Adresse', 'Passwort'];
 
 export function RegisterScreen() {
-  const { index, width, pagerRef, onScroll, onLayout, goTo } = usePager({
-    count: STEP_COUNT,
-    durationMs: STEP_MS,
-    easing: Easing.bezier(0.42, 0, 0.58, 1),
-  });
-  const reg = useRegistration(goTo, index);
+  const [index, setIndex] = useState(0);
+  const reg = useRegistration(setIndex, index);
+  // a swipe may go to any step: each step's rules run when it is left by "Weiter"
+  const swipeTo = (page: number) => {
+    setIndex(page);
+    return page;
+  };
 
   return (
     <View style={styles.root} testID="register-screen">
       <ScreenHeader title="Registrierung" onBack={goBack} />
       <StepIndicator step={index} />
-      <View style={styles.pagerBox} onLayout={onLayout} testID="register-pager">
-        <ScrollView
-          ref={pagerRef}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-        >
-          <PersonalStep reg={reg} width={width} />
-          <AddressStep reg={reg} width={width} />
-          <PasswordStep reg={reg} width={width} />
-        </ScrollView>
-      </View>
+      <StepPager step={index} onSwipe={swipeTo} testID="register-pager">
+        {[
+          <PersonalStep key="personal" reg={reg} />,
+          <AddressStep key="address" reg={reg} />,
+          <PasswordStep key="password" reg={reg} />,
+        ]}
+      </StepPager>
 
       <View style={styles.navBar}>
         {index > 0 ? (
           <Button
             mode="outlined"
-            onPress={() => goTo(index - 1)}
+            onPress={() => setIndex(index - 1)}
             style={[styles.navButton, styles.back]}
             textColor={AppColors.brandRed}
           >
@@ -146,7 +138,6 @@ const styles = StyleSheet.create({
   stepLabelDone: { color: AppColors.text },
   connector: { flex: 1, height: 2, marginTop: CIRCLE / 2 - 1, backgroundColor: AppColors.divider },
   connectorDone: { backgroundColor: AppColors.brandRed },
-  pagerBox: { flex: 1 },
   navBar: {
     flexDirection: 'row',
     gap: Spacing.md,

@@ -40,19 +40,9 @@ function Field({
   );
 }
 
-function Page({
-  width,
-  title,
-  subtitle,
-  children,
-}: {
-  width: number;
-  title: string;
-  subtitle: string;
-  children: React.ReactNode;
-}) {
+function Page({ title, subtitle, children }: { title: string; subtitle: string; children: React.ReactNode }) {
   return (
-    <ScrollView style={{ width: width || 1 }} contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+    <ScrollView style={styles.flex} contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
       <Text style={styles.heading}>{title}</Text>
       <Text style={styles.subheading}>{subtitle}</Text>
       {children}
@@ -60,9 +50,9 @@ function Page({
   );
 }
 
-export function PersonalStep({ reg, width }: { reg: Registration; width: number }) {
+export function PersonalStep({ reg }: { reg: Registration }) {
   return (
-    <Page width={width} title="Persönliche Daten" subtitle="Wie sollen wir Sie ansprechen?">
+    <Page title="Persönliche Daten" subtitle="Wie sollen wir Sie ansprechen?">
       <Text style={styles.groupLabel}>Anrede</Text>
       <View style={styles.radioRow} accessibilityRole="radiogroup" accessibilityLabel="Anrede">
         <RadioRow label="Herr" checked={reg.form.salutation === 'mr'} onPress={() => reg.setSalutation('mr')} />
@@ -80,9 +70,9 @@ export function PersonalStep({ reg, width }: { reg: Registration; width: number 
   );
 }
 
-export function AddressStep({ reg, width }: { reg: Registration; width: number }) {
+export function AddressStep({ reg }: { reg: Registration }) {
   return (
-    <Page width={width} title="Ihre Adresse" subtitle="Für die Lieferung Ihrer Bestellungen">
+    <Page title="Ihre Adresse" subtitle="Für die Lieferung Ihrer Bestellungen">
       <Field reg={reg} name="street" label="Straße und Hausnummer" />
       <View style={styles.row}>
         <View style={styles.zip}>
@@ -128,14 +118,14 @@ function PasswordField({
   );
 }
 
-export function PasswordStep({ reg, width }: { reg: Registration; width: number }) {
+export function PasswordStep({ reg }: { reg: Registration }) {
   const openPrivacy = () =>
     pushRoute(RouteNames.webView, {
       title: 'Datenschutz',
       url: `${appSettings().shopOrigin}/allgemeines/datenschutz/`,
     });
   return (
-    <Page width={width} title="Passwort festlegen" subtitle="Sichern Sie Ihr Konto">
+    <Page title="Passwort festlegen" subtitle="Sichern Sie Ihr Konto">
       <PasswordField reg={reg} name="password" label="Passwort" />
       <PasswordField reg={reg} name="passwordConfirm" label="Passwort bestätigen" />
       <View style={styles.consent} testID="register-consent">

@@ -53,6 +53,11 @@ function Page({ children, testID }: { children: React.ReactNode; testID: string 
 
 const FROM_ACCOUNT = 'Diese Angaben stammen aus Ihrem Kundenkonto.';
 
+/** A form field's value, change, message and whether it may be changed (not from the account). */
+function fieldOf(p: CheckoutPageProps, key: keyof CheckoutFormular) {
+  return { value: p.form[key], onChangeText: p.set(key), error: p.errors[key], editable: p.stored === undefined };
+}
+
 export function ContactPage(p: CheckoutPageProps) {
   const locked = p.stored !== undefined;
   return (
@@ -77,32 +82,19 @@ export function ContactPage(p: CheckoutPageProps) {
           testID="guest-banner"
         />
       )}
-      <CheckoutField
-        label="Vor- und Nachname"
-        icon="person"
-        value={p.form.name}
-        onChangeText={p.set('name')}
-        error={p.errors.name}
-        editable={!locked}
-        testID="checkout-name"
-      />
+      <CheckoutField label="Vor- und Nachname" icon="person" {...fieldOf(p, 'name')} testID="checkout-name" />
       <CheckoutField
         label="E-Mail-Adresse"
         icon="email"
-        value={p.form.email}
-        onChangeText={p.set('email')}
-        error={p.errors.email}
+        {...fieldOf(p, 'email')}
         keyboardType="email-address"
-        editable={!locked}
         testID="checkout-email"
       />
       <CheckoutField
         label="Telefonnummer"
         icon="phone"
-        value={p.form.telefon}
-        onChangeText={p.set('telefon')}
+        {...fieldOf(p, 'telefon')}
         keyboardType="phone-pad"
-        editable={!locked}
         testID="checkout-phone"
       />
       {locked ? <Text style={styles.note}>{FROM_ACCOUNT}</Text> : null}
@@ -131,47 +123,25 @@ export function AddressPage(p: CheckoutPageProps) {
           onRefresh={p.prefill}
         />
       ) : null}
-      <CheckoutField
-        label="Straße und Hausnummer"
-        icon="home"
-        value={p.form.strasse}
-        onChangeText={p.set('strasse')}
-        error={p.errors.strasse}
-        editable={!locked}
-        testID="checkout-street"
-      />
+      <CheckoutField label="Straße und Hausnummer" icon="home" {...fieldOf(p, 'strasse')} testID="checkout-street" />
       <View style={styles.row}>
         <CheckoutField
           label="PLZ"
           icon="place"
-          value={p.form.plz}
-          onChangeText={p.set('plz')}
-          error={p.errors.plz}
+          {...fieldOf(p, 'plz')}
           keyboardType="number-pad"
-          editable={!locked}
           style={styles.one}
           testID="checkout-postcode"
         />
         <CheckoutField
           label="Stadt"
           icon="location-city"
-          value={p.form.stadt}
-          onChangeText={p.set('stadt')}
-          error={p.errors.stadt}
-          editable={!locked}
+          {...fieldOf(p, 'stadt')}
           style={styles.two}
           testID="checkout-city"
         />
       </View>
-      <CheckoutField
-        label="Land"
-        icon="flag"
-        value={p.form.land}
-        onChangeText={p.set('land')}
-        error={p.errors.land}
-        editable={!locked}
-        testID="checkout-country"
-      />
+      <CheckoutField label="Land" icon="flag" {...fieldOf(p, 'land')} testID="checkout-country" />
       {locked ? <Text style={styles.note}>{FROM_ACCOUNT}</Text> : null}
     </Page>
   );

@@ -14,6 +14,8 @@ export interface ScreenHeaderProps {
   title?: string;
   /** Shows the back arrow. */
   onBack?: () => void;
+  /** Stands where the back arrow would (a close icon). */
+  leading?: React.ReactNode;
   /** Icon buttons on the right. */
   actions?: React.ReactNode;
   /** White on brand red instead of dark on white. */
@@ -24,14 +26,24 @@ export interface ScreenHeaderProps {
   testID?: string;
 }
 
-export function ScreenHeader({ title, onBack, actions, brand = false, children, style, testID }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  onBack,
+  leading,
+  actions,
+  brand = false,
+  children,
+  style,
+  testID,
+}: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const color = brand ? AppColors.onBrand : AppColors.text;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, brand && styles.brand, style]} testID={testID}>
       <View style={styles.row}>
         <View style={styles.side}>
-          {onBack ? <AppIconButton icon="arrow-back" label="Zurück" onPress={onBack} color={color} /> : null}
+          {leading ??
+            (onBack ? <AppIconButton icon="arrow-back" label="Zurück" onPress={onBack} color={color} /> : null)}
         </View>
         <View style={styles.middle}>
           {children ?? (

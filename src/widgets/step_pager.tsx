@@ -1,6 +1,7 @@
-// A row of full-width pages that the customer swipes through or that follow a step number. A
-// swipe forward is only a request: the owner answers which page it allows, and the pager goes
-// there, so swiping passes the same checks as the owner's own forward button.
+// A row of full-width pages that the customer swipes through or that follow a step number (the
+// checkout, the registration, the introduction). A swipe is only a request: the owner answers
+// which page it allows, and the pager goes there, so swiping passes the same checks as the
+// owner's own forward button.
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -8,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type EasingFunction,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,11 +25,22 @@ export interface StepPagerProps {
   /** A swipe came to rest on `page`; the answer is the page to show instead (or the same). */
   onSwipe: (page: number) => number;
   children: React.ReactNode[];
+  /** How a page change by the owner moves; 300 ms ease-in-out unless the screen has its own. */
+  durationMs?: number;
+  easing?: EasingFunction;
   testID?: string;
 }
 
-export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
-  const [width, setWidth] = useState(0);
+export function StepPager({
+  step,
+  onSwipe,
+  children,
+  durationMs = PAGE_MS,
+  easing = easeInOut,
+  testID,
+}: StepPagerProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
   const scroller = useRef<ScrollView>(null);
   const [position] = useState(() => new Animated.Value(0));
   const x = useRef(0);
@@ -57,8 +70,8 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
     position.setValue(x.current);
     Animated.timing(position, {
       toValue: page * width,
-      duration: PAGE_MS,
-      easing: easeInOut,
+      duration: durationMs,
+      easing,
       useNativeDriver: false,
     }).start(() => {
       animating.current = false;
@@ -72,7 +85,7 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
   }, [step, width]);
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
+    const { width: next, height: nextHeight } = e.nativeEvent.layout;
     if (next === 0) {
       hidden.current = true;
       return;
@@ -82,7 +95,7 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
       restoredAt.current = Date.now();
       scroller.current?.scrollTo({ x: shown.current * next, animated: false });
     }
-    setWidth(next);
+    setSize((was) => (was.width === next && was.height === nextHeight ? was : { width: next, height: nextHeight }));
   };
 
   const settle = (offset: number) => {
@@ -120,7 +133,7 @@ export function StepPager({ step, onSwipe, children, testID }: StepPagerProps) {
         testID={testID}
       >
         {children.map((page, i) => (
-          <View key={i} style={{ width }}>
+          <View key={i} style={{ width, height: height || undefined }}>
             {width > 0 ? page : null}
           </View>
         ))}
