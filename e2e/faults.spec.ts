@@ -152,6 +152,8 @@ async function revisitTab(page: Page, tab: number, via: number): Promise<void> {
   await openTab(page, via);
   await expect(page.getByTestId(`tab-page-${tab}`)).toHaveCount(0);
   await openTab(page, tab);
+  // at rest, so that what is seen (and pictured) is the screen and not the slide towards it
+  await expect.poll(async () => (await page.getByTestId(`tab-page-${tab}`).boundingBox())?.x).toBe(0);
 }
 
 interface Article {
