@@ -398,7 +398,7 @@ test('a shop that cannot be reached shows the error states', async ({ page, cont
   await expect(page.getByText(/^Netzwerkfehler: /)).toBeVisible();
   await snap(page, testInfo, 'orders unreachable');
   await shop.clearFailures();
-  await page.getByText('Erneut versuchen').click();
+  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
   await expect(page.getByTestId('orders-total')).toHaveText('10');
   await snap(page, testInfo, 'orders after retry');
 

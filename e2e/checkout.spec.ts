@@ -3,63 +3,37 @@
 // signed-in customer at "Zahlung", the forms' messages, the free-shipping threshold, the tier
 // voucher, Amazon Pay, and the order and guest routes failing.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { loadSettingsFile } from '../config/settings_file';
 import {
   CUSTOMERS,
+  GUEST,
+  choosePayment,
   continueAsGuest,
   control,
   markLaunchedBefore,
   openLoginScreen,
   openTab,
-  shopOrigin,
+  productByNumber,
   snap,
+  stepShown,
+  storeApi,
+  storedToken,
   submitLogin,
+  typeGuestData,
 } from './helpers';
-
-const GUEST = {
-  name: 'Erika Muster',
-  email: 'erika.muster@example.org',
-  street: 'Lindenweg 4',
-  postcode: '50667',
-  city: 'Köln',
-};
 
 test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
   await markLaunchedBefore(context);
 });
 
-async function storedToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('sw_context_token'));
-  if (!token) throw new Error('the app holds no session');
-  return token;
-}
-
-/** Store API calls in the app's session, as any client of the shop would make them. */
-async function storeApi(testInfo: TestInfo, token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${shopOrigin(testInfo)}/store-api${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'sw-access-key': loadSettingsFile().accessKey,
-      'sw-context-token': token,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
 /** Puts products into the session's cart by product number, then opens the app again on it. */
 async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][], asGuest: boolean) {
   const token = await storedToken(page);
   for (const [number, quantity] of lines) {
-    const found = await storeApi(testInfo, token, 'POST', '/product', {
-      filter: [{ type: 'equals', field: 'productNumber', value: number }],
-    });
-    const [product] = found.body.elements as { id: string }[];
-    const added = await storeApi(testInfo, token, 'POST', '/checkout/cart/line-item', {
-      items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }],
+    const product = await productByNumber(testInfo, number);
+    const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
+      token,
+      body: { items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }] },
     });
     expect(added.status).toBe(200);
   }
@@ -100,8 +74,6 @@ async function signedInAtCheckout(
 
 const field = (page: Page, id: string) => page.getByTestId(`checkout-${id}`);
 const forward = (page: Page) => page.getByTestId('checkout-next');
-const stepShown = (page: Page, title: string) =>
-  expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
 
 /** What a finished swipe leaves behind: the paged surface at rest on another page. */
 async function swipe(page: Page, from: number, to: number) {
@@ -114,28 +86,11 @@ async function swipe(page: Page, from: number, to: number) {
   }, to);
 }
 
-async function typeGuestData(page: Page, data = GUEST) {
-  await field(page, 'name').fill(data.name);
-  await field(page, 'email').fill(data.email);
-  await forward(page).click();
-  await stepShown(page, 'Lieferadresse');
-  await field(page, 'street').fill(data.street);
-  await field(page, 'postcode').fill(data.postcode);
-  await field(page, 'city').fill(data.city);
-  await forward(page).click();
-  await stepShown(page, 'Zahlung & Versand');
-}
-
-async function choose(page: Page, method: string) {
-  await page.getByRole('radio', { name: method, exact: true }).click();
-  await forward(page).click();
-  await stepShown(page, 'Bestellung prüfen');
-}
-
 /** The orders of the app's session, as the shop lists them. */
 async function shopOrders(page: Page, testInfo: TestInfo) {
-  const { body } = await storeApi(testInfo, await storedToken(page), 'POST', '/order', {
-    associations: { transactions: { associations: { paymentMethod: {} } }, lineItems: {} },
+  const { body } = await storeApi(testInfo, 'POST', '/order', {
+    token: await storedToken(page),
+    body: { associations: { transactions: { associations: { paymentMethod: {} } }, lineItems: {} } },
   });
   return (body.orders as { elements: Record<string, unknown>[] }).elements;
 }
@@ -151,7 +106,7 @@ test('a guest with Vorkasse reaches the confirmation, and the order is in the sh
 
   await typeGuestData(page);
   await snap(page, testInfo, 'payment step');
-  await choose(page, 'Vorkasse');
+  await choosePayment(page, 'Vorkasse');
   await snap(page, testInfo, 'review step 412');
   await page.setViewportSize({ width: 360, height: 780 });
   await snap(page, testInfo, 'review step 360');
@@ -176,7 +131,7 @@ const placedOrders = async (testInfo: TestInfo) =>
 test('a guest paying by PayPal pays on the PayPal page and reaches the confirmation', async ({ page }, testInfo) => {
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
-  await choose(page, 'PayPal');
+  await choosePayment(page, 'PayPal');
   await forward(page).click();
   await expect(page.getByText('PayPal Zahlung')).toBeVisible();
   await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
@@ -192,7 +147,7 @@ test('a cancelled payment says "Zahlung abgebrochen"; the second "Jetzt bestelle
   const shop = control(testInfo);
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
-  await choose(page, 'PayPal');
+  await choosePayment(page, 'PayPal');
   await forward(page).click();
   await paymentPage(page)
     .getByRole('button', { name: /^Abbrechen/ })
@@ -221,7 +176,7 @@ test('a guest who asks for an account with a good password ends signed in', asyn
   await expect(page.getByText('Das Passwort braucht mindestens 8 Zeichen.')).toHaveCount(0);
   await snap(page, testInfo, 'account offer');
   await typeGuestData(page, { ...GUEST, email: 'erika.neu@example.org' });
-  await choose(page, 'Vorkasse');
+  await choosePayment(page, 'Vorkasse');
   await forward(page).click();
   await expect(page.getByText('Ihr Kundenkonto wurde angelegt. Sie sind jetzt angemeldet.')).toBeVisible();
   await page.getByRole('button', { name: 'Zur Startseite' }).click();
@@ -242,7 +197,7 @@ test('a signed-in customer with an address starts at "Zahlung"; the review shows
   await snap(page, testInfo, 'express start at Zahlung');
   await page.setViewportSize({ width: 360, height: 780 });
   await snap(page, testInfo, 'express start at 360');
-  await choose(page, 'Klarna Rechnung');
+  await choosePayment(page, 'Klarna Rechnung');
   const review = page.getByTestId('checkout-page-3');
   await expect(review.getByText('Österreich')).toHaveCount(2);
   await expect(review.getByText('Deutschland')).toHaveCount(0);
@@ -301,7 +256,7 @@ for (const [goods, label, codes] of [
     await asGuestAtCheckout(page, testInfo, goods);
     await expect(page.getByTestId('checkout-page-3').getByText(label)).toHaveCount(1);
     await typeGuestData(page);
-    await choose(page, 'Vorkasse');
+    await choosePayment(page, 'Vorkasse');
     await forward(page).click();
     await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
     const [order] = await shopOrders(page, testInfo);
@@ -315,7 +270,7 @@ for (const [goods, label, codes] of [
 
 test('the tier voucher of a Silber customer goes into the order', async ({ page }, testInfo) => {
   await signedInAtCheckout(page, testInfo, CUSTOMERS.anna);
-  await choose(page, 'Vorkasse');
+  await choosePayment(page, 'Vorkasse');
   await forward(page).click();
   await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
   const [order] = await shopOrders(page, testInfo);
@@ -326,7 +281,7 @@ test("Amazon Pay: the shop's Amazon Pay page for the order, then the confirmatio
   const shop = control(testInfo);
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
-  await choose(page, 'Amazon Pay');
+  await choosePayment(page, 'Amazon Pay');
   await forward(page).click();
   await expect(paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' })).toBeVisible();
   await snap(page, testInfo, 'Amazon Pay page');
@@ -346,7 +301,7 @@ test('a failing order route shows its bar; the customer tries again and one orde
   const shop = control(testInfo);
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
-  await choose(page, 'Vorkasse');
+  await choosePayment(page, 'Vorkasse');
   await shop.fail({ method: 'POST', path: '/store-api/checkout/order', mode: 'status', status: 500, times: 1 });
   await forward(page).click();
   await expect(page.getByText(/^Fehler: /)).toBeVisible();
@@ -358,7 +313,7 @@ test('a failing order route shows its bar; the customer tries again and one orde
   await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
   await typeGuestData(page);
-  await choose(page, 'Vorkasse');
+  await choosePayment(page, 'Vorkasse');
   await forward(page).click();
   await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
   expect(await placedOrders(testInfo)).toHaveLength(1);
@@ -369,7 +324,7 @@ test('a failing guest registration shows its bar; the second attempt places the 
   const shop = control(testInfo);
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
-  await choose(page, 'Vorkasse');
+  await choosePayment(page, 'Vorkasse');
   await shop.fail({ method: 'POST', path: '/store-api/account/register', mode: 'status', status: 500, times: 1 });
   await forward(page).click();
   await expect(page.getByText(/^Fehler: /)).toBeVisible();

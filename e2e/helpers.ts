@@ -4,6 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import type { FailureRule, RecordedRequest, RequestMatcher } from '../demo-shop/src/core/control';
+import { loadSettingsFile } from '../config/settings_file';
 
 export type { RecordedRequest };
 
@@ -174,4 +175,131 @@ export async function snap(page: Page, testInfo: TestInfo, name: string): Promis
   const path = join(dir, `${String(counter).padStart(2, '0')}-${slug(name)}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** The context token the app holds in its preferences. */
+export async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('sw_context_token'));
+  if (!token) throw new Error('the app holds no session');
+  return token;
+}
+
+export interface StoreApiAnswer {
+  status: number;
+  /** The session the shop answered in (a new one when none was sent). */
+  token: string | null;
+  body: Record<string, unknown>;
+}
+
+/** A Store API call as any client of the shop makes it, in the session of `token` (a new one without). */
+export async function storeApi(
+  testInfo: TestInfo,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<StoreApiAnswer> {
+  const res = await fetch(`${shopOrigin(testInfo)}/store-api${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'sw-access-key': loadSettingsFile().accessKey,
+      ...(options.token ? { 'sw-context-token': options.token } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return {
+    status: res.status,
+    token: res.headers.get('sw-context-token'),
+    body: (text ? JSON.parse(text) : {}) as Record<string, unknown>,
+  };
+}
+
+/** The product of a product number, as the shop lists it. */
+export async function productByNumber(testInfo: TestInfo, number: string): Promise<{ id: string; name: string }> {
+  const found = await storeApi(testInfo, 'POST', '/product', {
+    body: { filter: [{ type: 'equals', field: 'productNumber', value: number }] },
+  });
+  const [product] = found.body.elements as { id: string; translated?: { name?: string }; name?: string }[];
+  if (!product) throw new Error(`no product ${number}`);
+  return { id: product.id, name: product.translated?.name ?? product.name ?? '' };
+}
+
+/**
+ * A session in the shop whose cart holds the product once: a guest's, or, with a customer, the
+ * customer's after signing in (the shop takes the guest's cart along).
+ */
+export async function sessionWithCart(testInfo: TestInfo, productId: string, customer?: DemoCustomer): Promise<string> {
+  const opened = await storeApi(testInfo, 'GET', '/checkout/cart');
+  let token = opened.token;
+  if (!token) throw new Error('the shop opened no session');
+  const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
+    token,
+    body: { items: [{ id: productId, referencedId: productId, type: 'product', quantity: 1 }] },
+  });
+  expect(added.status).toBe(200);
+  if (customer) {
+    const login = await storeApi(testInfo, 'POST', '/account/login', {
+      token,
+      body: { email: customer.email, password: customer.password },
+    });
+    expect(login.status).toBe(200);
+    token = login.token ?? token;
+  }
+  return token;
+}
+
+/** Lets the app start on a session of an earlier visit, as a customer who comes back does. */
+export async function resumeSession(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t: string) => {
+    if (!window.localStorage.getItem('sw_context_token')) window.localStorage.setItem('sw_context_token', t);
+  }, token);
+}
+
+/** Product ids and quantities of the product positions the shop holds in the session's cart. */
+export async function shopCart(testInfo: TestInfo, token: string): Promise<Record<string, number>> {
+  const { body } = await storeApi(testInfo, 'GET', '/checkout/cart', { token });
+  const items = (body.lineItems ?? []) as { type: string; referencedId: string; quantity: number }[];
+  return Object.fromEntries(items.filter((i) => i.type === 'product').map((i) => [i.referencedId, i.quantity]));
+}
+
+/** The phone's back gesture (the web build has no system back). */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __velmoraBack: () => void }).__velmoraBack());
+}
+
+/** A guest as the checkout journeys type one in. */
+export const GUEST = {
+  name: 'Erika Muster',
+  email: 'erika.muster@example.org',
+  street: 'Lindenweg 4',
+  postcode: '50667',
+  city: 'Köln',
+};
+
+/** The checkout's step with this heading is the one in view. */
+export async function stepShown(page: Page, title: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
+}
+
+/** Types a guest's contact and address into the checkout's first two steps, up to the payment. */
+export async function typeGuestData(page: Page, data = GUEST): Promise<void> {
+  const field = (id: string) => page.getByTestId(`checkout-${id}`);
+  await field('name').fill(data.name);
+  await field('email').fill(data.email);
+  await page.getByTestId('checkout-next').click();
+  await stepShown(page, 'Lieferadresse');
+  await field('street').fill(data.street);
+  await field('postcode').fill(data.postcode);
+  await field('city').fill(data.city);
+  await page.getByTestId('checkout-next').click();
+  await stepShown(page, 'Zahlung & Versand');
+}
+
+/** Chooses the payment method at the checkout's payment step and moves on to the review. */
+export async function choosePayment(page: Page, method: string): Promise<void> {
+  await page.getByRole('radio', { name: method, exact: true }).click();
+  await page.getByTestId('checkout-next').click();
+  await stepShown(page, 'Bestellung prüfen');
 }

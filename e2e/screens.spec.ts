@@ -1,8 +1,9 @@
 // How the screens behave around each other in the browser: a page under a pushed one keeps its
 // state and scroll position, and controls that open menus answer at once.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import {
   CUSTOMERS,
+  back,
   continueAsGuest,
   control,
   markLaunchedBefore,
@@ -15,11 +16,6 @@ test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
   await markLaunchedBefore(context);
 });
-
-/** The phone's back gesture (the web build has no system back). */
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __velmoraBack: () => void }).__velmoraBack());
-}
 
 /** The scroll position of the first scrolling element inside `within`. */
 async function scrollTop(within: Locator): Promise<number> {

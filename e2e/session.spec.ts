@@ -1,7 +1,7 @@
 // The session as a customer meets it across sign-ins, sign-outs and restarts: a guest's cart that
 // survives a reload, a login that returns to the tab it was asked for on, and a next customer who
 // never sees the orders of the one before.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type TestInfo } from '@playwright/test';
 import { loadSettingsFile } from '../config/settings_file';
 import {
   CUSTOMERS,
@@ -14,6 +14,7 @@ import {
   shopOrigin,
   signIn,
   snap,
+  storedToken,
   submitLogin,
 } from './helpers';
 
@@ -23,12 +24,6 @@ test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
   await markLaunchedBefore(context);
 });
-
-async function storedToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('sw_context_token'));
-  if (!token) throw new Error('the app holds no session');
-  return token;
-}
 
 /** Puts one product into the cart of the app's session, the way any Store API client would. */
 async function putProductIntoCart(testInfo: TestInfo, token: string): Promise<void> {

@@ -3,6 +3,7 @@
 // with vouchers, the search, and the product page's header.
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
+  back,
   continueAsGuest,
   control,
   markLaunchedBefore,
@@ -53,11 +54,6 @@ async function dragBy(page: Page, handle: Locator, dx: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 12 });
   await page.mouse.up();
-}
-
-/** The phone's back gesture (the web build has no system back). */
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __velmoraBack: () => void }).__velmoraBack());
 }
 
 /** A test id without the suffixes the UI kit adds to inner parts. */

@@ -4,7 +4,7 @@ import { OrvalisService } from '../services/orvalis_service';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { StoreApiClient } from '../services/store_api';
 import { useDemoShop } from '../test_support/demo_shop';
-import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpTimeoutError } from './http';
+import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpConnectionError, HttpTimeoutError } from './http';
 
 // The shop's latency is set far above the short time-outs used here, so every request below
 // stalls the way a request to a shop that never answers does.
@@ -38,6 +38,18 @@ describe('request time-outs against a shop that does not answer', () => {
     );
   });
 
+  it('a dropped connection ends in a connection failure, named without the query', async () => {
+    await control().fail({ path: cartPath, mode: 'drop' });
+    const failure = await new FetchHttpClient()
+      .send({ method: 'GET', url: `${shop().settings.storeApiBase}/checkout/cart?x=geheim` })
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    expect(failure).toBeInstanceOf(HttpConnectionError);
+    expect(String(failure)).toMatch(/^ConnectionException: .+: http:\/\/127\.0\.0\.1:\d+\/store-api\/checkout\/cart$/);
+  });
+
   it("a request's own time-out wins over the default", async () => {
     await control().setLatency(SHORT_MS * 2, { path: cartPath });
     const response = await new FetchHttpClient(SHORT_MS).send({
@@ -61,17 +73,25 @@ describe('request time-outs against a shop that does not answer', () => {
     expect([cart.isLoading, cart.loadError]).toEqual([false, 'Der Warenkorb konnte gerade nicht geladen werden.']);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a search service that never answers', () => control().setLatency(STALL_MS, { service: 'search' })],
-    ['a dropped connection', () => control().fail({ service: 'search', path: '/v1/search', mode: 'drop', times: 1 })],
-  ])('a search ends the same way after %s: its error, no spinner', async (_, arrange) => {
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a search service that never answers',
+      () => control().setLatency(STALL_MS, { service: 'search' }),
+      'Suche fehlgeschlagen: Der Shop hat nicht rechtzeitig geantwortet. Bitte später erneut versuchen.',
+    ],
+    [
+      'a dropped connection',
+      () => control().fail({ service: 'search', path: '/v1/search', mode: 'drop', times: 1 }),
+      'Suche fehlgeschlagen: Keine Verbindung zum Shop. Bitte später erneut versuchen.',
+    ],
+  ])('a search ends the same way after %s: its error in German, no spinner', async (_, arrange, text) => {
     const search = new SearchProvider(
       new OrvalisService({ http: new FetchHttpClient(SHORT_MS), settings: shop().settings }),
     );
     await arrange();
     await search.search('reiniger');
     expect(search.isLoading).toBe(false);
-    expect(search.error).toMatch(/^Suche fehlgeschlagen: /);
+    expect(search.error).toBe(text);
     // the customer's words stay out of the message
     expect(search.error).not.toContain('reiniger');
   });

@@ -44,6 +44,24 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The request got no answer: no connection, or one that broke off before the answer was read.
+ * What the platform threw (a TypeError on every platform, worded differently on each) stays the
+ * message.
+ */
+export class HttpConnectionError extends Error {
+  constructor(url: string, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    // without the query, which may hold what the customer searched for
+    super(`ConnectionException: ${reason}: ${url.split('?')[0]}`);
+    this.name = 'ConnectionException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 const REASONS: Record<number, string> = {
   200: 'OK',
   201: 'Created',
@@ -114,7 +132,7 @@ export class FetchHttpClient implements HttpClient {
       return responseOf(res.status, res.statusText, headers, bytes);
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(request.url, timeoutMs);
-      throw error;
+      throw new HttpConnectionError(request.url, error);
     } finally {
       clearTimeout(timer);
     }

@@ -3,6 +3,7 @@ import { Review } from '../models/review';
 import { ShopwareService } from '../services/shopware_service';
 import { useDemoShop } from '../test_support/demo_shop';
 import { ProductProvider } from './product_provider';
+import { shopGestoert } from '../services/app_exception';
 
 const cat = (id: string, name: string, parentId?: string) => new Category({ id, name, parentId });
 
@@ -86,9 +87,7 @@ describe('ProductProvider against the shop', () => {
     await control().fail({ path: '/store-api/category', mode: 'status', status: 500 });
     await h.loadCategories();
     expect(h.categories).toBe(before);
-    expect(h.error).toBe(
-      'Fehler beim Laden der Kategorien: Exception: Failed to load categories: 500 - Internal Server Error',
-    );
+    expect(h.error).toBe(`Fehler beim Laden der Kategorien: ${shopGestoert(500)}`);
     expect(seen.every((s) => s.count === before.length)).toBe(true);
     expect(seen.some((s) => s.isLoading)).toBe(false);
 
@@ -124,7 +123,7 @@ describe('ProductProvider against the shop', () => {
     expect(await control().requests({ path: '/store-api/product/b/reviews' })).toHaveLength(0);
   });
 
-  it('sets the reviews error with the exception’s text form and leaves the list empty', async () => {
+  it('sets the reviews error in German and leaves the list empty', async () => {
     const h = holder();
     await control().fail({
       path: '/store-api/product/p1/reviews',
@@ -138,9 +137,7 @@ describe('ProductProvider against the shop', () => {
     await control().fail({ path: '/store-api/product/p2/reviews', mode: 'status', status: 502 });
     await h.loadProductReviews('p2');
     expect(h.reviews).toEqual([]);
-    expect(h.reviewsError).toBe(
-      'Fehler beim Laden der Bewertungen: Exception: Fehler beim Laden der Reviews für Produkt p2: 502',
-    );
+    expect(h.reviewsError).toBe(`Fehler beim Laden der Bewertungen: ${shopGestoert(502)}`);
     expect(h.isLoadingReviews).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // reviews of the product being viewed.
 import type { Category } from '../models/category';
 import type { Review } from '../models/review';
-import { errorText } from '../services/app_exception';
+import { fehlertextFuerKunden } from '../services/app_exception';
 import { ShopwareService } from '../services/shopware_service';
 import { ChangeNotifier } from './change_notifier';
 
@@ -50,7 +50,7 @@ export class ProductProvider extends ChangeNotifier {
       this._categories = await this._service.getCategories();
       this.notifyListeners();
     } catch (error) {
-      this._error = `Fehler beim Laden der Kategorien: ${errorText(error)}`;
+      this._error = `Fehler beim Laden der Kategorien: ${fehlertextFuerKunden(error)}`;
     } finally {
       this._isLoading = false;
       this.notifyListeners();
@@ -68,7 +68,7 @@ export class ProductProvider extends ChangeNotifier {
       this._reviews = await this._service.getProductReviews(productId);
       this._reviewsError = undefined;
     } catch (error) {
-      this._reviewsError = `Fehler beim Laden der Bewertungen: ${errorText(error)}`;
+      this._reviewsError = `Fehler beim Laden der Bewertungen: ${fehlertextFuerKunden(error)}`;
     } finally {
       this._isLoadingReviews = false;
       this.notifyListeners();

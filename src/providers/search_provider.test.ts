@@ -1,5 +1,7 @@
 import { useDemoShop } from '../test_support/demo_shop';
 import { OrvalisService } from '../services/orvalis_service';
+import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG, shopGestoert } from '../services/app_exception';
+import type { FailureRule } from '../../demo-shop/src/core/control';
 import { SearchProvider } from './search_provider';
 
 // A query with more than two pages of hits in the demo catalogue.
@@ -97,12 +99,16 @@ describe('SearchProvider against the search service', () => {
     expect(search.facets?.categories).toEqual([]);
   });
 
-  it('shows the exact error of a failed first page and empties the hits', async () => {
+  it.each<[string, FailureRule, string]>([
+    ['a status', { mode: 'status', status: 503 }, shopGestoert(503)],
+    ['broken JSON', { mode: 'broken-json' }, ANTWORT_UNLESBAR],
+    ['a dropped connection', { mode: 'drop' }, KEINE_VERBINDUNG],
+  ])('shows the exact error of a first page failed by %s, in German, and empties the hits', async (_, rule, text) => {
     const search = provider();
     await search.search(BROAD);
-    await t().shop.control.fail({ service: 'search', path: '/v1/search', mode: 'status', status: 503 });
+    await t().shop.control.fail({ service: 'search', path: '/v1/search', ...rule });
     await search.search('glas');
-    expect(search.error).toBe('Suche fehlgeschlagen: Exception: Orvalis search failed: 503');
+    expect(search.error).toBe(`Suche fehlgeschlagen: ${text}`);
     expect(search.results).toEqual([]);
     expect(search.isLoading).toBe(false);
   });

@@ -9,7 +9,7 @@ import {
   type OrvalisProduct,
   type OrvalisSearchResult,
 } from '../services/orvalis_service';
-import { errorText } from '../services/app_exception';
+import { fehlertextFuerKunden } from '../services/app_exception';
 
 export type SortField = 'price' | 'title';
 export type SortOrder = 'asc' | 'desc';
@@ -138,7 +138,7 @@ export class SearchProvider extends ChangeNotifier {
       }
     } catch (error) {
       if (generation !== this._generation) return;
-      this._error = `Suche fehlgeschlagen: ${errorText(error)}`;
+      this._error = `Suche fehlgeschlagen: ${fehlertextFuerKunden(error)}`;
     }
     this._isLoading = false;
     this.notifyListeners();

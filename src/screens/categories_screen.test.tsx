@@ -4,6 +4,7 @@ import { category, makeShopKit, renderShop } from '../test_support/shop_ui';
 import { CategoriesScreen, _getFilteredCategories, cardLookFor } from './categories_screen';
 import { pushRoute } from '../utils/page_transitions';
 import { runScreensOnFakeTimers } from '../test_support/ui_timers';
+import { HttpStatusException, shopGestoert } from '../services/app_exception';
 
 jest.mock('../utils/page_transitions', () => ({
   ...jest.requireActual('../utils/page_transitions'),
@@ -89,10 +90,12 @@ describe('CategoriesScreen', () => {
 
   it('a failed first load shows the error view with a retry', async () => {
     const kit = makeShopKit();
-    const failing = jest.spyOn(kit.catalogue, 'getCategories').mockRejectedValueOnce(new Error('HTTP 500'));
+    const failing = jest
+      .spyOn(kit.catalogue, 'getCategories')
+      .mockRejectedValueOnce(new HttpStatusException('Failed to load categories: 500 - Internal Server Error', 500));
     renderShop(<CategoriesScreen />, kit);
     expect(await screen.findByText('Fehler beim Laden der Kategorien')).toBeTruthy();
-    expect(screen.getByText('Fehler beim Laden der Kategorien: Error: HTTP 500')).toBeTruthy();
+    expect(screen.getByText(`Fehler beim Laden der Kategorien: ${shopGestoert(500)}`)).toBeTruthy();
     kit.catalogue.categories = kitWithTree().catalogue.categories;
     fireEvent.press(screen.getByText('Erneut versuchen'));
     expect(await screen.findByText('Reiniger')).toBeTruthy();

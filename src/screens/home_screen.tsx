@@ -25,6 +25,7 @@ import { useBrandRefresh } from '../widgets/brand_refresh';
 import type { IconName } from '../widgets/controls';
 import { FitText } from '../widgets/fit_text';
 import { ProductCard } from '../widgets/product_card';
+import { ErrorRow } from '../widgets/error_state';
 import { ScreenHeader } from '../widgets/screen_header';
 import { HOME_ROWS, useHomeLoad, type HomeRow } from './use_home_load';
 
@@ -90,13 +91,7 @@ export function HomeScreen() {
               <Text style={styles.searchHint}>Produkte suchen …</Text>
             </Pressable>
             {error !== undefined ? (
-              <View style={styles.errorRow} testID="home-error">
-                <MaterialIcons name="wifi-off" size={22} color={AppColors.brandRed} />
-                <Text style={styles.errorText}>{error}</Text>
-                <Button mode="text" onPress={() => void load()} textColor={AppColors.brandRed}>
-                  Neu laden
-                </Button>
-              </View>
+              <ErrorRow message={error} actionLabel="Neu laden" onAction={() => void load()} testID="home-error" />
             ) : null}
             {navigation.length > 0 ? <CategoryGrid navigation={navigation} onOpen={openCategory} /> : null}
             {HOME_ROWS.map((row, i) =>
@@ -238,8 +233,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.lg,
   },
   searchHint: { ...font('bodyLarge', 'regular', AppColors.greyText), marginLeft: Spacing.sm },
-  errorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.lg },
-  errorText: { ...font('body'), flex: 1, marginLeft: Spacing.sm },
   section: { marginBottom: Spacing.xl },
   headingRow: { flexDirection: 'row', alignItems: 'baseline', marginBottom: Spacing.md },
   heading: font('title', 'bold'),

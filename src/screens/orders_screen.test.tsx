@@ -63,6 +63,18 @@ describe('OrdersScreen', () => {
     expect(state.orders.refreshOrders).toHaveBeenCalled();
   });
 
+  it('a failed refresh keeps the orders and shows its error above them, with a retry', () => {
+    const state = fakeAppState();
+    state.orders.orders = tenOrders;
+    state.orders.error = 'Netzwerkfehler: Keine Verbindung zum Shop. Bitte später erneut versuchen.';
+    renderWithApp(<OrdersScreen />, state);
+    expect(screen.getByText('Netzwerkfehler: Keine Verbindung zum Shop. Bitte später erneut versuchen.')).toBeTruthy();
+    expect(screen.getByText('Bestellung 10040')).toBeTruthy();
+    expect(screen.queryByText('Fehler beim Laden')).toBeNull();
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(state.orders.refreshOrders).toHaveBeenCalled();
+  });
+
   it('shows the empty view whose button closes the screen', () => {
     renderWithApp(<OrdersScreen />);
     expect(screen.getByText('Noch keine Bestellungen')).toBeTruthy();

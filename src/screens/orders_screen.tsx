@@ -10,7 +10,7 @@ import { useBrandRefresh } from '../widgets/brand_refresh';
 import { AppIconButton } from '../widgets/controls';
 import { DropdownMenu, DropdownMenuItem } from '../widgets/dropdown_menu';
 import { EmptyStateWidget } from '../widgets/empty_state';
-import { ErrorStateWidget } from '../widgets/error_state';
+import { ErrorRow, ErrorStateWidget } from '../widgets/error_state';
 import { FloatingHeader, useFloatingHeader } from '../widgets/floating_header';
 import { OrderCard, OrderListShimmer, Overview } from './order_list_items';
 import { ORDER_FILTERS, useOrdersScreen } from './use_orders_screen';
@@ -57,7 +57,18 @@ export function OrdersScreen() {
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={
             list.length > 0 ? (
-              <Overview total={orders.getOrderStatistics().total} value={orders.getTotalOrderValue()} />
+              <>
+                {/* A failed refresh keeps the orders loaded before; they are no answer to it. */}
+                {orders.error ? (
+                  <ErrorRow
+                    message={orders.error}
+                    actionLabel="Erneut versuchen"
+                    onAction={() => void orders.refreshOrders()}
+                    testID="orders-error"
+                  />
+                ) : null}
+                <Overview total={orders.getOrderStatistics().total} value={orders.getTotalOrderValue()} />
+              </>
             ) : null
           }
           ListEmptyComponent={<View style={styles.area}>{area}</View>}

@@ -7,6 +7,7 @@ import { messenger } from '../widgets/messenger';
 import { PriceSection, ProductDetailScreen, detailContentText, reviewCountText } from './product_detail_screen';
 import { pushRoute, replaceRoute, rootNavigationRef } from '../utils/page_transitions';
 import { lightTap } from '../platform/haptics';
+import { HttpStatusException, shopGestoert } from '../services/app_exception';
 
 const mockCatalogue = new FakeCatalogueService();
 jest.mock('../services/shopware_service', () => ({
@@ -189,9 +190,9 @@ describe('ProductDetailScreen', () => {
     [
       'a failure',
       () => {
-        mockCatalogue.reviewsError = new Error('HTTP 500');
+        mockCatalogue.reviewsError = new HttpStatusException('Fehler beim Laden der Reviews für Produkt a: 500', 500);
       },
-      'Fehler: Fehler beim Laden der Bewertungen: Error: HTTP 500',
+      `Fehler: Fehler beim Laden der Bewertungen: ${shopGestoert(500)}`,
     ],
   ])('the reviews tab with %s', async (_what, arrange, text) => {
     arrange();

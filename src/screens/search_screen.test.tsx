@@ -8,6 +8,7 @@ import { SearchScreen, openHit } from './search_screen';
 import { pushRoute } from '../utils/page_transitions';
 import { defaultUrlLauncher } from '../platform/url_launcher';
 import { runScreensOnFakeTimers } from '../test_support/ui_timers';
+import { HttpStatusException, shopGestoert } from '../services/app_exception';
 
 const mockCatalogue = new FakeCatalogueService();
 const mockLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
@@ -104,9 +105,9 @@ describe('SearchScreen', () => {
 
   it('a failed search shows the error state, whose retry searches again', async () => {
     const kit = searchKit();
-    kit.searchService.fail = new Error('Orvalis search failed: 503');
+    kit.searchService.fail = new HttpStatusException('Orvalis search failed: 503', 503);
     renderShop(<SearchScreen initialQuery="Bad" />, kit);
-    expect(await screen.findByText('Suche fehlgeschlagen: Error: Orvalis search failed: 503')).toBeTruthy();
+    expect(await screen.findByText(`Suche fehlgeschlagen: ${shopGestoert(503)}`)).toBeTruthy();
     kit.searchService.fail = undefined;
     fireEvent.press(screen.getByText('Erneut versuchen'));
     expect(await screen.findByText('Bad 1')).toBeTruthy();
@@ -192,13 +193,11 @@ describe('opening a hit', () => {
     expect(show).toHaveBeenCalledWith({ text: 'Produktdetails konnten nicht geladen werden.', durationMs: 4000 });
   });
 
-  it('a failed lookup shows its text form; a hit without number opens its address', async () => {
+  it('a failed lookup says so in German; a hit without number opens its address', async () => {
     const show = jest.spyOn(messenger, 'show');
-    mockCatalogue.numberError = new Error('Failed to load product by number VM-4: 500');
+    mockCatalogue.numberError = new HttpStatusException('Failed to load product by number VM-4: 500', 500);
     await openHit(hit(4), () => true);
-    expect(show).toHaveBeenCalledWith({
-      text: 'Fehler beim Laden der Produktdetails: Error: Failed to load product by number VM-4: 500',
-    });
+    expect(show).toHaveBeenCalledWith({ text: `Fehler beim Laden der Produktdetails: ${shopGestoert(500)}` });
     await openHit(hit(5, { productNumber: '', url: 'https://shop.example/landing' }), () => true);
     expect(mockLauncher.open).toHaveBeenLastCalledWith('https://shop.example/landing');
     expect(defaultUrlLauncher()).toBe(mockLauncher);

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { OrvalisProduct } from '../services/orvalis_service';
 import { suchtrefferAlsProdukt } from '../services/suchtreffer_als_produkt';
 import { ShopwareService } from '../services/shopware_service';
-import { errorText } from '../services/app_exception';
+import { fehlertextFuerKunden } from '../services/app_exception';
 import { defaultUrlLauncher } from '../platform/url_launcher';
 import { useSearch } from '../providers/app_state';
 import type { SearchProvider, SortOrder } from '../providers/search_provider';
@@ -56,7 +56,7 @@ export async function openHit(hit: OrvalisProduct, isShown: () => boolean): Prom
     try {
       product = await ShopwareService._instance.getProductByNumber(hit.productNumber);
     } catch (e) {
-      messenger.show({ text: `Fehler beim Laden der Produktdetails: ${errorText(e)}` });
+      messenger.show({ text: `Fehler beim Laden der Produktdetails: ${fehlertextFuerKunden(e)}` });
       return;
     }
     if (product) {

@@ -8,6 +8,7 @@ import {
   withoutTokenHeader,
 } from '../test_support/account_fixtures';
 import { useDemoShop } from '../test_support/demo_shop';
+import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 import {
   AuthService,
   GUEST_COUNTRY_ID,
@@ -15,7 +16,6 @@ import {
   GUEST_SALUTATION_ID,
   LOGIN_FAILED,
   LOGIN_INVALID,
-  LOGIN_WITHOUT_TOKEN,
   REGISTER_FAILED,
   REGISTRATION_COUNTRY_ID,
   REGISTRATION_SALUTATION_ID,
@@ -131,7 +131,10 @@ describe('AuthService against the demo shop', () => {
       const http = new RewritingClient(t().http, '/store-api/account/login', withoutTokenHeader);
       const api = new StoreApiClient({ http, prefs: t().prefs, settings: t().settings });
       const result = await service(api).login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-      expect(result.message).toBe(LOGIN_WITHOUT_TOKEN);
+      // no "Login erfolgreich" for a sign-in that did not happen
+      expect(result.message).toBe(
+        'Die Anmeldung wurde vom Shop nicht bestätigt. Bitte versuchen Sie es später erneut.',
+      );
       expect(await stored(CONTEXT_TOKEN_KEY)).toBe('keepMe');
     });
 
@@ -157,7 +160,7 @@ describe('AuthService against the demo shop', () => {
 
     it('reports a network failure without the password', async () => {
       const result = await service(await offlineApi()).login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-      expect(result.message).toMatch(/^Netzwerkfehler beim Login: \S/);
+      expect(result.message).toBe(`Netzwerkfehler beim Login: ${KEINE_VERBINDUNG}`);
       expect(result.message).not.toContain(DEMO_CUSTOMER.password);
     });
   });
@@ -321,7 +324,9 @@ describe('AuthService against the demo shop', () => {
       ['a body that is not JSON', { mode: 'broken-json' as const, status: 400 }],
     ])('reports %s as a network failure', async (_, rule) => {
       await t().shop.control.fail({ path: '/store-api/account/register', ...rule });
-      expect((await service().register(guest())).message).toMatch(/^Netzwerkfehler bei der Registrierung: /);
+      expect((await service().register(guest())).message).toBe(
+        `Netzwerkfehler bei der Registrierung: ${ANTWORT_UNLESBAR}`,
+      );
     });
   });
 

@@ -2,9 +2,9 @@
 // is an AuthResult with a German message, or no customer at all. The session itself is the stored
 // context token; besides it only a copy of the last customer record is kept.
 import { Customer, type CustomerAddress } from '../models/customer';
-import { isJsonObject } from '../models/json';
+import { FormatException, isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
-import { errorText } from './app_exception';
+import { fehlertextFuerKunden } from './app_exception';
 import { deutscherFehlertext } from './shop_fehlertexte';
 import {
   ACCEPT_LOGOUT,
@@ -51,7 +51,9 @@ export const REGISTRATION_SALUTATION_ID = '7aa57e0c6ce04ccabcb5b1a3d0b0c3c9';
 
 export const LOGIN_INVALID = 'Ungültige E-Mail-Adresse oder Passwort';
 export const LOGIN_FAILED = 'Login fehlgeschlagen. Bitte versuchen Sie es später erneut.';
-export const LOGIN_WITHOUT_TOKEN = 'Login erfolgreich, aber kein Context Token erhalten';
+/** A 200 that names no session signs nobody in, so it must not read as a success either. */
+export const LOGIN_WITHOUT_TOKEN =
+  'Die Anmeldung wurde vom Shop nicht bestätigt. Bitte versuchen Sie es später erneut.';
 export const REGISTER_FAILED = 'Registrierung fehlgeschlagen';
 export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht uebernommen werden';
 
@@ -74,9 +76,9 @@ function looksLikeCustomer(body: unknown): boolean {
 function refusalMessage(body: unknown): string {
   const errors = isJsonObject(body) ? body.errors : undefined;
   if (errors === undefined || errors === null) return REGISTER_FAILED;
-  if (!Array.isArray(errors)) throw new TypeError('"errors" is not a list');
+  if (!Array.isArray(errors)) throw new FormatException('"errors" is not a list');
   const texts = errors.map((entry) => {
-    if (!isJsonObject(entry)) throw new TypeError('an "errors" entry is not an object');
+    if (!isJsonObject(entry)) throw new FormatException('an "errors" entry is not an object');
     const text = deutscherFehlertext(entry) ?? entry.detail ?? entry.title ?? '';
     return typeof text === 'string' ? text : String(text);
   });
@@ -104,7 +106,7 @@ export class AuthService {
       token = header;
       await this._saveContextToken(token);
     } catch (error) {
-      return AuthResult.error(`Netzwerkfehler beim Login: ${errorText(error)}`);
+      return AuthResult.error(`Netzwerkfehler beim Login: ${fehlertextFuerKunden(error)}`);
     }
 
     let customer: Customer | null = null;
@@ -123,7 +125,7 @@ export class AuthService {
     try {
       await this._saveCustomerData(customer);
     } catch (error) {
-      return AuthResult.error(`Netzwerkfehler beim Login: ${errorText(error)}`);
+      return AuthResult.error(`Netzwerkfehler beim Login: ${fehlertextFuerKunden(error)}`);
     }
     return AuthResult.success(customer);
   }
@@ -160,7 +162,7 @@ export class AuthService {
       }
       return AuthResult.error(refusalMessage(bodyJson(response)));
     } catch (error) {
-      return AuthResult.error(`Netzwerkfehler bei der Registrierung: ${errorText(error)}`);
+      return AuthResult.error(`Netzwerkfehler bei der Registrierung: ${fehlertextFuerKunden(error)}`);
     }
   }
 

@@ -1,7 +1,9 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
+import type { FailureRule } from '../../demo-shop/src/core/control';
 import type { JsonObject } from '../models/json';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 import { AmazonPayOutcome } from './amazon_pay_rules';
 import { AuthService } from './auth_service';
 import {
@@ -200,26 +202,24 @@ describe('placing the checkout order against the demo shop', () => {
     expect(kit.auth.isLoggedIn).toBe(false);
   });
 
-  it('a failing order route: the bar, then a second attempt places one order without a second guest', async () => {
-    await kit.fill([['VM10001.4', 1]]);
-    await t.shop.control.fail({
-      method: 'POST',
-      path: '/store-api/checkout/order',
-      mode: 'status',
-      status: 500,
-      times: 1,
-    });
+  it.each<[string, FailureRule, string]>([
+    ['a 500', { mode: 'status', status: 500 }, 'Bestellung fehlgeschlagen (500)'],
+    ['broken JSON', { mode: 'broken-json' }, ANTWORT_UNLESBAR],
+    ['a dropped connection', { mode: 'drop' }, KEINE_VERBINDUNG],
+  ])(
+    'an order route failing with %s: its German bar, then a second attempt places one order without a second guest',
+    async (_, rule, text) => {
+      await kit.fill([['VM10001.4', 1]]);
+      await t.shop.control.fail({ method: 'POST', path: '/store-api/checkout/order', ...rule, times: 1 });
 
-    const first = await place();
-    expect(first.art).toBe('fehler');
-    expect((first as { meldung: string }).meldung).toMatch(/^Fehler: /);
-    expect((first as { meldung: string }).meldung).not.toContain('Exception');
+      expect(await place()).toEqual({ art: 'fehler', meldung: `Fehler: ${text}` });
 
-    expect(await place()).toEqual({ art: 'bestaetigt' });
-    expect(await kit.requests('/account/register')).toHaveLength(1);
-    expect(await placedOrders()).toHaveLength(1);
-    expect(await kit.orders()).toHaveLength(1);
-  });
+      expect(await place()).toEqual({ art: 'bestaetigt' });
+      expect(await kit.requests('/account/register')).toHaveLength(1);
+      // the shop's own list: its request log records a cut-off answer as a 200 as well
+      expect(await kit.orders()).toHaveLength(1);
+    },
+  );
 
   it("a refused guest registration shows the shop's reason and places nothing", async () => {
     await kit.fill([['VM10001.4', 1]]);

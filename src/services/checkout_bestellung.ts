@@ -3,7 +3,7 @@
 // only shows what comes out; everything it talks to comes in as the small interfaces below.
 import { isJsonObject, type JsonObject } from '../models/json';
 import { AmazonPayOutcome } from './amazon_pay_rules';
-import { AppException, errorText, stackOf, withoutExceptionPrefix } from './app_exception';
+import { AppException, fehlertextFuerKunden, stackOf, withoutExceptionPrefix } from './app_exception';
 import {
   gastkontoAnlegenFallsNoetig,
   kontoAnlegenFallsGewuenscht,
@@ -90,7 +90,7 @@ export type BestellAusgang =
 const VERLASSEN: BestellAusgang = { art: 'verlassen' };
 
 function fehlerText(error: unknown): string {
-  return `Fehler: ${withoutExceptionPrefix(errorText(error))}`;
+  return `Fehler: ${withoutExceptionPrefix(fehlertextFuerKunden(error))}`;
 }
 
 /** The id of the order's first transaction, which the Amazon Pay page pays. */

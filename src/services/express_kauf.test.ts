@@ -5,6 +5,7 @@ import type { Product } from '../models/product';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { AmazonPayOutcome } from './amazon_pay_rules';
+import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 import {
   expressFehlertext,
   expressKaufen,
@@ -271,6 +272,16 @@ describe('the express purchase against the demo shop', () => {
     });
     expect(await buy()).toEqual({ art: 'fehler', meldung: 'Bitte melde dich zuerst an.' });
     expect(steps).toEqual(['schliessen']);
+  });
+
+  it.each<[string, 'broken-json' | 'drop', string]>([
+    ['a cut-off answer', 'broken-json', ANTWORT_UNLESBAR],
+    ['a dropped connection', 'drop', KEINE_VERBINDUNG],
+  ])('an order route failing with %s closes the sheet with its German text', async (_, mode, meldung) => {
+    await t.shop.control.fail({ method: 'POST', path: '/store-api/checkout/order', mode, times: 1 });
+    expect(await buy()).toEqual({ art: 'fehler', meldung });
+    expect(steps).toEqual(['schliessen']);
+    expect(payments).toEqual([]);
   });
 
   it('a sold-out product is not bought, and the rest of the cart is not ordered in its place', async () => {

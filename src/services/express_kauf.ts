@@ -4,7 +4,7 @@
 import type { Product } from '../models/product';
 import { isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { AmazonPayOutcome } from './amazon_pay_rules';
-import { AppException, errorText, withoutExceptionPrefix } from './app_exception';
+import { AppException, fehlertextFuerKunden, withoutExceptionPrefix } from './app_exception';
 import { AMAZON_PAY_ID } from './checkout_regeln';
 import {
   AMAZON_FEHLGESCHLAGEN,
@@ -186,7 +186,7 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
     return await kaufen(u, a, schliessen);
   } catch (error) {
     schliessen();
-    return { art: 'fehler', meldung: expressFehlertext(withoutExceptionPrefix(errorText(error))) };
+    return { art: 'fehler', meldung: expressFehlertext(withoutExceptionPrefix(fehlertextFuerKunden(error))) };
   } finally {
     laeuft = false;
   }

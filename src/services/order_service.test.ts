@@ -5,6 +5,7 @@ import { buildSettings } from '../config/settings';
 import { AuthService } from './auth_service';
 import { ORDERS_LOAD_FAILED, ORDERS_NOT_LOGGED_IN, ORDERS_SESSION_EXPIRED, OrderService } from './order_service';
 import { CONTEXT_TOKEN_KEY, StoreApiClient } from './store_api';
+import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 
 const EXPECTED_ASSOCIATIONS = {
   lineItems: { associations: { cover: {}, product: { associations: { cover: {} } } } },
@@ -139,13 +140,13 @@ describe('OrderService against the demo shop', () => {
   it('reports a body that is not JSON and a dropped connection as network failures', async () => {
     await signIn();
     await t().shop.control.fail({ path: '/store-api/order', mode: 'broken-json', times: 1 });
-    expect((await service().getOrders(null, 1)).error).toMatch(/^Netzwerkfehler: FormatException/);
+    expect((await service().getOrders(null, 1)).error).toBe(`Netzwerkfehler: ${ANTWORT_UNLESBAR}`);
     const offline = new StoreApiClient({
       http: t().http,
       prefs: t().prefs,
       settings: buildSettings({ ...t().settings, shopOrigin: await closedPortOrigin() }),
     });
-    expect((await service(offline).getOrders(null, 1)).error).toMatch(/^Netzwerkfehler: /);
+    expect((await service(offline).getOrders(null, 1)).error).toBe(`Netzwerkfehler: ${KEINE_VERBINDUNG}`);
   });
 
   it('leaves out one unreadable order and keeps the rest of the page', async () => {
@@ -200,7 +201,7 @@ describe('OrderService against the demo shop', () => {
       null,
       1,
     );
-    expect(result.error).toMatch(/^Netzwerkfehler: /);
+    expect(result.error).toBe(`Netzwerkfehler: ${ANTWORT_UNLESBAR}`);
   });
 
   describe('reorderItems', () => {

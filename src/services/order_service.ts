@@ -1,8 +1,8 @@
 // The signed-in customer's order history, a page of 10 at a time, and putting a past order's
 // products back into the cart. Never throws: failures come back as results with German messages.
-import { isJsonObject, type JsonObject } from '../models/json';
+import { FormatException, isJsonObject, type JsonObject } from '../models/json';
 import { ORDER_PAGE_SIZE, Order, OrderResult, type OrderLineItem, type OrderStatus } from '../models/order';
-import { errorText } from './app_exception';
+import { fehlertextFuerKunden } from './app_exception';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
 export const ORDERS_NOT_LOGGED_IN = 'Nicht eingeloggt';
@@ -68,7 +68,7 @@ function totalOf(body: JsonObject, kept: number): number {
     (isJsonObject(orders) && orders.total != null ? orders.total : undefined) ??
     (body.total != null ? body.total : kept);
   if (typeof total !== 'number' || !Number.isInteger(total))
-    throw new TypeError(`order total is not an integer: ${String(total)}`);
+    throw new FormatException(`order total is not an integer: ${String(total)}`);
   return total;
 }
 
@@ -101,7 +101,7 @@ export class OrderService {
       }
       return OrderResult.success(orders, totalOf(body, orders.length), page);
     } catch (error) {
-      return OrderResult.error(`Netzwerkfehler: ${errorText(error)}`);
+      return OrderResult.error(`Netzwerkfehler: ${fehlertextFuerKunden(error)}`);
     }
   }
 

@@ -16,7 +16,7 @@ import {
   str,
   type JsonObject,
 } from '../models/json';
-import { AppException } from './app_exception';
+import { HttpStatusException } from './app_exception';
 
 export const PAGE_SIZE = 20;
 const LANGUAGE = 'de-DE';
@@ -219,7 +219,8 @@ export class OrvalisService {
       url: `${this._settings.searchBaseUrl}/v1/search?${params.toString()}`,
       headers: this._headers({ withSession: offset >= 1 }),
     });
-    if (response.status !== 200) throw new AppException(`Orvalis search failed: ${response.status}`);
+    if (response.status !== 200)
+      throw new HttpStatusException(`Orvalis search failed: ${response.status}`, response.status);
     const result = OrvalisSearchResult.fromJson(parseJson(decodeUtf8(response.bodyBytes)));
     if (offset === 0) OrvalisService._searchSessionId = result.searchId;
     return result;
@@ -234,7 +235,8 @@ export class OrvalisService {
       url: `${this._settings.searchBaseUrl}/v1/search/facets?${params.toString()}`,
       headers: this._headers(),
     });
-    if (response.status !== 200) throw new AppException(`Orvalis facets failed: ${response.status}`);
+    if (response.status !== 200)
+      throw new HttpStatusException(`Orvalis facets failed: ${response.status}`, response.status);
     return OrvalisFacets.fromJson(parseJson(decodeUtf8(response.bodyBytes)));
   }
 }

@@ -322,6 +322,20 @@ describe('ShopwareCartService against the demo shop', () => {
       ],
       ['the status when errors carry no text', 400, { errors: [{ code: 'X' }] }, 'Bestellung fehlgeschlagen (400)'],
       ['the status for a body without either', 403, { foo: 1 }, 'Bestellung fehlgeschlagen (403)'],
+      [
+        "the status for a server error, never the server's own words",
+        500,
+        {
+          errors: [{ status: '500', code: '0', title: 'Internal Server Error', detail: 'SQLSTATE[HY000]: gone away' }],
+        },
+        'Bestellung fehlgeschlagen (500)',
+      ],
+      [
+        'the status for a shop that is down',
+        503,
+        { message: 'Service Unavailable' },
+        'Bestellung fehlgeschlagen (503)',
+      ],
     ])('a refused order fails with %s', async (_, status, body, message) => {
       await answerOnce('POST', ORDER, status, body);
       const error = await service.createOrder().then(

@@ -278,6 +278,9 @@ export class ShopwareCartService {
 
   private static _orderFailureMessage(response: HttpResponse): string {
     let message = `Bestellung fehlgeschlagen (${response.status})`;
+    // A refusal says in the shop's words what stands in the way; what a server error says is for
+    // the shop's log, not for the customer.
+    if (response.status >= 500) return message;
     try {
       const json = bodyJson(response);
       if (!isJsonObject(json)) return message;

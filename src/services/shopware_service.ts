@@ -5,7 +5,7 @@ import { Category } from '../models/category';
 import { isJsonObject, parseJson } from '../models/json';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
-import { AppException, stackOf } from './app_exception';
+import { AppException, HttpStatusException, stackOf } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { PRODUCT_SEARCH_INCLUDES } from './catalogue_includes';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
@@ -39,7 +39,10 @@ export class ShopwareService {
       contentType: true,
     });
     if (response.status !== 200) {
-      throw new AppException(`Failed to load categories: ${response.status} - ${response.reasonPhrase}`);
+      throw new HttpStatusException(
+        `Failed to load categories: ${response.status} - ${response.reasonPhrase}`,
+        response.status,
+      );
     }
     return ShopwareService.parseCategories(bodyJson(response));
   }
@@ -70,7 +73,7 @@ export class ShopwareService {
       token: 'none',
     });
     if (response.status !== 200) {
-      throw new AppException(`Failed to load product by number ${number}: ${response.status}`);
+      throw new HttpStatusException(`Failed to load product by number ${number}: ${response.status}`, response.status);
     }
     return ShopwareService.parseProductByNumber(parseJson(response.text()));
   }
@@ -131,7 +134,10 @@ export class ShopwareService {
       token: 'none',
     });
     if (response.status !== 200) {
-      throw new AppException(`Fehler beim Laden der Reviews für Produkt ${productId}: ${response.status}`);
+      throw new HttpStatusException(
+        `Fehler beim Laden der Reviews für Produkt ${productId}: ${response.status}`,
+        response.status,
+      );
     }
     return ShopwareService.parseReviews(bodyJson(response));
   }
