@@ -185,6 +185,8 @@ function ProductRow({ row, result }: { row: HomeRow; result: ListingResult }) {
         contentContainerStyle={styles.rowList}
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={RowGap}
+        // a phone shows two and a part of the third; the rest follow once the rows are on screen
+        initialNumToRender={3}
         renderItem={({ item }) => (
           <View style={styles.rowCard}>
             <ProductCard product={item} />
