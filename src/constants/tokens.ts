@@ -58,7 +58,7 @@ export const AppColors = {
   shimmerLight: '#FAFAFA',
 } as const;
 
-/** Colours the design gives categories and loyalty tiers by name (Material shade 600, tier metals). */
+/** Colours the categories and loyalty tiers are known by (Material shade 600, tier metals). */
 export const NamedColors = {
   green: '#43A047',
   purple: '#8E24AA',

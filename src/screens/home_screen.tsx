@@ -107,7 +107,7 @@ export function HomeScreen() {
 }
 
 const GRID_COLUMNS = 4;
-// the design's grid spacing, between the 8 and 12 steps
+// the tile grid's own spacing, between the 8 and 12 steps
 const GRID_SPACING = 10;
 
 function CategoryGrid({

@@ -13,7 +13,7 @@ export interface GutscheinFeldProps {
   vorEinloesen?: () => Promise<void>;
 }
 
-// The design's 44-point row: input and button alike.
+// One 44-point row: input and button alike.
 const FIELD_HEIGHT = 44;
 
 export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
