@@ -326,6 +326,31 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(cart.cart!.lineItems.find((i) => i.referencedId === soap.id)?.quantity).toBe(2);
   });
 
+  it('sends the cart changes one after another, so every product ends in the cart', async () => {
+    const [soap, cloth, sponge] = await products(3);
+    await cart.initialize();
+    await cart.addItem(sponge, 2);
+    await control().setLatency(200, { method: 'POST', path: LINE_ITEM });
+    await control().setLatency(200, { method: 'PATCH', path: LINE_ITEM });
+    const sponges = cart.items.find((i) => i.product.id === sponge.id)!.lineItem.id;
+    await Promise.all([cart.addItem(soap, 1), cart.addItem(cloth, 1), cart.updateQuantity(sponges, 5)]);
+    // each change reached the shop only once the one before it had been answered
+    const sent = (await control().requests({ path: LINE_ITEM }))
+      .filter((r) => r.method !== 'GET')
+      .slice(-3)
+      .map((r) => Date.parse(r.receivedAt));
+    expect(sent[1] - sent[0]).toBeGreaterThanOrEqual(190);
+    expect(sent[2] - sent[1]).toBeGreaterThanOrEqual(190);
+    const held = new Map(cart.items.map((i) => [i.product.id, i.lineItem.quantity]));
+    expect(held).toEqual(
+      new Map([
+        [sponge.id, 5],
+        [soap.id, 1],
+        [cloth.id, 1],
+      ]),
+    );
+  });
+
   describe('what an add tells', () => {
     const soldOut = async (): Promise<Product> => {
       const res = await t.api.send({

@@ -49,6 +49,12 @@ export class ShopwareCartProvider extends LoadingNotifier {
   private _loadFailed = false;
   /** Products whose add is under way. */
   private readonly _adding = new Set<string>();
+  /**
+   * The cart's changes go to the shop one after another. Each answer is the whole cart after
+   * that change, so two answers in flight at once could arrive in the other order and the older
+   * cart would win, losing the other product.
+   */
+  private _turn: Promise<unknown> = Promise.resolve();
   /** A cart load sent at start ahead of the session restore (startEarlyLoad). */
   private _early: Promise<PendingCartLoad> | undefined;
 
@@ -67,6 +73,13 @@ export class ShopwareCartProvider extends LoadingNotifier {
    */
   get loadError(): string | undefined {
     return this._cart === undefined && this._loadFailed ? WARENKORB_NICHT_GELADEN : undefined;
+  }
+
+  /** Runs `change` once every change sent before it has been answered. */
+  private _inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const next = this._turn.then(change, change);
+    this._turn = next.catch(() => undefined);
+    return next;
   }
 
   private _setCart(cart: ShopwareCart | undefined): void {
@@ -165,7 +178,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return this._inLoadingFrame(async () => {
       try {
         this._productCache.set(product.id, product);
-        const cart = await this.service.addProduct(product.id, quantity);
+        const cart = await this._inTurn(() => this.service.addProduct(product.id, quantity));
         this._setCart(cart);
         if (cart.errors.length > 0) this.notifyListeners();
         return ergebnisDesHinzufuegens(cart, product);
@@ -194,7 +207,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
         if (!this._cart) return;
         const item = this._lineItem(lineItemId);
         if (quantity > 0) {
-          this._setCart(await this.service.updateQuantity(item.id, quantity));
+          this._setCart(await this._inTurn(() => this.service.updateQuantity(item.id, quantity)));
         } else {
           await this.removeItem(lineItemId);
         }
@@ -209,7 +222,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
       try {
         if (!this._cart) return;
         const { referencedId } = this._lineItem(lineItemId);
-        const cart = await this.service.removeItem(lineItemId);
+        const cart = await this._inTurn(() => this.service.removeItem(lineItemId));
         this._setCart(cart);
         if (!cart.lineItems.some((i) => i.referencedId === referencedId)) this._productCache.delete(referencedId);
       } catch {
@@ -231,7 +244,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   async clear(): Promise<boolean> {
     return this._inLoadingFrame(async () => {
       try {
-        await this.service.clearCart();
+        await this._inTurn(() => this.service.clearCart());
         this._setCart(undefined);
         this._productCache.clear();
         return true;
