@@ -350,8 +350,7 @@ test('loyalty: the points on the VIP tab', async ({ page }, testInfo) => {
     load: () => openTab(page, 2),
     loading: () => page.getByTestId('loyalty-loading'),
     failure: always('Daten konnten nicht geladen werden'),
-    // the web has no pull-to-refresh: leaving the tab and coming back loads again
-    recover: () => revisitTab(page, 2, 0),
+    recover: () => page.getByTestId('loyalty-empty').getByRole('button', { name: 'Erneut versuchen' }).click(),
     shown: () => expect(page.getByTestId('loyalty-points')).toHaveText(String(CUSTOMERS.anna.points)),
     next: async () => {
       await openTab(page, 0);

@@ -31,6 +31,19 @@ describe('LoyaltyRewardsScreen', () => {
     expect(state.loyalty.loadLoyaltyData).toHaveBeenCalledTimes(1);
   });
 
+  it('without data after a failed load offers to load again; a guest gets nothing to retry', () => {
+    const failed = fakeAppState();
+    failed.loyalty.error = 'Daten konnten nicht geladen werden';
+    renderWithApp(<LoyaltyRewardsScreen />, failed);
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(failed.loyalty.loadLoyaltyData).toHaveBeenCalledTimes(2);
+
+    screen.unmount();
+    renderWithApp(<LoyaltyRewardsScreen />);
+    expect(screen.getByText('Bitte melde dich an, um deine Treuepunkte zu sehen.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+  });
+
   it('a balance of 1999 enables the first two rewards and counts the points still missing', () => {
     renderWithApp(<LoyaltyRewardsScreen />, withData({ points: 1999, totalEarned: 2100 }));
     expect(redeemButton(500)).toBeEnabled();

@@ -127,6 +127,12 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
       <View style={styles.center} testID="loyalty-empty">
         <MaterialIcons name="loyalty" size={64} color={AppColors.grey} />
         <Text style={styles.emptyText}>{loyalty.error ?? 'Bitte melde dich an, um deine Treuepunkte zu sehen.'}</Text>
+        {loyalty.error ? (
+          // the browser has no pull-to-refresh, and a failed load should not need leaving the tab
+          <Button mode="text" textColor={AppColors.brandRed} onPress={() => void loyalty.loadLoyaltyData()}>
+            Erneut versuchen
+          </Button>
+        ) : null}
       </View>
     );
   } else {
