@@ -219,8 +219,9 @@ describe('ProductDetailScreen', () => {
   });
 
   it('the gallery counts pictures only when there are several, and marks new products', async () => {
-    // lets the page's own loads (variants, reviews, payment methods) finish inside the test
-    const settle = () => act(async () => undefined);
+    // lets the page's own loads (variants, reviews, payment methods) finish inside the test, and
+    // the gallery's list its batched render (50 ms), which a busy machine may run late
+    const settle = () => act(() => new Promise((done) => setTimeout(done, 120)));
     const { unmount } = renderShop(
       <ProductDetailScreen
         product={product({
