@@ -13,7 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { AppTheme, AppColors } from './constants/app_theme';
 import { GestureRoot } from './platform/gesture_root';
 import { AppStateProvider, useAuth, type AppState } from './providers/app_state';
-import { AppInitializer } from './screens/app_initializer';
+import { AppInitializer } from './screens/start/app_initializer';
 import { MessengerHost } from './widgets/messenger';
 import { paperSettings } from './widgets/paper_icon';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';

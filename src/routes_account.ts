@@ -17,22 +17,22 @@ export const accountRoutes: RouteEntry[] = [
     name: RouteNames.mainNavigation,
     load: () => import('./widgets/main_navigation').then((m) => m.MainNavigationRoute),
   },
-  { name: RouteNames.login, load: () => import('./screens/login_screen').then((m) => m.LoginRoute) },
-  { name: RouteNames.register, load: () => import('./screens/register_screen').then((m) => m.RegisterScreen) },
-  { name: RouteNames.webView, load: () => import('./screens/web_view_screen').then((m) => m.WebViewRoute) },
+  { name: RouteNames.login, load: () => import('./screens/account/login_screen').then((m) => m.LoginRoute) },
+  { name: RouteNames.register, load: () => import('./screens/account/register_screen').then((m) => m.RegisterScreen) },
+  { name: RouteNames.webView, load: () => import('./screens/pages/web_view_screen').then((m) => m.WebViewRoute) },
   {
     name: RouteNames.orders,
-    load: () => import('./screens/orders_screen').then((m) => m.OrdersScreen),
+    load: () => import('./screens/orders/orders_screen').then((m) => m.OrdersScreen),
     placeholder: ListShimmer,
   },
   {
     name: RouteNames.orderDetails,
-    load: () => import('./screens/order_details_screen').then((m) => m.OrderDetailsRoute),
+    load: () => import('./screens/orders/order_details_screen').then((m) => m.OrderDetailsRoute),
     placeholder: ListShimmer,
   },
   {
     name: RouteNames.loyaltyRewards,
-    load: () => import('./screens/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsRoute),
+    load: () => import('./screens/loyalty/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsRoute),
     placeholder: ListShimmer,
   },
 ];

@@ -26,23 +26,26 @@ const NothingYet = () => null;
 export const checkoutRoutes: RouteEntry[] = [
   {
     name: RouteNames.checkout,
-    load: () => import('./screens/checkout_screen').then((m) => m.CheckoutRoute),
+    load: () => import('./screens/checkout/checkout_screen').then((m) => m.CheckoutRoute),
     placeholder: FormShimmer,
   },
   {
     name: RouteNames.expressPurchase,
-    load: () => import('./screens/express_purchase_screen').then((m) => m.ExpressPurchaseRoute),
+    load: () => import('./screens/checkout/express_purchase_screen').then((m) => m.ExpressPurchaseRoute),
     placeholder: NothingYet,
     options: sheetOverPage,
   },
   {
     name: RouteNames.paymentWebView,
-    load: () => import('./screens/payment_web_view_screen').then((m) => m.PaymentWebViewRoute),
+    load: () => import('./screens/payment/payment_web_view_screen').then((m) => m.PaymentWebViewRoute),
   },
-  { name: RouteNames.amazonPay, load: () => import('./screens/amazon_pay_screen').then((m) => m.AmazonPayRoute) },
+  {
+    name: RouteNames.amazonPay,
+    load: () => import('./screens/payment/amazon_pay_screen').then((m) => m.AmazonPayRoute),
+  },
   {
     name: RouteNames.orderConfirmation,
-    load: () => import('./screens/order_confirmation_screen').then((m) => m.OrderConfirmationRoute),
+    load: () => import('./screens/checkout/order_confirmation_screen').then((m) => m.OrderConfirmationRoute),
     placeholder: ListShimmer,
   },
 ];

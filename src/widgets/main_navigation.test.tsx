@@ -18,11 +18,11 @@ function mockScreen(name: string) {
     return <Text>{`screen:${name}`}</Text>;
   };
 }
-jest.mock('../screens/home_screen', () => ({ HomeScreen: mockScreen('home') }));
-jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: mockScreen('categories') }));
-jest.mock('../screens/loyalty_rewards_screen', () => ({ LoyaltyRewardsScreen: mockScreen('vip') }));
+jest.mock('../screens/catalogue/home_screen', () => ({ HomeScreen: mockScreen('home') }));
+jest.mock('../screens/catalogue/categories_screen', () => ({ CategoriesScreen: mockScreen('categories') }));
+jest.mock('../screens/loyalty/loyalty_rewards_screen', () => ({ LoyaltyRewardsScreen: mockScreen('vip') }));
 jest.mock('../routes_shop_screens', () => ({ CartScreen: mockScreen('cart') }));
-jest.mock('../screens/profile_screen', () => ({ ProfileScreen: mockScreen('profile') }));
+jest.mock('../screens/account/profile_screen', () => ({ ProfileScreen: mockScreen('profile') }));
 
 function layOut() {
   fireEvent(screen.getByTestId('tab-strip'), 'layout', {

@@ -12,17 +12,17 @@ import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { TabShellContext, type TabShell } from '../utils/tab_shell';
 import { lazyScreen } from '../lazy_screen';
-import { HomeScreen } from '../screens/home_screen';
+import { HomeScreen } from '../screens/catalogue/home_screen';
 import { GridShimmer, ListShimmer } from './page_shimmer';
 
 // Home comes with the tab shell; the other tabs load on demand.
 const CategoriesScreen = lazyScreen(
-  () => import('../screens/categories_screen').then((m) => m.CategoriesScreen),
+  () => import('../screens/catalogue/categories_screen').then((m) => m.CategoriesScreen),
   GridShimmer,
   'CategoriesScreen',
 );
 const LoyaltyRewardsScreen = lazyScreen(
-  () => import('../screens/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsScreen),
+  () => import('../screens/loyalty/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsScreen),
   ListShimmer,
   'LoyaltyRewardsScreen',
 );
@@ -32,7 +32,7 @@ const CartScreen = lazyScreen(
   'CartScreen',
 );
 const ProfileScreen = lazyScreen(
-  () => import('../screens/profile_screen').then((m) => m.ProfileScreen),
+  () => import('../screens/account/profile_screen').then((m) => m.ProfileScreen),
   ListShimmer,
   'ProfileScreen',
 );

@@ -1,0 +1,96 @@
+// The checkout's text fields and step headings.
+import React from 'react';
+import { StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
+import type { IconName } from '../../widgets/controls';
+
+export function StepHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+export interface CheckoutFieldProps {
+  label: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (value: string) => void;
+  error?: string;
+  /** Grey help line while there is no error. */
+  help?: string;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  /** Off where the value comes from the customer's account and cannot be changed here. */
+  editable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function CheckoutField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  error,
+  help,
+  keyboardType,
+  secure,
+  editable = true,
+  style,
+  testID,
+}: CheckoutFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCapitalize={keyboardType === 'email-address' || secure ? 'none' : 'sentences'}
+        autoCorrect={false}
+        editable={editable}
+        error={error !== undefined}
+        left={
+          <TextInput.Icon icon={({ size }) => <MaterialIcons name={icon} size={size} color={AppColors.brandRed} />} />
+        }
+        outlineStyle={[styles.outline, error !== undefined && styles.outlineError]}
+        outlineColor={AppColors.divider}
+        activeOutlineColor={AppColors.brandRed}
+        style={[styles.input, !editable && styles.readOnly]}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : help !== undefined ? (
+        <HelperText type="info" style={styles.help}>
+          {help}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginBottom: Spacing.lg },
+  title: font('headline', 'bold'),
+  subtitle: { ...font('lead', 'regular', AppColors.greyText), marginTop: Spacing.xs },
+  field: { marginBottom: Spacing.md },
+  input: { backgroundColor: AppColors.surface },
+  readOnly: { backgroundColor: AppColors.surfaceMuted },
+  outline: { borderRadius: Radii.md },
+  outlineError: { borderWidth: 2, borderColor: AppColors.brandRed },
+  error: { color: AppColors.brandRed },
+  help: { color: AppColors.greyText },
+});

@@ -1,0 +1,185 @@
+// The checkout's four pages: contact, address, payment and shipping, review.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors, font, Spacing } from '../../constants/app_theme';
+import type { Customer, CustomerAddress } from '../../models/customer';
+import type { Product } from '../../models/product';
+import type { OffeneBestellung } from '../../services/checkout_bestellung';
+import {
+  pruefungsBoxen,
+  pruefungsUntertitel,
+  zahlungsartName,
+  type CheckoutFormular,
+  type FormularFehler,
+  type ZahlungsSchluessel,
+} from '../../services/checkout_regeln';
+import { AccountOffer, Banner, StoredAddresses } from './checkout_boxes';
+import { CheckoutField, StepHeader } from './checkout_fields';
+import { PaymentTiles, ShippingBox } from './checkout_payment';
+import { InfoBoxes, OrderSummary, PointsBox } from './checkout_review';
+
+/** What the pages show and change; the checkout's flow hook provides it. */
+export interface CheckoutPageProps {
+  form: CheckoutFormular;
+  errors: FormularFehler;
+  set: (key: keyof CheckoutFormular) => (value: string) => void;
+  signedIn: boolean;
+  customer: Customer | null;
+  /** The stored shipping address of a signed-in customer, which the order goes to. */
+  stored: CustomerAddress | undefined;
+  kontoAnlegen: boolean;
+  toggleKontoAnlegen: () => void;
+  passwort: string;
+  setPasswort: (value: string) => void;
+  zahlart: ZahlungsSchluessel;
+  chooseZahlart: (key: ZahlungsSchluessel) => void;
+  offen: OffeneBestellung | undefined;
+  prefill: () => void;
+  login: () => void;
+  editAddresses: () => void;
+  subtotal: number;
+  shipping: number;
+  total: number;
+  items: readonly Product[];
+}
+
+function Page({ children, testID }: { children: React.ReactNode; testID: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const FROM_ACCOUNT = 'Diese Angaben stammen aus Ihrem Kundenkonto.';
+
+/** A form field's value, change, message and whether it may be changed (not from the account). */
+function fieldOf(p: CheckoutPageProps, key: keyof CheckoutFormular) {
+  return { value: p.form[key], onChangeText: p.set(key), error: p.errors[key], editable: p.stored === undefined };
+}
+
+export function ContactPage(p: CheckoutPageProps) {
+  const locked = p.stored !== undefined;
+  return (
+    <Page testID="checkout-page-0">
+      <StepHeader title="Kontaktdaten" subtitle="Damit wir Sie erreichen können" />
+      {p.signedIn && p.customer ? (
+        <Banner
+          tone={AppColors.green}
+          icon="account-circle"
+          title={`Angemeldet als ${p.customer.fullName}`}
+          line="Ihre Daten wurden automatisch geladen"
+          action={{ label: 'Aktualisieren', onPress: p.prefill }}
+          testID="signed-in-banner"
+        />
+      ) : (
+        <Banner
+          tone={AppColors.orange}
+          icon="info"
+          title="Schneller Checkout"
+          line="Melden Sie sich an, um Ihre Daten automatisch zu laden"
+          action={{ label: 'Anmelden', onPress: p.login }}
+          testID="guest-banner"
+        />
+      )}
+      <CheckoutField label="Vor- und Nachname" icon="person" {...fieldOf(p, 'name')} testID="checkout-name" />
+      <CheckoutField
+        label="E-Mail-Adresse"
+        icon="email"
+        {...fieldOf(p, 'email')}
+        keyboardType="email-address"
+        testID="checkout-email"
+      />
+      <CheckoutField
+        label="Telefonnummer"
+        icon="phone"
+        {...fieldOf(p, 'telefon')}
+        keyboardType="phone-pad"
+        testID="checkout-phone"
+      />
+      {locked ? <Text style={styles.note}>{FROM_ACCOUNT}</Text> : null}
+      {!p.signedIn ? (
+        <AccountOffer
+          checked={p.kontoAnlegen}
+          onToggle={p.toggleKontoAnlegen}
+          passwort={p.passwort}
+          onPasswort={p.setPasswort}
+        />
+      ) : null}
+    </Page>
+  );
+}
+
+export function AddressPage(p: CheckoutPageProps) {
+  const locked = p.stored !== undefined;
+  return (
+    <Page testID="checkout-page-1">
+      <StepHeader title="Lieferadresse" subtitle="Wohin sollen wir liefern?" />
+      {p.stored ? (
+        <StoredAddresses
+          shipping={p.stored}
+          billing={p.customer?.defaultBillingAddress}
+          onEdit={p.editAddresses}
+          onRefresh={p.prefill}
+        />
+      ) : null}
+      <CheckoutField label="Straße und Hausnummer" icon="home" {...fieldOf(p, 'strasse')} testID="checkout-street" />
+      <View style={styles.row}>
+        <CheckoutField
+          label="PLZ"
+          icon="place"
+          {...fieldOf(p, 'plz')}
+          keyboardType="number-pad"
+          style={styles.one}
+          testID="checkout-postcode"
+        />
+        <CheckoutField
+          label="Stadt"
+          icon="location-city"
+          {...fieldOf(p, 'stadt')}
+          style={styles.two}
+          testID="checkout-city"
+        />
+      </View>
+      <CheckoutField label="Land" icon="flag" {...fieldOf(p, 'land')} testID="checkout-country" />
+      {locked ? <Text style={styles.note}>{FROM_ACCOUNT}</Text> : null}
+    </Page>
+  );
+}
+
+export function PaymentPage(p: CheckoutPageProps) {
+  return (
+    <Page testID="checkout-page-2">
+      <StepHeader title="Zahlung & Versand" subtitle="Wie möchten Sie zahlen?" />
+      {p.stored ? (
+        <StoredAddresses shipping={p.stored} billing={p.customer?.defaultBillingAddress} onEdit={p.editAddresses} />
+      ) : null}
+      <PaymentTiles selected={p.zahlart} onSelect={p.chooseZahlart} locked={p.offen !== undefined} />
+      {p.offen ? (
+        <Text style={styles.note} testID="open-order-note">
+          {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben. Sie bezahlen sie mit ${zahlungsartName(p.offen.zahlart)}.`}
+        </Text>
+      ) : null}
+      <ShippingBox shipping={p.shipping} subtotal={p.subtotal} />
+    </Page>
+  );
+}
+
+export function ReviewPage(p: CheckoutPageProps & { today: Date }) {
+  return (
+    <Page testID="checkout-page-3">
+      <StepHeader title="Bestellung prüfen" subtitle={pruefungsUntertitel(p.today)} />
+      <OrderSummary items={p.items} subtotal={p.subtotal} shipping={p.shipping} total={p.total} />
+      <PointsBox total={p.total} />
+      <InfoBoxes boxes={pruefungsBoxen(p.signedIn, p.customer, p.form, p.zahlart)} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: Spacing.lg, paddingBottom: Spacing.xxl },
+  row: { flexDirection: 'row', gap: Spacing.md },
+  one: { flex: 1 },
+  two: { flex: 2 },
+  note: { ...font('label', 'regular', AppColors.greyText), marginBottom: Spacing.md },
+});

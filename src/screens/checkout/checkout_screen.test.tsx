@@ -1,0 +1,286 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Customer, CustomerAddress } from '../../models/customer';
+import { product } from '../../test_support/shop_ui';
+import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
+import type { BestellAusgang, OffeneBestellung } from '../../services/checkout_bestellung';
+import { messenger } from '../../widgets/messenger';
+import { CheckoutProgress } from './checkout_chrome';
+import { CheckoutScreen } from './checkout_screen';
+import type { CheckoutParams } from './use_checkout';
+
+jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
+const mockNav: string[] = [];
+const mockLogin = { then: () => undefined as void };
+jest.mock('../../utils/page_transitions', () => ({
+  replaceRoute: (name: string) => mockNav.push(`replace ${name}`),
+  pushForResult: async (name: string) => {
+    mockNav.push(`push ${name}`);
+    mockLogin.then();
+    return undefined;
+  },
+  goBack: () => mockNav.push('back'),
+}));
+// The placement's steps are tested against the demo shop; here only what the screen makes of them.
+const mockPlace = jest.fn<Promise<BestellAusgang>, [unknown, Record<string, unknown>, OffeneBestellung?]>();
+jest.mock('../../services/checkout_bestellung', () => ({
+  ...jest.requireActual('../../services/checkout_bestellung'),
+  bestellungAufgeben: (...args: [unknown, Record<string, unknown>, OffeneBestellung?]) => mockPlace(...args),
+}));
+
+const WIDTH = 412;
+const PARAMS: CheckoutParams = {
+  subtotal: 19.9,
+  shipping: 4.9,
+  total: 24.8,
+  items: [product({ id: 'p1', name: 'Velmora Allzweckreiniger Zitrone (5 l)', price: 19.9 })],
+};
+
+const WIEN = new CustomerAddress({
+  countryId: 'at',
+  firstName: 'Julia',
+  lastName: 'Hoffmann',
+  street: 'Mariahilfer Straße 12',
+  zipcode: '1060',
+  city: 'Wien',
+  countryName: 'Österreich',
+});
+
+function julia(fields: Partial<ConstructorParameters<typeof Customer>[0]> = {}) {
+  return customer({
+    firstName: 'Julia',
+    lastName: 'Hoffmann',
+    email: 'julia.hoffmann@velmora.example',
+    defaultShippingAddress: WIEN,
+    defaultBillingAddress: WIEN,
+    ...fields,
+  });
+}
+
+let show: jest.SpyInstance;
+beforeEach(() => {
+  mockNav.length = 0;
+  mockPlace.mockReset();
+  show = jest.spyOn(messenger, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => show.mockRestore());
+
+async function open(signedIn?: Customer): Promise<FakeAppState> {
+  const state = fakeAppState();
+  if (signedIn) state.auth.update({ isLoggedIn: true, customer: signedIn });
+  renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+  fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
+  await act(async () => {});
+  return state;
+}
+
+const current = () => screen.getByLabelText(/^Schritt \d von 4$/).props.accessibilityLabel as string;
+const page = (n: number) => within(screen.getByTestId(`checkout-page-${n}`));
+const weiter = async () => {
+  fireEvent.press(screen.getByTestId('checkout-next'));
+  await act(async () => {});
+};
+const swipeTo = async (n: number) => {
+  fireEvent.scroll(screen.getByTestId('checkout-pager'), { nativeEvent: { contentOffset: { x: n * WIDTH } } });
+  // past the pager's own 300 ms move, should it have to take the page back
+  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+};
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+function typeContact() {
+  type('checkout-name', 'Erika Muster');
+  type('checkout-email', 'erika@example.org');
+}
+
+describe('CheckoutScreen: steps and forms', () => {
+  it('a guest starts at "Kontaktdaten" with the offer to sign in, and the forms hold "Weiter"', async () => {
+    await open();
+    expect(current()).toBe('Schritt 1 von 4');
+    expect(page(0).getByText('Schneller Checkout')).toBeTruthy();
+    expect(screen.queryByText('Zurück')).toBeNull();
+
+    await weiter();
+    expect(current()).toBe('Schritt 1 von 4');
+    expect(page(0).getByText('Name ist erforderlich')).toBeTruthy();
+    expect(page(0).getByText('E-Mail ist erforderlich')).toBeTruthy();
+
+    type('checkout-name', 'Erika Muster');
+    type('checkout-email', 'erika.example.org');
+    await weiter();
+    expect(page(0).getByText('Ungültige E-Mail-Adresse')).toBeTruthy();
+
+    type('checkout-email', 'erika@example.org');
+    await weiter();
+    expect(current()).toBe('Schritt 2 von 4');
+    await weiter();
+    for (const message of ['Straße ist erforderlich', 'PLZ ist erforderlich', 'Stadt ist erforderlich']) {
+      expect(page(1).getByText(message)).toBeTruthy();
+    }
+    expect(page(1).getByTestId('checkout-country').props.value).toBe('Deutschland');
+  });
+
+  it('a swipe forward passes the same checks as "Weiter"', async () => {
+    await open();
+    await swipeTo(1);
+    expect(current()).toBe('Schritt 1 von 4');
+    expect(page(0).getByText('Name ist erforderlich')).toBeTruthy();
+
+    typeContact();
+    // two pages at once stop at the address step, whose fields are empty
+    await swipeTo(2);
+    expect(current()).toBe('Schritt 2 von 4');
+    expect(page(1).getByText('Straße ist erforderlich')).toBeTruthy();
+
+    await swipeTo(0);
+    expect(current()).toBe('Schritt 1 von 4');
+  });
+
+  it('"Kundenkonto anlegen" opens the password field, which names a short password', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kundenkonto anlegen' }));
+    expect(screen.getByText('Mindestens 8 Zeichen')).toBeTruthy();
+    type('checkout-password', 'kurz 12');
+    expect(screen.getByText('Das Passwort braucht mindestens 8 Zeichen.')).toBeTruthy();
+    type('checkout-password', 'lang genug');
+    expect(screen.queryByText('Das Passwort braucht mindestens 8 Zeichen.')).toBeNull();
+  });
+
+  it('a signed-in customer with an address starts at "Zahlung" with the stored data, which cannot be typed over', async () => {
+    await open(julia());
+    expect(current()).toBe('Schritt 3 von 4');
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Daten automatisch aus Ihrem Konto geladen' }));
+    expect(page(2).getByText('Ihre gespeicherten Daten werden verwendet')).toBeTruthy();
+    expect(page(0).getByText('Angemeldet als Julia Hoffmann')).toBeTruthy();
+    expect(page(0).queryByText('Kundenkonto anlegen')).toBeNull();
+    for (const id of ['checkout-name', 'checkout-email', 'checkout-street', 'checkout-city']) {
+      expect(screen.getByTestId(id).props.editable).toBe(false);
+    }
+    expect(page(1).getByTestId('checkout-country').props.value).toBe('Österreich');
+
+    await weiter();
+    expect(current()).toBe('Schritt 4 von 4');
+    const review = page(3);
+    // delivery and billing: the same stored address, each with its own country
+    expect(review.getAllByText('Mariahilfer Straße 12 1060 Wien')).toHaveLength(2);
+    expect(review.getAllByText('Österreich')).toHaveLength(2);
+    expect(review.queryByText('Deutschland')).toBeNull();
+  });
+
+  it('"Anmelden" opens the login; back from it, the form holds the account\'s data', async () => {
+    const state = await open();
+    mockLogin.then = () => state.auth.update({ isLoggedIn: true, customer: julia() });
+    fireEvent.press(screen.getByText('Anmelden'));
+    await act(async () => {});
+    mockLogin.then = () => undefined;
+    expect(mockNav).toEqual(['push Login']);
+    expect(screen.getByTestId('checkout-name').props.value).toBe('Julia Hoffmann');
+    expect(screen.getByTestId('checkout-street').props.value).toBe('Mariahilfer Straße 12');
+    expect(page(0).getByText('Angemeldet als Julia Hoffmann')).toBeTruthy();
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Daten automatisch aus Ihrem Konto geladen' }));
+  });
+
+  it('a signed-in customer without an address starts at the contact step, prefilled, and is checked like a guest', async () => {
+    await open(julia({ defaultShippingAddress: undefined }));
+    expect(current()).toBe('Schritt 1 von 4');
+    expect(screen.getByTestId('checkout-name').props.value).toBe('Julia Hoffmann');
+    expect(screen.getByTestId('checkout-email').props.editable).toBe(true);
+    await weiter();
+    await weiter();
+    expect(current()).toBe('Schritt 2 von 4');
+    expect(page(1).getByText('Straße ist erforderlich')).toBeTruthy();
+  });
+
+  it('the review names the chosen method, the shipping box its real cost, the subtitle today', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 7), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await open(julia());
+      expect(within(screen.getByTestId('shipping-box')).getByText('4,90 €')).toBeTruthy();
+      fireEvent.press(screen.getByRole('radio', { name: 'Klarna Rechnung' }));
+      await weiter();
+      expect(page(3).getByText('Überprüfen Sie Ihre Angaben  ·  Stand 05.03.2025')).toBeTruthy();
+      expect(within(screen.getByTestId('info-Zahlung')).getByText('Klarna Rechnung')).toBeTruthy();
+      expect(page(3).getByText('+24 Treuepunkte')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('CheckoutScreen: placing the order', () => {
+  const open_ = (o: Partial<OffeneBestellung> = {}): OffeneBestellung => ({
+    bestellung: { id: 'o1', orderNumber: '10077' },
+    zahlart: 'paypal',
+    ...o,
+  });
+
+  async function atReview() {
+    const state = await open(julia());
+    fireEvent.press(screen.getByRole('radio', { name: 'PayPal' }));
+    await weiter();
+    return state;
+  }
+
+  it('while the order is placed the button is busy and a second press sends nothing', async () => {
+    let release: (o: BestellAusgang) => void = () => undefined;
+    mockPlace.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    await atReview();
+    await weiter();
+    await weiter();
+    expect(mockPlace).toHaveBeenCalledTimes(1);
+    const button = screen.getByTestId('checkout-next');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(button).queryByText('Jetzt bestellen')).toBeNull();
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({ zahlart: 'paypal', name: 'Julia Hoffmann' });
+
+    await act(async () => release({ art: 'bestaetigt' }));
+    expect(mockNav).toEqual(['replace OrderConfirmation']);
+  });
+
+  it('a cancelled payment shows its bar; the next "Jetzt bestellen" pays the order placed, with its method', async () => {
+    mockPlace.mockResolvedValueOnce({ art: 'fehler', meldung: 'Zahlung abgebrochen', offen: open_() });
+    mockPlace.mockResolvedValueOnce({ art: 'bestaetigt' });
+    await atReview();
+    await weiter();
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'Zahlung abgebrochen' }));
+    expect(current()).toBe('Schritt 4 von 4');
+    expect(screen.getByTestId('checkout-next').props.accessibilityState).toMatchObject({ disabled: false });
+
+    // the method of the placed order stays
+    expect(screen.getByTestId('open-order-note')).toHaveTextContent(
+      'Ihre Bestellung 10077 ist aufgegeben. Sie bezahlen sie mit PayPal.',
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Vorkasse' }));
+    expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+
+    await weiter();
+    expect(mockPlace.mock.calls[1][2]).toEqual(open_());
+    expect(mockNav).toEqual(['replace OrderConfirmation']);
+  });
+
+  it('a failure shows "Fehler: ..." in red and leaves the customer on the review step', async () => {
+    mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'Fehler: Bestellung fehlgeschlagen (500)' });
+    await atReview();
+    await weiter();
+    expect(show).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text: 'Fehler: Bestellung fehlgeschlagen (500)', backgroundColor: '#E30613' }),
+    );
+    expect(screen.queryByTestId('open-order-note')).toBeNull();
+    await weiter();
+    expect(mockPlace).toHaveBeenCalledTimes(2);
+    expect(mockPlace.mock.calls[1][2]).toBeUndefined();
+  });
+});
+
+describe('CheckoutProgress', () => {
+  it.each([
+    [360, false],
+    [400, false],
+    [401, true],
+    [412, true],
+  ])('at %p points wide the steps are named: %p', (width, named) => {
+    renderWithApp(<CheckoutProgress step={1} width={width} />);
+    expect(screen.queryByText('Adresse') !== null).toBe(named);
+    expect(screen.getByText('icon:check')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+});

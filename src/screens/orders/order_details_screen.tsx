@@ -1,0 +1,216 @@
+// One past order in full, exactly as the orders list had it: amounts, states, articles,
+// addresses, payment and shipping method. It loads nothing and changes nothing.
+import React from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
+import type { Order, OrderAddress, OrderLineItem } from '../../models/order';
+import { decimal, euro, formatDateTime } from '../../utils/formatting';
+import { goBack } from '../../utils/page_transitions';
+import { AppIconButton } from '../../widgets/controls';
+import { FloatingHeader, useFloatingHeader } from './floating_header';
+import {
+  deliveryStatusLabel,
+  orderStatusLabel,
+  paymentStatusLabel,
+  StatusBadge,
+  type StateLabel,
+} from './order_status_badge';
+import { SectionCard } from '../../widgets/section_card';
+import { UniversalImage } from '../../widgets/universal_image';
+
+/** The lines of an address card after its title. */
+export function addressLines(address: OrderAddress): string[] {
+  const lines = [address.fullName];
+  if (address.company) lines.push(address.company);
+  lines.push(address.street);
+  lines.push(`${address.zipcode ?? ''} ${address.city}`);
+  if (address.countryName) lines.push(address.countryName);
+  if (address.phoneNumber) lines.push(`Tel: ${address.phoneNumber}`);
+  return lines;
+}
+
+function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={strong ? styles.totalValue : styles.lineValue}>{value}</Text>
+    </View>
+  );
+}
+
+function StateTile({ title, state }: { title: string; state: StateLabel }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileTitle}>{title}</Text>
+      <StatusBadge state={state} framed={false} />
+    </View>
+  );
+}
+
+function MissingPicture() {
+  return (
+    <View style={styles.missingPicture} testID="item-no-picture">
+      <MaterialIcons name="image-not-supported" size={24} color={AppColors.grey} />
+    </View>
+  );
+}
+
+function ItemRow({ item, first }: { item: OrderLineItem; first: boolean }) {
+  return (
+    <View style={[styles.itemRow, first ? null : styles.itemDivider]}>
+      <View style={styles.picture}>
+        <UniversalImage
+          imageUrl={item.productImageUrl}
+          width={PICTURE}
+          height={PICTURE}
+          fit="cover"
+          errorView={<MissingPicture />}
+        />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.itemName} numberOfLines={2} ellipsizeMode="tail">
+          {item.productName}
+        </Text>
+        {item.productNumber ? <Text style={styles.small}>{`Art.-Nr.: ${item.productNumber}`}</Text> : null}
+        <View style={styles.qtyRow}>
+          <Text style={styles.small}>{`${item.quantity}x`}</Text>
+          <Text style={styles.small}>{euro(item.unitPrice)}</Text>
+        </View>
+      </View>
+      <Text style={styles.itemTotal}>{euro(item.totalPrice)}</Text>
+    </View>
+  );
+}
+
+function AddressCard({ title, address }: { title: string; address: OrderAddress }) {
+  return (
+    <View style={styles.addressCard} testID={`address-${title}`}>
+      <Text style={styles.addressTitle}>{title}</Text>
+      {addressLines(address).map((line, i) => (
+        <Text key={i} style={styles.addressLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function OrderDetailsScreen({ order }: { order: Order }) {
+  const insets = useSafeAreaInsets();
+  const header = useFloatingHeader();
+  const hasAddress = order.billingAddress !== undefined || order.shippingAddress !== undefined;
+  const inCurrency = (amount: number) => `${decimal(amount)} ${order.currencyCode}`;
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="order-details-screen">
+      <Animated.ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: header.height + Spacing.md }]}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => header.onScrollY(e.nativeEvent.contentOffset.y)}
+      >
+        <SectionCard icon="receipt-long" title="Bestellübersicht" borderless>
+          <Line label="Anzahl Artikel" value={String(order.lineItems.length)} />
+          <Line label="Nettobetrag" value={inCurrency(order.amountNet)} />
+          <Line label="Gesamtbetrag" value={inCurrency(order.amountTotal)} strong />
+          <View style={styles.tiles}>
+            <StateTile title="Bestellung" state={orderStatusLabel(order.orderStatus)} />
+            <StateTile title="Zahlung" state={paymentStatusLabel(order.paymentStatus)} />
+          </View>
+          <View style={styles.tiles}>
+            <StateTile title="Versand" state={deliveryStatusLabel(order.deliveryStatus)} />
+          </View>
+        </SectionCard>
+
+        <SectionCard icon="shopping-cart" title="Bestellte Artikel" borderless>
+          {order.lineItems.map((item, i) => (
+            <ItemRow key={item.id || String(i)} item={item} first={i === 0} />
+          ))}
+        </SectionCard>
+
+        {hasAddress ? (
+          <SectionCard icon="location-on" title="Adressen" borderless testID="order-addresses">
+            {order.billingAddress ? <AddressCard title="Rechnungsadresse" address={order.billingAddress} /> : null}
+            {order.shippingAddress ? <AddressCard title="Lieferadresse" address={order.shippingAddress} /> : null}
+          </SectionCard>
+        ) : null}
+
+        <SectionCard icon="payment" title="Zahlung & Versand" borderless>
+          {order.paymentMethod ? <Line label="Zahlungsart" value={order.paymentMethod.name} /> : null}
+          {order.shippingMethod ? <Line label="Versandart" value={order.shippingMethod.name} /> : null}
+          {order.paymentChangeable ? (
+            <View style={styles.notice}>
+              <MaterialIcons name="info-outline" size={18} color={AppColors.brandRed} />
+              <Text style={styles.noticeText}>Zahlungsart kann noch geändert werden</Text>
+            </View>
+          ) : null}
+        </SectionCard>
+      </Animated.ScrollView>
+
+      <FloatingHeader shift={header.shift} onLayout={header.onLayout} style={[styles.header, { top: insets.top }]}>
+        <AppIconButton icon="arrow-back" label="Zurück" onPress={goBack} />
+        <View style={styles.flex}>
+          <Text style={styles.title} accessibilityRole="header">{`Bestellung ${order.orderNumber}`}</Text>
+          <Text style={styles.small}>{formatDateTime(order.orderDateTime)}</Text>
+        </View>
+        <StatusBadge state={orderStatusLabel(order.orderStatus)} />
+      </FloatingHeader>
+    </View>
+  );
+}
+
+export function OrderDetailsRoute({ route }: { route: { params: { order: Order } } }) {
+  return <OrderDetailsScreen order={route.params.order} />;
+}
+
+const PICTURE = 60;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.surfaceMuted },
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.lg, paddingVertical: Spacing.sm },
+  title: font('title', 'bold', AppColors.brandRed),
+  content: { padding: Spacing.lg, gap: Spacing.lg, paddingBottom: Spacing.xxl },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: Spacing.xs },
+  lineLabel: font('body', 'regular', AppColors.greyText),
+  lineValue: font('body', 'semiBold'),
+  totalValue: font('title', 'bold', AppColors.brandRed),
+  tiles: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
+  tile: { flex: 1, backgroundColor: AppColors.pageMuted, borderRadius: Radii.md, padding: Spacing.md, gap: Spacing.sm },
+  tileTitle: font('small', 'medium', AppColors.greyText),
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
+  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: Radii.sm, overflow: 'hidden' },
+  missingPicture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: Radii.sm,
+    backgroundColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemName: font('body', 'semiBold'),
+  qtyRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xs },
+  itemTotal: font('body', 'bold'),
+  small: font('label', 'regular', AppColors.greyText),
+  addressCard: {
+    backgroundColor: AppColors.pageMuted,
+    borderRadius: Radii.md,
+    padding: Spacing.md,
+    marginBottom: Spacing.md,
+  },
+  addressTitle: { ...font('body', 'bold'), marginBottom: Spacing.xs },
+  addressLine: { ...font('body'), lineHeight: 20 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    backgroundColor: AppColors.errorWash,
+    borderRadius: Radii.sm,
+    padding: Spacing.md,
+    marginTop: Spacing.sm,
+  },
+  noticeText: font('label', 'medium', AppColors.brandRed),
+});

@@ -1,0 +1,82 @@
+// The orders screen's flow: a refresh on every visit, the next page near the end of the list,
+// the search by order number, the state filter, and the reorder into the cart.
+import { useEffect, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { AppColors } from '../../constants/app_theme';
+import { OrderStatus, type Order } from '../../models/order';
+import { useAppState, useOrders } from '../../providers/app_state';
+import { RouteNames } from '../../route_names';
+import { pushRoute } from '../../utils/page_transitions';
+import { useIsMounted } from '../../utils/use_is_mounted';
+import { messenger } from '../../widgets/messenger';
+
+export const LOAD_MORE_DISTANCE = 200;
+export const REORDER_FAILED = 'Fehler beim Wiederholen der Bestellung';
+
+export const ORDER_FILTERS: readonly { label: string; status: OrderStatus | null }[] = [
+  { label: 'Alle Bestellungen', status: null },
+  { label: 'Offen', status: OrderStatus.open },
+  { label: 'In Bearbeitung', status: OrderStatus.inProgress },
+  { label: 'Abgeschlossen', status: OrderStatus.completed },
+  { label: 'Storniert', status: OrderStatus.cancelled },
+];
+
+export function useOrdersScreen() {
+  const orders = useOrders();
+  const { cart } = useAppState();
+  const isMounted = useIsMounted();
+  const [searchText, setSearchText] = useState('');
+
+  useEffect(() => {
+    void orders.loadOrders({ refresh: true });
+    // each visit starts with a refresh
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The next page once the list is within 200 of its end, unless one is loading or none is left. */
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    if (toEnd <= LOAD_MORE_DISTANCE && orders.hasMore && !orders.isLoading) void orders.loadMoreOrders();
+  };
+
+  const submitSearch = () => {
+    if (searchText !== '') void orders.searchOrders(searchText);
+  };
+
+  const clearSearch = () => {
+    setSearchText('');
+    orders.clearSearch();
+  };
+
+  const reorder = async (order: Order) => {
+    const ok = await orders.reorderItems(order);
+    if (!ok) {
+      if (isMounted()) {
+        messenger.show({ text: orders.error ?? REORDER_FAILED, backgroundColor: AppColors.danger, icon: 'error' });
+      }
+      return;
+    }
+    await cart.refresh();
+    if (!isMounted()) return;
+    messenger.show({
+      text: `Artikel von Bestellung ${order.orderNumber} wurden zum Warenkorb hinzugefügt`,
+      backgroundColor: AppColors.green,
+      icon: 'check-circle',
+    });
+    pushRoute(RouteNames.cart);
+  };
+
+  return {
+    orders,
+    onScroll,
+    searchText,
+    setSearchText,
+    submitSearch,
+    clearSearch,
+    filterActive: orders.statusFilter !== null,
+    filterBy: (status: OrderStatus | null) => void orders.filterByStatus(status),
+    reorder: (order: Order) => void reorder(order),
+    openDetails: (order: Order) => pushRoute(RouteNames.orderDetails, { order }),
+  };
+}

@@ -1,0 +1,111 @@
+// One page of the shop inside the app (legal pages, password recovery): title bar, spinner while
+// loading, a reload button and an error view. Links simply open in the same view.
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, AppStyles, font, Spacing } from '../../constants/app_theme';
+import { EmbeddedWebView, type WebViewController } from '../../platform/web_view';
+import { goBack } from '../../utils/page_transitions';
+import { useIsMounted } from '../../utils/use_is_mounted';
+import { AppIconButton } from '../../widgets/controls';
+import { ScreenHeader } from '../../widgets/screen_header';
+
+export interface WebViewScreenParams {
+  title: string;
+  url: string;
+}
+
+export function WebViewScreen({ title, url }: WebViewScreenParams) {
+  const controller = useRef<WebViewController>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const alive = useIsMounted();
+  // Read inside the callbacks, which the view may call several times between two renders.
+  const errorRef = useRef<string | null>(null);
+  const loadingRef = useRef(true);
+
+  const setLoadingBoth = (value: boolean) => {
+    loadingRef.current = value;
+    setLoading(value);
+  };
+  const setErrorBoth = (value: string | null) => {
+    errorRef.current = value;
+    setError(value);
+  };
+
+  const reload = () => {
+    setErrorBoth(null);
+    setLoadingBoth(true);
+    controller.current?.loadUrl(url);
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title={title}
+        onBack={goBack}
+        actions={
+          !loading && !error ? (
+            <AppIconButton icon="refresh" label="Neu laden" onPress={reload} testID="web-view-refresh" />
+          ) : null
+        }
+      />
+      <View style={styles.body}>
+        {error === null ? (
+          <EmbeddedWebView
+            ref={controller}
+            url={url}
+            style={styles.web}
+            testID="web-view"
+            onNavigationRequest={() => true}
+            onPageStarted={() => {
+              if (alive() && errorRef.current === null) setLoadingBoth(true);
+            }}
+            onPageFinished={() => {
+              if (alive() && errorRef.current === null) setLoadingBoth(false);
+            }}
+            onProgress={(progress) => {
+              if (alive() && progress < 1 && !loadingRef.current && errorRef.current === null) setLoadingBoth(true);
+            }}
+            onMainFrameError={(description) => {
+              // The first failure wins until the user retries.
+              if (alive() && errorRef.current === null) setErrorBoth(`Fehler: ${description}`);
+            }}
+          />
+        ) : (
+          <View style={styles.center} testID="web-view-error">
+            <MaterialIcons name="error" size={40} color={AppColors.danger} />
+            <Text style={styles.errorText}>{error}</Text>
+            <Button
+              mode="contained"
+              onPress={reload}
+              style={AppStyles.raisedButton}
+              labelStyle={AppStyles.raisedButtonLabel}
+            >
+              Erneut versuchen
+            </Button>
+          </View>
+        )}
+        {loading && error === null ? (
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <ActivityIndicator size="large" color={AppColors.brandRed} testID="web-view-loading" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The route form: title and address come as route parameters. */
+export function WebViewRoute({ route }: { route: { params: WebViewScreenParams } }) {
+  return <WebViewScreen title={route.params.title} url={route.params.url} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.surface },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.lg },
+  errorText: { ...font('body'), textAlign: 'center' },
+});

@@ -1,0 +1,181 @@
+// One product: gallery, variants, price block, rating, benefits, the description, ingredients
+// and reviews tabs, and a bottom bar that adds the chosen quantity to the cart or, for a
+// signed-in customer with a shipping address, starts the express purchase.
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Product } from '../../models/product';
+import { galerieBilder } from '../../services/produkt_galerie';
+import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../../constants/app_theme';
+import { euro } from '../../utils/formatting';
+import { CartBottomSheet, CartBottomSheetHost } from '../../widgets/cart_bottom_sheet';
+import { QuantityStepper } from '../../widgets/controls';
+import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
+import { SheetHost } from '../../widgets/shop_sheet';
+import {
+  BenefitRow,
+  FractionalStars,
+  Gallery,
+  HtmlContent,
+  PriceSection,
+  ReviewsTab,
+  TabBar,
+  VariantenAuswahl,
+  reviewCountText,
+  type TabKey,
+} from './product_detail_parts';
+import { useProductDetail } from './use_product_detail';
+
+export { detailContentText } from '../../models/product';
+export { formatDate } from '../../utils/formatting';
+export { FractionalStars, HTML_STYLES, PriceSection, reviewCountText } from './product_detail_parts';
+
+export const BENEFITS = ['Gratis Versand ab 35€ DE', '1 Gratis Produkt ab 100€', 'Schnelle Lieferung in 1-3 Werktagen'];
+
+export interface ProductDetailScreenProps {
+  product: Product;
+}
+
+export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
+  const detail = useProductDetail(product);
+  const [gallery] = useState(() => galerieBilder(product.imageUrl, product.media));
+  const [scrolled, setScrolled] = useState(false);
+  const hasIngredients = (product.ingredientsHtml ?? '') !== '';
+  const tabs: { key: TabKey; label: string }[] = [
+    { key: 'description', label: 'Beschreibung' },
+    ...(hasIngredients ? [{ key: 'ingredients' as const, label: 'Inhaltsangaben' }] : []),
+    { key: 'reviews', label: 'Bewertungen' },
+  ];
+  const [tab, setTab] = useState<TabKey>('description');
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const isScrolled = e.nativeEvent.contentOffset.y > 0;
+    if (isScrolled !== scrolled) setScrolled(isScrolled);
+  };
+
+  return (
+    <SheetHost>
+      <View style={styles.page} testID="product-detail-screen">
+        <ScrollingHeaderSliverAppBar bodyIsScrolled={scrolled} onCartPressed={() => CartBottomSheet.show()} />
+        <ScrollView style={styles.flex} onScroll={onScroll} scrollEventThrottle={32} stickyHeaderIndices={[3]}>
+          <Gallery product={product} gallery={gallery} />
+          <View style={styles.info}>
+            <Text style={styles.name} testID="product-name">
+              {product.name}
+            </Text>
+            {detail.variants.length > 1 ? <VariantenAuswahl product={product} variants={detail.variants} /> : null}
+            <PriceSection product={product} />
+            <View style={styles.ratingRow}>
+              {product.rating > 0 ? (
+                <FractionalStars rating={product.rating} size={20} />
+              ) : (
+                <Text style={styles.grey}>Noch keine Bewertungen</Text>
+              )}
+              {product.reviews > 0 ? (
+                <Text style={[styles.grey, styles.ratingCount]}>{reviewCountText(product.reviews)}</Text>
+              ) : null}
+            </View>
+            <Text style={styles.benefitsTitle}>Unsere Vorteile</Text>
+            {BENEFITS.map((text) => (
+              <BenefitRow key={text} text={text} />
+            ))}
+          </View>
+          <View style={styles.numberStrip}>
+            <Text style={styles.number}>{`Bestellnr. ${product.productNumber}`}</Text>
+          </View>
+          <TabBar tabs={tabs} current={tab} onChange={setTab} />
+          <View style={styles.tabBody}>
+            {tab === 'description' ? <HtmlContent html={product.description} /> : null}
+            {tab === 'ingredients' ? <HtmlContent html={product.ingredientsHtml ?? ''} /> : null}
+            {tab === 'reviews' ? <ReviewsTab product={product} /> : null}
+          </View>
+        </ScrollView>
+        <BottomBar product={product} detail={detail} />
+        <CartBottomSheetHost />
+      </View>
+    </SheetHost>
+  );
+}
+
+/** Route entry: the product comes as a route param. */
+export function ProductDetailRoute({ route }: { route: { params?: { product?: Product } } }) {
+  const product = route.params?.product;
+  if (!product) return <View style={styles.page} />;
+  // Keyed by id: a variant replacing the page starts afresh.
+  return <ProductDetailScreen key={product.id} product={product} />;
+}
+
+function BottomBar({ product, detail }: { product: Product; detail: ReturnType<typeof useProductDetail> }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: Spacing.md + insets.bottom }]} testID="product-bottom-bar">
+      <View style={styles.bottomRow}>
+        <QuantityStepper
+          large
+          quantity={detail.quantity}
+          decreaseDisabled={detail.quantity < 2}
+          onDecrease={detail.decrease}
+          onIncrease={detail.increase}
+          testIDs={{ minus: 'detail-minus', quantity: 'detail-quantity', plus: 'detail-plus' }}
+        />
+        <Button
+          mode="contained"
+          icon="shopping-cart"
+          buttonColor={AppColors.brandRed}
+          textColor={AppColors.onBrand}
+          style={styles.addButton}
+          contentStyle={styles.addContent}
+          labelStyle={styles.addLabel}
+          onPress={detail.addToCart}
+          // stays red while busy; further taps are dropped by the cart state holder
+          loading={detail.adding}
+          testID="detail-add-to-cart"
+        >
+          In den Warenkorb
+        </Button>
+      </View>
+      {detail.canExpress ? (
+        <Button
+          mode="contained"
+          icon="flash-on"
+          buttonColor={AppColors.orange}
+          textColor={AppColors.onBrand}
+          style={styles.expressButton}
+          contentStyle={styles.addContent}
+          labelStyle={styles.addLabel}
+          onPress={detail.showBuyNow}
+          testID="detail-buy-now"
+        >
+          {`Jetzt kaufen - ${euro(product.price)}`}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  flex: { flex: 1 },
+  info: { padding: Spacing.lg },
+  name: { ...font('titleLarge', 'bold'), marginBottom: Spacing.md },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.lg },
+  ratingCount: { marginLeft: Spacing.sm },
+  grey: font('label', 'regular', AppColors.grey),
+  benefitsTitle: { ...font('lead', 'bold'), marginBottom: Spacing.sm },
+  numberStrip: { backgroundColor: AppColors.surfaceMuted, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
+  number: font('label', 'regular', AppColors.textSecondary),
+  tabBody: { minHeight: 240 },
+  bottomBar: {
+    backgroundColor: AppColors.surface,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    ...Shadows.bottomBar,
+    shadowOpacity: 0.1,
+  },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  addButton: { flex: 1, borderRadius: Radii.md },
+  addContent: { height: 52 },
+  addLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.bodyLarge },
+  expressButton: { marginTop: Spacing.sm, borderRadius: Radii.md },
+});

@@ -1,0 +1,354 @@
+// Product search: a field that searches while typing, the recent searches, and the hits as a
+// grid of product cards with paging, sorting and a category filter.
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { OrvalisProduct } from '../../services/orvalis_service';
+import { suchtrefferAlsProdukt } from '../../services/suchtreffer_als_produkt';
+import { ShopwareService } from '../../services/shopware_service';
+import { fehlertextFuerKunden } from '../../services/app_exception';
+import { defaultUrlLauncher } from '../../platform/url_launcher';
+import { useSearch } from '../../providers/app_state';
+import type { SearchProvider, SortOrder } from '../../providers/search_provider';
+import { AppColors, font, Spacing } from '../../constants/app_theme';
+import { RouteNames } from '../../route_names';
+import { goBack, pushRoute } from '../../utils/page_transitions';
+import { useIsMounted } from '../../utils/use_is_mounted';
+import { AppIconButton, CheckboxRow } from '../../widgets/controls';
+import { messenger } from '../../widgets/messenger';
+import { EmptyStateWidget } from '../../widgets/empty_state';
+import { ErrorStateWidget } from '../../widgets/error_state';
+import { FilterButton } from '../../widgets/filter_button';
+import { FilterSection, ListingFilterSheet, ListingSortSheet, type SortOption } from '../../widgets/listing_sheets';
+import { ProductCard } from '../../widgets/product_card';
+import { ProductGrid } from '../../widgets/product_grid';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { SheetHost } from '../../widgets/shop_sheet';
+import { useTypeAhead } from './use_type_ahead';
+
+/** How close to the end of the grid the next page is asked for. */
+export const SEARCH_LOAD_MORE_DISTANCE = 200;
+
+export interface SearchScreenProps {
+  initialQuery?: string;
+}
+
+interface SortRow extends SortOption {
+  field: string | undefined;
+  order: SortOrder;
+}
+
+const sortKey = (field: string | undefined, order: SortOrder) =>
+  field === undefined ? 'relevance' : `${field}-${order}`;
+
+const SORT_ROWS: readonly SortRow[] = [
+  { key: sortKey(undefined, 'asc'), label: 'Relevanz', icon: 'auto-awesome', field: undefined, order: 'asc' },
+  { key: sortKey('price', 'asc'), label: 'Preis aufsteigend', icon: 'arrow-upward', field: 'price', order: 'asc' },
+  { key: sortKey('price', 'desc'), label: 'Preis absteigend', icon: 'arrow-downward', field: 'price', order: 'desc' },
+  { key: sortKey('title', 'asc'), label: 'Name A-Z', icon: 'sort-by-alpha', field: 'title', order: 'asc' },
+];
+
+/** Loads the hit's shop product by number; falls back to its page address in the browser. */
+export async function openHit(hit: OrvalisProduct, isShown: () => boolean): Promise<void> {
+  if (hit.productNumber !== '') {
+    let product;
+    try {
+      product = await ShopwareService._instance.getProductByNumber(hit.productNumber);
+    } catch (e) {
+      messenger.show({ text: `Fehler beim Laden der Produktdetails: ${fehlertextFuerKunden(e)}` });
+      return;
+    }
+    if (product) {
+      if (isShown()) pushRoute(RouteNames.productDetail, { product });
+      return;
+    }
+    if (hit.url !== '') await openAddress(hit.url);
+    else messenger.show({ text: 'Produktdetails konnten nicht geladen werden.', durationMs: 4000 });
+    return;
+  }
+  if (hit.url !== '') await openAddress(hit.url);
+}
+
+async function openAddress(address: string): Promise<void> {
+  let url: string;
+  try {
+    url = new URL(address).toString();
+  } catch {
+    return;
+  }
+  const launcher = defaultUrlLauncher();
+  if (await launcher.canOpen(url)) await launcher.open(url);
+}
+
+export function SearchScreen({ initialQuery }: SearchScreenProps) {
+  const search = useSearch();
+  const { text, inputRef, onChangeText, runSearch, clearField, pick } = useTypeAhead(search, initialQuery);
+  const isMounted = useIsMounted();
+  const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
+
+  const openFilter = () => {
+    if (search.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
+    else setSheet('filter');
+  };
+
+  let body: React.ReactNode;
+  if (search.isLoading && search.results.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={AppColors.brandRed} testID="search-loading" />
+      </View>
+    );
+  } else if (search.error !== undefined) {
+    body = <ErrorStateWidget message={search.error} onRetry={() => void search.search(text)} />;
+  } else if (search.query === '') {
+    body = <RecentSearches search={search} onPick={pick} />;
+  } else if (search.results.length > 0) {
+    body = (
+      <Results
+        search={search}
+        onSort={() => setSheet('sort')}
+        onFilter={openFilter}
+        onOpen={(hit) => void openHit(hit, isMounted)}
+      />
+    );
+  } else {
+    body = (
+      <EmptyStateWidget
+        icon="search-off"
+        title="Keine Ergebnisse"
+        message={`Für "${search.query}" wurden keine Produkte gefunden.\nVersuche es mit anderen Suchbegriffen.`}
+      />
+    );
+  }
+
+  return (
+    <SheetHost>
+      <View style={styles.page} testID="search-screen">
+        <ScreenHeader
+          onBack={goBack}
+          style={styles.header}
+          actions={
+            <>
+              {text !== '' ? (
+                <AppIconButton
+                  icon="clear"
+                  label="Eingabe löschen"
+                  color={AppColors.grey}
+                  onPress={clearField}
+                  testID="search-clear"
+                />
+              ) : null}
+              <AppIconButton
+                icon="search"
+                label="Suchen"
+                color={AppColors.brandRed}
+                onPress={() => runSearch(text)}
+                testID="search-submit"
+              />
+            </>
+          }
+        >
+          <TextInput
+            ref={inputRef}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="Produkte suchen..."
+            placeholderTextColor={AppColors.grey}
+            returnKeyType="search"
+            onSubmitEditing={() => runSearch(text)}
+            style={styles.input}
+            autoCorrect={false}
+            accessibilityLabel="Produkte suchen"
+            testID="search-input"
+          />
+        </ScreenHeader>
+        <View style={styles.flex}>{body}</View>
+        <SearchSheets search={search} sheet={sheet} onClose={() => setSheet(null)} />
+      </View>
+    </SheetHost>
+  );
+}
+
+/** Route entry: the optional initial query comes as a route param. */
+export function SearchRoute({ route }: { route: { params?: SearchScreenProps } }) {
+  return <SearchScreen initialQuery={route.params?.initialQuery} />;
+}
+
+function RecentSearches({ search, onPick }: { search: SearchProvider; onPick: (text: string) => void }) {
+  const recent = search.recentSearches;
+  if (recent.length === 0) {
+    return (
+      <View style={styles.center} testID="search-idle">
+        <MaterialIcons name="search" size={80} color={AppColors.divider} />
+        <Text style={styles.idleTitle}>Suche nach Produkten</Text>
+        <Text style={styles.idleText}>Reiniger, Tücher, Waschmittel...</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="search-recent">
+      <View style={styles.recentHeader}>
+        <Text style={styles.recentTitle}>Letzte Suchen</Text>
+        <Button mode="text" textColor={AppColors.brandRed} onPress={() => search.clearRecentSearches()}>
+          Löschen
+        </Button>
+      </View>
+      {recent.map((entry) => (
+        <Pressable
+          key={entry}
+          style={styles.recentRow}
+          onPress={() => onPick(entry)}
+          accessibilityRole="button"
+          testID={`search-recent-${entry}`}
+        >
+          <MaterialIcons name="history" size={22} color={AppColors.grey} />
+          <Text style={styles.recentText}>{entry}</Text>
+          <AppIconButton
+            icon="close"
+            label={`${entry} entfernen`}
+            size={20}
+            color={AppColors.grey}
+            style={styles.recentRemove}
+            onPress={() => search.removeRecentSearch(entry)}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Results({
+  search,
+  onSort,
+  onFilter,
+  onOpen,
+}: {
+  search: SearchProvider;
+  onSort: () => void;
+  onFilter: () => void;
+  onOpen: (hit: OrvalisProduct) => void;
+}) {
+  return (
+    <View style={styles.flex}>
+      <View style={styles.resultsHeader}>
+        <Button mode="text" textColor={AppColors.brandRed} icon="sort" onPress={onSort} testID="search-sort-button">
+          Sortieren
+        </Button>
+        <FilterButton
+          icon="filter-list"
+          activeCount={search.activeFilterCount}
+          onPress={onFilter}
+          testID="search-filter-button"
+          badgeTestID="search-filter-badge"
+        />
+      </View>
+      <ProductGrid
+        testID="search-grid"
+        items={search.results}
+        keyOf={(hit) => hit.uuid}
+        renderCard={(hit) => <ProductCard product={suchtrefferAlsProdukt(hit)} onTap={() => onOpen(hit)} />}
+        loadingCells={search.isLoadingMore ? 1 : 0}
+        onNearEnd={() => void search.loadMore()}
+        nearEndDistance={SEARCH_LOAD_MORE_DISTANCE}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+function SearchSheets({
+  search,
+  sheet,
+  onClose,
+}: {
+  search: SearchProvider;
+  sheet: 'sort' | 'filter' | null;
+  onClose: () => void;
+}) {
+  const categories = search.facets?.categories ?? [];
+  const selected = search.selectedCategories;
+  return (
+    <>
+      <ListingSortSheet
+        open={sheet === 'sort'}
+        onDismiss={onClose}
+        options={SORT_ROWS}
+        selected={sortKey(search.sortField, search.sortOrder)}
+        onChoose={(key) => {
+          const row = SORT_ROWS.find((r) => r.key === key);
+          if (row) search.setSort(row.field, { order: row.order });
+          onClose();
+        }}
+        testID="search-sort-sheet"
+        optionTestID={(option) => `search-sort-${option.label}`}
+      />
+      <ListingFilterSheet
+        open={sheet === 'filter'}
+        onDismiss={onClose}
+        onReset={() => {
+          void search.clearFilters();
+          onClose();
+        }}
+        applyLabel="Ergebnisse anzeigen"
+        onApply={onClose}
+        snapPoints={['30%', '60%', '90%']}
+        initialIndex={1}
+        testID="search-filter-sheet"
+        applyTestID="search-filter-apply"
+      >
+        {categories.length > 0 ? (
+          <FilterSection title="Kategorien">
+            {categories.map((value) => {
+              const checked = selected.includes(value.name);
+              return (
+                <CheckboxRow
+                  key={value.name}
+                  label={`${value.name} (${value.count})`}
+                  checked={checked}
+                  onPress={() => void (checked ? search.removeFilter(value.name) : search.addFilter(value.name))}
+                  testID={`search-facet-${value.name}`}
+                />
+              );
+            })}
+          </FilterSection>
+        ) : null}
+      </ListingFilterSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  flex: { flex: 1 },
+  header: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.divider },
+  input: { ...font('lead'), alignSelf: 'stretch', height: 40, outlineStyle: 'none' } as object,
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  idleTitle: { ...font('title', 'semiBold'), marginTop: Spacing.md },
+  idleText: { ...font('body', 'regular', AppColors.grey), marginTop: Spacing.sm },
+  recentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: Spacing.lg,
+    paddingRight: Spacing.xs,
+    paddingTop: Spacing.sm,
+  },
+  recentTitle: font('lead', 'bold'),
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Spacing.lg,
+    paddingVertical: Spacing.xs,
+    gap: Spacing.md,
+  },
+  recentText: { ...font('bodyLarge'), flex: 1 },
+  recentRemove: { margin: 0 },
+  resultsHeader: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+});

@@ -1,0 +1,250 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MemoryPreferences, type Preferences } from '../../platform/preferences';
+import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
+import { AppInitializer } from './app_initializer';
+
+jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
+/** How often each content was built afresh: a rebuild loses the place the customer was at. */
+const mockMounts = { shell: 0, onboarding: 0 };
+jest.mock('../../widgets/main_navigation', () => {
+  const { Text } = require('react-native');
+  const { useEffect } = require('react');
+  return {
+    MainNavigation: ({ initialIndex }: { initialIndex: number }) => {
+      useEffect(() => {
+        mockMounts.shell++;
+      }, []);
+      return <Text>{`tab shell ${initialIndex}`}</Text>;
+    },
+  };
+});
+jest.mock('./onboarding_screen', () => {
+  const { Text } = require('react-native');
+  const { useEffect } = require('react');
+  return {
+    HAS_LAUNCHED_BEFORE: 'has_launched_before',
+    OnboardingScreen: ({ onComplete }: { onComplete: () => void }) => {
+      useEffect(() => {
+        mockMounts.onboarding++;
+      }, []);
+      return <Text onPress={onComplete}>onboarding</Text>;
+    },
+  };
+});
+const mockLoginMounts = { count: 0 };
+jest.mock('../account/login_screen', () => {
+  const { Text } = require('react-native');
+  const { useEffect } = require('react');
+  return {
+    LoginScreen: ({ onContinueAsGuest }: { onContinueAsGuest?: () => void }) => {
+      useEffect(() => {
+        mockLoginMounts.count++;
+      }, []);
+      return <Text onPress={onContinueAsGuest}>{onContinueAsGuest ? 'login with guest link' : 'login'}</Text>;
+    },
+  };
+});
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Session restore that waits for the test and then ends signed in or not. */
+function controlledRestore(state: FakeAppState, signedIn: boolean) {
+  const gate = deferred();
+  state.auth.initializeAuth.mockImplementation(async () => {
+    state.auth.update({ isLoading: true });
+    await gate.promise;
+    state.auth.update({ isLoading: false, isLoggedIn: signedIn, customer: signedIn ? customer() : null });
+  });
+  return gate;
+}
+
+function controlledCart(state: FakeAppState) {
+  const gate = deferred();
+  state.cart.initialize.mockImplementation(async () => {
+    state.cart.update({ isLoading: true });
+    await gate.promise;
+    state.cart.update({ isLoading: false });
+  });
+  return gate;
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  mockLoginMounts.count = 0;
+  mockMounts.shell = 0;
+  mockMounts.onboarding = 0;
+});
+
+describe('AppInitializer', () => {
+  it('first run: splash during the session check, then the onboarding, then the login screen', async () => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    const restore = controlledRestore(state, false);
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    expect(screen.getByText('App wird geladen...')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('App wird geladen...')).toBeTruthy();
+    await act(async () => restore.resolve());
+    await settle();
+    fireEvent.press(screen.getByText('onboarding'));
+    await settle();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+    expect(await prefs.getBool('has_launched_before')).toBe(true);
+    expect(state.cart.initialize).not.toHaveBeenCalled();
+  });
+
+  it('restored customer: splash, then "Lade Warenkorb...", then the tab shell on its first tab', async () => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    const restore = controlledRestore(state, true);
+    const cart = controlledCart(state);
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    await settle();
+    expect(screen.getByText('App wird geladen...')).toBeTruthy();
+    await act(async () => restore.resolve());
+    await settle();
+    // straight from one splash to the other, the tab shell not yet built
+    expect(screen.getByText('Lade Warenkorb...')).toBeTruthy();
+    expect(screen.queryByText(/tab shell/)).toBeNull();
+    await act(async () => cart.resolve());
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+  });
+
+  it('a cart operation in the tab shell keeps the shell instead of the cart splash', async () => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    const restore = controlledRestore(state, true);
+    const cart = controlledCart(state);
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    await act(async () => restore.resolve());
+    await act(async () => cart.resolve());
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    // adding to or changing the cart sets the loading flag again
+    await act(async () => state.cart.update({ isLoading: true }));
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(screen.queryByText('Lade Warenkorb...')).toBeNull();
+  });
+
+  it('a signed-in customer without the onboarding flag is not shown the onboarding', async () => {
+    const state = fakeAppState();
+    const restore = controlledRestore(state, true);
+    renderWithApp(<AppInitializer prefs={new MemoryPreferences()} />, state);
+    await act(async () => restore.resolve());
+    await settle();
+    expect(screen.queryByText('onboarding')).toBeNull();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+  });
+
+  it('a store that cannot be read counts as a first run', async () => {
+    const state = fakeAppState();
+    const broken = { getBool: () => Promise.reject(new Error('locked')) } as unknown as Preferences;
+    renderWithApp(<AppInitializer prefs={broken} />, state);
+    await settle();
+    expect(screen.getByText('onboarding')).toBeTruthy();
+  });
+
+  it('browsing as a guest loads the cart behind "Lade Warenkorb..." and a sign-out later returns to the login screen', async () => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    const cart = controlledCart(state);
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    await settle();
+    expect(state.cart.initialize).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('login with guest link'));
+    await settle();
+    expect(state.cart.initialize).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Lade Warenkorb...')).toBeTruthy();
+    await act(async () => cart.resolve());
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+
+    // the guest signs in, then out again
+    act(() => state.auth.update({ isLoggedIn: true, customer: customer() }));
+    act(() => state.auth.update({ isLoading: true }));
+    act(() => state.auth.update({ isLoading: false, isLoggedIn: false, customer: null }));
+    await settle();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+  });
+
+  it('a sign-in from the login screen shows its progress there, with no splash over it', async () => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    await settle();
+    expect(mockLoginMounts.count).toBe(1);
+    act(() => state.auth.update({ isLoading: true }));
+    expect(screen.queryByText('App wird geladen...')).toBeNull();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+    act(() => state.auth.update({ isLoading: false, error: 'Ungültige E-Mail-Adresse oder Passwort' }));
+    expect(mockLoginMounts.count).toBe(1);
+  });
+
+  /** The tab shell up for a signed-in customer, or for a guest who chose to browse. */
+  async function inTheShell(signedIn: boolean): Promise<FakeAppState> {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    if (signedIn) controlledRestore(state, true).resolve();
+    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    await settle();
+    if (!signedIn) fireEvent.press(screen.getByText('login with guest link'));
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    return state;
+  }
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a login pushed from a protected tab', false, { isLoggedIn: true, customer: customer() }],
+    ['a failed login pushed from a protected tab', false, { error: 'Ungültige E-Mail-Adresse oder Passwort' }],
+    ["the checkout's guest registration", false, { customer: customer({ guest: true }) }],
+  ])('keeps the tab shell, built once, while %s runs', async (_, signedIn, outcome) => {
+    const state = await inTheShell(signedIn);
+    act(() => state.auth.update({ isLoading: true }));
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(screen.queryByText('App wird geladen...')).toBeNull();
+    act(() => state.auth.update({ isLoading: false, ...outcome }));
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(mockMounts.shell).toBe(1);
+  });
+
+  it('keeps the tab shell while a sign-out runs, then shows the login screen', async () => {
+    const state = await inTheShell(true);
+    act(() => state.auth.update({ isLoading: true }));
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+    expect(mockMounts.shell).toBe(1);
+    act(() => state.auth.update({ isLoading: false, isLoggedIn: false, customer: null }));
+    await settle();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+  });
+
+  it('keeps the onboarding while a registration started from it runs and fails', async () => {
+    const state = fakeAppState();
+    controlledRestore(state, false).resolve();
+    renderWithApp(<AppInitializer prefs={new MemoryPreferences()} />, state);
+    await settle();
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    act(() => state.auth.update({ isLoading: true }));
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    act(() => state.auth.update({ isLoading: false, error: 'Diese E-Mail-Adresse ist bereits vergeben' }));
+    await settle();
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    expect(mockMounts.onboarding).toBe(1);
+  });
+});

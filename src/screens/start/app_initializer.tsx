@@ -1,0 +1,163 @@
+// The start screen. It runs the start sequence (onboarding flag, session restore, cart for a
+// signed-in customer) and, on every change of the session or cart state, shows one of: the
+// splash, the onboarding, the login screen or the tab shell.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AppColors, font, Spacing } from '../../constants/app_theme';
+import { defaultPreferences, type Preferences } from '../../platform/preferences';
+import { useAuth, useCart } from '../../providers/app_state';
+import { lazyScreen } from '../../lazy_screen';
+import { MainNavigation } from '../../widgets/main_navigation';
+import { FormShimmer } from '../../widgets/page_shimmer';
+import { PulsatingVelmoraLogo } from '../../widgets/pulsating_velmora_logo';
+import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
+
+export { HAS_LAUNCHED_BEFORE };
+
+// A customer whose session comes back goes straight to the tab shell: the login and the
+// onboarding load only for those who see them.
+const LoginScreen = lazyScreen(
+  () => import('../account/login_screen').then((m) => m.LoginScreen),
+  FormShimmer,
+  'LoginScreen',
+);
+const OnboardingScreen = lazyScreen(
+  () => import('./onboarding_screen').then((m) => m.OnboardingScreen),
+  BlankPage,
+  'OnboardingScreen',
+);
+
+function BlankPage() {
+  return <View style={styles.blank} />;
+}
+
+export function SplashScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.splash} testID="splash">
+      <PulsatingVelmoraLogo size={120} glowStrength={0.4} />
+      <Text style={styles.brand}>Velmora</Text>
+      <Text style={styles.message}>{message}</Text>
+      <ActivityIndicator color={AppColors.brandRed} size="small" style={styles.spinner} />
+    </View>
+  );
+}
+
+type Content = 'sessionSplash' | 'onboarding' | 'cartSplash' | 'tabs' | 'login';
+
+export interface AppInitializerProps {
+  /** Where the onboarding flag lives; the app's preferences store unless a test passes one. */
+  prefs?: Preferences;
+}
+
+export function AppInitializer({ prefs }: AppInitializerProps = {}) {
+  const auth = useAuth();
+  const cart = useCart();
+  const [showOnboarding, setShowOnboarding] = useState(false);
+  const [guestMode, setGuestMode] = useState(false);
+  // Until the session check is through there is nothing to decide on yet: the splash shows.
+  const [starting, setStarting] = useState(true);
+  const mounted = useRef(true);
+  const store = useRef<Preferences | null>(null);
+  // The last content that was not the session splash.
+  const [lastSteady, setLastSteady] = useState<Content | null>(null);
+
+  const openStore = useCallback((): Preferences => {
+    store.current ??= prefs ?? defaultPreferences();
+    return store.current;
+  }, [prefs]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    (async () => {
+      try {
+        const launched = await openStore().getBool(HAS_LAUNCHED_BEFORE);
+        if (cancelled) return;
+        if (launched !== true) setShowOnboarding(true);
+      } catch {
+        // A store that cannot be read counts as a first run.
+        if (!cancelled) setShowOnboarding(true);
+      }
+      if (cancelled) return;
+      await auth.initializeAuth();
+      if (cancelled) return;
+      // The cart load starts in the same turn as the splash is lifted, so a restored customer
+      // goes from one splash to the other without the tab shell flashing up in between. A cart
+      // asked for at start beside the restore (main) is taken here, or dropped when nobody is
+      // signed in.
+      if (!auth.isLoggedIn) cart.dropEarlyLoad();
+      const cartLoad = auth.isLoggedIn ? cart.initialize() : undefined;
+      setStarting(false);
+      await cartLoad;
+    })();
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+    };
+    // the start sequence runs once per start screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A sign-out seen here sends a former guest back to the login screen, once this frame is done.
+  const wasSignedIn = useRef(false);
+  const isLoggedIn = auth.isLoggedIn;
+  useEffect(() => {
+    const signedOut = wasSignedIn.current && !isLoggedIn;
+    wasSignedIn.current = isLoggedIn;
+    if (signedOut && mounted.current) setGuestMode(false);
+  }, [isLoggedIn]);
+
+  const completeOnboarding = useCallback(async () => {
+    try {
+      await openStore().setBool(HAS_LAUNCHED_BEFORE, true);
+    } catch {
+      // the onboarding then simply shows again next time
+    }
+    if (mounted.current) setShowOnboarding(false);
+  }, [openStore]);
+
+  const continueAsGuest = useCallback(() => {
+    if (!mounted.current) return;
+    setGuestMode(true);
+    void cart.initialize();
+  }, [cart]);
+
+  let content: Content;
+  // The session splash covers only the first session restore. Later account operations (a
+  // sign-in, a registration, the checkout's guest account, a sign-out) show their progress where
+  // they run: tearing the shell down for them would reopen it on Home, under the page that
+  // started them.
+  if (starting) content = 'sessionSplash';
+  else if (showOnboarding && !auth.isLoggedIn) content = 'onboarding';
+  // Likewise the cart splash covers only the first cart load: once the tab shell is up, a cart
+  // operation (every one sets the loading flag) must not tear the shell down.
+  else if (auth.isLoggedIn || guestMode) content = cart.isLoading && lastSteady !== 'tabs' ? 'cartSplash' : 'tabs';
+  else content = 'login';
+  if (content !== 'sessionSplash' && content !== lastSteady) setLastSteady(content);
+
+  return <View style={styles.fill}>{renderContent(content)}</View>;
+
+  function renderContent(c: Content) {
+    switch (c) {
+      case 'sessionSplash':
+        return <SplashScreen message="App wird geladen..." />;
+      case 'onboarding':
+        return <OnboardingScreen onComplete={completeOnboarding} prefs={prefs} />;
+      case 'cartSplash':
+        return <SplashScreen message="Lade Warenkorb..." />;
+      case 'tabs':
+        return <MainNavigation initialIndex={0} />;
+      case 'login':
+        return <LoginScreen onContinueAsGuest={continueAsGuest} />;
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: AppColors.surface },
+  splash: { flex: 1, backgroundColor: AppColors.surface, alignItems: 'center', justifyContent: 'center' },
+  brand: { ...font('display', 'bold', AppColors.brandRed), marginTop: Spacing.xxl },
+  message: { ...font('lead', 'regular', AppColors.greyText), marginTop: Spacing.md },
+  spinner: { marginTop: Spacing.xl },
+});
