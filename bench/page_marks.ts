@@ -10,7 +10,10 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 892 }, ignoreHTTPSErrors: true });
 }
 
-/** Records `window.__marks[name]` when the first element matching `selector` appears. */
+/**
+ * Records `window.__marks[name]` when the first element matching `selector` is on screen: in the
+ * page, with a box of its own, not below the window's bottom edge.
+ */
 export async function markOnAppear(context: BrowserContext, marks: Record<string, string>): Promise<void> {
   await context.addInitScript((wanted: Record<string, string>) => {
     const w = window as unknown as { __marks: Record<string, number> };
@@ -19,9 +22,16 @@ export async function markOnAppear(context: BrowserContext, marks: Record<string
     // that exists only in Node, not in the page.
     new MutationObserver(() => {
       for (const [name, selector] of Object.entries(wanted)) {
-        if (w.__marks[name] === undefined && document.querySelector(selector)) w.__marks[name] = performance.now();
+        if (w.__marks[name] !== undefined) continue;
+        for (const el of Array.from(document.querySelectorAll(selector))) {
+          const box = el.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) {
+            w.__marks[name] = performance.now();
+            break;
+          }
+        }
       }
-    }).observe(document, { subtree: true, childList: true });
+    }).observe(document, { subtree: true, childList: true, attributes: true });
   }, marks);
 }
 

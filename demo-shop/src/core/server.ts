@@ -44,6 +44,15 @@ export interface DemoShopOptions {
    * (tls.ts). The search service stays plain HTTP.
    */
   http2?: boolean;
+  /** The certificate for `http2`, instead of one made at start (a bench that has a browser trust it). */
+  tls?: TlsMaterial;
+  /**
+   * The origins visitors reach the shop and the search service under when something stands in
+   * front of them (the benches' latency proxy): the addresses the shop hands out (pictures,
+   * payment pages, search hits) then lead there too.
+   */
+  publicShopOrigin?: string;
+  publicSearchOrigin?: string;
 }
 
 /** What a route module gets to work with. */
@@ -71,7 +80,8 @@ export interface DemoShop {
   state: DemoState;
   settings: DemoSettings;
   core: DemoShopCore;
-  start(): Promise<{ shopOrigin: string; searchOrigin: string }>;
+  /** The public origins, and the ports the two servers are bound to. */
+  start(): Promise<{ shopOrigin: string; searchOrigin: string; shopPort: number; searchPort: number }>;
   close(): Promise<void>;
 }
 
@@ -232,7 +242,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     state.contexts.lifetimeMs = options.contextLifetimeSeconds * 1000;
   }
 
-  const shop = newApp(mode, control, 'shop', options.http2 ? loopbackCertificate() : undefined);
+  const shop = newApp(mode, control, 'shop', options.http2 ? (options.tls ?? loopbackCertificate()) : undefined);
   const search = newApp(mode, control, 'search');
   installStoreApi(shop, state, settings);
 
@@ -303,9 +313,11 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
         portOf(settings.searchBaseUrl, -1) === searchBound
           ? settings.searchBaseUrl.replace(/\/$/, '')
           : `http://${publicHost}:${searchBound}`;
+      if (options.publicShopOrigin) shopOrigin = options.publicShopOrigin.replace(/\/$/, '');
+      if (options.publicSearchOrigin) searchOrigin = options.publicSearchOrigin.replace(/\/$/, '');
       state.shopOrigin = shopOrigin;
       state.reset();
-      return { shopOrigin, searchOrigin };
+      return { shopOrigin, searchOrigin, shopPort: shopBound, searchPort: searchBound };
     },
     async close() {
       if (!started) return;
