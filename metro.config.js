@@ -3,6 +3,7 @@
 // key a warm cache hands back modules transformed for an earlier build, such as an app pointing
 // at another port. Tree shaking is switched on in .env (Expo's CLI reads it).
 const { createHash } = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { loadSettingsFile } = require('./config/settings_file.js');
 
@@ -22,6 +23,23 @@ const baked = {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The app's icon sets hold only the glyphs it uses (src/widgets/icons); everyone asking for the
+// full sets (the toolkit's own icons among them, under either package name) gets those instead,
+// so neither the full glyph maps nor the full fonts are shipped.
+const ownIcons = (file) => path.join(__dirname, 'src/widgets/icons', file);
+const ICON_SETS = {
+  MaterialIcons: ownIcons('material_icons.ts'),
+  MaterialCommunityIcons: ownIcons('material_community_icons.ts'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const set = /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|MaterialCommunityIcons)$/.exec(
+    moduleName,
+  );
+  const own = set && ICON_SETS[set[1]];
+  if (own) return { type: 'sourceFile', filePath: own };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(JSON.stringify(baked)).digest('hex').slice(0, 16)}`;
 

@@ -233,7 +233,18 @@ async function main(): Promise<void> {
   try {
     stacks.setLink({ rttMs: rtt, mbit });
     const f = await customerRuns(stacks, runs);
-    log(JSON.stringify(f, (k, v) => (k === 'fetched' ? undefined : v), 1));
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1].toFixed(0);
+    for (const [kind, { app, floor }] of Object.entries(f.home) as [
+      string,
+      { app: HomeSample[]; floor: HomeSample[] },
+    ][]) {
+      log(`${kind}: rows app ${med(app.map((s) => s.rows))} / floor ${med(floor.map((s) => s.rows))} ms`);
+    }
+    log(`welcome: app ${med(f.welcome.app)} / floor ${med(f.welcome.floor)} ms`);
+    log(`first tap: ${med(f.tap1.map((t) => t.ms))} ms (4x: ${med(f.tap4.map((t) => t.ms))} ms)`);
+    for (const side of ['app', 'floor'] as const) {
+      log(`bytes before rows, ${side}: ${JSON.stringify(bytesBefore(f.home.cold1[side].at(-1)!.fetched!))}`);
+    }
   } finally {
     await stacks.close();
   }

@@ -16,6 +16,8 @@ import { AppStateProvider, useAuth, type AppState } from './providers/app_state'
 import { AppInitializer } from './screens/start/app_initializer';
 import { MessengerHost } from './widgets/messenger';
 import { paperSettings } from './widgets/paper_icon';
+import { COMMUNITY_ICONS_FONT, communityIconsFile } from './widgets/icons/material_community_icons';
+import { MATERIAL_ICONS_FONT, materialIconsFile } from './widgets/icons/material_icons';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
 import { allRoutes, START_ROUTE } from './routes';
@@ -30,22 +32,29 @@ const INTER_FILES = {
   Inter_700Bold: require('../assets/fonts/Inter_700Bold.ttf'),
 };
 
+// The two icon fonts, cut down to the app's glyphs (a few kilobytes): asked for beside Inter, so
+// the icons are there when the tab bar is.
+const ICON_FILES = { [MATERIAL_ICONS_FONT]: materialIconsFile, [COMMUNITY_ICONS_FONT]: communityIconsFile };
+
 // In the browser nothing waits for a font: text draws at once in the fallback face and changes
-// to Inter when its file has come (font-display: swap). Phones take the fonts from the app
-// package, where they are there at once, and draw when they are.
-const INTER: Record<string, FontSource> =
+// to Inter when its file has come (font-display: swap); an icon shows once its font is there.
+// Phones take the fonts from the app package, where they are there at once, and draw when they are.
+const APP_FONTS: Record<string, FontSource> =
   Platform.OS === 'web'
-    ? Object.fromEntries(
-        Object.entries(INTER_FILES).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
-      )
-    : INTER_FILES;
+    ? {
+        ...Object.fromEntries(
+          Object.entries(INTER_FILES).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
+        ),
+        ...ICON_FILES,
+      }
+    : { ...INTER_FILES, ...ICON_FILES };
 const DRAW_BEFORE_FONTS = Platform.OS === 'web';
 
 let fontsLoading: Promise<void> | undefined;
 /** Asks for the fonts from the process start, ahead of the first render. */
 export function startLoadingFonts(): Promise<void> {
   // a font that does not come leaves its text in the fallback face; nothing to report
-  fontsLoading ??= loadAsync(INTER).catch(() => undefined);
+  fontsLoading ??= loadAsync(APP_FONTS).catch(() => undefined);
   return fontsLoading;
 }
 
@@ -93,7 +102,7 @@ function AppShell() {
 }
 
 export function MyApp({ state }: { state?: AppState } = {}) {
-  const [fontsLoaded] = useFonts(INTER);
+  const [fontsLoaded] = useFonts(APP_FONTS);
   return (
     <AppStateProvider state={state}>
       <GestureRoot style={styles.root}>

@@ -43,16 +43,8 @@ describe('symbolFuer', () => {
     expect(symbolFuer(name)).toBe(icon);
   });
 
-  it('only names glyphs that the MaterialIcons font has', () => {
-    const glyphs = JSON.parse(
-      readFileSync(
-        resolve(
-          __dirname,
-          '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
-        ),
-        'utf8',
-      ),
-    );
+  it("only names glyphs that the app's MaterialIcons font has", () => {
+    const glyphs = JSON.parse(readFileSync(resolve(__dirname, '../widgets/icons/material_icons_glyphs.json'), 'utf8'));
     const source = readFileSync(resolve(__dirname, 'kategorie_symbole.ts'), 'utf8');
     const typeBlock = source.slice(
       source.indexOf('export type KategorieSymbol'),

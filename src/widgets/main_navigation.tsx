@@ -3,7 +3,7 @@
 // starts that screen afresh.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/material_community_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Fonts, FontSizes, Shadows, Spacing } from '../constants/app_theme';
 import { useNotifierValue } from '../providers/change_notifier';

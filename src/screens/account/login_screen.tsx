@@ -12,7 +12,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, HelperText, TextInput, Tooltip } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/icons/material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../../config/settings';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing } from '../../constants/app_theme';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/icons/material_icons';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { IconName } from '../../widgets/controls';
 
