@@ -7,19 +7,17 @@
 //  - scrolling a listing at 4x CPU for a few seconds at a steady speed: frames dropped;
 //  - a cart quantity change: frames from the tap to the new quantity on screen.
 //
-// The larger listing and order histories are the shop's own answers, repeated under new ids (and
-// for the listing, new picture addresses), by request interception in the browser.
+// The 20-page listing is the shop's own (bench/long_listing.ts); the order histories are the
+// shop's own answer repeated under new ids, by request interception in the browser.
 //
 //   npx tsx bench/lists_bench.ts [--runs N] [--rtt MS] [--port P]
 import type { Page, Route } from 'playwright-core';
 import { log } from './builds';
 import { arg } from './customer_bench';
+import { BESTSELLERS, LISTING_PAGES } from './long_listing';
 import { storedSession } from './start_bench';
 import { newVisitor, slowCpu, startStacks, storeApi, visit, type Stacks } from './visitors';
 
-const BESTSELLERS = 'a5f69b480de24980bf0d0f3108665bac';
-const LISTING_PAGE = 24;
-export const LISTING_PAGES = 20;
 const ROWS_MARK = '[data-testid^="home-row-"]:not([data-testid^="home-row-all-"]) [data-testid="card-image"]';
 const TOKEN_KEY = 'sw_context_token';
 const isPicture = (path: string) => /^\/(thumbnail|media)\//.test(path);
@@ -32,30 +30,6 @@ async function fetchJson(
 ): Promise<{ response: Awaited<ReturnType<Route['fetch']>>; json: Json }> {
   const response = await route.fetch({ postData: JSON.stringify(body) });
   return { response, json: (await response.json()) as Json };
-}
-
-/** Answers the bestseller listing with `pages` pages, each product and picture under an address of its page. */
-async function bigListing(page: Page, pages: number, onPage: (n: number) => void): Promise<void> {
-  await page.route(`**/store-api/product-listing/${BESTSELLERS}`, async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as Json;
-    if (body.limit !== LISTING_PAGE) return route.continue();
-    const asked = Number(body.p ?? body.page ?? 1);
-    const real = ((asked - 1) % 2) + 1;
-    const { response, json } = await fetchJson(route, { ...body, page: real, p: real });
-    const moved = (url: unknown) =>
-      typeof url === 'string' && url ? `${url}${url.includes('?') ? '&' : '?'}seite=${asked}` : url;
-    json.elements = (json.elements as Json[]).map((e) => ({
-      ...e,
-      id: `${e.id}p${asked}`,
-      cover: e.cover ? { ...e.cover, media: { ...e.cover.media, url: moved(e.cover.media?.url) } } : e.cover,
-      media: Array.isArray(e.media)
-        ? e.media.map((m: Json) => ({ ...m, media: { ...m.media, url: moved(m.media?.url) } }))
-        : e.media,
-    }));
-    json.total = pages * LISTING_PAGE;
-    await route.fulfill({ response, json });
-    onPage(asked);
-  });
 }
 
 export interface PictureFigures {
@@ -72,9 +46,7 @@ export async function pictureRun(stacks: Stacks): Promise<PictureFigures> {
   await app.shop.control.reset();
   const context = await newVisitor(stacks, { has_launched_before: 'true' });
   try {
-    let lastPage = 0;
     const { page } = await visit(context, app, { marks: { login: '[data-testid="login-guest"]' }, until: 'login' });
-    await bigListing(page, LISTING_PAGES, (n) => (lastPage = Math.max(lastPage, n)));
     await page.getByText('Erst mal ohne Konto stöbern').click();
     await page.getByTestId('home-row-all-Unsere Bestseller').click();
     const grid = page.getByTestId('category-grid');
@@ -89,7 +61,7 @@ export async function pictureRun(stacks: Stacks): Promise<PictureFigures> {
         (n) => !!document.querySelector(`[data-testid$="p${n}"][data-testid^="product-card-"]`),
         LISTING_PAGES,
       );
-    for (let tries = 0; tries < 1500 && !(lastPage >= LISTING_PAGES && (await lastCard())); tries++) {
+    for (let tries = 0; tries < 1500 && !(await lastCard()); tries++) {
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(60);
     }

@@ -15,6 +15,7 @@ import { startDemoShop, type StartedDemoShop } from '../demo-shop/src/testing';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { appWebBuild, contentFloorWebBuild, floorWebBuild, log } from './builds';
 import { LatencyProxy, type LinkSettings } from './latency_proxy';
+import { LISTING_PAGES, longListing } from './long_listing';
 import { fetchedBefore, markOnAppear, type Fetched } from './page_marks';
 
 export type StackName = 'app' | 'content' | 'button';
@@ -67,6 +68,7 @@ export async function startStacks(port: number): Promise<Stacks> {
       appDir: dir,
       http2: true,
       tls,
+      modules: [longListing(LISTING_PAGES)],
       publicShopOrigin: origin,
       ...(withSearch ? { publicSearchOrigin: `http://127.0.0.1:${at + 1}` } : {}),
     });
