@@ -10,7 +10,7 @@
 // The 20-page listing is the shop's own (bench/long_listing.ts); the order histories are the
 // shop's own answer repeated under new ids, by request interception in the browser.
 //
-//   npx tsx bench/lists_bench.ts [--runs N] [--rtt MS] [--port P]
+//   npx tsx bench/lists_bench.ts [--runs N] [--rtt MS] [--port P] [--only pictures,orders,scroll,quantity]
 import type { Page, Route } from 'playwright-core';
 import { log } from './builds';
 import { arg } from './customer_bench';
@@ -120,6 +120,8 @@ async function manyOrders(page: Page, count: number): Promise<void> {
 export interface ScrollSample {
   orders: number;
   ms: number;
+  /** What the page's main thread worked meanwhile (scripts, style, layout, paint), ms. */
+  busyMs: number;
   longTasksMs: number;
 }
 
@@ -133,21 +135,36 @@ async function longTaskClock(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Opens the orders and scrolls through `count` of them to the last one, from the tap on "Meine
+ * Bestellungen" on. The round trip is taken off meanwhile: the app asks for the next ten only at
+ * the end of the list, so with a slow link the figure would count page loads rather than what a
+ * long history costs the app.
+ */
 export async function ordersRun(stacks: Stacks, stored: Record<string, string>, count: number): Promise<ScrollSample> {
   const context = await newVisitor(stacks, stored);
+  const link = stacks.link;
   try {
     const v = await visit(context, stacks.app, { marks: { tabs: '[data-testid="tab-bar"]' }, until: 'tabs' });
     const { page } = v;
     await manyOrders(page, count);
     await page.getByTestId('tab-4').click();
-    await page.getByTestId('profile-orders').click();
-    await page.locator('[data-testid^="order-card-"]').first().waitFor();
+    const opener = page.getByTestId('profile-orders');
+    await opener.waitFor();
+    await longTaskClock(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () =>
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    stacks.setLink({ rttMs: 0 });
+    const busyBefore = await busy();
+    const started = Date.now();
+    await opener.click();
     const list = page.getByTestId('orders-list');
+    await page.locator('[data-testid^="order-card-"]').first().waitFor();
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await longTaskClock(page);
     const last = `[data-testid="order-card-${90000 + count - 1}"]`;
-    const started = Date.now();
     for (let steps = 0; steps < 5000; steps++) {
       const seen = await page.evaluate((sel) => {
         const el = document.querySelector(sel);
@@ -161,9 +178,11 @@ export async function ordersRun(stacks: Stacks, stored: Record<string, string>, 
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
     }
     const ms = Date.now() - started;
+    const busyMs = (await busy()) - busyBefore;
     const longTasksMs = await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks);
-    return { orders: count, ms, longTasksMs };
+    return { orders: count, ms, busyMs, longTasksMs };
   } finally {
+    stacks.setLink(link);
     await context.close();
   }
 }
@@ -289,10 +308,14 @@ export interface ListFigures {
   quantity: QuantitySample[];
 }
 
-export async function listRuns(stacks: Stacks, runs: number): Promise<ListFigures> {
-  log('  pictures of a 20-page listing ...');
-  const pictures = await pictureRun(stacks);
-  log(`  ${JSON.stringify(pictures)}`);
+export type ListPart = 'pictures' | 'orders' | 'scroll' | 'quantity';
+const ALL_PARTS: readonly ListPart[] = ['pictures', 'orders', 'scroll', 'quantity'];
+
+export async function listRuns(stacks: Stacks, runs: number, parts = ALL_PARTS): Promise<ListFigures> {
+  const pictures = parts.includes('pictures')
+    ? await pictureRun(stacks)
+    : { addresses: 0, atShop: 0, asked: 0, worst: { address: '-', times: 0 } };
+  if (parts.includes('pictures')) log(`  pictures: ${JSON.stringify(pictures)}`);
   await stacks.app.shop.control.reset();
   const stored = await storedSession(stacks.browser, stacks.app.origin);
   const orders = { small: [] as ScrollSample[], large: [] as ScrollSample[] };
@@ -300,16 +323,23 @@ export async function listRuns(stacks: Stacks, runs: number): Promise<ListFigure
   const quantity: QuantitySample[] = [];
   for (let i = 0; i < runs; i++) {
     log(`  lists, run ${i + 1} of ${runs}`);
-    if (i % 2 === 0) {
-      orders.small.push(await ordersRun(stacks, stored, 27));
-      orders.large.push(await ordersRun(stacks, stored, 270));
-    } else {
-      orders.large.push(await ordersRun(stacks, stored, 270));
-      orders.small.push(await ordersRun(stacks, stored, 27));
+    if (parts.includes('orders')) {
+      const both = [() => ordersRun(stacks, stored, 27), () => ordersRun(stacks, stored, 270)];
+      // which of the two goes first changes from run to run
+      for (const run of i % 2 === 0 ? both : [...both].reverse()) {
+        const sample = await run();
+        (sample.orders === 27 ? orders.small : orders.large).push(sample);
+      }
+      log(`  orders: ${JSON.stringify([orders.small.at(-1), orders.large.at(-1)])}`);
     }
-    log(`  orders: ${JSON.stringify([orders.small.at(-1), orders.large.at(-1)])}`);
-    scroll4.push(await listingScrollRun(stacks, 4));
-    quantity.push(await quantityRun(stacks, stored));
+    if (parts.includes('scroll')) {
+      scroll4.push(await listingScrollRun(stacks, 4));
+      log(`  listing at 4x: ${JSON.stringify(scroll4.at(-1))}`);
+    }
+    if (parts.includes('quantity')) {
+      quantity.push(await quantityRun(stacks, stored));
+      log(`  quantity: ${JSON.stringify(quantity.at(-1))}`);
+    }
   }
   return { pictures, orders, scroll4, quantity };
 }
@@ -320,7 +350,8 @@ async function main(): Promise<void> {
   const stacks = await startStacks(Number(arg('port', '9150')));
   try {
     stacks.setLink({ rttMs: rtt });
-    log(JSON.stringify(await listRuns(stacks, runs), null, 1));
+    const only = arg('only', '');
+    await listRuns(stacks, runs, only ? (only.split(',') as ListPart[]) : undefined);
   } finally {
     await stacks.close();
   }

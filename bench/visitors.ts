@@ -39,6 +39,7 @@ export interface Stacks {
   ca: string;
   /** The same link for every proxy. */
   setLink(link: LinkSettings): void;
+  link: LinkSettings;
   close(): Promise<void>;
 }
 
@@ -92,13 +93,15 @@ export async function startStacks(port: number): Promise<Stacks> {
       args: [...chromiumArgs, `--ignore-certificate-errors-spki-list=${spkiHash(tls.cert)}`],
     });
     const proxies = () => started.flatMap((s) => [s.proxy, ...(s.searchProxy ? [s.searchProxy] : [])]);
-    return {
+    const stacks: Stacks = {
       app,
       content,
       button,
       browser,
       ca: tls.cert,
+      link: { rttMs: 0 },
       setLink(link) {
+        stacks.link = link;
         for (const p of proxies()) p.link = link;
       },
       async close() {
@@ -107,6 +110,7 @@ export async function startStacks(port: number): Promise<Stacks> {
         await Promise.all(started.map((s) => s.shop.close()));
       },
     };
+    return stacks;
   } catch (error) {
     await Promise.all(started.map((s) => s.shop.close()));
     throw error;

@@ -7,6 +7,7 @@ import { goBack, pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { OrdersScreen, paymentLine } from './orders_screen';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
+import * as formatting from '../../utils/formatting';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
@@ -42,6 +43,21 @@ describe('paymentLine', () => {
 });
 
 describe('OrdersScreen', () => {
+  it('draws only the new cards when the next page comes, not the ones it already shows', () => {
+    // each card writes its date once per drawing
+    const drawn = jest.spyOn(formatting, 'formatDateTime');
+    const state = fakeAppState();
+    const [first, next] = [tenOrders.slice(0, 4), tenOrders.slice(4, 8)];
+    state.orders.orders = first;
+    state.orders.hasMore = true;
+    renderWithApp(<OrdersScreen />, state);
+    expect(drawn).toHaveBeenCalledTimes(4);
+    drawn.mockClear();
+    act(() => state.orders.update({ orders: [...first, ...next] }));
+    expect(screen.getByText('Bestellung 10033')).toBeTruthy();
+    expect(drawn).toHaveBeenCalledTimes(4);
+  });
+
   it('refreshes when it opens', () => {
     const { state } = renderWithApp(<OrdersScreen />);
     expect(state.orders.loadOrders).toHaveBeenCalledWith({ refresh: true });
