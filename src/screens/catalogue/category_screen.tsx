@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import MaterialIcons from '../../widgets/icons/material_icons';
+import type { Product } from '../../models/product';
 import { ListingFilters } from '../../services/product_listing_service';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
@@ -162,8 +163,8 @@ function Body({ listing }: { listing: CategoryListing }) {
     <ProductGrid
       testID="category-grid"
       items={listing.products}
-      keyOf={(product) => product.id}
-      renderCard={(product) => <ProductCard product={product} />}
+      keyOf={productKey}
+      renderCard={productCard}
       loadingCells={listing.loadingMore ? 2 : 0}
       onNearEnd={listing.loadMore}
       nearEndDistance={LOAD_MORE_DISTANCE}
@@ -171,6 +172,9 @@ function Body({ listing }: { listing: CategoryListing }) {
     />
   );
 }
+
+const productKey = (product: Product) => product.id;
+const productCard = (product: Product) => <ProductCard product={product} />;
 
 export function Message({
   icon,

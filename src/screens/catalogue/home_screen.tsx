@@ -16,6 +16,7 @@ import {
 import { Button } from 'react-native-paper';
 import MaterialIcons from '../../widgets/icons/material_icons';
 import type { NavCategory } from '../../models/category';
+import type { Product } from '../../models/product';
 import type { ListingResult } from '../../services/product_listing_service';
 import { symbolFuer } from '../../services/kategorie_symbole';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
@@ -181,18 +182,24 @@ function ProductRow({ row, result }: { row: HomeRow; result: ListingResult }) {
       <FlatList
         horizontal
         data={result.products}
-        keyExtractor={(p) => p.id}
+        keyExtractor={productKey}
         contentContainerStyle={styles.rowList}
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={RowGap}
         // a phone shows two and a part of the third; the rest follow once the rows are on screen
         initialNumToRender={3}
-        renderItem={({ item }) => (
-          <View style={styles.rowCard}>
-            <ProductCard product={item} />
-          </View>
-        )}
+        renderItem={renderRowCard}
       />
+    </View>
+  );
+}
+
+const productKey = (p: Product) => p.id;
+
+function renderRowCard({ item }: { item: Product }) {
+  return (
+    <View style={styles.rowCard}>
+      <ProductCard product={item} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // Product search: a field that searches while typing, the recent searches, and the hits as a
 // grid of product cards with paging, sorting and a category filter.
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import MaterialIcons from '../../widgets/icons/material_icons';
@@ -86,6 +86,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
   const { text, inputRef, onChangeText, runSearch, clearField, pick } = useTypeAhead(search, initialQuery);
   const isMounted = useIsMounted();
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
+  const onOpenHit = useCallback((hit: OrvalisProduct) => void openHit(hit, isMounted), [isMounted]);
 
   const openFilter = () => {
     if (search.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
@@ -104,14 +105,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
   } else if (search.query === '') {
     body = <RecentSearches search={search} onPick={pick} />;
   } else if (search.results.length > 0) {
-    body = (
-      <Results
-        search={search}
-        onSort={() => setSheet('sort')}
-        onFilter={openFilter}
-        onOpen={(hit) => void openHit(hit, isMounted)}
-      />
-    );
+    body = <Results search={search} onSort={() => setSheet('sort')} onFilter={openFilter} onOpen={onOpenHit} />;
   } else {
     body = (
       <EmptyStateWidget
@@ -218,6 +212,21 @@ function RecentSearches({ search, onPick }: { search: SearchProvider; onPick: (t
   );
 }
 
+const hitKey = (hit: OrvalisProduct) => hit.uuid;
+
+/** A hit as a product card, the product made once per hit (a new one would draw the card again). */
+const HitCard = React.memo(function HitCard({
+  hit,
+  onOpen,
+}: {
+  hit: OrvalisProduct;
+  onOpen: (hit: OrvalisProduct) => void;
+}) {
+  const product = useMemo(() => suchtrefferAlsProdukt(hit), [hit]);
+  const open = useCallback(() => onOpen(hit), [onOpen, hit]);
+  return <ProductCard product={product} onTap={open} />;
+});
+
 function Results({
   search,
   onSort,
@@ -229,6 +238,7 @@ function Results({
   onFilter: () => void;
   onOpen: (hit: OrvalisProduct) => void;
 }) {
+  const renderCard = useCallback((hit: OrvalisProduct) => <HitCard hit={hit} onOpen={onOpen} />, [onOpen]);
   return (
     <View style={styles.flex}>
       <View style={styles.resultsHeader}>
@@ -246,8 +256,8 @@ function Results({
       <ProductGrid
         testID="search-grid"
         items={search.results}
-        keyOf={(hit) => hit.uuid}
-        renderCard={(hit) => <ProductCard product={suchtrefferAlsProdukt(hit)} onTap={() => onOpen(hit)} />}
+        keyOf={hitKey}
+        renderCard={renderCard}
         loadingCells={search.isLoadingMore ? 1 : 0}
         onNearEnd={() => void search.loadMore()}
         nearEndDistance={SEARCH_LOAD_MORE_DISTANCE}
