@@ -12,7 +12,8 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 /**
  * Records `window.__marks[name]` when the first element matching `selector` is on screen: in the
- * page, with a box of its own, not below the window's bottom edge.
+ * page, with a box of its own, inside the window (a page sliding in from the right is on screen
+ * from its first pixel in view).
  */
 export async function markOnAppear(context: BrowserContext, marks: Record<string, string>): Promise<void> {
   await context.addInitScript((wanted: Record<string, string>) => {
@@ -25,7 +26,8 @@ export async function markOnAppear(context: BrowserContext, marks: Record<string
         if (w.__marks[name] !== undefined) continue;
         for (const el of Array.from(document.querySelectorAll(selector))) {
           const box = el.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) {
+          const inWindow = box.top < window.innerHeight && box.left < window.innerWidth && box.right > 0;
+          if (box.width > 0 && box.height > 0 && inWindow) {
             w.__marks[name] = performance.now();
             break;
           }

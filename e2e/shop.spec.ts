@@ -97,6 +97,8 @@ test('home: one combined load, and an empty offers category loses its row', asyn
     },
   });
   await openTab(page, 1);
+  // back only once the home has left: a tap during the slide turns back to the home as it is
+  await expect(page.getByTestId('tab-page-0')).toHaveCount(0);
   await openTab(page, 0);
   await expect(page.getByTestId('home-row-Unsere Bestseller')).toBeVisible();
   await expect(page.getByTestId('home-row-Angebote')).toHaveCount(0);

@@ -20,7 +20,8 @@ import { COMMUNITY_ICONS_FONT, communityIconsFile } from './widgets/icons/materi
 import { MATERIAL_ICONS_FONT, materialIconsFile } from './widgets/icons/material_icons';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
-import { allRoutes, START_ROUTE } from './routes';
+import { allRoutes, preloadScreens, START_ROUTE } from './routes';
+import { ScreenPreloadContext } from './utils/screen_preload';
 
 const Stack = createStackNavigator();
 
@@ -86,18 +87,20 @@ if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getEle
 function AppShell() {
   useAuth();
   return (
-    <NavigationContainer
-      ref={rootNavigationRef}
-      onStateChange={settleDepartedRoutes}
-      documentTitle={{ formatter: () => 'Velmora' }}
-    >
-      <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={screenOptions}>
-        <Stack.Screen name={START_ROUTE} component={StartScreen} />
-        {allRoutes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ScreenPreloadContext.Provider value={preloadScreens}>
+      <NavigationContainer
+        ref={rootNavigationRef}
+        onStateChange={settleDepartedRoutes}
+        documentTitle={{ formatter: () => 'Velmora' }}
+      >
+        <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={screenOptions}>
+          <Stack.Screen name={START_ROUTE} component={StartScreen} />
+          {allRoutes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenPreloadContext.Provider>
   );
 }
 

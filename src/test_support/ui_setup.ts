@@ -17,4 +17,3 @@ for (const [path, mockSet] of [
 ] as const) {
   jest.mock(path, () => ({ __esModule: true, default: require('./ui_icons_mock')[mockSet] }));
 }
-

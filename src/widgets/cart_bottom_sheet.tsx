@@ -5,7 +5,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import MaterialIcons from './icons/material_icons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShopwareCartItem } from '../models/shopware_cart';
 import type { ShopwareCartProvider } from '../providers/shopware_cart_provider';
@@ -16,7 +15,7 @@ import { euro, pointsGain } from '../utils/formatting';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 import { AppIconButton, QuantityStepper } from './controls';
 import { UniversalImage } from './universal_image';
-import { ShopSheet } from './shop_sheet';
+import { SheetScrollView, SheetView, ShopSheet } from './shop_sheet';
 
 /**
  * Pushes a route only when the root stack knows it, so a button whose screen ships later does
@@ -94,7 +93,7 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
   const totalPrice = cart.totalPrice;
 
   return (
-    <BottomSheetView style={styles.root}>
+    <SheetView style={styles.root}>
       <View testID="cart-sheet">
         <View style={styles.header}>
           <MaterialIcons name="check-circle" size={24} color={AppColors.green} />
@@ -125,14 +124,14 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
         ) : items.length === 0 ? (
           <Text style={styles.empty}>Warenkorb ist leer</Text>
         ) : (
-          <BottomSheetScrollView
+          <SheetScrollView
             style={[styles.list, { maxHeight: listMaxHeight }]}
             contentContainerStyle={styles.listContent}
           >
             {items.map((item) => (
               <SheetRow key={item.lineItem.id} item={item} cart={cart} />
             ))}
-          </BottomSheetScrollView>
+          </SheetScrollView>
         )}
         <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.lg }]}>
           <View style={styles.totalRow}>
@@ -166,7 +165,7 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
           </Button>
         </View>
       </View>
-    </BottomSheetView>
+    </SheetView>
   );
 }
 

@@ -11,7 +11,9 @@ import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { TabShellContext, type TabShell } from '../utils/tab_shell';
-import { lazyScreen } from '../lazy_screen';
+import { lazyScreen, type LazyScreen } from '../lazy_screen';
+import { whenIdle } from '../platform/idle';
+import { useScreenPreload, type PreloadScreens } from '../utils/screen_preload';
 import { HomeScreen } from '../screens/catalogue/home_screen';
 import { GridShimmer, ListShimmer } from './page_shimmer';
 
@@ -36,6 +38,25 @@ const ProfileScreen = lazyScreen(
   ListShimmer,
   'ProfileScreen',
 );
+
+// The screens a tap on the home opens (the product card, a tile, the search entry, a row's "Alle").
+const HOME_TAPS = [RouteNames.category, RouteNames.productDetail, RouteNames.search, RouteNames.cart];
+let preloading: Promise<void> | undefined;
+
+/** Once per app run, when the home is first shown and the app is idle: the next screens' scripts. */
+function preloadNextScreens(preloadScreens: PreloadScreens): void {
+  if (preloading) return;
+  preloading = new Promise<void>((done) => {
+    whenIdle(() => {
+      void (async () => {
+        await preloadScreens(HOME_TAPS);
+        for (const tab of TABS) await (tab.screen as Partial<LazyScreen<object>>).preload?.();
+        await preloadScreens();
+        done();
+      })();
+    });
+  });
+}
 
 export const TAB_SWITCH_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -84,6 +105,7 @@ export interface MainNavigationProps {
 
 export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
   const { auth } = useAppState();
+  const preloadScreens = useScreenPreload();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [width, setWidth] = useState(0);
   const position = useState(() => new Animated.Value(initialIndex))[0];
@@ -118,7 +140,7 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
     running.current.start();
   };
 
-  const shell: TabShell = { selectTab: onItemTapped };
+  const shell: TabShell = { selectTab: onItemTapped, homeShown: () => preloadNextScreens(preloadScreens) };
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = Animated.multiply(position, -Math.max(width, 1));
 

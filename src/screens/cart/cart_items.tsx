@@ -4,7 +4,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import MaterialIcons from '../../widgets/icons/material_icons';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { ShopwareCartItem } from '../../models/shopware_cart';
 import type { ShopwareCartProvider } from '../../providers/shopware_cart_provider';
 import { GRATIS_VERSAND_SCHWELLE } from '../../services/versand_regel';
@@ -13,6 +12,7 @@ import { euro } from '../../utils/formatting';
 import { openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
+import { useSheetKit } from '../../widgets/shop_sheet';
 import { UniversalImage } from '../../widgets/universal_image';
 
 /** "Noch 15.00 € für kostenlosen Versand" below the threshold while shipping costs money. */
@@ -48,8 +48,13 @@ export function SwipeableCard({
   cart: ShopwareCartProvider;
   onSwiped: (item: ShopwareCartItem) => void;
 }) {
+  // the swipe comes with the sheet library, asked for as the cart shows; until then the card
+  // stands as it is, with its remove button
+  const kit = useSheetKit(true);
+  if (!kit) return <CartItemCard item={item} cart={cart} />;
+  const Swipeable = kit.Swipeable;
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       friction={1}
       rightThreshold={80}
       overshootRight={false}
@@ -61,7 +66,7 @@ export function SwipeableCard({
       onSwipeableWillOpen={() => onSwiped(item)}
     >
       <CartItemCard item={item} cart={cart} />
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 }
 

@@ -7,6 +7,7 @@ import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../../utils/page_transitions';
 import { checkoutParams } from '../../widgets/cart_bottom_sheet';
 import { TabShellContext } from '../../utils/tab_shell';
+import { loadSheetKit } from '../../widgets/shop_sheet';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
@@ -23,6 +24,9 @@ jest.mock('../../utils/page_transitions', () => ({
   resetTo: jest.fn(),
   goBack: jest.fn(),
 }));
+
+// the swipe comes with the sheet library, which the cart asks for as it shows
+beforeAll(() => loadSheetKit());
 
 async function kitWithCart(lines: [string, number, number][]): Promise<ShopKit> {
   const kit = makeShopKit();
@@ -58,7 +62,7 @@ describe('CartScreen', () => {
   });
 
   it('as the cart tab, "Jetzt einkaufen" and "Weiter einkaufen" switch the shell to Home', async () => {
-    const shell = { selectTab: jest.fn() };
+    const shell = { selectTab: jest.fn(), homeShown: jest.fn() };
     const inShell = (
       <TabShellContext.Provider value={shell}>
         <CartScreen />

@@ -15,7 +15,7 @@ import { ListingSortSheet } from '../../widgets/listing_sheets';
 import { ProductCard } from '../../widgets/product_card';
 import { ProductGrid } from '../../widgets/product_grid';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
 import { FilterSheet } from './category_filter_sheet';
 import { useCategoryListing, type CategoryListing } from './use_category_listing';
 
@@ -39,6 +39,7 @@ export function CategoryScreen({ categoryId, title }: CategoryScreenProps) {
   const listing = useCategoryListing(categoryId);
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
   const { filters, sortings } = listing;
+  usePreloadSheetsWhenIdle(listing.products.length > 0);
 
   const onSortChosen = (key: string) => {
     setSheet(null);

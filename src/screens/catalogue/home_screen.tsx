@@ -1,6 +1,6 @@
 // The first tab: a search entry, the main navigation as category tiles, five product rows and
 // the shop's service promises, all from one combined load that succeeds or fails as a whole.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,6 +22,7 @@ import { symbolFuer } from '../../services/kategorie_symbole';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
+import { useTabShell } from '../../utils/tab_shell';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { FitText } from './fit_text';
@@ -62,6 +63,11 @@ function HomeAppBar() {
 
 export function HomeScreen() {
   const { navigation, rows, loading, error, load } = useHomeLoad();
+  const tabShell = useTabShell();
+  // the rows are there: what a tap opens next is fetched while the customer looks
+  useEffect(() => {
+    if (!loading) tabShell?.homeShown();
+  }, [loading, tabShell]);
   const refreshControl = useBrandRefresh(load);
   const openCategory = (entry: NavCategory) =>
     pushRoute(RouteNames.category, { categoryId: entry.id, title: entry.name });

@@ -12,7 +12,7 @@ import { euro } from '../../utils/formatting';
 import { CartBottomSheet, CartBottomSheetHost } from '../../widgets/cart_bottom_sheet';
 import { QuantityStepper } from '../../widgets/controls';
 import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
 import {
   BenefitRow,
   FractionalStars,
@@ -29,7 +29,7 @@ import { useProductDetail } from './use_product_detail';
 
 export { detailContentText } from '../../models/product';
 export { formatDate } from '../../utils/formatting';
-export { FractionalStars, HTML_STYLES, PriceSection, reviewCountText } from './product_detail_parts';
+export { FractionalStars, PriceSection, reviewCountText } from './product_detail_parts';
 
 export const BENEFITS = ['Gratis Versand ab 35€ DE', '1 Gratis Produkt ab 100€', 'Schnelle Lieferung in 1-3 Werktagen'];
 
@@ -48,6 +48,8 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
     { key: 'reviews', label: 'Bewertungen' },
   ];
   const [tab, setTab] = useState<TabKey>('description');
+  // the cart sheet opens after "In den Warenkorb"
+  usePreloadSheetsWhenIdle(true);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const isScrolled = e.nativeEvent.contentOffset.y > 0;

@@ -24,7 +24,7 @@ import { FilterSection, ListingFilterSheet, ListingSortSheet, type SortOption } 
 import { ProductCard } from '../../widgets/product_card';
 import { ProductGrid } from '../../widgets/product_grid';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
 import { useTypeAhead } from './use_type_ahead';
 
 /** How close to the end of the grid the next page is asked for. */
@@ -87,6 +87,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
   const isMounted = useIsMounted();
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
   const onOpenHit = useCallback((hit: OrvalisProduct) => void openHit(hit, isMounted), [isMounted]);
+  usePreloadSheetsWhenIdle(search.results.length > 0);
 
   const openFilter = () => {
     if (search.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
