@@ -17,6 +17,11 @@ export function nichtHinzugefuegt(name: string): string {
   return `${name} konnte nicht in den Warenkorb gelegt werden`;
 }
 
+/** The bar after a quantity change the shop refused or that did not reach it. */
+export function mengeNichtGeaendert(name?: string): string {
+  return name ? `Die Menge von ${name} konnte nicht geändert werden` : 'Die Menge konnte nicht geändert werden';
+}
+
 export const WARENKORB_NICHT_GELADEN = 'Der Warenkorb konnte gerade nicht geladen werden.';
 export const WARENKORB_GELEERT = 'Warenkorb wurde geleert';
 export const WARENKORB_NICHT_GELEERT = 'Der Warenkorb konnte nicht geleert werden. Bitte erneut versuchen.';

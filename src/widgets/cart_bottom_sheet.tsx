@@ -14,6 +14,7 @@ import { RouteNames } from '../route_names';
 import { euro, pointsGain } from '../utils/formatting';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 import { AppIconButton, QuantityStepper } from './controls';
+import { messenger } from './messenger';
 import { UniversalImage } from './universal_image';
 import { SheetScrollView, SheetView, ShopSheet } from './shop_sheet';
 
@@ -37,6 +38,18 @@ export function checkoutParams(cart: ShopwareCartProvider) {
     total: cart.total,
     items: cart.items.map((item) => item.product),
   };
+}
+
+/**
+ * A quantity change from a cart view: it shows at once (the state holder's), and the customer
+ * hears when the shop refused it or held another quantity back.
+ */
+export function changeQuantity(cart: ShopwareCartProvider, lineItemId: string, quantity: number): void {
+  void cart.updateQuantity(lineItemId, quantity).then((outcome) => {
+    if (!outcome.ok) messenger.show({ text: outcome.message, backgroundColor: AppColors.danger, icon: 'error' });
+    else if (outcome.value !== undefined)
+      messenger.show({ text: outcome.value, icon: 'error-outline', durationMs: 5000 });
+  });
 }
 
 export function openCheckout(cart: ShopwareCartProvider): void {
@@ -193,9 +206,9 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
       <QuantityStepper
         quantity={quantity}
         onDecrease={() =>
-          void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1))
+          quantity < 2 ? void cart.removeItem(lineItem.id) : changeQuantity(cart, lineItem.id, quantity - 1)
         }
-        onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
+        onIncrease={() => changeQuantity(cart, lineItem.id, quantity + 1)}
         testIDs={{
           minus: `cart-sheet-minus-${product.id}`,
           quantity: `cart-sheet-quantity-${product.id}`,

@@ -9,7 +9,7 @@ import type { ShopwareCartProvider } from '../../providers/shopware_cart_provide
 import { GRATIS_VERSAND_SCHWELLE } from '../../services/versand_regel';
 import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../../constants/app_theme';
 import { euro } from '../../utils/formatting';
-import { openCheckout } from '../../widgets/cart_bottom_sheet';
+import { changeQuantity, openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
 import { useSheetKit } from '../../widgets/shop_sheet';
@@ -98,8 +98,8 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
           <QuantityStepper
             quantity={quantity}
             decreaseDisabled={quantity < 2}
-            onDecrease={() => void cart.updateQuantity(lineItem.id, quantity - 1)}
-            onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
+            onDecrease={() => changeQuantity(cart, lineItem.id, quantity - 1)}
+            onIncrease={() => changeQuantity(cart, lineItem.id, quantity + 1)}
             testIDs={{
               minus: `cart-minus-${product.id}`,
               quantity: `cart-quantity-${product.id}`,

@@ -149,6 +149,19 @@ describe('CartScreen', () => {
     expect(kit.cartService.calls).toEqual(['updateQuantity line-2 1', 'updateQuantity line-1 2']);
   });
 
+  it('a quantity change shows at once; refused, it goes back and the red bar says so', async () => {
+    const kit = await kitWithCart([['a', 1, 2]]);
+    const shown = jest.spyOn(messenger, 'show');
+    renderShop(<CartScreen />, kit);
+    kit.cartService.failNext = true;
+    fireEvent.press(screen.getByTestId('cart-plus-a'));
+    expect(screen.getByTestId('cart-quantity-a').props.children).toBe(2);
+    await waitFor(() => expect(screen.getByTestId('cart-quantity-a').props.children).toBe(1));
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Die Menge von Produkt a konnte nicht geändert werden', icon: 'error' }),
+    );
+  });
+
   it('a promotion line shows as a card with its label and own total', async () => {
     const kit = await kitWithCart([['a', 1, 10]]);
     kit.cartService.addLine('SOMMER', 1, -2, 'Sommer-Rabatt', 'promotion');
