@@ -16,6 +16,7 @@ import { whenIdle } from '../platform/idle';
 import { useScreenPreload, type PreloadScreens } from '../utils/screen_preload';
 import { HomeScreen } from '../screens/catalogue/home_screen';
 import { GridShimmer, ListShimmer } from './page_shimmer';
+import { UI_THREAD_ANIMATIONS } from '../platform/motion';
 
 // Home comes with the tab shell; the other tabs load on demand.
 const CategoriesScreen = lazyScreen(
@@ -135,7 +136,8 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
       toValue: index,
       duration: TAB_SWITCH_MS,
       easing: easeInOut,
-      useNativeDriver: false,
+      // on phones the strip moves on the UI thread; the pages in view follow through the listener
+      useNativeDriver: UI_THREAD_ANIMATIONS,
     });
     running.current.start();
   };

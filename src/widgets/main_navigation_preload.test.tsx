@@ -9,6 +9,8 @@ import { MainNavigation } from './main_navigation';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn(), resetTo: jest.fn() }));
+// the strip's frames in JavaScript (Jest has no UI thread), so the Shop tab comes into view
+jest.mock('../platform/motion', () => ({ UI_THREAD_ANIMATIONS: false }));
 jest.mock('../screens/catalogue/home_screen', () => {
   const { Text } = require('react-native');
   const { useEffect } = require('react');
