@@ -25,7 +25,7 @@ import { RouteNames } from '../../route_names';
 import { euro, formatDate, pointsGain } from '../../utils/formatting';
 import { replaceRoute } from '../../utils/page_transitions';
 import { ShimmerBox } from '../../widgets/shimmer_loading';
-import { lazyScreen } from '../../lazy_screen';
+import { ProductHtml } from './product_html';
 
 export const GALLERY_HEIGHT = 300;
 
@@ -225,19 +225,6 @@ export function TabBar({
   );
 }
 
-// The HTML renderer comes as a script of its own in the browser; a shimmer stands in meanwhile.
-const ProductHtml = lazyScreen(() => import('./product_html').then((m) => m.ProductHtml), HtmlShimmer, 'ProductHtml');
-
-function HtmlShimmer() {
-  return (
-    <View style={styles.htmlShimmer} testID="detail-html-loading">
-      <ShimmerBox height={14} radius={Radii.xs} />
-      <ShimmerBox height={14} radius={Radii.xs} />
-      <ShimmerBox width={160} height={14} radius={Radii.xs} />
-    </View>
-  );
-}
-
 export function HtmlContent({ html }: { html: string }) {
   return (
     <View style={styles.html} testID="detail-html">
@@ -363,7 +350,6 @@ const styles = StyleSheet.create({
   tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   tabIndicatorSelected: { backgroundColor: AppColors.brandRed },
   html: { padding: Spacing.lg },
-  htmlShimmer: { gap: Spacing.sm },
   reviewsLoading: { padding: Spacing.lg, gap: Spacing.md },
   centerText: { ...font('body'), textAlign: 'center', padding: Spacing.xl },
   reviewsHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
