@@ -1,6 +1,7 @@
 // Process start: the error hooks; then, before anything is drawn, the state holders and the
-// session restore, so the shop is already being asked while the first screen builds; the fonts;
-// the start-up hook; then the root component.
+// session restore, so the shop is already being asked while the first screen builds; the script
+// of the first screen of a visitor without a session; the fonts; the start-up hook; then the
+// root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
@@ -8,6 +9,7 @@ import { createAppState, type AppState } from './providers/app_state';
 import { restoreSessionEarly } from './providers/session_start';
 import { PerformanceService } from './services/performance_service';
 import { MyApp, startLoadingFonts } from './my_app';
+import { preloadStartScreen } from './screens/start/app_initializer';
 
 let appState: AppState | undefined;
 
@@ -16,6 +18,7 @@ export async function main(): Promise<void> {
   installE2eHooks();
   appState = createAppState();
   const session = restoreSessionEarly(appState);
+  void preloadStartScreen(appState.auth);
   startLoadingFonts();
   await session;
   await PerformanceService.preloadCriticalData();

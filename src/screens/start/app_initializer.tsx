@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { defaultPreferences, type Preferences } from '../../platform/preferences';
 import { useAuth, useCart } from '../../providers/app_state';
+import type { AuthProvider } from '../../providers/auth_provider';
 import { lazyScreen } from '../../lazy_screen';
 import { MainNavigation } from '../../widgets/main_navigation';
 import { FormShimmer } from '../../widgets/page_shimmer';
@@ -26,6 +27,26 @@ const OnboardingScreen = lazyScreen(
   BlankPage,
   'OnboardingScreen',
 );
+
+/**
+ * At process start, while the session is being restored: fetches the script of the screen that a
+ * visitor without a session sees first (the onboarding on a first run, the login screen after
+ * it), so it is there when the start screen decides rather than one round trip later.
+ */
+export async function preloadStartScreen(
+  auth: Pick<AuthProvider, 'hasStoredCustomerSession'>,
+  prefs: Preferences = defaultPreferences(),
+): Promise<void> {
+  let launched: boolean | null | undefined;
+  try {
+    launched = await prefs.getBool(HAS_LAUNCHED_BEFORE);
+  } catch {
+    // the start screen reads the flag again and shows what it says
+    return;
+  }
+  if (launched !== true) await OnboardingScreen.preload();
+  else if (!(await auth.hasStoredCustomerSession())) await LoginScreen.preload();
+}
 
 function BlankPage() {
   return <View style={styles.blank} />;
