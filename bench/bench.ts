@@ -125,10 +125,11 @@ function homeRows(f: CustomerFigures, rtt: number, appDir: string, floorDir: str
     ['same at 4x CPU', f.tap4, null],
   ] as const) {
     const t = taps.map((s) => s.ms);
-    const chunks = [...new Set(taps.flatMap((s) => s.scripts))].length;
+    // scripts fetched between the tap and the card, by name (a preloaded screen fetches none)
+    const chunks = [...new Set(taps.flatMap((s) => s.scripts))].map((p) => p.replace(/^.*\/|-[0-9a-f]{16,}\.js$/g, ''));
     out.push({
       figure: label,
-      app: `${spread(t)}, ${chunks} script(s) fetched`,
+      app: `${spread(t)}, fetched: ${chunks.join(', ') || 'none'}`,
       floor: '-',
       ratio: `${ms(median(t) - rtt)} beyond 1 RTT`,
       goal: goal === null ? '-' : `<= 1 RTT + 150 ms = ${ms(goal)}`,

@@ -100,9 +100,13 @@ export async function pictureRun(stacks: Stacks): Promise<PictureFigures> {
 
 /** Answers the order history with `count` orders, the customer's own first order repeated. */
 async function manyOrders(page: Page, count: number): Promise<void> {
+  // the shop's answer is asked for once: what the pages cost the shop is no part of the app's scroll
+  let first: ReturnType<typeof fetchJson> | undefined;
   await page.route('**/store-api/order', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as Json;
-    const { response, json } = await fetchJson(route, { ...body, page: 1 });
+    first ??= fetchJson(route, { ...body, page: 1 });
+    const { response, json: answer } = await first;
+    const json = structuredClone(answer);
     const template = (json.orders?.elements ?? [])[0] as Json | undefined;
     if (!template) return route.fulfill({ response, json });
     const limit = Number(body.limit ?? 10);

@@ -47,11 +47,16 @@ export const allRoutes: Route[] = lazyRoutes;
 
 /**
  * Fetches the scripts of the named screens (of all, without names) ahead of their first opening,
- * one after another, so a tap then waits for its data only. A script that does not come is asked
- * for again when its screen opens.
+ * one after another, each once `before` has let it go, so a tap then waits for its data only. A
+ * script that does not come is asked for again when its screen opens.
  */
-export async function preloadScreens(names?: readonly string[]): Promise<void> {
+export async function preloadScreens(
+  names?: readonly string[],
+  before: () => Promise<void> = async () => undefined,
+): Promise<void> {
   for (const route of lazyRoutes) {
-    if (!names || names.includes(route.name)) await route.component.preload();
+    if (names && !names.includes(route.name)) continue;
+    await before();
+    await route.component.preload();
   }
 }

@@ -44,19 +44,22 @@ const ProfileScreen = lazyScreen(
 const HOME_TAPS = [RouteNames.category, RouteNames.productDetail, RouteNames.search, RouteNames.cart];
 let preloading: Promise<void> | undefined;
 
-/** Once per app run, when the home is first shown and the app is idle: the next screens' scripts. */
+const idle = () => new Promise<void>((done) => whenIdle(done));
+
+/**
+ * Once per app run, when the home is first shown: the next screens' scripts, each when the app is
+ * idle, so a tap meanwhile is not kept waiting behind a script being read. The shopping screens
+ * (one script) come first, then the tabs, then the rest.
+ */
 function preloadNextScreens(preloadScreens: PreloadScreens): void {
-  if (preloading) return;
-  preloading = new Promise<void>((done) => {
-    whenIdle(() => {
-      void (async () => {
-        await preloadScreens(HOME_TAPS);
-        for (const tab of TABS) await (tab.screen as Partial<LazyScreen<object>>).preload?.();
-        await preloadScreens();
-        done();
-      })();
-    });
-  });
+  preloading ??= (async () => {
+    await preloadScreens(HOME_TAPS, idle);
+    for (const tab of TABS) {
+      await idle();
+      await (tab.screen as Partial<LazyScreen<object>>).preload?.();
+    }
+    await preloadScreens(undefined, idle);
+  })();
 }
 
 export const TAB_SWITCH_MS = 300;

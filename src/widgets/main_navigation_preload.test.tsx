@@ -36,7 +36,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('fetches the shopping screens, then the tabs, then the rest, once the home has drawn its content', async () => {
-  const preload = jest.fn(async (_names?: readonly string[]) => undefined);
+  const preload = jest.fn(async (_names?: readonly string[], _before?: () => Promise<void>) => undefined);
   renderWithApp(
     <ScreenPreloadContext.Provider value={preload}>
       <MainNavigation />
@@ -48,10 +48,11 @@ it('fetches the shopping screens, then the tabs, then the rest, once the home ha
   // the home's requests are still out: nothing competes with them
   await act(async () => jest.advanceTimersByTime(400));
   expect(preload).not.toHaveBeenCalled();
-  await act(async () => jest.advanceTimersByTime(2500));
+  // each script waits for an idle moment of its own
+  for (let i = 0; i < 20; i++) await act(async () => jest.advanceTimersByTime(250));
   expect(preload.mock.calls).toEqual([
-    [[RouteNames.category, RouteNames.productDetail, RouteNames.search, RouteNames.cart]],
-    [],
+    [[RouteNames.category, RouteNames.productDetail, RouteNames.search, RouteNames.cart], expect.any(Function)],
+    [undefined, expect.any(Function)],
   ]);
   // the Shop tab's screen was fetched with them: it is there at the tap, with no placeholder
   fireEvent.press(screen.getByTestId('tab-1'));
