@@ -146,6 +146,8 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen.getByTestId('cart-quantity-b').props.children).toBe(1));
     fireEvent.press(screen.getByTestId('cart-plus-a'));
     await waitFor(() => expect(screen.getByTestId('cart-quantity-a').props.children).toBe(2));
+    // the new quantities show before the shop has answered; the test ends once it has
+    await waitFor(() => expect(kit.state.cart.isLoading).toBe(false));
     expect(kit.cartService.calls).toEqual(['updateQuantity line-2 1', 'updateQuantity line-1 2']);
   });
 
