@@ -1,32 +1,17 @@
 // The account book of the session state holder: "Mein Konto" against the demo shop.
-import { COUNTRY_IDS, SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
-import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
+import { SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
 import { MemorySecureStorage } from '../platform/secure_store';
-import type { AddressInput } from '../services/account_service';
 import { shopGestoert } from '../services/app_exception';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
+import { munichAddress, seededAccount } from '../test_support/account_fixtures';
 import { useDemoShop } from '../test_support/demo_shop';
 import { AuthProvider, EMAIL_KEY, KEIN_GAST, PASSWORD_KEY } from './auth_provider';
 
-const seeded = (email: string) => {
-  const c = DEMO_CUSTOMERS.find((x) => x.email === email);
-  if (!c?.password) throw new Error(`no seeded customer ${email}`);
-  return { email: c.email, password: c.password };
-};
+const seeded = seededAccount;
 const sabine = seeded('sabine.wagner@velmora.example');
 const lukas = seeded('lukas.becker@velmora.example');
 
-const office: AddressInput = {
-  salutationId: SALUTATION_IDS.mrs,
-  firstName: 'Sabine',
-  lastName: 'Wagner',
-  street: 'Sendlinger Straße 7',
-  zipcode: '80331',
-  city: 'München',
-  countryId: COUNTRY_IDS.germany,
-  company: null,
-  phoneNumber: null,
-};
+const office = munichAddress();
 
 const encoded = (password: string) => Buffer.from(password, 'utf8').toString('base64');
 

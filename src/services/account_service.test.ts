@@ -1,44 +1,22 @@
 import { responseOf } from '../platform/http';
-import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
-import { COUNTRY_IDS, SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
-import { RewritingClient } from '../test_support/account_fixtures';
+import { SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
+import { munichAddress, RewritingClient, seededAccount } from '../test_support/account_fixtures';
 import { useDemoShop } from '../test_support/demo_shop';
 import type { Outcome } from '../models/outcome';
-import {
-  AccountService,
-  MARKIERTE_ANGABEN,
-  OB_GESPEICHERT,
-  type AddressInput,
-  type NewsletterStatus,
-} from './account_service';
+import { AccountService, MARKIERTE_ANGABEN, OB_GESPEICHERT, type NewsletterStatus } from './account_service';
 import { AbsturzMelder, setAbsturzMelderForTests } from './absturz_melder';
 import { KEINE_VERBINDUNG, shopGestoert } from './app_exception';
 import { AuthService, GUEST_COUNTRY_ID } from './auth_service';
 import { CONTEXT_TOKEN_KEY, StoreApiClient } from './store_api';
 import { CustomerAddress } from '../models/customer';
 
-const seeded = (email: string) => {
-  const c = DEMO_CUSTOMERS.find((x) => x.email === email);
-  if (!c?.password) throw new Error(`no seeded customer ${email}`);
-  return { email: c.email, password: c.password };
-};
+const seeded = seededAccount;
 const sabine = seeded('sabine.wagner@velmora.example');
 const lukas = seeded('lukas.becker@velmora.example');
 const anna = seeded('anna.schmidt@velmora.example');
 const thomas = seeded('thomas.mueller@velmora.example');
 
-const address = (overrides: Partial<AddressInput> = {}): AddressInput => ({
-  salutationId: SALUTATION_IDS.mrs,
-  firstName: 'Sabine',
-  lastName: 'Wagner',
-  street: 'Sendlinger Straße 7',
-  zipcode: '80331',
-  city: 'München',
-  countryId: COUNTRY_IDS.germany,
-  company: null,
-  phoneNumber: null,
-  ...overrides,
-});
+const address = munichAddress;
 
 class RecordingMelder extends AbsturzMelder {
   readonly lines: string[] = [];
