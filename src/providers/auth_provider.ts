@@ -76,6 +76,12 @@ const DEFAULT_NAMES: Record<AddressKind, string> = {
   shipping: 'Standard-Lieferadresse',
 };
 
+export interface SavedAddress {
+  address: CustomerAddress;
+  /** Set when the address was saved but a default it was to become was not set. */
+  warning: string | null;
+}
+
 export const KEIN_GAST = 'Nur ein Gast kann aus seiner Bestellung ein Kundenkonto machen.';
 
 export interface RegisterInput {
@@ -393,14 +399,11 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   /**
-   * Saves a new address (no `id`) or a change, then makes it the defaults asked for. When the
-   * address is saved but a default is not set, the failure says so: the address is not lost.
+   * Saves a new address (no `id`) or a change, then makes it the defaults asked for. An address
+   * that is saved while a default could not be set is a success with a warning that says so: the
+   * address is in the book, and saving the form once more would add it twice.
    */
-  async saveAddress(
-    input: AddressInput,
-    id?: string,
-    defaults: AddressDefaults = {},
-  ): Promise<Outcome<CustomerAddress>> {
+  async saveAddress(input: AddressInput, id?: string, defaults: AddressDefaults = {}): Promise<Outcome<SavedAddress>> {
     const saved = await this._account.saveAddress(input, id);
     if (!saved.ok) return saved;
     const missed: string[] = [];
@@ -414,10 +417,10 @@ export class AuthProvider extends LoadingNotifier {
       }
     }
     await this._afterAccountChange();
-    if (missed.length === 0) return saved;
-    return failed(`Die Adresse wurde gespeichert, aber nicht als ${missed.join(' und ')} festgelegt. ${reason}`, {
-      cause: saved.value.id,
-    });
+    const warning = missed.length
+      ? `Die Adresse wurde gespeichert, aber nicht als ${missed.join(' und ')} festgelegt. ${reason}`
+      : null;
+    return succeeded({ address: saved.value, warning });
   }
 
   async deleteAddress(id: string): Promise<Outcome> {

@@ -43,13 +43,15 @@ describe('AuthProvider: Mein Konto against the demo shop', () => {
 
   it('saves a new address as the default shipping address: the customer record follows', async () => {
     const auth = await signedIn(sabine);
-    const saved = await auth.saveAddress(office, undefined, { shipping: true });
-    if (!saved.ok) throw new Error(saved.message);
-    expect(auth.customer?.defaultShippingAddress?.id).toBe(saved.value.id);
+    const outcome = await auth.saveAddress(office, undefined, { shipping: true });
+    if (!outcome.ok) throw new Error(outcome.message);
+    const { address } = outcome.value;
+    expect(outcome.value.warning).toBeNull();
+    expect(auth.customer?.defaultShippingAddress?.id).toBe(address.id);
     expect(auth.customer?.defaultShippingAddress?.fullAddress).toBe('Sendlinger Straße 7, 80331 München');
-    expect(auth.addresses?.map((a) => a.id)).toContain(saved.value.id);
+    expect(auth.addresses?.map((a) => a.id)).toContain(address.id);
     const sent = await t().shop.control.requests({ method: 'PATCH' });
-    expect(sent.map((r) => r.path)).toEqual([`/store-api/account/address/default-shipping/${saved.value.id}`]);
+    expect(sent.map((r) => r.path)).toEqual([`/store-api/account/address/default-shipping/${address.id}`]);
   });
 
   it('says so when the address is saved but the default is not set', async () => {
@@ -57,8 +59,10 @@ describe('AuthProvider: Mein Konto against the demo shop', () => {
     await t().shop.control.fail({ path: '/store-api/account/address/default-*', mode: 'status', status: 503 });
     const saved = await auth.saveAddress(office, undefined, { shipping: true, billing: true });
     expect(saved).toMatchObject({
-      ok: false,
-      message: `Die Adresse wurde gespeichert, aber nicht als Standard-Lieferadresse und Standard-Rechnungsadresse festgelegt. ${shopGestoert(503)}`,
+      ok: true,
+      value: {
+        warning: `Die Adresse wurde gespeichert, aber nicht als Standard-Lieferadresse und Standard-Rechnungsadresse festgelegt. ${shopGestoert(503)}`,
+      },
     });
     // the address itself is in the book
     expect(auth.addresses?.map((a) => a.street)).toContain('Sendlinger Straße 7');
