@@ -4,13 +4,13 @@ describe('plzFehler', () => {
   it.each([
     ['10115', 'DE', undefined],
     [' 10115 ', 'DE', undefined],
-    ['1011', 'DE', 'Die PLZ hat in Deutschland 5 Ziffern'],
-    ['101155', 'DE', 'Die PLZ hat in Deutschland 5 Ziffern'],
-    ['1O115', 'DE', 'Die PLZ hat in Deutschland 5 Ziffern'],
+    ['1011', 'DE', 'Die PLZ hat 5 Ziffern'],
+    ['101155', 'DE', 'Die PLZ hat 5 Ziffern'],
+    ['1O115', 'DE', 'Die PLZ hat 5 Ziffern'],
     ['1010', 'AT', undefined],
-    ['10100', 'AT', 'Die PLZ hat in Österreich 4 Ziffern'],
+    ['10100', 'AT', 'Die PLZ hat 4 Ziffern'],
     ['8001', 'ch', undefined],
-    ['800', 'CH', 'Die PLZ hat in der Schweiz 4 Ziffern'],
+    ['800', 'CH', 'Die PLZ hat 4 Ziffern'],
     ['', 'DE', 'PLZ ist erforderlich'],
     ['   ', 'AT', 'PLZ ist erforderlich'],
     // a country whose postcodes the app does not know is only asked for one
@@ -42,7 +42,7 @@ describe('pruefeAdresse', () => {
       city: 'Stadt ist erforderlich',
       countryId: 'Bitte wählen Sie ein Land',
     });
-    expect(pruefeAdresse(complete, 'AT')).toEqual({ zipcode: 'Die PLZ hat in Österreich 4 Ziffern' });
+    expect(pruefeAdresse(complete, 'AT')).toEqual({ zipcode: 'Die PLZ hat 4 Ziffern' });
   });
 });
 

@@ -38,20 +38,17 @@ export function wiederholungFehler(passwort: string, wiederholung: string): stri
   return wiederholung !== passwort ? 'Passwörter stimmen nicht überein' : undefined;
 }
 
-/** Digits of a postcode and how the country is named in a sentence, by the country's ISO code. */
-const PLZ_LAENDER: Record<string, { ziffern: number; imLand: string }> = {
-  DE: { ziffern: 5, imLand: 'in Deutschland' },
-  AT: { ziffern: 4, imLand: 'in Österreich' },
-  CH: { ziffern: 4, imLand: 'in der Schweiz' },
-};
+/** Digits of a postcode, by the country's ISO code. */
+const PLZ_ZIFFERN: Record<string, number> = { DE: 5, AT: 4, CH: 4 };
 
 /** The postcode rule of a country (by ISO code): required, and of its length where it is known. */
 export function plzFehler(plz: string, iso: string | undefined): string | undefined {
   const text = plz.trim();
   if (text === '') return 'PLZ ist erforderlich';
-  const land = iso ? PLZ_LAENDER[iso.toUpperCase()] : undefined;
-  if (!land || new RegExp(`^\\d{${land.ziffern}}$`).test(text)) return undefined;
-  return `Die PLZ hat ${land.imLand} ${land.ziffern} Ziffern`;
+  const ziffern = iso ? PLZ_ZIFFERN[iso.toUpperCase()] : undefined;
+  if (ziffern === undefined || new RegExp(`^\\d{${ziffern}}$`).test(text)) return undefined;
+  // the country is chosen right below the field, so the message stays short enough for it
+  return `Die PLZ hat ${ziffern} Ziffern`;
 }
 
 export interface AdressAngaben {
