@@ -53,6 +53,7 @@ function Section({ title, items }: { title: string; items: MenuItem[] }) {
             onPress={item.onPress}
             style={[styles.menuItem, i > 0 ? styles.menuDivider : null]}
             accessibilityRole="button"
+            accessibilityLabel={item.label}
             testID={`profile-item-${item.label}`}
           >
             <MaterialIcons name={item.icon} size={22} color={AppColors.text} />
