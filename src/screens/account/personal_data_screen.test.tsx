@@ -35,8 +35,8 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 describe('name and birthday', () => {
   it('starts with the stored data and saves the change', async () => {
     const state = await open();
-    expect(field('Geburtsdatum (optional, TT.MM.JJJJ)').props.value).toBe('24.12.1990');
-    type({ Nachname: ' Schmidt-Berg ', 'Geburtsdatum (optional, TT.MM.JJJJ)': '1.2.1991' });
+    expect(field('Geburtsdatum (optional)').props.value).toBe('24.12.1990');
+    type({ Nachname: ' Schmidt-Berg ', 'Geburtsdatum (optional)': '1.2.1991' });
     fireEvent.press(screen.getByRole('radio', { name: 'Keine Angabe' }));
     await press('profile-save');
     expect(state.auth.changeProfile).toHaveBeenCalledWith({
@@ -51,10 +51,10 @@ describe('name and birthday', () => {
     ['an emptied last name', { Nachname: '' }, 'Nachname ist erforderlich'],
     [
       'a birthday that does not exist',
-      { 'Geburtsdatum (optional, TT.MM.JJJJ)': '30.02.1990' },
+      { 'Geburtsdatum (optional)': '30.02.1990' },
       'Dieses Geburtsdatum gibt es nicht',
     ],
-    ['an emptied birthday the shop would keep', { 'Geburtsdatum (optional, TT.MM.JJJJ)': '' }, BIRTHDAY_STAYS],
+    ['an emptied birthday the shop would keep', { 'Geburtsdatum (optional)': '' }, BIRTHDAY_STAYS],
   ])('refuses %s before sending', async (_label, fields, message) => {
     const state = await open();
     type(fields);

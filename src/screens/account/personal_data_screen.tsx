@@ -73,9 +73,9 @@ function ProfileCard() {
       <Bound
         model={model}
         name="birthday"
-        label="Geburtsdatum (optional, TT.MM.JJJJ)"
+        label="Geburtsdatum (optional)"
         autoComplete="birthdate-full"
-        extra={{ keyboardType: 'numbers-and-punctuation' }}
+        extra={{ keyboardType: 'numbers-and-punctuation', placeholder: 'TT.MM.JJJJ' }}
       />
       <SaveButton label="Daten speichern" busy={model.busy} onPress={model.submit} testID="profile-save" />
     </SectionCard>
