@@ -10,7 +10,7 @@ import { useAppState, useAuth } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from '../../services/amazon_pay_rules';
 import { bestellungAufgeben, type BestellUmgebung, type OffeneBestellung } from '../../services/checkout_bestellung';
-import { kontoAusgangFarbe, kontoAusgangNachricht } from '../../services/checkout_konto';
+import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   gespeicherteAdresse,
   pruefeSchritt,
@@ -22,6 +22,7 @@ import { defaultPaymentService } from '../../services/payment_service';
 import { pushForResult, replaceRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
+import { kontoAusgangFarbe } from './konto_ausgang_farbe';
 
 export interface CheckoutParams {
   subtotal: number;
