@@ -92,7 +92,7 @@ function AppShell() {
   );
 }
 
-export function MyApp({ state }: { state?: AppState } = {}) {
+export function MyApp({ state }: { state: AppState }) {
   const [fontsLoaded] = useFonts(INTER);
   return (
     <AppStateProvider state={state}>

@@ -3,14 +3,17 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
 
 const PROXY = '/app-admin-proxy.php';
 
 describe('LoyaltyProvider without data', () => {
   it('offers the defaults of a bronze beginner', () => {
-    const loyalty = new LoyaltyProvider({ prefs: async () => new MemoryPreferences() });
+    const loyalty = new LoyaltyProvider({
+      service: testServices().loyalty,
+      prefs: async () => new MemoryPreferences(),
+    });
     expect([
       loyalty.tierProgress,
       loyalty.pointsToNextTier,

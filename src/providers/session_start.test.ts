@@ -1,15 +1,11 @@
 import type { JsonObject } from '../models/json';
 import { Product } from '../models/product';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
-import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from '../services/store_api';
+import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY } from '../services/store_api';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
-import { AuthProvider } from './auth_provider';
+import { testServices, useDemoShop } from '../test_support/demo_shop';
+import { createAppState } from './app_state';
 import { restoreSessionEarly } from './session_start';
-import { ShopwareCartProvider } from './shopware_cart_provider';
 
 const CART = '/store-api/checkout/cart';
 const CUSTOMER = '/store-api/account/customer';
@@ -19,14 +15,8 @@ describe('the start-up restore against the demo shop', () => {
 
   /** The two state holders as a fresh start of the app makes them, over the stored preferences. */
   function restart() {
-    const service = new ShopwareCartService({
-      api: t().api,
-      loyalty: new ShopwareLoyaltyService({ http: t().http, settings: t().settings }),
-    });
-    return {
-      auth: new AuthProvider({ api: t().api, secureStorage: new MemorySecureStorage() }),
-      cart: new ShopwareCartProvider({ service }),
-    };
+    const { auth, cart } = createAppState(testServices({ settings: t().settings, http: t().http, prefs: t().prefs }));
+    return { auth, cart };
   }
 
   /** What the start screen does with the restore: its outcome first, then the cart or none. */
@@ -157,14 +147,14 @@ describe('AuthProvider.hasStoredCustomerSession', () => {
   ])('%s: %p', async (_, stored, expected) => {
     const prefs = new MemoryPreferences();
     for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
-    const auth = new AuthProvider({ api: new StoreApiClient({ prefs }), secureStorage: new MemorySecureStorage() });
+    const { auth } = createAppState(testServices({ prefs }));
     expect(await auth.hasStoredCustomerSession()).toBe(expected);
   });
 
   it('is false when the preferences store cannot be read', async () => {
     const prefs = new MemoryPreferences();
     prefs.getString = () => Promise.reject(new Error('locked'));
-    const auth = new AuthProvider({ api: new StoreApiClient({ prefs }), secureStorage: new MemorySecureStorage() });
+    const { auth } = createAppState(testServices({ prefs }));
     expect(await auth.hasStoredCustomerSession()).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { PromotionOutcome } from '../services/promotion_code_result';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
 
@@ -18,7 +18,7 @@ const PROXY = '/app-admin-proxy.php';
 
 describe('ShopwareCartProvider before any load', () => {
   it('has no cart and all figures at zero', () => {
-    const cart = new ShopwareCartProvider();
+    const cart = new ShopwareCartProvider({ service: testServices().cart });
     expect([cart.items, cart.itemCount, cart.isEmpty, cart.isNotEmpty]).toEqual([[], 0, true, false]);
     expect([cart.subtotal, cart.shipping, cart.total, cart.totalPrice, cart.isLoading]).toEqual([0, 0, 0, 0, false]);
   });
@@ -246,7 +246,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const [soap] = await products(1);
     await cart.addItem(soap, 2);
     // a new app start: the same session, but no product cache
-    const restarted = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api }) });
+    const restarted = new ShopwareCartProvider({ service: t.services.cart });
     await restarted.initialize();
     const [shown] = restarted.items.map((i) => i.product);
     expect(shown).not.toBe(soap);
@@ -622,7 +622,9 @@ describe('ShopwareCartProvider against the demo shop', () => {
           return Promise.reject(new Error('payment bridge down'));
         }
       }
-      const holder = new ShopwareCartProvider({ service: new ThrowingPaymentStart({ api: t.api }) });
+      const holder = new ShopwareCartProvider({
+        service: new ThrowingPaymentStart({ api: t.api, loyalty: t.services.loyalty }),
+      });
       const [soap] = await products(1);
       await holder.addItem(soap, 1);
       await answerOnce('POST', ORDER, 200, { id: 'o1', orderNumber: '10001' });

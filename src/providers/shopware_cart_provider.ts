@@ -19,7 +19,7 @@ import { LoadingNotifier } from './change_notifier';
 export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
 
 export interface ShopwareCartProviderDeps {
-  service?: ShopwareCartService;
+  service: ShopwareCartService;
 }
 
 /**
@@ -58,9 +58,9 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** A cart load sent at start ahead of the session restore (startEarlyLoad). */
   private _early: Promise<PendingCartLoad> | undefined;
 
-  constructor(deps: ShopwareCartProviderDeps = {}) {
+  constructor(deps: ShopwareCartProviderDeps) {
     super();
-    this.service = deps.service ?? new ShopwareCartService();
+    this.service = deps.service;
   }
 
   get cart(): ShopwareCart | undefined {

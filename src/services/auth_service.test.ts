@@ -21,7 +21,6 @@ import {
   REGISTRATION_SALUTATION_ID,
 } from './auth_service';
 import { istBereitsVorhanden } from './checkout_konto';
-import { ShopwareCartService } from './shopware_cart_service';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from './store_api';
 import { shopwareCapture } from '../../fixtures/shopware';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
@@ -367,7 +366,7 @@ describe('AuthService against the demo shop', () => {
     describe('autoLogin of an anonymous session', () => {
       /** A guest's session as the cart leaves it: its token stored, `items` products in its cart. */
       async function guestSession(items: number): Promise<string> {
-        const cart = new ShopwareCartService({ api: t().api });
+        const cart = t().services.cart;
         await cart.getOrCreateCart();
         const res = await t().api.send({ method: 'POST', path: '/product', body: { limit: 5 }, token: 'none' });
         const products = (JSON.parse(res.text()) as { elements: { id: string; childCount?: number }[] }).elements;
@@ -388,7 +387,7 @@ describe('AuthService against the demo shop', () => {
           ['GET', '/store-api/checkout/cart', 200, token],
         ]);
         // the guest's next cart load finds the goods
-        expect((await new ShopwareCartService({ api: t().api }).getOrCreateCart()).lineItems).toHaveLength(1);
+        expect((await t().services.cart.getOrCreateCart()).lineItems).toHaveLength(1);
       });
 
       it.each([

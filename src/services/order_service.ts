@@ -3,7 +3,7 @@
 import { FormatException, isJsonObject, type JsonObject } from '../models/json';
 import { ORDER_PAGE_SIZE, Order, OrderResult, type OrderLineItem, type OrderStatus } from '../models/order';
 import { fehlertextFuerKunden } from './app_exception';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 export const ORDERS_NOT_LOGGED_IN = 'Nicht eingeloggt';
 export const ORDERS_SESSION_EXPIRED = 'Sitzung abgelaufen. Bitte erneut anmelden.';
@@ -73,7 +73,7 @@ function totalOf(body: JsonObject, kept: number): number {
 }
 
 export class OrderService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   async getOrders(status: OrderStatus | null | undefined, page: number, term?: string | null): Promise<OrderResult> {
     try {

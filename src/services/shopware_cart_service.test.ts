@@ -1,11 +1,10 @@
 import { FormatException, type JsonObject } from '../models/json';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
-import { MemoryPreferences } from '../platform/preferences';
 import { ShopwareCartService } from './shopware_cart_service';
 import { ShopwareLoyaltyService } from './shopware_loyalty_service';
-import { CONTEXT_TOKEN_KEY, StoreApiClient } from './store_api';
+import { CONTEXT_TOKEN_KEY } from './store_api';
 
 const CART = '/store-api/checkout/cart';
 const LINE_ITEM = '/store-api/checkout/cart/line-item';
@@ -241,9 +240,7 @@ describe('ShopwareCartService against the demo shop', () => {
 
   it('the shipping-method list is empty when the shop cannot be reached', async () => {
     const settings = buildSettings({ ...loadSettingsFile(), shopOrigin: 'http://127.0.0.1:1' });
-    const offline = new ShopwareCartService({
-      api: new StoreApiClient({ http: t.http, prefs: new MemoryPreferences(), settings }),
-    });
+    const { cart: offline } = testServices({ http: t.http, settings });
     expect(await offline.getShippingMethods()).toEqual([]);
     await expect(offline.getOrCreateCart()).rejects.toThrow();
   });
@@ -300,7 +297,7 @@ describe('ShopwareCartService against the demo shop', () => {
       expect(service.istGutscheinSchonImWarenkorb('WINTER')).toBe(false);
       expect(service.istGutscheinSchonImWarenkorb('  ')).toBe(false);
       // class-wide: another instance sees the same cart
-      expect(new ShopwareCartService({ api: t.api }).istGutscheinSchonImWarenkorb('sommer')).toBe(true);
+      expect(t.services.cart.istGutscheinSchonImWarenkorb('sommer')).toBe(true);
     });
   });
 

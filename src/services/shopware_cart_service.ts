@@ -6,16 +6,16 @@ import { ShopwareCart } from '../models/shopware_cart';
 import type { HttpResponse } from '../platform/http';
 import { AppException } from './app_exception';
 import { ShopwareLoyaltyService } from './shopware_loyalty_service';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 /** The line item id under which the app's own codes (free shipping, loyalty tier) go in. */
 export const APP_PROMOTION_LINE_ITEM_ID = 'app-free-shipping';
 export const CUSTOMER_PROMOTION_ID_PREFIX = 'kunde-gutschein-';
 
 export interface ShopwareCartServiceDeps {
-  api?: StoreApiClient;
-  /** Where order points are awarded; the app's single loyalty client unless given. */
-  loyalty?: ShopwareLoyaltyService;
+  api: StoreApiClient;
+  /** Where order points are awarded. */
+  loyalty: ShopwareLoyaltyService;
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -52,10 +52,10 @@ export class ShopwareCartService {
   }
 
   private readonly _api: StoreApiClient;
-  private readonly _loyalty: ShopwareLoyaltyService | undefined;
+  private readonly _loyalty: ShopwareLoyaltyService;
 
-  constructor(deps: ShopwareCartServiceDeps = {}) {
-    this._api = deps.api ?? defaultStoreApi();
+  constructor(deps: ShopwareCartServiceDeps) {
+    this._api = deps.api;
     this._loyalty = deps.loyalty;
   }
 
@@ -340,8 +340,7 @@ export class ShopwareCartService {
 
       const token = await this._getContextToken();
       if (!token) return;
-      const loyalty = this._loyalty ?? ShopwareLoyaltyService._instance;
-      loyalty.awardPointsForOrder(token, total).catch(() => undefined);
+      this._loyalty.awardPointsForOrder(token, total).catch(() => undefined);
     } catch {
       // Points are a bonus; an order never fails over them.
     }

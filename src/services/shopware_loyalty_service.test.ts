@@ -4,11 +4,6 @@ import { ShopwareLoyaltyService } from './shopware_loyalty_service';
 const PROXY = '/app-admin-proxy.php';
 
 describe('ShopwareLoyaltyService', () => {
-  it('is one shared instance', () => {
-    expect(ShopwareLoyaltyService._instance).toBe(ShopwareLoyaltyService._instance);
-    expect(ShopwareLoyaltyService._instance).toBeInstanceOf(ShopwareLoyaltyService);
-  });
-
   it('tier rules', () => {
     expect(ShopwareLoyaltyService.pointsToNextTier('silver', 1000)).toBe(500);
     expect(ShopwareLoyaltyService.discountForTier('gold')).toBe(5.0);

@@ -1,8 +1,8 @@
 // Client of the shop's admin proxy for loyalty points. The proxy knows the customer by the
 // Store API context token; the app secret proves the call comes from the app. Nothing here
 // throws: every failure is "no data".
-import { appSettings, type Settings } from '../config/settings';
-import { defaultHttpClient, type HttpClient } from '../platform/http';
+import type { Settings } from '../config/settings';
+import type { HttpClient } from '../platform/http';
 import { int, isJsonObject, mapField, optInt, type JsonObject, textForm } from '../models/json';
 import {
   LoyaltyData,
@@ -15,23 +15,11 @@ import { bodyJson } from './store_api';
 export const ADMIN_PROXY_PATH = '/app-admin-proxy.php';
 
 export interface LoyaltyServiceDeps {
-  http?: HttpClient;
-  settings?: Settings;
+  http: HttpClient;
+  settings: Settings;
 }
 
 export class ShopwareLoyaltyService {
-  private static _shared: ShopwareLoyaltyService | undefined;
-
-  /** The one instance the app uses, made on first use. */
-  static get _instance(): ShopwareLoyaltyService {
-    return (ShopwareLoyaltyService._shared ??= new ShopwareLoyaltyService());
-  }
-
-  /** Replaces the shared instance (tests only); undefined makes the next use create a fresh one. */
-  static setInstanceForTests(instance: ShopwareLoyaltyService | undefined): void {
-    ShopwareLoyaltyService._shared = instance;
-  }
-
   static pointsToNextTier(tier: string, totalEarned: number): number {
     return tierPointsToNext(tier, totalEarned);
   }
@@ -41,17 +29,15 @@ export class ShopwareLoyaltyService {
   }
 
   private readonly _http: HttpClient;
-  private readonly _settings: () => Settings;
+  private readonly _settings: Settings;
 
-  constructor(deps: LoyaltyServiceDeps = {}) {
-    this._http = deps.http ?? defaultHttpClient();
-    // Read lazily so the shared instance can exist before the build's settings are needed.
-    const fixed = deps.settings;
-    this._settings = () => fixed ?? appSettings();
+  constructor(deps: LoyaltyServiceDeps) {
+    this._http = deps.http;
+    this._settings = deps.settings;
   }
 
   get proxyUrl(): string {
-    return this._settings().shopOrigin + ADMIN_PROXY_PATH;
+    return this._settings.shopOrigin + ADMIN_PROXY_PATH;
   }
 
   /** The `data` object of a successful proxy answer, or nothing. */
@@ -62,7 +48,7 @@ export class ShopwareLoyaltyService {
         url: `${this.proxyUrl}?action=${encodeURIComponent(action)}`,
         headers: {
           'Content-Type': 'application/json',
-          'X-App-Secret': this._settings().adminProxySecret,
+          'X-App-Secret': this._settings.adminProxySecret,
           'sw-context-token': contextToken,
         },
         body: JSON.stringify(body),

@@ -10,6 +10,8 @@ import { Customer } from '../models/customer';
 import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
 
@@ -97,6 +99,12 @@ export class FakeProducts extends Fake {
   homeScreenCategories: Category[] = [];
 }
 
+/** The services the frame and account screens call themselves: preferences and the browser. */
+export interface FakeServices {
+  prefs: Preferences;
+  urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
+}
+
 export interface FakeAppState {
   products: FakeProducts;
   cart: FakeCart;
@@ -105,6 +113,7 @@ export interface FakeAppState {
   loyalty: FakeLoyalty;
   vip: ChangeNotifier;
   search: ChangeNotifier;
+  services: FakeServices;
 }
 
 export function fakeAppState(): FakeAppState {
@@ -116,6 +125,10 @@ export function fakeAppState(): FakeAppState {
     loyalty: new FakeLoyalty(),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
+    services: {
+      prefs: new MemoryPreferences(),
+      urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+    },
   };
 }
 

@@ -3,7 +3,9 @@ import { buildSettings, type Settings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
 import { FetchHttpClient } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
-import { StoreApiClient } from '../services/store_api';
+import { MemorySecureStorage } from '../platform/secure_store';
+import { createAppServices, type AppServices, type PlatformServices } from '../services/app_services';
+import type { StoreApiClient } from '../services/store_api';
 import { startDemoShop } from '../../demo-shop/src/testing';
 
 export type DemoShop = Awaited<ReturnType<typeof startDemoShop>>;
@@ -15,8 +17,24 @@ export interface TestShop {
   /** Fresh for every test. */
   prefs: MemoryPreferences;
   http: FetchHttpClient;
-  /** A Store API client over `prefs` and `settings`. */
+  /** A Store API client over `prefs` and `settings` (the one of `services`). */
   api: StoreApiClient;
+  /** The app's services as the app makes them, over `http`, `prefs`, `settings` and a secure store in memory. */
+  services: AppServices;
+}
+
+/**
+ * The app's services as the app makes them, over the demo settings, preferences and a secure store
+ * in memory, and real HTTP, unless `given` brings its own.
+ */
+export function testServices(given: Partial<PlatformServices> = {}): AppServices {
+  return createAppServices({
+    settings: buildSettings(loadSettingsFile()),
+    prefs: new MemoryPreferences(),
+    http: new FetchHttpClient(),
+    secureStorage: new MemorySecureStorage(),
+    ...given,
+  });
 }
 
 /**
@@ -44,7 +62,8 @@ export function useDemoShop(): () => TestShop {
     });
     const prefs = new MemoryPreferences();
     const http = new FetchHttpClient();
-    current = { shop, settings, prefs, http, api: new StoreApiClient({ http, prefs, settings }) };
+    const services = testServices({ settings, prefs, http });
+    current = { shop, settings, prefs, http, api: services.storeApi, services };
   });
   return () => {
     if (!current) throw new Error('useDemoShop: no test is running');
