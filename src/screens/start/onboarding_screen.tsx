@@ -17,7 +17,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../../config/settings';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
-import { defaultPreferences, type Preferences } from '../../platform/preferences';
+import { useAppState } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
@@ -169,10 +169,10 @@ function PageContent({ page, progress }: { page: OnboardingPage; progress: Anima
 
 export interface OnboardingScreenProps {
   onComplete: () => void;
-  prefs?: Preferences;
 }
 
-export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
+export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+  const { prefs } = useAppState().services;
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -205,7 +205,7 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
 
   const markComplete = async () => {
     try {
-      await (prefs ?? defaultPreferences()).setBool(HAS_LAUNCHED_BEFORE, true);
+      await prefs.setBool(HAS_LAUNCHED_BEFORE, true);
     } catch {
       // the introduction then shows once more
     }
