@@ -17,6 +17,7 @@ import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 import { AppIconButton, QuantityStepper } from './controls';
 import { UniversalImage } from './universal_image';
 import { ShopSheet } from './shop_sheet';
+import { ErrorStateWidget } from './error_state';
 
 /**
  * Pushes a route only when the root stack knows it, so a button whose screen ships later does
@@ -109,19 +110,13 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
         </View>
         <Divider />
         {cart.loadError !== undefined ? (
-          <View style={styles.failed} testID="cart-sheet-error">
-            <Text style={styles.empty}>{cart.loadError}</Text>
-            <Button
-              mode="outlined"
-              icon="refresh"
-              textColor={AppColors.brandRed}
-              loading={cart.isLoading}
-              disabled={cart.isLoading}
-              onPress={() => void cart.refresh()}
-            >
-              Erneut versuchen
-            </Button>
-          </View>
+          <ErrorStateWidget
+            variant="compact"
+            message={cart.loadError}
+            onRetry={() => void cart.refresh()}
+            retrying={cart.isLoading}
+            testID="cart-sheet-error"
+          />
         ) : items.length === 0 ? (
           <Text style={styles.empty}>Warenkorb ist leer</Text>
         ) : (
@@ -219,7 +214,6 @@ const styles = StyleSheet.create({
   },
   title: { ...font('sheetTitle', 'bold'), flex: 1 },
   close: { margin: 0 },
-  failed: { alignItems: 'center', paddingBottom: Spacing.lg },
   empty: { ...font('bodyLarge', 'regular', AppColors.grey), textAlign: 'center', padding: Spacing.xl },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
