@@ -1,4 +1,5 @@
 import type { JsonObject } from '../models/json';
+import { succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
 import { CustomerAddress } from '../models/customer';
@@ -6,6 +7,7 @@ import { PromotionOutcome } from '../services/promotion_code_result';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
+import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
 import { testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -522,6 +524,29 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(cart.cart).toBe(before);
       expect(cart.isLoading).toBe(false);
     });
+
+    it.each<[string, string, string, (c: ShopwareCartProvider, id: string) => Promise<Outcome>, (n: string) => string]>(
+      [
+        ['a quantity change', 'PATCH', LINE_ITEM, (c, id) => c.updateQuantity(id, 4), () => MENGE_NICHT_GEAENDERT],
+        ['a removal', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.removeItem(id), nichtEntfernt],
+        ['a quantity of 0', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.updateQuantity(id, 0), nichtEntfernt],
+      ],
+    )(
+      '%s the shop does not make keeps the cart and says why; tried again it goes through',
+      async (_, method, path, change, message) => {
+        const [soap] = await products(1);
+        await cart.addItem(soap, 2);
+        const before = cart.cart;
+        const id = cart.items[0].lineItem.id;
+        await answerOnce(method, path, 500, { errors: [] });
+        const outcome = await change(cart, id);
+        expect(outcome).toMatchObject({ ok: false, message: message(soap.name) });
+        expect(cart.cart).toBe(before);
+        expect(cart.isLoading).toBe(false);
+        expect(await change(cart, id)).toEqual(succeeded());
+        expect(cart.cart).not.toBe(before);
+      },
+    );
 
     it('a failed clear keeps cart and products and says so', async () => {
       const [soap] = await products(1);

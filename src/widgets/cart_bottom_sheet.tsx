@@ -18,6 +18,7 @@ import { AppIconButton, QuantityStepper } from './controls';
 import { UniversalImage } from './universal_image';
 import { ShopSheet } from './shop_sheet';
 import { ErrorStateWidget } from './error_state';
+import { showFailure } from './messenger';
 
 /**
  * Pushes a route only when the root stack knows it, so a button whose screen ships later does
@@ -189,9 +190,11 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
       <QuantityStepper
         quantity={quantity}
         onDecrease={() =>
-          void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1))
+          void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1)).then(
+            showFailure,
+          )
         }
-        onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
+        onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1).then(showFailure)}
         testIDs={{
           minus: `cart-sheet-minus-${product.id}`,
           quantity: `cart-sheet-quantity-${product.id}`,
