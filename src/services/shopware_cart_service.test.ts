@@ -1,8 +1,9 @@
 import { FormatException, type JsonObject } from '../models/json';
-import { testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { reportToShop, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { setAbsturzMelderForTests } from './absturz_melder';
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
-import { ShopwareCartService } from './shopware_cart_service';
+import { APP_GUTSCHEIN, ShopwareCartService } from './shopware_cart_service';
 import { ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -275,13 +276,21 @@ describe('ShopwareCartService against the demo shop', () => {
       expect(ShopwareCartService.lastKnownCart).toBe(previous);
     });
 
-    it("the app's own code goes in under its fixed id and failures are ignored", async () => {
-      await service.applyPromotionCode('FZR-RIOZRLIYCGXLDMGCZ');
-      expect((await lastRequest(LINE_ITEM, 'POST')).body).toEqual({
-        items: [{ id: 'app-free-shipping', referencedId: 'FZR-RIOZRLIYCGXLDMGCZ', type: 'promotion', quantity: 1 }],
-      });
-      await answerOnce('POST', LINE_ITEM, 500, {});
-      await expect(service.applyPromotionCode('TREUE-GOLD-5')).resolves.toBeUndefined();
+    it("the app's own code goes in under its fixed id; a failure stops nothing, and the shop hears of it", async () => {
+      const reports = reportToShop(t);
+      try {
+        await service.applyPromotionCode('FZR-RIOZRLIYCGXLDMGCZ');
+        expect((await lastRequest(LINE_ITEM, 'POST')).body).toEqual({
+          items: [{ id: 'app-free-shipping', referencedId: 'FZR-RIOZRLIYCGXLDMGCZ', type: 'promotion', quantity: 1 }],
+        });
+        expect(await t.shop.control.crashReports()).toEqual([]);
+        await answerOnce('POST', LINE_ITEM, 500, {});
+        await expect(service.applyPromotionCode('TREUE-GOLD-5')).resolves.toBeUndefined();
+        const [report] = await reports.arrived();
+        expect(report.body).toMatchObject({ stelle: APP_GUTSCHEIN });
+      } finally {
+        setAbsturzMelderForTests(undefined);
+      }
     });
 
     it('knows a code from the last known cart, whatever the capitals and blanks', async () => {

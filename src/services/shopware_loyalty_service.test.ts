@@ -1,5 +1,6 @@
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
-import { ShopwareLoyaltyService } from './shopware_loyalty_service';
+import { reportToShop, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { setAbsturzMelderForTests } from './absturz_melder';
+import { PUNKTE_GUTSCHRIFT, ShopwareLoyaltyService } from './shopware_loyalty_service';
 
 const PROXY = '/app-admin-proxy.php';
 
@@ -82,6 +83,24 @@ describe('ShopwareLoyaltyService against the demo shop proxy', () => {
     const sent = await lastRequest();
     expect(sent.query).toEqual({ action: 'loyalty-redeem' });
     expect(sent.body).toEqual({ points: 500 });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['an error status', () => answerOnce(500, {})],
+    ['success false', () => answerOnce(200, { success: false })],
+    ['a dropped connection', () => control().fail({ method: 'POST', path: PROXY, mode: 'drop', times: 1 })],
+  ])('an award the shop did not book after %s is reported, since the points are lost', async (_, arrange) => {
+    const reports = reportToShop(t);
+    try {
+      await arrange();
+      expect(await service.awardPointsForOrder('kontext-123', 30)).toBeUndefined();
+      const [report] = await reports.arrived();
+      expect(report.body).toMatchObject({ stelle: PUNKTE_GUTSCHRIFT });
+      // the token that named the customer stays out of the report
+      expect(JSON.stringify(report.body)).not.toContain('kontext-123');
+    } finally {
+      setAbsturzMelderForTests(undefined);
+    }
   });
 
   it.each<[number, number | undefined]>([

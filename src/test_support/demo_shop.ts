@@ -4,6 +4,7 @@ import { loadSettingsFile } from '../../config/settings_file';
 import { FetchHttpClient } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_store';
+import { AbsturzMelder, setAbsturzMelderForTests } from '../services/absturz_melder';
 import { createAppServices, type AppServices, type PlatformServices } from '../services/app_services';
 import type { StoreApiClient } from '../services/store_api';
 import { startDemoShop } from '../../demo-shop/src/testing';
@@ -68,5 +69,24 @@ export function useDemoShop(): () => TestShop {
   return () => {
     if (!current) throw new Error('useDemoShop: no test is running');
     return current;
+  };
+}
+
+/**
+ * Sends the app's crash reports to this test's shop (undo with `setAbsturzMelderForTests(undefined)`).
+ * `arrived(n)` waits until the shop holds n reports, for reports the app does not wait for.
+ */
+export function reportToShop(t: TestShop) {
+  setAbsturzMelderForTests(
+    new AbsturzMelder({ endpoint: t.settings.crashEndpoint, appKey: t.settings.crashAppKey, http: t.http }),
+  );
+  return {
+    async arrived(count = 1) {
+      for (let waited = 0; ; waited += 20) {
+        const reports = await t.shop.control.crashReports();
+        if (reports.length >= count || waited > 5000) return reports;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    },
   };
 }
