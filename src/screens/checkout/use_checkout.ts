@@ -21,7 +21,7 @@ import { pushForResult, replaceRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
 import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
-import { kontoAusgangFarbe } from './konto_ausgang_farbe';
+import { accountOutcomeColor } from './account_outcome_color';
 
 export interface CheckoutParams {
   subtotal: number;
@@ -136,7 +136,7 @@ export function useCheckout(params: CheckoutParams) {
     storefront: appSettings().shopOrigin,
     istAngezeigt: isMounted,
     kontoAusgangZeigen: (ausgang) =>
-      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: kontoAusgangFarbe(ausgang) }),
+      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: accountOutcomeColor(ausgang) }),
   });
 
   return {

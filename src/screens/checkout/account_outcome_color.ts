@@ -3,12 +3,12 @@
 import { AppColors } from '../../constants/tokens';
 import { KontoAusgang } from '../../services/checkout_konto';
 
-const KONTO_AUSGANG_FARBE: Readonly<Record<KontoAusgang, string>> = {
+const ACCOUNT_OUTCOME_COLOR: Readonly<Record<KontoAusgang, string>> = {
   [KontoAusgang.angelegt]: AppColors.success,
   [KontoAusgang.bereitsVorhanden]: AppColors.warning,
   [KontoAusgang.fehlgeschlagen]: AppColors.warning,
 };
 
-export function kontoAusgangFarbe(ausgang: KontoAusgang): string {
-  return KONTO_AUSGANG_FARBE[ausgang];
+export function accountOutcomeColor(ausgang: KontoAusgang): string {
+  return ACCOUNT_OUTCOME_COLOR[ausgang];
 }
