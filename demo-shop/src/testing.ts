@@ -71,8 +71,8 @@ export class ControlClient {
     await this.call('DELETE', '/crash-reports');
   }
 
-  /** What the shop holds in memory: contexts, logged requests, heap. */
-  async stats(): Promise<{ contexts: number; requests: number; heapUsedMb: number }> {
+  /** What the shop holds in memory: contexts (and about how many bytes they take), logged requests, heap. */
+  async stats(): Promise<{ contexts: number; contextBytes: number; requests: number; heapUsedMb: number }> {
     return this.call('GET', '/stats');
   }
 

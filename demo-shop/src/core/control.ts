@@ -291,6 +291,7 @@ export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOp
       });
       scope.get('/stats', async () => ({
         contexts: state.contexts.size,
+        contextBytes: state.contexts.bytes,
         requests: control.requests.length,
         heapUsedMb: Math.round(process.memoryUsage().heapUsed / 1e6),
       }));
