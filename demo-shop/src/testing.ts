@@ -3,6 +3,8 @@ import type { FailureRule, LatencyRule, RecordedRequest, RequestMatcher, Service
 import type { CrashReport } from './core/state';
 import type { DemoSettings } from './core/settings';
 
+export { loggedToken } from './core/control';
+
 export interface RequestFilter {
   service?: ServiceName;
   method?: string;

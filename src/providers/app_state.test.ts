@@ -3,7 +3,7 @@ import { MemorySecureStorage } from '../platform/secure_store';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop } from '../test_support/demo_shop';
+import { useDemoShop, loggedToken } from '../test_support/demo_shop';
 import { keepToCustomer } from './app_state';
 import { AuthProvider } from './auth_provider';
 import { LoyaltyProvider } from './loyalty_provider';
@@ -91,7 +91,7 @@ describe('state holders kept to the session customer, against the demo shop', ()
     expect(h.orders.orders).toEqual([]);
     expect(h.orders.error).toBe('Fehler beim Laden der Bestellungen');
     const [sent] = await t().shop.control.requests({ path: '/store-api/order' });
-    expect(sent.headers['sw-context-token']).toBe(await t().prefs.getString(CONTEXT_TOKEN_KEY));
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(await t().prefs.getString(CONTEXT_TOKEN_KEY)));
     expect(sent.body).not.toHaveProperty('term');
   });
 

@@ -1,6 +1,6 @@
 import { Order, OrderLineItem, OrderStatus } from '../models/order';
 import { DEMO_CUSTOMER, RewritingClient, closedPortOrigin, editingBody } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { useDemoShop, loggedToken } from '../test_support/demo_shop';
 import { buildSettings } from '../config/settings';
 import { AuthService } from './auth_service';
 import { ORDERS_LOAD_FAILED, ORDERS_NOT_LOGGED_IN, ORDERS_SESSION_EXPIRED, OrderService } from './order_service';
@@ -78,7 +78,7 @@ describe('OrderService against the demo shop', () => {
     }
 
     const [request] = await orderRequests();
-    expect(request.headers['sw-context-token']).toBe(token);
+    expect(request.headers['sw-context-token']).toBe(loggedToken(token));
     expect(request.headers['content-type']).toBe('application/json');
     expect(JSON.stringify(request.body)).toBe(
       JSON.stringify({
@@ -214,7 +214,7 @@ describe('OrderService against the demo shop', () => {
       expect(await service().reorderItems(order.lineItems)).toBe(true);
       const [request] = await t().shop.control.requests({ path: '/store-api/checkout/cart/line-item' });
       expect(request.method).toBe('POST');
-      expect(request.headers['sw-context-token']).toBe(token);
+      expect(request.headers['sw-context-token']).toBe(loggedToken(token));
       expect(request.body).toEqual({
         items: products.map((l) => ({ referencedId: l.productId, quantity: l.quantity, type: 'product' })),
       });

@@ -1,5 +1,5 @@
 import { FormatException, type JsonObject } from '../models/json';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { useDemoShop, type TestShop, loggedToken } from '../test_support/demo_shop';
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
 import { MemoryPreferences } from '../platform/preferences';
@@ -58,7 +58,7 @@ describe('ShopwareCartService against the demo shop', () => {
     expect(ShopwareCartService.lastKnownCart).toBe(cart);
 
     await service.getOrCreateCart();
-    expect((await lastRequest(CART, 'GET')).headers['sw-context-token']).toBe(token);
+    expect((await lastRequest(CART, 'GET')).headers['sw-context-token']).toBe(loggedToken(token));
   });
 
   it('adds, changes and removes positions with the bodies the Store API expects', async () => {
@@ -76,7 +76,7 @@ describe('ShopwareCartService against the demo shop', () => {
       'type',
     ]);
     expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers['sw-context-token']).toBe(token);
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(token));
     const line = cart.lineItems.find((i) => i.referencedId === p1)!;
     expect(line.quantity).toBe(2);
 
@@ -391,7 +391,7 @@ describe('ShopwareCartService against the demo shop', () => {
       expect(bodies).toEqual([{ points, reason: 'Bestellung' }]);
       const request = await lastRequest(PROXY);
       expect(request.query).toEqual({ action: 'loyalty-add' });
-      expect(request.headers['sw-context-token']).toBe('kontext-1');
+      expect(request.headers['sw-context-token']).toBe(loggedToken('kontext-1'));
     });
 
     it.each<[string, JsonObject]>([

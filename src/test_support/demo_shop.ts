@@ -6,6 +6,8 @@ import { MemoryPreferences } from '../platform/preferences';
 import { StoreApiClient } from '../services/store_api';
 import { startDemoShop } from '../../demo-shop/src/testing';
 
+export { loggedToken } from '../../demo-shop/src/testing';
+
 export type DemoShop = Awaited<ReturnType<typeof startDemoShop>>;
 
 export interface TestShop {

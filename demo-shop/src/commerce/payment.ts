@@ -367,15 +367,6 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
   // unknown e-mail as for a known one, and guesses are throttled as the login throttles them.
   app.get('/app-payment-bridge.php', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
-    // the password travels in the query of this address: keep it out of the request log
-    if (
-      req.demoRecord &&
-      typeof req.demoRecord.query === 'object' &&
-      req.demoRecord.query &&
-      'p' in req.demoRecord.query
-    ) {
-      req.demoRecord.query = { ...req.demoRecord.query, p: '<entfernt>' };
-    }
     const email = typeof query.e === 'string' ? query.e : '';
     const password = typeof query.p === 'string' ? query.p : '';
     const target = typeof query.target === 'string' ? query.target : '';
