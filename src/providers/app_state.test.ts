@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop } from '../test_support/demo_shop';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
 import { createAppState } from './app_state';
 
 function demoCustomer(email: string) {
@@ -75,7 +75,7 @@ describe('state holders kept to the session customer, against the demo shop', ()
     expect(h.orders.orders).toEqual([]);
     expect(h.orders.error).toBe('Fehler beim Laden der Bestellungen');
     const [sent] = await t().shop.control.requests({ path: '/store-api/order' });
-    expect(sent.headers['sw-context-token']).toBe(await t().prefs.getString(CONTEXT_TOKEN_KEY));
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(await t().prefs.getString(CONTEXT_TOKEN_KEY)));
     expect(sent.body).not.toHaveProperty('term');
   });
 

@@ -3,7 +3,7 @@ import { Product } from '../models/product';
 import { MemoryPreferences } from '../platform/preferences';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY } from '../services/store_api';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
-import { testServices, useDemoShop } from '../test_support/demo_shop';
+import { loggedToken, testServices, useDemoShop } from '../test_support/demo_shop';
 import { createAppState } from './app_state';
 import { restoreSessionEarly } from './session_start';
 
@@ -57,7 +57,10 @@ describe('the start-up restore against the demo shop', () => {
     const [lookup] = await requests(CUSTOMER);
     const carts = await requests(CART);
     expect(carts).toHaveLength(1);
-    expect([lookup.headers['sw-context-token'], carts[0].headers['sw-context-token']]).toEqual([token, token]);
+    expect([lookup.headers['sw-context-token'], carts[0].headers['sw-context-token']]).toEqual([
+      loggedToken(token),
+      loggedToken(token),
+    ]);
     // the cart went out while the lookup was still being answered
     expect(Date.parse(carts[0].receivedAt) - Date.parse(lookup.receivedAt)).toBeLessThan(150);
     expect(state.auth.isLoggedIn).toBe(true);
@@ -89,7 +92,7 @@ describe('the start-up restore against the demo shop', () => {
     expect(state.cart.cart).toBeUndefined();
     // the early cart's answer named a new session; it was never adopted
     const [early] = await requests(CART);
-    expect(early.headers['sw-context-token']).toBe(token);
+    expect(early.headers['sw-context-token']).toBe(loggedToken(token));
     expect(await t().prefs.getString(CONTEXT_TOKEN_KEY)).toBeNull();
 
     // the visitor continues as a guest: a fresh cart, asked for without any token
@@ -109,7 +112,10 @@ describe('the start-up restore against the demo shop', () => {
     await t().prefs.setString(CONTEXT_TOKEN_KEY, 'a-token-of-another-session');
     await state.cart.initialize();
     const carts = await requests(CART);
-    expect(carts.map((r) => r.headers['sw-context-token'])).toEqual([expect.any(String), 'a-token-of-another-session']);
+    expect(carts.map((r) => r.headers['sw-context-token'])).toEqual([
+      expect.any(String),
+      loggedToken('a-token-of-another-session'),
+    ]);
     expect(state.cart.itemCount).toBe(0);
   });
 
@@ -133,7 +139,7 @@ describe('the start-up restore against the demo shop', () => {
     expect(early).not.toHaveBeenCalled();
     // the session itself comes back all the same, and its cart after it
     expect(state.auth.isLoggedIn).toBe(true);
-    expect((await requests(CART)).map((r) => r.headers['sw-context-token'])).toEqual([token]);
+    expect((await requests(CART)).map((r) => r.headers['sw-context-token'])).toEqual([loggedToken(token)]);
   });
 });
 

@@ -8,7 +8,7 @@ import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
-import { testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
 
@@ -151,7 +151,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     // every cart request after the first carried the session's token, and the token stayed
     const cartRequests = await requests('/store-api/checkout/cart*');
     expect(cartRequests.slice(1).map((r) => r.headers['sw-context-token'])).toEqual(
-      cartRequests.slice(1).map(() => token),
+      cartRequests.slice(1).map(() => loggedToken(token)),
     );
     expect(
       cartRequests.filter((r) => r.method === 'GET' || r.method === 'DELETE').map((r) => r.headers['content-type']),
@@ -184,7 +184,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
     expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
-    expect(awards[0].headers['sw-context-token']).toBe(sessionToken);
+    expect(awards[0].headers['sw-context-token']).toBe(loggedToken(sessionToken));
     const loyalty = new LoyaltyProvider({
       service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
       prefs: async () => t.prefs,

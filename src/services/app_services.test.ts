@@ -1,7 +1,7 @@
 import type { HttpClient, HttpRequest } from '../platform/http';
 import { createAppState } from '../providers/app_state';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
 import { createAppServices } from './app_services';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -24,7 +24,7 @@ describe('the app services against the demo shop', () => {
   it('every Store API service goes over one client: the token one adopts is the one all send', async () => {
     const { services, sent } = countedServices();
     expect((await services.account.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).success).toBe(true);
-    const token = await t().prefs.getString(CONTEXT_TOKEN_KEY);
+    const token = loggedToken((await t().prefs.getString(CONTEXT_TOKEN_KEY)) ?? '');
     expect(token).toBeTruthy();
     await t().shop.control.clearRequests();
     sent.length = 0;

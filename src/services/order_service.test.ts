@@ -1,6 +1,6 @@
 import { Order, OrderLineItem, OrderStatus } from '../models/order';
 import { DEMO_CUSTOMER, RewritingClient, closedPortOrigin, editingBody } from '../test_support/account_fixtures';
-import { reportToShop, useDemoShop } from '../test_support/demo_shop';
+import { loggedToken, reportToShop, useDemoShop } from '../test_support/demo_shop';
 import { setAbsturzMelderForTests } from './absturz_melder';
 import { buildSettings } from '../config/settings';
 import { AuthService } from './auth_service';
@@ -86,7 +86,7 @@ describe('OrderService against the demo shop', () => {
     }
 
     const [request] = await orderRequests();
-    expect(request.headers['sw-context-token']).toBe(token);
+    expect(request.headers['sw-context-token']).toBe(loggedToken(token));
     expect(request.headers['content-type']).toBe('application/json');
     expect(JSON.stringify(request.body)).toBe(
       JSON.stringify({
@@ -225,7 +225,7 @@ describe('OrderService against the demo shop', () => {
       expect(await service().reorderItems(order.lineItems)).toBe(true);
       const [request] = await t().shop.control.requests({ path: '/store-api/checkout/cart/line-item' });
       expect(request.method).toBe('POST');
-      expect(request.headers['sw-context-token']).toBe(token);
+      expect(request.headers['sw-context-token']).toBe(loggedToken(token));
       expect(request.body).toEqual({
         items: products.map((l) => ({ referencedId: l.productId, quantity: l.quantity, type: 'product' })),
       });

@@ -1,5 +1,5 @@
 import { FormatException, type JsonObject } from '../models/json';
-import { reportToShop, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, reportToShop, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { setAbsturzMelderForTests } from './absturz_melder';
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
@@ -58,7 +58,7 @@ describe('ShopwareCartService against the demo shop', () => {
     expect(ShopwareCartService.lastKnownCart).toBe(cart);
 
     await service.getOrCreateCart();
-    expect((await lastRequest(CART, 'GET')).headers['sw-context-token']).toBe(token);
+    expect((await lastRequest(CART, 'GET')).headers['sw-context-token']).toBe(loggedToken(token));
   });
 
   it('adds, changes and removes positions with the bodies the Store API expects', async () => {
@@ -76,7 +76,7 @@ describe('ShopwareCartService against the demo shop', () => {
       'type',
     ]);
     expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers['sw-context-token']).toBe(token);
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(token));
     const line = cart.lineItems.find((i) => i.referencedId === p1)!;
     expect(line.quantity).toBe(2);
 
@@ -397,7 +397,7 @@ describe('ShopwareCartService against the demo shop', () => {
       expect(bodies).toEqual([{ points, reason: 'Bestellung' }]);
       const request = await lastRequest(PROXY);
       expect(request.query).toEqual({ action: 'loyalty-add' });
-      expect(request.headers['sw-context-token']).toBe('kontext-1');
+      expect(request.headers['sw-context-token']).toBe(loggedToken('kontext-1'));
     });
 
     it.each<[string, JsonObject]>([

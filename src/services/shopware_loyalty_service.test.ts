@@ -1,4 +1,4 @@
-import { reportToShop, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, reportToShop, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { setAbsturzMelderForTests } from './absturz_melder';
 import { PUNKTE_GUTSCHRIFT, ShopwareLoyaltyService } from './shopware_loyalty_service';
 
@@ -41,7 +41,7 @@ describe('ShopwareLoyaltyService against the demo shop proxy', () => {
     expect(sent.body).toEqual({});
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers['x-app-secret']).toBe('<entfernt>');
-    expect(sent.headers['sw-context-token']).toBe('kontext-123');
+    expect(sent.headers['sw-context-token']).toBe(loggedToken('kontext-123'));
   });
 
   it.each<[string, number, unknown]>([

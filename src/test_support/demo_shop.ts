@@ -9,6 +9,8 @@ import { createAppServices, type AppServices, type PlatformServices } from '../s
 import type { StoreApiClient } from '../services/store_api';
 import { startDemoShop } from '../../demo-shop/src/testing';
 
+export { loggedToken } from '../../demo-shop/src/testing';
+
 export type DemoShop = Awaited<ReturnType<typeof startDemoShop>>;
 
 export interface TestShop {
