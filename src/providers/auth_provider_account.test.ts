@@ -23,7 +23,13 @@ describe('AuthProvider: Mein Konto against the demo shop', () => {
   });
 
   async function signedIn(who: { email: string; password: string }): Promise<AuthProvider> {
-    const auth = new AuthProvider({ api: t().api, secureStorage: secure });
+    const auth = new AuthProvider({
+      ...t().services,
+      api: t().api,
+      service: t().services.account,
+      account: t().services.profile,
+      secureStorage: secure,
+    });
     expect(await auth.login(who.email, who.password)).toBe(true);
     return auth;
   }
@@ -156,7 +162,13 @@ describe('AuthProvider: Mein Konto against the demo shop', () => {
     };
 
     it('is signed in with the password, which is kept for the storefront', async () => {
-      const auth = new AuthProvider({ api: t().api, secureStorage: secure });
+      const auth = new AuthProvider({
+        ...t().services,
+        api: t().api,
+        service: t().services.account,
+        account: t().services.profile,
+        secureStorage: secure,
+      });
       expect(await auth.registerGuest(guest)).toBe(true);
       expect(auth.isLoggedIn).toBe(false);
       const token = await t().prefs.getString(CONTEXT_TOKEN_KEY);
@@ -169,7 +181,13 @@ describe('AuthProvider: Mein Konto against the demo shop', () => {
     });
 
     it('a refusal keeps the guest a guest', async () => {
-      const auth = new AuthProvider({ api: t().api, secureStorage: secure });
+      const auth = new AuthProvider({
+        ...t().services,
+        api: t().api,
+        service: t().services.account,
+        account: t().services.profile,
+        secureStorage: secure,
+      });
       await auth.registerGuest(guest);
       const outcome = await auth.convertGuest('kurz');
       expect(outcome).toMatchObject({ ok: false, fields: { password: 'Passwort muss mindestens 8 Zeichen haben' } });

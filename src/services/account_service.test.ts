@@ -1,7 +1,8 @@
 import { responseOf } from '../platform/http';
+import { MemoryPreferences } from '../platform/preferences';
 import { SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
 import { munichAddress, RewritingClient, seededAccount } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
 import type { Outcome } from '../models/outcome';
 import { AccountService, MARKIERTE_ANGABEN, OB_GESPEICHERT, type NewsletterStatus } from './account_service';
 import { AbsturzMelder, setAbsturzMelderForTests } from './absturz_melder';
@@ -62,7 +63,7 @@ describe('AccountService against the demo shop', () => {
 
   /** Another customer's first address id, looked up in a session of its own. */
   async function foreignAddressId(): Promise<string> {
-    const other = new StoreApiClient({ http: t().http, settings: t().settings });
+    const other = new StoreApiClient({ http: t().http, prefs: new MemoryPreferences(), settings: t().settings });
     await signIn(anna, other);
     return value(await service(other).listAddresses())[0].id;
   }
@@ -78,7 +79,7 @@ describe('AccountService against the demo shop', () => {
       expect(addresses[0]).toBeInstanceOf(CustomerAddress);
       expect(addresses[0].countryName).toBe('Deutschland');
       const [sent] = await requests('/account/list-address');
-      expect(sent.headers['sw-context-token']).toBe(await t().prefs.getString(CONTEXT_TOKEN_KEY));
+      expect(sent.headers['sw-context-token']).toBe(loggedToken((await t().prefs.getString(CONTEXT_TOKEN_KEY)) ?? ''));
     });
 
     it('adds an address and sends only what the form holds', async () => {
@@ -128,7 +129,7 @@ describe('AccountService against the demo shop', () => {
       expect(refused.message).toBe('Diese Adresse gibt es in Ihrem Kundenkonto nicht mehr.');
       expect(refused.fields).toBeUndefined();
 
-      const owner = new StoreApiClient({ http: t().http, settings: t().settings });
+      const owner = new StoreApiClient({ http: t().http, prefs: new MemoryPreferences(), settings: t().settings });
       await signIn(anna, owner);
       const [still] = value(await service(owner).listAddresses());
       expect(still.id).toBe(foreign);
@@ -237,7 +238,7 @@ describe('AccountService against the demo shop', () => {
       expect(sent.status).toBe(200);
       // the session carries on under the new token
       expect((await new AuthService(t().api).getCurrentCustomer())?.email).toBe(lukas.email);
-      const fresh = new StoreApiClient({ http: t().http, settings: t().settings });
+      const fresh = new StoreApiClient({ http: t().http, prefs: new MemoryPreferences(), settings: t().settings });
       expect((await new AuthService(fresh).login(lukas.email, 'Ganz-neu-2025')).success).toBe(true);
     });
 

@@ -11,7 +11,7 @@ import { HttpConnectionError, HttpTimeoutError, type HttpResponse } from '../pla
 import { ANTWORT_UNLESBAR, AppException, fehlertextFuerKunden, shopGestoert } from './app_exception';
 import type { AdressAngaben, Geburtstag } from './konto_regeln';
 import { deutscherFehlertext } from './shop_fehlertexte';
-import { bodyJson, defaultStoreApi, type StoreApiClient, type StoreApiRequest } from './store_api';
+import { bodyJson, type StoreApiClient, type StoreApiRequest } from './store_api';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 
 export type AddressKind = 'billing' | 'shipping';
@@ -117,7 +117,7 @@ function isSuccess(status: number): boolean {
 }
 
 export class AccountService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   /**
    * Sends one request in the stored session and reads a 2xx answer with `read`. A change that

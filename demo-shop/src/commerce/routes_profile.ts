@@ -18,8 +18,8 @@ const TITLE_MAX_LENGTH = 100;
 const SUCCESS = { success: true };
 
 /** Shopware's CustomerPasswordMatches: the current password of the signed-in customer. */
-function checkCurrentPassword(c: Collector, customer: CustomerRecord, raw: unknown): void {
-  if (typeof raw === 'string' && raw !== '' && verifyPassword(raw, customer.passwordHash)) return;
+async function checkCurrentPassword(c: Collector, customer: CustomerRecord, raw: unknown): Promise<void> {
+  if (typeof raw === 'string' && raw !== '' && (await verifyPassword(raw, customer.passwordHash))) return;
   c.violations.push({ pointer: '/password', code: 'CUSTOMER_PASSWORD_NOT_CORRECT', detail: 'Your password is wrong' });
 }
 
@@ -114,7 +114,7 @@ export function registerProfileRoutes(app: FastifyInstance, core: DemoShopCore):
     const c = new Collector();
     const email = c.text('/email', body.email, true);
     if (email !== null && c.email('/email', email)) c.unique(state, '/email', email);
-    checkCurrentPassword(c, customer, body.password);
+    await checkCurrentPassword(c, customer, body.password);
     c.throwIfAny();
     mustEqual(body, 'email', 'emailConfirmation');
 
@@ -129,11 +129,11 @@ export function registerProfileRoutes(app: FastifyInstance, core: DemoShopCore):
     const body = req.body as Body;
     const c = new Collector();
     const password = c.password('/newPassword', body.newPassword);
-    checkCurrentPassword(c, customer, body.password);
+    await checkCurrentPassword(c, customer, body.password);
     c.throwIfAny();
     mustEqual(body, 'newPassword', 'newPasswordConfirm');
 
-    customer.passwordHash = hashPassword(password!);
+    customer.passwordHash = await hashPassword(password!);
     touched(customer);
     credentialsChanged(state, ctx, customer.id);
     return { contextToken: ctx.token };
@@ -157,7 +157,7 @@ export function registerProfileRoutes(app: FastifyInstance, core: DemoShopCore):
     c.throwIfAny();
 
     customer.guest = false;
-    customer.passwordHash = hashPassword(password!);
+    customer.passwordHash = await hashPassword(password!);
     customer.firstLogin ??= shopwareDate(new Date());
     touched(customer);
     credentialsChanged(state, ctx, customer.id);
