@@ -1,6 +1,7 @@
-// The seven state holders, created once in this order for the app's lifetime and handed to
-// every screen through one context.
+// The seven state holders, created once in this order for the app's lifetime, and the one cache
+// of the screens' reads, handed to every screen through one context.
 import React, { createContext, useContext, useState } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -9,6 +10,8 @@ import { OrderProvider } from './order_provider';
 import { VipProvider } from './vip_provider';
 import { LoyaltyProvider } from './loyalty_provider';
 import { SearchProvider } from './search_provider';
+import { createQueryClient } from './query_client';
+import { LOYALTY, ORDERS } from './query_keys';
 
 export interface AppState {
   products: ProductProvider;
@@ -18,9 +21,11 @@ export interface AppState {
   vip: VipProvider;
   loyalty: LoyaltyProvider;
   search: SearchProvider;
+  /** The screens' reads: home rows, listings, search, product page, orders, loyalty. */
+  queries: QueryClient;
 }
 
-export function createAppState(): AppState {
+export function createAppState(queries: QueryClient = createQueryClient()): AppState {
   const products = new ProductProvider();
   const cart = new ShopwareCartProvider();
   const auth = new AuthProvider();
@@ -28,8 +33,8 @@ export function createAppState(): AppState {
   const vip = new VipProvider();
   const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
   const search = new SearchProvider();
-  keepToCustomer({ auth, orders, loyalty, cart });
-  return { products, cart, auth, orders, vip, loyalty, search };
+  keepToCustomer({ auth, orders, loyalty, cart, queries });
+  return { products, cart, auth, orders, vip, loyalty, search, queries };
 }
 
 /** Who the session's state belongs to: the customer or guest, or nobody. */
@@ -40,13 +45,15 @@ function customerOf(auth: AuthProvider): string | null {
 
 /**
  * Nothing of one customer may be seen by whoever uses the app next: whenever the session's
- * customer changes (a sign-out, a sign-in as somebody else) the orders and loyalty data go, and
- * the cart goes when it belonged to a customer. An anonymous visitor's cart stays: the shop moves
- * it into the session that signs in. Registered before any screen listens, so no screen ever
- * draws the new customer beside the old one's data.
+ * customer changes (a sign-out, a sign-in as somebody else) the orders and loyalty data go, from
+ * their holders and from the query cache, and the cart goes when it belonged to a customer. An
+ * anonymous visitor's cart stays: the shop moves it into the session that signs in. Registered
+ * before any screen listens, so no screen ever draws the new customer beside the old one's data.
  */
-export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loyalty' | 'cart'>): () => void {
-  const { auth, orders, loyalty, cart } = holders;
+export function keepToCustomer(
+  holders: Pick<AppState, 'auth' | 'orders' | 'loyalty' | 'cart'> & { queries?: QueryClient },
+): () => void {
+  const { auth, orders, loyalty, cart, queries } = holders;
   let current = customerOf(auth);
   return auth.addListener(() => {
     const next = customerOf(auth);
@@ -55,6 +62,8 @@ export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loya
     current = next;
     orders.clear();
     loyalty.clear();
+    queries?.removeQueries({ queryKey: [ORDERS] });
+    queries?.removeQueries({ queryKey: [LOYALTY] });
     if (previous !== null) cart.forgetCart();
   });
 }
@@ -63,7 +72,11 @@ const AppStateContext = createContext<AppState | null>(null);
 
 export function AppStateProvider({ state, children }: { state?: AppState; children: React.ReactNode }) {
   const [value] = useState(() => state ?? createAppState());
-  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
+  return (
+    <AppStateContext.Provider value={value}>
+      <QueryClientProvider client={value.queries}>{children}</QueryClientProvider>
+    </AppStateContext.Provider>
+  );
 }
 
 export function useAppState(): AppState {

@@ -7,11 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../constants/app_theme';
 import { paperSettings } from '../widgets/paper_icon';
 import { Customer } from '../models/customer';
+import type { QueryClient } from '@tanstack/react-query';
 import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { testQueryClient } from './test_queries';
 
 export { testSettings } from './test_settings';
 
@@ -105,6 +107,7 @@ export interface FakeAppState {
   loyalty: FakeLoyalty;
   vip: ChangeNotifier;
   search: ChangeNotifier;
+  queries: QueryClient;
 }
 
 export function fakeAppState(): FakeAppState {
@@ -116,6 +119,7 @@ export function fakeAppState(): FakeAppState {
     loyalty: new FakeLoyalty(),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
+    queries: testQueryClient(),
   };
 }
 

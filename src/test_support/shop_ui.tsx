@@ -21,6 +21,7 @@ import { ShopwareCart } from '../models/shopware_cart';
 import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
+import { testQueryClient } from './test_queries';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
   return new Product({ name: `Produkt ${fields.id}`, price: 9.99, ...fields });
@@ -269,6 +270,7 @@ export function makeShopKit(): ShopKit {
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
     search: new SearchProvider(searchService as unknown as OrvalisService),
+    queries: testQueryClient(),
   } as unknown as AppState;
   return { state, cartService, catalogue, searchService, auth };
 }
