@@ -8,11 +8,13 @@ import { AppTheme } from '../constants/app_theme';
 import { paperSettings } from '../widgets/paper_icon';
 import { Customer } from '../models/customer';
 import type { QueryClient } from '@tanstack/react-query';
-import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { ProductProvider } from '../providers/product_provider';
+import type { ShopwareService } from '../services/shopware_service';
+import { FakeCatalogueService } from './shop_ui';
 import { testQueryClient } from './test_queries';
 
 export { testSettings } from './test_settings';
@@ -94,13 +96,9 @@ export class FakeLoyalty extends Fake {
   redeemVoucher = jest.fn(async (_points: number): Promise<VoucherResult | undefined> => undefined);
 }
 
-export class FakeProducts extends Fake {
-  categories: readonly Category[] = [];
-  homeScreenCategories: Category[] = [];
-}
-
 export interface FakeAppState {
-  products: FakeProducts;
+  /** The real catalogue holder over `catalogue`. */
+  products: ProductProvider;
   cart: FakeCart;
   auth: FakeAuth;
   orders: FakeOrders;
@@ -108,11 +106,13 @@ export interface FakeAppState {
   vip: ChangeNotifier;
   search: ChangeNotifier;
   queries: QueryClient;
+  catalogue: FakeCatalogueService;
 }
 
 export function fakeAppState(): FakeAppState {
+  const catalogue = new FakeCatalogueService();
   return {
-    products: new FakeProducts(),
+    products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new FakeCart(),
     auth: new FakeAuth(),
     orders: new FakeOrders(),
@@ -120,6 +120,7 @@ export function fakeAppState(): FakeAppState {
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
     queries: testQueryClient(),
+    catalogue,
   };
 }
 

@@ -187,8 +187,10 @@ export class FakeCatalogueService {
   byNumber = new Map<string, Product>();
   numberError: Error | undefined;
   reviewCalls: string[] = [];
+  categoryCalls = 0;
 
   async getCategories(): Promise<Category[]> {
+    this.categoryCalls++;
     return this.categories;
   }
   async getProductReviews(productId: string): Promise<Review[]> {
