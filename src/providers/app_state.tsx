@@ -32,7 +32,7 @@ export function createAppState(queries: QueryClient = createQueryClient()): AppS
   const orders = new OrderProvider();
   const vip = new VipProvider();
   const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
-  const search = new SearchProvider();
+  const search = new SearchProvider({ queries });
   keepToCustomer({ auth, orders, loyalty, cart, queries });
   return { products, cart, auth, orders, vip, loyalty, search, queries };
 }

@@ -267,12 +267,13 @@ export function makeShopKit(): ShopKit {
   const catalogue = new FakeCatalogueService();
   const searchService = new FakeSearchService();
   const auth = new FakeAuth();
+  const queries = testQueryClient();
   const state = {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
-    search: new SearchProvider(searchService as unknown as OrvalisService),
-    queries: testQueryClient(),
+    search: new SearchProvider({ service: searchService as unknown as OrvalisService, queries }),
+    queries,
   } as unknown as AppState;
   return { state, cartService, catalogue, searchService, auth };
 }
