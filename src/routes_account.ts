@@ -9,7 +9,7 @@ import { ListShimmer } from './widgets/page_shimmer';
  * - Register (none)
  * - WebView { title: string; url: string }
  * - Orders (none)
- * - OrderDetails { order: Order }
+ * - OrderDetails { orderId: string }
  * - LoyaltyRewards (none; the pushed form has a back arrow)
  */
 export const accountRoutes: RouteEntry[] = [

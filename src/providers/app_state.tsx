@@ -29,7 +29,8 @@ export function createAppState(queries: QueryClient = createQueryClient()): AppS
   const products = new ProductProvider();
   const cart = new ShopwareCartProvider();
   const auth = new AuthProvider();
-  const orders = new OrderProvider();
+  const customerId = () => auth.customer?.id ?? '';
+  const orders = new OrderProvider({ queries, customerId });
   const vip = new VipProvider();
   const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
   const search = new SearchProvider({ queries });

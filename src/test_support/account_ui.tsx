@@ -8,11 +8,13 @@ import { AppTheme } from '../constants/app_theme';
 import { paperSettings } from '../widgets/paper_icon';
 import { Customer } from '../models/customer';
 import type { QueryClient } from '@tanstack/react-query';
-import type { Order, OrderStatus } from '../models/order';
+import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { OrderProvider } from '../providers/order_provider';
 import { ProductProvider } from '../providers/product_provider';
+import type { OrderService } from '../services/order_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { FakeCatalogueService } from './shop_ui';
 import { testQueryClient } from './test_queries';
@@ -51,26 +53,33 @@ export class FakeCart extends Fake {
   dropEarlyLoad = jest.fn(() => {});
 }
 
-export class FakeOrders extends Fake {
-  orders: readonly Order[] = [];
-  isLoading = false;
-  error: string | null = null;
-  hasMore = false;
-  statusFilter: OrderStatus | null = null;
-  searchTerm: string | null = null;
-  loadOrders = jest.fn(async (_options?: object) => {});
-  refreshOrders = jest.fn(async () => {});
-  loadMoreOrders = jest.fn(async () => {});
-  filterByStatus = jest.fn(async (status: OrderStatus | null) => this.update({ statusFilter: status }));
-  searchOrders = jest.fn(async (_term: string) => {});
-  clearSearch = jest.fn(() => {});
-  reorderItems = jest.fn(async (_order: Order) => false);
-  getTotalOrderValue(): number {
-    return this.orders.reduce((sum, o) => sum + o.amountTotal, 0);
-  }
-  getOrderStatistics(): Record<string, number> {
-    return { total: this.orders.length, open: 0, inProgress: 0, completed: 0, cancelled: 0 };
-  }
+/**
+ * An order service over a list of orders, newest first: pages of 10 are cut from it, and the
+ * total is the list's length unless set. `failure` makes the list answer with that message;
+ * `gate` holds every answer until it resolves.
+ */
+export class FakeOrderService {
+  all: Order[] = [];
+  total: number | undefined;
+  failure: string | undefined;
+  gate: Promise<void> | undefined;
+  getOrders = jest.fn(async (status: OrderStatus | null | undefined, page: number, _term?: string | null) => {
+    if (this.gate) await this.gate;
+    if (this.failure !== undefined) return OrderResult.error(this.failure);
+    const matching = status ? this.all.filter((o) => o.orderStatus === status) : this.all;
+    const from = (page - 1) * ORDER_PAGE_SIZE;
+    return OrderResult.success(matching.slice(from, from + ORDER_PAGE_SIZE), this.total ?? matching.length, page);
+  });
+  getOrder = jest.fn(async (orderId: string) => {
+    if (this.gate) await this.gate;
+    if (this.failure !== undefined) return OrderResult.error(this.failure);
+    return OrderResult.success(
+      this.all.filter((o) => o.id === orderId),
+      1,
+      1,
+    );
+  });
+  reorderItems = jest.fn(async (_lineItems: readonly unknown[]) => false);
 }
 
 export class FakeLoyalty extends Fake {
@@ -101,26 +110,33 @@ export interface FakeAppState {
   products: ProductProvider;
   cart: FakeCart;
   auth: FakeAuth;
-  orders: FakeOrders;
+  /** The real orders holder over `orderService`. */
+  orders: OrderProvider;
   loyalty: FakeLoyalty;
   vip: ChangeNotifier;
   search: ChangeNotifier;
   queries: QueryClient;
   catalogue: FakeCatalogueService;
+  orderService: FakeOrderService;
 }
 
 export function fakeAppState(): FakeAppState {
+  const queries = testQueryClient();
+  const auth = new FakeAuth();
+  const customerId = () => auth.customer?.id ?? '';
   const catalogue = new FakeCatalogueService();
+  const orderService = new FakeOrderService();
   return {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new FakeCart(),
-    auth: new FakeAuth(),
-    orders: new FakeOrders(),
+    auth,
+    orders: new OrderProvider({ service: orderService as unknown as OrderService, queries, customerId }),
     loyalty: new FakeLoyalty(),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
-    queries: testQueryClient(),
+    queries,
     catalogue,
+    orderService,
   };
 }
 
