@@ -48,6 +48,8 @@ describe('state holders kept to the session customer, against the demo shop', ()
       service: new ShopwareLoyaltyService({ http, settings }),
       prefs: async () => prefs,
       signedIn: () => auth.isLoggedIn,
+      customerId,
+      queries,
     });
     const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api }) });
     keepToCustomer({ auth, orders, loyalty, cart, queries });

@@ -32,7 +32,7 @@ export function createAppState(queries: QueryClient = createQueryClient()): AppS
   const customerId = () => auth.customer?.id ?? '';
   const orders = new OrderProvider({ queries, customerId });
   const vip = new VipProvider();
-  const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
+  const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn, customerId, queries });
   const search = new SearchProvider({ queries });
   keepToCustomer({ auth, orders, loyalty, cart, queries });
   return { products, cart, auth, orders, vip, loyalty, search, queries };

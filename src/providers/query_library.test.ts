@@ -42,7 +42,7 @@ function offered(): Set<string> {
 describe('the narrow entries of TanStack Query', () => {
   it('offer every name the app imports from the package', () => {
     const used = new Set(sourceFiles(SRC).flatMap((file) => valueImports(readFileSync(file, 'utf8'))));
-    expect(used.size).toBeGreaterThan(0);
+    expect(used.size).toBeGreaterThan(5);
     const have = offered();
     expect([...used].filter((name) => !have.has(name))).toEqual([]);
   });

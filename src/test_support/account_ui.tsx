@@ -1,5 +1,6 @@
 // Component-test support for the frame and account screens: the build settings, state holders
-// whose state a test sets directly, and a render wrapper with the app's providers.
+// (the session and cart set directly by a test, the others real over fake services), and a render
+// wrapper with the app's providers.
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,9 +13,11 @@ import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../m
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { LoyaltyProvider } from '../providers/loyalty_provider';
 import { OrderProvider } from '../providers/order_provider';
 import { ProductProvider } from '../providers/product_provider';
 import type { OrderService } from '../services/order_service';
+import type { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { FakeCatalogueService } from './shop_ui';
 import { testQueryClient } from './test_queries';
@@ -82,61 +85,58 @@ export class FakeOrderService {
   reorderItems = jest.fn(async (_lineItems: readonly unknown[]) => false);
 }
 
-export class FakeLoyalty extends Fake {
-  loyaltyData: LoyaltyData | undefined;
-  isLoading = false;
-  error: string | undefined;
-  get tierProgress() {
-    return this.loyaltyData?.tierProgress ?? 0;
-  }
-  get pointsToNextTier() {
-    return this.loyaltyData?.pointsToNextTier ?? 500;
-  }
-  get isMaxTier() {
-    return this.loyaltyData?.isMaxTier ?? false;
-  }
-  get tierDiscount() {
-    return this.loyaltyData?.tierDiscount ?? 0;
-  }
-  get tierDisplayName() {
-    return this.loyaltyData?.tierDisplayName ?? 'Bronze';
-  }
-  loadLoyaltyData = jest.fn(async () => {});
-  redeemVoucher = jest.fn(async (_points: number): Promise<VoucherResult | undefined> => undefined);
+/** The proxy's answer for the customer (none: it fails), and the redemptions asked for. */
+export class FakeLoyaltyService {
+  data: LoyaltyData | undefined;
+  getLoyaltyData = jest.fn(async (_token: string) => this.data);
+  redeemVoucher = jest.fn(async (_token: string, _points: number): Promise<VoucherResult | undefined> => undefined);
 }
 
 export interface FakeAppState {
-  /** The real catalogue holder over `catalogue`. */
   products: ProductProvider;
   cart: FakeCart;
   auth: FakeAuth;
-  /** The real orders holder over `orderService`. */
   orders: OrderProvider;
-  loyalty: FakeLoyalty;
+  loyalty: LoyaltyProvider;
   vip: ChangeNotifier;
   search: ChangeNotifier;
   queries: QueryClient;
+  /** What the holders above ask. */
   catalogue: FakeCatalogueService;
   orderService: FakeOrderService;
+  loyaltyService: FakeLoyaltyService;
 }
 
+/**
+ * The session and cart as fakes a test sets directly; the catalogue, orders and loyalty as the
+ * real holders over fake services and one fresh query cache. A signed-in customer's loyalty
+ * reads go out with a stored token.
+ */
 export function fakeAppState(): FakeAppState {
   const queries = testQueryClient();
   const auth = new FakeAuth();
   const customerId = () => auth.customer?.id ?? '';
   const catalogue = new FakeCatalogueService();
   const orderService = new FakeOrderService();
+  const loyaltyService = new FakeLoyaltyService();
   return {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new FakeCart(),
     auth,
     orders: new OrderProvider({ service: orderService as unknown as OrderService, queries, customerId }),
-    loyalty: new FakeLoyalty(),
+    loyalty: new LoyaltyProvider({
+      service: loyaltyService as unknown as ShopwareLoyaltyService,
+      prefs: async () => ({ getString: async () => 'kontext-1' }),
+      signedIn: () => auth.isLoggedIn,
+      customerId,
+      queries,
+    }),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
     queries,
     catalogue,
     orderService,
+    loyaltyService,
   };
 }
 
