@@ -1,14 +1,7 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop } from '../test_support/demo_shop';
-import { keepToCustomer } from './app_state';
-import { AuthProvider } from './auth_provider';
-import { LoyaltyProvider } from './loyalty_provider';
-import { OrderProvider } from './order_provider';
-import { ShopwareCartProvider } from './shopware_cart_provider';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
+import { createAppState } from './app_state';
 import type { OrderPages } from './order_provider';
 import { ORDERS } from './query_keys';
 import { readFailureText } from './query_client';
@@ -39,20 +32,7 @@ describe('state holders kept to the session customer, against the demo shop', ()
 
   /** The session, orders, loyalty and cart holders wired as the app wires them, over one query cache. */
   function holders() {
-    const { api, http, settings, prefs } = t();
-    const queries = testQueryClient();
-    const auth = new AuthProvider({ api, secureStorage: new MemorySecureStorage() });
-    const customerId = () => auth.customer?.id ?? '';
-    const orders = new OrderProvider({ api, queries, customerId });
-    const loyalty = new LoyaltyProvider({
-      service: new ShopwareLoyaltyService({ http, settings }),
-      prefs: async () => prefs,
-      signedIn: () => auth.isLoggedIn,
-      customerId,
-      queries,
-    });
-    const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api }) });
-    keepToCustomer({ auth, orders, loyalty, cart, queries });
+    const { auth, orders, loyalty, cart, queries } = createAppState(t().services, testQueryClient());
     return { auth, orders, loyalty, cart, queries };
   }
 
@@ -105,7 +85,7 @@ describe('state holders kept to the session customer, against the demo shop', ()
     expect(cachedOrders(h)).toEqual([]);
     expect(readFailureText(listed(h)?.error)).toBe('Fehler beim Laden der Bestellungen');
     const [sent] = await t().shop.control.requests({ path: '/store-api/order' });
-    expect(sent.headers['sw-context-token']).toBe(await t().prefs.getString(CONTEXT_TOKEN_KEY));
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(await t().prefs.getString(CONTEXT_TOKEN_KEY)));
     expect(sent.body).not.toHaveProperty('term');
   });
 

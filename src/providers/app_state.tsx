@@ -1,7 +1,10 @@
-// The seven state holders, created once in this order for the app's lifetime, and the one cache
-// of the screens' reads, handed to every screen through one context.
-import React, { createContext, useContext, useState } from 'react';
+// The seven state holders, created once in this order for the app's lifetime over the app's
+// services and the one cache of the screens' reads, and handed to every screen through one
+// context together with those services and that cache.
+import React, { createContext, useContext } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { AppServices } from '../services/app_services';
+import { SafePrefs } from '../utils/safe_prefs';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -10,7 +13,6 @@ import { OrderProvider } from './order_provider';
 import { VipProvider } from './vip_provider';
 import { LoyaltyProvider } from './loyalty_provider';
 import { SearchProvider } from './search_provider';
-import { createQueryClient } from './query_client';
 import { LOYALTY, ORDERS } from './query_keys';
 
 export interface AppState {
@@ -21,21 +23,40 @@ export interface AppState {
   vip: VipProvider;
   loyalty: LoyaltyProvider;
   search: SearchProvider;
+  /** For the few screens that call a service themselves (variants, a search hit's product, ...). */
+  services: AppServices;
   /** The screens' reads: home rows, listings, search, product page, orders, loyalty. */
   queries: QueryClient;
 }
 
-export function createAppState(queries: QueryClient = createQueryClient()): AppState {
-  const products = new ProductProvider();
-  const cart = new ShopwareCartProvider();
-  const auth = new AuthProvider();
+/**
+ * The holders over `services`, and `queries` (made beside the services at the process start, by
+ * `createQueryClient`) as the cache of the screens' reads.
+ */
+export function createAppState(services: AppServices, queries: QueryClient): AppState {
+  const products = new ProductProvider(services.catalogue);
+  const cart = new ShopwareCartProvider({ service: services.cart });
+  const auth = new AuthProvider({
+    api: services.storeApi,
+    service: services.account,
+    secureStorage: services.secureStorage,
+    random: services.random,
+  });
   const customerId = () => auth.customer?.id ?? '';
-  const orders = new OrderProvider({ queries, customerId });
+  const orders = new OrderProvider({ service: services.orders, queries, customerId });
   const vip = new VipProvider();
-  const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn, customerId, queries });
-  const search = new SearchProvider({ queries });
+  // the token the Store API client keeps, read so that a failing store reads as none
+  const tokenReader = SafePrefs.over(services.prefs);
+  const loyalty = new LoyaltyProvider({
+    service: services.loyalty,
+    prefs: async () => tokenReader,
+    signedIn: () => auth.isLoggedIn,
+    customerId,
+    queries,
+  });
+  const search = new SearchProvider({ service: services.search, queries });
   keepToCustomer({ auth, orders, loyalty, cart, queries });
-  return { products, cart, auth, orders, vip, loyalty, search, queries };
+  return { products, cart, auth, orders, vip, loyalty, search, services, queries };
 }
 
 /** Who the session's state belongs to: the customer or guest, or nobody. */
@@ -52,7 +73,7 @@ function customerOf(auth: AuthProvider): string | null {
  * before any screen listens, so no screen ever draws the new customer beside the old one's data.
  */
 export function keepToCustomer(
-  holders: Pick<AppState, 'auth' | 'orders' | 'loyalty' | 'cart'> & { queries?: QueryClient },
+  holders: Pick<AppState, 'auth' | 'orders' | 'loyalty' | 'cart' | 'queries'>,
 ): () => void {
   const { auth, orders, loyalty, cart, queries } = holders;
   let current = customerOf(auth);
@@ -63,19 +84,18 @@ export function keepToCustomer(
     current = next;
     orders.clear();
     loyalty.clear();
-    queries?.removeQueries({ queryKey: [ORDERS] });
-    queries?.removeQueries({ queryKey: [LOYALTY] });
+    queries.removeQueries({ queryKey: [ORDERS] });
+    queries.removeQueries({ queryKey: [LOYALTY] });
     if (previous !== null) cart.forgetCart();
   });
 }
 
 const AppStateContext = createContext<AppState | null>(null);
 
-export function AppStateProvider({ state, children }: { state?: AppState; children: React.ReactNode }) {
-  const [value] = useState(() => state ?? createAppState());
+export function AppStateProvider({ state, children }: { state: AppState; children: React.ReactNode }) {
   return (
-    <AppStateContext.Provider value={value}>
-      <QueryClientProvider client={value.queries}>{children}</QueryClientProvider>
+    <AppStateContext.Provider value={state}>
+      <QueryClientProvider client={state.queries}>{children}</QueryClientProvider>
     </AppStateContext.Provider>
   );
 }

@@ -5,11 +5,11 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { fehlertextFuerKunden } from '../services/app_exception';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import type { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { SafePrefs } from '../utils/safe_prefs';
 import { ChangeNotifier } from './change_notifier';
-import { createQueryClient, ReadFailure, readFailureText, readOrFail } from './query_client';
+import { ReadFailure, readFailureText, readOrFail } from './query_client';
 import { LOYALTY, queryKeys } from './query_keys';
 
 export const NICHT_ANGEMELDET = 'Nicht angemeldet';
@@ -21,7 +21,8 @@ export interface TokenReader {
 }
 
 export interface LoyaltyProviderDeps {
-  service?: ShopwareLoyaltyService;
+  service: ShopwareLoyaltyService;
+  /** Where the context token is read; the preferences read that never fails by default. */
   prefs?: () => Promise<TokenReader>;
   /**
    * Whether a customer is signed in. Guests carry a context token too (their cart's), but the
@@ -29,9 +30,9 @@ export interface LoyaltyProviderDeps {
    */
   signedIn?: () => boolean;
   /** The id of the session's customer, whose points these are. */
-  customerId?: () => string;
+  customerId: () => string;
   /** The app's query cache, where the data is kept. */
-  queries?: QueryClient;
+  queries: QueryClient;
 }
 
 export class LoyaltyProvider extends ChangeNotifier {
@@ -41,13 +42,13 @@ export class LoyaltyProvider extends ChangeNotifier {
   private readonly _customerId: () => string;
   private readonly _queries: QueryClient;
 
-  constructor(deps: LoyaltyProviderDeps = {}) {
+  constructor(deps: LoyaltyProviderDeps) {
     super();
-    this.service = deps.service ?? ShopwareLoyaltyService._instance;
+    this.service = deps.service;
     this._prefs = deps.prefs ?? (() => SafePrefs.getInstance());
     this._signedIn = deps.signedIn ?? (() => true);
-    this._customerId = deps.customerId ?? (() => '');
-    this._queries = deps.queries ?? createQueryClient();
+    this._customerId = deps.customerId;
+    this._queries = deps.queries;
   }
 
   /** The session customer's points and tier. */

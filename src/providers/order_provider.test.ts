@@ -1,10 +1,8 @@
 import { Order, OrderResult, OrderStatus } from '../models/order';
-import { MemoryPreferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
 import { OrderService } from '../services/order_service';
-import { StoreApiClient } from '../services/store_api';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop } from '../test_support/demo_shop';
 import { watchPages } from '../test_support/query_watch';
 import { testQueryClient } from '../test_support/test_queries';
 import { OrderProvider, orderStatistics, ordersView, totalOrderValue, type OrderProviderDeps } from './order_provider';
@@ -19,7 +17,7 @@ afterEach(() => {
 });
 
 /** A holder over one query cache, and what the orders screen shows of it (`screen`). */
-function holder(deps: OrderProviderDeps) {
+function holder(deps: Pick<OrderProviderDeps, 'service'>) {
   const queries = testQueryClient();
   const orders = new OrderProvider({ ...deps, queries, customerId: () => 'kundin-1' });
   const watch = watchPages(queries, () => orders.ordersQuery(), orders);
@@ -38,7 +36,7 @@ describe('OrderProvider against the demo shop', () => {
     const signedIn = await new AuthService(t().api).login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     if (!signedIn.success) throw new Error(`demo customer cannot sign in: ${signedIn.message}`);
     await t().shop.control.clearRequests();
-    orders = holder({ api: t().api });
+    orders = holder({ service: t().services.orders });
   });
 
   it('pages through the history in tens until the backend total is reached; a refresh is page 1 again', async () => {
@@ -138,7 +136,11 @@ describe('OrderProvider against the demo shop', () => {
 
     // a screen opened with the id alone, no list loaded
     const aloneQueries = testQueryClient();
-    const alone = new OrderProvider({ api: t().api, queries: aloneQueries, customerId: () => 'kundin-1' });
+    const alone = new OrderProvider({
+      service: t().services.orders,
+      queries: aloneQueries,
+      customerId: () => 'kundin-1',
+    });
     const fetched = await aloneQueries.fetchQuery(alone.orderQuery(listed.id));
     expect([fetched.id, fetched.orderNumber, fetched.lineItems.length]).toEqual([
       listed.id,
@@ -183,8 +185,7 @@ describe('OrderProvider against the demo shop', () => {
 });
 
 describe('OrderProvider with a scripted service', () => {
-  const api = new StoreApiClient({
-    prefs: new MemoryPreferences(),
+  const { storeApi: api } = testServices({
     http: {
       send: async () => {
         throw new Error('unused');

@@ -10,22 +10,20 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { ORDER_PAGE_SIZE, OrderStatus, type Order, type OrderResult } from '../models/order';
-import { ORDERS_LOAD_FAILED, OrderService } from '../services/order_service';
-import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
+import { ORDERS_LOAD_FAILED, type OrderService } from '../services/order_service';
 import { LoadingNotifier } from './change_notifier';
-import { createQueryClient, ReadFailure, readFailureText, readOrFail } from './query_client';
+import { ReadFailure, readFailureText, readOrFail } from './query_client';
 import { ORDERS, queryKeys } from './query_keys';
 
 export const ORDERS_UNEXPECTED = 'Unerwarteter Fehler beim Laden der Bestellungen';
 export const ORDER_NOT_FOUND = 'Die Bestellung konnte nicht geladen werden.';
 
 export interface OrderProviderDeps {
-  api?: StoreApiClient;
-  service?: OrderService;
+  service: OrderService;
   /** The app's query cache, where the pages of orders are kept. */
-  queries?: QueryClient;
+  queries: QueryClient;
   /** The id of the session's customer, whose orders these are. */
-  customerId?: () => string;
+  customerId: () => string;
 }
 
 export type OrderPages = InfiniteData<OrderResult, number>;
@@ -46,11 +44,11 @@ export class OrderProvider extends LoadingNotifier {
   private _searchTerm: string | null = null;
   private _shown: Shown = { status: null, term: null };
 
-  constructor(deps: OrderProviderDeps = {}) {
+  constructor(deps: OrderProviderDeps) {
     super();
-    this._service = deps.service ?? new OrderService(deps.api ?? defaultStoreApi());
-    this._queries = deps.queries ?? createQueryClient();
-    this._customerId = deps.customerId ?? (() => '');
+    this._service = deps.service;
+    this._queries = deps.queries;
+    this._customerId = deps.customerId;
   }
 
   /** The message of the last failed reorder. */

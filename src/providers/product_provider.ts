@@ -4,7 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Category } from '../models/category';
 import type { Product } from '../models/product';
-import { ShopwareService } from '../services/shopware_service';
+import type { ShopwareService } from '../services/shopware_service';
 import { variantenSortieren, variantenWurzel } from '../services/produkt_varianten';
 import { ChangeNotifier } from './change_notifier';
 import { prefixed, readOrFail } from './query_client';
@@ -16,7 +16,7 @@ export const KATEGORIEN_FEHLER = 'Fehler beim Laden der Kategorien: ';
 export const BEWERTUNGEN_FEHLER = 'Fehler beim Laden der Bewertungen: ';
 
 export class ProductProvider extends ChangeNotifier {
-  constructor(private readonly _service: ShopwareService = ShopwareService._instance) {
+  constructor(private readonly _service: ShopwareService) {
     super();
   }
 

@@ -13,14 +13,13 @@ import {
 } from '@tanstack/react-query';
 import { ChangeNotifier } from './change_notifier';
 import {
-  defaultOrvalisService,
   OrvalisFacets,
   OrvalisService,
   PAGE_SIZE,
   type OrvalisProduct,
   type OrvalisSearchResult,
 } from '../services/orvalis_service';
-import { createQueryClient, prefixed, readFailureText, readOrFail } from './query_client';
+import { prefixed, readFailureText, readOrFail } from './query_client';
 import { queryKeys } from './query_keys';
 
 export type SortField = 'price' | 'title';
@@ -37,9 +36,9 @@ export interface SearchOptions {
 }
 
 export interface SearchProviderDeps {
-  service?: OrvalisService;
+  service: OrvalisService;
   /** The app's query cache, where the hits and facets are kept. */
-  queries?: QueryClient;
+  queries: QueryClient;
 }
 
 export type SearchPages = InfiniteData<OrvalisSearchResult, number>;
@@ -55,10 +54,10 @@ export class SearchProvider extends ChangeNotifier {
   private _sortOrder: SortOrder = 'asc';
   private _recentSearches: readonly string[] = [];
 
-  constructor(deps: SearchProviderDeps = {}) {
+  constructor(deps: SearchProviderDeps) {
     super();
-    this._service = deps.service ?? defaultOrvalisService();
-    this._queries = deps.queries ?? createQueryClient();
+    this._service = deps.service;
+    this._queries = deps.queries;
   }
 
   /** The trimmed query searched last; empty when nothing is searched. */

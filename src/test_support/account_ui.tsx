@@ -11,6 +11,8 @@ import { Customer } from '../models/customer';
 import type { QueryClient } from '@tanstack/react-query';
 import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { LoyaltyProvider } from '../providers/loyalty_provider';
@@ -92,6 +94,12 @@ export class FakeLoyaltyService {
   redeemVoucher = jest.fn(async (_token: string, _points: number): Promise<VoucherResult | undefined> => undefined);
 }
 
+/** The services the frame and account screens call themselves: preferences and the browser. */
+export interface FakeServices {
+  prefs: Preferences;
+  urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
+}
+
 export interface FakeAppState {
   products: ProductProvider;
   cart: FakeCart;
@@ -105,6 +113,7 @@ export interface FakeAppState {
   catalogue: FakeCatalogueService;
   orderService: FakeOrderService;
   loyaltyService: FakeLoyaltyService;
+  services: FakeServices;
 }
 
 /**
@@ -137,6 +146,10 @@ export function fakeAppState(): FakeAppState {
     catalogue,
     orderService,
     loyaltyService,
+    services: {
+      prefs: new MemoryPreferences(),
+      urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+    },
   };
 }
 

@@ -2,7 +2,6 @@
 import React, { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Category } from '../../models/category';
 import { useAppState } from '../../providers/app_state';
@@ -13,6 +12,7 @@ import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { AppIconButton, type IconName } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { CategoryPageShimmer } from '../../widgets/shimmer_loading';
 
 export interface CardLook {
@@ -103,19 +103,12 @@ export function CategoriesScreen() {
     empty = <CategoryPageShimmer />;
   } else if (error !== undefined && home.length === 0) {
     empty = (
-      <View style={styles.state} testID="categories-error">
-        <MaterialIcons name="error-outline" size={64} color={AppColors.brandRed} />
-        <Text style={styles.stateTitle}>Fehler beim Laden der Kategorien</Text>
-        <Text style={styles.stateText}>{error}</Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.brandRed}
-          textColor={AppColors.onBrand}
-          onPress={() => void categories.refetch()}
-        >
-          Erneut versuchen
-        </Button>
-      </View>
+      <ErrorStateWidget
+        title="Fehler beim Laden der Kategorien"
+        message={error}
+        onRetry={() => void categories.refetch()}
+        testID="categories-error"
+      />
     );
   } else if (query !== '') {
     empty = (

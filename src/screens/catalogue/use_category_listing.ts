@@ -4,12 +4,13 @@
 import { useState } from 'react';
 import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import type { Product } from '../../models/product';
+import { useAppState } from '../../providers/app_state';
 import { readFailureText, readOrFail } from '../../providers/query_client';
 import { queryKeys } from '../../providers/query_keys';
 import {
   ListingFilters,
   ProductListingException,
-  ProductListingService,
+  type ProductListingService,
   type FilterGroup,
   type ListingResult,
   type ListingSorting,
@@ -68,7 +69,7 @@ interface Offer {
 const NO_OFFER: Offer = { sortings: [], filterGroups: [], priceRange: undefined, from: undefined };
 
 export function useCategoryListing(categoryId: string): CategoryListing {
-  const [service] = useState(() => new ProductListingService());
+  const service = useAppState().services.listing;
   const queries = useQueryClient();
   const [filters, setFilters] = useState(() => new ListingFilters());
   const query = listingQuery(service, categoryId, filters);

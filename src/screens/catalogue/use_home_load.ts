@@ -1,12 +1,12 @@
 // The home screen's one combined load: the main navigation and the five product rows, asked for
 // at once and taken only when all six answered.
-import { useState } from 'react';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { NavCategory } from '../../models/category';
+import { useAppState } from '../../providers/app_state';
 import { readOrFail } from '../../providers/query_client';
 import { queryKeys } from '../../providers/query_keys';
-import { NavigationService } from '../../services/navigation_service';
-import { ListingFilters, ListingResult, ProductListingService } from '../../services/product_listing_service';
+import type { NavigationService } from '../../services/navigation_service';
+import { ListingFilters, ListingResult, type ProductListingService } from '../../services/product_listing_service';
 
 export const HOME_FAILED = 'Die Startseite konnte nicht geladen werden.';
 const ROW_LIMIT = 10;
@@ -97,11 +97,7 @@ export function homeQuery(services: HomeServices) {
 }
 
 export function useHomeLoad() {
-  const [services] = useState<HomeServices>(() => ({
-    navigation: new NavigationService(),
-    listing: new ProductListingService(),
-  }));
-  const home = useQuery(homeQuery(services));
+  const home = useQuery(homeQuery(useAppState().services));
   return {
     navigation: home.data?.navigation ?? [],
     rows: home.data?.rows ?? EMPTY_ROWS,
