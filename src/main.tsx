@@ -1,10 +1,11 @@
-// Process start: the error hooks; then, before anything is drawn, the app's services, the state
-// holders over them and the session restore, so the shop is already being asked while the first
+// Process start: the error hooks; then, before anything is drawn, the app's services and the
+// cache of the screens' reads, the state holders over them and the session restore, so the shop is already being asked while the first
 // screen builds; the fonts; the start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
 import { createAppState, type AppState } from './providers/app_state';
+import { createQueryClient } from './providers/query_client';
 import { restoreSessionEarly } from './providers/session_start';
 import { createAppServices } from './services/app_services';
 import { PerformanceService } from './services/performance_service';
@@ -16,7 +17,7 @@ export async function main(): Promise<void> {
   installErrorHooks();
   const services = createAppServices();
   installE2eHooks(services);
-  appState = createAppState(services);
+  appState = createAppState(services, createQueryClient());
   const session = restoreSessionEarly(appState);
   startLoadingFonts();
   await session;

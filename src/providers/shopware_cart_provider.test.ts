@@ -10,6 +10,7 @@ import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
 import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
+import { testQueryClient } from '../test_support/test_queries';
 import { ShopwareCartProvider } from './shopware_cart_provider';
 
 const CART = '/store-api/checkout/cart';
@@ -188,6 +189,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const loyalty = new LoyaltyProvider({
       service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
       prefs: async () => t.prefs,
+      customerId: () => 'kundin-1',
+      queries: testQueryClient(),
     });
     await loyalty.loadLoyaltyData();
     expect(loyalty.loyaltyData?.points).toBe(Math.floor(total));

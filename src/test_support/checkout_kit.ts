@@ -11,6 +11,7 @@ import type { Product } from '../models/product';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import type { TestShop } from './demo_shop';
+import { testQueryClient } from './test_queries';
 
 export interface PurchaseKit {
   auth: AuthProvider;
@@ -36,13 +37,16 @@ export function purchaseKit(t: TestShop): PurchaseKit {
     random: services.random,
   });
   const cart = new ShopwareCartProvider({ service: services.cart });
+  const queries = testQueryClient();
   const loyalty = new LoyaltyProvider({
     service: services.loyalty,
     prefs: async () => t.prefs,
     signedIn: () => auth.isLoggedIn,
+    customerId: () => auth.customer?.id ?? '',
+    queries,
   });
   // wired as the app wires them, so a new customer starts without the last one's data
-  keepToCustomer({ auth, cart, loyalty, orders: { clear: () => undefined } as unknown as OrderProvider });
+  keepToCustomer({ auth, cart, loyalty, queries, orders: { clear: () => undefined } as unknown as OrderProvider });
   const catalogue = services.catalogue;
   return {
     auth,

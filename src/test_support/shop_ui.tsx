@@ -24,6 +24,7 @@ import { ListingResult, type ListingFilters } from '../services/product_listing_
 import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
+import { testQueryClient } from './test_queries';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
   return new Product({ name: `Produkt ${fields.id}`, price: 9.99, ...fields });
@@ -200,8 +201,10 @@ export class FakeCatalogueService {
   byNumber = new Map<string, Product>();
   numberError: Error | undefined;
   reviewCalls: string[] = [];
+  categoryCalls = 0;
 
   async getCategories(): Promise<Category[]> {
+    this.categoryCalls++;
     return this.categories;
   }
   async getProductReviews(productId: string): Promise<Review[]> {
@@ -284,14 +287,16 @@ export function makeShopKit(): ShopKit {
   const navigation = new FakeNavigationService();
   const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
   const auth = new FakeAuth();
+  const queries = testQueryClient();
   // the services the shopping screens call themselves, the same the state holders are made over
   const services = { catalogue, cart: cartService, search: searchService, listing, navigation, urlLauncher };
   const state = {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
-    search: new SearchProvider(searchService as unknown as OrvalisService),
+    search: new SearchProvider({ service: searchService as unknown as OrvalisService, queries }),
     services: services as unknown as AppServices,
+    queries,
   } as unknown as AppState;
   return { state, cartService, catalogue, searchService, listing, navigation, urlLauncher, auth };
 }
