@@ -13,7 +13,6 @@ export const RouteNames = {
   search: 'Search',
   cart: 'Cart',
   checkout: 'Checkout',
-  expressPurchase: 'ExpressPurchase',
   orderConfirmation: 'OrderConfirmation',
   paymentWebView: 'PaymentWebView',
   amazonPay: 'AmazonPay',

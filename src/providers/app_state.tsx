@@ -1,6 +1,8 @@
 // The seven state holders, created once in this order for the app's lifetime and handed to
 // every screen through one context.
 import React, { createContext, useContext, useState } from 'react';
+import { defaultPreferences } from '../platform/preferences';
+import { ParkedCartStore } from '../services/parked_cart_store';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -22,7 +24,11 @@ export interface AppState {
 
 export function createAppState(): AppState {
   const products = new ProductProvider();
-  const cart = new ShopwareCartProvider();
+  // A cart set aside for "Jetzt kaufen" belongs to the customer it was set aside for.
+  const cart = new ShopwareCartProvider({
+    parked: new ParkedCartStore(defaultPreferences()),
+    customerId: () => (auth.isLoggedIn ? auth.customer?.id || undefined : undefined),
+  });
   const auth = new AuthProvider();
   const orders = new OrderProvider();
   const vip = new VipProvider();

@@ -3,7 +3,7 @@
 // run before an order is placed.
 import { AppColors } from '../constants/tokens';
 import type { Customer } from '../models/customer';
-import { AppException } from './app_exception';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
 
 export interface GeteilterName {
@@ -79,6 +79,8 @@ export interface CheckoutKontaktdaten {
   plz: string;
   stadt: string;
   telefon: string;
+  /** The shop's id of the chosen country; the guest country unless given. */
+  landId?: string;
 }
 
 export const GASTDATEN_NICHT_UEBERNOMMEN =
@@ -92,6 +94,8 @@ export interface KontoAuth {
   readonly customer: Customer | null;
   readonly isLoggedIn: boolean;
   readonly error: string | null;
+  /** The shop's messages for the fields of a refused guest registration, by the shop's field name. */
+  readonly fieldErrors?: Readonly<Record<string, string>>;
   register(input: {
     city: string;
     countryId: string;
@@ -107,6 +111,7 @@ export interface KontoAuth {
   }): Promise<boolean>;
   registerGuest(input: {
     city: string;
+    countryId?: string;
     email: string;
     firstName: string;
     lastName: string;
@@ -121,28 +126,50 @@ function telefonOderNichts(telefon: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/**
- * The guest account an order needs when nobody is signed in. Afterwards the cart is reloaded,
- * because it now belongs to the guest's session. Throws (stopping the order) when the shop refuses.
- */
-export async function gastkontoAnlegenFallsNoetig(
-  auth: KontoAuth,
-  cart: { refresh(): Promise<unknown> },
-  daten: CheckoutKontaktdaten,
-): Promise<void> {
-  if (auth.customer) return;
+/** The guest a checkout registered, and with which data. */
+export interface GastRegistrierung {
+  kundenId: string;
+  daten: string;
+}
+
+function gastAnfrage(daten: CheckoutKontaktdaten) {
   const { vorname, nachname } = teileName(daten.name);
-  const ok = await auth.registerGuest({
+  return {
     city: daten.stadt.trim(),
+    countryId: daten.landId ?? GUEST_COUNTRY_ID,
     email: daten.email.trim(),
     firstName: vorname,
     lastName: nachname,
     phoneNumber: telefonOderNichts(daten.telefon),
     street: daten.strasse.trim(),
     zipcode: daten.plz.trim(),
-  });
-  if (!ok) throw new AppException(auth.error || GASTDATEN_NICHT_UEBERNOMMEN);
+  };
+}
+
+/**
+ * The guest account of this order, made from the data the customer typed and sees, each time:
+ * a guest known from an earlier checkout (or restored at start) is somebody else's session. The
+ * shop moves the session and its cart to the new guest; the cart is reloaded afterwards. Only a
+ * signed-in customer, or the guest this very checkout registered with the same data, needs none.
+ */
+export async function gastkontoAnlegenFallsNoetig(
+  auth: KontoAuth,
+  cart: { refresh(): Promise<unknown> },
+  daten: CheckoutKontaktdaten,
+  bisher?: GastRegistrierung,
+): Promise<Outcome<GastRegistrierung | undefined>> {
+  if (auth.isLoggedIn && auth.customer) return succeeded(undefined);
+  const anfrage = gastAnfrage(daten);
+  const schluessel = JSON.stringify(anfrage);
+  if (bisher && auth.customer?.guest && auth.customer.id === bisher.kundenId && bisher.daten === schluessel) {
+    return succeeded(bisher);
+  }
+  const ok = await auth.registerGuest(anfrage);
+  if (!ok || !auth.customer) {
+    return failed(auth.error || GASTDATEN_NICHT_UEBERNOMMEN, { fields: { ...auth.fieldErrors } });
+  }
   await cart.refresh();
+  return succeeded({ kundenId: auth.customer.id, daten: schluessel });
 }
 
 /**

@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../constants/app_theme';
 import { paperSettings } from '../widgets/paper_icon';
 import { Customer } from '../models/customer';
+import type { JsonObject } from '../models/json';
+import { Product } from '../models/product';
+import { ShopwareCartItem, type ShopwareCart } from '../models/shopware_cart';
 import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
@@ -42,9 +45,36 @@ export class FakeAuth extends Fake {
 export class FakeCart extends Fake {
   isLoading = false;
   itemCount = 0;
+  cart: ShopwareCart | undefined = undefined;
   initialize = jest.fn(async () => {});
   refresh = jest.fn(async () => {});
   dropEarlyLoad = jest.fn(() => {});
+  getShippingCountries = jest.fn(async (): Promise<JsonObject[]> => []);
+  beginPurchase = jest.fn(() => true);
+  endPurchase = jest.fn(() => {});
+  get items(): ShopwareCartItem[] {
+    return (this.cart?.lineItems ?? []).map(
+      (li) =>
+        new ShopwareCartItem(
+          new Product({
+            id: li.referencedId,
+            productNumber: li.referencedId,
+            name: li.label,
+            description: '',
+            price: li.price?.unitPrice ?? 0,
+            imageUrl: '',
+            category: '',
+            isNew: false,
+            rating: 0,
+            reviews: 0,
+          }),
+          li,
+        ),
+    );
+  }
+  get totalPrice(): number {
+    return this.cart?.price.totalPrice ?? 0;
+  }
 }
 
 export class FakeOrders extends Fake {

@@ -8,6 +8,7 @@ import type { OrderProvider } from '../providers/order_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
+import { ParkedCartStore } from '../services/parked_cart_store';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { ShopwareService } from '../services/shopware_service';
@@ -30,7 +31,11 @@ export function purchaseKit(t: TestShop): PurchaseKit {
   ShopwareCartService.resetLastKnownCartForTests();
   const loyaltyService = new ShopwareLoyaltyService({ http: t.http, settings: t.settings });
   const auth = new AuthProvider({ api: t.api, secureStorage: new MemorySecureStorage() });
-  const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api, loyalty: loyaltyService }) });
+  const cart = new ShopwareCartProvider({
+    service: new ShopwareCartService({ api: t.api, loyalty: loyaltyService }),
+    parked: new ParkedCartStore(t.prefs),
+    customerId: () => auth.customer?.id,
+  });
   const loyalty = new LoyaltyProvider({
     service: loyaltyService,
     prefs: async () => t.prefs,

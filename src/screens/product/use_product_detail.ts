@@ -6,12 +6,11 @@ import type { Product } from '../../models/product';
 import { lightTap } from '../../platform/haptics';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { useNotifierValue } from '../../providers/change_notifier';
-import { RouteNames } from '../../route_names';
 import { paymentMethodsOf } from '../../services/express_kauf';
 import { ShopwareService } from '../../services/shopware_service';
 import { variantenSortieren, variantenWurzel } from '../../services/produkt_varianten';
 import { useIsMounted } from '../../utils/use_is_mounted';
-import { CartBottomSheet, pushKnownRoute } from '../../widgets/cart_bottom_sheet';
+import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
 import { messenger } from '../../widgets/messenger';
 
 export function useProductDetail(product: Product) {
@@ -21,6 +20,8 @@ export function useProductDetail(product: Product) {
   const [quantity, setQuantity] = useState(1);
   const [variants, setVariants] = useState<readonly Product[]>([]);
   const [paymentMethods, setPaymentMethods] = useState<readonly JsonObject[]>([]);
+  // The express sheet over this page; it is mounted once it was first asked for.
+  const [express, setExpress] = useState<{ open: boolean; quantity: number } | undefined>(undefined);
 
   useEffect(() => {
     const variantenLaden = async () => {
@@ -61,7 +62,11 @@ export function useProductDetail(product: Product) {
     addToCart: () => void addToCart(),
     /** Only a signed-in customer with a shipping address buys in one tap. */
     canExpress: auth.isLoggedIn && customer?.defaultShippingAddress != null,
-    showBuyNow: () =>
-      pushKnownRoute(RouteNames.expressPurchase, { product, quantity, paymentMethods: [...paymentMethods] }),
+    showBuyNow: () => setExpress({ open: true, quantity }),
+    express: express && {
+      open: express.open,
+      params: { product, quantity: express.quantity, paymentMethods },
+      close: () => setExpress((e) => e && { ...e, open: false }),
+    },
   };
 }
