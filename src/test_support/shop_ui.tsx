@@ -64,10 +64,13 @@ export class FakeCartService {
 
   /** Books free shipping as the shop does: a second delivery with the negative costs. */
   shippingDiscount = false;
+  /** Shipping goes free from 35 € by itself; off, it costs until the free-shipping code is in. */
+  freeFrom35 = true;
 
   cartJson(): JsonObject {
     const goods = this.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const costs = this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 ? this.shippingCost : 0;
+    const costs =
+      this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 || !this.freeFrom35 ? this.shippingCost : 0;
     const deliveries = this.lines.length === 0 ? [] : this.shippingDiscount ? [costs, -costs] : [costs];
     const shipping = deliveries.reduce((s, c) => s + c, 0);
     return {
