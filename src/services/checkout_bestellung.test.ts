@@ -212,6 +212,25 @@ describe('placing the checkout order against the demo shop', () => {
     expect(await kit.requests('/account/register')).toHaveLength(1);
   });
 
+  it.each<[string, 'vorkasse' | 'paypal', RegExp]>([
+    ['Vorkasse', 'vorkasse', /IBAN: DE89 3704 0044 0532 0130 00\n.*\nVerwendungszweck: Ihre Bestellnummer/],
+    ['PayPal', 'paypal', /^$/],
+  ])(
+    "the confirmation of a %s order: its number, the booked amount, for prepayment the shop's bank details",
+    async (name, zahlart, instructions) => {
+      await kit.fill([['VM10001.4', 1]]);
+      const outcome = (await place({ zahlart })) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+      const [order] = await kit.orders();
+      expect(outcome.bestaetigung).toMatchObject({
+        orderNumber: order.orderNumber,
+        orderId: order.id,
+        total: order.amountTotal,
+        paymentMethodName: name,
+      });
+      expect(outcome.bestaetigung.paymentInstructions ?? '').toMatch(instructions);
+    },
+  );
+
   it('two guests one after the other: each order goes out under its own name, e-mail and address', async () => {
     const zweiter: Partial<BestellDaten> = {
       name: 'Jonas Beispiel',
