@@ -534,6 +534,25 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(await t.prefs.getString(PARKED_CART_KEY)).toBeNull();
     });
 
+    it('parks the cart as the shop holds it, with what another device put in meanwhile', async () => {
+      const [soap, cloth, sponge] = await products(3);
+      const express = provider();
+      await express.addItem(cloth, 2);
+      // the customer's other device
+      await t.api.send({
+        method: 'POST',
+        path: '/checkout/cart/line-item',
+        body: { items: [{ id: sponge.id, referencedId: sponge.id, type: 'product', quantity: 4 }] },
+        token: 'send',
+      });
+      await express.parkForExpress(soap, 1);
+      await express.restoreParked();
+      expect(positions(express)).toEqual([
+        ['product', cloth.id, 2],
+        ['product', sponge.id, 4],
+      ]);
+    });
+
     it('a typed voucher comes back with the cart', async () => {
       const [soap, cloth] = await products(2);
       const express = provider();

@@ -362,7 +362,8 @@ export class ShopwareCartProvider extends LoadingNotifier {
         // A cart parked by a purchase that never ended is still the one to come back.
         const waiting = await this._parked!.load();
         if (waiting?.customerId !== customerId) {
-          const cart = this._cart ?? (await this._inTurn(() => this.service.getOrCreateCart()));
+          // as the shop holds it now: another device of the customer may have changed it
+          const cart = await this._inTurn(() => this.service.getOrCreateCart());
           await this._parked!.save(parkedCartOf(customerId, cart));
         }
         this._productCache.set(product.id, product);

@@ -173,7 +173,8 @@ describe('the express purchase against the demo shop', () => {
     const outcome = await buy({ methodeId: PAYMENT_METHOD_IDS.creditCard, kartenId: card.id, betrag: shown });
 
     expect(await log()).toEqual([
-      // the sheet opens: the cart set aside, the product alone in it, what the order applies
+      // the sheet opens: the cart set aside as the shop holds it, the product alone in it, what the order applies
+      'GET /checkout/cart',
       'DELETE /checkout/cart',
       'POST /checkout/cart/line-item',
       'PATCH /context',
