@@ -7,7 +7,6 @@ import {
   gastkontoAnlegenFallsNoetig,
   kontoAnlegenFallsGewuenscht,
   type CheckoutKontaktdaten,
-  type GastRegistrierung,
   type KontoAuth,
   type KontoAusgang,
 } from './checkout_konto';
@@ -45,11 +44,10 @@ export interface BestellDaten extends CheckoutKontaktdaten {
 }
 
 /**
- * What one checkout has done so far, across its attempts: the guest it registered, and the order
- * it placed whose payment has not gone through yet (the next attempt pays that order).
+ * What one checkout has done so far, across its attempts: the order it placed whose payment has
+ * not gone through yet (the next attempt pays that order).
  */
 export interface CheckoutVorgang {
-  gast?: GastRegistrierung;
   offen?: OffeneBestellung;
 }
 
@@ -79,10 +77,10 @@ export async function bestellungAufgeben(
   if (!vorgang.offen) {
     const ausgang = await kontoAnlegenFallsGewuenscht(u.auth, daten);
     if (ausgang !== null && u.istAngezeigt()) u.kontoAusgangZeigen(ausgang);
-    const gast = await gastkontoAnlegenFallsNoetig(u.auth, u.warenkorb, daten, vorgang.gast);
-    if (!gast.ok)
+    const gast = await gastkontoAnlegenFallsNoetig(u.auth, u.warenkorb, daten);
+    if (!gast.ok) {
       return { art: 'fehler', meldung: `Fehler: ${gast.message}`, ...(gast.fields ? { felder: gast.fields } : {}) };
-    vorgang.gast = gast.value;
+    }
 
     const art = zahlungsart(daten.zahlart);
     const bestellung = await bestellen(u, { zahlartId: art.id, betrag: daten.betrag, kontextToken: u.kontextToken });

@@ -187,7 +187,7 @@ describe('gastkontoAnlegenFallsNoetig', () => {
       },
     ]);
     expect(order).toEqual(['refresh after 1 guest']);
-    expect(outcome).toMatchObject({ ok: true, value: { kundenId: auth.customer!.id } });
+    expect(outcome).toEqual({ ok: true, value: undefined });
   });
 
   it('without a chosen country the guest lives in the guest country', async () => {
@@ -206,19 +206,31 @@ describe('gastkontoAnlegenFallsNoetig', () => {
     expect(cart.refresh).not.toHaveBeenCalled();
   });
 
-  it('registers again for a guest of an earlier checkout, and for changed data; not for the same guest again', async () => {
+  it.each<[string, Partial<typeof typed>, number]>([
+    ['the same guest again (a second attempt, or the same person later)', {}, 0],
+    ['another e-mail', { email: 'jemand.anders@example.de' }, 1],
+    ['another street', { strasse: 'Weg 2' }, 1],
+    ['another name', { name: 'Anna Muster' }, 1],
+  ])('a guest session of %s: registers %p times', async (_, anders, mal) => {
     const auth = new FakeAuth({ ok: true });
-    auth.customer = Customer.fromJson({ id: 'frueherer-gast', email: 'frueher@example.de', guest: true });
-    const cart = { refresh: async () => {} };
-    const first = await gastkontoAnlegenFallsNoetig(auth, cart, typed);
-    expect(auth.guests.map((g) => g.email)).toEqual(['anna@example.de']);
-
-    const bisher = first.ok ? first.value : undefined;
-    await gastkontoAnlegenFallsNoetig(auth, cart, typed, bisher);
-    expect(auth.guests).toHaveLength(1);
-
-    await gastkontoAnlegenFallsNoetig(auth, cart, { ...typed, strasse: 'Weg 2' }, bisher);
-    expect(auth.guests.map((g) => g.street)).toEqual(['Weg 1', 'Weg 2']);
+    auth.customer = Customer.fromJson({
+      id: 'frueherer-gast',
+      email: 'Anna@example.de',
+      firstName: 'Anna Lena',
+      lastName: 'Muster',
+      guest: true,
+      defaultBillingAddress: {
+        countryId: GUEST_COUNTRY_ID,
+        firstName: 'Anna Lena',
+        lastName: 'Muster',
+        street: 'Weg 1',
+        zipcode: '10115',
+        city: 'Berlin',
+        phoneNumber: null,
+      },
+    });
+    await gastkontoAnlegenFallsNoetig(auth, { refresh: async () => {} }, { ...typed, ...anders });
+    expect(auth.guests).toHaveLength(mal);
   });
 
   it.each([

@@ -126,12 +126,6 @@ function telefonOderNichts(telefon: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The guest a checkout registered, and with which data. */
-export interface GastRegistrierung {
-  kundenId: string;
-  daten: string;
-}
-
 function gastAnfrage(daten: CheckoutKontaktdaten) {
   const { vorname, nachname } = teileName(daten.name);
   return {
@@ -146,30 +140,42 @@ function gastAnfrage(daten: CheckoutKontaktdaten) {
   };
 }
 
+/** Whether the session's guest is the one these data describe: name, e-mail and address alike. */
+function istDieserGast(customer: Customer | null, a: ReturnType<typeof gastAnfrage>): boolean {
+  const adresse = customer?.defaultBillingAddress;
+  if (!customer?.guest || !adresse) return false;
+  return (
+    customer.email.trim().toLowerCase() === a.email.toLowerCase() &&
+    customer.firstName === a.firstName &&
+    customer.lastName === a.lastName &&
+    adresse.street === a.street &&
+    (adresse.zipcode ?? '') === a.zipcode &&
+    adresse.city === a.city &&
+    adresse.countryId === a.countryId &&
+    (adresse.phoneNumber || null) === a.phoneNumber
+  );
+}
+
 /**
- * The guest account of this order, made from the data the customer typed and sees, each time:
- * a guest known from an earlier checkout (or restored at start) is somebody else's session. The
- * shop moves the session and its cart to the new guest; the cart is reloaded afterwards. Only a
- * signed-in customer, or the guest this very checkout registered with the same data, needs none.
+ * The guest account of this order, made from the data the customer typed and sees: a guest
+ * known from an earlier checkout (or restored at start) is somebody else's session unless it is
+ * that very guest, with the same name, e-mail and address. The shop moves the session and its
+ * cart to the new guest; the cart is reloaded afterwards. A signed-in customer needs none.
  */
 export async function gastkontoAnlegenFallsNoetig(
   auth: KontoAuth,
   cart: { refresh(): Promise<unknown> },
   daten: CheckoutKontaktdaten,
-  bisher?: GastRegistrierung,
-): Promise<Outcome<GastRegistrierung | undefined>> {
+): Promise<Outcome<undefined>> {
   if (auth.isLoggedIn && auth.customer) return succeeded(undefined);
   const anfrage = gastAnfrage(daten);
-  const schluessel = JSON.stringify(anfrage);
-  if (bisher && auth.customer?.guest && auth.customer.id === bisher.kundenId && bisher.daten === schluessel) {
-    return succeeded(bisher);
-  }
+  if (istDieserGast(auth.customer, anfrage)) return succeeded(undefined);
   const ok = await auth.registerGuest(anfrage);
   if (!ok || !auth.customer) {
     return failed(auth.error || GASTDATEN_NICHT_UEBERNOMMEN, { fields: { ...auth.fieldErrors } });
   }
   await cart.refresh();
-  return succeeded({ kundenId: auth.customer.id, daten: schluessel });
+  return succeeded(undefined);
 }
 
 /**
