@@ -127,6 +127,7 @@ test('a guest with Vorkasse reaches the confirmation, which tells what to pay, w
   expect(order.amountTotal).toBe(24.8);
 
   // what to pay, to whom, and with which reference: the order's number and amount, the shop's bank details
+  await page.setViewportSize({ width: 412, height: 892 });
   await expect(page.getByLabel(`Bestellnummer: #${order.orderNumber}`)).toBeVisible();
   await expect(page.getByLabel('Gesamtbetrag: 24.80 €')).toBeVisible();
   await expect(page.getByLabel('Zu überweisen: 24.80 €')).toBeVisible();
@@ -247,6 +248,51 @@ test('the forms name what is missing, also when the customer swipes forward', as
   await expect(page.getByText('Straße ist erforderlich')).toBeVisible();
   await stepShown(page, 'Lieferadresse');
   await snap(page, testInfo, 'swipe held by the address form');
+});
+
+test('the steps refuse what the shop would: "hans@", a name of one word, a PLZ of the wrong length', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await asGuestAtCheckout(page, testInfo);
+  await field(page, 'name').fill('Muster');
+  await field(page, 'email').fill('hans@');
+  await forward(page).click();
+  await expect(page.getByText('Vorname ist erforderlich')).toBeVisible();
+  await expect(page.getByText('Ungültige E-Mail-Adresse')).toBeVisible();
+  await stepShown(page, 'Kontaktdaten');
+  await snap(page, testInfo, 'contact refused 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'contact refused 360');
+
+  await field(page, 'name').fill('Hans Muster');
+  await field(page, 'email').fill('hans@example.org');
+  await forward(page).click();
+  await stepShown(page, 'Lieferadresse');
+  await field(page, 'street').fill('Mariahilfer Straße 12');
+  await field(page, 'postcode').fill('123');
+  await field(page, 'city').fill('Wien');
+  await forward(page).click();
+  await expect(page.getByText('PLZ muss in Deutschland 5 Ziffern haben')).toBeVisible();
+  await snap(page, testInfo, 'address refused 360');
+  await page.setViewportSize({ width: 412, height: 892 });
+  await snap(page, testInfo, 'address refused 412');
+
+  // in Österreich four digits are right
+  await page.getByRole('radio', { name: 'Österreich' }).click();
+  await field(page, 'postcode').fill('1060');
+  await forward(page).click();
+  await stepShown(page, 'Zahlung & Versand');
+  await choosePayment(page, 'Vorkasse');
+  await expect(page.getByTestId('info-Lieferadresse')).toContainText('Österreich');
+  await forward(page).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  const [register] = await shop.requests({ path: '/store-api/account/register' });
+  expect(register.body).toMatchObject({
+    firstName: 'Hans',
+    lastName: 'Muster',
+    billingAddress: { zipcode: '1060', city: 'Wien', countryId: '018e15fa8d1e7f719cc1a0b7e22ad7b7' },
+  });
 });
 
 /** The review's sums, as the customer reads them. */

@@ -30,6 +30,8 @@ export interface CheckoutFieldProps {
   secure?: boolean;
   /** Off where the value comes from the customer's account and cannot be changed here. */
   editable?: boolean;
+  /** The message is shown by the form below the field's row (narrow fields side by side). */
+  messageBelow?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -44,6 +46,7 @@ export function CheckoutField({
   keyboardType,
   secure,
   editable = true,
+  messageBelow = false,
   style,
   testID,
 }: CheckoutFieldProps) {
@@ -70,7 +73,7 @@ export function CheckoutField({
         accessibilityLabel={label}
         testID={testID}
       />
-      {error !== undefined ? (
+      {error !== undefined && !messageBelow ? (
         <HelperText type="error" style={styles.error}>
           {error}
         </HelperText>
@@ -79,6 +82,21 @@ export function CheckoutField({
           {help}
         </HelperText>
       ) : null}
+    </View>
+  );
+}
+
+/** The messages of fields that stand side by side, one line each across the form's width. */
+export function FieldMessages({ messages }: { messages: readonly (string | undefined)[] }) {
+  const shown = messages.filter((m): m is string => m !== undefined);
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.below}>
+      {shown.map((message) => (
+        <HelperText key={message} type="error" style={styles.error}>
+          {message}
+        </HelperText>
+      ))}
     </View>
   );
 }
@@ -120,6 +138,7 @@ export function CountryChoice({ laender, chosenId, onChoose, error }: CountryCho
 }
 
 const styles = StyleSheet.create({
+  below: { marginTop: -Spacing.sm, marginBottom: Spacing.md },
   countryTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.xs },
   countryLabel: font('body', 'semiBold'),
   countries: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.lg },

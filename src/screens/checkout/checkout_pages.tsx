@@ -15,7 +15,7 @@ import {
 import { warenwert, type OffeneBestellung } from '../../services/order_pipeline';
 import type { Summen } from './use_checkout';
 import { AccountOffer, Banner, StoredAddresses } from './checkout_boxes';
-import { CheckoutField, CountryChoice, StepHeader } from './checkout_fields';
+import { CheckoutField, CountryChoice, FieldMessages, StepHeader } from './checkout_fields';
 import { PaymentTiles, ShippingBox } from './checkout_payment';
 import { InfoBoxes, OrderSummary, PointsBox } from './checkout_review';
 
@@ -136,6 +136,7 @@ export function AddressPage(p: CheckoutPageProps) {
           icon="place"
           {...fieldOf(p, 'plz')}
           keyboardType="number-pad"
+          messageBelow
           style={styles.one}
           testID="checkout-postcode"
         />
@@ -143,10 +144,13 @@ export function AddressPage(p: CheckoutPageProps) {
           label="Stadt"
           icon="location-city"
           {...fieldOf(p, 'stadt')}
+          messageBelow
           style={styles.two}
           testID="checkout-city"
         />
       </View>
+      {/* the two narrow fields' messages across the whole width */}
+      <FieldMessages messages={[p.errors.plz, p.errors.stadt]} />
       {locked ? (
         <>
           <CheckoutField label="Land" icon="flag" {...fieldOf(p, 'land')} testID="checkout-country" />
