@@ -7,7 +7,7 @@ import { FormShimmer, ListShimmer } from './widgets/page_shimmer';
  * - Checkout { subtotal, shipping, total: number; items: Product[] } (replaced by the confirmation)
  * - PaymentWebView { url: string; name: string } (pops with a PaymentResult)
  * - AmazonPay { transactionId: string; contextToken: string } (pops with an AmazonPayOutcome)
- * - OrderConfirmation { orderNumber?, orderId?, total?, paymentMethodName?, customMessage? }
+ * - OrderConfirmation { orderNumber?, orderId?, total?, paymentMethodName?, customMessage?, paymentInstructions? }
  */
 export const checkoutRoutes: RouteEntry[] = [
   {
