@@ -143,6 +143,26 @@ for (const [outcome, button, after] of [
   });
 }
 
+test('an app closed while the sheet is open finds the cart as it was at its next start', async ({ page }, testInfo) => {
+  await openSignedIn(page, CUSTOMERS.anna);
+  for (const [number, quantity] of OTHERS) {
+    await storeApi(page, testInfo, 'POST', '/checkout/cart/line-item', {
+      items: [{ referencedId: await productId(page, testInfo, number), type: 'product', quantity }],
+    });
+  }
+  const before = (await shopCart(page, testInfo)).lines;
+  await openProductPage(page);
+  await openSheet(page);
+  // the cart holds the product alone while the sheet is open
+  expect(Object.keys((await shopCart(page, testInfo)).lines)).toEqual([PRODUCT.number]);
+
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect.poll(async () => (await shopCart(page, testInfo)).lines).toEqual(before);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByText('3 Artikel')).toBeVisible();
+});
+
 test("a voucher in the sheet goes into the product's own cart, and the sheet shows the shop's total", async ({
   page,
 }, testInfo) => {
