@@ -138,6 +138,8 @@ const swipeTo = async (n: number) => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 };
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+/** Lets the pages and the fields' messages finish moving, so nothing of a test runs on after it. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 function typeContact() {
   type('checkout-name', 'Erika Muster');
@@ -260,6 +262,7 @@ describe('CheckoutScreen: steps and forms', () => {
 });
 
 describe('CheckoutScreen: placing the order', () => {
+  afterEach(settle);
   const BESTAETIGT: BestellAusgang = {
     art: 'bestaetigt',
     bestaetigung: { orderNumber: '10077', orderId: 'o1', total: 24.8, paymentMethodName: 'PayPal' },
@@ -376,6 +379,7 @@ describe('CheckoutScreen: placing the order', () => {
 });
 
 describe("CheckoutScreen: the review shows the shop's sums", () => {
+  afterEach(settle);
   it('products with quantity, the tier discount, free shipping and the total the order is placed for', async () => {
     priced = shopCart(
       [
