@@ -7,6 +7,7 @@ import { failed, succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
 import { AppException, fehlertextFuerKunden } from '../services/app_exception';
+import { WARENKORB_LEER } from '../services/order_pipeline';
 import { ParkedCartStore, parkedCartOf } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
@@ -18,7 +19,8 @@ import {
 } from '../services/warenkorb_hinweise';
 import { LoadingNotifier } from './change_notifier';
 
-export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
+/** The same words as the order pipeline's: an order of an empty cart is refused one way. */
+export const EMPTY_CART_MESSAGE = WARENKORB_LEER;
 
 export const EXPRESS_NICHT_BEREIT = 'Der Warenkorb konnte gerade nicht für den Kauf vorbereitet werden.';
 

@@ -2,7 +2,6 @@
 // the typed guest), then the order pipeline with the amount the review showed, and the hand-off
 // of its payment. The screen only shows what comes out; everything it talks to comes in as the
 // small interfaces below.
-import type { JsonObject } from '../models/json';
 import {
   gastkontoAnlegenFallsNoetig,
   kontoAnlegenFallsGewuenscht,
@@ -91,16 +90,15 @@ export async function bestellungAufgeben(
   return zahlenUndBestaetigen(u, vorgang, false);
 }
 
-async function zahlenUndBestaetigen(u: BestellUmgebung, vorgang: CheckoutVorgang, frisch: boolean) {
+async function zahlenUndBestaetigen(
+  u: BestellUmgebung,
+  vorgang: CheckoutVorgang,
+  frisch: boolean,
+): Promise<BestellAusgang> {
   const offen = vorgang.offen!;
   const bezahlt = await bezahlen({ ...u, zahlen: (url) => u.webViewZahlung(offen.zahlartName, url) }, offen, frisch);
   if (bezahlt.art === 'verlassen') return VERLASSEN;
-  if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung } as BestellAusgang;
+  if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung };
   vorgang.offen = undefined;
-  return { art: 'bestaetigt', bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName) } as BestellAusgang;
-}
-
-/** The order number of an order that stands unpaid, for the payment step's note. */
-export function bestellnummer(bestellung: JsonObject): string {
-  return typeof bestellung.orderNumber === 'string' ? bestellung.orderNumber : '';
+  return { art: 'bestaetigt', bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName) };
 }
