@@ -155,7 +155,8 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       await u.warenkorb.restoreParked();
       return { art: 'fehler', meldung: expressFehlertext(bestellung.message) };
     }
-    // The order holds the product alone; the rest of the cart goes back now, whatever the payment does.
+    // The order holds the product alone; the rest of the cart goes back now, whatever the payment
+    // does. A restore the shop does not take keeps the cart parked for the next cart load.
     await u.warenkorb.restoreParked();
     u.schliessen();
 
@@ -196,6 +197,7 @@ export async function zahlartenLaden(
     if (ausGateway && ausGateway.length > 0) return ausGateway;
     return await ohneSitzung();
   } catch {
+    // Neither list could be read: the sheet says "Keine Zahlungsmethoden verfügbar".
     return [];
   }
 }
