@@ -19,12 +19,13 @@ module.exports = {
       testMatch: [
         '<rootDir>/demo-shop/**/*.test.ts',
         '<rootDir>/src/{models,services,providers,utils,config,platform}/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/{screens,widgets,constants}/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
+      testMatch: ['<rootDir>/src/{screens,widgets,constants}/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/ui_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/ui_quiet.ts'],
       transformIgnorePatterns: [

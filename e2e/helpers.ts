@@ -6,6 +6,8 @@ import { expect, type BrowserContext, type Page, type TestInfo } from '@playwrig
 import type { FailureRule, RecordedRequest, RequestMatcher } from '../demo-shop/src/core/control';
 import { loadSettingsFile } from '../config/settings_file';
 
+export { loggedToken } from '../demo-shop/src/core/control';
+
 export type { RecordedRequest };
 
 /** Seeded demo customers (demo-shop/src/seed/commerce_customers.ts). */

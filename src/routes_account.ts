@@ -15,7 +15,7 @@ import { ListShimmer } from './widgets/page_shimmer';
 export const accountRoutes: RouteEntry[] = [
   {
     name: RouteNames.mainNavigation,
-    load: () => import('./widgets/main_navigation').then((m) => m.MainNavigationRoute),
+    load: () => import('./routes_tabs').then((m) => m.MainNavigationRoute),
   },
   { name: RouteNames.login, load: () => import('./screens/account/login_screen').then((m) => m.LoginRoute) },
   { name: RouteNames.register, load: () => import('./screens/account/register_screen').then((m) => m.RegisterScreen) },

@@ -3,6 +3,8 @@ import type { FailureRule, LatencyRule, RecordedRequest, RequestMatcher, Service
 import type { CrashReport } from './core/state';
 import type { DemoSettings } from './core/settings';
 
+export { loggedToken } from './core/control';
+
 export interface RequestFilter {
   service?: ServiceName;
   method?: string;
@@ -71,8 +73,8 @@ export class ControlClient {
     await this.call('DELETE', '/crash-reports');
   }
 
-  /** What the shop holds in memory: contexts, logged requests, heap. */
-  async stats(): Promise<{ contexts: number; requests: number; heapUsedMb: number }> {
+  /** What the shop holds in memory: contexts (and about how many bytes they take), logged requests, heap. */
+  async stats(): Promise<{ contexts: number; contextBytes: number; requests: number; heapUsedMb: number }> {
     return this.call('GET', '/stats');
   }
 

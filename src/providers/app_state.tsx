@@ -1,7 +1,8 @@
-// The seven state holders, created once in this order for the app's lifetime and handed to
-// every screen through one context.
-import React, { createContext, useContext, useState } from 'react';
-import { defaultPreferences } from '../platform/preferences';
+// The seven state holders, created once in this order for the app's lifetime over the app's
+// services, and handed to every screen through one context together with those services.
+import React, { createContext, useContext } from 'react';
+import type { AppServices } from '../services/app_services';
+import { SafePrefs } from '../utils/safe_prefs';
 import { ParkedCartStore } from '../services/parked_cart_store';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
@@ -20,22 +21,36 @@ export interface AppState {
   vip: VipProvider;
   loyalty: LoyaltyProvider;
   search: SearchProvider;
+  /** For the few screens that call a service themselves (variants, a search hit's product, ...). */
+  services: AppServices;
 }
 
-export function createAppState(): AppState {
-  const products = new ProductProvider();
+export function createAppState(services: AppServices): AppState {
+  const products = new ProductProvider(services.catalogue);
   // A cart set aside for "Jetzt kaufen" belongs to the customer it was set aside for.
   const cart = new ShopwareCartProvider({
-    parked: new ParkedCartStore(defaultPreferences()),
+    service: services.cart,
+    parked: new ParkedCartStore(services.prefs),
     customerId: () => (auth.isLoggedIn ? auth.customer?.id || undefined : undefined),
   });
-  const auth = new AuthProvider();
-  const orders = new OrderProvider();
+  const auth = new AuthProvider({
+    api: services.storeApi,
+    service: services.account,
+    secureStorage: services.secureStorage,
+    random: services.random,
+  });
+  const orders = new OrderProvider({ service: services.orders });
   const vip = new VipProvider();
-  const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
-  const search = new SearchProvider();
+  // the token the Store API client keeps, read so that a failing store reads as none
+  const tokenReader = SafePrefs.over(services.prefs);
+  const loyalty = new LoyaltyProvider({
+    service: services.loyalty,
+    prefs: async () => tokenReader,
+    signedIn: () => auth.isLoggedIn,
+  });
+  const search = new SearchProvider(services.search);
   keepToCustomer({ auth, orders, loyalty, cart });
-  return { products, cart, auth, orders, vip, loyalty, search };
+  return { products, cart, auth, orders, vip, loyalty, search, services };
 }
 
 /** Who the session's state belongs to: the customer or guest, or nobody. */
@@ -67,9 +82,8 @@ export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loya
 
 const AppStateContext = createContext<AppState | null>(null);
 
-export function AppStateProvider({ state, children }: { state?: AppState; children: React.ReactNode }) {
-  const [value] = useState(() => state ?? createAppState());
-  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
+export function AppStateProvider({ state, children }: { state: AppState; children: React.ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
 export function useAppState(): AppState {

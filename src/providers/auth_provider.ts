@@ -4,12 +4,12 @@
 // only in the platform's secure store, and only as long as the session it was typed for.
 import { CustomerAddress, type Customer } from '../models/customer';
 import { decodeUtf8 } from '../platform/http';
-import { defaultPreferences, type Preferences } from '../platform/preferences';
-import { defaultSecureRandom, type SecureRandom } from '../platform/random';
-import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
+import type { Preferences } from '../platform/preferences';
+import type { SecureRandom } from '../platform/random';
+import type { SecureStorage } from '../platform/secure_store';
 import { merkeSitzungswerte } from '../services/absturz_melder';
-import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
-import { CUSTOMER_DATA_KEY, defaultStoreApi, type StoreApiClient } from '../services/store_api';
+import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID, type AuthService } from '../services/auth_service';
+import { CUSTOMER_DATA_KEY, type StoreApiClient } from '../services/store_api';
 import { LoadingNotifier } from './change_notifier';
 
 export const PASSWORD_KEY = 'sw_user_pwd_encoded';
@@ -47,12 +47,12 @@ function base64Decode(text: string): Uint8Array {
 }
 
 export interface AuthProviderDeps {
-  api?: StoreApiClient;
+  api: StoreApiClient;
+  service: AuthService;
   /** Where the e-mail of the last login is kept; the Store API client's store by default. */
   prefs?: Preferences;
-  secureStorage?: SecureStorage;
-  random?: SecureRandom;
-  service?: AuthService;
+  secureStorage: SecureStorage;
+  random: SecureRandom;
 }
 
 export interface RegisterInput {
@@ -99,14 +99,14 @@ export class AuthProvider extends LoadingNotifier {
   private _earlyRestore: Promise<void> | undefined;
   private readonly _api: StoreApiClient;
 
-  constructor(deps: AuthProviderDeps = {}) {
+  constructor(deps: AuthProviderDeps) {
     super();
-    const api = deps.api ?? defaultStoreApi();
+    const api = deps.api;
     this._api = api;
-    this._service = deps.service ?? new AuthService(api);
-    this._prefs = deps.prefs ?? (deps.api ? api.prefs : defaultPreferences());
-    this._secure = deps.secureStorage ?? defaultSecureStorage();
-    this._random = deps.random ?? defaultSecureRandom();
+    this._service = deps.service;
+    this._prefs = deps.prefs ?? api.prefs;
+    this._secure = deps.secureStorage;
+    this._random = deps.random;
     this._guestPasswordPrefix = api.settings.guestPasswordPrefix;
   }
 

@@ -12,8 +12,10 @@ import { ParkedCartStore, parkedCartOf } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
 import {
+  MENGE_NICHT_GEAENDERT,
   WARENKORB_NICHT_GELADEN,
   ergebnisDesHinzufuegens,
+  nichtEntfernt,
   nichtHinzugefuegt,
   type HinzufuegenErgebnis,
 } from '../services/warenkorb_hinweise';
@@ -25,7 +27,7 @@ export const EMPTY_CART_MESSAGE = WARENKORB_LEER;
 export const EXPRESS_NICHT_BEREIT = 'Der Warenkorb konnte gerade nicht für den Kauf vorbereitet werden.';
 
 export interface ShopwareCartProviderDeps {
-  service?: ShopwareCartService;
+  service: ShopwareCartService;
   /** Where the cart waits during a one-product purchase; nothing is parked without it. */
   parked?: ParkedCartStore;
   /** The signed-in customer's id, whose parked cart comes back when the cart loads. */
@@ -74,9 +76,9 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** An order is being placed (checkout or express): a second one waits for it to end. */
   private _purchasing = false;
 
-  constructor(deps: ShopwareCartProviderDeps = {}) {
+  constructor(deps: ShopwareCartProviderDeps) {
     super();
-    this.service = deps.service ?? new ShopwareCartService();
+    this.service = deps.service;
     this._parked = deps.parked;
     this._customerId = deps.customerId ?? (() => undefined);
   }
@@ -96,6 +98,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** Runs `change` once every change sent before it has been answered. */
   private _inTurn<T>(change: () => Promise<T>): Promise<T> {
     const next = this._turn.then(change, change);
+    // whoever sent this change hears of its failure through `next`; the next change only waits
     this._turn = next.catch(() => undefined);
     return next;
   }
@@ -141,12 +144,6 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** The backend's own grand total. */
   get totalPrice(): number {
     return this._cart?.price.totalPrice ?? 0;
-  }
-
-  private _lineItem(lineItemId: string): ShopwareLineItem {
-    const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
-    if (!item) throw new AppException('Item not found in cart');
-    return item;
   }
 
   async initialize(): Promise<void> {
@@ -236,32 +233,34 @@ export class ShopwareCartProvider extends LoadingNotifier {
    * than one position (carts filled before the shop merged adds, reorders), and "+" on one card
    * must not change another.
    */
-  async updateQuantity(lineItemId: string, quantity: number): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  async updateQuantity(lineItemId: string, quantity: number): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      // a position gone meanwhile (another change removed it) has nothing left to change
+      const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
+      if (!item) return succeeded();
+      if (quantity <= 0) return this.removeItem(lineItemId);
       try {
-        if (!this._cart) return;
-        const item = this._lineItem(lineItemId);
-        if (quantity > 0) {
-          this._setCart(await this._inTurn(() => this.service.updateQuantity(item.id, quantity)));
-        } else {
-          await this.removeItem(lineItemId);
-        }
-      } catch {
-        // The cart stays as it was.
+        this._setCart(await this._inTurn(() => this.service.updateQuantity(item.id, quantity)));
+        return succeeded();
+      } catch (error) {
+        // the cart stays as it was, and the customer hears why the number did not change
+        return failed(MENGE_NICHT_GEAENDERT, { cause: error });
       }
     });
   }
 
-  async removeItem(lineItemId: string): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  async removeItem(lineItemId: string): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
+      if (!item) return succeeded();
+      const { referencedId } = item;
       try {
-        if (!this._cart) return;
-        const { referencedId } = this._lineItem(lineItemId);
         const cart = await this._inTurn(() => this.service.removeItem(lineItemId));
         this._setCart(cart);
         if (!cart.lineItems.some((i) => i.referencedId === referencedId)) this._productCache.delete(referencedId);
-      } catch {
-        // The cart stays as it was.
+        return succeeded();
+      } catch (error) {
+        return failed(nichtEntfernt(this._productCache.get(referencedId)?.name ?? item.label), { cause: error });
       }
     });
   }

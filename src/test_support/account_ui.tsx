@@ -13,6 +13,8 @@ import { ShopwareCartItem, type ShopwareCart } from '../models/shopware_cart';
 import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
 
@@ -127,6 +129,12 @@ export class FakeProducts extends Fake {
   homeScreenCategories: Category[] = [];
 }
 
+/** The services the frame and account screens call themselves: preferences and the browser. */
+export interface FakeServices {
+  prefs: Preferences;
+  urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
+}
+
 export interface FakeAppState {
   products: FakeProducts;
   cart: FakeCart;
@@ -135,6 +143,7 @@ export interface FakeAppState {
   loyalty: FakeLoyalty;
   vip: ChangeNotifier;
   search: ChangeNotifier;
+  services: FakeServices;
 }
 
 export function fakeAppState(): FakeAppState {
@@ -146,6 +155,10 @@ export function fakeAppState(): FakeAppState {
     loyalty: new FakeLoyalty(),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
+    services: {
+      prefs: new MemoryPreferences(),
+      urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+    },
   };
 }
 

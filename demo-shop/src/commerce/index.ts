@@ -5,6 +5,7 @@ import { applyCriteria, parseCriteria, searchResult } from '../core/criteria';
 import type { DemoShopCore } from '../core/server';
 import type { Entity } from '../core/state';
 import { seedCommerce } from '../seed/commerce';
+import { isEmptyCart, type CartState } from './cart';
 import { registerCrashEndpoint } from './crash';
 import { registerLoyaltyProxy } from './loyalty';
 import { registerPaymentPages } from './payment';
@@ -60,6 +61,11 @@ function registerListFallbacks(app: FastifyInstance, core: DemoShopCore): void {
 
 export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
   core.state.addSeeder(seedCommerce);
+  // a visitor whose cart is still empty has stored nothing: the context is not kept for it
+  core.state.contexts.measureCartsWith({
+    isEmpty: (cart) => isEmptyCart(cart as CartState),
+    bytes: (cart) => 2 * JSON.stringify(cart).length,
+  });
   registerAccountRoutes(app, core);
   registerCartRoutes(app, core);
   registerOrderRoutes(app, core);

@@ -3,7 +3,6 @@
 import { constraintViolations, type Violation } from '../core/errors';
 import type { DemoState } from '../core/state';
 import { randomId, shopwareDate } from './ids';
-import { hashPassword } from './passwords';
 import type { AddressRecord, CustomerRecord } from './records';
 import { accountByEmail, registry } from './store';
 
@@ -282,7 +281,8 @@ function addressRecord(customerId: string, a: AddressInput, now: string): Addres
   };
 }
 
-export function createCustomer(state: DemoState, r: Registration): CustomerRecord {
+/** A new customer from a checked registration; `passwordHash` is null for guests. */
+export function createCustomer(state: DemoState, r: Registration, passwordHash: string | null): CustomerRecord {
   const now = shopwareDate(new Date());
   const id = randomId();
   const reg = registry(state);
@@ -292,7 +292,7 @@ export function createCustomer(state: DemoState, r: Registration): CustomerRecor
     id,
     customerNumber: String(reg.nextCustomerNumber++),
     email: r.email,
-    passwordHash: r.guest || r.password === null ? null : hashPassword(r.password),
+    passwordHash: r.guest ? null : passwordHash,
     guest: r.guest,
     active: true,
     accountType: r.accountType,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
+import { customer, fakeAppState, renderWithApp, type FakeServices } from '../../test_support/account_ui';
 import { pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { ProfileScreen, profileInitials } from './profile_screen';
@@ -25,6 +25,12 @@ describe('profileInitials', () => {
     expect(profileInitials(name)).toBe(initials);
   });
 });
+
+/** The app state with `launcher` as the phone's way to other apps (browser, mail program). */
+function launching(launcher: FakeServices['urlLauncher'], state = fakeAppState()) {
+  state.services.urlLauncher = launcher;
+  return state;
+}
 
 function signedIn(fields = {}) {
   const state = fakeAppState();
@@ -89,7 +95,7 @@ describe('ProfileScreen', () => {
 
   it('cancelling the deletion question opens no mail program', () => {
     const launcher = { canOpen: jest.fn(), open: jest.fn(async () => true) };
-    renderWithApp(<ProfileScreen urlLauncher={launcher} />, signedIn());
+    renderWithApp(<ProfileScreen />, launching(launcher, signedIn()));
     fireEvent.press(screen.getByText('Konto löschen'));
     fireEvent.press(screen.getByText('Abbrechen'));
     expect(launcher.open).not.toHaveBeenCalled();
@@ -97,7 +103,7 @@ describe('ProfileScreen', () => {
 
   it('hands the prepared mail to the mail program', async () => {
     const launcher = { canOpen: jest.fn(), open: jest.fn(async () => true) };
-    renderWithApp(<ProfileScreen urlLauncher={launcher} />, signedIn());
+    renderWithApp(<ProfileScreen />, launching(launcher, signedIn()));
     fireEvent.press(screen.getByText('Konto löschen'));
     await act(async () => fireEvent.press(screen.getByText('E-Mail schreiben')));
     const link = (launcher.open.mock.calls as unknown as string[][])[0][0];
@@ -113,7 +119,7 @@ describe('ProfileScreen', () => {
     ['throws', async () => Promise.reject(new Error('no handler'))],
   ])('shows the address when the launcher %s', async (_what, open) => {
     const launcher = { canOpen: jest.fn(), open: jest.fn(open) };
-    renderWithApp(<ProfileScreen urlLauncher={launcher} />);
+    renderWithApp(<ProfileScreen />, launching(launcher));
     fireEvent.press(screen.getByText('Konto löschen'));
     await act(async () => fireEvent.press(screen.getByText('E-Mail schreiben')));
     expect(await screen.findByText('Kein E-Mail-Programm gefunden')).toBeTruthy();

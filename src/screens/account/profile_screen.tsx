@@ -7,8 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
-import { defaultUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { useAuth } from '../../providers/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { kontoLoeschungMailto } from '../../services/konto_loeschung';
 import { pushRoute } from '../../utils/page_transitions';
@@ -115,14 +114,11 @@ function CustomerCard({ customer }: { customer: Customer }) {
   );
 }
 
-export interface ProfileScreenProps {
-  urlLauncher?: UrlLauncher;
-}
-
 type DialogName = 'logout' | 'delete' | 'noMail';
 
-export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
+export function ProfileScreen() {
   const auth = useAuth();
+  const { services } = useAppState();
   const isMounted = useIsMounted();
   const refreshControl = useBrandRefresh(() => auth.refreshCustomerData());
   const [dialog, setDialog] = useState<DialogName | null>(null);
@@ -147,7 +143,7 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
     const link = kontoLoeschungMailto(customer?.email ?? null, name);
     let opened = false;
     try {
-      opened = await (urlLauncher ?? defaultUrlLauncher()).open(link);
+      opened = await services.urlLauncher.open(link);
     } catch {
       opened = false;
     }

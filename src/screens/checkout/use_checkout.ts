@@ -9,9 +9,8 @@ import type { Customer } from '../../models/customer';
 import type { Product } from '../../models/product';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
-import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from '../../services/amazon_pay_rules';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
-import { kontoAusgangFarbe, kontoAusgangNachricht } from '../../services/checkout_konto';
+import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   DEUTSCHLAND,
   formularFehlerAusShop,
@@ -25,10 +24,11 @@ import {
   type ZahlungsSchluessel,
 } from '../../services/checkout_regeln';
 import { bestellungVorbereiten, type OffeneBestellung } from '../../services/order_pipeline';
-import { defaultPaymentService } from '../../services/payment_service';
 import { pushForResult, replaceRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
+import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
+import { accountOutcomeColor } from './account_outcome_color';
 
 export interface CheckoutParams {
   subtotal: number;
@@ -61,7 +61,7 @@ const LEER: CheckoutFormular = {
 };
 
 export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
-  const { loyalty } = useAppState();
+  const { loyalty, services } = useAppState();
   const cart = useCart();
   const auth = useAuth();
   const isMounted = useIsMounted();
@@ -201,14 +201,13 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     auth,
     warenkorb: cart,
     treue: loyalty,
-    webViewZahlung: (name, url) => defaultPaymentService().handleWebViewPayment(name, url),
-    amazonPay: (transactionId, contextToken) =>
-      pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken }),
+    webViewZahlung: (name, url) => services.payment.handleWebViewPayment(name, url, openPaymentWebView),
+    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     istAngezeigt: isMounted,
     kontoAusgangZeigen: (ausgang) =>
-      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: kontoAusgangFarbe(ausgang) }),
+      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: accountOutcomeColor(ausgang) }),
   });
 
   return {

@@ -10,7 +10,6 @@ import type { Product } from '../../models/product';
 import type { SavedCreditCard } from '../../models/saved_credit_card';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
-import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from '../../services/amazon_pay_rules';
 import {
   BESTELLUNG_WIRD_ERSTELLT,
   expressKaufen,
@@ -20,12 +19,11 @@ import {
   ZAHLART_FEHLT,
   type ExpressUmgebung,
 } from '../../services/express_kauf';
-import { defaultMollieMandateService } from '../../services/mollie_mandate_service';
 import { bestellungVorbereiten } from '../../services/order_pipeline';
-import { defaultPaymentService } from '../../services/payment_service';
-import { pushForResult, pushRoute } from '../../utils/page_transitions';
+import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
+import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
 
 export interface ExpressPurchaseParams {
   product: Product;
@@ -49,7 +47,7 @@ export function useExpressPurchase(
   open: boolean,
   onClose: () => void,
 ) {
-  const { loyalty } = useAppState();
+  const { loyalty, services } = useAppState();
   const cart = useCart();
   const auth = useAuth();
   const isMounted = useIsMounted();
@@ -93,7 +91,7 @@ export function useExpressPurchase(
       });
     }
     const customerId = auth.customer?.id;
-    const cardsLoaded = customerId ? defaultMollieMandateService().getSavedCards(customerId) : Promise.resolve([]);
+    const cardsLoaded = customerId ? services.savedCards.getSavedCards(customerId) : Promise.resolve([]);
     void cardsLoaded.then((found) => {
       if (!isMounted()) return;
       setCards(found);
@@ -122,10 +120,9 @@ export function useExpressPurchase(
     warenkorb: cart,
     treue: loyalty,
     kundenId: auth.customer?.id || undefined,
-    karteWaehlen: (customerId, mandateId) => defaultMollieMandateService().selectSavedCard(customerId, mandateId),
-    zahlen: (type, name, url) => defaultPaymentService().handlePayment(type, name, url),
-    amazonPay: (transactionId, contextToken) =>
-      pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken }),
+    karteWaehlen: (customerId, mandateId) => services.savedCards.selectSavedCard(customerId, mandateId),
+    zahlen: (type, name, url) => services.payment.handlePayment(type, name, url, openPaymentWebView),
+    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     schliessen: () => {
