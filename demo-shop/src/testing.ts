@@ -78,6 +78,20 @@ export class ControlClient {
     return this.call('GET', '/stats');
   }
 
+  /** The newsletter confirmations the shop would have e-mailed, oldest first. */
+  async newsletterOutbox(): Promise<{ email: string; hash: string; em: string; url: string }[]> {
+    const out = await this.call<{ mails: { email: string; hash: string; em: string; url: string }[] }>(
+      'GET',
+      '/newsletter/outbox',
+    );
+    return out.mails;
+  }
+
+  /** Follows the link of the last newsletter confirmation sent to `email`, as its reader would. */
+  async confirmNewsletter(email: string): Promise<void> {
+    await this.call('POST', '/newsletter/confirm', { email });
+  }
+
   /** Let the shop forget a context token as an expired session (the next request gets a new token). */
   async expireContext(token: string): Promise<boolean> {
     const out = await this.call<{ ok: boolean }>('POST', '/expire-context', { token });

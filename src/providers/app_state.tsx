@@ -36,6 +36,7 @@ export function createAppState(services: AppServices): AppState {
   const auth = new AuthProvider({
     api: services.storeApi,
     service: services.account,
+    account: services.profile,
     secureStorage: services.secureStorage,
     random: services.random,
   });

@@ -1,4 +1,5 @@
 import { MemorySecureStorage, NoSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { AccountService } from '../services/account_service';
 import { AbsturzMelder } from '../services/absturz_melder';
 import {
   AuthResult,
@@ -47,7 +48,13 @@ describe('AuthProvider against the demo shop', () => {
   const t = useDemoShop();
   let secure: MemorySecureStorage;
   const provider = (secureStorage: SecureStorage = secure) =>
-    new AuthProvider({ api: t().api, service: t().services.account, secureStorage, random: t().services.random });
+    new AuthProvider({
+      api: t().api,
+      service: t().services.account,
+      account: t().services.profile,
+      secureStorage,
+      random: t().services.random,
+    });
   const requests = (path: string) => t().shop.control.requests({ path: `/store-api${path}` });
 
   beforeEach(() => {
@@ -381,6 +388,7 @@ describe('AuthProvider with a failing service', () => {
   ])('%s reports an unexpected failure', async (_, run, message) => {
     const auth = new AuthProvider({
       api,
+      account: new AccountService(api),
       service: new ThrowingService(api),
       secureStorage: new MemorySecureStorage(),
       random,
@@ -402,7 +410,13 @@ describe('AuthProvider with a failing service', () => {
         return AuthResult.error(undefined as unknown as string);
       }
     }
-    const auth = new AuthProvider({ api, service: new Silent(api), secureStorage: new MemorySecureStorage(), random });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: new Silent(api),
+      secureStorage: new MemorySecureStorage(),
+      random,
+    });
     expect(await run(auth)).toBe(false);
     expect(auth.error).toBe(message);
   });
@@ -410,7 +424,13 @@ describe('AuthProvider with a failing service', () => {
   it('logout signs out locally and removes the password even when the service fails', async () => {
     const secure = new MemorySecureStorage();
     await secure.set(PASSWORD_KEY, 'c2VjcmV0');
-    const auth = new AuthProvider({ api, service: new ThrowingService(api), secureStorage: secure, random });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: new ThrowingService(api),
+      secureStorage: secure,
+      random,
+    });
     await auth.logout();
     expect(auth).toMatchObject({ customer: null, isLoggedIn: false, isLoading: false });
     expect(secure.values.size).toBe(0);
@@ -422,14 +442,26 @@ describe('AuthProvider with a failing service', () => {
   ])('getStorefrontPassword gives none for a stored value that is %s', async (_, value) => {
     const secure = new MemorySecureStorage();
     await secure.set(PASSWORD_KEY, value);
-    const auth = new AuthProvider({ api, service: account, secureStorage: secure, random });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: account,
+      secureStorage: secure,
+      random,
+    });
     expect(await auth.getStorefrontPassword()).toBeNull();
   });
 
   it('getStorefrontCredentials needs a customer', async () => {
     const secure = new MemorySecureStorage();
     await secure.set(PASSWORD_KEY, Buffer.from('geheim').toString('base64'));
-    const auth = new AuthProvider({ api, service: account, secureStorage: secure, random });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: account,
+      secureStorage: secure,
+      random,
+    });
     expect(await auth.getStorefrontPassword()).toBe('geheim');
     expect(await auth.getStorefrontCredentials()).toBeNull();
   });

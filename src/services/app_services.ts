@@ -9,6 +9,7 @@ import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { defaultSecureRandom, type SecureRandom } from '../platform/random';
 import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { AccountService } from './account_service';
 import { AuthService } from './auth_service';
 import { MollieMandateService } from './mollie_mandate_service';
 import { NavigationService } from './navigation_service';
@@ -39,6 +40,8 @@ export interface AppServices extends PlatformServices {
   listing: ProductListingService;
   cart: ShopwareCartService;
   account: AuthService;
+  /** The customer's address book, profile, e-mail, password, newsletter and guest conversion. */
+  profile: AccountService;
   orders: OrderService;
   payment: PaymentService;
   savedCards: MollieMandateService;
@@ -71,6 +74,7 @@ export function createAppServices(given: Partial<PlatformServices> = {}): AppSer
     listing: new ProductListingService(storeApi),
     cart: new ShopwareCartService({ api: storeApi, loyalty }),
     account: new AuthService(storeApi),
+    profile: new AccountService(storeApi),
     orders: new OrderService(storeApi),
     payment: new PaymentService({ launcher: urlLauncher, settings }),
     savedCards: new MollieMandateService(storeApi),

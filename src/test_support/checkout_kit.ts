@@ -32,6 +32,7 @@ export function purchaseKit(t: TestShop): PurchaseKit {
   const auth = new AuthProvider({
     api: services.storeApi,
     service: services.account,
+    account: services.profile,
     secureStorage: new MemorySecureStorage(),
     random: services.random,
   });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { customer, fakeAppState, renderWithApp, type FakeServices } from '../../test_support/account_ui';
+import { address, customer, fakeAppState, renderWithApp, type FakeServices } from '../../test_support/account_ui';
 import { pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { ProfileScreen, profileInitials } from './profile_screen';
@@ -75,6 +75,32 @@ describe('ProfileScreen', () => {
     renderWithApp(<ProfileScreen />);
     fireEvent.press(screen.getByText('FAQ'));
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'FAQ - Feature kommt bald!' }));
+  });
+
+  it('shows the default shipping address on the card and opens "Mein Konto"', () => {
+    const shipping = address({ id: 'a2', street: 'Sendlinger Straße 7', zipcode: '80331', city: 'München' });
+    renderWithApp(<ProfileScreen />, signedIn({ defaultShippingAddress: shipping }));
+    expect(screen.getByText('Sendlinger Straße 7, 80331 München')).toBeTruthy();
+    for (const [label, route] of [
+      ['Persönliche Daten', 'PersonalData'],
+      ['Meine Adressen', 'Addresses'],
+      ['Benachrichtigungen', 'Notifications'],
+    ]) {
+      fireEvent.press(screen.getByText(label));
+      expect(pushRoute).toHaveBeenLastCalledWith(route);
+    }
+  });
+
+  it('tells a guest where the guest orders are instead of asking for a login', () => {
+    const state = fakeAppState();
+    state.auth.customer = customer({ guest: true });
+    const { unmount } = renderWithApp(<ProfileScreen />, state);
+    fireEvent.press(screen.getByTestId('profile-guest-orders'));
+    expect(pushRoute).toHaveBeenCalledWith('Orders');
+    unmount();
+    // nobody signed in and no guest: no such entry
+    renderWithApp(<ProfileScreen />);
+    expect(screen.queryByTestId('profile-guest-orders')).toBeNull();
   });
 
   it('signs out after the question and confirms it', async () => {
