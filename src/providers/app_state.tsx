@@ -5,6 +5,7 @@ import React, { createContext, useContext } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { AppServices } from '../services/app_services';
 import { SafePrefs } from '../utils/safe_prefs';
+import { ParkedCartStore } from '../services/parked_cart_store';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -35,7 +36,12 @@ export interface AppState {
  */
 export function createAppState(services: AppServices, queries: QueryClient): AppState {
   const products = new ProductProvider(services.catalogue);
-  const cart = new ShopwareCartProvider({ service: services.cart });
+  // A cart set aside for "Jetzt kaufen" belongs to the customer it was set aside for.
+  const cart = new ShopwareCartProvider({
+    service: services.cart,
+    parked: new ParkedCartStore(services.prefs),
+    customerId: () => (auth.isLoggedIn ? auth.customer?.id || undefined : undefined),
+  });
   const auth = new AuthProvider({
     api: services.storeApi,
     service: services.account,

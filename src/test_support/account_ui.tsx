@@ -10,7 +10,10 @@ import { paperSettings } from '../widgets/paper_icon';
 import type { QueryClient } from '@tanstack/react-query';
 import { Country, Salutation } from '../models/address_choices';
 import { Customer, CustomerAddress } from '../models/customer';
+import type { JsonObject } from '../models/json';
 import { succeeded, type Outcome } from '../models/outcome';
+import { Product } from '../models/product';
+import { ShopwareCartItem, type ShopwareCart } from '../models/shopware_cart';
 import type { NewsletterStatus } from '../services/account_service';
 import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
@@ -110,9 +113,36 @@ export function address(fields: Partial<ConstructorParameters<typeof CustomerAdd
 export class FakeCart extends Fake {
   isLoading = false;
   itemCount = 0;
+  cart: ShopwareCart | undefined = undefined;
   initialize = jest.fn(async () => {});
   refresh = jest.fn(async () => {});
   dropEarlyLoad = jest.fn(() => {});
+  getShippingCountries = jest.fn(async (): Promise<JsonObject[]> => []);
+  beginPurchase = jest.fn(() => true);
+  endPurchase = jest.fn(() => {});
+  get items(): ShopwareCartItem[] {
+    return (this.cart?.lineItems ?? []).map(
+      (li) =>
+        new ShopwareCartItem(
+          new Product({
+            id: li.referencedId,
+            productNumber: li.referencedId,
+            name: li.label,
+            description: '',
+            price: li.price?.unitPrice ?? 0,
+            imageUrl: '',
+            category: '',
+            isNew: false,
+            rating: 0,
+            reviews: 0,
+          }),
+          li,
+        ),
+    );
+  }
+  get totalPrice(): number {
+    return this.cart?.price.totalPrice ?? 0;
+  }
 }
 
 /**

@@ -8,6 +8,7 @@ import type { OrderProvider } from '../providers/order_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
+import { ParkedCartStore } from '../services/parked_cart_store';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import type { TestShop } from './demo_shop';
@@ -36,7 +37,11 @@ export function purchaseKit(t: TestShop): PurchaseKit {
     secureStorage: new MemorySecureStorage(),
     random: services.random,
   });
-  const cart = new ShopwareCartProvider({ service: services.cart });
+  const cart = new ShopwareCartProvider({
+    service: services.cart,
+    parked: new ParkedCartStore(t.prefs),
+    customerId: () => auth.customer?.id,
+  });
   const queries = testQueryClient();
   const loyalty = new LoyaltyProvider({
     service: services.loyalty,

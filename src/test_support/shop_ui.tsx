@@ -79,10 +79,13 @@ export class FakeCartService {
 
   /** Books free shipping as the shop does: a second delivery with the negative costs. */
   shippingDiscount = false;
+  /** Shipping goes free from 35 € by itself; off, it costs until the free-shipping code is in. */
+  freeFrom35 = true;
 
   cartJson(): JsonObject {
     const goods = this.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const costs = this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 ? this.shippingCost : 0;
+    const costs =
+      this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 || !this.freeFrom35 ? this.shippingCost : 0;
     const deliveries = this.lines.length === 0 ? [] : this.shippingDiscount ? [costs, -costs] : [costs];
     const shipping = deliveries.reduce((s, c) => s + c, 0);
     return {
@@ -288,8 +291,18 @@ export function makeShopKit(): ShopKit {
   const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
   const auth = new FakeAuth();
   const queries = testQueryClient();
-  // the services the shopping screens call themselves, the same the state holders are made over
-  const services = { catalogue, cart: cartService, search: searchService, listing, navigation, urlLauncher };
+  // the services the shopping screens call themselves, the same the state holders are made over;
+  // the express sheet asks for saved cards, which its own tests look at
+  const savedCards = { getSavedCards: async () => [] };
+  const services = {
+    catalogue,
+    cart: cartService,
+    search: searchService,
+    listing,
+    navigation,
+    urlLauncher,
+    savedCards,
+  };
   const state = {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),

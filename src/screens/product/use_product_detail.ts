@@ -7,10 +7,9 @@ import type { Product } from '../../models/product';
 import { lightTap } from '../../platform/haptics';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { useNotifierValue } from '../../providers/change_notifier';
-import { RouteNames } from '../../route_names';
 import { paymentMethodsOf } from '../../services/express_kauf';
 import { useIsMounted } from '../../utils/use_is_mounted';
-import { CartBottomSheet, pushKnownRoute } from '../../widgets/cart_bottom_sheet';
+import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
 import { messenger } from '../../widgets/messenger';
 
 export function useProductDetail(product: Product) {
@@ -22,6 +21,8 @@ export function useProductDetail(product: Product) {
   const variants = useQuery(productProvider.variantsQuery(product)).data ?? [];
   // Read at once; the reviews tab shows what comes.
   useQuery(productProvider.reviewsQuery(product.id));
+  // The express sheet over this page; it is mounted once it was first asked for.
+  const [express, setExpress] = useState<{ open: boolean; quantity: number } | undefined>(undefined);
 
   useEffect(() => {
     // A failure leaves the list as it was; the express sheet copes without methods.
@@ -52,7 +53,11 @@ export function useProductDetail(product: Product) {
     addToCart: () => void addToCart(),
     /** Only a signed-in customer with a shipping address buys in one tap. */
     canExpress: auth.isLoggedIn && customer?.defaultShippingAddress != null,
-    showBuyNow: () =>
-      pushKnownRoute(RouteNames.expressPurchase, { product, quantity, paymentMethods: [...paymentMethods] }),
+    showBuyNow: () => setExpress({ open: true, quantity }),
+    express: express && {
+      open: express.open,
+      params: { product, quantity: express.quantity, paymentMethods },
+      close: () => setExpress((e) => e && { ...e, open: false }),
+    },
   };
 }
