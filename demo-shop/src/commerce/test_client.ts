@@ -1,5 +1,6 @@
 // A plain HTTP client of the demo shop for the commerce tests: it sends what a Store API client
 // sends and keeps the context token the way the app does (adopting the answer's header).
+import { COUNTRY_IDS, SALUTATION_IDS } from '../seed/commerce_locale';
 import type { StartedDemoShop } from '../testing';
 
 export interface Answer<T = any> {
@@ -161,6 +162,20 @@ export function registrationBody(
     shippingAddress: address,
     guest: false,
     accountType: 'private',
+    ...overrides,
+  };
+}
+
+/** A new address of Sabine's in Munich, as the address routes take one. */
+export function newAddress(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    salutationId: SALUTATION_IDS.mrs,
+    firstName: 'Sabine',
+    lastName: 'Wagner',
+    street: 'Sendlinger Straße 7',
+    zipcode: '80331',
+    city: 'München',
+    countryId: COUNTRY_IDS.germany,
     ...overrides,
   };
 }
