@@ -10,7 +10,7 @@ import { AppException, fehlertextFuerKunden } from '../services/app_exception';
 import { WARENKORB_LEER } from '../services/order_pipeline';
 import { ParkedCartStore, parkedCartOf } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
-import { ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
+import { ShopwareCartService, type ContextAddresses, type PendingCartLoad } from '../services/shopware_cart_service';
 import {
   MENGE_NICHT_GEAENDERT,
   WARENKORB_NICHT_GELADEN,
@@ -310,6 +310,18 @@ export class ShopwareCartProvider extends LoadingNotifier {
         return true;
       } catch {
         return false;
+      }
+    });
+  }
+
+  /** The customer's addresses the order goes to; a refusal comes back with its German message. */
+  setAddresses(addresses: ContextAddresses): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      try {
+        await this.service.setAddresses(addresses);
+        return succeeded();
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
       }
     });
   }

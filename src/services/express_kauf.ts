@@ -10,6 +10,7 @@ import {
   bestellen,
   bezahlen,
   type Bestaetigung,
+  type Bestelladressen,
   type PipelineWarenkorb,
   type ZahlUmgebung,
 } from './order_pipeline';
@@ -118,6 +119,8 @@ export interface ExpressAuswahl {
   kartenId?: string;
   /** The amount the sheet showed before the tap. */
   betrag: number;
+  /** The customer's default addresses, which the sheet names; the order goes there. */
+  adressen?: Bestelladressen;
 }
 
 export type ExpressBestaetigung = Bestaetigung;
@@ -145,6 +148,7 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       zahlartId: a.methodeId,
       betrag: a.betrag,
       kommentar: EXPRESS_KOMMENTAR + name,
+      adressen: a.adressen,
       kontextToken: u.kontextToken,
     });
     if (!bestellung.ok) {

@@ -21,6 +21,8 @@ const FELDER: Record<string, string> = {
   birthdayDay: 'Geburtsdatum',
   birthdayMonth: 'Geburtsdatum',
   birthdayYear: 'Geburtsdatum',
+  shippingAddressId: 'Lieferadresse',
+  billingAddressId: 'Rechnungsadresse',
 };
 
 /** A parameter of the entry, as Symfony ("{{ limit }}") or Shopware ("seconds") name it. */
@@ -56,7 +58,11 @@ const VERSTOESSE: Record<string, Text> = {
   INVALID_FORMAT_ERROR: ungueltig,
   STRICT_CHECK_FAILED_ERROR: ungueltig,
   INVALID_TYPE_ERROR: ungueltig,
-  ENTITY_DOES_NOT_EXISTS: ungueltig,
+  // an address id the account does not hold (any more): deleted meanwhile, or somebody else's
+  ENTITY_DOES_NOT_EXISTS: (feld, e) =>
+    feld === 'Lieferadresse' || feld === 'Rechnungsadresse'
+      ? `Die gewählte ${feld} gibt es in Ihrem Kundenkonto nicht mehr.`
+      : ungueltig(feld, e),
   CUSTOMER_EMAIL_NOT_UNIQUE: () => 'Diese E-Mail-Adresse ist bereits vergeben',
   ZIP_CODE_INVALID: () => 'Die PLZ passt nicht zum gewählten Land',
   CUSTOMER_PASSWORD_NOT_CORRECT: () => 'Das aktuelle Passwort ist falsch',

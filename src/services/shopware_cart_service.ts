@@ -4,6 +4,7 @@
 import { asObject, isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { ShopwareCart } from '../models/shopware_cart';
 import type { HttpResponse } from '../platform/http';
+import { verweigerung } from './account_service';
 import { AppException, stackOf } from './app_exception';
 import { PUNKTE_GUTSCHRIFT, type ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
@@ -23,6 +24,12 @@ export interface ShopwareCartServiceDeps {
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** Two of the signed-in customer's own addresses, by the shop's ids. */
+export interface ContextAddresses {
+  shippingAddressId: string;
+  billingAddressId: string;
+}
 
 /** A cart load sent and not yet taken: the token it went with and its answer (or failure). */
 export interface PendingCartLoad {
@@ -201,6 +208,16 @@ export class ShopwareCartService {
 
   setPaymentMethod(paymentMethodId: string): Promise<JsonObject> {
     return this._contextCall({ paymentMethodId }, 'Failed to set payment method');
+  }
+
+  /**
+   * Makes two of the customer's addresses the ones the session's orders go to and are billed to;
+   * the shop takes only the customer's own. A refusal says in German what stands in the way.
+   */
+  async setAddresses(addresses: ContextAddresses): Promise<void> {
+    const response = await this._send('PATCH', '/context', { ...addresses });
+    if (response.status === 200) return;
+    throw new AppException(verweigerung(response).message);
   }
 
   /** The shipping methods of the current context; an empty list on any failure. */

@@ -219,6 +219,21 @@ describe('ExpressPurchaseSheet', () => {
     ]);
   });
 
+  it("goes to the customer's default addresses, whatever the session chose before", async () => {
+    const home = (id: string, street: string) =>
+      new CustomerAddress({ id, countryId: 'de', firstName: 'A', lastName: 'S', street, city: 'Berlin' });
+    k.auth.signIn({
+      id: 'c1',
+      defaultShippingAddress: home('office', 'Weg 1'),
+      defaultBillingAddress: home('home', 'Platz 2'),
+    });
+    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    await open();
+    fireEvent.press(screen.getByTestId('express-buy'));
+    await act(async () => {});
+    expect(mockBuy.mock.calls[0][1].adressen).toEqual({ lieferadresseId: 'office', rechnungsadresseId: 'home' });
+  });
+
   it('a failed purchase shows its message in the error bar', async () => {
     mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'Bitte melde dich zuerst an.' });
     await open();
