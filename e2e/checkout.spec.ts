@@ -223,10 +223,11 @@ test('a signed-in customer with an address starts at "Zahlung"; the review shows
   await expect(review.getByText('Klarna Rechnung')).toBeVisible();
   await snap(page, testInfo, 'review with stored addresses');
 
-  // back at the address step the stored address is shown, not typed over
+  // back at the address step: the account's own address chosen, no fields to type it over
   await page.getByTestId('checkout-page-2').getByRole('button', { name: 'Adressen bearbeiten' }).click();
   await stepShown(page, 'Lieferadresse');
-  await expect(field(page, 'street')).not.toBeEditable();
+  await expect(page.getByRole('radio', { name: /Mozartgasse 21/ }).first()).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'street')).toHaveCount(0);
   await snap(page, testInfo, 'stored address step');
 });
 

@@ -11,12 +11,13 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { ChoiceGroup, FormField, SaveButton } from './account_fields';
 import { useAddressForm, type AddressForm, type AddressFormModel } from './use_address_form';
 
+/** Opened for a result (the checkout's new address), the form pops with the saved address's id. */
 export function AddressFormRoute({ route }: { route: { params?: { addressId?: string } } }) {
-  return <AddressFormScreen addressId={route.params?.addressId} />;
+  return <AddressFormScreen addressId={route.params?.addressId} returnTo={route.params} />;
 }
 
-export function AddressFormScreen({ addressId }: { addressId?: string }) {
-  const model = useAddressForm(addressId);
+export function AddressFormScreen({ addressId, returnTo }: { addressId?: string; returnTo?: object }) {
+  const model = useAddressForm(addressId, returnTo);
   let body: React.ReactNode;
   if (model.missing) {
     body = (

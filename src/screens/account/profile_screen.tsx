@@ -16,7 +16,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { Badge } from './badge';
+import { Badge } from '../../widgets/badge';
 
 export const ORANGE = AppColors.orange;
 
