@@ -453,6 +453,26 @@ describe('placing the checkout order against the demo shop', () => {
     expect(amazon).toEqual([]);
   });
 
+  it('a guest who makes an account after the order finds it in the order history, also after signing in anew', async () => {
+    await kit.fill([['VM10001.4', 1]]);
+    const placed = (await place()) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+    expect(placed.art).toBe('bestaetigt');
+    expect(kit.auth.customer?.guest).toBe(true);
+
+    expect((await kit.auth.convertGuest('Mein-Konto-2025')).ok).toBe(true);
+    expect(kit.auth.isLoggedIn).toBe(true);
+    const [convert] = await kit.requests('/account/convert-guest');
+    // the shop's log keeps no password
+    expect(convert.body).toEqual({ password: '<entfernt>' });
+    const history = await t.services.orders.getOrders(null, 1);
+    expect(history.orders.map((o) => o.orderNumber)).toEqual([placed.bestaetigung.orderNumber]);
+
+    await kit.auth.logout();
+    expect(await kit.auth.login(GAST.email, 'Mein-Konto-2025')).toBe(true);
+    const again = await t.services.orders.getOrders(null, 1);
+    expect(again.orders.map((o) => o.orderNumber)).toEqual([placed.bestaetigung.orderNumber]);
+  });
+
   describe("a signed-in customer's chosen addresses", () => {
     const UNKNOWN = '0123456789abcdef0123456789abcdef';
     const street = (a: JsonObject | undefined) => a?.street;

@@ -81,6 +81,7 @@ export class FakeAuth extends Fake {
     succeeded(this.newsletterStatus ?? 'undefined'),
   );
   setNewsletter = jest.fn(async (_on: boolean): Promise<Outcome<NewsletterStatus>> => succeeded('optOut'));
+  convertGuest = jest.fn(async (_password: string): Promise<Outcome> => succeeded());
 }
 
 /** The demo shop's three countries and salutations, as the forms get them. */
