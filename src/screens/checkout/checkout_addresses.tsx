@@ -64,9 +64,8 @@ function AddressGroup({ book, role }: { book: CheckoutAddressBook; role: Address
     <View style={styles.group}>
       <View style={styles.groupTitle}>
         <MaterialIcons name={texts.icon} size={20} color={AppColors.brandRed} />
-        <Text style={styles.groupText} accessibilityRole="header">
-          {texts.group}
-        </Text>
+        {/* the radio group carries the name; a heading here would repeat the step's own */}
+        <Text style={styles.groupText}>{texts.group}</Text>
       </View>
       <View
         accessibilityRole="radiogroup"
