@@ -19,6 +19,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/demo-shop/**/*.test.ts',
         '<rootDir>/src/{models,services,providers,utils,config,platform}/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
     {
