@@ -1,7 +1,7 @@
 // The voucher field: an opener, then a code input with "Einloesen" and the outcome below it.
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useAppState } from '../providers/app_state';
 import { PROMOTION_DARSTELLUNG, PromotionOutcome, promotionMeldung } from '../services/promotion_code_result';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';

@@ -3,7 +3,7 @@
 // starts that screen afresh.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons, type CommunityIconName as IconName } from './icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Fonts, FontSizes, Shadows, Spacing } from '../constants/app_theme';
 import { useNotifierValue } from '../providers/change_notifier';
@@ -39,8 +39,6 @@ const ProfileScreen = lazyScreen(
 
 export const TAB_SWITCH_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface TabDef {
   label: (loggedIn: boolean) => string;
@@ -161,6 +159,8 @@ function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: 
         const selected = i === currentIndex;
         const color = selected ? AppColors.brandRed : AppColors.grey;
         const label = tab.label(isLoggedIn);
+        // the badge is a picture; read out, the count belongs to the tab's name
+        const name = i === 3 && itemCount > 0 ? `${label}, ${itemCount} Artikel` : label;
         return (
           <Pressable
             key={i}
@@ -169,10 +169,10 @@ function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: 
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={label}
+            accessibilityLabel={name}
             testID={`tab-${i}`}
           >
-            <View>
+            <View aria-hidden>
               <MaterialCommunityIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} />
               {i === 3 && itemCount > 0 ? (
                 <View style={styles.badge} testID="cart-badge">

@@ -2,7 +2,7 @@
 // so a bar shown just before a pop stays visible on the screen below.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { Snackbar } from 'react-native-paper';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
 

@@ -4,7 +4,7 @@
 // the bottom of each.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { cardContentText, discountOf, unitPriceText, type Product } from '../models/product';
 import { AppColors, font, Radii, Shadows, Spacing, withOpacity } from '../constants/app_theme';
 import { RouteNames } from '../route_names';

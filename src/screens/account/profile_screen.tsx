@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';

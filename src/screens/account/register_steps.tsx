@@ -28,6 +28,7 @@ function Field({
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={reg.form[name]}
         onChangeText={reg.set(name)}
         error={error !== undefined}

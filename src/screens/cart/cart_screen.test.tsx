@@ -7,6 +7,7 @@ import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../../utils/page_transitions';
 import { checkoutParams } from '../../widgets/cart_bottom_sheet';
 import { TabShellContext } from '../../utils/tab_shell';
+import { badlyNamedControls } from '../../test_support/accessible_names';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
@@ -55,6 +56,15 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
     expect(goBack).toHaveBeenCalled();
     unmount();
+  });
+
+  it('names its controls in German with no icon in a name, empty and with items', async () => {
+    const { unmount } = renderShop(<CartScreen asPage />, makeShopKit());
+    expect(badlyNamedControls()).toEqual([]);
+    unmount();
+    renderShop(<CartScreen asPage />, await kitWithCart([['a', 2, 2]]));
+    expect(badlyNamedControls()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Zur Kasse gehen' })).toBeTruthy();
   });
 
   it('as the cart tab, "Jetzt einkaufen" and "Weiter einkaufen" switch the shell to Home', async () => {

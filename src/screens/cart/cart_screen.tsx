@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import { useCart } from '../../providers/app_state';
 import { WARENKORB_GELEERT, WARENKORB_NICHT_GELEERT } from '../../services/warenkorb_hinweise';

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { Category } from '../../models/category';
 import { useProducts } from '../../providers/app_state';
 import { AppColors, font, NamedColors, Radii, Shadows, Spacing, withOpacity } from '../../constants/app_theme';

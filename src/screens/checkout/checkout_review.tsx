@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Product } from '../../models/product';
 import type { InfoBox } from '../../services/checkout_regeln';

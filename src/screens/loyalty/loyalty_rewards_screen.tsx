@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Fonts, FontSizes, NamedColors, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { LoyaltyData, VoucherResult } from '../../models/vip_models';
 import { copyText } from '../../platform/clipboard';

@@ -2,7 +2,7 @@
 // addresses, payment and shipping method. It loads nothing and changes nothing.
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Order, OrderAddress, OrderLineItem } from '../../models/order';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { OrderStatus, PaymentStatus, type Order } from '../../models/order';
 import { decimal, euro, formatDateTime } from '../../utils/formatting';

@@ -3,7 +3,7 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Spacing } from '../../constants/app_theme';
 import { EmbeddedWebView, type WebViewController } from '../../platform/web_view';
 import { goBack } from '../../utils/page_transitions';

@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Chip, Divider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { Image } from 'expo-image';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { detailContentText, discountOf, unitPriceText, type Product } from '../../models/product';

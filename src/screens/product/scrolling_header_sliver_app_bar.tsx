@@ -4,7 +4,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Category } from '../../models/category';
 import { useProducts } from '../../providers/app_state';

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { OrvalisProduct } from '../../services/orvalis_service';
 import { suchtrefferAlsProdukt } from '../../services/suchtreffer_als_produkt';
 import { ShopwareService } from '../../services/shopware_service';
