@@ -359,7 +359,7 @@ test('registration in three steps with its validation messages', async ({ page, 
   await page.waitForTimeout(400); // the page slides in
   const beforeRegister = await shop.mark();
   await next.click();
-  await expect(page.getByText('Willkommen bei VelMora, Erika Musterfrau!')).toBeVisible();
+  await expect(page.getByText('Willkommen bei Velmora, Erika Musterfrau!')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(page.getByTestId('tab-4')).toContainText('Profil');
   await snap(page, testInfo, 'registered');

@@ -98,7 +98,7 @@ test('with a method paid outside the app: the whole cart as it will be ordered, 
   await page.getByText('Gutscheincode eingeben').click();
   await page.getByTestId('voucher-input').fill('FRUEHJAHR10');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingeloest.')).toBeVisible();
+  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingelöst.')).toBeVisible();
   const cart = await storeApi(page, testInfo, 'GET', '/checkout/cart');
   const total = (cart.price as { totalPrice: number }).totalPrice;
   await expect(page.getByTestId('express-amount')).toHaveText(`${total.toFixed(2)} €`);

@@ -188,7 +188,7 @@ test('product page: switching a variant replaces the page', async ({ page }, tes
     .getByRole('button', { name: /Spülmittel Limette \(500 ml\)/ })
     .click();
   await expect(page.getByTestId('product-name')).toHaveText('Spülmittel Limette (500 ml)');
-  await expect(page.getByText('Weitere Ausfuehrungen')).toBeVisible();
+  await expect(page.getByText('Weitere Ausführungen')).toBeVisible();
   const variants = await shop.requests({ path: '/store-api/product', method: 'POST' });
   expect(variants.some((r) => JSON.stringify((r.body as { filter?: unknown }).filter).includes('parentId'))).toBe(true);
   await snap(page, testInfo, 'variant 500 ml');
@@ -270,11 +270,11 @@ test('cart: add from the product page (sheet, badge), quantities, vouchers, swip
   const input = page.getByTestId('voucher-input');
   await input.fill('GIBTSNICHT');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByText('Den Gutschein "GIBTSNICHT" gibt es nicht. Bitte Schreibweise pruefen.')).toBeVisible();
+  await expect(page.getByText('Den Gutschein "GIBTSNICHT" gibt es nicht. Bitte Schreibweise prüfen.')).toBeVisible();
   await expect(input).toHaveValue('GIBTSNICHT');
   await input.fill('FRUEHJAHR10');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingeloest.')).toBeVisible();
+  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingelöst.')).toBeVisible();
   await expect(input).toHaveValue('');
   await snap(page, testInfo, 'voucher accepted');
   await input.fill('FRUEHJAHR10');

@@ -55,7 +55,7 @@ export const LOGIN_FAILED = 'Login fehlgeschlagen. Bitte versuchen Sie es späte
 export const LOGIN_WITHOUT_TOKEN =
   'Die Anmeldung wurde vom Shop nicht bestätigt. Bitte versuchen Sie es später erneut.';
 export const REGISTER_FAILED = 'Registrierung fehlgeschlagen';
-export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht uebernommen werden';
+export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht übernommen werden';
 
 // Each address with its country, whose name the checkout's review writes under the address.
 const WITH_COUNTRY = { associations: { country: {} } };

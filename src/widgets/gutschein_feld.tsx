@@ -1,4 +1,4 @@
-// The voucher field: an opener, then a code input with "Einloesen" and the outcome below it.
+// The voucher field: an opener, then a code input with "Einlösen" and the outcome below it.
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from './icons';
@@ -84,14 +84,14 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
           disabled={busy}
           style={[styles.button, busy && styles.buttonDisabled]}
           accessibilityRole="button"
-          accessibilityLabel="Einloesen"
+          accessibilityLabel="Einlösen"
           accessibilityState={{ disabled: busy, busy }}
           testID="voucher-redeem"
         >
           {busy ? (
             <ActivityIndicator size="small" color={AppColors.onBrand} />
           ) : (
-            <Text style={styles.buttonText}>Einloesen</Text>
+            <Text style={styles.buttonText}>Einlösen</Text>
           )}
         </Pressable>
       </View>

@@ -102,7 +102,7 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('E-Mail schreiben')));
     const link = (launcher.open.mock.calls as unknown as string[][])[0][0];
     expect(link).toMatch(
-      /^mailto:datenschutz@velmora\.example\?subject=Loeschung%20meines%20Kundenkontos%20\(anna\.schmidt%40velmora\.example\)&body=/,
+      /^mailto:datenschutz@velmora\.example\?subject=L%C3%B6schung%20meines%20Kundenkontos%20\(anna\.schmidt%40velmora\.example\)&body=/,
     );
     expect(decodeURIComponent(link.split('&body=')[1])).toContain('Name: Anna Schmidt');
     expect(screen.queryByText('Kein E-Mail-Programm gefunden')).toBeNull();

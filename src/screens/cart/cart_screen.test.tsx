@@ -51,7 +51,7 @@ describe('CartScreen', () => {
     const kit = makeShopKit();
     const { unmount } = renderShop(<CartScreen asPage />, kit);
     expect(screen.getByText('Dein Warenkorb ist leer')).toBeTruthy();
-    expect(screen.getByText('Entdecke unsere tollen VelMora Produkte\nund fülle deinen Warenkorb!')).toBeTruthy();
+    expect(screen.getByText('Entdecke unsere tollen Velmora-Produkte\nund fülle deinen Warenkorb!')).toBeTruthy();
     expect(screen.queryByLabelText('Warenkorb leeren')).toBeNull();
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
     expect(goBack).toHaveBeenCalled();

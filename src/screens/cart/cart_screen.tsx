@@ -98,7 +98,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
         <EmptyStateWidget
           icon="shopping-cart"
           title="Dein Warenkorb ist leer"
-          message={'Entdecke unsere tollen VelMora Produkte\nund fülle deinen Warenkorb!'}
+          message={'Entdecke unsere tollen Velmora-Produkte\nund fülle deinen Warenkorb!'}
           buttonLabel="Jetzt einkaufen"
           onButtonPressed={leave}
         />

@@ -122,7 +122,7 @@ export function Gallery({ product, gallery }: { product: Product; gallery: reado
 export function VariantenAuswahl({ product, variants }: { product: Product; variants: readonly Product[] }) {
   return (
     <View style={styles.variants} testID="variant-choice">
-      <Text style={styles.variantsCaption}>Weitere Ausfuehrungen</Text>
+      <Text style={styles.variantsCaption}>Weitere Ausführungen</Text>
       <View style={styles.chips}>
         {variants.map((variant) => {
           const selected = variant.id === product.id;

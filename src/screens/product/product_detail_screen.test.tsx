@@ -100,7 +100,7 @@ describe('ProductDetailScreen', () => {
     const other = product({ id: 'v1', name: 'Glasreiniger (1 l)', parentId: 'parent' });
     mockCatalogue.variants.set('parent', [self, other]);
     renderShop(<ProductDetailScreen product={self} />, kit());
-    expect(await screen.findByText('Weitere Ausfuehrungen')).toBeTruthy();
+    expect(await screen.findByText('Weitere Ausführungen')).toBeTruthy();
     expect(screen.getByText('1 l')).toBeTruthy();
     fireEvent.press(screen.getByText('500 ml'));
     expect(replaceRoute).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('ProductDetailScreen', () => {
     mockCatalogue.variants.set('a', [product({ id: 'a1' })]);
     renderShop(<ProductDetailScreen product={product({ id: 'a' })} />, kit());
     await waitFor(() => expect(mockCatalogue.reviewCalls).toEqual(['a']));
-    expect(screen.queryByText('Weitere Ausfuehrungen')).toBeNull();
+    expect(screen.queryByText('Weitere Ausführungen')).toBeNull();
   });
 
   it('adds the chosen quantity with a tap, opens the cart sheet and starts again at 1', async () => {
