@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Review } from '../../models/review';
 import { FakeCatalogueService, makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
 import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
+import { accessibleName } from '../../test_support/accessible_names';
 import { messenger } from '../../widgets/messenger';
 import { PriceSection, ProductDetailScreen, detailContentText, reviewCountText } from './product_detail_screen';
 import { pushRoute, replaceRoute, rootNavigationRef } from '../../utils/page_transitions';
@@ -106,6 +107,16 @@ describe('ProductDetailScreen', () => {
     expect(replaceRoute).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('1 l'));
     expect(replaceRoute).toHaveBeenCalledWith('ProductDetail', { product: other });
+  });
+
+  it('orders the chips by the amounts the variants name', async () => {
+    const sizes = ['5 l', '500 ml', '1 l'];
+    const variants = sizes.map((s, i) => product({ id: `v${i}`, name: `Spülmittel (${s})`, parentId: 'parent' }));
+    mockCatalogue.variants.set('parent', variants);
+    renderShop(<ProductDetailScreen product={variants[1]} />, kit());
+    expect(await screen.findByText('Weitere Ausführungen')).toBeTruthy();
+    const chips = within(screen.getByTestId('variant-choice')).getAllByRole('button');
+    expect(chips.map(accessibleName)).toEqual(['500 ml', '1 l', '5 l']);
   });
 
   it('a single variant shows no chips', async () => {
