@@ -31,7 +31,7 @@ export function SavedCards({ cards, loading, selectedId, onSelect }: SavedCardsP
       <Text style={styles.heading}>💳 Gespeicherte Karten</Text>
       {cards.map((card) => {
         const checked = card.id === selectedId;
-        const expiry = card.cardExpiryDate ? `Gültig bis ${card.cardExpiryDate}` : '';
+        const expiry = card.expiryText ? `Gültig bis ${card.expiryText}` : '';
         const line = [card.cardHolder, expiry].filter((part) => part).join(' · ');
         return (
           <Pressable
