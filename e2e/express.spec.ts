@@ -61,6 +61,7 @@ test('with a saved card: the card marked, paid on the card page, the confirmatio
   await openProductPage(page);
   await openSheet(page);
   await expect(page.getByRole('radio', { name: 'Mastercard •••• 4444' })).toBeVisible();
+  await expect(page.getByText('Anna Schmidt · Gültig bis 12/27')).toBeVisible();
   await snap(page, testInfo, 'sheet 412');
   await page.setViewportSize({ width: 360, height: 780 });
   await snap(page, testInfo, 'sheet 360');
