@@ -247,6 +247,18 @@ export function commerceContractCases(): ContractCase[] {
       '200',
       (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop, { guest: true })),
     ],
+    ['context of an anonymous visitor', '/context', 'get', '200', (shop) => new StoreClient(shop).get('/context')],
+    [
+      'context of a signed-in customer',
+      '/context',
+      'get',
+      '200',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.anna.email, DEMO.anna.password);
+        return c.get('/context');
+      },
+    ],
     [
       'customer with addresses',
       '/account/customer',
