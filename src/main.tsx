@@ -4,6 +4,7 @@
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
+import { installJsAnimations } from './platform/js_animations';
 import { createAppState, type AppState } from './providers/app_state';
 import { restoreSessionEarly } from './providers/session_start';
 import { PerformanceService } from './services/performance_service';
@@ -14,6 +15,7 @@ let appState: AppState | undefined;
 export async function main(): Promise<void> {
   installErrorHooks();
   installE2eHooks();
+  installJsAnimations();
   appState = createAppState();
   const session = restoreSessionEarly(appState);
   startLoadingFonts();
