@@ -34,6 +34,8 @@ interface Line {
   unitPrice: number;
   type: string;
   payload?: JsonObject;
+  /** As the shop says; absent means the shop's default, removable. */
+  removable?: boolean;
 }
 
 /**
@@ -80,6 +82,7 @@ export class FakeCartService {
         label: l.label,
         quantity: l.quantity,
         type: l.type,
+        ...(l.removable === undefined ? {} : { removable: l.removable }),
         payload: l.payload ?? {},
         price: {
           unitPrice: l.unitPrice,
@@ -102,8 +105,9 @@ export class FakeCartService {
     unitPrice: number,
     label = `Produkt ${referencedId}`,
     type = 'product',
+    removable?: boolean,
   ): void {
-    this.lines.push({ id: `line-${this.nextId++}`, referencedId, label, quantity, unitPrice, type });
+    this.lines.push({ id: `line-${this.nextId++}`, referencedId, label, quantity, unitPrice, type, removable });
   }
 
   async getOrCreateCart(): Promise<ShopwareCart> {

@@ -12,6 +12,7 @@ import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../.
 import { euro } from '../../utils/formatting';
 import { openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
+import { CartDiscountRows } from '../../widgets/discount_row';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
 import { UniversalImage } from '../../widgets/universal_image';
 
@@ -106,6 +107,21 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
           </Text>
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The cart's promotions and other lines of the price below the articles, each with its amount. */
+export function DiscountLines({ cart }: { cart: ShopwareCartProvider }) {
+  const lines = cart.discountLines;
+  if (lines.length === 0) return null;
+  return (
+    <View style={[styles.card, styles.discounts]} testID="cart-discounts">
+      <CartDiscountRows
+        lines={lines}
+        onRemove={(line) => void cart.removeItem(line.id)}
+        testIDPrefix="cart-discount-"
+      />
     </View>
   );
 }
@@ -211,6 +227,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
   },
+  discounts: { flexDirection: 'column', paddingVertical: Spacing.xs },
   image: { width: 80, height: 80, borderRadius: Radii.sm, overflow: 'hidden', backgroundColor: AppColors.surfaceMuted },
   cardBody: { flex: 1, marginLeft: Spacing.md },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },

@@ -16,7 +16,7 @@ import { messenger } from '../../widgets/messenger';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { CartHeader, CheckoutSection, SwipeableCard } from './cart_items';
+import { CartHeader, CheckoutSection, DiscountLines, SwipeableCard } from './cart_items';
 
 export { CartItemCard, freeShippingHint } from './cart_items';
 
@@ -46,7 +46,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
     void cart.reloadAfterFailure();
   }, [cart]);
 
-  const items = cart.items.filter((item) => !isHidden(item.lineItem.id));
+  const items = cart.productItems.filter((item) => !isHidden(item.lineItem.id));
   const hasItems = cart.items.length > 0;
 
   const onSwiped = (item: ShopwareCartItem) => {
@@ -111,6 +111,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
             keyExtractor={(item) => item.lineItem.id}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <SwipeableCard item={item} cart={cart} onSwiped={onSwiped} />}
+            ListFooterComponent={<DiscountLines cart={cart} />}
             refreshControl={refreshControl}
           />
           <CheckoutSection cart={cart} onContinue={leave} />
