@@ -142,6 +142,19 @@ describe('ProductDetailScreen', () => {
     expect(await screen.findByText('Zum Warenkorb hinzugefügt')).toBeTruthy();
   });
 
+  it("the header's cart button opens the sheet as the cart, not as a product just added", async () => {
+    const k = kit();
+    await act(() => k.state.cart.addItem(product({ id: 'b', name: 'Schwamm' }), 1));
+    renderShop(<ProductDetailScreen product={product({ id: 'a' })} />, k);
+    await waitFor(() => expect(mockCatalogue.reviewCalls).toEqual(['a']));
+    await act(async () => fireEvent.press(screen.getByTestId('header-cart')));
+    const sheet = within(screen.getByTestId('cart-sheet'));
+    expect(sheet.getByRole('header')).toHaveTextContent('Warenkorb');
+    expect(screen.queryByText('Zum Warenkorb hinzugefügt')).toBeNull();
+    expect(sheet.queryByText('icon:check-circle', { includeHiddenElements: true })).toBeNull();
+    expect(sheet.getByText('Schwamm')).toBeTruthy();
+  });
+
   it('quick repeated taps add once, and the button shows the add under way', async () => {
     const k = kit();
     let release: () => void = () => undefined;

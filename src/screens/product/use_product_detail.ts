@@ -47,7 +47,7 @@ export function useProductDetail(product: Product) {
     if (!isMounted()) return;
     if (hinweis !== undefined) messenger.show({ text: hinweis, icon: 'error-outline', durationMs: 5000 });
     if (!imWarenkorb) return;
-    CartBottomSheet.show();
+    CartBottomSheet.show({ justAdded: true });
     setQuantity(1);
   };
 
