@@ -17,6 +17,8 @@ export const CUSTOMERS = {
     initials: 'AS',
     points: 640,
     totalEarned: 820,
+    /** Orders in the seed (demo-shop/src/seed/commerce_customers.ts). */
+    orders: 27,
   },
   thomas: {
     email: 'thomas.mueller@velmora.example',
@@ -25,6 +27,7 @@ export const CUSTOMERS = {
     initials: 'TM',
     points: 1999,
     totalEarned: 2100,
+    orders: 6,
   },
 } as const;
 

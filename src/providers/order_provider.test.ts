@@ -133,6 +133,28 @@ describe('OrderProvider against the demo shop', () => {
     expect(request.status).toBe(200);
   });
 
+  it("keeps the shop's count of the customer's orders beside the pages loaded, and the filter's", async () => {
+    expect(orders.total).toBe(0);
+    const asked = await t().api.send({
+      method: 'POST',
+      path: '/order',
+      body: { limit: 1, 'total-count-mode': 'exact' },
+      token: 'send',
+    });
+    const shopTotal = (JSON.parse(asked.text()) as { orders: { total: number } }).orders.total;
+    await orders.refreshOrders();
+    expect(orders.orders).toHaveLength(10);
+    expect(orders.total).toBe(shopTotal);
+    expect(orders.total).toBeGreaterThan(20);
+    await orders.loadMoreOrders();
+    expect([orders.orders.length, orders.total]).toEqual([20, shopTotal]);
+    await orders.filterByStatus(OrderStatus.cancelled);
+    expect(orders.total).toBe(orders.orders.length);
+    expect(orders.total).toBeLessThan(shopTotal);
+    orders.clear();
+    expect(orders.total).toBe(0);
+  });
+
   it('figures count the loaded orders only', async () => {
     await orders.refreshOrders();
     const stats = orders.getOrderStatistics();

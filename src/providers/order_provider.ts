@@ -17,6 +17,7 @@ export class OrderProvider extends LoadingNotifier {
   private _error: string | null = null;
   private _currentPage = 1;
   private _hasMore = false;
+  private _total = 0;
   private _statusFilter: OrderStatus | null = null;
   private _searchTerm: string | null = null;
   /** Grows when the orders of one customer are dropped; an answer for an earlier one is ignored. */
@@ -41,6 +42,11 @@ export class OrderProvider extends LoadingNotifier {
 
   get hasMore(): boolean {
     return this._hasMore;
+  }
+
+  /** How many orders the shop holds for the current filter and search, loaded or not. */
+  get total(): number {
+    return this._total;
   }
 
   get statusFilter(): OrderStatus | null {
@@ -70,6 +76,7 @@ export class OrderProvider extends LoadingNotifier {
           else if (loadMore) this._orders = [...this._orders, ...result.orders];
           this._currentPage = result.page;
           this._hasMore = result.page * ORDER_PAGE_SIZE < result.total;
+          this._total = result.total;
         } else {
           this._error = result.error ?? 'Fehler beim Laden der Bestellungen';
         }
@@ -90,6 +97,7 @@ export class OrderProvider extends LoadingNotifier {
     this._error = null;
     this._currentPage = 1;
     this._hasMore = false;
+    this._total = 0;
     this._statusFilter = null;
     this._searchTerm = null;
     this.notifyListeners();

@@ -52,6 +52,7 @@ export class FakeOrders extends Fake {
   isLoading = false;
   error: string | null = null;
   hasMore = false;
+  total = 0;
   statusFilter: OrderStatus | null = null;
   searchTerm: string | null = null;
   loadOrders = jest.fn(async (_options?: object) => {});

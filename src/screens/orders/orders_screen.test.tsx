@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrderStatus, PaymentStatus } from '../../models/order';
 import { fakeAppState, renderWithApp } from '../../test_support/account_ui';
-import { order } from '../../test_support/orders_fixture';
+import { lineItem, order } from '../../test_support/orders_fixture';
 import { goBack, pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { OrdersScreen, paymentLine } from './orders_screen';
@@ -80,6 +80,35 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Noch keine Bestellungen')).toBeTruthy();
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
     expect(goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    [10, 27, '27', 'Wert der 10 von 27'],
+    [20, 27, '27', 'Wert der 20 von 27'],
+    [10, 10, '10', 'Gesamtwert'],
+  ])('%p orders loaded of %p: "Gesamt" %p, the sum labelled %p', (loaded, total, count, label) => {
+    const state = fakeAppState();
+    state.orders.orders = Array.from({ length: loaded }, (_, i) => tenOrders[i % tenOrders.length]);
+    state.orders.total = total;
+    state.orders.hasMore = loaded < total;
+    renderWithApp(<OrdersScreen />, state);
+    expect(screen.getByTestId('orders-total')).toHaveTextContent(count);
+    expect(screen.getByTestId('orders-value')).toHaveTextContent(`${(loaded * 10).toFixed(2)} €`);
+    expect(screen.getByTestId('orders-value-label')).toHaveTextContent(label);
+  });
+
+  it.each([
+    [
+      'one product and its promotion',
+      [lineItem(), lineItem({ id: 'p', type: 'promotion', totalPrice: -0.6 })],
+      '1 Artikel',
+    ],
+    ['two products', [lineItem(), lineItem({ id: 'b', productId: 'p2' })], '2 Artikel'],
+  ])('an order card with %s says %p', (_what, lines, count) => {
+    const state = fakeAppState();
+    state.orders.orders = [order({ lineItems: lines })];
+    renderWithApp(<OrdersScreen />, state);
+    expect(screen.getByTestId('order-card-10033')).toHaveTextContent(new RegExp(count));
   });
 
   it('ten orders of ten: the figures, no spinner row and no further page on scrolling', () => {

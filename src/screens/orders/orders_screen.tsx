@@ -67,7 +67,11 @@ export function OrdersScreen() {
                     testID="orders-error"
                   />
                 ) : null}
-                <Overview total={orders.getOrderStatistics().total} value={orders.getTotalOrderValue()} />
+                <Overview
+                  loaded={orders.getOrderStatistics().total}
+                  total={orders.total}
+                  value={orders.getTotalOrderValue()}
+                />
               </>
             ) : null
           }
