@@ -119,6 +119,15 @@ describe('ProductDetailScreen', () => {
     expect(chips.map(accessibleName)).toEqual(['500 ml', '1 l', '5 l']);
   });
 
+  it.each([
+    ['a variant', { id: 'v1', parentId: 'parent' }, 'parent'],
+    ['a product without variants', { id: 'a' }, 'a'],
+    ['a parent', { id: 'parent', parentId: '  ' }, 'parent'],
+  ])('%s loads the reviews of %p', async (_what, fields, reviewed) => {
+    renderShop(<ProductDetailScreen product={product(fields)} />, kit());
+    await waitFor(() => expect(mockCatalogue.reviewCalls).toEqual([reviewed]));
+  });
+
   it('a single variant shows no chips', async () => {
     mockCatalogue.variants.set('a', [product({ id: 'a1' })]);
     renderShop(<ProductDetailScreen product={product({ id: 'a' })} />, kit());

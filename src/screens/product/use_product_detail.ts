@@ -35,7 +35,8 @@ export function useProductDetail(product: Product) {
     };
     void variantenLaden();
     void (async () => {
-      await productProvider.loadProductReviews(product.id);
+      // the shop keeps a family's reviews on its parent, as its storefront shows them
+      await productProvider.loadProductReviews(variantenWurzel(product.id, product.parentId) ?? product.id);
       await loadPaymentMethods();
     })();
   }, [product, productProvider, cart, isMounted]);
