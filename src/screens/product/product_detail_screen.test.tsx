@@ -120,10 +120,10 @@ describe('ProductDetailScreen', () => {
   });
 
   it.each([
-    ['a variant', { id: 'v1', parentId: 'parent' }, 'parent'],
-    ['a product without variants', { id: 'a' }, 'a'],
-    ['a parent', { id: 'parent', parentId: '  ' }, 'parent'],
-  ])('%s loads the reviews of %p', async (_what, fields, reviewed) => {
+    ['a variant', 'parent', { id: 'v1', parentId: 'parent' }],
+    ['a product without variants', 'a', { id: 'a' }],
+    ['a parent', 'parent', { id: 'parent', parentId: '  ' }],
+  ])('%s loads the reviews of %p', async (_what, reviewed, fields) => {
     renderShop(<ProductDetailScreen product={product(fields)} />, kit());
     await waitFor(() => expect(mockCatalogue.reviewCalls).toEqual([reviewed]));
   });
