@@ -1,5 +1,11 @@
 import * as fc from 'fast-check';
-import { mengeAus, variantenBezeichnung, variantenSortieren, variantenWurzel } from './produkt_varianten';
+import {
+  kaufbareVariante,
+  mengeAus,
+  variantenBezeichnung,
+  variantenSortieren,
+  variantenWurzel,
+} from './produkt_varianten';
 
 describe('variantenWurzel', () => {
   it.each<[string, string | null | undefined, string | undefined]>([
@@ -139,5 +145,21 @@ describe('variantenSortieren as a sort', () => {
         expect(sorted.map(same)).toEqual(reference.map(same));
       }),
     );
+  });
+});
+
+describe('kaufbareVariante', () => {
+  const v = (id: string, price: number, available?: boolean) => ({ id, price, available });
+  it.each<[string, string | undefined, ReturnType<typeof v>[], string | undefined]>([
+    ['the main variant the shop names', 'c', [v('a', 1), v('b', 2), v('c', 3)], 'c'],
+    ['a main variant sold out, still the one named', 'c', [v('a', 1), v('c', 3, false)], 'c'],
+    ['the cheapest one the shop can sell', undefined, [v('a', 3), v('b', 2), v('c', 1, false)], 'b'],
+    ['the first of equal prices', undefined, [v('a', 2), v('b', 2)], 'a'],
+    ['a main variant that is not among them, as if none were named', 'x', [v('a', 3), v('b', 2)], 'b'],
+    ['availability unknown counts as sellable', undefined, [v('a', 3, false), v('b', 5)], 'b'],
+    ['all sold out: the cheapest', undefined, [v('a', 3, false), v('b', 2, false)], 'b'],
+    ['no variants: none', 'a', [], undefined],
+  ])('%s', (_what, main, variants, chosen) => {
+    expect(kaufbareVariante(main, variants)?.id).toBe(chosen);
   });
 });

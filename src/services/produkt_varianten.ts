@@ -107,3 +107,26 @@ export function variantenSortieren<T>(items: readonly T[], nameOf: (item: T) => 
   });
   return keyed.map((k) => k.item);
 }
+
+/** What the choice of a variant needs to know of each. */
+export interface VarianteZurWahl {
+  id: string;
+  price: number;
+  available?: boolean;
+}
+
+/**
+ * The variant a parent product opens on, as the shop's storefront chooses it: the main variant
+ * the shop names, when it is among `variants`; else the cheapest one the shop can sell now
+ * (the first of equals); else, all sold out, the cheapest one. Nothing without variants.
+ */
+export function kaufbareVariante<T extends VarianteZurWahl>(
+  mainVariantId: string | undefined,
+  variants: readonly T[],
+): T | undefined {
+  const main = mainVariantId === undefined ? undefined : variants.find((v) => v.id === mainVariantId);
+  if (main) return main;
+  const cheapest = (list: readonly T[]) =>
+    list.reduce<T | undefined>((best, v) => (best === undefined || v.price < best.price ? v : best), undefined);
+  return cheapest(variants.filter((v) => v.available !== false)) ?? cheapest(variants);
+}

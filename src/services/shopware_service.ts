@@ -8,6 +8,7 @@ import { Review } from '../models/review';
 import { AppException, HttpStatusException, stackOf } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { PRODUCT_SEARCH_INCLUDES } from './catalogue_includes';
+import { kaufbareVariante } from './produkt_varianten';
 import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
 
 const VARIANTEN_STELLE = 'produkt/varianten';
@@ -76,6 +77,17 @@ export class ShopwareService {
       throw new HttpStatusException(`Failed to load product by number ${number}: ${response.status}`, response.status);
     }
     return ShopwareService.parseProductByNumber(parseJson(response.text()));
+  }
+
+  /**
+   * The product of a number as its page shows it: a parent with variants (the search service
+   * names families by the parent's number) opens on the variant the shop's storefront would,
+   * so that it can go into the cart at once. Without its variants the parent itself comes back.
+   */
+  async getBuyableProductByNumber(number: string): Promise<Product | undefined> {
+    const product = await this.getProductByNumber(number);
+    if (!product?.hasVariants) return product;
+    return kaufbareVariante(product.mainVariantId, await this.getVarianten(product.id)) ?? product;
   }
 
   /** The first product of a search answer, or none. */

@@ -20,6 +20,7 @@ import type { Review } from '../models/review';
 import { ShopwareCart } from '../models/shopware_cart';
 import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
+import { kaufbareVariante } from '../services/produkt_varianten';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
@@ -205,6 +206,12 @@ export class FakeCatalogueService {
   async getProductByNumber(number: string): Promise<Product | undefined> {
     if (this.numberError) throw this.numberError;
     return this.byNumber.get(number);
+  }
+  /** As the service chooses a family's variant, over this fake's products and variants. */
+  async getBuyableProductByNumber(number: string): Promise<Product | undefined> {
+    const product = await this.getProductByNumber(number);
+    if (!product?.hasVariants) return product;
+    return kaufbareVariante(product.mainVariantId, await this.getVarianten(product.id)) ?? product;
   }
 }
 

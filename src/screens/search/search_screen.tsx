@@ -54,7 +54,7 @@ export async function openHit(hit: OrvalisProduct, isShown: () => boolean): Prom
   if (hit.productNumber !== '') {
     let product;
     try {
-      product = await ShopwareService._instance.getProductByNumber(hit.productNumber);
+      product = await ShopwareService._instance.getBuyableProductByNumber(hit.productNumber);
     } catch (e) {
       messenger.show({ text: `Fehler beim Laden der Produktdetails: ${fehlertextFuerKunden(e)}` });
       return;
