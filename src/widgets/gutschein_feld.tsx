@@ -119,6 +119,8 @@ const styles = StyleSheet.create({
   input: {
     ...font('bodyLarge'),
     flex: 1,
+    // a text field's own width (about 20 characters in a browser) must not push the button out
+    minWidth: 0,
     height: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: AppColors.divider,

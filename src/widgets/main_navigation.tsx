@@ -14,6 +14,7 @@ import { TabShellContext, type TabShell } from '../utils/tab_shell';
 import { lazyScreen } from '../lazy_screen';
 import { HomeScreen } from '../screens/catalogue/home_screen';
 import { GridShimmer, ListShimmer } from './page_shimmer';
+import { useMessagesAbove } from './messenger';
 
 // Home comes with the tab shell; the other tabs load on demand.
 const CategoriesScreen = lazyScreen(
@@ -153,8 +154,13 @@ function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: 
   const isLoggedIn = useNotifierValue(auth, (a) => a.isLoggedIn);
   const itemCount = useNotifierValue(cart, (c) => c.itemCount);
   const insets = useSafeAreaInsets();
+  const keepMessagesAbove = useMessagesAbove();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8 }]} testID="tab-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8 }]}
+      onLayout={keepMessagesAbove}
+      testID="tab-bar"
+    >
       {TABS.map((tab, i) => {
         const selected = i === currentIndex;
         const color = selected ? AppColors.brandRed : AppColors.grey;

@@ -203,7 +203,7 @@ export function TabBar({
       <Pressable
         key={t.key}
         onPress={() => onChange(t.key)}
-        style={[styles.tab, !scrollable && styles.tabFixed]}
+        style={[styles.tab, scrollable ? styles.tabShared : styles.tabFixed]}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         testID={`detail-tab-${t.key}`}
@@ -216,7 +216,9 @@ export function TabBar({
   return (
     <View style={styles.tabBar} testID="detail-tabs">
       {scrollable ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        // The three share the width where their labels fit (360 points and up); only narrower
+        // screens scroll, so no label is cut at the edge.
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabScroll}>
           {items}
         </ScrollView>
       ) : (
@@ -398,6 +400,8 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row' },
   tab: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.md, alignItems: 'center' },
   tabFixed: { flex: 1 },
+  tabScroll: { flexGrow: 1 },
+  tabShared: { flexGrow: 1, paddingHorizontal: Spacing.sm },
   tabLabel: { ...font('body', 'medium', AppColors.grey), paddingBottom: Spacing.md },
   tabLabelSelected: { color: AppColors.brandRed },
   tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },

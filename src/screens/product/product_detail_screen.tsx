@@ -11,6 +11,7 @@ import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../.
 import { euro } from '../../utils/formatting';
 import { CartBottomSheet, CartBottomSheetHost } from '../../widgets/cart_bottom_sheet';
 import { QuantityStepper } from '../../widgets/controls';
+import { useMessagesAbove } from '../../widgets/messenger';
 import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
 import { SheetHost } from '../../widgets/shop_sheet';
 import {
@@ -108,8 +109,13 @@ export function ProductDetailRoute({ route }: { route: { params?: { product?: Pr
 
 function BottomBar({ product, detail }: { product: Product; detail: ReturnType<typeof useProductDetail> }) {
   const insets = useSafeAreaInsets();
+  const keepMessagesAbove = useMessagesAbove();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: Spacing.md + insets.bottom }]} testID="product-bottom-bar">
+    <View
+      style={[styles.bottomBar, { paddingBottom: Spacing.md + insets.bottom }]}
+      onLayout={keepMessagesAbove}
+      testID="product-bottom-bar"
+    >
       <View style={styles.bottomRow}>
         <QuantityStepper
           large
