@@ -25,7 +25,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/{screens,widgets,constants}/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
+      testMatch: ['<rootDir>/src/{screens,widgets,constants}/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/ui_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/ui_quiet.ts'],
       transformIgnorePatterns: [

@@ -72,6 +72,7 @@ async function namesOf(page: Page, screen: string): Promise<Control[]> {
   return all;
 }
 
+// eslint-disable-next-line no-empty-pattern
 test.beforeEach(async ({}, testInfo) => {
   await control(testInfo).reset();
 });

@@ -9,6 +9,7 @@ import {
   choosePayment,
   continueAsGuest,
   control,
+  loggedToken,
   markLaunchedBefore,
   openLoginScreen,
   openTab,
@@ -291,7 +292,7 @@ test("Amazon Pay: the shop's Amazon Pay page for the order, then the confirmatio
   const [start] = await shop.requests({ method: 'GET', path: '/amazon-pay.html' });
   expect(start.query).toMatchObject({
     otid: (order.transactions as { id: string }[])[0].id,
-    ct: await storedToken(page),
+    ct: loggedToken(await storedToken(page)),
   });
 });
 

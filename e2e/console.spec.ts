@@ -36,6 +36,7 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+// eslint-disable-next-line no-empty-pattern
 test.beforeEach(async ({}, testInfo) => {
   await control(testInfo).reset();
 });

@@ -1,12 +1,13 @@
-// Process start: the error hooks; then, before anything is drawn, the state holders and the
-// session restore, so the shop is already being asked while the first screen builds; the fonts;
-// the start-up hook; then the root component.
+// Process start: the error hooks; then, before anything is drawn, the app's services, the state
+// holders over them and the session restore, so the shop is already being asked while the first
+// screen builds; the fonts; the start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
 import { installJsAnimations } from './platform/js_animations';
 import { createAppState, type AppState } from './providers/app_state';
 import { restoreSessionEarly } from './providers/session_start';
+import { createAppServices } from './services/app_services';
 import { PerformanceService } from './services/performance_service';
 import { MyApp, startLoadingFonts } from './my_app';
 
@@ -14,9 +15,10 @@ let appState: AppState | undefined;
 
 export async function main(): Promise<void> {
   installErrorHooks();
-  installE2eHooks();
+  const services = createAppServices();
+  installE2eHooks(services);
   installJsAnimations();
-  appState = createAppState();
+  appState = createAppState(services);
   const session = restoreSessionEarly(appState);
   startLoadingFonts();
   await session;
@@ -34,5 +36,5 @@ export default function Root() {
       alive = false;
     };
   }, []);
-  return ready ? <MyApp state={appState} /> : null;
+  return ready && appState ? <MyApp state={appState} /> : null;
 }

@@ -1,9 +1,7 @@
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import { SearchProvider } from '../providers/search_provider';
 import { OrvalisService } from '../services/orvalis_service';
-import { ShopwareCartService } from '../services/shopware_cart_service';
-import { StoreApiClient } from '../services/store_api';
-import { useDemoShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop } from '../test_support/demo_shop';
 import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpConnectionError, HttpTimeoutError } from './http';
 
 // The shop's latency is set far above the short time-outs used here, so every request below
@@ -66,8 +64,8 @@ describe('request time-outs against a shop that does not answer', () => {
     ['a dropped connection', () => control().fail({ method: 'GET', path: cartPath, mode: 'drop', times: 1 })],
   ])('a cart load ends the same way after %s: an error with a retry, no spinner', async (_, arrange) => {
     const { prefs, settings } = shop();
-    const api = new StoreApiClient({ http: new FetchHttpClient(SHORT_MS), prefs, settings });
-    const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api }) });
+    const { cart: service } = testServices({ http: new FetchHttpClient(SHORT_MS), prefs, settings });
+    const cart = new ShopwareCartProvider({ service });
     await arrange();
     await cart.initialize();
     expect([cart.isLoading, cart.loadError]).toEqual([false, 'Der Warenkorb konnte gerade nicht geladen werden.']);

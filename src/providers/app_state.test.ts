@@ -1,14 +1,7 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop } from '../test_support/demo_shop';
-import { keepToCustomer } from './app_state';
-import { AuthProvider } from './auth_provider';
-import { LoyaltyProvider } from './loyalty_provider';
-import { OrderProvider } from './order_provider';
-import { ShopwareCartProvider } from './shopware_cart_provider';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
+import { createAppState } from './app_state';
 
 function demoCustomer(email: string) {
   const found = DEMO_CUSTOMERS.find((c) => c.email === email);
@@ -34,16 +27,7 @@ describe('state holders kept to the session customer, against the demo shop', ()
 
   /** The session, orders, loyalty and cart holders wired as the app wires them. */
   function holders() {
-    const { api, http, settings, prefs } = t();
-    const auth = new AuthProvider({ api, secureStorage: new MemorySecureStorage() });
-    const orders = new OrderProvider({ api });
-    const loyalty = new LoyaltyProvider({
-      service: new ShopwareLoyaltyService({ http, settings }),
-      prefs: async () => prefs,
-      signedIn: () => auth.isLoggedIn,
-    });
-    const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api }) });
-    keepToCustomer({ auth, orders, loyalty, cart });
+    const { auth, orders, loyalty, cart } = createAppState(t().services);
     return { auth, orders, loyalty, cart };
   }
 
@@ -91,7 +75,7 @@ describe('state holders kept to the session customer, against the demo shop', ()
     expect(h.orders.orders).toEqual([]);
     expect(h.orders.error).toBe('Fehler beim Laden der Bestellungen');
     const [sent] = await t().shop.control.requests({ path: '/store-api/order' });
-    expect(sent.headers['sw-context-token']).toBe(await t().prefs.getString(CONTEXT_TOKEN_KEY));
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(await t().prefs.getString(CONTEXT_TOKEN_KEY)));
     expect(sent.body).not.toHaveProperty('term');
   });
 

@@ -1,6 +1,8 @@
-// The seven state holders, created once in this order for the app's lifetime and handed to
-// every screen through one context.
-import React, { createContext, useContext, useState } from 'react';
+// The seven state holders, created once in this order for the app's lifetime over the app's
+// services, and handed to every screen through one context together with those services.
+import React, { createContext, useContext } from 'react';
+import type { AppServices } from '../services/app_services';
+import { SafePrefs } from '../utils/safe_prefs';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -18,18 +20,32 @@ export interface AppState {
   vip: VipProvider;
   loyalty: LoyaltyProvider;
   search: SearchProvider;
+  /** For the few screens that call a service themselves (variants, a search hit's product, ...). */
+  services: AppServices;
 }
 
-export function createAppState(): AppState {
-  const products = new ProductProvider();
-  const cart = new ShopwareCartProvider();
-  const auth = new AuthProvider();
-  const orders = new OrderProvider();
+export function createAppState(services: AppServices): AppState {
+  const products = new ProductProvider(services.catalogue);
+  const cart = new ShopwareCartProvider({ service: services.cart });
+  const auth = new AuthProvider({
+    api: services.storeApi,
+    service: services.account,
+    account: services.profile,
+    secureStorage: services.secureStorage,
+    random: services.random,
+  });
+  const orders = new OrderProvider({ service: services.orders });
   const vip = new VipProvider();
-  const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
-  const search = new SearchProvider();
+  // the token the Store API client keeps, read so that a failing store reads as none
+  const tokenReader = SafePrefs.over(services.prefs);
+  const loyalty = new LoyaltyProvider({
+    service: services.loyalty,
+    prefs: async () => tokenReader,
+    signedIn: () => auth.isLoggedIn,
+  });
+  const search = new SearchProvider(services.search);
   keepToCustomer({ auth, orders, loyalty, cart });
-  return { products, cart, auth, orders, vip, loyalty, search };
+  return { products, cart, auth, orders, vip, loyalty, search, services };
 }
 
 /** Who the session's state belongs to: the customer or guest, or nobody. */
@@ -61,9 +77,8 @@ export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loya
 
 const AppStateContext = createContext<AppState | null>(null);
 
-export function AppStateProvider({ state, children }: { state?: AppState; children: React.ReactNode }) {
-  const [value] = useState(() => state ?? createAppState());
-  return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
+export function AppStateProvider({ state, children }: { state: AppState; children: React.ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
 export function useAppState(): AppState {

@@ -2,7 +2,7 @@
 // is kept on the device.
 import { errorText } from '../services/app_exception';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import type { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { SafePrefs } from '../utils/safe_prefs';
 import { ChangeNotifier } from './change_notifier';
@@ -16,7 +16,8 @@ export interface TokenReader {
 }
 
 export interface LoyaltyProviderDeps {
-  service?: ShopwareLoyaltyService;
+  service: ShopwareLoyaltyService;
+  /** Where the context token is read; the preferences read that never fails by default. */
   prefs?: () => Promise<TokenReader>;
   /**
    * Whether a customer is signed in. Guests carry a context token too (their cart's), but the
@@ -35,9 +36,9 @@ export class LoyaltyProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error: string | undefined;
 
-  constructor(deps: LoyaltyProviderDeps = {}) {
+  constructor(deps: LoyaltyProviderDeps) {
     super();
-    this.service = deps.service ?? ShopwareLoyaltyService._instance;
+    this.service = deps.service;
     this._prefs = deps.prefs ?? (() => SafePrefs.getInstance());
     this._signedIn = deps.signedIn ?? (() => true);
   }

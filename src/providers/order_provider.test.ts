@@ -1,10 +1,8 @@
 import { Order, OrderResult, OrderStatus } from '../models/order';
-import { MemoryPreferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
 import { OrderService } from '../services/order_service';
-import { StoreApiClient } from '../services/store_api';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop } from '../test_support/demo_shop';
 import { OrderProvider } from './order_provider';
 
 const orderOf = (json: Record<string, unknown>) =>
@@ -19,7 +17,7 @@ describe('OrderProvider against the demo shop', () => {
     const signedIn = await new AuthService(t().api).login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     if (!signedIn.success) throw new Error(`demo customer cannot sign in: ${signedIn.message}`);
     await t().shop.control.clearRequests();
-    orders = new OrderProvider({ api: t().api });
+    orders = new OrderProvider({ service: t().services.orders });
   });
 
   it('pages through the history in tens until the backend total is reached', async () => {
@@ -168,8 +166,7 @@ describe('OrderProvider against the demo shop', () => {
 });
 
 describe('OrderProvider with a scripted service', () => {
-  const api = new StoreApiClient({
-    prefs: new MemoryPreferences(),
+  const { storeApi: api } = testServices({
     http: {
       send: async () => {
         throw new Error('unused');

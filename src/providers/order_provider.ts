@@ -1,13 +1,11 @@
 // The orders screen's state: the pages loaded so far, the filter and search that shaped them, and
 // the figures shown above the list. Nothing is persisted; it lives as long as the app.
 import { ORDER_PAGE_SIZE, OrderStatus, type Order } from '../models/order';
-import { OrderService } from '../services/order_service';
-import { defaultStoreApi, type StoreApiClient } from '../services/store_api';
+import type { OrderService } from '../services/order_service';
 import { LoadingNotifier } from './change_notifier';
 
 export interface OrderProviderDeps {
-  api?: StoreApiClient;
-  service?: OrderService;
+  service: OrderService;
 }
 
 export class OrderProvider extends LoadingNotifier {
@@ -23,9 +21,9 @@ export class OrderProvider extends LoadingNotifier {
   /** Grows when the orders of one customer are dropped; an answer for an earlier one is ignored. */
   private _customer = 0;
 
-  constructor(deps: OrderProviderDeps = {}) {
+  constructor(deps: OrderProviderDeps) {
     super();
-    this._service = deps.service ?? new OrderService(deps.api ?? defaultStoreApi());
+    this._service = deps.service;
   }
 
   get orders(): readonly Order[] {

@@ -3,7 +3,7 @@
 import type { Category } from '../models/category';
 import type { Review } from '../models/review';
 import { fehlertextFuerKunden } from '../services/app_exception';
-import { ShopwareService } from '../services/shopware_service';
+import type { ShopwareService } from '../services/shopware_service';
 import { ChangeNotifier } from './change_notifier';
 
 const NICHT_AUF_STARTSEITE = new Set(['blogs', 'neu', 'sale', 'test']);
@@ -16,7 +16,7 @@ export class ProductProvider extends ChangeNotifier {
   private _isLoadingReviews = false;
   private _reviewsError: string | undefined;
 
-  constructor(private readonly _service: ShopwareService = ShopwareService._instance) {
+  constructor(private readonly _service: ShopwareService) {
     super();
   }
 

@@ -2,7 +2,6 @@
 // filter, sorting of the loaded hits on the device, and this run's recent searches.
 import { ChangeNotifier } from './change_notifier';
 import {
-  defaultOrvalisService,
   OrvalisFacets,
   OrvalisService,
   PAGE_SIZE,
@@ -44,7 +43,7 @@ export class SearchProvider extends ChangeNotifier {
   // belongs to a query the user has moved on from and is dropped.
   private _generation = 0;
 
-  constructor(service: OrvalisService = defaultOrvalisService()) {
+  constructor(service: OrvalisService) {
     super();
     this._service = service;
   }

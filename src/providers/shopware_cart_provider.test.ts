@@ -1,4 +1,5 @@
 import type { JsonObject } from '../models/json';
+import { succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
 import { CustomerAddress } from '../models/customer';
@@ -6,7 +7,8 @@ import { PromotionOutcome } from '../services/promotion_code_result';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
+import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
 
@@ -18,7 +20,7 @@ const PROXY = '/app-admin-proxy.php';
 
 describe('ShopwareCartProvider before any load', () => {
   it('has no cart and all figures at zero', () => {
-    const cart = new ShopwareCartProvider();
+    const cart = new ShopwareCartProvider({ service: testServices().cart });
     expect([cart.items, cart.itemCount, cart.isEmpty, cart.isNotEmpty]).toEqual([[], 0, true, false]);
     expect([cart.subtotal, cart.shipping, cart.total, cart.totalPrice, cart.isLoading]).toEqual([0, 0, 0, 0, false]);
   });
@@ -170,7 +172,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     // every cart request after the first carried the session's token, and the token stayed
     const cartRequests = await requests('/store-api/checkout/cart*');
     expect(cartRequests.slice(1).map((r) => r.headers['sw-context-token'])).toEqual(
-      cartRequests.slice(1).map(() => token),
+      cartRequests.slice(1).map(() => loggedToken(token)),
     );
     expect(
       cartRequests.filter((r) => r.method === 'GET' || r.method === 'DELETE').map((r) => r.headers['content-type']),
@@ -203,7 +205,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
     expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
-    expect(awards[0].headers['sw-context-token']).toBe(sessionToken);
+    expect(awards[0].headers['sw-context-token']).toBe(loggedToken(sessionToken));
     const loyalty = new LoyaltyProvider({
       service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
       prefs: async () => t.prefs,
@@ -268,7 +270,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const [soap] = await products(1);
     await cart.addItem(soap, 2);
     // a new app start: the same session, but no product cache
-    const restarted = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api }) });
+    const restarted = new ShopwareCartProvider({ service: t.services.cart });
     await restarted.initialize();
     const [shown] = restarted.items.map((i) => i.product);
     expect(shown).not.toBe(soap);
@@ -545,6 +547,29 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(cart.isLoading).toBe(false);
     });
 
+    it.each<[string, string, string, (c: ShopwareCartProvider, id: string) => Promise<Outcome>, (n: string) => string]>(
+      [
+        ['a quantity change', 'PATCH', LINE_ITEM, (c, id) => c.updateQuantity(id, 4), () => MENGE_NICHT_GEAENDERT],
+        ['a removal', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.removeItem(id), nichtEntfernt],
+        ['a quantity of 0', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.updateQuantity(id, 0), nichtEntfernt],
+      ],
+    )(
+      '%s the shop does not make keeps the cart and says why; tried again it goes through',
+      async (_, method, path, change, message) => {
+        const [soap] = await products(1);
+        await cart.addItem(soap, 2);
+        const before = cart.cart;
+        const id = cart.items[0].lineItem.id;
+        await answerOnce(method, path, 500, { errors: [] });
+        const outcome = await change(cart, id);
+        expect(outcome).toMatchObject({ ok: false, message: message(soap.name) });
+        expect(cart.cart).toBe(before);
+        expect(cart.isLoading).toBe(false);
+        expect(await change(cart, id)).toEqual(succeeded());
+        expect(cart.cart).not.toBe(before);
+      },
+    );
+
     it('a failed clear keeps cart and products and says so', async () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
@@ -644,7 +669,9 @@ describe('ShopwareCartProvider against the demo shop', () => {
           return Promise.reject(new Error('payment bridge down'));
         }
       }
-      const holder = new ShopwareCartProvider({ service: new ThrowingPaymentStart({ api: t.api }) });
+      const holder = new ShopwareCartProvider({
+        service: new ThrowingPaymentStart({ api: t.api, loyalty: t.services.loyalty }),
+      });
       const [soap] = await products(1);
       await holder.addItem(soap, 1);
       await answerOnce('POST', ORDER, 200, { id: 'o1', orderNumber: '10001' });

@@ -3,14 +3,17 @@
 // never throw into a screen (placing an order is the exception): a failure leaves the cart as
 // it was, and the screen simply shows it again.
 import type { JsonObject } from '../models/json';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
 import { AppException } from '../services/app_exception';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
 import {
+  MENGE_NICHT_GEAENDERT,
   WARENKORB_NICHT_GELADEN,
   ergebnisDesHinzufuegens,
+  nichtEntfernt,
   nichtHinzugefuegt,
   type HinzufuegenErgebnis,
 } from '../services/warenkorb_hinweise';
@@ -19,7 +22,7 @@ import { LoadingNotifier } from './change_notifier';
 export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
 
 export interface ShopwareCartProviderDeps {
-  service?: ShopwareCartService;
+  service: ShopwareCartService;
 }
 
 /**
@@ -58,9 +61,9 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** A cart load sent at start ahead of the session restore (startEarlyLoad). */
   private _early: Promise<PendingCartLoad> | undefined;
 
-  constructor(deps: ShopwareCartProviderDeps = {}) {
+  constructor(deps: ShopwareCartProviderDeps) {
     super();
-    this.service = deps.service ?? new ShopwareCartService();
+    this.service = deps.service;
   }
 
   get cart(): ShopwareCart | undefined {
@@ -78,6 +81,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** Runs `change` once every change sent before it has been answered. */
   private _inTurn<T>(change: () => Promise<T>): Promise<T> {
     const next = this._turn.then(change, change);
+    // whoever sent this change hears of its failure through `next`; the next change only waits
     this._turn = next.catch(() => undefined);
     return next;
   }
@@ -133,12 +137,6 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** The backend's own grand total. */
   get totalPrice(): number {
     return this._cart?.price.totalPrice ?? 0;
-  }
-
-  private _lineItem(lineItemId: string): ShopwareLineItem {
-    const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
-    if (!item) throw new AppException('Item not found in cart');
-    return item;
   }
 
   async initialize(): Promise<void> {
@@ -211,32 +209,34 @@ export class ShopwareCartProvider extends LoadingNotifier {
    * than one position (carts filled before the shop merged adds, reorders), and "+" on one card
    * must not change another.
    */
-  async updateQuantity(lineItemId: string, quantity: number): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  async updateQuantity(lineItemId: string, quantity: number): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      // a position gone meanwhile (another change removed it) has nothing left to change
+      const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
+      if (!item) return succeeded();
+      if (quantity <= 0) return this.removeItem(lineItemId);
       try {
-        if (!this._cart) return;
-        const item = this._lineItem(lineItemId);
-        if (quantity > 0) {
-          this._setCart(await this._inTurn(() => this.service.updateQuantity(item.id, quantity)));
-        } else {
-          await this.removeItem(lineItemId);
-        }
-      } catch {
-        // The cart stays as it was.
+        this._setCart(await this._inTurn(() => this.service.updateQuantity(item.id, quantity)));
+        return succeeded();
+      } catch (error) {
+        // the cart stays as it was, and the customer hears why the number did not change
+        return failed(MENGE_NICHT_GEAENDERT, { cause: error });
       }
     });
   }
 
-  async removeItem(lineItemId: string): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  async removeItem(lineItemId: string): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
+      if (!item) return succeeded();
+      const { referencedId } = item;
       try {
-        if (!this._cart) return;
-        const { referencedId } = this._lineItem(lineItemId);
         const cart = await this._inTurn(() => this.service.removeItem(lineItemId));
         this._setCart(cart);
         if (!cart.lineItems.some((i) => i.referencedId === referencedId)) this._productCache.delete(referencedId);
-      } catch {
-        // The cart stays as it was.
+        return succeeded();
+      } catch (error) {
+        return failed(nichtEntfernt(this._productCache.get(referencedId)?.name ?? item.label), { cause: error });
       }
     });
   }

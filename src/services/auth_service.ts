@@ -6,14 +6,7 @@ import { FormatException, isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
 import { fehlertextFuerKunden } from './app_exception';
 import { deutscherFehlertext } from './shop_fehlertexte';
-import {
-  ACCEPT_LOGOUT,
-  CONTEXT_TOKEN_HEADER,
-  CUSTOMER_DATA_KEY,
-  bodyJson,
-  defaultStoreApi,
-  type StoreApiClient,
-} from './store_api';
+import { ACCEPT_LOGOUT, CONTEXT_TOKEN_HEADER, CUSTOMER_DATA_KEY, bodyJson, type StoreApiClient } from './store_api';
 
 export class AuthResult {
   private constructor(
@@ -86,7 +79,7 @@ function refusalMessage(body: unknown): string {
 }
 
 export class AuthService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   async login(email: string, password: string): Promise<AuthResult> {
     let token: string;

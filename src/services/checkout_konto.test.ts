@@ -7,7 +7,6 @@ import {
   gastkontoAnlegenFallsNoetig,
   istBereitsVorhanden,
   kontoAnlegenFallsGewuenscht,
-  kontoAusgangFarbe,
   kontoAusgangNachricht,
   passwortTaugt,
   teileName,
@@ -51,7 +50,7 @@ describe('passwortTaugt', () => {
   });
 });
 
-it('KontoAusgang messages and bar colours', () => {
+it('KontoAusgang messages', () => {
   expect(kontoAusgangNachricht(KontoAusgang.angelegt)).toBe(
     'Ihr Kundenkonto wurde angelegt. Sie sind jetzt angemeldet.',
   );
@@ -61,9 +60,6 @@ it('KontoAusgang messages and bar colours', () => {
   expect(kontoAusgangNachricht(KontoAusgang.fehlgeschlagen)).toBe(
     'Das Konto konnte nicht angelegt werden. Ihre Bestellung können Sie trotzdem abschließen.',
   );
-  expect(
-    [KontoAusgang.angelegt, KontoAusgang.bereitsVorhanden, KontoAusgang.fehlgeschlagen].map(kontoAusgangFarbe),
-  ).toEqual(['#388E3C', '#EF6C00', '#EF6C00']);
 });
 
 /** Records the account calls checkout makes; answers as told. */

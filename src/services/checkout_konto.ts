@@ -1,7 +1,6 @@
 // Accounts made on the way through checkout: how its single name field becomes first and last
 // name, when a refusal means "this e-mail already has an account", and the two account steps that
 // run before an order is placed.
-import { AppColors } from '../constants/tokens';
 import type { Customer } from '../models/customer';
 import { AppException } from './app_exception';
 import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
@@ -56,19 +55,8 @@ export const KONTO_AUSGANG_NACHRICHT: Readonly<Record<KontoAusgang, string>> = {
     'Das Konto konnte nicht angelegt werden. Ihre Bestellung können Sie trotzdem abschließen.',
 };
 
-/** Bar colours: success for the made account, warning otherwise. */
-export const KONTO_AUSGANG_FARBE: Readonly<Record<KontoAusgang, string>> = {
-  [KontoAusgang.angelegt]: AppColors.success,
-  [KontoAusgang.bereitsVorhanden]: AppColors.warning,
-  [KontoAusgang.fehlgeschlagen]: AppColors.warning,
-};
-
 export function kontoAusgangNachricht(ausgang: KontoAusgang): string {
   return KONTO_AUSGANG_NACHRICHT[ausgang];
-}
-
-export function kontoAusgangFarbe(ausgang: KontoAusgang): string {
-  return KONTO_AUSGANG_FARBE[ausgang];
 }
 
 /** What checkout's contact and address steps hold, as typed. */

@@ -6,10 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../constants/app_theme';
 import { paperSettings } from '../widgets/paper_icon';
-import { Customer } from '../models/customer';
+import { Country, Salutation } from '../models/address_choices';
+import { Customer, CustomerAddress } from '../models/customer';
+import { succeeded, type Outcome } from '../models/outcome';
+import type { NewsletterStatus } from '../services/account_service';
 import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
 
@@ -37,6 +42,60 @@ export class FakeAuth extends Fake {
   logout = jest.fn(async () => {});
   refreshCustomerData = jest.fn(async () => {});
   clearError = jest.fn(() => this.update({ error: null }));
+
+  // "Mein Konto": every operation succeeds unless a test says otherwise
+  addresses: readonly CustomerAddress[] | null = null;
+  countries: readonly Country[] = [];
+  salutations: readonly Salutation[] = [];
+  newsletterStatus: NewsletterStatus | null = null;
+  loadAddresses = jest.fn(async (): Promise<Outcome<readonly CustomerAddress[]>> => succeeded(this.addresses ?? []));
+  loadAddressChoices = jest.fn(async (): Promise<Outcome> => succeeded());
+  saveAddress = jest.fn(
+    async (
+      _input: object,
+      _id?: string,
+      _defaults?: object,
+    ): Promise<Outcome<{ address: CustomerAddress; warning: string | null }>> =>
+      succeeded({ address: this.addresses?.[0] as CustomerAddress, warning: null }),
+  );
+  deleteAddress = jest.fn(async (_id: string): Promise<Outcome> => succeeded());
+  setDefaultAddress = jest.fn(async (_id: string, _kind: string): Promise<Outcome> => succeeded());
+  changeProfile = jest.fn(async (_input: object): Promise<Outcome> => succeeded());
+  changeEmail = jest.fn(async (_email: string, _confirmation: string, _password: string): Promise<Outcome> =>
+    succeeded(),
+  );
+  changePassword = jest.fn(async (_current: string, _next: string, _repeated: string): Promise<Outcome> => succeeded());
+  loadNewsletterStatus = jest.fn(async (): Promise<Outcome<NewsletterStatus>> =>
+    succeeded(this.newsletterStatus ?? 'undefined'),
+  );
+  setNewsletter = jest.fn(async (_on: boolean): Promise<Outcome<NewsletterStatus>> => succeeded('optOut'));
+}
+
+/** The demo shop's three countries and salutations, as the forms get them. */
+export const SHOP_COUNTRIES = [
+  new Country('de', 'Deutschland', 'DE', 1, true, true),
+  new Country('at', 'Österreich', 'AT', 2, true, true),
+  new Country('ch', 'Schweiz', 'CH', 3, true, false),
+];
+export const SHOP_SALUTATIONS = [
+  new Salutation('mr', 'mr', 'Herr'),
+  new Salutation('mrs', 'mrs', 'Frau'),
+  new Salutation('none', 'not_specified', 'Keine Angabe'),
+];
+
+export function address(fields: Partial<ConstructorParameters<typeof CustomerAddress>[0]> = {}): CustomerAddress {
+  return new CustomerAddress({
+    id: 'a1',
+    countryId: 'de',
+    salutationId: 'mrs',
+    firstName: 'Anna',
+    lastName: 'Schmidt',
+    street: 'Torstraße 5',
+    zipcode: '10119',
+    city: 'Berlin',
+    countryName: 'Deutschland',
+    ...fields,
+  });
 }
 
 export class FakeCart extends Fake {
@@ -98,6 +157,12 @@ export class FakeProducts extends Fake {
   homeScreenCategories: Category[] = [];
 }
 
+/** The services the frame and account screens call themselves: preferences and the browser. */
+export interface FakeServices {
+  prefs: Preferences;
+  urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
+}
+
 export interface FakeAppState {
   products: FakeProducts;
   cart: FakeCart;
@@ -106,6 +171,7 @@ export interface FakeAppState {
   loyalty: FakeLoyalty;
   vip: ChangeNotifier;
   search: ChangeNotifier;
+  services: FakeServices;
 }
 
 export function fakeAppState(): FakeAppState {
@@ -117,6 +183,10 @@ export function fakeAppState(): FakeAppState {
     loyalty: new FakeLoyalty(),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
+    services: {
+      prefs: new MemoryPreferences(),
+      urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+    },
   };
 }
 

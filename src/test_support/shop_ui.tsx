@@ -12,12 +12,15 @@ import { ProductProvider } from '../providers/product_provider';
 import { SearchProvider } from '../providers/search_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import type { AuthProvider } from '../providers/auth_provider';
-import { Category } from '../models/category';
+import { Category, type NavCategory } from '../models/category';
 import type { Customer } from '../models/customer';
 import type { JsonObject } from '../models/json';
 import { Product, type ProductFields } from '../models/product';
 import type { Review } from '../models/review';
 import { ShopwareCart } from '../models/shopware_cart';
+import type { UrlLauncher } from '../platform/url_launcher';
+import type { AppServices } from '../services/app_services';
+import { ListingResult, type ListingFilters } from '../services/product_listing_service';
 import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { kaufbareVariante } from '../services/produkt_varianten';
@@ -37,6 +40,17 @@ interface Line {
   payload?: JsonObject;
   /** As the shop says; absent means the shop's default, removable. */
   removable?: boolean;
+}
+
+/** The category listing as the shop answers it; a test scripts `fetchCategory`. */
+export class FakeListingService {
+  fetchCategory = jest.fn<Promise<ListingResult>, [string, ListingFilters, number, number]>(
+    async () => ListingResult.empty,
+  );
+}
+
+export class FakeNavigationService {
+  fetchMainNavigation = jest.fn<Promise<NavCategory[]>, []>(async () => []);
 }
 
 /**
@@ -267,6 +281,9 @@ export interface ShopKit {
   cartService: FakeCartService;
   catalogue: FakeCatalogueService;
   searchService: FakeSearchService;
+  listing: FakeListingService;
+  navigation: FakeNavigationService;
+  urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
   auth: FakeAuth;
 }
 
@@ -274,14 +291,20 @@ export function makeShopKit(): ShopKit {
   const cartService = new FakeCartService();
   const catalogue = new FakeCatalogueService();
   const searchService = new FakeSearchService();
+  const listing = new FakeListingService();
+  const navigation = new FakeNavigationService();
+  const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
   const auth = new FakeAuth();
+  // the services the shopping screens call themselves, the same the state holders are made over
+  const services = { catalogue, cart: cartService, search: searchService, listing, navigation, urlLauncher };
   const state = {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
     search: new SearchProvider(searchService as unknown as OrvalisService),
+    services: services as unknown as AppServices,
   } as unknown as AppState;
-  return { state, cartService, catalogue, searchService, auth };
+  return { state, cartService, catalogue, searchService, listing, navigation, urlLauncher, auth };
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

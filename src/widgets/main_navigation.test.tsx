@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAppState, customer, renderWithApp } from '../test_support/account_ui';
 import { pushRoute } from '../utils/page_transitions';
-import { MainNavigation, pagesInView } from './main_navigation';
+import { TabShell } from '../routes_tabs';
+import { pagesInView } from './main_navigation';
 import { badlyNamedControls, controlNames } from '../test_support/accessible_names';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
@@ -55,10 +56,10 @@ describe('pagesInView', () => {
   });
 });
 
-describe('MainNavigation', () => {
+describe('MainNavigation with the tab screens of the route table', () => {
   it('labels the five tabs and shows "Login" or "Profil" by the session', () => {
     const state = fakeAppState();
-    renderWithApp(<MainNavigation />, state);
+    renderWithApp(<TabShell />, state);
     for (const label of ['Home', 'Shop', 'VIP', 'Warenkorb', 'Login']) expect(screen.getByText(label)).toBeTruthy();
     // the dot is a picture beside the name "Profil", hidden from screen readers
     expect(screen.queryByTestId('signed-in-dot', { includeHiddenElements: true })).toBeNull();
@@ -68,7 +69,7 @@ describe('MainNavigation', () => {
   });
 
   it.each([2, 4])('pushes the login for tab %p while signed out and keeps the selection', (index) => {
-    renderWithApp(<MainNavigation />);
+    renderWithApp(<TabShell />);
     layOut();
     fireEvent.press(screen.getByTestId(`tab-${index}`));
     expect(pushRoute).toHaveBeenCalledWith('Login');
@@ -78,7 +79,7 @@ describe('MainNavigation', () => {
 
   it('shows the cart count uncapped and hides the badge for an empty cart', () => {
     const state = fakeAppState();
-    renderWithApp(<MainNavigation />, state);
+    renderWithApp(<TabShell />, state);
     // the badge is hidden from screen readers (the tab's name carries the count)
     const badge = () => screen.queryByTestId('cart-badge', { includeHiddenElements: true });
     expect(badge()).toBeNull();
@@ -96,7 +97,7 @@ describe('MainNavigation', () => {
     [3, 'Warenkorb, 3 Artikel'],
   ])('with %p articles it names the cart tab %p, and hides its icon and badge', (itemCount, name) => {
     const state = fakeAppState();
-    renderWithApp(<MainNavigation />, state);
+    renderWithApp(<TabShell />, state);
     act(() => state.cart.update({ itemCount }));
     expect(screen.getByRole('tab', { name })).toBe(screen.getByTestId('tab-3'));
     expect(badlyNamedControls()).toEqual([]);
@@ -104,7 +105,7 @@ describe('MainNavigation', () => {
   });
 
   it('opens on the given tab without an animation', async () => {
-    renderWithApp(<MainNavigation initialIndex={3} />);
+    renderWithApp(<TabShell initialIndex={3} />);
     layOut();
     await tabScreensLoaded();
     expect(screen.getByText('screen:cart')).toBeTruthy();
@@ -116,7 +117,7 @@ describe('MainNavigation', () => {
     const state = fakeAppState();
     state.auth.isLoggedIn = true;
     state.auth.customer = customer();
-    renderWithApp(<MainNavigation />, state);
+    renderWithApp(<TabShell />, state);
     layOut();
     expect(mockMounts).toEqual({ home: 1 });
     fireEvent.press(screen.getByTestId('tab-4'));
@@ -132,7 +133,7 @@ describe('MainNavigation', () => {
   });
 
   it('does nothing when the selected tab is tapped again', () => {
-    renderWithApp(<MainNavigation />);
+    renderWithApp(<TabShell />);
     layOut();
     fireEvent.press(screen.getByTestId('tab-0'));
     act(() => jest.advanceTimersByTime(400));

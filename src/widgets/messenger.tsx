@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import { MaterialIcons } from './icons';
 import { Snackbar } from 'react-native-paper';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
+import type { Outcome } from '../models/outcome';
 
 export interface MessageBar {
   text: string;
@@ -109,6 +110,11 @@ export function useMessagesAbove(target: Messenger = messenger): (e: LayoutChang
     };
   }, [target]);
   return useCallback((e: LayoutChangeEvent) => clearance.current?.setHeight(e.nativeEvent.layout.height), []);
+}
+
+/** Tells the customer why an operation failed, in the bar; a success says nothing. */
+export function showFailure(outcome: Outcome<unknown>): void {
+  if (!outcome.ok) messenger.show({ text: outcome.message, icon: 'error-outline', durationMs: 4000 });
 }
 
 export function MessengerHost() {

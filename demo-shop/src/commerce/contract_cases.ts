@@ -4,6 +4,7 @@
 // entries join it, so an entry no answer needs any more fails there as well.
 import type { StartedDemoShop } from '../testing';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
+import { accountContractCases } from './account_contract_cases';
 import { DEMO, productIdByNumber, registrationBody, StoreClient } from './test_client';
 
 export interface CommerceDeviation {
@@ -372,5 +373,6 @@ export function commerceContractCases(): ContractCase[] {
       '400',
       (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' }),
     ],
+    ...accountContractCases(),
   ];
 }

@@ -73,6 +73,14 @@ export class StoreClient {
   }
 }
 
+/** A client signed in as `who` (a test fails at once if the shop refuses the login). */
+export async function signedIn(shop: StartedDemoShop, who: { email: string; password: string }): Promise<StoreClient> {
+  const c = new StoreClient(shop);
+  const res = await c.login(who.email, who.password);
+  if (res.status !== 200) throw new Error(`login of ${who.email} answered ${res.status}`);
+  return c;
+}
+
 /** Product ids by product number, from the shop's own product route. */
 export async function productIdByNumber(client: StoreClient, number: string): Promise<string> {
   const res = await client.call(

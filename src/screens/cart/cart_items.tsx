@@ -14,6 +14,7 @@ import { openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
 import { CartDiscountRows } from '../../widgets/discount_row';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
+import { showFailure } from '../../widgets/messenger';
 import { UniversalImage } from '../../widgets/universal_image';
 
 /** "Noch 15.00 € für kostenlosen Versand" below the threshold while shipping costs money. */
@@ -85,7 +86,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
             size={20}
             color={AppColors.grey}
             style={styles.remove}
-            onPress={() => void cart.removeItem(lineItem.id)}
+            onPress={() => void cart.removeItem(lineItem.id).then(showFailure)}
             testID={`cart-remove-${product.id}`}
           />
         </View>
@@ -94,8 +95,8 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
           <QuantityStepper
             quantity={quantity}
             decreaseDisabled={quantity < 2}
-            onDecrease={() => void cart.updateQuantity(lineItem.id, quantity - 1)}
-            onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
+            onDecrease={() => void cart.updateQuantity(lineItem.id, quantity - 1).then(showFailure)}
+            onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1).then(showFailure)}
             testIDs={{
               minus: `cart-minus-${product.id}`,
               quantity: `cart-quantity-${product.id}`,

@@ -1,7 +1,6 @@
 // The "Shop" tab: the shop's home categories as coloured cards with a local name filter.
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import type { Category } from '../../models/category';
 import { useProducts } from '../../providers/app_state';
@@ -10,6 +9,7 @@ import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { AppIconButton, type IconName } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { CategoryPageShimmer } from '../../widgets/shimmer_loading';
 
 export interface CardLook {
@@ -101,19 +101,12 @@ export function CategoriesScreen() {
     empty = <CategoryPageShimmer />;
   } else if (products.error !== undefined && home.length === 0) {
     empty = (
-      <View style={styles.state} testID="categories-error">
-        <MaterialIcons name="error-outline" size={64} color={AppColors.brandRed} />
-        <Text style={styles.stateTitle}>Fehler beim Laden der Kategorien</Text>
-        <Text style={styles.stateText}>{products.error}</Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.brandRed}
-          textColor={AppColors.onBrand}
-          onPress={() => void products.loadCategories()}
-        >
-          Erneut versuchen
-        </Button>
-      </View>
+      <ErrorStateWidget
+        title="Fehler beim Laden der Kategorien"
+        message={products.error}
+        onRetry={() => void products.loadCategories()}
+        testID="categories-error"
+      />
     );
   } else if (query !== '') {
     empty = (

@@ -3,10 +3,10 @@
 // load started before it worthless, whatever page that load was for.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
+import { useAppState } from '../../providers/app_state';
 import {
   ListingFilters,
   ProductListingException,
-  ProductListingService,
   type FilterGroup,
   type ListingResult,
   type ListingSorting,
@@ -38,7 +38,7 @@ export interface CategoryListing {
 const hasMoreAfter = (result: ListingResult) => result.page * result.limit < result.total;
 
 export function useCategoryListing(categoryId: string): CategoryListing {
-  const [service] = useState(() => new ProductListingService());
+  const service = useAppState().services.listing;
   const isMounted = useIsMounted();
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [filters, setFilters] = useState(() => new ListingFilters());

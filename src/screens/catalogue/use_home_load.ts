@@ -2,8 +2,8 @@
 // at once and taken only when all six answered.
 import { useCallback, useEffect, useState } from 'react';
 import type { NavCategory } from '../../models/category';
-import { NavigationService } from '../../services/navigation_service';
-import { ListingFilters, ListingResult, ProductListingService } from '../../services/product_listing_service';
+import { useAppState } from '../../providers/app_state';
+import { ListingFilters, ListingResult } from '../../services/product_listing_service';
 import { useIsMounted } from '../../utils/use_is_mounted';
 
 export const HOME_FAILED = 'Die Startseite konnte nicht geladen werden.';
@@ -56,8 +56,7 @@ const EMPTY_ROWS: readonly ListingResult[] = HOME_ROWS.map(() => ListingResult.e
 
 export function useHomeLoad() {
   const isMounted = useIsMounted();
-  const [navigationService] = useState(() => new NavigationService());
-  const [listingService] = useState(() => new ProductListingService());
+  const { navigation: navigationService, listing: listingService } = useAppState().services;
   const [navigation, setNavigation] = useState<readonly NavCategory[]>([]);
   const [rows, setRows] = useState<readonly ListingResult[]>(EMPTY_ROWS);
   const [loading, setLoading] = useState(true);

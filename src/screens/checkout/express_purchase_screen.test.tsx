@@ -16,9 +16,6 @@ jest.mock('../../utils/page_transitions', () => ({
   goBack: () => mockNav.push('back'),
 }));
 const mockCards = { cards: [] as SavedCreditCard[] };
-jest.mock('../../services/mollie_mandate_service', () => ({
-  defaultMollieMandateService: () => ({ getSavedCards: async () => mockCards.cards }),
-}));
 // The purchase's steps are tested against the demo shop; here only what the sheet makes of them.
 const mockBuy = jest.fn<Promise<ExpressAusgang>, [unknown, ExpressAuswahl]>();
 const mockRunning = { value: false };
@@ -49,6 +46,7 @@ beforeEach(() => {
   mockCards.cards = [];
   show = jest.spyOn(messenger, 'show').mockImplementation(() => undefined);
   k = makeShopKit();
+  Object.assign(k.state.services, { savedCards: { getSavedCards: async () => mockCards.cards } });
   k.auth.signIn({
     id: 'c1',
     defaultShippingAddress: new CustomerAddress({

@@ -8,9 +8,8 @@ import type { Customer } from '../../models/customer';
 import type { Product } from '../../models/product';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
-import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from '../../services/amazon_pay_rules';
 import { bestellungAufgeben, type BestellUmgebung, type OffeneBestellung } from '../../services/checkout_bestellung';
-import { kontoAusgangFarbe, kontoAusgangNachricht } from '../../services/checkout_konto';
+import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   gespeicherteAdresse,
   pruefeSchritt,
@@ -18,10 +17,11 @@ import {
   type FormularFehler,
   type ZahlungsSchluessel,
 } from '../../services/checkout_regeln';
-import { defaultPaymentService } from '../../services/payment_service';
 import { pushForResult, replaceRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
+import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
+import { accountOutcomeColor } from './account_outcome_color';
 
 export interface CheckoutParams {
   subtotal: number;
@@ -43,7 +43,7 @@ const LEER: CheckoutFormular = {
 };
 
 export function useCheckout(params: CheckoutParams) {
-  const { cart, loyalty } = useAppState();
+  const { cart, loyalty, services } = useAppState();
   const auth = useAuth();
   const isMounted = useIsMounted();
   const customer = auth.customer;
@@ -130,14 +130,13 @@ export function useCheckout(params: CheckoutParams) {
     auth,
     warenkorb: cart,
     treue: loyalty,
-    webViewZahlung: (name, url) => defaultPaymentService().handleWebViewPayment(name, url),
-    amazonPay: (transactionId, contextToken) =>
-      pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken }),
+    webViewZahlung: (name, url) => services.payment.handleWebViewPayment(name, url, openPaymentWebView),
+    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     istAngezeigt: isMounted,
     kontoAusgangZeigen: (ausgang) =>
-      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: kontoAusgangFarbe(ausgang) }),
+      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: accountOutcomeColor(ausgang) }),
   });
 
   return {

@@ -9,7 +9,6 @@ import type { Product } from '../../models/product';
 import type { SavedCreditCard } from '../../models/saved_credit_card';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
-import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from '../../services/amazon_pay_rules';
 import {
   BESTELLUNG_WIRD_ERSTELLT,
   expressKaufen,
@@ -20,11 +19,10 @@ import {
   ZAHLART_FEHLT,
   type ExpressUmgebung,
 } from '../../services/express_kauf';
-import { defaultMollieMandateService } from '../../services/mollie_mandate_service';
-import { defaultPaymentService } from '../../services/payment_service';
-import { goBack, pushForResult, pushRoute } from '../../utils/page_transitions';
+import { goBack, pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
+import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
 
 export interface ExpressPurchaseParams {
   product: Product;
@@ -37,7 +35,7 @@ const errorBar = (text: string, durationMs = 5000) =>
   messenger.show({ text, backgroundColor: AppColors.brandRed, icon: 'error-outline', durationMs });
 
 export function useExpressPurchase({ product, quantity, paymentMethods }: ExpressPurchaseParams) {
-  const { loyalty } = useAppState();
+  const { loyalty, services } = useAppState();
   const cart = useCart();
   const auth = useAuth();
   const isMounted = useIsMounted();
@@ -63,7 +61,7 @@ export function useExpressPurchase({ product, quantity, paymentMethods }: Expres
       });
     }
     const customerId = auth.customer?.id;
-    const cardsLoaded = customerId ? defaultMollieMandateService().getSavedCards(customerId) : Promise.resolve([]);
+    const cardsLoaded = customerId ? services.savedCards.getSavedCards(customerId) : Promise.resolve([]);
     void cardsLoaded.then((found) => {
       if (!isMounted()) return;
       setCards(found);
@@ -88,10 +86,9 @@ export function useExpressPurchase({ product, quantity, paymentMethods }: Expres
     warenkorb: cart,
     treue: loyalty,
     kundenId: auth.customer?.id || undefined,
-    karteWaehlen: (customerId, mandateId) => defaultMollieMandateService().selectSavedCard(customerId, mandateId),
-    zahlen: (type, name, url) => defaultPaymentService().handlePayment(type, name, url),
-    amazonPay: (transactionId, contextToken) =>
-      pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken }),
+    karteWaehlen: (customerId, mandateId) => services.savedCards.selectSavedCard(customerId, mandateId),
+    zahlen: (type, name, url) => services.payment.handlePayment(type, name, url, openPaymentWebView),
+    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     schliessen: () => {

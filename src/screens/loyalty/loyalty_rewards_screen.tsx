@@ -13,6 +13,7 @@ import type { LoyaltyProvider } from '../../providers/loyalty_provider';
 import { goBack } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SectionCard } from '../../widgets/section_card';
@@ -122,17 +123,21 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
         <ActivityIndicator color={AppColors.brandRed} size="large" />
       </View>
     );
+  } else if (!data && loyalty.error) {
+    // the browser has no pull-to-refresh, and a failed load should not need leaving the tab
+    body = (
+      <ErrorStateWidget
+        variant="compact"
+        message={loyalty.error}
+        onRetry={() => void loyalty.loadLoyaltyData()}
+        testID="loyalty-empty"
+      />
+    );
   } else if (!data) {
     body = (
       <View style={styles.center} testID="loyalty-empty">
         <MaterialIcons name="loyalty" size={64} color={AppColors.grey} />
-        <Text style={styles.emptyText}>{loyalty.error ?? 'Bitte melde dich an, um deine Treuepunkte zu sehen.'}</Text>
-        {loyalty.error ? (
-          // the browser has no pull-to-refresh, and a failed load should not need leaving the tab
-          <Button mode="text" textColor={AppColors.brandRed} onPress={() => void loyalty.loadLoyaltyData()}>
-            Erneut versuchen
-          </Button>
-        ) : null}
+        <Text style={styles.emptyText}>Bitte melde dich an, um deine Treuepunkte zu sehen.</Text>
       </View>
     );
   } else {

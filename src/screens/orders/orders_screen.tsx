@@ -10,7 +10,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { AppIconButton } from '../../widgets/controls';
 import { DropdownMenu, DropdownMenuItem } from '../../widgets/dropdown_menu';
 import { EmptyStateWidget } from '../../widgets/empty_state';
-import { ErrorRow, ErrorStateWidget } from '../../widgets/error_state';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
 import { OrderCard, OrderListShimmer, Overview } from './order_list_items';
 import { ORDER_FILTERS, useOrdersScreen } from './use_orders_screen';
@@ -60,10 +60,10 @@ export function OrdersScreen() {
               <>
                 {/* A failed refresh keeps the orders loaded before; they are no answer to it. */}
                 {orders.error ? (
-                  <ErrorRow
+                  <ErrorStateWidget
+                    variant="row"
                     message={orders.error}
-                    actionLabel="Erneut versuchen"
-                    onAction={() => void orders.refreshOrders()}
+                    onRetry={() => void orders.refreshOrders()}
                     testID="orders-error"
                   />
                 ) : null}

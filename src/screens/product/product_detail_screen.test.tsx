@@ -11,13 +11,6 @@ import { lightTap } from '../../platform/haptics';
 import { HttpStatusException, shopGestoert } from '../../services/app_exception';
 
 const mockCatalogue = new FakeCatalogueService();
-jest.mock('../../services/shopware_service', () => ({
-  ShopwareService: {
-    get _instance() {
-      return mockCatalogue;
-    },
-  },
-}));
 jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
 jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../../utils/page_transitions', () => ({
@@ -31,6 +24,7 @@ function kit(): ShopKit {
   // The page and the catalogue state holder share the one catalogue service, as in the app.
   Object.assign(k.catalogue, mockCatalogue);
   (k.state.products as unknown as { _service: FakeCatalogueService })._service = mockCatalogue;
+  Object.assign(k.state.services, { catalogue: mockCatalogue });
   return k;
 }
 

@@ -8,14 +8,14 @@ import { useAppState, useAuth } from '../../providers/app_state';
 import { useNotifierValue } from '../../providers/change_notifier';
 import { RouteNames } from '../../route_names';
 import { paymentMethodsOf } from '../../services/express_kauf';
-import { ShopwareService } from '../../services/shopware_service';
 import { variantenSortieren, variantenWurzel } from '../../services/produkt_varianten';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { CartBottomSheet, pushKnownRoute } from '../../widgets/cart_bottom_sheet';
 import { messenger } from '../../widgets/messenger';
 
 export function useProductDetail(product: Product) {
-  const { products: productProvider, cart } = useAppState();
+  const { products: productProvider, cart, services } = useAppState();
+  const catalogue = services.catalogue;
   const auth = useAuth();
   const isMounted = useIsMounted();
   const [quantity, setQuantity] = useState(1);
@@ -26,7 +26,7 @@ export function useProductDetail(product: Product) {
     const variantenLaden = async () => {
       const root = variantenWurzel(product.id, product.parentId);
       if (root === undefined) return;
-      const result = await ShopwareService._instance.getVarianten(root);
+      const result = await catalogue.getVarianten(root);
       if (isMounted()) setVariants(variantenSortieren(result, (p) => p.name));
     };
     const loadPaymentMethods = async () => {
@@ -39,7 +39,7 @@ export function useProductDetail(product: Product) {
       await productProvider.loadProductReviews(variantenWurzel(product.id, product.parentId) ?? product.id);
       await loadPaymentMethods();
     })();
-  }, [product, productProvider, cart, isMounted]);
+  }, [product, productProvider, cart, catalogue, isMounted]);
 
   const adding = useNotifierValue(cart, (c) => c.isAdding(product.id));
   const addToCart = async () => {

@@ -4,22 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OrvalisFacetValue, OrvalisFacets } from '../../services/orvalis_service';
 import { FakeCatalogueService, hit, makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
 import { messenger } from '../../widgets/messenger';
-import { SearchScreen, openHit } from './search_screen';
+import { SearchScreen, openHit, type HitOpening } from './search_screen';
 import { pushRoute } from '../../utils/page_transitions';
-import { defaultUrlLauncher } from '../../platform/url_launcher';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 import { HttpStatusException, shopGestoert } from '../../services/app_exception';
 
 const mockCatalogue = new FakeCatalogueService();
 const mockLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
-jest.mock('../../services/shopware_service', () => ({
-  ShopwareService: {
-    get _instance() {
-      return mockCatalogue;
-    },
-  },
-}));
-jest.mock('../../platform/url_launcher', () => ({ defaultUrlLauncher: () => mockLauncher }));
+/** What a hit opens with: the catalogue for its product, the browser for its page. */
+const opening = { catalogue: mockCatalogue, urlLauncher: mockLauncher } as unknown as HitOpening;
 jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
 jest.mock('../../utils/page_transitions', () => ({
   ...jest.requireActual('../../utils/page_transitions'),
@@ -178,10 +171,10 @@ describe('opening a hit', () => {
   it('loads the shop product by number and opens its page', async () => {
     const p = product({ id: 'real', productNumber: 'VM-1' });
     mockCatalogue.byNumber.set('VM-1', p);
-    await openHit(hit(1), () => true);
+    await openHit(hit(1), () => true, opening);
     expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: p });
     (pushRoute as jest.Mock).mockClear();
-    await openHit(hit(1), () => false);
+    await openHit(hit(1), () => false, opening);
     expect(pushRoute).not.toHaveBeenCalled();
   });
 
@@ -190,25 +183,24 @@ describe('opening a hit', () => {
     const sold = product({ id: 'v1', parentId: 'parent', price: 1.5, available: false });
     const sellable = product({ id: 'v2', parentId: 'parent', price: 3 });
     mockCatalogue.variants.set('parent', [sold, sellable]);
-    await openHit(hit(1), () => true);
+    await openHit(hit(1), () => true, opening);
     expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: sellable });
   });
 
   it('an unknown number falls back to the page address, or a message without one', async () => {
     const show = jest.spyOn(messenger, 'show');
-    await openHit(hit(2), () => true);
+    await openHit(hit(2), () => true, opening);
     expect(mockLauncher.open).toHaveBeenCalledWith('https://shop.example/detail/VM-2');
-    await openHit(hit(3, { url: '' }), () => true);
+    await openHit(hit(3, { url: '' }), () => true, opening);
     expect(show).toHaveBeenCalledWith({ text: 'Produktdetails konnten nicht geladen werden.', durationMs: 4000 });
   });
 
   it('a failed lookup says so in German; a hit without number opens its address', async () => {
     const show = jest.spyOn(messenger, 'show');
     mockCatalogue.numberError = new HttpStatusException('Failed to load product by number VM-4: 500', 500);
-    await openHit(hit(4), () => true);
+    await openHit(hit(4), () => true, opening);
     expect(show).toHaveBeenCalledWith({ text: `Fehler beim Laden der Produktdetails: ${shopGestoert(500)}` });
-    await openHit(hit(5, { productNumber: '', url: 'https://shop.example/landing' }), () => true);
+    await openHit(hit(5, { productNumber: '', url: 'https://shop.example/landing' }), () => true, opening);
     expect(mockLauncher.open).toHaveBeenLastCalledWith('https://shop.example/landing');
-    expect(defaultUrlLauncher()).toBe(mockLauncher);
   });
 });

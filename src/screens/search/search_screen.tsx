@@ -6,10 +6,10 @@ import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import type { OrvalisProduct } from '../../services/orvalis_service';
 import { suchtrefferAlsProdukt } from '../../services/suchtreffer_als_produkt';
-import { ShopwareService } from '../../services/shopware_service';
 import { fehlertextFuerKunden } from '../../services/app_exception';
-import { defaultUrlLauncher } from '../../platform/url_launcher';
-import { useSearch } from '../../providers/app_state';
+import type { UrlLauncher } from '../../platform/url_launcher';
+import { useAppState, useSearch } from '../../providers/app_state';
+import type { AppServices } from '../../services/app_services';
 import type { SearchProvider, SortOrder } from '../../providers/search_provider';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
@@ -49,12 +49,15 @@ const SORT_ROWS: readonly SortRow[] = [
   { key: sortKey('title', 'asc'), label: 'Name A-Z', icon: 'sort-by-alpha', field: 'title', order: 'asc' },
 ];
 
+/** What opening a hit takes: the catalogue for its product, the browser for its address. */
+export type HitOpening = Pick<AppServices, 'catalogue' | 'urlLauncher'>;
+
 /** Loads the hit's shop product by number; falls back to its page address in the browser. */
-export async function openHit(hit: OrvalisProduct, isShown: () => boolean): Promise<void> {
+export async function openHit(hit: OrvalisProduct, isShown: () => boolean, services: HitOpening): Promise<void> {
   if (hit.productNumber !== '') {
     let product;
     try {
-      product = await ShopwareService._instance.getBuyableProductByNumber(hit.productNumber);
+      product = await services.catalogue.getBuyableProductByNumber(hit.productNumber);
     } catch (e) {
       messenger.show({ text: `Fehler beim Laden der Produktdetails: ${fehlertextFuerKunden(e)}` });
       return;
@@ -63,26 +66,26 @@ export async function openHit(hit: OrvalisProduct, isShown: () => boolean): Prom
       if (isShown()) pushRoute(RouteNames.productDetail, { product });
       return;
     }
-    if (hit.url !== '') await openAddress(hit.url);
+    if (hit.url !== '') await openAddress(hit.url, services.urlLauncher);
     else messenger.show({ text: 'Produktdetails konnten nicht geladen werden.', durationMs: 4000 });
     return;
   }
-  if (hit.url !== '') await openAddress(hit.url);
+  if (hit.url !== '') await openAddress(hit.url, services.urlLauncher);
 }
 
-async function openAddress(address: string): Promise<void> {
+async function openAddress(address: string, launcher: UrlLauncher): Promise<void> {
   let url: string;
   try {
     url = new URL(address).toString();
   } catch {
     return;
   }
-  const launcher = defaultUrlLauncher();
   if (await launcher.canOpen(url)) await launcher.open(url);
 }
 
 export function SearchScreen({ initialQuery }: SearchScreenProps) {
   const search = useSearch();
+  const { services } = useAppState();
   const { text, inputRef, onChangeText, runSearch, clearField, pick } = useTypeAhead(search, initialQuery);
   const isMounted = useIsMounted();
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
@@ -109,7 +112,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
         search={search}
         onSort={() => setSheet('sort')}
         onFilter={openFilter}
-        onOpen={(hit) => void openHit(hit, isMounted)}
+        onOpen={(hit) => void openHit(hit, isMounted, services)}
       />
     );
   } else {
