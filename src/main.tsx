@@ -1,11 +1,12 @@
-// Process start: the error hooks; then, before anything is drawn, the app's services, the state
-// holders over them and the session restore, so the shop is already being asked while the first
+// Process start: the error hooks; then, before anything is drawn, the app's services and the
+// cache of the screens' reads, the state holders over them and the session restore, so the shop is already being asked while the first
 // screen builds; the fonts; the start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
 import { installJsAnimations } from './platform/js_animations';
 import { createAppState, type AppState } from './providers/app_state';
+import { createQueryClient } from './providers/query_client';
 import { restoreSessionEarly } from './providers/session_start';
 import { createAppServices } from './services/app_services';
 import { PerformanceService } from './services/performance_service';
@@ -18,7 +19,7 @@ export async function main(): Promise<void> {
   const services = createAppServices();
   installE2eHooks(services);
   installJsAnimations();
-  appState = createAppState(services);
+  appState = createAppState(services, createQueryClient());
   const session = restoreSessionEarly(appState);
   startLoadingFonts();
   await session;

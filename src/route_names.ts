@@ -17,7 +17,6 @@ export const RouteNames = {
   search: 'Search',
   cart: 'Cart',
   checkout: 'Checkout',
-  expressPurchase: 'ExpressPurchase',
   orderConfirmation: 'OrderConfirmation',
   paymentWebView: 'PaymentWebView',
   amazonPay: 'AmazonPay',

@@ -9,7 +9,7 @@ import { ListShimmer } from './widgets/page_shimmer';
  * - Register (none)
  * - WebView { title: string; url: string }
  * - Orders (none; a guest's session sees where its orders are)
- * - OrderDetails { order: Order }
+ * - OrderDetails { orderId: string }
  * - LoyaltyRewards (none; the pushed form has a back arrow)
  * - Addresses (none): "Meine Adressen"
  * - AddressForm { addressId?: string } (none: a new address)

@@ -1,4 +1,6 @@
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
+import { watchSearch } from '../test_support/query_watch';
+import { testQueryClient } from '../test_support/test_queries';
 import { SearchProvider } from '../providers/search_provider';
 import { OrvalisService } from '../services/orvalis_service';
 import { testServices, useDemoShop } from '../test_support/demo_shop';
@@ -83,14 +85,18 @@ describe('request time-outs against a shop that does not answer', () => {
       'Suche fehlgeschlagen: Keine Verbindung zum Shop. Bitte später erneut versuchen.',
     ],
   ])('a search ends the same way after %s: its error in German, no spinner', async (_, arrange, text) => {
-    const search = new SearchProvider(
-      new OrvalisService({ http: new FetchHttpClient(SHORT_MS), settings: shop().settings }),
-    );
+    const queries = testQueryClient();
+    const search = new SearchProvider({
+      service: new OrvalisService({ http: new FetchHttpClient(SHORT_MS), settings: shop().settings }),
+      queries,
+    });
+    const watch = watchSearch(search, queries);
     await arrange();
     await search.search('reiniger');
-    expect(search.isLoading).toBe(false);
-    expect(search.error).toBe(text);
+    expect(watch.view.isLoading).toBe(false);
+    expect(watch.view.error).toBe(text);
     // the customer's words stay out of the message
-    expect(search.error).not.toContain('reiniger');
+    expect(watch.view.error).not.toContain('reiniger');
+    watch.stop();
   });
 });

@@ -1,8 +1,11 @@
 // The seven state holders, created once in this order for the app's lifetime over the app's
-// services, and handed to every screen through one context together with those services.
+// services and the one cache of the screens' reads, and handed to every screen through one
+// context together with those services and that cache.
 import React, { createContext, useContext } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { AppServices } from '../services/app_services';
 import { SafePrefs } from '../utils/safe_prefs';
+import { ParkedCartStore } from '../services/parked_cart_store';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -11,6 +14,7 @@ import { OrderProvider } from './order_provider';
 import { VipProvider } from './vip_provider';
 import { LoyaltyProvider } from './loyalty_provider';
 import { SearchProvider } from './search_provider';
+import { LOYALTY, ORDERS } from './query_keys';
 
 export interface AppState {
   products: ProductProvider;
@@ -22,11 +26,22 @@ export interface AppState {
   search: SearchProvider;
   /** For the few screens that call a service themselves (variants, a search hit's product, ...). */
   services: AppServices;
+  /** The screens' reads: home rows, listings, search, product page, orders, loyalty. */
+  queries: QueryClient;
 }
 
-export function createAppState(services: AppServices): AppState {
+/**
+ * The holders over `services`, and `queries` (made beside the services at the process start, by
+ * `createQueryClient`) as the cache of the screens' reads.
+ */
+export function createAppState(services: AppServices, queries: QueryClient): AppState {
   const products = new ProductProvider(services.catalogue);
-  const cart = new ShopwareCartProvider({ service: services.cart });
+  // A cart set aside for "Jetzt kaufen" belongs to the customer it was set aside for.
+  const cart = new ShopwareCartProvider({
+    service: services.cart,
+    parked: new ParkedCartStore(services.prefs),
+    customerId: () => (auth.isLoggedIn ? auth.customer?.id || undefined : undefined),
+  });
   const auth = new AuthProvider({
     api: services.storeApi,
     service: services.account,
@@ -34,7 +49,8 @@ export function createAppState(services: AppServices): AppState {
     secureStorage: services.secureStorage,
     random: services.random,
   });
-  const orders = new OrderProvider({ service: services.orders });
+  const customerId = () => auth.customer?.id ?? '';
+  const orders = new OrderProvider({ service: services.orders, queries, customerId });
   const vip = new VipProvider();
   // the token the Store API client keeps, read so that a failing store reads as none
   const tokenReader = SafePrefs.over(services.prefs);
@@ -42,10 +58,12 @@ export function createAppState(services: AppServices): AppState {
     service: services.loyalty,
     prefs: async () => tokenReader,
     signedIn: () => auth.isLoggedIn,
+    customerId,
+    queries,
   });
-  const search = new SearchProvider(services.search);
-  keepToCustomer({ auth, orders, loyalty, cart });
-  return { products, cart, auth, orders, vip, loyalty, search, services };
+  const search = new SearchProvider({ service: services.search, queries });
+  keepToCustomer({ auth, orders, loyalty, cart, queries });
+  return { products, cart, auth, orders, vip, loyalty, search, services, queries };
 }
 
 /** Who the session's state belongs to: the customer or guest, or nobody. */
@@ -56,13 +74,15 @@ function customerOf(auth: AuthProvider): string | null {
 
 /**
  * Nothing of one customer may be seen by whoever uses the app next: whenever the session's
- * customer changes (a sign-out, a sign-in as somebody else) the orders and loyalty data go, and
- * the cart goes when it belonged to a customer. An anonymous visitor's cart stays: the shop moves
- * it into the session that signs in. Registered before any screen listens, so no screen ever
- * draws the new customer beside the old one's data.
+ * customer changes (a sign-out, a sign-in as somebody else) the orders and loyalty data go, from
+ * their holders and from the query cache, and the cart goes when it belonged to a customer. An
+ * anonymous visitor's cart stays: the shop moves it into the session that signs in. Registered
+ * before any screen listens, so no screen ever draws the new customer beside the old one's data.
  */
-export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loyalty' | 'cart'>): () => void {
-  const { auth, orders, loyalty, cart } = holders;
+export function keepToCustomer(
+  holders: Pick<AppState, 'auth' | 'orders' | 'loyalty' | 'cart' | 'queries'>,
+): () => void {
+  const { auth, orders, loyalty, cart, queries } = holders;
   let current = customerOf(auth);
   return auth.addListener(() => {
     const next = customerOf(auth);
@@ -71,6 +91,8 @@ export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loya
     current = next;
     orders.clear();
     loyalty.clear();
+    queries.removeQueries({ queryKey: [ORDERS] });
+    queries.removeQueries({ queryKey: [LOYALTY] });
     if (previous !== null) cart.forgetCart();
   });
 }
@@ -78,7 +100,11 @@ export function keepToCustomer(holders: Pick<AppState, 'auth' | 'orders' | 'loya
 const AppStateContext = createContext<AppState | null>(null);
 
 export function AppStateProvider({ state, children }: { state: AppState; children: React.ReactNode }) {
-  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+  return (
+    <AppStateContext.Provider value={state}>
+      <QueryClientProvider client={state.queries}>{children}</QueryClientProvider>
+    </AppStateContext.Provider>
+  );
 }
 
 export function useAppState(): AppState {

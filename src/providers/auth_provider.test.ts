@@ -221,6 +221,26 @@ describe('AuthProvider against the demo shop', () => {
     expect(kept.includes(t().settings.guestPasswordPrefix)).toBe(false);
   });
 
+  it("a refused guest names its fields in German, by the shop's field names; a success clears them", async () => {
+    const auth = provider();
+    expect(await auth.registerGuest({ ...guest, email: 'hans@', street: ' ', city: '' })).toBe(false);
+    expect(auth.fieldErrors).toEqual({
+      email: 'Ungültige E-Mail-Adresse',
+      street: 'Straße ist erforderlich',
+      city: 'Stadt ist erforderlich',
+    });
+    expect(await auth.registerGuest(guest)).toBe(true);
+    expect(auth.fieldErrors).toEqual({});
+  });
+
+  it('a guest lives in the country chosen for the guest', async () => {
+    const auth = provider();
+    const austria = '018e15fa8d1e7f719cc1a0b7e22ad7b7';
+    expect(await auth.registerGuest({ ...guest, zipcode: '1060', city: 'Wien', countryId: austria })).toBe(true);
+    const [sent] = (await requests('/account/register')).map((r) => r.body as Record<string, any>);
+    expect(sent.billingAddress).toMatchObject({ countryId: austria, zipcode: '1060' });
+  });
+
   it('refreshCustomerData does nothing for a guest', async () => {
     const auth = provider();
     await auth.registerGuest(guest);

@@ -101,6 +101,8 @@ export interface RegisterInput {
 
 export interface GuestInput {
   city: string;
+  /** The country the guest chose; the shop's default guest country unless given. */
+  countryId?: string;
   email: string;
   firstName: string;
   lastName: string;
@@ -126,6 +128,7 @@ export class AuthProvider extends LoadingNotifier {
   private _salutations: readonly Salutation[] = [];
   private _newsletterStatus: NewsletterStatus | null = null;
   private _error: string | null = null;
+  private _fieldErrors: Readonly<Record<string, string>> = {};
   /** A sign-in, registration or guest registration under way. */
   private _signingIn = false;
   /** The restore begun by startRestore, until initializeAuth takes it. */
@@ -154,6 +157,14 @@ export class AuthProvider extends LoadingNotifier {
 
   get error(): string | null {
     return this._error;
+  }
+
+  /**
+   * The German message of each field the shop refused in the last guest registration, by the
+   * shop's field name ("email", "zipcode", ...); empty after a success or a refusal of no field.
+   */
+  get fieldErrors(): Readonly<Record<string, string>> {
+    return this._fieldErrors;
   }
 
   get customerName(): string {
@@ -296,11 +307,12 @@ export class AuthProvider extends LoadingNotifier {
   /** A guest account for checkout; the guest stays signed out for the protected tabs. */
   registerGuest(input: GuestInput): Promise<boolean> {
     return this._oneSignIn(async () => {
+      this._fieldErrors = {};
       try {
         const address = new CustomerAddress({
           id: '',
           customerId: '',
-          countryId: GUEST_COUNTRY_ID,
+          countryId: input.countryId ?? GUEST_COUNTRY_ID,
           salutationId: GUEST_SALUTATION_ID,
           firstName: input.firstName,
           lastName: input.lastName,
@@ -327,6 +339,7 @@ export class AuthProvider extends LoadingNotifier {
           return true;
         }
         this._error = result.message ?? 'Gastbestellung fehlgeschlagen';
+        this._fieldErrors = result.fields;
         return false;
       } catch {
         this._error = 'Unerwarteter Fehler bei der Gastbestellung';

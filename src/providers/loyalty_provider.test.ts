@@ -4,6 +4,7 @@ import { AuthService } from '../services/auth_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { testQueryClient } from '../test_support/test_queries';
 import { LoyaltyProvider } from './loyalty_provider';
 
 const PROXY = '/app-admin-proxy.php';
@@ -13,6 +14,8 @@ describe('LoyaltyProvider without data', () => {
     const loyalty = new LoyaltyProvider({
       service: testServices().loyalty,
       prefs: async () => new MemoryPreferences(),
+      customerId: () => 'kundin-1',
+      queries: testQueryClient(),
     });
     expect([
       loyalty.tierProgress,
@@ -36,6 +39,8 @@ describe('LoyaltyProvider against the demo shop proxy', () => {
     loyalty = new LoyaltyProvider({
       service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
       prefs: async () => t.prefs,
+      customerId: () => 'kundin-1',
+      queries: testQueryClient(),
     });
     seen = [];
     loyalty.addListener(() => seen.push([loyalty.isLoading, loyalty.error]));

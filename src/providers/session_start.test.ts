@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY } from '../services/store_api';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
 import { loggedToken, testServices, useDemoShop } from '../test_support/demo_shop';
+import { testQueryClient } from '../test_support/test_queries';
 import { createAppState } from './app_state';
 import { restoreSessionEarly } from './session_start';
 
@@ -15,7 +16,10 @@ describe('the start-up restore against the demo shop', () => {
 
   /** The two state holders as a fresh start of the app makes them, over the stored preferences. */
   function restart() {
-    const { auth, cart } = createAppState(testServices({ settings: t().settings, http: t().http, prefs: t().prefs }));
+    const { auth, cart } = createAppState(
+      testServices({ settings: t().settings, http: t().http, prefs: t().prefs }),
+      testQueryClient(),
+    );
     return { auth, cart };
   }
 
@@ -153,14 +157,14 @@ describe('AuthProvider.hasStoredCustomerSession', () => {
   ])('%s: %p', async (_, stored, expected) => {
     const prefs = new MemoryPreferences();
     for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
-    const { auth } = createAppState(testServices({ prefs }));
+    const { auth } = createAppState(testServices({ prefs }), testQueryClient());
     expect(await auth.hasStoredCustomerSession()).toBe(expected);
   });
 
   it('is false when the preferences store cannot be read', async () => {
     const prefs = new MemoryPreferences();
     prefs.getString = () => Promise.reject(new Error('locked'));
-    const { auth } = createAppState(testServices({ prefs }));
+    const { auth } = createAppState(testServices({ prefs }), testQueryClient());
     expect(await auth.hasStoredCustomerSession()).toBe(false);
   });
 });

@@ -4,12 +4,14 @@ import { Product } from '../models/product';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
 import { CustomerAddress } from '../models/customer';
 import { PromotionOutcome } from '../services/promotion_code_result';
+import { PARKED_CART_KEY, ParkedCartStore } from '../services/parked_cart_store';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
 import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
+import { testQueryClient } from '../test_support/test_queries';
 import { ShopwareCartProvider } from './shopware_cart_provider';
 
 const CART = '/store-api/checkout/cart';
@@ -209,6 +211,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const loyalty = new LoyaltyProvider({
       service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
       prefs: async () => t.prefs,
+      customerId: () => 'kundin-1',
+      queries: testQueryClient(),
     });
     await loyalty.loadLoyaltyData();
     expect(loyalty.loyaltyData?.points).toBe(Math.floor(total));
@@ -497,28 +501,152 @@ describe('ShopwareCartProvider against the demo shop', () => {
     });
   });
 
-  describe('staging for an express order', () => {
-    it.each<[string, number | undefined, number, string[]]>([
-      ['a product not in the cart is added', undefined, 2, ['POST']],
-      ['a different quantity is changed', 1, 3, ['PATCH']],
-      ['the same quantity sends nothing', 2, 2, []],
-    ])('%s', async (_, inCart, wanted, methods) => {
-      const [soap] = await products(1);
-      if (inCart !== undefined) await cart.addItem(soap, inCart);
-      else await cart.initialize();
-      await control().clearRequests();
-      expect(await cart.wareFuerExpressBereitstellen(soap, wanted)).toEqual({ imWarenkorb: true });
-      expect((await requests(`${LINE_ITEM}*`)).map((r) => r.method)).toEqual(methods);
-      expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, wanted]]);
+  describe('setting the cart aside for an express order', () => {
+    const ANNA = 'kunde-anna';
+    let who: string | undefined;
+    const provider = () =>
+      new ShopwareCartProvider({
+        service: t.services.cart,
+        parked: new ParkedCartStore(t.prefs),
+        customerId: () => who,
+      });
+    const positions = (p: ShopwareCartProvider) =>
+      p.items.map((i) => [i.lineItem.type, i.lineItem.referencedId, i.lineItem.quantity]);
+    const shopPositions = async () => {
+      const res = await t.api.send({ method: 'GET', path: '/checkout/cart', token: 'send' });
+      const lines = (JSON.parse(res.text()) as { lineItems: JsonObject[] }).lineItems;
+      return lines.map((li) => [li.type, li.referencedId, li.quantity]);
+    };
+
+    beforeEach(() => {
+      who = ANNA;
     });
 
-    it('tells what the shop made of a quantity it holds back', async () => {
-      const [soap] = await products(1);
-      await cart.addItem(soap, 1);
-      expect(await cart.wareFuerExpressBereitstellen(soap, 101)).toEqual({
-        imWarenkorb: true,
-        hinweis: `Von ${soap.name} sind nur 100 Stück verfügbar`,
+    it.each<[string, [number, number][], number]>([
+      ['an empty cart', [], 2],
+      [
+        'the product in another quantity beside two others',
+        [
+          [0, 1],
+          [1, 3],
+          [2, 1],
+        ],
+        2,
+      ],
+      [
+        'two others',
+        [
+          [1, 2],
+          [2, 5],
+        ],
+        1,
+      ],
+    ])('%s: the cart holds the product alone, then exactly what it held before', async (_, before, wanted) => {
+      const found = await products(3);
+      const express = provider();
+      for (const [i, quantity] of before) await express.addItem(found[i], quantity);
+      await express.initialize();
+      const held = positions(express);
+
+      const parked = await express.parkForExpress(found[0], wanted);
+      expect(parked.ok).toBe(true);
+      expect(positions(express)).toEqual([['product', found[0].id, wanted]]);
+      expect(await shopPositions()).toEqual([['product', found[0].id, wanted]]);
+      // kept where an app closed now would find it
+      expect(JSON.parse((await t.prefs.getString(PARKED_CART_KEY))!)).toMatchObject({ customerId: ANNA });
+
+      expect(await express.restoreParked()).toEqual({ ok: true, value: undefined });
+      expect(positions(express)).toEqual(held);
+      expect(await shopPositions()).toEqual(held);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).toBeNull();
+    });
+
+    it('parks the cart as the shop holds it, with what another device put in meanwhile', async () => {
+      const [soap, cloth, sponge] = await products(3);
+      const express = provider();
+      await express.addItem(cloth, 2);
+      // the customer's other device
+      await t.api.send({
+        method: 'POST',
+        path: '/checkout/cart/line-item',
+        body: { items: [{ id: sponge.id, referencedId: sponge.id, type: 'product', quantity: 4 }] },
+        token: 'send',
       });
+      await express.parkForExpress(soap, 1);
+      await express.restoreParked();
+      expect(positions(express)).toEqual([
+        ['product', cloth.id, 2],
+        ['product', sponge.id, 4],
+      ]);
+    });
+
+    it('a typed voucher comes back with the cart', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(soap, 12);
+      expect(await express.gutscheinEinloesen('FRUEHJAHR10')).toBe(PromotionOutcome.angenommen);
+      await express.parkForExpress(cloth, 1);
+      expect(positions(express).map(([type]) => type)).toEqual(['product']);
+      await express.restoreParked();
+      expect(positions(express)).toEqual([
+        ['product', soap.id, 12],
+        ['promotion', 'FRUEHJAHR10', 1],
+      ]);
+    });
+
+    it('a quantity the shop holds back is no staging, and the cart still comes back', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(cloth, 2);
+      expect(await express.parkForExpress(soap, 101)).toEqual({
+        ok: false,
+        message: `Von ${soap.name} sind nur 100 Stück verfügbar`,
+      });
+      await express.restoreParked();
+      expect(positions(express)).toEqual([['product', cloth.id, 2]]);
+    });
+
+    it('an app closed half-way gives the cart back at the next start, to that customer only', async () => {
+      const [soap, cloth] = await products(2);
+      const before = provider();
+      await before.addItem(cloth, 4);
+      await before.parkForExpress(soap, 1);
+
+      // the next start, signed in as somebody else: the parked cart stays where it is
+      who = 'kunde-jemand-anders';
+      const other = provider();
+      await other.initialize();
+      expect(positions(other)).toEqual([['product', soap.id, 1]]);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).not.toBeNull();
+
+      who = ANNA;
+      const after = provider();
+      await after.initialize();
+      expect(positions(after)).toEqual([['product', cloth.id, 4]]);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).toBeNull();
+    });
+
+    it('a restore the shop does not take keeps the cart parked for the next load', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(cloth, 3);
+      await express.parkForExpress(soap, 1);
+      await answerOnce('POST', LINE_ITEM, 500, { errors: [] });
+      expect((await express.restoreParked()).ok).toBe(false);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).not.toBeNull();
+
+      await express.refresh();
+      expect(positions(express)).toEqual([['product', cloth.id, 3]]);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).toBeNull();
+    });
+
+    it('while the product is set aside, a reload leaves the parked cart alone', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(cloth, 3);
+      await express.parkForExpress(soap, 1);
+      await express.refresh();
+      expect(positions(express)).toEqual([['product', soap.id, 1]]);
     });
   });
 

@@ -2,6 +2,7 @@ import type { HttpClient, HttpRequest } from '../platform/http';
 import { createAppState } from '../providers/app_state';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
 import { loggedToken, useDemoShop } from '../test_support/demo_shop';
+import { testQueryClient } from '../test_support/test_queries';
 import { createAppServices } from './app_services';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -54,13 +55,15 @@ describe('the app services against the demo shop', () => {
 
   it('the state holders are made over these services', async () => {
     const { services, sent } = countedServices();
-    const state = createAppState(services);
+    const queries = testQueryClient();
+    const state = createAppState(services, queries);
     expect(state.services).toBe(services);
+    expect(state.queries).toBe(queries);
     expect(state.cart.service).toBe(services.cart);
     expect(state.loyalty.service).toBe(services.loyalty);
     expect(await state.auth.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toBe(true);
     await state.orders.refreshOrders();
-    await state.products.loadCategories();
+    await state.queries.fetchQuery(state.products.categoriesQuery());
     expect(sent).toEqual(
       expect.arrayContaining(['POST /store-api/account/login', 'POST /store-api/order', 'GET /store-api/category']),
     );

@@ -78,14 +78,26 @@ function totalOf(body: JsonObject, kept: number): number {
 export class OrderService {
   constructor(private readonly api: StoreApiClient) {}
 
-  async getOrders(status: OrderStatus | null | undefined, page: number, term?: string | null): Promise<OrderResult> {
+  getOrders(status: OrderStatus | null | undefined, page: number, term?: string | null): Promise<OrderResult> {
+    return this._read(orderCriteria(status, page, term), page);
+  }
+
+  /** One of the customer's orders by its id, with everything the list has of it; none when unknown. */
+  async getOrder(orderId: string): Promise<OrderResult> {
+    const criteria = orderCriteria(null, 1, null);
+    criteria.limit = 1;
+    criteria.filter = [{ type: 'equals', field: 'id', value: orderId }];
+    return this._read(criteria, 1);
+  }
+
+  private async _read(criteria: JsonObject, page: number): Promise<OrderResult> {
     try {
       const token = await this._getContextToken();
       if (!token) return OrderResult.error(ORDERS_NOT_LOGGED_IN);
       const response = await this.api.send({
         method: 'POST',
         path: '/order',
-        body: orderCriteria(status, page, term),
+        body: criteria,
         token: { override: token },
       });
       if (response.status === 401) return OrderResult.error(ORDERS_SESSION_EXPIRED);

@@ -158,6 +158,31 @@ export class ShopwareCartService {
     });
   }
 
+  /**
+   * Makes the cart hold exactly these products and codes: the cart is emptied, then everything
+   * goes in with one request, so no answer in between shows half of it.
+   */
+  async replaceCart(products: readonly { referencedId: string; quantity: number }[], codes: readonly string[]) {
+    await this.clearCart();
+    if (products.length === 0 && codes.length === 0) return this.getOrCreateCart();
+    return this._cartCall('POST', '/checkout/cart/line-item', 'Failed to fill cart', {
+      items: [
+        ...products.map((p) => ({
+          id: p.referencedId,
+          referencedId: p.referencedId,
+          quantity: Math.trunc(p.quantity),
+          type: 'product',
+        })),
+        ...codes.map((code) => ({
+          id: CUSTOMER_PROMOTION_ID_PREFIX + code.toLowerCase(),
+          referencedId: code,
+          type: 'promotion',
+          quantity: 1,
+        })),
+      ],
+    });
+  }
+
   async clearCart(): Promise<void> {
     const response = await this._send('DELETE', '/checkout/cart');
     if (response.status !== 204) throw new AppException(`Failed to clear cart: ${response.status}`);
@@ -213,6 +238,26 @@ export class ShopwareCartService {
       if (response.status !== 200) return [];
       const elements = asObject(bodyJson(response), 'payment methods').elements;
       return Array.isArray(elements) ? elements.filter(isJsonObject) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The countries the sales channel ships to, in the shop's order; empty on any failure. */
+  async getShippingCountries(): Promise<JsonObject[]> {
+    try {
+      const response = await this._api.send({
+        method: 'POST',
+        path: '/country',
+        body: { limit: 100, sort: [{ field: 'position', order: 'ASC' }] },
+        token: 'none',
+      });
+      if (response.status !== 200) return [];
+      const elements = asObject(bodyJson(response), 'countries').elements;
+      if (!Array.isArray(elements)) return [];
+      return elements.filter(
+        (c) => isJsonObject(c) && c.active !== false && c.shippingAvailable !== false,
+      ) as JsonObject[];
     } catch {
       return [];
     }

@@ -1,22 +1,34 @@
 // Component-test support for the frame and account screens: the build settings, state holders
-// whose state a test sets directly, and a render wrapper with the app's providers.
+// (the session and cart set directly by a test, the others real over fake services), and a render
+// wrapper with the app's providers.
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../constants/app_theme';
 import { paperSettings } from '../widgets/paper_icon';
+import type { QueryClient } from '@tanstack/react-query';
 import { Country, Salutation } from '../models/address_choices';
 import { Customer, CustomerAddress } from '../models/customer';
+import type { JsonObject } from '../models/json';
 import { succeeded, type Outcome } from '../models/outcome';
+import { Product } from '../models/product';
+import { ShopwareCartItem, type ShopwareCart } from '../models/shopware_cart';
 import type { NewsletterStatus } from '../services/account_service';
-import type { Category } from '../models/category';
-import type { Order, OrderStatus } from '../models/order';
+import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { LoyaltyProvider } from '../providers/loyalty_provider';
+import { OrderProvider } from '../providers/order_provider';
+import { ProductProvider } from '../providers/product_provider';
+import type { OrderService } from '../services/order_service';
+import type { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import type { ShopwareService } from '../services/shopware_service';
+import { FakeCatalogueService } from './shop_ui';
+import { testQueryClient } from './test_queries';
 
 export { testSettings } from './test_settings';
 
@@ -101,60 +113,72 @@ export function address(fields: Partial<ConstructorParameters<typeof CustomerAdd
 export class FakeCart extends Fake {
   isLoading = false;
   itemCount = 0;
+  cart: ShopwareCart | undefined = undefined;
   initialize = jest.fn(async () => {});
   refresh = jest.fn(async () => {});
   dropEarlyLoad = jest.fn(() => {});
+  getShippingCountries = jest.fn(async (): Promise<JsonObject[]> => []);
+  beginPurchase = jest.fn(() => true);
+  endPurchase = jest.fn(() => {});
+  get items(): ShopwareCartItem[] {
+    return (this.cart?.lineItems ?? []).map(
+      (li) =>
+        new ShopwareCartItem(
+          new Product({
+            id: li.referencedId,
+            productNumber: li.referencedId,
+            name: li.label,
+            description: '',
+            price: li.price?.unitPrice ?? 0,
+            imageUrl: '',
+            category: '',
+            isNew: false,
+            rating: 0,
+            reviews: 0,
+          }),
+          li,
+        ),
+    );
+  }
+  get totalPrice(): number {
+    return this.cart?.price.totalPrice ?? 0;
+  }
 }
 
-export class FakeOrders extends Fake {
-  orders: readonly Order[] = [];
-  isLoading = false;
-  error: string | null = null;
-  hasMore = false;
-  total = 0;
-  statusFilter: OrderStatus | null = null;
-  searchTerm: string | null = null;
-  loadOrders = jest.fn(async (_options?: object) => {});
-  refreshOrders = jest.fn(async () => {});
-  loadMoreOrders = jest.fn(async () => {});
-  filterByStatus = jest.fn(async (status: OrderStatus | null) => this.update({ statusFilter: status }));
-  searchOrders = jest.fn(async (_term: string) => {});
-  clearSearch = jest.fn(() => {});
-  reorderItems = jest.fn(async (_order: Order) => false);
-  getTotalOrderValue(): number {
-    return this.orders.reduce((sum, o) => sum + o.amountTotal, 0);
-  }
-  getOrderStatistics(): Record<string, number> {
-    return { total: this.orders.length, open: 0, inProgress: 0, completed: 0, cancelled: 0 };
-  }
+/**
+ * An order service over a list of orders, newest first: pages of 10 are cut from it, and the
+ * total is the list's length unless set. `failure` makes the list answer with that message;
+ * `gate` holds every answer until it resolves.
+ */
+export class FakeOrderService {
+  all: Order[] = [];
+  total: number | undefined;
+  failure: string | undefined;
+  gate: Promise<void> | undefined;
+  getOrders = jest.fn(async (status: OrderStatus | null | undefined, page: number, _term?: string | null) => {
+    if (this.gate) await this.gate;
+    if (this.failure !== undefined) return OrderResult.error(this.failure);
+    const matching = status ? this.all.filter((o) => o.orderStatus === status) : this.all;
+    const from = (page - 1) * ORDER_PAGE_SIZE;
+    return OrderResult.success(matching.slice(from, from + ORDER_PAGE_SIZE), this.total ?? matching.length, page);
+  });
+  getOrder = jest.fn(async (orderId: string) => {
+    if (this.gate) await this.gate;
+    if (this.failure !== undefined) return OrderResult.error(this.failure);
+    return OrderResult.success(
+      this.all.filter((o) => o.id === orderId),
+      1,
+      1,
+    );
+  });
+  reorderItems = jest.fn(async (_lineItems: readonly unknown[]) => false);
 }
 
-export class FakeLoyalty extends Fake {
-  loyaltyData: LoyaltyData | undefined;
-  isLoading = false;
-  error: string | undefined;
-  get tierProgress() {
-    return this.loyaltyData?.tierProgress ?? 0;
-  }
-  get pointsToNextTier() {
-    return this.loyaltyData?.pointsToNextTier ?? 500;
-  }
-  get isMaxTier() {
-    return this.loyaltyData?.isMaxTier ?? false;
-  }
-  get tierDiscount() {
-    return this.loyaltyData?.tierDiscount ?? 0;
-  }
-  get tierDisplayName() {
-    return this.loyaltyData?.tierDisplayName ?? 'Bronze';
-  }
-  loadLoyaltyData = jest.fn(async () => {});
-  redeemVoucher = jest.fn(async (_points: number): Promise<VoucherResult | undefined> => undefined);
-}
-
-export class FakeProducts extends Fake {
-  categories: readonly Category[] = [];
-  homeScreenCategories: Category[] = [];
+/** The proxy's answer for the customer (none: it fails), and the redemptions asked for. */
+export class FakeLoyaltyService {
+  data: LoyaltyData | undefined;
+  getLoyaltyData = jest.fn(async (_token: string) => this.data);
+  redeemVoucher = jest.fn(async (_token: string, _points: number): Promise<VoucherResult | undefined> => undefined);
 }
 
 /** The services the frame and account screens call themselves: preferences and the browser. */
@@ -164,25 +188,51 @@ export interface FakeServices {
 }
 
 export interface FakeAppState {
-  products: FakeProducts;
+  products: ProductProvider;
   cart: FakeCart;
   auth: FakeAuth;
-  orders: FakeOrders;
-  loyalty: FakeLoyalty;
+  orders: OrderProvider;
+  loyalty: LoyaltyProvider;
   vip: ChangeNotifier;
   search: ChangeNotifier;
+  queries: QueryClient;
+  /** What the holders above ask. */
+  catalogue: FakeCatalogueService;
+  orderService: FakeOrderService;
+  loyaltyService: FakeLoyaltyService;
   services: FakeServices;
 }
 
+/**
+ * The session and cart as fakes a test sets directly; the catalogue, orders and loyalty as the
+ * real holders over fake services and one fresh query cache. A signed-in customer's loyalty
+ * reads go out with a stored token.
+ */
 export function fakeAppState(): FakeAppState {
+  const queries = testQueryClient();
+  const auth = new FakeAuth();
+  const customerId = () => auth.customer?.id ?? '';
+  const catalogue = new FakeCatalogueService();
+  const orderService = new FakeOrderService();
+  const loyaltyService = new FakeLoyaltyService();
   return {
-    products: new FakeProducts(),
+    products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new FakeCart(),
-    auth: new FakeAuth(),
-    orders: new FakeOrders(),
-    loyalty: new FakeLoyalty(),
+    auth,
+    orders: new OrderProvider({ service: orderService as unknown as OrderService, queries, customerId }),
+    loyalty: new LoyaltyProvider({
+      service: loyaltyService as unknown as ShopwareLoyaltyService,
+      prefs: async () => ({ getString: async () => 'kontext-1' }),
+      signedIn: () => auth.isLoggedIn,
+      customerId,
+      queries,
+    }),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
+    queries,
+    catalogue,
+    orderService,
+    loyaltyService,
     services: {
       prefs: new MemoryPreferences(),
       urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },

@@ -8,9 +8,11 @@ import type { OrderProvider } from '../providers/order_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
+import { ParkedCartStore } from '../services/parked_cart_store';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import type { TestShop } from './demo_shop';
+import { testQueryClient } from './test_queries';
 
 export interface PurchaseKit {
   auth: AuthProvider;
@@ -35,14 +37,21 @@ export function purchaseKit(t: TestShop): PurchaseKit {
     secureStorage: new MemorySecureStorage(),
     random: services.random,
   });
-  const cart = new ShopwareCartProvider({ service: services.cart });
+  const cart = new ShopwareCartProvider({
+    service: services.cart,
+    parked: new ParkedCartStore(t.prefs),
+    customerId: () => auth.customer?.id,
+  });
+  const queries = testQueryClient();
   const loyalty = new LoyaltyProvider({
     service: services.loyalty,
     prefs: async () => t.prefs,
     signedIn: () => auth.isLoggedIn,
+    customerId: () => auth.customer?.id ?? '',
+    queries,
   });
   // wired as the app wires them, so a new customer starts without the last one's data
-  keepToCustomer({ auth, cart, loyalty, orders: { clear: () => undefined } as unknown as OrderProvider });
+  keepToCustomer({ auth, cart, loyalty, queries, orders: { clear: () => undefined } as unknown as OrderProvider });
   const catalogue = services.catalogue;
   return {
     auth,

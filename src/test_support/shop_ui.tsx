@@ -25,6 +25,7 @@ import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { kaufbareVariante } from '../services/produkt_varianten';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
+import { testQueryClient } from './test_queries';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
   return new Product({ name: `Produkt ${fields.id}`, price: 9.99, ...fields });
@@ -81,10 +82,13 @@ export class FakeCartService {
 
   /** Books free shipping as the shop does: a second delivery with the negative costs. */
   shippingDiscount = false;
+  /** Shipping goes free from 35 € by itself; off, it costs until the free-shipping code is in. */
+  freeFrom35 = true;
 
   cartJson(): JsonObject {
     const goods = this.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const costs = this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 ? this.shippingCost : 0;
+    const costs =
+      this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 || !this.freeFrom35 ? this.shippingCost : 0;
     const deliveries = this.lines.length === 0 ? [] : this.shippingDiscount ? [costs, -costs] : [costs];
     const shipping = deliveries.reduce((s, c) => s + c, 0);
     return {
@@ -205,8 +209,10 @@ export class FakeCatalogueService {
   byNumber = new Map<string, Product>();
   numberError: Error | undefined;
   reviewCalls: string[] = [];
+  categoryCalls = 0;
 
   async getCategories(): Promise<Category[]> {
+    this.categoryCalls++;
     return this.categories;
   }
   async getProductReviews(productId: string): Promise<Review[]> {
@@ -295,14 +301,26 @@ export function makeShopKit(): ShopKit {
   const navigation = new FakeNavigationService();
   const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
   const auth = new FakeAuth();
-  // the services the shopping screens call themselves, the same the state holders are made over
-  const services = { catalogue, cart: cartService, search: searchService, listing, navigation, urlLauncher };
+  const queries = testQueryClient();
+  // the services the shopping screens call themselves, the same the state holders are made over;
+  // the express sheet asks for saved cards, which its own tests look at
+  const savedCards = { getSavedCards: async () => [] };
+  const services = {
+    catalogue,
+    cart: cartService,
+    search: searchService,
+    listing,
+    navigation,
+    urlLauncher,
+    savedCards,
+  };
   const state = {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
-    search: new SearchProvider(searchService as unknown as OrvalisService),
+    search: new SearchProvider({ service: searchService as unknown as OrvalisService, queries }),
     services: services as unknown as AppServices,
+    queries,
   } as unknown as AppState;
   return { state, cartService, catalogue, searchService, listing, navigation, urlLauncher, auth };
 }

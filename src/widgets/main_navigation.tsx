@@ -1,6 +1,7 @@
 // The tab shell: five screens side by side on a strip that only the tab bar moves. A screen exists
-// only while its page is in view (also while the strip passes over it), so every visit to a tab
-// starts that screen afresh. The screens come from the route table (routes_tabs), in tab order.
+// only while its page is in view (also while the strip passes over it), and every visit to a tab
+// starts that screen afresh: also a tab chosen again before the slide away from it had ended. The
+// screens come from the route table (routes_tabs), in tab order.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { MaterialCommunityIcons, type CommunityIconName as IconName } from './icons';
@@ -63,6 +64,8 @@ export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProp
   const [width, setWidth] = useState(0);
   const position = useState(() => new Animated.Value(initialIndex))[0];
   const [inView, setInView] = useState<number[]>([initialIndex]);
+  // How often each tab was chosen: a page keyed by it is a new screen on every visit.
+  const [visits, setVisits] = useState<readonly number[]>(() => TABS.map(() => 0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
@@ -83,6 +86,7 @@ export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProp
       return;
     }
     setCurrentIndex(index);
+    setVisits((counts) => counts.map((n, i) => (i === index ? n + 1 : n)));
     running.current?.stop();
     running.current = Animated.timing(position, {
       toValue: index,
@@ -105,7 +109,11 @@ export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProp
             {inView.map((i) => {
               const Screen = screens[i];
               return (
-                <View key={i} style={[styles.page, { left: i * width, width }]} testID={`tab-page-${i}`}>
+                <View
+                  key={`${i}:${visits[i]}`}
+                  style={[styles.page, { left: i * width, width }]}
+                  testID={`tab-page-${i}`}
+                >
                   <TabShellContext.Provider value={shell}>
                     <Screen />
                   </TabShellContext.Provider>

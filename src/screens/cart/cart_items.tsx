@@ -31,7 +31,8 @@ export function CartHeader({ cart }: { cart: ShopwareCartProvider }) {
         <Text style={styles.headerCount}>{`${cart.itemCount} Artikel`}</Text>
         <Text style={styles.headerTotal}>{`Gesamtpreis: ${euro(cart.total)}`}</Text>
       </View>
-      {cart.subtotal >= GRATIS_VERSAND_SCHWELLE ? (
+      {/* free as the shop has priced the cart, not merely by the threshold */}
+      {cart.subtotal >= GRATIS_VERSAND_SCHWELLE && cart.shipping <= 0 ? (
         <View style={styles.freeBadge} testID="cart-free-shipping-badge">
           <MaterialIcons name="local-shipping" size={16} color={AppColors.onBrand} />
           <Text style={styles.freeBadgeText}>Gratis Versand</Text>

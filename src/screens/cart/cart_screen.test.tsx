@@ -152,6 +152,16 @@ describe('CartScreen', () => {
     expect(screen.queryByTestId('cart-free-shipping-hint')).toBeNull();
   });
 
+  it('above 35 € while the shop still charges shipping, no "Gratis Versand" beside the shipping costs', async () => {
+    const kit = makeShopKit();
+    kit.cartService.freeFrom35 = false;
+    kit.cartService.addLine('a', 5, 7.99);
+    await kit.state.cart.initialize();
+    renderShop(<CartScreen />, kit);
+    expect(screen.getByTestId('cart-shipping').props.children).toBe('4.90 €');
+    expect(screen.queryByText('Gratis Versand')).toBeNull();
+  });
+
   it("with the free-shipping code booked as a second delivery, shows the shop's figures", async () => {
     const kit = makeShopKit();
     kit.cartService.shippingDiscount = true;

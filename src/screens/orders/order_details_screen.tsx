@@ -8,7 +8,13 @@ import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Order, OrderAddress } from '../../models/order';
 import { decimal, formatDateTime } from '../../utils/formatting';
 import { goBack } from '../../utils/page_transitions';
+import { useQuery } from '@tanstack/react-query';
+import { useAppState } from '../../providers/app_state';
+import { readFailureText } from '../../providers/query_client';
 import { AppIconButton } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
+import { ListShimmer } from '../../widgets/page_shimmer';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
 import { OrderedItems } from './order_items';
 import {
@@ -124,8 +130,24 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
   );
 }
 
-export function OrderDetailsRoute({ route }: { route: { params: { order: Order } } }) {
-  return <OrderDetailsScreen order={route.params.order} />;
+/**
+ * Route entry: the order's id comes as the route param. The order is the one the orders list
+ * holds; with the id alone (the list not loaded) it is asked for.
+ */
+export function OrderDetailsRoute({ route }: { route: { params?: { orderId?: string } } }) {
+  const orderId = route.params?.orderId ?? '';
+  const { orders } = useAppState();
+  const read = useQuery(orders.orderQuery(orderId));
+  if (read.data) return <OrderDetailsScreen order={read.data} />;
+  if (read.isError) {
+    return (
+      <View style={styles.root}>
+        <ScreenHeader onBack={goBack} />
+        <ErrorStateWidget message={readFailureText(read.error)} onRetry={() => void read.refetch()} />
+      </View>
+    );
+  }
+  return <ListShimmer />;
 }
 
 const styles = StyleSheet.create({

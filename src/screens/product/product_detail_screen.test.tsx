@@ -6,12 +6,13 @@ import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
 import { accessibleName } from '../../test_support/accessible_names';
 import { messenger } from '../../widgets/messenger';
 import { PriceSection, ProductDetailScreen, detailContentText, reviewCountText } from './product_detail_screen';
-import { pushRoute, replaceRoute, rootNavigationRef } from '../../utils/page_transitions';
+import { pushRoute, replaceRoute } from '../../utils/page_transitions';
 import { lightTap } from '../../platform/haptics';
 import { HttpStatusException, shopGestoert } from '../../services/app_exception';
 
 const mockCatalogue = new FakeCatalogueService();
 jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
+jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../../utils/page_transitions', () => ({
   ...jest.requireActual('../../utils/page_transitions'),
@@ -201,15 +202,13 @@ describe('ProductDetailScreen', () => {
     act(() => k.auth.signIn({ id: 'c1', defaultShippingAddress: { id: 'addr' } as never }));
     // The payment methods come from the checkout gateway after the reviews.
     await waitFor(() => expect(k.cartService.calls).toContain('getCheckoutGateway'));
-    jest.spyOn(rootNavigationRef, 'isReady').mockReturnValue(true);
-    jest.spyOn(rootNavigationRef, 'getRootState').mockReturnValue({ routeNames: ['ExpressPurchase'] } as never);
     fireEvent.press(screen.getByTestId('detail-plus'));
     fireEvent.press(screen.getByText('Jetzt kaufen - 4.50 €'));
-    expect(pushRoute).toHaveBeenCalledWith('ExpressPurchase', {
-      product: p,
-      quantity: 2,
-      paymentMethods: [{ id: 'pm1', name: 'PayPal', technicalName: 'paypal' }],
-    });
+    // the sheet over this page, with the chosen quantity and the page's payment methods
+    const sheet = await screen.findByTestId('express-sheet');
+    expect(within(sheet).getByText('Menge: 2')).toBeTruthy();
+    expect(within(sheet).getByRole('radio', { name: 'PayPal' })).toBeTruthy();
+    expect(pushRoute).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -112,7 +112,8 @@ describe('SearchScreen', () => {
     await screen.findByText('Bad 1');
     fireEvent.press(screen.getByText('Sortieren'));
     fireEvent.press(screen.getByText('Preis aufsteigend'));
-    expect(kit.state.search.results.map((h) => h.price)).toEqual([8, 9, 10]);
+    // the cheapest first: "Bad 3" costs 8, "Bad 1" 10
+    expect(screen.getAllByText(/^Bad \d$/).map((t) => t.props.children)).toEqual(['Bad 3', 'Bad 2', 'Bad 1']);
     expect(screen.queryByText('Sortieren nach')).toBeNull();
 
     fireEvent.press(screen.getByTestId('search-filter-button'));
@@ -138,26 +139,32 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(kit.searchService.queries.map((q) => q.offset)).toEqual([0, 20]));
   });
 
-  it('the "Filter" button without facets shows "Keine Filter verfügbar"', async () => {
+  it('the "Filter" button before the facets answered shows "Keine Filter verfügbar"', async () => {
+    const kit = searchKit();
+    let answer: (facets: OrvalisFacets) => void = () => undefined;
+    jest.spyOn(kit.searchService, 'getFacets').mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const show = jest.spyOn(messenger, 'show');
+    renderShop(<SearchScreen initialQuery="Bad" />, kit);
+    await screen.findByText('Bad 1');
+    fireEvent.press(screen.getByTestId('search-filter-button'));
+    expect(show).toHaveBeenCalledWith({ text: 'Keine Filter verfügbar', durationMs: 4000 });
+    expect(screen.queryByText('Kategorien')).toBeNull();
+
+    await act(async () => answer(kit.searchService.facets));
+    fireEvent.press(screen.getByTestId('search-filter-button'));
+    expect(screen.getByLabelText('Reiniger (4)')).toBeTruthy();
+  });
+
+  it('a failed facet request opens the sheet without categories, and says nothing', async () => {
     const kit = searchKit();
     jest.spyOn(kit.searchService, 'getFacets').mockRejectedValue(new Error('x'));
     const show = jest.spyOn(messenger, 'show');
     renderShop(<SearchScreen initialQuery="Bad" />, kit);
     await screen.findByText('Bad 1');
-    // A facet failure leaves an empty list, so the sheet opens without categories.
     fireEvent.press(screen.getByTestId('search-filter-button'));
+    expect(screen.getByText('Ergebnisse anzeigen')).toBeTruthy();
     expect(screen.queryByText('Kategorien')).toBeNull();
     expect(show).not.toHaveBeenCalled();
-
-    await act(async () => kit.state.search.clear());
-    await act(async () => {
-      (kit.state.search as unknown as { _facets: undefined })._facets = undefined;
-      (kit.state.search as unknown as { _results: unknown[] })._results = [hit(1)];
-      (kit.state.search as unknown as { _query: string })._query = 'Bad';
-      kit.state.search.setSort(undefined);
-    });
-    fireEvent.press(screen.getByTestId('search-filter-button'));
-    expect(show).toHaveBeenCalledWith({ text: 'Keine Filter verfügbar', durationMs: 4000 });
   });
 });
 

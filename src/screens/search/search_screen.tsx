@@ -14,7 +14,6 @@ import type { SearchProvider, SortOrder } from '../../providers/search_provider'
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { goBack, pushRoute } from '../../utils/page_transitions';
-import { useIsMounted } from '../../utils/use_is_mounted';
 import { AppIconButton, CheckboxRow } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -25,6 +24,8 @@ import { ProductCard } from '../../widgets/product_card';
 import { ProductGrid } from '../../widgets/product_grid';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SheetHost } from '../../widgets/shop_sheet';
+import { useIsMounted } from '../../utils/use_is_mounted';
+import { useSearchResults, type SearchResults } from './use_search_results';
 import { useTypeAhead } from './use_type_ahead';
 
 /** How close to the end of the grid the next page is asked for. */
@@ -85,31 +86,33 @@ async function openAddress(address: string, launcher: UrlLauncher): Promise<void
 
 export function SearchScreen({ initialQuery }: SearchScreenProps) {
   const search = useSearch();
+  const results = useSearchResults(search);
   const { services } = useAppState();
   const { text, inputRef, onChangeText, runSearch, clearField, pick } = useTypeAhead(search, initialQuery);
   const isMounted = useIsMounted();
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
 
   const openFilter = () => {
-    if (search.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
+    if (results.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
     else setSheet('filter');
   };
 
   let body: React.ReactNode;
-  if (search.isLoading && search.results.length === 0) {
+  if (results.isLoading && results.results.length === 0) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={AppColors.brandRed} testID="search-loading" />
       </View>
     );
-  } else if (search.error !== undefined) {
-    body = <ErrorStateWidget message={search.error} onRetry={() => void search.search(text)} />;
+  } else if (results.error !== undefined) {
+    body = <ErrorStateWidget message={results.error} onRetry={() => void search.search(text)} />;
   } else if (search.query === '') {
     body = <RecentSearches search={search} onPick={pick} />;
-  } else if (search.results.length > 0) {
+  } else if (results.results.length > 0) {
     body = (
       <Results
         search={search}
+        results={results}
         onSort={() => setSheet('sort')}
         onFilter={openFilter}
         onOpen={(hit) => void openHit(hit, isMounted, services)}
@@ -167,7 +170,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
           />
         </ScreenHeader>
         <View style={styles.flex}>{body}</View>
-        <SearchSheets search={search} sheet={sheet} onClose={() => setSheet(null)} />
+        <SearchSheets search={search} results={results} sheet={sheet} onClose={() => setSheet(null)} />
       </View>
     </SheetHost>
   );
@@ -223,11 +226,13 @@ function RecentSearches({ search, onPick }: { search: SearchProvider; onPick: (t
 
 function Results({
   search,
+  results,
   onSort,
   onFilter,
   onOpen,
 }: {
   search: SearchProvider;
+  results: SearchResults;
   onSort: () => void;
   onFilter: () => void;
   onOpen: (hit: OrvalisProduct) => void;
@@ -248,11 +253,11 @@ function Results({
       </View>
       <ProductGrid
         testID="search-grid"
-        items={search.results}
+        items={results.results}
         keyOf={(hit) => hit.uuid}
         renderCard={(hit) => <ProductCard product={suchtrefferAlsProdukt(hit)} onTap={() => onOpen(hit)} />}
-        loadingCells={search.isLoadingMore ? 1 : 0}
-        onNearEnd={() => void search.loadMore()}
+        loadingCells={results.isLoadingMore ? 1 : 0}
+        onNearEnd={() => void results.loadMore()}
         nearEndDistance={SEARCH_LOAD_MORE_DISTANCE}
         keyboardShouldPersistTaps="handled"
       />
@@ -262,14 +267,16 @@ function Results({
 
 function SearchSheets({
   search,
+  results,
   sheet,
   onClose,
 }: {
   search: SearchProvider;
+  results: SearchResults;
   sheet: 'sort' | 'filter' | null;
   onClose: () => void;
 }) {
-  const categories = search.facets?.categories ?? [];
+  const categories = results.facets?.categories ?? [];
   const selected = search.selectedCategories;
   return (
     <>
