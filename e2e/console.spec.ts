@@ -6,6 +6,7 @@ import {
   CUSTOMERS,
   continueAsGuest,
   control,
+  loggedToken,
   markLaunchedBefore,
   openLoginScreen,
   openTab,
@@ -88,5 +89,5 @@ test("a returning customer's session comes back, with a clean console", async ({
   await settled(page);
   expect(noise).toEqual({ console: [], refused: [] });
   const lookups = await shop.requests({ since, path: '/store-api/account/customer' });
-  expect(lookups.map((r) => [r.status, r.headers['sw-context-token']])).toEqual([[200, token]]);
+  expect(lookups.map((r) => [r.status, r.headers['sw-context-token']])).toEqual([[200, loggedToken(token)]]);
 });
