@@ -73,6 +73,8 @@ test("the voucher's button and the product page's three tabs stay on the screen"
   await expect(page.getByRole('button', { name: 'Weiter einkaufen', exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await openTab(page, 3);
+  // at rest: a tap during the slide would have the browser scroll the strip to bring its target in
+  await expect.poll(async () => (await page.getByTestId('tab-page-3').boundingBox())?.x).toBe(0);
   await page.getByText('Gutscheincode eingeben').click();
   await expectOnScreen(page.getByRole('button', { name: 'Einlösen', exact: true }));
   await expectOnScreen(page.getByTestId('voucher-input'));
