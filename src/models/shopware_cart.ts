@@ -184,7 +184,7 @@ export class ShopwareLineItem {
 
   /** A product position; promotions, discounts and credits are lines of the price, not articles. */
   get isProduct(): boolean {
-    return this.type === 'product';
+    return this.type.toLowerCase() === 'product';
   }
 
   static fromJson(json: unknown): ShopwareLineItem {

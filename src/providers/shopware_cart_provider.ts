@@ -381,9 +381,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
         const cart = await this._inTurn(() => this.service.replaceCart([{ referencedId: product.id, quantity }], []));
         this._setCart(cart);
         const result = ergebnisDesHinzufuegens(cart, product);
-        const position = cart.lineItems.find(
-          (i) => i.type.toLowerCase() === 'product' && i.referencedId === product.id,
-        );
+        const position = cart.lineItems.find((i) => i.isProduct && i.referencedId === product.id);
         if (!result.imWarenkorb || position?.quantity !== quantity) {
           return failed(result.hinweis ?? nichtHinzugefuegt(product.name));
         }
