@@ -5,6 +5,7 @@
 import type { StartedDemoShop } from '../testing';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
 import { DEMO, productIdByNumber, registrationBody, StoreClient } from './test_client';
+import { EXTRAS_DEVIATIONS, extrasContractCases } from './contract_cases_extras';
 
 export interface CommerceDeviation {
   route: string;
@@ -108,6 +109,7 @@ export const COMMERCE_DEVIATIONS: CommerceDeviation[] = [
     because:
       'order.json: "paymentChangeable" is a map of order id to boolean, filled only when the request asks for checkPromotion; the empty map is written as [] (PHP)',
   },
+  ...EXTRAS_DEVIATIONS,
 ];
 
 export type ContractCase = [
@@ -360,5 +362,6 @@ export function commerceContractCases(): ContractCase[] {
       '400',
       (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' }),
     ],
+    ...extrasContractCases(),
   ];
 }

@@ -73,6 +73,13 @@ export class StoreClient {
   }
 }
 
+/** A client signed in as one of the demo customers. */
+export async function signedInClient(shop: StartedDemoShop, who: { email: string; password: string }) {
+  const c = new StoreClient(shop);
+  await c.login(who.email, who.password);
+  return c;
+}
+
 /** Product ids by product number, from the shop's own product route. */
 export async function productIdByNumber(client: StoreClient, number: string): Promise<string> {
   const res = await client.call(

@@ -1,0 +1,58 @@
+// The contract cases of the customer's extras around the shop (wishlist, reviews, documents, the
+// contact form), with their deviations; they join the commerce side's list in contract_cases.ts.
+import type { CommerceDeviation, ContractCase } from './contract_cases';
+import { DEMO, productIdByNumber, signedInClient, StoreClient } from './test_client';
+
+const WISHLIST_PRODUCTS =
+  "LoadWishlistRoute (Shopware's source) answers with the sales channel product repository's search result (apiAlias dal_entity_search_result, no listing sortings or filters); the schema types it as a product listing";
+
+export const EXTRAS_DEVIATIONS: CommerceDeviation[] = [
+  {
+    route: '/customer/wishlist',
+    path: /^\/products$/,
+    keyword: 'required',
+    missing: /^(availableSortings|currentFilters)$/,
+    because: WISHLIST_PRODUCTS,
+  },
+  { route: '/customer/wishlist', path: /^\/products\/apiAlias$/, keyword: 'const', because: WISHLIST_PRODUCTS },
+];
+
+export function extrasContractCases(): ContractCase[] {
+  return [
+    [
+      'wishlist with its products',
+      '/customer/wishlist',
+      'post',
+      '200',
+      async (shop) =>
+        (await signedInClient(shop, DEMO.anna)).post('/customer/wishlist', { associations: { cover: {} } }),
+    ],
+    [
+      'product put on the wishlist',
+      '/customer/wishlist/add/{productId}',
+      'post',
+      '200',
+      async (shop) => {
+        const c = await signedInClient(shop, DEMO.lukas);
+        return c.post(`/customer/wishlist/add/${await productIdByNumber(c, 'VM10004')}`);
+      },
+    ],
+    [
+      'wishlist merged',
+      '/customer/wishlist/merge',
+      'post',
+      '200',
+      async (shop) => {
+        const c = await signedInClient(shop, DEMO.lukas);
+        return c.post('/customer/wishlist/merge', { productIds: [await productIdByNumber(c, 'VM10004')] });
+      },
+    ],
+    [
+      'wishlist of a signed-out context',
+      '/customer/wishlist',
+      'post',
+      '403',
+      (shop) => new StoreClient(shop).post('/customer/wishlist', {}),
+    ],
+  ];
+}
