@@ -17,6 +17,7 @@ export const RouteNames = {
   orderConfirmation: 'OrderConfirmation',
   paymentWebView: 'PaymentWebView',
   amazonPay: 'AmazonPay',
+  wishlist: 'Merkzettel',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -11,6 +11,7 @@ import { ListShimmer } from './widgets/page_shimmer';
  * - Orders (none)
  * - OrderDetails { order: Order }
  * - LoyaltyRewards (none; the pushed form has a back arrow)
+ * - Merkzettel (none)
  */
 export const accountRoutes: RouteEntry[] = [
   {
@@ -33,6 +34,11 @@ export const accountRoutes: RouteEntry[] = [
   {
     name: RouteNames.loyaltyRewards,
     load: () => import('./screens/loyalty/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsRoute),
+    placeholder: ListShimmer,
+  },
+  {
+    name: RouteNames.wishlist,
+    load: () => import('./screens/wishlist/wishlist_screen').then((m) => m.WishlistRoute),
     placeholder: ListShimmer,
   },
 ];

@@ -1,5 +1,5 @@
-// The seven state holders, created once in this order for the app's lifetime and handed to
-// every screen through one context.
+// The state holders, created once in this order for the app's lifetime and handed to every
+// screen through one context.
 import React, { createContext, useContext, useState } from 'react';
 import { useNotifier } from './change_notifier';
 import { ProductProvider } from './product_provider';
@@ -9,6 +9,7 @@ import { OrderProvider } from './order_provider';
 import { VipProvider } from './vip_provider';
 import { LoyaltyProvider } from './loyalty_provider';
 import { SearchProvider } from './search_provider';
+import { followSession, WishlistProvider } from './wishlist_provider';
 
 export interface AppState {
   products: ProductProvider;
@@ -18,6 +19,8 @@ export interface AppState {
   vip: VipProvider;
   loyalty: LoyaltyProvider;
   search: SearchProvider;
+  /** The Merkzettel, after the seven of the start: it follows the session, so it comes after it. */
+  wishlist: WishlistProvider;
 }
 
 export function createAppState(): AppState {
@@ -28,8 +31,10 @@ export function createAppState(): AppState {
   const vip = new VipProvider();
   const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });
   const search = new SearchProvider();
+  const wishlist = new WishlistProvider({ signedIn: () => auth.isLoggedIn });
   keepToCustomer({ auth, orders, loyalty, cart });
-  return { products, cart, auth, orders, vip, loyalty, search };
+  followSession(auth, wishlist);
+  return { products, cart, auth, orders, vip, loyalty, search, wishlist };
 }
 
 /** Who the session's state belongs to: the customer or guest, or nobody. */
@@ -80,3 +85,4 @@ export const useOrders = () => useNotifier(useAppState().orders);
 export const useVip = () => useNotifier(useAppState().vip);
 export const useLoyalty = () => useNotifier(useAppState().loyalty);
 export const useSearch = () => useNotifier(useAppState().search);
+export const useWishlist = () => useNotifier(useAppState().wishlist);

@@ -17,6 +17,11 @@ const FELDER: Record<string, string> = {
   countryId: 'Land',
   company: 'Firma',
   phoneNumber: 'Telefonnummer',
+  phone: 'Telefonnummer',
+  content: 'Text',
+  points: 'Bewertung',
+  subject: 'Betreff',
+  comment: 'Nachricht',
 };
 
 /** A parameter of the entry, as Symfony ("{{ limit }}") or Shopware ("seconds") name it. */
@@ -55,6 +60,15 @@ const VERSTOESSE: Record<string, Text> = {
   ENTITY_DOES_NOT_EXISTS: ungueltig,
   CUSTOMER_EMAIL_NOT_UNIQUE: () => 'Diese E-Mail-Adresse ist bereits vergeben',
   ZIP_CODE_INVALID: () => 'Die PLZ passt nicht zum gewählten Land',
+  TOO_LOW_ERROR: (feld, e) => {
+    const min = parameter(e, 'compared_value');
+    return feld && min && `${feld} muss mindestens ${min} sein`;
+  },
+  TOO_HIGH_ERROR: (feld, e) => {
+    const max = parameter(e, 'compared_value');
+    return feld && max && `${feld} darf höchstens ${max} sein`;
+  },
+  REGEX_FAILED_ERROR: ungueltig,
 };
 
 /** Other refusals, by their error code. */

@@ -97,6 +97,23 @@ export class FakeProducts extends Fake {
   homeScreenCategories: Category[] = [];
 }
 
+export class FakeWishlist extends Fake {
+  productIds: readonly string[] = [];
+  products: readonly unknown[] | undefined = undefined;
+  isLoading = false;
+  error: string | undefined = undefined;
+  notice: string | undefined = undefined;
+  get count(): number {
+    return this.productIds.length;
+  }
+  has(id: string): boolean {
+    return this.productIds.includes(id);
+  }
+  load = jest.fn(async () => {});
+  toggle = jest.fn(async () => ({ ok: true, value: true }));
+  remove = jest.fn(async () => ({ ok: true, value: false }));
+}
+
 export interface FakeAppState {
   products: FakeProducts;
   cart: FakeCart;
@@ -105,6 +122,7 @@ export interface FakeAppState {
   loyalty: FakeLoyalty;
   vip: ChangeNotifier;
   search: ChangeNotifier;
+  wishlist: FakeWishlist;
 }
 
 export function fakeAppState(): FakeAppState {
@@ -116,6 +134,7 @@ export function fakeAppState(): FakeAppState {
     loyalty: new FakeLoyalty(),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
+    wishlist: new FakeWishlist(),
   };
 }
 

@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { ProductProvider } from '../providers/product_provider';
 import { SearchProvider } from '../providers/search_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
+import { WishlistProvider } from '../providers/wishlist_provider';
 import type { AuthProvider } from '../providers/auth_provider';
 import { Category } from '../models/category';
 import type { Customer } from '../models/customer';
@@ -21,6 +22,9 @@ import { ShopwareCart } from '../models/shopware_cart';
 import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
+import type { WishlistService } from '../services/wishlist_service';
+import { MemoryPreferences } from '../platform/preferences';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
   return new Product({ name: `Produkt ${fields.id}`, price: 9.99, ...fields });
@@ -251,8 +255,50 @@ export class FakeAuth extends ChangeNotifier {
   }
 }
 
+/**
+ * The shop's Merkzettel in memory: `ids` is the customer's list, `calls` records each operation,
+ * `refuseNext` makes the next change fail with that German message.
+ */
+export class FakeWishlistService {
+  ids: string[] = [];
+  products = new Map<string, Product>();
+  calls: string[] = [];
+  refuseNext: string | undefined;
+  /** Resolves pending changes only when released, to look at the screens in between. */
+  gate: Promise<void> | undefined;
+
+  private async change(name: string, apply: () => void): Promise<Outcome> {
+    this.calls.push(name);
+    if (this.gate) await this.gate;
+    const refusal = this.refuseNext;
+    this.refuseNext = undefined;
+    if (refusal !== undefined) return failed(refusal);
+    apply();
+    return succeeded();
+  }
+
+  add(id: string) {
+    return this.change(`add ${id}`, () => (this.ids = [id, ...this.ids.filter((x) => x !== id)]));
+  }
+  remove(id: string) {
+    return this.change(`remove ${id}`, () => (this.ids = this.ids.filter((x) => x !== id)));
+  }
+  merge(ids: readonly string[]) {
+    return this.change(`merge ${ids.join(',')}`, () => (this.ids = [...new Set([...ids, ...this.ids])]));
+  }
+  async loadProducts(): Promise<Outcome<Product[]>> {
+    this.calls.push('load');
+    return succeeded(this.ids.map((id) => this.products.get(id) ?? product({ id })));
+  }
+  async productsByIds(ids: readonly string[]): Promise<Outcome<Product[]>> {
+    this.calls.push(`products ${ids.join(',')}`);
+    return succeeded(ids.map((id) => this.products.get(id) ?? product({ id })));
+  }
+}
+
 export interface ShopKit {
   state: AppState;
+  wishlistService: FakeWishlistService;
   cartService: FakeCartService;
   catalogue: FakeCatalogueService;
   searchService: FakeSearchService;
@@ -264,13 +310,19 @@ export function makeShopKit(): ShopKit {
   const catalogue = new FakeCatalogueService();
   const searchService = new FakeSearchService();
   const auth = new FakeAuth();
+  const wishlistService = new FakeWishlistService();
   const state = {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
     search: new SearchProvider(searchService as unknown as OrvalisService),
+    wishlist: new WishlistProvider({
+      service: wishlistService as unknown as WishlistService,
+      prefs: new MemoryPreferences(),
+      signedIn: () => auth.isLoggedIn,
+    }),
   } as unknown as AppState;
-  return { state, cartService, catalogue, searchService, auth };
+  return { state, cartService, catalogue, searchService, auth, wishlistService };
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

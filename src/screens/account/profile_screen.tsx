@@ -8,7 +8,8 @@ import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
 import { defaultUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { useAuth } from '../../providers/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
+import { useNotifierValue } from '../../providers/change_notifier';
 import { RouteNames } from '../../route_names';
 import { kontoLoeschungMailto } from '../../services/konto_loeschung';
 import { pushRoute } from '../../utils/page_transitions';
@@ -86,6 +87,20 @@ function LinkCard({
       <Text style={styles.linkTrailing}>{trailing}</Text>
       <MaterialIcons name="chevron-right" size={20} color={AppColors.brandRed} />
     </Pressable>
+  );
+}
+
+/** The Merkzettel, for everybody: signed out it is the device's. */
+function WishlistLink() {
+  const count = useNotifierValue(useAppState().wishlist, (w) => w.count);
+  return (
+    <LinkCard
+      icon="favorite-border"
+      title="Merkzettel"
+      trailing={count > 0 ? `${count} ${count === 1 ? 'Produkt' : 'Produkte'}` : 'Anzeigen'}
+      onPress={() => pushRoute(RouteNames.wishlist)}
+      testID="profile-wishlist"
+    />
   );
 }
 
@@ -216,6 +231,7 @@ function SignedIn({
         onPress={() => pushRoute(RouteNames.loyaltyRewards)}
         testID="profile-loyalty"
       />
+      <WishlistLink />
       <LinkCard
         icon="inventory-2"
         title="Meine Bestellungen"
@@ -275,6 +291,7 @@ function SignedOut({ help }: { help: MenuItem[] }) {
           Anmelden
         </Button>
       </View>
+      <WishlistLink />
       <View style={styles.benefits}>
         <Text style={styles.benefitsTitle}>Mit einem Konto erhalten Sie:</Text>
         {ACCOUNT_BENEFITS.map(([symbol, text]) => (
