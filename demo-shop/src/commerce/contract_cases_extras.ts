@@ -1,6 +1,7 @@
 // The contract cases of the customer's extras around the shop (wishlist, reviews, documents, the
 // contact form), with their deviations; they join the commerce side's list in contract_cases.ts.
 import type { CommerceDeviation, ContractCase } from './contract_cases';
+import { SEEDED_PENDING_REVIEW } from './reviews';
 import { DEMO, productIdByNumber, signedInClient, StoreClient } from './test_client';
 
 const WISHLIST_PRODUCTS =
@@ -45,6 +46,27 @@ export function extrasContractCases(): ContractCase[] {
       async (shop) => {
         const c = await signedInClient(shop, DEMO.lukas);
         return c.post('/customer/wishlist/merge', { productIds: [await productIdByNumber(c, 'VM10004')] });
+      },
+    ],
+    [
+      "reviews with the customer's own one awaiting approval",
+      '/product/{productId}/reviews',
+      'post',
+      '200',
+      async (shop) => {
+        const c = await signedInClient(shop, DEMO.thomas);
+        return c.post(`/product/${await productIdByNumber(c, SEEDED_PENDING_REVIEW.productNumber)}/reviews`, {});
+      },
+    ],
+    [
+      'review too short',
+      '/product/{productId}/review',
+      'post',
+      '400',
+      async (shop) => {
+        const c = await signedInClient(shop, DEMO.anna);
+        const id = await productIdByNumber(c, 'VM10004');
+        return c.post(`/product/${id}/review`, { title: 'Gut', content: 'Kurz.', points: 5 });
       },
     ],
     [

@@ -1,5 +1,5 @@
 // The commerce side of the demo shop: accounts, cart, promotions, checkout, orders, payments,
-// Mollie mandates, the wishlist, the loyalty proxy and the crash endpoint.
+// Mollie mandates, the wishlist, writing reviews, the loyalty proxy and the crash endpoint.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { applyCriteria, parseCriteria, searchResult } from '../core/criteria';
 import type { DemoShopCore } from '../core/server';
@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes_account';
 import { activeSorted, registerCartRoutes } from './routes_cart';
 import { registerMollieRoutes } from './routes_mollie';
 import { registerOrderRoutes } from './routes_orders';
+import { registerReviewRoutes, seedReviews } from './reviews';
 import { registerWishlistRoutes, seedWishlists } from './wishlist';
 
 type Body = Record<string, unknown>;
@@ -62,11 +63,13 @@ function registerListFallbacks(app: FastifyInstance, core: DemoShopCore): void {
 export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
   core.state.addSeeder(seedCommerce);
   core.state.addSeeder(seedWishlists);
+  core.state.addSeeder(seedReviews);
   registerAccountRoutes(app, core);
   registerCartRoutes(app, core);
   registerOrderRoutes(app, core);
   registerMollieRoutes(app, core);
   registerWishlistRoutes(app, core);
+  registerReviewRoutes(app, core);
   registerPaymentPages(app, core);
   registerLoyaltyProxy(app, core);
   registerCrashEndpoint(app, core);

@@ -1,5 +1,12 @@
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import { DEMO, productIdByNumber, registrationBody, signedInClient, StoreClient } from './test_client';
+import {
+  DEMO,
+  productIdByNumber,
+  registrationBody,
+  signedInClient,
+  startDemoShopSeeded,
+  StoreClient,
+} from './test_client';
 import { wishlists } from './wishlist';
 
 let shop: StartedDemoShop;
@@ -101,9 +108,7 @@ describe('wishlist', () => {
 describe('a sales channel with the wishlist switched off', () => {
   let off: StartedDemoShop;
   beforeAll(async () => {
-    off = await startDemoShop({
-      modules: [(core) => core.state.addSeeder((state) => void (wishlists(state).enabled = false))],
-    });
+    off = await startDemoShopSeeded((state) => void (wishlists(state).enabled = false));
   });
   afterAll(() => off.close());
 
