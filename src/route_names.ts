@@ -18,6 +18,7 @@ export const RouteNames = {
   paymentWebView: 'PaymentWebView',
   amazonPay: 'AmazonPay',
   wishlist: 'Merkzettel',
+  writeReview: 'WriteReview',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

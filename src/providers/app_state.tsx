@@ -24,9 +24,12 @@ export interface AppState {
 }
 
 export function createAppState(): AppState {
-  const products = new ProductProvider();
+  // the reviews of a signed-in customer include their own that wait for approval
+  let signedIn = () => false;
+  const products = new ProductProvider(undefined, { signedIn: () => signedIn() });
   const cart = new ShopwareCartProvider();
   const auth = new AuthProvider();
+  signedIn = () => auth.isLoggedIn;
   const orders = new OrderProvider();
   const vip = new VipProvider();
   const loyalty = new LoyaltyProvider({ signedIn: () => auth.isLoggedIn });

@@ -4,6 +4,9 @@ import { ShopwareService } from '../services/shopware_service';
 import { useDemoShop } from '../test_support/demo_shop';
 import { ProductProvider } from './product_provider';
 import { shopGestoert } from '../services/app_exception';
+import { AuthService } from '../services/auth_service';
+import { SEEDED_PENDING_REVIEW } from '../../demo-shop/src/commerce/reviews';
+import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 
 const cat = (id: string, name: string, parentId?: string) => new Category({ id, name, parentId });
 
@@ -121,6 +124,31 @@ describe('ProductProvider against the shop', () => {
     expect(h.reviewsError).toBeUndefined();
     expect(seen[0]).toMatchObject({ isLoadingReviews: true, reviews: 0 });
     expect(await control().requests({ path: '/store-api/product/b/reviews' })).toHaveLength(0);
+  });
+
+  it("adds a signed-in customer's own review that waits for approval, and only for them", async () => {
+    const { api, prefs } = shop();
+    const product = await api.send({
+      method: 'POST',
+      path: '/product',
+      body: { filter: [{ type: 'equals', field: 'productNumber', value: SEEDED_PENDING_REVIEW.productNumber }] },
+      token: 'none',
+    });
+    const id = JSON.parse(product.text()).elements[0].id;
+    const thomas = DEMO_CUSTOMERS.find((c) => c.email === SEEDED_PENDING_REVIEW.email)!;
+    await new AuthService(api).login(thomas.email, thomas.password!);
+    let signedIn = true;
+    const h = new ProductProvider(new ShopwareService(api), { signedIn: () => signedIn });
+    const pending = async () => {
+      await h.loadProductReviews(id);
+      return h.reviews.filter((r) => r.pending).map((r) => r.title);
+    };
+    expect(await pending()).toEqual([SEEDED_PENDING_REVIEW.title]);
+    signedIn = false;
+    expect(await pending()).toEqual([]);
+    const [withSession, without] = await control().requests({ path: `/store-api/product/${id}/reviews` });
+    expect(withSession.headers['sw-context-token']).toBe(await prefs.getString('sw_context_token'));
+    expect(without.headers['sw-context-token']).toBeUndefined();
   });
 
   it('sets the reviews error in German and leaves the list empty', async () => {

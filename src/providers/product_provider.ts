@@ -16,8 +16,15 @@ export class ProductProvider extends ChangeNotifier {
   private _isLoadingReviews = false;
   private _reviewsError: string | undefined;
 
-  constructor(private readonly _service: ShopwareService = ShopwareService._instance) {
+  private readonly _signedIn: () => boolean;
+
+  /** `signedIn` tells whether the reviews should include the customer's own unapproved ones. */
+  constructor(
+    private readonly _service: ShopwareService = ShopwareService._instance,
+    deps: { signedIn?: () => boolean } = {},
+  ) {
     super();
+    this._signedIn = deps.signedIn ?? (() => false);
   }
 
   get categories(): readonly Category[] {
@@ -65,7 +72,7 @@ export class ProductProvider extends ChangeNotifier {
     this._reviews = [];
     this.notifyListeners();
     try {
-      this._reviews = await this._service.getProductReviews(productId);
+      this._reviews = await this._service.getProductReviews(productId, this._signedIn());
       this._reviewsError = undefined;
     } catch (error) {
       this._reviewsError = `Fehler beim Laden der Bewertungen: ${fehlertextFuerKunden(error)}`;

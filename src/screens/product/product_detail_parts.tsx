@@ -27,6 +27,7 @@ import { RouteNames } from '../../route_names';
 import { euro, formatDate, pointsGain } from '../../utils/formatting';
 import { replaceRoute } from '../../utils/page_transitions';
 import { ShimmerBox } from '../../widgets/shimmer_loading';
+import { PendingReviewMark, WriteReviewButton } from './review_write';
 
 export const GALLERY_HEIGHT = 300;
 
@@ -287,6 +288,15 @@ export function HtmlContent({ html }: { html: string }) {
 }
 
 export function ReviewsTab({ product }: { product: Product }) {
+  return (
+    <View>
+      <WriteReviewButton product={product} />
+      <ReviewsList product={product} />
+    </View>
+  );
+}
+
+function ReviewsList({ product }: { product: Product }) {
   const provider = useProducts();
   if (provider.isLoadingReviews) {
     return (
@@ -324,6 +334,7 @@ export function ReviewsTab({ product }: { product: Product }) {
 function ReviewItem({ review }: { review: Review }) {
   return (
     <View style={styles.review}>
+      {review.pending ? <PendingReviewMark /> : null}
       <View style={styles.reviewTop}>
         <FractionalStars rating={review.points} size={16} />
         <Text style={styles.grey}>{formatDate(review.createdAt)}</Text>
