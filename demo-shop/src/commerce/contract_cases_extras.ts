@@ -70,6 +70,21 @@ export function extrasContractCases(): ContractCase[] {
       },
     ],
     [
+      'orders with their tracking codes and documents',
+      '/order',
+      'post',
+      '200',
+      async (shop) =>
+        (await signedInClient(shop, DEMO.anna)).post('/order', {
+          limit: 10,
+          associations: {
+            stateMachineState: {},
+            deliveries: { associations: { shippingMethod: {} } },
+            documents: { associations: { documentType: {} } },
+          },
+        }),
+    ],
+    [
       'wishlist of a signed-out context',
       '/customer/wishlist',
       'post',

@@ -1,5 +1,6 @@
 // The commerce side of the demo shop: accounts, cart, promotions, checkout, orders, payments,
-// Mollie mandates, the wishlist, writing reviews, the loyalty proxy and the crash endpoint.
+// order documents, Mollie mandates, the wishlist, writing reviews, the loyalty proxy and the
+// crash endpoint.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { applyCriteria, parseCriteria, searchResult } from '../core/criteria';
 import type { DemoShopCore } from '../core/server';
@@ -12,6 +13,7 @@ import { registerAccountRoutes } from './routes_account';
 import { activeSorted, registerCartRoutes } from './routes_cart';
 import { registerMollieRoutes } from './routes_mollie';
 import { registerOrderRoutes } from './routes_orders';
+import { registerDocumentRoutes, seedDocuments } from './documents';
 import { registerReviewRoutes, seedReviews } from './reviews';
 import { registerWishlistRoutes, seedWishlists } from './wishlist';
 
@@ -64,12 +66,14 @@ export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
   core.state.addSeeder(seedCommerce);
   core.state.addSeeder(seedWishlists);
   core.state.addSeeder(seedReviews);
+  core.state.addSeeder(seedDocuments);
   registerAccountRoutes(app, core);
   registerCartRoutes(app, core);
   registerOrderRoutes(app, core);
   registerMollieRoutes(app, core);
   registerWishlistRoutes(app, core);
   registerReviewRoutes(app, core);
+  registerDocumentRoutes(app, core);
   registerPaymentPages(app, core);
   registerLoyaltyProxy(app, core);
   registerCrashEndpoint(app, core);

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { constraintViolations, shopwareError, type Violation } from '../core/errors';
 import type { DemoShopCore } from '../core/server';
 import type { DemoState, Entity } from '../core/state';
-import { isUuid, randomId, shopwareDate, stableId } from './ids';
+import { isUuid, LIVE_VERSION, randomId, shopwareDate, stableId } from './ids';
 import { requireCustomer } from './routes_account';
 import { customers } from './store';
 
@@ -140,7 +140,7 @@ function reviewEntity(
     createdAt,
     updatedAt: null,
     productId,
-    productVersionId: '0fa91ce3e96a4bc2be4bd9ce752c3425',
+    productVersionId: LIVE_VERSION,
     customerId,
     salesChannelId: state.salesChannel.id,
     languageId: state.salesChannel.languageId,
