@@ -7,6 +7,12 @@ import { PaymentMethod, ShippingMethod } from '../../models/order';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ goBack: jest.fn() }));
+// the tracking and documents boxes read from the shop; these tests look at the order itself
+jest.mock('../../services/order_documents_service', () => ({
+  OrderDocumentsService: class {
+    loadTracking = () => new Promise(() => undefined);
+  },
+}));
 
 describe('addressLines', () => {
   it.each([
