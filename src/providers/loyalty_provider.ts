@@ -3,7 +3,7 @@
 import { errorText } from '../services/app_exception';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
-import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import type { LoyaltyData, LoyaltyVoucher, VoucherResult } from '../models/vip_models';
 import { SafePrefs } from '../utils/safe_prefs';
 import { ChangeNotifier } from './change_notifier';
 
@@ -34,6 +34,8 @@ export class LoyaltyProvider extends ChangeNotifier {
   private _loyaltyData: LoyaltyData | undefined;
   private _isLoading = false;
   private _error: string | undefined;
+  private _vouchers: readonly LoyaltyVoucher[] | undefined;
+  private _vouchersError: string | undefined;
 
   constructor(deps: LoyaltyProviderDeps = {}) {
     super();
@@ -52,6 +54,15 @@ export class LoyaltyProvider extends ChangeNotifier {
 
   get error(): string | undefined {
     return this._error;
+  }
+
+  /** The customer's point vouchers once loaded ("Meine Gutscheine"). */
+  get vouchers(): readonly LoyaltyVoucher[] | undefined {
+    return this._vouchers;
+  }
+
+  get vouchersError(): string | undefined {
+    return this._vouchersError;
   }
 
   get tierProgress(): number {
@@ -103,10 +114,27 @@ export class LoyaltyProvider extends ChangeNotifier {
     }
   }
 
+  /** Loads the customer's vouchers; the list shown stays when a reload fails. */
+  async loadVouchers(): Promise<void> {
+    const customer = this._customer;
+    const token = await this._token();
+    const outcome = token ? await this.service.getVouchers(token) : undefined;
+    if (customer !== this._customer) return;
+    if (outcome?.ok) {
+      this._vouchers = outcome.value;
+      this._vouchersError = undefined;
+    } else {
+      this._vouchersError = outcome ? outcome.message : NICHT_ANGEMELDET;
+    }
+    this.notifyListeners();
+  }
+
   /** Drops the data of the customer it belonged to, also what a load still under way would bring. */
   clear(): void {
     this._customer++;
     this._loyaltyData = undefined;
+    this._vouchers = undefined;
+    this._vouchersError = undefined;
     this._error = undefined;
     this._isLoading = false;
     this.notifyListeners();

@@ -4,8 +4,10 @@
 import { appSettings, type Settings } from '../config/settings';
 import { defaultHttpClient, type HttpClient } from '../platform/http';
 import { int, isJsonObject, mapField, optInt, type JsonObject, textForm } from '../models/json';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import {
   LoyaltyData,
+  LoyaltyVoucher,
   VoucherResult,
   discountForTier as tierDiscount,
   pointsToNextTier as tierPointsToNext,
@@ -13,6 +15,7 @@ import {
 import { bodyJson } from './store_api';
 
 export const ADMIN_PROXY_PATH = '/app-admin-proxy.php';
+export const GUTSCHEINE_NICHT_GELADEN = 'Deine Gutscheine konnten gerade nicht geladen werden.';
 
 export interface LoyaltyServiceDeps {
   http?: HttpClient;
@@ -96,6 +99,17 @@ export class ShopwareLoyaltyService {
     } catch {
       return undefined;
     }
+  }
+
+  /** The customer's point vouchers, valid ones first; entries without a code are left out. */
+  async getVouchers(contextToken: string): Promise<Outcome<LoyaltyVoucher[]>> {
+    const data = await this._call('loyalty-vouchers', contextToken, {});
+    if (!data || !Array.isArray(data.vouchers)) return failed(GUTSCHEINE_NICHT_GELADEN);
+    const vouchers = data.vouchers
+      .filter(isJsonObject)
+      .map((entry) => LoyaltyVoucher.fromJson(entry))
+      .filter((v): v is LoyaltyVoucher => v !== undefined);
+    return succeeded(vouchers);
   }
 
   /** One point per whole euro of the order; totals below one euro send nothing. */

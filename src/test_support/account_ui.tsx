@@ -9,7 +9,7 @@ import { paperSettings } from '../widgets/paper_icon';
 import { Customer } from '../models/customer';
 import type { Category } from '../models/category';
 import type { Order, OrderStatus } from '../models/order';
-import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import type { LoyaltyData, LoyaltyVoucher, VoucherResult } from '../models/vip_models';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
 
@@ -88,7 +88,10 @@ export class FakeLoyalty extends Fake {
   get tierDisplayName() {
     return this.loyaltyData?.tierDisplayName ?? 'Bronze';
   }
+  vouchers: readonly LoyaltyVoucher[] | undefined;
+  vouchersError: string | undefined;
   loadLoyaltyData = jest.fn(async () => {});
+  loadVouchers = jest.fn(async () => {});
   redeemVoucher = jest.fn(async (_points: number): Promise<VoucherResult | undefined> => undefined);
 }
 

@@ -16,6 +16,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SectionCard } from '../../widgets/section_card';
+import { MyVouchersCard } from './my_vouchers_card';
 
 export interface RewardTier {
   points: number;
@@ -94,6 +95,7 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
 
   useEffect(() => {
     void loyalty.loadLoyaltyData();
+    void loyalty.loadVouchers();
     // loads once per visit
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -102,6 +104,8 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
     setAsking(null);
     setBusy(true);
     const result = await loyalty.redeemVoucher(entry.points);
+    // the new voucher joins "Meine Gutscheine"
+    if (result) void loyalty.loadVouchers();
     if (!isMounted()) return;
     setBusy(false);
     if (!result) {
@@ -166,7 +170,7 @@ interface CardsProps {
 }
 
 function LoyaltyCards({ loyalty, data, busy, onRedeem }: CardsProps) {
-  const refreshControl = useBrandRefresh(() => loyalty.loadLoyaltyData());
+  const refreshControl = useBrandRefresh(() => Promise.all([loyalty.loadLoyaltyData(), loyalty.loadVouchers()]));
   const tier = data.tier ?? 'bronze';
   return (
     <ScrollView
@@ -196,6 +200,7 @@ function LoyaltyCards({ loyalty, data, busy, onRedeem }: CardsProps) {
         ))}
       </SectionCard>
       <RewardsCard balance={data.points} busy={busy} onRedeem={onRedeem} />
+      <MyVouchersCard loyalty={loyalty} />
       <AllTiers current={tier} />
     </ScrollView>
   );
