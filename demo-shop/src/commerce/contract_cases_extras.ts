@@ -1,6 +1,7 @@
 // The contract cases of the customer's extras around the shop (wishlist, reviews, documents, the
 // contact form), with their deviations; they join the commerce side's list in contract_cases.ts.
 import type { CommerceDeviation, ContractCase } from './contract_cases';
+import { SALUTATION_IDS } from '../seed/commerce_locale';
 import { SEEDED_PENDING_REVIEW } from './reviews';
 import { DEMO, productIdByNumber, signedInClient, StoreClient } from './test_client';
 
@@ -83,6 +84,14 @@ export function extrasContractCases(): ContractCase[] {
             documents: { associations: { documentType: {} } },
           },
         }),
+    ],
+    [
+      'contact form without a message',
+      '/contact-form',
+      'post',
+      '400',
+      (shop) =>
+        new StoreClient(shop).post('/contact-form', { salutationId: SALUTATION_IDS.mrs, email: 'x@example.de' }),
     ],
     [
       'wishlist of a signed-out context',

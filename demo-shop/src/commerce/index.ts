@@ -1,6 +1,6 @@
 // The commerce side of the demo shop: accounts, cart, promotions, checkout, orders, payments,
-// order documents, Mollie mandates, the wishlist, writing reviews, the loyalty proxy and the
-// crash endpoint.
+// order documents, Mollie mandates, the wishlist, writing reviews, the contact form, the loyalty
+// proxy and the crash endpoint.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { applyCriteria, parseCriteria, searchResult } from '../core/criteria';
 import type { DemoShopCore } from '../core/server';
@@ -13,6 +13,7 @@ import { registerAccountRoutes } from './routes_account';
 import { activeSorted, registerCartRoutes } from './routes_cart';
 import { registerMollieRoutes } from './routes_mollie';
 import { registerOrderRoutes } from './routes_orders';
+import { registerContactForm } from './contact_form';
 import { registerDocumentRoutes, seedDocuments } from './documents';
 import { registerReviewRoutes, seedReviews } from './reviews';
 import { registerWishlistRoutes, seedWishlists } from './wishlist';
@@ -74,6 +75,7 @@ export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
   registerWishlistRoutes(app, core);
   registerReviewRoutes(app, core);
   registerDocumentRoutes(app, core);
+  registerContactForm(app, core);
   registerPaymentPages(app, core);
   registerLoyaltyProxy(app, core);
   registerCrashEndpoint(app, core);
