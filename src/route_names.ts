@@ -19,6 +19,7 @@ export const RouteNames = {
   amazonPay: 'AmazonPay',
   wishlist: 'Merkzettel',
   writeReview: 'WriteReview',
+  contact: 'Kundenservice',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -12,6 +12,7 @@ import { ListShimmer } from './widgets/page_shimmer';
  * - OrderDetails { order: Order }
  * - LoyaltyRewards (none; the pushed form has a back arrow)
  * - Merkzettel (none)
+ * - Kundenservice (none)
  */
 export const accountRoutes: RouteEntry[] = [
   {
@@ -35,6 +36,10 @@ export const accountRoutes: RouteEntry[] = [
     name: RouteNames.loyaltyRewards,
     load: () => import('./screens/loyalty/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsRoute),
     placeholder: ListShimmer,
+  },
+  {
+    name: RouteNames.contact,
+    load: () => import('./screens/pages/contact_screen').then((m) => m.ContactRoute),
   },
   {
     name: RouteNames.wishlist,

@@ -1,9 +1,10 @@
 // A labelled text field of the app's forms (review, contact form): outlined, its error in red
-// below it, otherwise an optional grey help line.
+// below it, otherwise an optional grey help line; and the forms' send button, which turns while
+// the form goes out and takes no second tap meanwhile.
 import React from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
-import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { AppColors, AppStyles, font, Radii, Spacing } from '../constants/app_theme';
 
 export interface FormFieldProps {
   label: string;
@@ -66,7 +67,36 @@ export function FormField({
   );
 }
 
+export interface FormSendButtonProps {
+  label: string;
+  onPress: () => void;
+  sending: boolean;
+  icon?: string;
+  testID?: string;
+}
+
+export function FormSendButton({ label, onPress, sending, icon, testID }: FormSendButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      onPress={onPress}
+      loading={sending}
+      disabled={sending}
+      buttonColor={AppColors.brandRed}
+      style={styles.send}
+      contentStyle={styles.sendContent}
+      labelStyle={AppStyles.raisedButtonLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
+  send: { marginTop: Spacing.lg, borderRadius: Radii.sm },
+  sendContent: { height: 48 },
   field: { marginBottom: Spacing.sm },
   input: { backgroundColor: AppColors.surface, ...font('bodyLarge') },
   multiline: { minHeight: 140 },

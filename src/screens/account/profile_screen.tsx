@@ -199,12 +199,12 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
 
 function helpItems(onDelete: () => void): MenuItem[] {
   return [
-    { label: 'FAQ', icon: 'help-outline', onPress: () => comingSoon('FAQ') },
-    { label: 'Kundenservice', icon: 'support-agent', onPress: () => comingSoon('Kundenservice') },
+    { label: 'FAQ', icon: 'help-outline', onPress: () => openPage('FAQ', '/hilfe/faq/') },
+    { label: 'Kundenservice', icon: 'support-agent', onPress: () => pushRoute(RouteNames.contact) },
     { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/') },
     { label: 'AGB', icon: 'description', onPress: () => openPage('AGB', '/allgemeines/agb/') },
     { label: 'Impressum', icon: 'gavel', onPress: () => openPage('Impressum', '/allgemeines/impressum/') },
-    { label: 'Über uns', icon: 'info-outline', onPress: () => comingSoon('Über uns') },
+    { label: 'Über uns', icon: 'info-outline', onPress: () => openPage('Über uns', '/ueber-uns/') },
     { label: 'Konto löschen', icon: 'delete-outline', onPress: onDelete },
   ];
 }

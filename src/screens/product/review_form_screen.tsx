@@ -2,13 +2,12 @@
 // the customer types, and the note that the shop looks at every review before it appears.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppColors, AppStyles, font, Radii, Spacing } from '../../constants/app_theme';
+import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Product } from '../../models/product';
 import type { ReviewService } from '../../services/review_service';
 import { goBack } from '../../utils/page_transitions';
-import { FormField } from '../../widgets/form_field';
+import { FormField, FormSendButton } from '../../widgets/form_field';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useReviewForm } from './use_review_form';
 
@@ -59,19 +58,7 @@ export function ReviewFormScreen({ product, params, service }: ReviewFormScreenP
             {form.message}
           </Text>
         ) : null}
-        <Button
-          mode="contained"
-          onPress={form.send}
-          loading={form.sending}
-          disabled={form.sending}
-          buttonColor={AppColors.brandRed}
-          style={styles.send}
-          contentStyle={styles.sendContent}
-          labelStyle={AppStyles.raisedButtonLabel}
-          testID="review-send"
-        >
-          Bewertung absenden
-        </Button>
+        <FormSendButton label="Bewertung absenden" onPress={form.send} sending={form.sending} testID="review-send" />
       </ScrollView>
     </View>
   );
@@ -121,6 +108,4 @@ const styles = StyleSheet.create({
   },
   noteText: { ...font('label'), flex: 1, lineHeight: 18 },
   message: { ...font('body', 'medium', AppColors.error), marginTop: Spacing.md },
-  send: { marginTop: Spacing.lg, borderRadius: Radii.sm },
-  sendContent: { height: 48 },
 });
