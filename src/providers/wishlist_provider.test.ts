@@ -46,6 +46,10 @@ describe('WishlistProvider against the demo shop', () => {
   it("a customer's hearts are the shop's list; a tap shows at once and goes to the shop", async () => {
     await signIn(anna);
     expect(wishlist.productIds).toEqual([product('VM10006').id, product('10042').id]);
+    expect(wishlist.products).toBeUndefined();
+    const [idsOnly] = await wishlistRequests();
+    expect(idsOnly.body).toMatchObject({ includes: { product: ['id'] } });
+    await wishlist.load();
     expect(wishlist.products?.map((p) => [p.productNumber, p.price > 0])).toEqual([
       ['VM10006', true],
       ['10042', true],
@@ -87,6 +91,8 @@ describe('WishlistProvider against the demo shop', () => {
     ]);
     expect(load.path).toBe('/store-api/customer/wishlist');
     expect([...wishlist.productIds].sort()).toEqual([product('VM10004').id, product('VM10010').id].sort());
+    // the Merkzettel screen was showing the device's products: it shows the customer's list now
+    expect(wishlist.products?.map((p) => p.productNumber).sort()).toEqual(['VM10004', 'VM10010']);
     expect(await t.prefs.getString(GERAETE_MERKZETTEL_KEY)).toBeNull();
     expect(wishlist.notice).toBeUndefined();
   });

@@ -92,6 +92,8 @@ export class WishlistProvider extends ChangeNotifier {
    */
   async sessionChanged(): Promise<void> {
     const session = ++this._session;
+    // a Merkzettel screen that shows products now shows those of the new session right away
+    const shown = this._products !== undefined;
     this._inShop = this._signedIn();
     this._ids = [];
     this._isLoading = false;
@@ -104,6 +106,7 @@ export class WishlistProvider extends ChangeNotifier {
       if (session !== this._session) return;
       this._ids = ids;
       this.notifyListeners();
+      if (shown) await this.load(session);
       return;
     }
     const onDevice = await this._deviceIds();
@@ -115,7 +118,13 @@ export class WishlistProvider extends ChangeNotifier {
       // the hearts stay on the device and join at the next sign-in
       else this._notice = merged.message;
     }
-    await this.load(session);
+    if (shown) return this.load(session);
+    // the hearts need the ids alone; the Merkzettel screen loads the products when it opens
+    const ids = await this.service.loadProducts(true);
+    if (session !== this._session) return;
+    if (ids.ok) this._ids = ids.value.map((p) => p.id);
+    else this._error = ids.message;
+    this.notifyListeners();
   }
 
   /** The products with their prices (the Merkzettel screen, on each visit). */

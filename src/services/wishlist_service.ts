@@ -29,6 +29,10 @@ const PRODUCT_CRITERIA = {
   includes: { ...PRODUCT_SEARCH_INCLUDES, wishlist_products: ['products'] },
 };
 
+const IDS_ONLY = {
+  includes: { product: ['id'], wishlist_products: ['products'], dal_entity_search_result: ['elements'] },
+};
+
 function productsOf(list: unknown): Product[] {
   const elements = isJsonObject(list) ? list.elements : undefined;
   if (!Array.isArray(elements)) return [];
@@ -38,13 +42,16 @@ function productsOf(list: unknown): Product[] {
 export class WishlistService {
   constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
 
-  /** The customer's products on the shop's list, the last change first; no list yet is an empty one. */
-  async loadProducts(): Promise<Outcome<Product[]>> {
+  /**
+   * The customer's products on the shop's list, the last change first; no list yet is an empty
+   * one. `idsOnly` asks for nothing but the ids (what the hearts need), not for what a row shows.
+   */
+  async loadProducts(idsOnly = false): Promise<Outcome<Product[]>> {
     try {
       const response = await this.api.send({
         method: 'POST',
         path: '/customer/wishlist',
-        body: { limit: MERKZETTEL_LIMIT, ...PRODUCT_CRITERIA },
+        body: idsOnly ? { limit: MERKZETTEL_LIMIT, ...IDS_ONLY } : { limit: MERKZETTEL_LIMIT, ...PRODUCT_CRITERIA },
         token: 'sendNonEmpty',
       });
       if (response.status === 404 && errorCodes(response).includes('CHECKOUT__WISHLIST_NOT_FOUND')) {
