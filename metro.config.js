@@ -3,6 +3,7 @@
 // key a warm cache hands back modules transformed for an earlier build, such as an app pointing
 // at another port. Tree shaking is switched on in .env (Expo's CLI reads it).
 const { createHash } = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { loadSettingsFile } = require('./config/settings_file.js');
 
@@ -22,6 +23,23 @@ const baked = {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// TanStack Query's package entries gather all of it (mutations, hydration, suspense hooks) behind
+// re-exports that tree shaking does not see through, so a bundle would carry all of it. The app's
+// bundles take the parts the app uses from src/providers/query_library instead; Jest and the type
+// checker read the packages as they are.
+const QUERY_ENTRIES = {
+  '@tanstack/react-query': path.join(__dirname, 'src/providers/query_library/react_query.js'),
+  '@tanstack/query-core': path.join(__dirname, 'src/providers/query_library/query_core.js'),
+};
+const QUERY_BUILD = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (QUERY_ENTRIES[moduleName]) return { type: 'sourceFile', filePath: QUERY_ENTRIES[moduleName] };
+  // the files the entries name, which the packages' export maps do not offer
+  if (QUERY_BUILD.test(moduleName))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(JSON.stringify(baked)).digest('hex').slice(0, 16)}`;
 

@@ -6,6 +6,7 @@ import {
   continueAsGuest,
   control,
   header,
+  loggedToken,
   markLaunchedBefore,
   openLoginScreen,
   openSignedIn,
@@ -123,7 +124,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   expect(token).toBeTruthy();
   const cartLoads = await shop.requests({ path: '/store-api/checkout/cart', method: 'GET', since: beforeLogin });
   expect(cartLoads.length).toBeGreaterThanOrEqual(1);
-  expect(header(cartLoads[0], 'sw-context-token')).toBe(token);
+  expect(header(cartLoads[0], 'sw-context-token')).toBe(loggedToken(token));
 
   // profile
   await expect(page.getByTestId('tab-4')).toContainText('Profil');
@@ -176,7 +177,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   const redeems = await shop.requests({ path: '/app-admin-proxy.php', since: beforeRedeem });
   const redeem = redeems.find((r) => r.query.action === 'loyalty-redeem');
   expect(redeem?.body).toEqual({ points: 500 });
-  expect(header(redeem!, 'sw-context-token')).toBe(token);
+  expect(header(redeem!, 'sw-context-token')).toBe(loggedToken(token));
   expect(header(redeem!, 'x-app-secret')).toBeTruthy();
   await page.getByText('Fertig').click();
   await expect(page.getByTestId('loyalty-points')).toHaveText(String(anna.points - 500));
@@ -191,7 +192,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   await snap(page, testInfo, 'orders');
   const [firstPage] = await shop.requests({ path: '/store-api/order', since: beforeOrders });
   expect(firstPage.body).toMatchObject({ page: 1, limit: 10, 'total-count-mode': 'exact' });
-  expect(header(firstPage, 'sw-context-token')).toBe(token);
+  expect(header(firstPage, 'sw-context-token')).toBe(loggedToken(token));
 
   // scrolling near the end asks for the next page
   await page.mouse.move(200, 500);
@@ -257,7 +258,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   const items = (added.body as { items: { referencedId: string; quantity: number; type: string }[] }).items;
   expect(items.length).toBeGreaterThan(0);
   for (const item of items) expect(item).toMatchObject({ type: 'product' });
-  expect(header(added, 'sw-context-token')).toBe(token);
+  expect(header(added, 'sw-context-token')).toBe(loggedToken(token));
 
   // a new start restores the session and its cart
   await page.reload();

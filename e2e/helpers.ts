@@ -6,6 +6,8 @@ import { expect, type BrowserContext, type Page, type TestInfo } from '@playwrig
 import type { FailureRule, RecordedRequest, RequestMatcher } from '../demo-shop/src/core/control';
 import { loadSettingsFile } from '../config/settings_file';
 
+export { loggedToken } from '../demo-shop/src/core/control';
+
 export type { RecordedRequest };
 
 /** Seeded demo customers (demo-shop/src/seed/commerce_customers.ts). */
@@ -17,6 +19,22 @@ export const CUSTOMERS = {
     initials: 'AS',
     points: 640,
     totalEarned: 820,
+  },
+  sabine: {
+    email: 'sabine.wagner@velmora.example',
+    password: 'Velmora-Sabine-2024',
+    fullName: 'Sabine Wagner',
+    initials: 'SW',
+    points: 5230,
+    totalEarned: 5600,
+  },
+  lukas: {
+    email: 'lukas.becker@velmora.example',
+    password: 'Velmora-Lukas-2024',
+    fullName: 'Lukas Becker',
+    initials: 'LB',
+    points: 0,
+    totalEarned: 0,
   },
   thomas: {
     email: 'thomas.mueller@velmora.example',
@@ -68,6 +86,8 @@ export class Control {
   fail = (rule: FailureRule) => this.call<void>('POST', '/failures', rule);
   clearFailures = () => this.call<void>('DELETE', '/failures');
   clearRequests = () => this.call<void>('DELETE', '/requests');
+  /** Follows the link of the last newsletter confirmation e-mailed to `email`, as its reader would. */
+  confirmNewsletter = (email: string) => this.call<void>('POST', '/newsletter/confirm', { email });
 
   async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
     const q = new URLSearchParams();

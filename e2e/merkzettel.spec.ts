@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import {
   continueAsGuest,
   control,
+  loggedToken,
   markLaunchedBefore,
   openLoginScreen,
   snap,
@@ -58,7 +59,7 @@ test('a guest hearts two products, signs in, finds both on the Merkzettel and mo
   await expect(page.getByTestId('wishlist-sign-in-hint')).toHaveCount(0);
   const [merge] = await shop.requests({ path: '/store-api/customer/wishlist/merge', since: beforeSignIn });
   expect(merge.body).toEqual({ productIds: [...ids].reverse() });
-  expect(merge.headers['sw-context-token']).toBe(await storedToken(page));
+  expect(merge.headers['sw-context-token']).toBe(loggedToken(await storedToken(page)));
   expect(merge.status).toBe(200);
   expect(await page.evaluate(() => localStorage.getItem('merkzettel_geraet'))).toBeNull();
 

@@ -1,7 +1,17 @@
 // Tracking and invoices in the order details, in the browser: a shipped order links its tracking
 // code to the carrier's page and opens its invoice as PDF.
 import { expect, test } from '@playwright/test';
-import { CUSTOMERS, control, markLaunchedBefore, openSignedIn, openTab, snap, storeApi, storedToken } from './helpers';
+import {
+  CUSTOMERS,
+  control,
+  loggedToken,
+  markLaunchedBefore,
+  openSignedIn,
+  openTab,
+  snap,
+  storeApi,
+  storedToken,
+} from './helpers';
 
 test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
@@ -71,6 +81,6 @@ test("an order with a delivery links to the carrier's page with its code and ope
   expect(head).toEqual({ start: '%PDF-1.4', type: 'application/pdf' });
   const [download] = await shop.requests({ path: '/store-api/document/download/*', since: beforePdf });
   expect([download.method, download.headers.accept, download.status]).toEqual(['GET', 'application/pdf', 200]);
-  expect(download.headers['sw-context-token']).toBe(await storedToken(page));
+  expect(download.headers['sw-context-token']).toBe(loggedToken(await storedToken(page)));
   await pdfTab.close();
 });

@@ -1,11 +1,13 @@
-// Process start: the error hooks; then, before anything is drawn, the state holders and the
-// session restore, so the shop is already being asked while the first screen builds; the fonts;
-// the start-up hook; then the root component.
+// Process start: the error hooks; then, before anything is drawn, the app's services and the
+// cache of the screens' reads, the state holders over them and the session restore, so the shop is already being asked while the first
+// screen builds; the fonts; the start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
 import { createAppState, type AppState } from './providers/app_state';
+import { createQueryClient } from './providers/query_client';
 import { restoreSessionEarly } from './providers/session_start';
+import { createAppServices } from './services/app_services';
 import { PerformanceService } from './services/performance_service';
 import { MyApp, startLoadingFonts } from './my_app';
 
@@ -13,8 +15,9 @@ let appState: AppState | undefined;
 
 export async function main(): Promise<void> {
   installErrorHooks();
-  installE2eHooks();
-  appState = createAppState();
+  const services = createAppServices();
+  installE2eHooks(services);
+  appState = createAppState(services, createQueryClient());
   const session = restoreSessionEarly(appState);
   startLoadingFonts();
   await session;
@@ -32,5 +35,5 @@ export default function Root() {
       alive = false;
     };
   }, []);
-  return ready ? <MyApp state={appState} /> : null;
+  return ready && appState ? <MyApp state={appState} /> : null;
 }

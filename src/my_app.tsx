@@ -13,12 +13,12 @@ import { StatusBar } from 'expo-status-bar';
 import { AppTheme, AppColors } from './constants/app_theme';
 import { GestureRoot } from './platform/gesture_root';
 import { AppStateProvider, useAuth, type AppState } from './providers/app_state';
-import { AppInitializer } from './screens/start/app_initializer';
 import { MessengerHost } from './widgets/messenger';
 import { paperSettings } from './widgets/paper_icon';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
 import { allRoutes, START_ROUTE } from './routes';
+import { StartRoute } from './routes_start';
 
 const Stack = createStackNavigator();
 
@@ -62,7 +62,7 @@ const screenOptions = {
 
 // Wrapped once, so a re-render of the navigator keeps every screen's identity. The other routes
 // bring their own boundary (lazy_screen).
-const StartScreen = withScreenErrorBoundary(AppInitializer);
+const StartScreen = withScreenErrorBoundary(StartRoute);
 
 // No scrollbars anywhere in the browser, as on the phones.
 if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('velmora-no-scrollbars')) {
@@ -92,7 +92,7 @@ function AppShell() {
   );
 }
 
-export function MyApp({ state }: { state?: AppState } = {}) {
+export function MyApp({ state }: { state: AppState }) {
   const [fontsLoaded] = useFonts(INTER);
   return (
     <AppStateProvider state={state}>

@@ -27,3 +27,7 @@ export class PlatformPdfViewer implements PdfViewer {
     }
   }
 }
+
+export function defaultPdfViewer(): PdfViewer {
+  return new PlatformPdfViewer();
+}

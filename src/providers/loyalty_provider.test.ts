@@ -3,14 +3,20 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
 import { GUTSCHEINE_NICHT_GELADEN, ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { testQueryClient } from '../test_support/test_queries';
 import { LoyaltyProvider } from './loyalty_provider';
 
 const PROXY = '/app-admin-proxy.php';
 
 describe('LoyaltyProvider without data', () => {
   it('offers the defaults of a bronze beginner', () => {
-    const loyalty = new LoyaltyProvider({ prefs: async () => new MemoryPreferences() });
+    const loyalty = new LoyaltyProvider({
+      service: testServices().loyalty,
+      prefs: async () => new MemoryPreferences(),
+      customerId: () => 'kundin-1',
+      queries: testQueryClient(),
+    });
     expect([
       loyalty.tierProgress,
       loyalty.pointsToNextTier,
@@ -33,6 +39,8 @@ describe('LoyaltyProvider against the demo shop proxy', () => {
     loyalty = new LoyaltyProvider({
       service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
       prefs: async () => t.prefs,
+      customerId: () => 'kundin-1',
+      queries: testQueryClient(),
     });
     seen = [];
     loyalty.addListener(() => seen.push([loyalty.isLoading, loyalty.error]));
@@ -95,7 +103,7 @@ describe('LoyaltyProvider against the demo shop proxy', () => {
       loyalty.tierDiscount,
       loyalty.tierDisplayName,
     ]).toEqual([1999, 0.5, 500, 3.0, 'Silber']);
-    expect((await proxyRequests())[0].headers['sw-context-token']).toBe('kontext-1');
+    expect((await proxyRequests())[0].headers['sw-context-token']).toBe(loggedToken('kontext-1'));
   });
 
   it('an answer without success is "Daten konnten nicht geladen werden"', async () => {
@@ -138,7 +146,7 @@ describe('LoyaltyProvider against the demo shop proxy', () => {
     expect([request.method, request.body, request.headers['sw-context-token']]).toEqual([
       'POST',
       {},
-      await t.prefs.getString(CONTEXT_TOKEN_KEY),
+      loggedToken(await t.prefs.getString(CONTEXT_TOKEN_KEY)),
     ]);
   });
 

@@ -4,7 +4,7 @@ import { Product } from '../models/product';
 import { AuthService } from '../services/auth_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MERKZETTEL_NICHT_UEBERNOMMEN, WishlistService } from '../services/wishlist_service';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { GERAETE_MERKZETTEL_KEY, WishlistProvider, followSession } from './wishlist_provider';
 import { ChangeNotifier } from './change_notifier';
 
@@ -63,10 +63,12 @@ describe('WishlistProvider against the demo shop', () => {
 
     const sent = await wishlistRequests();
     const token = await t.prefs.getString(CONTEXT_TOKEN_KEY);
-    expect(sent.map((r) => [r.method, r.path, r.headers['sw-context-token'] === token, r.status])).toEqual([
-      ['POST', `/store-api/customer/wishlist/add/${product('VM10004').id}`, true, 200],
-      ['DELETE', `/store-api/customer/wishlist/delete/${product('10042').id}`, true, 200],
-    ]);
+    expect(sent.map((r) => [r.method, r.path, r.headers['sw-context-token'] === loggedToken(token), r.status])).toEqual(
+      [
+        ['POST', `/store-api/customer/wishlist/add/${product('VM10004').id}`, true, 200],
+        ['DELETE', `/store-api/customer/wishlist/delete/${product('10042').id}`, true, 200],
+      ],
+    );
     await wishlist.load();
     expect(wishlist.products?.map((p) => p.productNumber)).toEqual(['VM10004', 'VM10006']);
   });

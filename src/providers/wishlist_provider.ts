@@ -4,8 +4,8 @@
 // back when the change does not go through.
 import { failed, succeeded, type Outcome } from '../models/outcome';
 import type { Product } from '../models/product';
-import { defaultPreferences, type Preferences } from '../platform/preferences';
-import { WishlistService } from '../services/wishlist_service';
+import type { Preferences } from '../platform/preferences';
+import type { WishlistService } from '../services/wishlist_service';
 import { ChangeNotifier } from './change_notifier';
 
 /** The device's Merkzettel: product ids as a JSON list, the newest first. */
@@ -14,8 +14,9 @@ export const GERAETE_MERKZETTEL_KEY = 'merkzettel_geraet';
 export const MERKZETTEL_NICHT_GESPEICHERT = 'Der Merkzettel konnte auf diesem Gerät nicht gespeichert werden.';
 
 export interface WishlistProviderDeps {
-  service?: WishlistService;
-  prefs?: Preferences;
+  service: WishlistService;
+  /** Where a visitor's hearts are kept on the device. */
+  prefs: Preferences;
   /** Whether a customer is signed in (a checkout guest is not: the shop keeps no list for guests). */
   signedIn?: () => boolean;
 }
@@ -48,10 +49,10 @@ export class WishlistProvider extends ChangeNotifier {
   /** The changes of one product go out one after another. */
   private readonly _turns = new Map<string, Promise<unknown>>();
 
-  constructor(deps: WishlistProviderDeps = {}) {
+  constructor(deps: WishlistProviderDeps) {
     super();
-    this.service = deps.service ?? new WishlistService();
-    this._prefs = deps.prefs ?? defaultPreferences();
+    this.service = deps.service;
+    this._prefs = deps.prefs;
     this._signedIn = deps.signedIn ?? (() => false);
   }
 

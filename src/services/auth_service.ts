@@ -6,28 +6,23 @@ import { FormatException, isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
 import { fehlertextFuerKunden } from './app_exception';
 import { deutscherFehlertext } from './shop_fehlertexte';
-import {
-  ACCEPT_LOGOUT,
-  CONTEXT_TOKEN_HEADER,
-  CUSTOMER_DATA_KEY,
-  bodyJson,
-  defaultStoreApi,
-  type StoreApiClient,
-} from './store_api';
+import { ACCEPT_LOGOUT, CONTEXT_TOKEN_HEADER, CUSTOMER_DATA_KEY, bodyJson, type StoreApiClient } from './store_api';
 
 export class AuthResult {
   private constructor(
     readonly success: boolean,
     readonly customer: Customer | undefined,
     readonly message: string | undefined,
+    /** A refused form's messages by the field the shop named ("email", "zipcode", ...). */
+    readonly fields: Readonly<Record<string, string>> = {},
   ) {}
 
   static success(customer: Customer): AuthResult {
     return new AuthResult(true, customer, undefined);
   }
 
-  static error(message: string): AuthResult {
-    return new AuthResult(false, undefined, message);
+  static error(message: string, fields: Record<string, string> = {}): AuthResult {
+    return new AuthResult(false, undefined, message, fields);
   }
 }
 
@@ -63,6 +58,24 @@ const CUSTOMER_ASSOCIATIONS = {
   associations: { defaultBillingAddress: WITH_COUNTRY, defaultShippingAddress: WITH_COUNTRY, addresses: {} },
 };
 
+/**
+ * The German message of each refused field, by the last part of the violation's pointer
+ * ("/billingAddress/zipcode" is "zipcode"); the first message a field gets stays.
+ */
+function refusedFields(body: unknown): Record<string, string> {
+  const errors = isJsonObject(body) ? body.errors : undefined;
+  const fields: Record<string, string> = {};
+  if (!Array.isArray(errors)) return fields;
+  for (const entry of errors) {
+    if (!isJsonObject(entry) || !isJsonObject(entry.source)) continue;
+    const pointer = entry.source.pointer;
+    const text = deutscherFehlertext(entry);
+    if (typeof pointer !== 'string' || text === undefined) continue;
+    fields[pointer.slice(pointer.lastIndexOf('/') + 1)] ??= text;
+  }
+  return fields;
+}
+
 /** The login route usually answers with a token object; only a body naming a customer is one. */
 function looksLikeCustomer(body: unknown): boolean {
   return isJsonObject(body) && (body.id != null || body.email != null);
@@ -86,7 +99,7 @@ function refusalMessage(body: unknown): string {
 }
 
 export class AuthService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   async login(email: string, password: string): Promise<AuthResult> {
     let token: string;
@@ -160,7 +173,8 @@ export class AuthService {
         const customer = await this.getCurrentCustomer(header ? { tokenOverride: header } : {});
         return customer ? AuthResult.success(customer) : AuthResult.error(GUEST_NOT_TAKEN);
       }
-      return AuthResult.error(refusalMessage(bodyJson(response)));
+      const body = bodyJson(response);
+      return AuthResult.error(refusalMessage(body), refusedFields(body));
     } catch (error) {
       return AuthResult.error(`Netzwerkfehler bei der Registrierung: ${fehlertextFuerKunden(error)}`);
     }

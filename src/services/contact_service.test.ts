@@ -1,5 +1,6 @@
 import { SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { AccountService } from './account_service';
 import { ANGABEN_PRUEFEN, ContactService } from './contact_service';
 import { LEERE_KONTAKTANFRAGE, type Kontaktanfrage } from './kontakt_regeln';
 
@@ -26,8 +27,9 @@ describe('ContactService against the demo shop', () => {
   const sent = () => t.shop.control.requests({ path: '/store-api/contact-form' });
 
   it("offers the shop's salutations by their German names", async () => {
-    const outcome = await service.loadSalutations();
-    expect(outcome.ok && outcome.value.map((s) => s.name)).toEqual(['Herr', 'Frau', 'Keine Angabe']);
+    // the contact form offers the account forms' salutations
+    const outcome = await new AccountService(t.api).salutations();
+    expect(outcome.ok && outcome.value.map((s) => s.displayName)).toEqual(['Herr', 'Frau', 'Keine Angabe']);
   });
 
   it('sends what was typed, without surrounding blanks, the phone only when given', async () => {

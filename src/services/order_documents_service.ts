@@ -5,7 +5,7 @@ import { isJsonObject } from '../models/json';
 import { failed, succeeded, type Outcome } from '../models/outcome';
 import { OrderTracking, type OrderDocument } from '../models/order_tracking';
 import { failureOf, refusalOf } from './store_api_refusal';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 export const SENDUNG_NICHT_GELADEN =
   'Sendungsverfolgung und Rechnungen konnten nicht geladen werden. Bitte erneut versuchen.';
@@ -32,7 +32,7 @@ function looksLikePdf(bytes: Uint8Array): boolean {
 }
 
 export class OrderDocumentsService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   /** The order's deliveries and documents, read again on every visit of the order details. */
   async loadTracking(orderId: string): Promise<Outcome<OrderTracking>> {

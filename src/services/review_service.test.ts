@@ -1,6 +1,6 @@
 import { SEEDED_PENDING_REVIEW } from '../../demo-shop/src/commerce/reviews';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { AuthService } from './auth_service';
 import { BEWERTUNG_PRUEFEN, ReviewService } from './review_service';
 import { ShopwareService } from './shopware_service';
@@ -45,7 +45,7 @@ describe('ReviewService against the demo shop', () => {
       { title: 'Sehr gut', content: TEXT, points: 4 },
       204,
     ]);
-    expect(sent.headers['sw-context-token']).toBe(await t.prefs.getString('sw_context_token'));
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(await t.prefs.getString('sw_context_token')));
 
     const catalogue = new ShopwareService(t.api);
     const own = (await catalogue.getProductReviews(id, true)).filter((r) => r.title === 'Sehr gut');

@@ -3,7 +3,7 @@
 import { failed, succeeded, type Outcome } from '../models/outcome';
 import { bewertungBereinigt, bewertungPruefen, type BewertungsEntwurf } from './bewertung_regeln';
 import { failureOf, refusalOf } from './store_api_refusal';
-import { defaultStoreApi, type StoreApiClient } from './store_api';
+import type { StoreApiClient } from './store_api';
 
 export const BEWERTUNG_NICHT_GESENDET = 'Ihre Bewertung konnte nicht gesendet werden. Bitte später erneut versuchen.';
 export const BEWERTUNG_PRUEFEN = 'Bitte prüfen Sie Ihre Angaben.';
@@ -16,7 +16,7 @@ const REVIEW_TEXTS = {
 };
 
 export class ReviewService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   /** Sends the review of `productId` (a main product: variants are reviewed there). */
   async saveReview(productId: string, entwurf: BewertungsEntwurf): Promise<Outcome> {

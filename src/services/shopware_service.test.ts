@@ -17,13 +17,6 @@ class RecordingMelder extends AbsturzMelder {
   }
 }
 
-describe('ShopwareService._instance', () => {
-  it('is one shared client', () => {
-    expect(ShopwareService._instance).toBe(ShopwareService._instance);
-    expect(ShopwareService._instance).toBeInstanceOf(ShopwareService);
-  });
-});
-
 describe('ShopwareService against the shop', () => {
   const shop = useDemoShop();
   let melder: RecordingMelder;

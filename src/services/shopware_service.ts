@@ -8,23 +8,12 @@ import { Review } from '../models/review';
 import { AppException, HttpStatusException, stackOf } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { PRODUCT_SEARCH_INCLUDES } from './catalogue_includes';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 const VARIANTEN_STELLE = 'produkt/varianten';
 
 export class ShopwareService {
-  private static _shared: ShopwareService | undefined;
-
-  /** The one instance all screens and state holders use, made on first use. */
-  static get _instance(): ShopwareService {
-    return (ShopwareService._shared ??= ShopwareService._internal());
-  }
-
-  private static _internal(): ShopwareService {
-    return new ShopwareService(defaultStoreApi());
-  }
-
-  constructor(private readonly _api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly _api: StoreApiClient) {}
 
   get baseUrl(): string {
     return this._api.baseUrl;

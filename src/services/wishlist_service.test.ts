@@ -1,6 +1,6 @@
 import { SEEDED_WISHLISTS } from '../../demo-shop/src/commerce/wishlist';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { AuthService } from './auth_service';
 import { KEINE_VERBINDUNG } from './app_exception';
 import { StoreApiClient } from './store_api';
@@ -32,7 +32,7 @@ describe('WishlistService against the demo shop', () => {
     expect([request.method, request.path, request.headers['sw-context-token']]).toEqual([
       'POST',
       '/store-api/customer/wishlist',
-      await t.prefs.getString('sw_context_token'),
+      loggedToken(await t.prefs.getString('sw_context_token')),
     ]);
     expect(request.body).toMatchObject({ limit: 100, includes: { wishlist_products: ['products'] } });
   });

@@ -6,7 +6,7 @@ import { failed, succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
 import { PRODUCT_SEARCH_INCLUDES } from './catalogue_includes';
 import { errorCodes, failureOf, refusalOf } from './store_api_refusal';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 export const MERKZETTEL_NICHT_GELADEN = 'Der Merkzettel konnte nicht geladen werden. Bitte erneut versuchen.';
 export const MERKZETTEL_NICHT_GEAENDERT =
@@ -40,7 +40,7 @@ function productsOf(list: unknown): Product[] {
 }
 
 export class WishlistService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   /**
    * The customer's products on the shop's list, the last change first; no list yet is an empty

@@ -1,6 +1,8 @@
 // Accounts the demo shop seeds, and a shop address nobody answers at, for the account and order tests.
 import { createServer } from 'net';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
+import { COUNTRY_IDS, SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
+import type { AddressInput } from '../services/account_service';
 import { responseOf, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 
 const anna = DEMO_CUSTOMERS.find((c) => c.email === 'anna.schmidt@velmora.example');
@@ -12,6 +14,29 @@ export const DEMO_CUSTOMER = {
   password: anna.password,
   orderCount: anna.orders.count,
 };
+
+/** A seeded customer who signs in, by e-mail. */
+export function seededAccount(email: string): { email: string; password: string } {
+  const c = DEMO_CUSTOMERS.find((x) => x.email === email);
+  if (!c?.password) throw new Error(`no seeded customer ${email}`);
+  return { email: c.email, password: c.password };
+}
+
+/** A new address in Munich for Sabine, as the address form sends it. */
+export function munichAddress(overrides: Partial<AddressInput> = {}): AddressInput {
+  return {
+    salutationId: SALUTATION_IDS.mrs,
+    firstName: 'Sabine',
+    lastName: 'Wagner',
+    street: 'Sendlinger Straße 7',
+    zipcode: '80331',
+    city: 'München',
+    countryId: COUNTRY_IDS.germany,
+    company: null,
+    phoneNumber: null,
+    ...overrides,
+  };
+}
 
 /** An origin on a loopback port that was free a moment ago: connections are refused. */
 export async function closedPortOrigin(): Promise<string> {

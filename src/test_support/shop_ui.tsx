@@ -13,18 +13,22 @@ import { SearchProvider } from '../providers/search_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import { WishlistProvider } from '../providers/wishlist_provider';
 import type { AuthProvider } from '../providers/auth_provider';
-import { Category } from '../models/category';
+import { Category, type NavCategory } from '../models/category';
 import type { Customer } from '../models/customer';
 import type { JsonObject } from '../models/json';
 import { Product, type ProductFields } from '../models/product';
 import type { Review } from '../models/review';
 import { ShopwareCart } from '../models/shopware_cart';
+import type { UrlLauncher } from '../platform/url_launcher';
+import type { AppServices } from '../services/app_services';
+import { ListingResult, type ListingFilters } from '../services/product_listing_service';
 import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
 import type { WishlistService } from '../services/wishlist_service';
 import { MemoryPreferences } from '../platform/preferences';
 import { failed, succeeded, type Outcome } from '../models/outcome';
+import { testQueryClient } from './test_queries';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
   return new Product({ name: `Produkt ${fields.id}`, price: 9.99, ...fields });
@@ -38,6 +42,17 @@ interface Line {
   unitPrice: number;
   type: string;
   payload?: JsonObject;
+}
+
+/** The category listing as the shop answers it; a test scripts `fetchCategory`. */
+export class FakeListingService {
+  fetchCategory = jest.fn<Promise<ListingResult>, [string, ListingFilters, number, number]>(
+    async () => ListingResult.empty,
+  );
+}
+
+export class FakeNavigationService {
+  fetchMainNavigation = jest.fn<Promise<NavCategory[]>, []>(async () => []);
 }
 
 /**
@@ -68,10 +83,13 @@ export class FakeCartService {
 
   /** Books free shipping as the shop does: a second delivery with the negative costs. */
   shippingDiscount = false;
+  /** Shipping goes free from 35 € by itself; off, it costs until the free-shipping code is in. */
+  freeFrom35 = true;
 
   cartJson(): JsonObject {
     const goods = this.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const costs = this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 ? this.shippingCost : 0;
+    const costs =
+      this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 || !this.freeFrom35 ? this.shippingCost : 0;
     const deliveries = this.lines.length === 0 ? [] : this.shippingDiscount ? [costs, -costs] : [costs];
     const shipping = deliveries.reduce((s, c) => s + c, 0);
     return {
@@ -190,8 +208,10 @@ export class FakeCatalogueService {
   byNumber = new Map<string, Product>();
   numberError: Error | undefined;
   reviewCalls: string[] = [];
+  categoryCalls = 0;
 
   async getCategories(): Promise<Category[]> {
+    this.categoryCalls++;
     return this.categories;
   }
   async getProductReviews(productId: string): Promise<Review[]> {
@@ -302,6 +322,9 @@ export interface ShopKit {
   cartService: FakeCartService;
   catalogue: FakeCatalogueService;
   searchService: FakeSearchService;
+  listing: FakeListingService;
+  navigation: FakeNavigationService;
+  urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
   auth: FakeAuth;
 }
 
@@ -309,20 +332,41 @@ export function makeShopKit(): ShopKit {
   const cartService = new FakeCartService();
   const catalogue = new FakeCatalogueService();
   const searchService = new FakeSearchService();
+  const listing = new FakeListingService();
+  const navigation = new FakeNavigationService();
+  const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
   const auth = new FakeAuth();
   const wishlistService = new FakeWishlistService();
+  const queries = testQueryClient();
+  // the services the shopping screens call themselves, the same the state holders are made over;
+  // the express sheet asks for saved cards, which its own tests look at
+  const savedCards = { getSavedCards: async () => [] };
+  const services = {
+    catalogue,
+    cart: cartService,
+    search: searchService,
+    listing,
+    navigation,
+    urlLauncher,
+    savedCards,
+    reviews: { saveReview: jest.fn(async () => succeeded()) },
+  };
   const state = {
-    products: new ProductProvider(catalogue as unknown as ShopwareService),
+    products: new ProductProvider(catalogue as unknown as ShopwareService, {
+      reviewer: () => (auth.isLoggedIn ? auth.customer?.id : undefined),
+    }),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
-    search: new SearchProvider(searchService as unknown as OrvalisService),
+    search: new SearchProvider({ service: searchService as unknown as OrvalisService, queries }),
     wishlist: new WishlistProvider({
       service: wishlistService as unknown as WishlistService,
       prefs: new MemoryPreferences(),
       signedIn: () => auth.isLoggedIn,
     }),
+    services: services as unknown as AppServices,
+    queries,
   } as unknown as AppState;
-  return { state, cartService, catalogue, searchService, auth, wishlistService };
+  return { state, cartService, catalogue, searchService, listing, navigation, urlLauncher, auth, wishlistService };
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -17,3 +17,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: require('./ui_icons_mock').MaterialCommunityIcons,
 }));
+// The query cache tells the screens of its answers on a zero timeout, which fake timers hold back
+// until a test advances them; a microtask hands them over as soon as the answer is in.
+require('@tanstack/react-query').notifyManager.setScheduler((flush: () => void) => Promise.resolve().then(flush));

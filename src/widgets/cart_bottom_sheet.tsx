@@ -17,6 +17,8 @@ import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 import { AppIconButton, QuantityStepper } from './controls';
 import { UniversalImage } from './universal_image';
 import { ShopSheet } from './shop_sheet';
+import { ErrorStateWidget } from './error_state';
+import { showFailure } from './messenger';
 
 /**
  * Pushes a route only when the root stack knows it, so a button whose screen ships later does
@@ -109,19 +111,13 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
         </View>
         <Divider />
         {cart.loadError !== undefined ? (
-          <View style={styles.failed} testID="cart-sheet-error">
-            <Text style={styles.empty}>{cart.loadError}</Text>
-            <Button
-              mode="outlined"
-              icon="refresh"
-              textColor={AppColors.brandRed}
-              loading={cart.isLoading}
-              disabled={cart.isLoading}
-              onPress={() => void cart.refresh()}
-            >
-              Erneut versuchen
-            </Button>
-          </View>
+          <ErrorStateWidget
+            variant="compact"
+            message={cart.loadError}
+            onRetry={() => void cart.refresh()}
+            retrying={cart.isLoading}
+            testID="cart-sheet-error"
+          />
         ) : items.length === 0 ? (
           <Text style={styles.empty}>Warenkorb ist leer</Text>
         ) : (
@@ -194,9 +190,11 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
       <QuantityStepper
         quantity={quantity}
         onDecrease={() =>
-          void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1))
+          void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1)).then(
+            showFailure,
+          )
         }
-        onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
+        onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1).then(showFailure)}
         testIDs={{
           minus: `cart-sheet-minus-${product.id}`,
           quantity: `cart-sheet-quantity-${product.id}`,
@@ -219,7 +217,6 @@ const styles = StyleSheet.create({
   },
   title: { ...font('sheetTitle', 'bold'), flex: 1 },
   close: { margin: 0 },
-  failed: { alignItems: 'center', paddingBottom: Spacing.lg },
   empty: { ...font('bodyLarge', 'regular', AppColors.grey), textAlign: 'center', padding: Spacing.xl },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },

@@ -1,23 +1,30 @@
-// A labelled text field of the app's forms (review, contact form): outlined, its error in red
-// below it, otherwise an optional grey help line; and the forms' send button, which turns while
-// the form goes out and takes no second tap meanwhile.
+// The controls of the app's forms (registration, addresses, personal data, review, contact form):
+// a labelled outlined text field with its message in red below it, otherwise an optional grey help
+// line; a group of radio choices; and the form's main button, which turns while the form goes out
+// and takes no second tap meanwhile.
 import React from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { AppColors, AppStyles, font, Radii, Spacing } from '../constants/app_theme';
+import { RadioRow } from './controls';
+
+/** What a form passes on to the text input beyond the common props (placeholder, secure entry, ...). */
+export type FieldExtra = Partial<TextInputProps> & { right?: React.ReactNode };
 
 export interface FormFieldProps {
   label: string;
   value: string;
   onChangeText: (value: string) => void;
   error?: string;
+  /** A grey line below the field while it has no error. */
   help?: string;
   multiline?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  autoComplete?: 'email' | 'name' | 'given-name' | 'family-name' | 'tel' | 'off';
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
   maxLength?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  extra?: FieldExtra;
 }
 
 export function FormField({
@@ -32,7 +39,9 @@ export function FormField({
   maxLength,
   style,
   testID,
+  extra,
 }: FormFieldProps) {
+  const email = (extra?.keyboardType ?? keyboardType) === 'email-address';
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -44,7 +53,7 @@ export function FormField({
         numberOfLines={multiline ? 6 : undefined}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+        autoCapitalize={email ? 'none' : 'sentences'}
         maxLength={maxLength}
         error={error !== undefined}
         outlineStyle={styles.outline}
@@ -53,9 +62,15 @@ export function FormField({
         style={[styles.input, multiline && styles.multiline]}
         accessibilityLabel={label}
         testID={testID}
+        {...(extra as object)}
       />
-      {error !== undefined ? (
-        <HelperText type="error" style={styles.helper} testID={testID && `${testID}-error`}>
+      {error ? (
+        <HelperText
+          type="error"
+          style={styles.helper}
+          accessibilityLiveRegion="polite"
+          testID={testID && `${testID}-error`}
+        >
           {error}
         </HelperText>
       ) : help !== undefined ? (
@@ -67,26 +82,63 @@ export function FormField({
   );
 }
 
-export interface FormSendButtonProps {
+export interface Choice {
+  id: string;
+  label: string;
+}
+
+/** One of a few choices (salutation, account type), as radio buttons under a label. */
+export function ChoiceGroup({
+  label,
+  choices,
+  selected,
+  onSelect,
+  error,
+  testID,
+}: {
+  label: string;
+  choices: readonly Choice[];
+  selected: string | null;
+  onSelect: (id: string) => void;
+  error?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.field} testID={testID}>
+      <Text style={styles.groupLabel}>{label}</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {choices.map((c) => (
+          <RadioRow key={c.id} label={c.label} checked={selected === c.id} onPress={() => onSelect(c.id)} />
+        ))}
+      </View>
+      {error ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
+  );
+}
+
+export interface SubmitButtonProps {
   label: string;
   onPress: () => void;
-  sending: boolean;
+  /** While the form goes out the button turns and takes no tap. */
+  busy: boolean;
   icon?: string;
   testID?: string;
 }
 
-export function FormSendButton({ label, onPress, sending, icon, testID }: FormSendButtonProps) {
+/** The form's main button. */
+export function SubmitButton({ label, onPress, busy, icon, testID }: SubmitButtonProps) {
   return (
     <Button
       mode="contained"
       icon={icon}
       onPress={onPress}
-      loading={sending}
-      disabled={sending}
+      loading={busy}
+      disabled={busy}
       buttonColor={AppColors.brandRed}
-      style={styles.send}
-      contentStyle={styles.sendContent}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
       labelStyle={AppStyles.raisedButtonLabel}
+      accessibilityLabel={label}
       testID={testID}
     >
       {label}
@@ -95,12 +147,14 @@ export function FormSendButton({ label, onPress, sending, icon, testID }: FormSe
 }
 
 const styles = StyleSheet.create({
-  send: { marginTop: Spacing.lg, borderRadius: Radii.sm },
-  sendContent: { height: 48 },
-  field: { marginBottom: Spacing.sm },
+  field: { marginTop: Spacing.md },
   input: { backgroundColor: AppColors.surface, ...font('bodyLarge') },
   multiline: { minHeight: 140 },
   outline: { borderRadius: Radii.sm },
   helper: { paddingHorizontal: Spacing.xs },
   help: { color: AppColors.greyText },
+  groupLabel: font('body', 'semiBold'),
+  choices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.xl },
+  button: { marginTop: Spacing.lg, borderRadius: Radii.sm },
+  buttonContent: { minHeight: 48 },
 });

@@ -3,7 +3,8 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppState } from '../providers/app_state';
-import { PROMOTION_DARSTELLUNG, PromotionOutcome, promotionMeldung } from '../services/promotion_code_result';
+import { PromotionOutcome, promotionMeldung } from '../services/promotion_code_result';
+import { PROMOTION_LOOK } from './promotion_look';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
 import { useIsMounted } from '../utils/use_is_mounted';
 import type { IconName } from './controls';
@@ -61,7 +62,7 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
     );
   }
 
-  const look = outcome !== undefined ? PROMOTION_DARSTELLUNG[outcome] : undefined;
+  const look = outcome !== undefined ? PROMOTION_LOOK[outcome] : undefined;
   return (
     <View style={styles.root} testID="voucher-field">
       <View style={styles.row}>
@@ -97,8 +98,8 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
       </View>
       {outcome !== undefined && look ? (
         <View style={styles.outcome} testID={`voucher-outcome-${outcome}`}>
-          <MaterialIcons name={look.icon as IconName} size={16} color={look.farbe} />
-          <Text style={[styles.outcomeText, { color: look.farbe }]}>{promotionMeldung(outcome, lastCode)}</Text>
+          <MaterialIcons name={look.icon as IconName} size={16} color={look.color} />
+          <Text style={[styles.outcomeText, { color: look.color }]}>{promotionMeldung(outcome, lastCode)}</Text>
         </View>
       ) : null}
     </View>

@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAppState, customer, renderWithApp } from '../test_support/account_ui';
 import { pushRoute } from '../utils/page_transitions';
-import { MainNavigation, pagesInView } from './main_navigation';
+import { TabShell } from '../routes_tabs';
+import { pagesInView } from './main_navigation';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn(), resetTo: jest.fn() }));
@@ -54,10 +55,10 @@ describe('pagesInView', () => {
   });
 });
 
-describe('MainNavigation', () => {
+describe('MainNavigation with the tab screens of the route table', () => {
   it('labels the five tabs and shows "Login" or "Profil" by the session', () => {
     const state = fakeAppState();
-    renderWithApp(<MainNavigation />, state);
+    renderWithApp(<TabShell />, state);
     for (const label of ['Home', 'Shop', 'VIP', 'Warenkorb', 'Login']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByTestId('signed-in-dot')).toBeNull();
     act(() => state.auth.update({ isLoggedIn: true, customer: customer() }));
@@ -66,7 +67,7 @@ describe('MainNavigation', () => {
   });
 
   it.each([2, 4])('pushes the login for tab %p while signed out and keeps the selection', (index) => {
-    renderWithApp(<MainNavigation />);
+    renderWithApp(<TabShell />);
     layOut();
     fireEvent.press(screen.getByTestId(`tab-${index}`));
     expect(pushRoute).toHaveBeenCalledWith('Login');
@@ -76,7 +77,7 @@ describe('MainNavigation', () => {
 
   it('shows the cart count uncapped and hides the badge for an empty cart', () => {
     const state = fakeAppState();
-    renderWithApp(<MainNavigation />, state);
+    renderWithApp(<TabShell />, state);
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     act(() => state.cart.update({ itemCount: 12 }));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
@@ -87,7 +88,7 @@ describe('MainNavigation', () => {
   });
 
   it('opens on the given tab without an animation', async () => {
-    renderWithApp(<MainNavigation initialIndex={3} />);
+    renderWithApp(<TabShell initialIndex={3} />);
     layOut();
     await tabScreensLoaded();
     expect(screen.getByText('screen:cart')).toBeTruthy();
@@ -99,7 +100,7 @@ describe('MainNavigation', () => {
     const state = fakeAppState();
     state.auth.isLoggedIn = true;
     state.auth.customer = customer();
-    renderWithApp(<MainNavigation />, state);
+    renderWithApp(<TabShell />, state);
     layOut();
     expect(mockMounts).toEqual({ home: 1 });
     fireEvent.press(screen.getByTestId('tab-4'));
@@ -115,7 +116,7 @@ describe('MainNavigation', () => {
   });
 
   it('does nothing when the selected tab is tapped again', () => {
-    renderWithApp(<MainNavigation />);
+    renderWithApp(<TabShell />);
     layOut();
     fireEvent.press(screen.getByTestId('tab-0'));
     act(() => jest.advanceTimersByTime(400));

@@ -1,6 +1,7 @@
 // The tab shell: five screens side by side on a strip that only the tab bar moves. A screen exists
-// only while its page is in view (also while the strip passes over it), so every visit to a tab
-// starts that screen afresh.
+// only while its page is in view (also while the strip passes over it), and every visit to a tab
+// starts that screen afresh: also a tab chosen again before the slide away from it had ended. The
+// screens come from the route table (routes_tabs), in tab order.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -11,32 +12,6 @@ import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { TabShellContext, type TabShell } from '../utils/tab_shell';
-import { lazyScreen } from '../lazy_screen';
-import { HomeScreen } from '../screens/catalogue/home_screen';
-import { GridShimmer, ListShimmer } from './page_shimmer';
-
-// Home comes with the tab shell; the other tabs load on demand.
-const CategoriesScreen = lazyScreen(
-  () => import('../screens/catalogue/categories_screen').then((m) => m.CategoriesScreen),
-  GridShimmer,
-  'CategoriesScreen',
-);
-const LoyaltyRewardsScreen = lazyScreen(
-  () => import('../screens/loyalty/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsScreen),
-  ListShimmer,
-  'LoyaltyRewardsScreen',
-);
-const CartScreen = lazyScreen(
-  () => import('../routes_shop_screens').then((m) => m.CartScreen),
-  ListShimmer,
-  'CartScreen',
-);
-const ProfileScreen = lazyScreen(
-  () => import('../screens/account/profile_screen').then((m) => m.ProfileScreen),
-  ListShimmer,
-  'ProfileScreen',
-);
-
 export const TAB_SWITCH_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
@@ -47,26 +22,27 @@ interface TabDef {
   icon: IconName;
   activeIcon: IconName;
   needsLogin: boolean;
-  screen: React.ComponentType;
 }
 
+/** The screens of the five tabs, in the order of TABS. */
+export type TabScreens = readonly [
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+];
+
 export const TABS: readonly TabDef[] = [
-  { label: () => 'Home', icon: 'home-outline', activeIcon: 'home', needsLogin: false, screen: HomeScreen },
-  {
-    label: () => 'Shop',
-    icon: 'view-grid-outline',
-    activeIcon: 'view-grid',
-    needsLogin: false,
-    screen: CategoriesScreen,
-  },
-  { label: () => 'VIP', icon: 'star-outline', activeIcon: 'star', needsLogin: true, screen: LoyaltyRewardsScreen },
-  { label: () => 'Warenkorb', icon: 'cart-outline', activeIcon: 'cart', needsLogin: false, screen: CartScreen },
+  { label: () => 'Home', icon: 'home-outline', activeIcon: 'home', needsLogin: false },
+  { label: () => 'Shop', icon: 'view-grid-outline', activeIcon: 'view-grid', needsLogin: false },
+  { label: () => 'VIP', icon: 'star-outline', activeIcon: 'star', needsLogin: true },
+  { label: () => 'Warenkorb', icon: 'cart-outline', activeIcon: 'cart', needsLogin: false },
   {
     label: (loggedIn) => (loggedIn ? 'Profil' : 'Login'),
     icon: 'account-outline',
     activeIcon: 'account',
     needsLogin: true,
-    screen: ProfileScreen,
   },
 ];
 
@@ -80,14 +56,17 @@ export function pagesInView(position: number): number[] {
 
 export interface MainNavigationProps {
   initialIndex?: number;
+  screens: TabScreens;
 }
 
-export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
+export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProps) {
   const { auth } = useAppState();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [width, setWidth] = useState(0);
   const position = useState(() => new Animated.Value(initialIndex))[0];
   const [inView, setInView] = useState<number[]>([initialIndex]);
+  // How often each tab was chosen: a page keyed by it is a new screen on every visit.
+  const [visits, setVisits] = useState<readonly number[]>(() => TABS.map(() => 0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
@@ -108,6 +87,7 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
       return;
     }
     setCurrentIndex(index);
+    setVisits((counts) => counts.map((n, i) => (i === index ? n + 1 : n)));
     running.current?.stop();
     running.current = Animated.timing(position, {
       toValue: index,
@@ -128,9 +108,13 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
         {width > 0 ? (
           <Animated.View style={[styles.track, { width: width * TABS.length, transform: [{ translateX }] }]}>
             {inView.map((i) => {
-              const Screen = TABS[i].screen;
+              const Screen = screens[i];
               return (
-                <View key={i} style={[styles.page, { left: i * width, width }]} testID={`tab-page-${i}`}>
+                <View
+                  key={`${i}:${visits[i]}`}
+                  style={[styles.page, { left: i * width, width }]}
+                  testID={`tab-page-${i}`}
+                >
                   <TabShellContext.Provider value={shell}>
                     <Screen />
                   </TabShellContext.Provider>
@@ -143,11 +127,6 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
       <TabBar currentIndex={currentIndex} onTap={onItemTapped} />
     </View>
   );
-}
-
-/** The route form, also pushed by the order confirmation with its own start tab. */
-export function MainNavigationRoute({ route }: { route: { params?: MainNavigationProps } }) {
-  return <MainNavigation initialIndex={route.params?.initialIndex ?? 0} />;
 }
 
 function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Snackbar } from 'react-native-paper';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
+import type { Outcome } from '../models/outcome';
 
 export interface MessageBar {
   text: string;
@@ -48,6 +49,11 @@ class Messenger {
 }
 
 export const messenger = new Messenger();
+
+/** Tells the customer why an operation failed, in the bar; a success says nothing. */
+export function showFailure(outcome: Outcome<unknown>): void {
+  if (!outcome.ok) messenger.show({ text: outcome.message, icon: 'error-outline', durationMs: 4000 });
+}
 
 export function MessengerHost() {
   const [bar, setBar] = useState<MessageBar | null>(messenger.current);

@@ -28,6 +28,8 @@ export interface StepPagerProps {
   /** How a page change by the owner moves; 300 ms ease-in-out unless the screen has its own. */
   durationMs?: number;
   easing?: EasingFunction;
+  /** The pages stay where they are: no swipe moves them. */
+  locked?: boolean;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function StepPager({
   children,
   durationMs = PAGE_MS,
   easing = easeInOut,
+  locked = false,
   testID,
 }: StepPagerProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -125,6 +128,7 @@ export function StepPager({
         ref={scroller}
         horizontal
         pagingEnabled
+        scrollEnabled={!locked}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}

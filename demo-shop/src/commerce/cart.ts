@@ -46,6 +46,17 @@ export function emptyCart(): CartState {
   return { items: [], codes: [], appliedDiscounts: [], customerComment: null, affiliateCode: null, campaignCode: null };
 }
 
+/** A cart with nothing in it that a visitor put there: Shopware keeps no such cart. */
+export function isEmptyCart(cart: CartState): boolean {
+  return (
+    cart.items.length === 0 &&
+    cart.codes.length === 0 &&
+    !cart.customerComment &&
+    !cart.affiliateCode &&
+    !cart.campaignCode
+  );
+}
+
 export const ERROR_LEVEL = { notice: 0, warning: 10, error: 20 } as const;
 
 /** A cart error as Shopware serialises it: message, code, the error's own fields, key, level, messageKey. */

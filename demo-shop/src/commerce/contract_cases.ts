@@ -4,6 +4,7 @@
 // entries join it, so an entry no answer needs any more fails there as well.
 import type { StartedDemoShop } from '../testing';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
+import { accountContractCases } from './account_contract_cases';
 import { DEMO, productIdByNumber, registrationBody, StoreClient } from './test_client';
 import { EXTRAS_DEVIATIONS, extrasContractCases } from './contract_cases_extras';
 
@@ -363,5 +364,6 @@ export function commerceContractCases(): ContractCase[] {
       (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' }),
     ],
     ...extrasContractCases(),
+    ...accountContractCases(),
   ];
 }

@@ -3,7 +3,7 @@
 import type { CommerceDeviation, ContractCase } from './contract_cases';
 import { SALUTATION_IDS } from '../seed/commerce_locale';
 import { SEEDED_PENDING_REVIEW } from './reviews';
-import { DEMO, productIdByNumber, signedInClient, StoreClient } from './test_client';
+import { DEMO, productIdByNumber, signedIn, StoreClient } from './test_client';
 
 const WISHLIST_PRODUCTS =
   "LoadWishlistRoute (Shopware's source) answers with the sales channel product repository's search result (apiAlias dal_entity_search_result, no listing sortings or filters); the schema types it as a product listing";
@@ -26,8 +26,7 @@ export function extrasContractCases(): ContractCase[] {
       '/customer/wishlist',
       'post',
       '200',
-      async (shop) =>
-        (await signedInClient(shop, DEMO.anna)).post('/customer/wishlist', { associations: { cover: {} } }),
+      async (shop) => (await signedIn(shop, DEMO.anna)).post('/customer/wishlist', { associations: { cover: {} } }),
     ],
     [
       'product put on the wishlist',
@@ -35,7 +34,7 @@ export function extrasContractCases(): ContractCase[] {
       'post',
       '200',
       async (shop) => {
-        const c = await signedInClient(shop, DEMO.lukas);
+        const c = await signedIn(shop, DEMO.lukas);
         return c.post(`/customer/wishlist/add/${await productIdByNumber(c, 'VM10004')}`);
       },
     ],
@@ -45,7 +44,7 @@ export function extrasContractCases(): ContractCase[] {
       'post',
       '200',
       async (shop) => {
-        const c = await signedInClient(shop, DEMO.lukas);
+        const c = await signedIn(shop, DEMO.lukas);
         return c.post('/customer/wishlist/merge', { productIds: [await productIdByNumber(c, 'VM10004')] });
       },
     ],
@@ -55,7 +54,7 @@ export function extrasContractCases(): ContractCase[] {
       'post',
       '200',
       async (shop) => {
-        const c = await signedInClient(shop, DEMO.thomas);
+        const c = await signedIn(shop, DEMO.thomas);
         return c.post(`/product/${await productIdByNumber(c, SEEDED_PENDING_REVIEW.productNumber)}/reviews`, {});
       },
     ],
@@ -65,7 +64,7 @@ export function extrasContractCases(): ContractCase[] {
       'post',
       '400',
       async (shop) => {
-        const c = await signedInClient(shop, DEMO.anna);
+        const c = await signedIn(shop, DEMO.anna);
         const id = await productIdByNumber(c, 'VM10004');
         return c.post(`/product/${id}/review`, { title: 'Gut', content: 'Kurz.', points: 5 });
       },
@@ -76,7 +75,7 @@ export function extrasContractCases(): ContractCase[] {
       'post',
       '200',
       async (shop) =>
-        (await signedInClient(shop, DEMO.anna)).post('/order', {
+        (await signedIn(shop, DEMO.anna)).post('/order', {
           limit: 10,
           associations: {
             stateMachineState: {},

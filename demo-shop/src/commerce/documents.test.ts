@@ -2,7 +2,7 @@ import type { StartedDemoShop } from '../testing';
 import { DEMO_CUSTOMERS } from '../seed/commerce_customers';
 import { documents } from './documents';
 import { orders } from './store';
-import { DEMO, signedInClient, startDemoShopSeeded, StoreClient } from './test_client';
+import { DEMO, signedIn, startDemoShopSeeded, StoreClient } from './test_client';
 
 const PETER = 'peter.meier@velmora.example';
 const peter = DEMO_CUSTOMERS.find((c) => c.email === PETER)!;
@@ -36,7 +36,7 @@ const ORDER_BODY = {
 };
 
 async function annasOrders() {
-  const anna = await signedInClient(shop, DEMO.anna);
+  const anna = await signedIn(shop, DEMO.anna);
   const list = await anna.post('/order', ORDER_BODY);
   return { anna, orders: list.body.orders.elements as any[] };
 }
@@ -108,7 +108,7 @@ describe('order documents', () => {
   it.each([
     [
       "another customer's",
-      async () => signedInClient(shop, DEMO.thomas),
+      async () => signedIn(shop, DEMO.thomas),
       (d: any) => d,
       403,
       'CHECKOUT__CUSTOMER_NOT_LOGGED_IN',
@@ -116,7 +116,7 @@ describe('order documents', () => {
     ['a signed-out', async () => new StoreClient(shop), (d: any) => d, 403, 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN'],
     [
       "the owner's, with a wrong deep link code,",
-      async () => signedInClient(shop, DEMO.anna),
+      async () => signedIn(shop, DEMO.anna),
       (d: any) => ({ ...d, deepLinkCode: 'x'.repeat(32) }),
       404,
       'DOCUMENT__DOCUMENT_NOT_FOUND',

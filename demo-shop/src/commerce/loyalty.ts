@@ -81,8 +81,8 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
     )
       return fail(reply, 400, 'Unbekannte Aktion');
     const token = header(req, 'sw-context-token');
-    const ctx = token ? state.contexts.get(token) : undefined;
-    const customer = ctx && !ctx.expired && ctx.customerId ? customers(state).get(ctx.customerId) : undefined;
+    const ctx = token ? state.contexts.live(token) : undefined;
+    const customer = ctx && ctx.customerId ? customers(state).get(ctx.customerId) : undefined;
     if (!customer || !customer.active) return fail(reply, 401, 'Nicht angemeldet');
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
 

@@ -1,13 +1,6 @@
 import { startDemoShop, type StartedDemoShop } from '../testing';
 import { REVIEW_CONTENT_MIN, SEEDED_PENDING_REVIEW, reviewSettings } from './reviews';
-import {
-  DEMO,
-  productIdByNumber,
-  registrationBody,
-  signedInClient,
-  startDemoShopSeeded,
-  StoreClient,
-} from './test_client';
+import { DEMO, productIdByNumber, registrationBody, signedIn, startDemoShopSeeded, StoreClient } from './test_client';
 
 let shop: StartedDemoShop;
 let product: string;
@@ -30,14 +23,14 @@ const reviewsOf = async (c: StoreClient, id: string) =>
 
 describe('writing a review', () => {
   it('saves it inactive; its author sees it in the list, nobody else does', async () => {
-    const anna = await signedInClient(shop, DEMO.anna);
+    const anna = await signedIn(shop, DEMO.anna);
     const before = await reviewsOf(new StoreClient(shop), product);
     const saved = await anna.post(`/product/${product}/review`, review());
     expect([saved.status, saved.text]).toEqual([204, '']);
 
     expect(await reviewsOf(anna, product)).toContainEqual(['Sehr gut', false]);
     expect(await reviewsOf(new StoreClient(shop), product)).toEqual(before);
-    const thomas = await signedInClient(shop, DEMO.thomas);
+    const thomas = await signedIn(shop, DEMO.thomas);
     expect(await reviewsOf(thomas, product)).toEqual(before);
     const [mine] = ((await anna.post(`/product/${product}/reviews`, {})).body.elements as any[]).filter(
       (r) => r.customerId === DEMO.anna.id,
@@ -46,9 +39,9 @@ describe('writing a review', () => {
   });
 
   it("shows the seeded customer's review that waits for approval to him alone", async () => {
-    const thomas = await signedInClient(shop, DEMO.thomas);
+    const thomas = await signedIn(shop, DEMO.thomas);
     expect(await reviewsOf(thomas, pendingProduct)).toContainEqual([SEEDED_PENDING_REVIEW.title, false]);
-    expect(await reviewsOf(await signedInClient(shop, DEMO.anna), pendingProduct)).not.toContainEqual([
+    expect(await reviewsOf(await signedIn(shop, DEMO.anna), pendingProduct)).not.toContainEqual([
       SEEDED_PENDING_REVIEW.title,
       false,
     ]);
@@ -72,7 +65,7 @@ describe('writing a review', () => {
     ['no stars', { points: 0 }, [['/points', 'VIOLATION::TOO_LOW_ERROR']]],
     ['six stars', { points: 6 }, [['/points', 'VIOLATION::TOO_HIGH_ERROR']]],
   ])('refuses %s', async (_, change, expected) => {
-    const anna = await signedInClient(shop, DEMO.anna);
+    const anna = await signedIn(shop, DEMO.anna);
     const refused = await anna.post(`/product/${product}/review`, review(change));
     expect(refused.status).toBe(400);
     expect(refused.body.errors.map((e: any) => [e.source.pointer, e.code])).toEqual(expected);
@@ -80,13 +73,13 @@ describe('writing a review', () => {
   });
 
   it('counts characters, not bytes: 40 umlauts are long enough', async () => {
-    const anna = await signedInClient(shop, DEMO.anna);
+    const anna = await signedIn(shop, DEMO.anna);
     const saved = await anna.post(`/product/${product}/review`, review({ content: 'ä'.repeat(REVIEW_CONTENT_MIN) }));
     expect(saved.status).toBe(204);
   });
 
   it('takes one review per customer and product', async () => {
-    const thomas = await signedInClient(shop, DEMO.thomas);
+    const thomas = await signedIn(shop, DEMO.thomas);
     const again = await thomas.post(`/product/${pendingProduct}/review`, review());
     expect([again.status, again.body.errors[0].code]).toEqual([400, 'VIOLATION::ENTITY_EXISTS']);
   });
@@ -109,7 +102,7 @@ describe('writing a review', () => {
   });
 
   it('refuses an unknown product', async () => {
-    const anna = await signedInClient(shop, DEMO.anna);
+    const anna = await signedIn(shop, DEMO.anna);
     const answer = await anna.post('/product/ffffffffffffffffffffffffffffffff/review', review());
     expect([answer.status, answer.body.errors[0].code]).toEqual([404, 'CONTENT__PRODUCT_NOT_FOUND']);
   });
@@ -123,7 +116,7 @@ describe('a sales channel without reviews', () => {
   afterAll(() => off.close());
 
   it('refuses to save one', async () => {
-    const anna = await signedInClient(off, DEMO.anna);
+    const anna = await signedIn(off, DEMO.anna);
     const answer = await anna.post(`/product/${product}/review`, review());
     expect([answer.status, answer.body.errors[0].code]).toEqual([403, 'PRODUCT__REVIEW_NOT_ACTIVE']);
   });

@@ -7,7 +7,8 @@ import type { DemoState, ShopContext } from '../core/state';
 import { cartOf, customerOf } from './session';
 import { emptyCart, type CartState } from './cart';
 import { shopwareDate } from './ids';
-import { verifyPassword } from './passwords';
+import { beginAuthAttempt } from './auth_throttle';
+import { hashPassword, passwordMatches } from './passwords';
 import { createCustomer, validateRegistration } from './registration';
 import { assocTree, customerEntity, type Assoc } from './serialize';
 import { accountByEmail, customers } from './store';
@@ -26,18 +27,6 @@ const CUSTOMER_ASSOCIATIONS = new Set([
   'addresses',
   'tags',
 ]);
-
-/** Shopware's login throttle: after this many failures per address and client, wait before trying again. */
-const LOGIN_FAILURES_BEFORE_THROTTLE = 10;
-const LOGIN_THROTTLE_SECONDS = 10;
-
-interface LoginThrottle {
-  failures: Map<string, { count: number; last: number }>;
-}
-
-function throttle(state: DemoState): LoginThrottle {
-  return state.registry<LoginThrottle>('commerce-login', () => ({ failures: new Map() }));
-}
 
 function badCredentials() {
   return shopwareError(401, 'CHECKOUT__CUSTOMER_AUTH_BAD_CREDENTIALS', 'Invalid username and/or password.');
@@ -103,42 +92,41 @@ export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore):
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw badCredentials();
 
-    const key = `${email.trim().toLowerCase()}|${req.ip}`;
-    const failures = throttle(state).failures;
-    const seen = failures.get(key);
-    const now = Date.now();
-    if (seen && seen.count >= LOGIN_FAILURES_BEFORE_THROTTLE) {
-      const wait = Math.ceil((seen.last + LOGIN_THROTTLE_SECONDS * 1000 - now) / 1000);
-      if (wait > 0) {
-        const err = shopwareError(
-          429,
-          'CHECKOUT__CUSTOMER_AUTH_THROTTLED',
-          `Customer auth throttled for ${wait} seconds.`,
-          { seconds: wait },
-        );
-        err.headers['Retry-After'] = String(wait);
-        throw err;
-      }
+    const verdict = beginAuthAttempt(state, email, req.ip);
+    if (verdict.throttled) {
+      const err = shopwareError(
+        429,
+        'CHECKOUT__CUSTOMER_AUTH_THROTTLED',
+        `Customer auth throttled for ${verdict.seconds} seconds.`,
+        { seconds: verdict.seconds },
+      );
+      err.headers['Retry-After'] = String(verdict.seconds);
+      throw err;
     }
 
     const customer = accountByEmail(state, email);
-    if (!customer || !customer.active || !verifyPassword(password, customer.passwordHash)) {
-      failures.set(key, { count: (seen?.count ?? 0) + 1, last: now });
+    const usable = customer && customer.active ? customer : undefined;
+    if (!(await passwordMatches(password, usable?.passwordHash)) || !usable) {
+      verdict.attempt.failed();
       throw badCredentials();
     }
-    failures.delete(key);
+    verdict.attempt.succeeded();
 
-    const ctx = signIn(core, req, customer.id);
+    const ctx = signIn(core, req, usable.id);
     const at = shopwareDate(new Date());
-    customer.lastLogin = at;
-    customer.firstLogin ??= at;
+    usable.lastLogin = at;
+    usable.firstLogin ??= at;
     return contextTokenBody(ctx.token);
   });
 
   app.post('/store-api/account/register', async (req) => {
     const body = req.body as Body;
-    const registration = validateRegistration(state, body, salesChannelDomains(core));
-    const customer = createCustomer(state, registration);
+    const domains = salesChannelDomains(core);
+    const first = validateRegistration(state, body, domains);
+    const passwordHash = first.guest || first.password === null ? null : await hashPassword(first.password);
+    // checked again once the hash is done: another registration may have taken the address meanwhile
+    const registration = validateRegistration(state, body, domains);
+    const customer = createCustomer(state, registration, passwordHash);
     customers(state).set(customer.id, customer);
     const ctx = core.contextOf(req);
     state.contexts.renew(ctx);

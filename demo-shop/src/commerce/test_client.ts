@@ -79,10 +79,11 @@ export function startDemoShopSeeded(change: (state: DemoState) => void): Promise
   return startDemoShop({ modules: [(core) => core.state.addSeeder(change)] });
 }
 
-/** A client signed in as one of the demo customers. */
-export async function signedInClient(shop: StartedDemoShop, who: { email: string; password: string }) {
+/** A client signed in as `who` (a test fails at once if the shop refuses the login). */
+export async function signedIn(shop: StartedDemoShop, who: { email: string; password: string }): Promise<StoreClient> {
   const c = new StoreClient(shop);
-  await c.login(who.email, who.password);
+  const res = await c.login(who.email, who.password);
+  if (res.status !== 200) throw new Error(`login of ${who.email} answered ${res.status}`);
   return c;
 }
 

@@ -1,12 +1,5 @@
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import {
-  DEMO,
-  productIdByNumber,
-  registrationBody,
-  signedInClient,
-  startDemoShopSeeded,
-  StoreClient,
-} from './test_client';
+import { DEMO, productIdByNumber, registrationBody, signedIn, startDemoShopSeeded, StoreClient } from './test_client';
 import { wishlists } from './wishlist';
 
 let shop: StartedDemoShop;
@@ -21,13 +14,13 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 beforeEach(() => shop.control.reset());
 
-const signedIn = (who: { email: string; password: string }) => signedInClient(shop, who);
+const signIn = (who: { email: string; password: string }) => signedIn(shop, who);
 
 const listed = (answer: { body: any }) => (answer.body.products.elements as any[]).map((p) => p.productNumber);
 
 describe('wishlist', () => {
   it("lists the customer's products, the last change first, with the product's price", async () => {
-    const anna = await signedIn(DEMO.anna);
+    const anna = await signIn(DEMO.anna);
     const seeded = await anna.post('/customer/wishlist', { associations: { cover: {} } });
     expect(seeded.status).toBe(200);
     expect(listed(seeded)).toEqual(['VM10006', '10042']);
@@ -41,7 +34,7 @@ describe('wishlist', () => {
   });
 
   it('has no list for a customer who never added a product, and makes one on the first add', async () => {
-    const lukas = await signedIn(DEMO.lukas);
+    const lukas = await signIn(DEMO.lukas);
     const none = await lukas.get('/customer/wishlist');
     expect(none.status).toBe(404);
     expect(none.body.errors[0]).toMatchObject({ code: 'CHECKOUT__WISHLIST_NOT_FOUND', status: '404' });
@@ -57,20 +50,20 @@ describe('wishlist', () => {
     ['an unknown product', () => 'ffffffffffffffffffffffffffffffff', 404, 'CONTENT__PRODUCT_NOT_FOUND'],
     ['a text that is no id', () => 'not-an-id', 400, 'FRAMEWORK__INVALID_UUID'],
   ])('refuses to add %s', async (_, id, status, code) => {
-    const anna = await signedIn(DEMO.anna);
+    const anna = await signIn(DEMO.anna);
     const answer = await anna.post(`/customer/wishlist/add/${id()}`);
     expect([answer.status, answer.body.errors[0].code]).toEqual([status, code]);
     expect(listed(await anna.get('/customer/wishlist'))).toEqual(['VM10006', '10042']);
   });
 
   it('refuses to remove a product that is not on the list', async () => {
-    const anna = await signedIn(DEMO.anna);
+    const anna = await signIn(DEMO.anna);
     const answer = await anna.delete(`/customer/wishlist/delete/${ids.VM10004}`);
     expect([answer.status, answer.body.errors[0].code]).toEqual([404, 'CHECKOUT__WISHLIST_PRODUCT_NOT_FOUND']);
   });
 
   it('merges a list of ids: once each, unknown and empty ones left out, those already on it moved up', async () => {
-    const anna = await signedIn(DEMO.anna);
+    const anna = await signIn(DEMO.anna);
     const merged = await anna.post('/customer/wishlist/merge', {
       productIds: [ids.VM10010, ids['10042'], 'ffffffffffffffffffffffffffffffff', '', ids.VM10010],
     });

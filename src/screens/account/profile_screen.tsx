@@ -7,7 +7,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
-import { defaultUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { useNotifierValue } from '../../providers/change_notifier';
 import { RouteNames } from '../../route_names';
@@ -18,6 +17,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { Badge } from './badge';
 
 export const ORANGE = AppColors.orange;
 
@@ -53,6 +53,7 @@ function Section({ title, items }: { title: string; items: MenuItem[] }) {
             onPress={item.onPress}
             style={[styles.menuItem, i > 0 ? styles.menuDivider : null]}
             accessibilityRole="button"
+            accessibilityLabel={item.label}
             testID={`profile-item-${item.label}`}
           >
             <MaterialIcons name={item.icon} size={22} color={AppColors.text} />
@@ -104,15 +105,8 @@ function WishlistLink() {
   );
 }
 
-function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
-    </View>
-  );
-}
-
 function CustomerCard({ customer }: { customer: Customer }) {
+  const shipping = customer.defaultShippingAddress;
   return (
     <View style={[styles.card, styles.customerCard]} testID="profile-customer-card">
       <View style={styles.avatar}>
@@ -125,19 +119,24 @@ function CustomerCard({ customer }: { customer: Customer }) {
           {customer.guest ? <Badge text="Gast" color={ORANGE} /> : <Badge text="Kunde" color={AppColors.green} />}
           {!customer.guest ? <Badge text={customer.accountType.toUpperCase()} color={AppColors.brandRed} /> : null}
         </View>
+        {shipping ? (
+          <View style={styles.shipping} testID="profile-shipping-address">
+            <MaterialIcons name="local-shipping" size={16} color={AppColors.greyText} />
+            <Text style={styles.shippingText} accessibilityLabel={`Standard-Lieferadresse: ${shipping.fullAddress}`}>
+              {shipping.fullAddress}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
 }
 
-export interface ProfileScreenProps {
-  urlLauncher?: UrlLauncher;
-}
-
 type DialogName = 'logout' | 'delete' | 'noMail';
 
-export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
+export function ProfileScreen() {
   const auth = useAuth();
+  const { services } = useAppState();
   const isMounted = useIsMounted();
   const refreshControl = useBrandRefresh(() => auth.refreshCustomerData());
   const [dialog, setDialog] = useState<DialogName | null>(null);
@@ -162,7 +161,7 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
     const link = kontoLoeschungMailto(customer?.email ?? null, name);
     let opened = false;
     try {
-      opened = await (urlLauncher ?? defaultUrlLauncher()).open(link);
+      opened = await services.urlLauncher.open(link);
     } catch {
       opened = false;
     }
@@ -183,7 +182,7 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
         {auth.isLoggedIn && customer !== null ? (
           <SignedIn customer={customer} help={help} busy={auth.isLoading} onLogout={() => setDialog('logout')} />
         ) : (
-          <SignedOut help={help} />
+          <SignedOut help={help} guest={customer?.guest === true} />
         )}
         <Text style={styles.version}>Velmora App v1.0.0</Text>
       </ScrollView>
@@ -240,9 +239,20 @@ function SignedIn({
         testID="profile-orders"
       />
       <Section
+        title="Mein Konto"
+        items={[
+          { label: 'Persönliche Daten', icon: 'person-outline', onPress: () => pushRoute(RouteNames.personalData) },
+          { label: 'Meine Adressen', icon: 'place', onPress: () => pushRoute(RouteNames.addresses) },
+        ]}
+      />
+      <Section
         title="Einstellungen"
         items={[
-          { label: 'Benachrichtigungen', icon: 'notifications-none', onPress: () => comingSoon('Benachrichtigungen') },
+          {
+            label: 'Benachrichtigungen',
+            icon: 'notifications-none',
+            onPress: () => pushRoute(RouteNames.notifications),
+          },
           { label: 'Sprache', icon: 'language', onPress: () => comingSoon('Sprache') },
           {
             label: 'Datenschutz',
@@ -269,7 +279,7 @@ function SignedIn({
   );
 }
 
-function SignedOut({ help }: { help: MenuItem[] }) {
+function SignedOut({ help, guest }: { help: MenuItem[]; guest: boolean }) {
   return (
     <>
       <View style={[styles.card, styles.welcome]} testID="profile-welcome">
@@ -292,6 +302,16 @@ function SignedOut({ help }: { help: MenuItem[] }) {
         </Button>
       </View>
       <WishlistLink />
+      {guest ? (
+        // a guest's orders are not shown in the app: the notice behind it says where they are
+        <LinkCard
+          icon="inventory-2"
+          title="Meine Bestellungen"
+          trailing="Als Gast"
+          onPress={() => pushRoute(RouteNames.orders)}
+          testID="profile-guest-orders"
+        />
+      ) : null}
       <View style={styles.benefits}>
         <Text style={styles.benefitsTitle}>Mit einem Konto erhalten Sie:</Text>
         {ACCOUNT_BENEFITS.map(([symbol, text]) => (
@@ -393,8 +413,8 @@ const styles = StyleSheet.create({
   name: font('title', 'bold'),
   email: { ...font('body', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   badges: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
-  badge: { borderRadius: Radii.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
-  badgeText: font('small', 'semiBold'),
+  shipping: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
+  shippingText: { ...font('small', 'regular', AppColors.greyText), flex: 1 },
   linkCard: { flexDirection: 'row', alignItems: 'center', padding: Spacing.lg, marginTop: Spacing.md, gap: Spacing.md },
   linkIcon: {
     width: 40,

@@ -13,6 +13,7 @@ import { euro } from '../../utils/formatting';
 import { openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
+import { showFailure } from '../../widgets/messenger';
 import { UniversalImage } from '../../widgets/universal_image';
 
 /** "Noch 15.00 € für kostenlosen Versand" below the threshold while shipping costs money. */
@@ -29,7 +30,8 @@ export function CartHeader({ cart }: { cart: ShopwareCartProvider }) {
         <Text style={styles.headerCount}>{`${cart.itemCount} Artikel`}</Text>
         <Text style={styles.headerTotal}>{`Gesamtpreis: ${euro(cart.total)}`}</Text>
       </View>
-      {cart.subtotal >= GRATIS_VERSAND_SCHWELLE ? (
+      {/* free as the shop has priced the cart, not merely by the threshold */}
+      {cart.subtotal >= GRATIS_VERSAND_SCHWELLE && cart.shipping <= 0 ? (
         <View style={styles.freeBadge} testID="cart-free-shipping-badge">
           <MaterialIcons name="local-shipping" size={16} color={AppColors.onBrand} />
           <Text style={styles.freeBadgeText}>Gratis Versand</Text>
@@ -84,7 +86,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
             size={20}
             color={AppColors.grey}
             style={styles.remove}
-            onPress={() => void cart.removeItem(lineItem.id)}
+            onPress={() => void cart.removeItem(lineItem.id).then(showFailure)}
             testID={`cart-remove-${product.id}`}
           />
         </View>
@@ -93,8 +95,8 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
           <QuantityStepper
             quantity={quantity}
             decreaseDisabled={quantity < 2}
-            onDecrease={() => void cart.updateQuantity(lineItem.id, quantity - 1)}
-            onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1)}
+            onDecrease={() => void cart.updateQuantity(lineItem.id, quantity - 1).then(showFailure)}
+            onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1).then(showFailure)}
             testIDs={{
               minus: `cart-minus-${product.id}`,
               quantity: `cart-quantity-${product.id}`,

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
+import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../../services/warenkorb_hinweise';
 import { messenger } from '../../widgets/messenger';
 import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../../utils/page_transitions';
@@ -117,6 +118,16 @@ describe('CartScreen', () => {
     expect(screen.queryByTestId('cart-free-shipping-hint')).toBeNull();
   });
 
+  it('above 35 € while the shop still charges shipping, no "Gratis Versand" beside the shipping costs', async () => {
+    const kit = makeShopKit();
+    kit.cartService.freeFrom35 = false;
+    kit.cartService.addLine('a', 5, 7.99);
+    await kit.state.cart.initialize();
+    renderShop(<CartScreen />, kit);
+    expect(screen.getByTestId('cart-shipping').props.children).toBe('4.90 €');
+    expect(screen.queryByText('Gratis Versand')).toBeNull();
+  });
+
   it("with the free-shipping code booked as a second delivery, shows the shop's figures", async () => {
     const kit = makeShopKit();
     kit.cartService.shippingDiscount = true;
@@ -187,6 +198,24 @@ describe('CartScreen', () => {
     expect(await screen.findByTestId('cart-item-a')).toBeTruthy();
     await act(async () => shown.mock.calls[0][0].action?.onPress());
     expect(kit.cartService.calls).toEqual(['removeItem line-1']);
+    expect(screen.getByTestId('cart-quantity-a').props.children).toBe(1);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['"+"', () => fireEvent.press(screen.getByTestId('cart-plus-a')), MENGE_NICHT_GEAENDERT],
+    ['"Entfernen"', () => fireEvent.press(screen.getByTestId('cart-remove-a')), nichtEntfernt('Produkt a')],
+    [
+      'a swipe',
+      () => act(() => screen.UNSAFE_getByType(ReanimatedSwipeable).props.onSwipeableWillOpen('left')),
+      nichtEntfernt('Produkt a'),
+    ],
+  ])('%s the shop does not carry out keeps the item and says why', async (_, change, text) => {
+    const kit = await kitWithCart([['a', 1, 2]]);
+    const shown = jest.spyOn(messenger, 'show');
+    kit.cartService.failNext = true;
+    renderShop(<CartScreen />, kit);
+    change();
+    await waitFor(() => expect(shown).toHaveBeenLastCalledWith({ text, icon: 'error-outline', durationMs: 4000 }));
     expect(screen.getByTestId('cart-quantity-a').props.children).toBe(1);
   });
 

@@ -12,7 +12,7 @@ import { goBack } from '../../utils/page_transitions';
 import { HOME_TAB, useTabShell } from '../../utils/tab_shell';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { AppIconButton } from '../../widgets/controls';
-import { messenger } from '../../widgets/messenger';
+import { messenger, showFailure } from '../../widgets/messenger';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -58,6 +58,8 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
       // After the removal has settled, so a failed one is not undone into a second position.
       action: { label: 'Rückgängig', onPress: () => void removal.then(() => cart.restoreItem(item)) },
     });
+    // the bar told of the removal at once; one the shop did not make takes its word back
+    void removal.then(showFailure);
   };
 
   const clear = async () => {

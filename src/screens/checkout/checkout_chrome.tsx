@@ -46,11 +46,13 @@ export function CheckoutProgress({ step, width }: { step: number; width: number 
 export interface CheckoutNavBarProps {
   step: number;
   placing: boolean;
+  /** The review's sums are the shop's: the order may go out. */
+  ready?: boolean;
   onBack: () => void;
   onNext: () => void;
 }
 
-export function CheckoutNavBar({ step, placing, onBack, onNext }: CheckoutNavBarProps) {
+export function CheckoutNavBar({ step, placing, ready = true, onBack, onNext }: CheckoutNavBarProps) {
   const insets = useSafeAreaInsets();
   const label = step === STEP_LABELS.length - 1 ? 'Jetzt bestellen' : 'Weiter';
   return (
@@ -59,6 +61,7 @@ export function CheckoutNavBar({ step, placing, onBack, onNext }: CheckoutNavBar
         <Button
           mode="outlined"
           onPress={onBack}
+          disabled={placing}
           textColor={AppColors.brandRed}
           style={[styles.back, styles.navButton]}
           contentStyle={styles.navContent}
@@ -69,13 +72,13 @@ export function CheckoutNavBar({ step, placing, onBack, onNext }: CheckoutNavBar
       <Button
         mode="contained"
         onPress={onNext}
-        disabled={placing}
+        disabled={placing || !ready}
         buttonColor={AppColors.brandRed}
         style={[styles.forward, styles.navButton, placing && styles.placing]}
         contentStyle={styles.navContent}
         labelStyle={AppStyles.raisedButtonLabel}
         accessibilityLabel={label}
-        accessibilityState={{ disabled: placing, busy: placing }}
+        accessibilityState={{ disabled: placing || !ready, busy: placing }}
         testID="checkout-next"
       >
         {placing ? <ActivityIndicator size="small" color={AppColors.onBrand} /> : label}

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type 
 import { HelperText, TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
-import type { IconName } from '../../widgets/controls';
+import type { Lieferland } from '../../services/checkout_regeln';
+import { RadioRow, type IconName } from '../../widgets/controls';
 
 export function StepHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
@@ -29,6 +30,8 @@ export interface CheckoutFieldProps {
   secure?: boolean;
   /** Off where the value comes from the customer's account and cannot be changed here. */
   editable?: boolean;
+  /** The message is shown by the form below the field's row (narrow fields side by side). */
+  messageBelow?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -43,6 +46,7 @@ export function CheckoutField({
   keyboardType,
   secure,
   editable = true,
+  messageBelow = false,
   style,
   testID,
 }: CheckoutFieldProps) {
@@ -69,7 +73,7 @@ export function CheckoutField({
         accessibilityLabel={label}
         testID={testID}
       />
-      {error !== undefined ? (
+      {error !== undefined && !messageBelow ? (
         <HelperText type="error" style={styles.error}>
           {error}
         </HelperText>
@@ -82,7 +86,63 @@ export function CheckoutField({
   );
 }
 
+/** The messages of fields that stand side by side, one line each across the form's width. */
+export function FieldMessages({ messages }: { messages: readonly (string | undefined)[] }) {
+  const shown = messages.filter((m): m is string => m !== undefined);
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.below}>
+      {shown.map((message) => (
+        <HelperText key={message} type="error" style={styles.error}>
+          {message}
+        </HelperText>
+      ))}
+    </View>
+  );
+}
+
+export interface CountryChoiceProps {
+  laender: readonly Lieferland[];
+  chosenId: string | undefined;
+  onChoose: (land: Lieferland) => void;
+  error?: string;
+}
+
+/** The countries the shop delivers to, one of them chosen; the postcode follows its rule. */
+export function CountryChoice({ laender, chosenId, onChoose, error }: CountryChoiceProps) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.countryTitle}>
+        <MaterialIcons name="flag" size={20} color={AppColors.brandRed} />
+        <Text style={styles.countryLabel}>Land</Text>
+      </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Land" style={styles.countries} testID="checkout-country">
+        {laender.map((land) => (
+          <RadioRow
+            key={land.id}
+            label={land.name}
+            checked={land.id === chosenId}
+            onPress={() => onChoose(land)}
+            style={styles.country}
+            testID={`checkout-country-${land.iso || land.id}`}
+          />
+        ))}
+      </View>
+      {error !== undefined ? (
+        <HelperText type="error" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  below: { marginTop: -Spacing.sm, marginBottom: Spacing.md },
+  countryTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.xs },
+  countryLabel: font('body', 'semiBold'),
+  countries: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.lg },
+  country: { minHeight: 44 },
   header: { marginBottom: Spacing.lg },
   title: font('headline', 'bold'),
   subtitle: { ...font('lead', 'regular', AppColors.greyText), marginTop: Spacing.xs },

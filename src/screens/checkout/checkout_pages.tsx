@@ -3,18 +3,19 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import type { Customer, CustomerAddress } from '../../models/customer';
-import type { Product } from '../../models/product';
-import type { OffeneBestellung } from '../../services/checkout_bestellung';
+import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import {
   pruefungsBoxen,
   pruefungsUntertitel,
-  zahlungsartName,
   type CheckoutFormular,
   type FormularFehler,
+  type Lieferland,
   type ZahlungsSchluessel,
 } from '../../services/checkout_regeln';
+import { warenwert, type OffeneBestellung } from '../../services/order_pipeline';
+import type { Summen } from './use_checkout';
 import { AccountOffer, Banner, StoredAddresses } from './checkout_boxes';
-import { CheckoutField, StepHeader } from './checkout_fields';
+import { CheckoutField, CountryChoice, FieldMessages, StepHeader } from './checkout_fields';
 import { PaymentTiles, ShippingBox } from './checkout_payment';
 import { InfoBoxes, OrderSummary, PointsBox } from './checkout_review';
 
@@ -34,13 +35,18 @@ export interface CheckoutPageProps {
   zahlart: ZahlungsSchluessel;
   chooseZahlart: (key: ZahlungsSchluessel) => void;
   offen: OffeneBestellung | undefined;
+  /** An order is being placed: nothing may be chosen anew. */
+  placing: boolean;
   prefill: () => void;
   login: () => void;
   editAddresses: () => void;
-  subtotal: number;
-  shipping: number;
-  total: number;
-  items: readonly Product[];
+  laender: readonly Lieferland[];
+  chooseLand: (land: Lieferland) => void;
+  /** The cart as the shop priced it with what the order applies. */
+  cart: ShopwareCart | undefined;
+  positionen: readonly ShopwareCartItem[];
+  summen: Summen;
+  retrySummen: () => void;
 }
 
 function Page({ children, testID }: { children: React.ReactNode; testID: string }) {
@@ -54,7 +60,7 @@ function Page({ children, testID }: { children: React.ReactNode; testID: string 
 const FROM_ACCOUNT = 'Diese Angaben stammen aus Ihrem Kundenkonto.';
 
 /** A form field's value, change, message and whether it may be changed (not from the account). */
-function fieldOf(p: CheckoutPageProps, key: keyof CheckoutFormular) {
+function fieldOf(p: CheckoutPageProps, key: Exclude<keyof CheckoutFormular, 'landId' | 'landIso'>) {
   return { value: p.form[key], onChangeText: p.set(key), error: p.errors[key], editable: p.stored === undefined };
 }
 
@@ -130,6 +136,7 @@ export function AddressPage(p: CheckoutPageProps) {
           icon="place"
           {...fieldOf(p, 'plz')}
           keyboardType="number-pad"
+          messageBelow
           style={styles.one}
           testID="checkout-postcode"
         />
@@ -137,12 +144,21 @@ export function AddressPage(p: CheckoutPageProps) {
           label="Stadt"
           icon="location-city"
           {...fieldOf(p, 'stadt')}
+          messageBelow
           style={styles.two}
           testID="checkout-city"
         />
       </View>
-      <CheckoutField label="Land" icon="flag" {...fieldOf(p, 'land')} testID="checkout-country" />
-      {locked ? <Text style={styles.note}>{FROM_ACCOUNT}</Text> : null}
+      {/* the two narrow fields' messages across the whole width */}
+      <FieldMessages messages={[p.errors.plz, p.errors.stadt]} />
+      {locked ? (
+        <>
+          <CheckoutField label="Land" icon="flag" {...fieldOf(p, 'land')} testID="checkout-country" />
+          <Text style={styles.note}>{FROM_ACCOUNT}</Text>
+        </>
+      ) : (
+        <CountryChoice laender={p.laender} chosenId={p.form.landId} onChoose={p.chooseLand} error={p.errors.land} />
+      )}
     </Page>
   );
 }
@@ -154,13 +170,13 @@ export function PaymentPage(p: CheckoutPageProps) {
       {p.stored ? (
         <StoredAddresses shipping={p.stored} billing={p.customer?.defaultBillingAddress} onEdit={p.editAddresses} />
       ) : null}
-      <PaymentTiles selected={p.zahlart} onSelect={p.chooseZahlart} locked={p.offen !== undefined} />
+      <PaymentTiles selected={p.zahlart} onSelect={p.chooseZahlart} locked={p.offen !== undefined || p.placing} />
       {p.offen ? (
         <Text style={styles.note} testID="open-order-note">
-          {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben. Sie bezahlen sie mit ${zahlungsartName(p.offen.zahlart)}.`}
+          {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben. Sie bezahlen sie mit ${p.offen.zahlartName}.`}
         </Text>
       ) : null}
-      <ShippingBox shipping={p.shipping} subtotal={p.subtotal} />
+      {p.cart ? <ShippingBox shipping={p.cart.shipping} subtotal={warenwert(p.cart)} /> : null}
     </Page>
   );
 }
@@ -169,8 +185,8 @@ export function ReviewPage(p: CheckoutPageProps & { today: Date }) {
   return (
     <Page testID="checkout-page-3">
       <StepHeader title="Bestellung prüfen" subtitle={pruefungsUntertitel(p.today)} />
-      <OrderSummary items={p.items} subtotal={p.subtotal} shipping={p.shipping} total={p.total} />
-      <PointsBox total={p.total} />
+      <OrderSummary items={p.positionen} cart={p.cart} summen={p.summen} onRetry={p.retrySummen} />
+      {p.summen.art === 'bereit' && p.cart ? <PointsBox total={p.cart.price.totalPrice} /> : null}
       <InfoBoxes boxes={pruefungsBoxen(p.signedIn, p.customer, p.form, p.zahlart)} />
     </Page>
   );

@@ -1,9 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Customer, CustomerAddress } from '../../models/customer';
+import { succeeded } from '../../models/outcome';
+import { ShopwareCart } from '../../models/shopware_cart';
 import { product } from '../../test_support/shop_ui';
 import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
-import type { BestellAusgang, OffeneBestellung } from '../../services/checkout_bestellung';
+import type { BestellAusgang, CheckoutVorgang } from '../../services/checkout_bestellung';
+import type { OffeneBestellung } from '../../services/order_pipeline';
 import { messenger } from '../../widgets/messenger';
 import { CheckoutProgress } from './checkout_chrome';
 import { CheckoutScreen } from './checkout_screen';
@@ -22,11 +25,53 @@ jest.mock('../../utils/page_transitions', () => ({
   goBack: () => mockNav.push('back'),
 }));
 // The placement's steps are tested against the demo shop; here only what the screen makes of them.
-const mockPlace = jest.fn<Promise<BestellAusgang>, [unknown, Record<string, unknown>, OffeneBestellung?]>();
+const mockPlace = jest.fn<Promise<BestellAusgang>, [unknown, Record<string, unknown>, CheckoutVorgang]>();
 jest.mock('../../services/checkout_bestellung', () => ({
   ...jest.requireActual('../../services/checkout_bestellung'),
-  bestellungAufgeben: (...args: [unknown, Record<string, unknown>, OffeneBestellung?]) => mockPlace(...args),
+  bestellungAufgeben: (...args: [unknown, Record<string, unknown>, CheckoutVorgang]) => mockPlace(...args),
 }));
+// What the order applies is applied by the shop; here the cart holder gets the shop's answer.
+const mockPrepare = jest.fn<Promise<unknown>, [{ warenkorb: { cart?: ShopwareCart } }]>();
+jest.mock('../../services/order_pipeline', () => ({
+  ...jest.requireActual('../../services/order_pipeline'),
+  bestellungVorbereiten: (u: { warenkorb: { cart?: ShopwareCart } }) => mockPrepare(u),
+}));
+
+/** A cart as the shop prices it: products [label, quantity, unit price], promotions [label, amount]. */
+function shopCart(products: [string, number, number][], promotions: [string, number][], shipping: number) {
+  const position = (total: number, quantity = 1, unit = total) => ({
+    unitPrice: unit,
+    quantity,
+    totalPrice: total,
+    calculatedTaxes: [],
+  });
+  const goods = products.reduce((sum, [, q, u]) => sum + q * u, 0);
+  const total = Math.round((goods + promotions.reduce((sum, [, a]) => sum + a, 0) + shipping) * 100) / 100;
+  return ShopwareCart.fromJson({
+    token: 't',
+    price: { totalPrice: total },
+    lineItems: [
+      ...products.map(([label, q, u], i) => ({
+        id: `p${i}`,
+        referencedId: `p${i}`,
+        label,
+        quantity: q,
+        type: 'product',
+        price: position(Math.round(q * u * 100) / 100, q, u),
+      })),
+      ...promotions.map(([label, amount], i) => ({
+        id: `r${i}`,
+        referencedId: `CODE${i}`,
+        label,
+        quantity: 1,
+        type: 'promotion',
+        price: position(amount),
+      })),
+    ],
+    deliveries: [{ shippingCosts: position(shipping) }],
+  });
+}
+const ZITRONE = shopCart([['Velmora Allzweckreiniger Zitrone (5 l)', 1, 19.9]], [], 4.9);
 
 const WIDTH = 412;
 const PARAMS: CheckoutParams = {
@@ -58,17 +103,24 @@ function julia(fields: Partial<ConstructorParameters<typeof Customer>[0]> = {}) 
 }
 
 let show: jest.SpyInstance;
+let priced: ShopwareCart;
 beforeEach(() => {
   mockNav.length = 0;
   mockPlace.mockReset();
+  priced = ZITRONE;
+  mockPrepare.mockReset();
+  mockPrepare.mockImplementation(async (u) => {
+    (u.warenkorb as unknown as FakeAppState['cart']).update({ cart: priced });
+    return succeeded(priced);
+  });
   show = jest.spyOn(messenger, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => show.mockRestore());
 
-async function open(signedIn?: Customer): Promise<FakeAppState> {
+async function open(signedIn?: Customer, guard?: { addListener: jest.Mock }): Promise<FakeAppState> {
   const state = fakeAppState();
   if (signedIn) state.auth.update({ isLoggedIn: true, customer: signedIn });
-  renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+  renderWithApp(<CheckoutScreen params={PARAMS} guard={guard} />, state);
   fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
   await act(async () => {});
   return state;
@@ -86,6 +138,8 @@ const swipeTo = async (n: number) => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 };
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+/** Lets the pages and the fields' messages finish moving, so nothing of a test runs on after it. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 function typeContact() {
   type('checkout-name', 'Erika Muster');
@@ -116,7 +170,8 @@ describe('CheckoutScreen: steps and forms', () => {
     for (const message of ['Straße ist erforderlich', 'PLZ ist erforderlich', 'Stadt ist erforderlich']) {
       expect(page(1).getByText(message)).toBeTruthy();
     }
-    expect(page(1).getByTestId('checkout-country').props.value).toBe('Deutschland');
+    // the one country the shop named (none here: Deutschland) is chosen
+    expect(page(1).getByRole('radio', { name: 'Deutschland' }).props.accessibilityState.checked).toBe(true);
   });
 
   it('a swipe forward passes the same checks as "Weiter"', async () => {
@@ -207,38 +262,68 @@ describe('CheckoutScreen: steps and forms', () => {
 });
 
 describe('CheckoutScreen: placing the order', () => {
+  afterEach(settle);
+  const BESTAETIGT: BestellAusgang = {
+    art: 'bestaetigt',
+    bestaetigung: { orderNumber: '10077', orderId: 'o1', total: 24.8, paymentMethodName: 'PayPal' },
+  };
   const open_ = (o: Partial<OffeneBestellung> = {}): OffeneBestellung => ({
     bestellung: { id: 'o1', orderNumber: '10077' },
-    zahlart: 'paypal',
+    zahlartId: '660b85faf42642cdaf6498fe61d5c276',
+    zahlartName: 'PayPal',
     ...o,
   });
 
-  async function atReview() {
-    const state = await open(julia());
+  async function atReview(guard?: { addListener: jest.Mock }) {
+    const state = await open(julia(), guard);
     fireEvent.press(screen.getByRole('radio', { name: 'PayPal' }));
     await weiter();
     return state;
   }
 
-  it('while the order is placed the button is busy and a second press sends nothing', async () => {
+  it('while the order is placed nothing leaves the review and a second press sends nothing', async () => {
     let release: (o: BestellAusgang) => void = () => undefined;
     mockPlace.mockImplementation(() => new Promise((resolve) => (release = resolve)));
-    await atReview();
+    const leaving: ((e: { preventDefault: () => void }) => void)[] = [];
+    const guard = {
+      addListener: jest.fn(
+        (_: string, l: (e: { preventDefault: () => void }) => void) => (leaving.push(l), () => undefined),
+      ),
+    };
+    await atReview(guard);
     await weiter();
     await weiter();
     expect(mockPlace).toHaveBeenCalledTimes(1);
     const button = screen.getByTestId('checkout-next');
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     expect(within(button).queryByText('Jetzt bestellen')).toBeNull();
-    expect(mockPlace.mock.calls[0][1]).toMatchObject({ zahlart: 'paypal', name: 'Julia Hoffmann' });
+    // the review's amount goes with the order
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({ zahlart: 'paypal', name: 'Julia Hoffmann', betrag: 24.8 });
 
-    await act(async () => release({ art: 'bestaetigt' }));
+    // "Zurück", the header's arrow, a swipe, a payment tile and the back gesture do nothing
+    for (const back of screen.getAllByRole('button', { name: 'Zurück' })) fireEvent.press(back);
+    await swipeTo(1);
+    fireEvent.press(screen.getByRole('radio', { name: 'Vorkasse' }));
+    expect(current()).toBe('Schritt 4 von 4');
+    expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+    expect(mockNav).toEqual([]);
+    const gesture = { preventDefault: jest.fn() };
+    leaving.forEach((l) => l(gesture));
+    expect(gesture.preventDefault).toHaveBeenCalled();
+
+    await act(async () => release(BESTAETIGT));
     expect(mockNav).toEqual(['replace OrderConfirmation']);
+    const after = { preventDefault: jest.fn() };
+    leaving.forEach((l) => l(after));
+    expect(after.preventDefault).not.toHaveBeenCalled();
   });
 
   it('a cancelled payment shows its bar; the next "Jetzt bestellen" pays the order placed, with its method', async () => {
-    mockPlace.mockResolvedValueOnce({ art: 'fehler', meldung: 'Zahlung abgebrochen', offen: open_() });
-    mockPlace.mockResolvedValueOnce({ art: 'bestaetigt' });
+    mockPlace.mockImplementationOnce(async (_u, _d, vorgang) => {
+      vorgang.offen = open_();
+      return { art: 'fehler', meldung: 'Zahlung abgebrochen' };
+    });
+    mockPlace.mockResolvedValueOnce(BESTAETIGT);
     await atReview();
     await weiter();
     expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'Zahlung abgebrochen' }));
@@ -253,7 +338,7 @@ describe('CheckoutScreen: placing the order', () => {
     expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
 
     await weiter();
-    expect(mockPlace.mock.calls[1][2]).toEqual(open_());
+    expect(mockPlace.mock.calls[1][2].offen).toEqual(open_());
     expect(mockNav).toEqual(['replace OrderConfirmation']);
   });
 
@@ -267,7 +352,113 @@ describe('CheckoutScreen: placing the order', () => {
     expect(screen.queryByTestId('open-order-note')).toBeNull();
     await weiter();
     expect(mockPlace).toHaveBeenCalledTimes(2);
-    expect(mockPlace.mock.calls[1][2]).toBeUndefined();
+    expect(mockPlace.mock.calls[1][2].offen).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['the e-mail', { email: 'Ungültige E-Mail-Adresse' }, 'Schritt 1 von 4', 'Ungültige E-Mail-Adresse'],
+    ['the postcode', { zipcode: 'PLZ ist ungültig' }, 'Schritt 2 von 4', 'PLZ ist ungültig'],
+  ])(
+    "the shop refusing %s: its German message at the field, on that field's step, no bar",
+    async (_, felder, step, text) => {
+      mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'Fehler: This value is not valid.', felder });
+      await open();
+      typeContact();
+      await weiter();
+      type('checkout-street', 'Lindenweg 4');
+      type('checkout-postcode', '50667');
+      type('checkout-city', 'Köln');
+      await weiter();
+      await weiter();
+      await weiter();
+      expect(current()).toBe(step);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(show).not.toHaveBeenCalledWith(expect.objectContaining({ text: 'Fehler: This value is not valid.' }));
+    },
+  );
+});
+
+describe("CheckoutScreen: the review shows the shop's sums", () => {
+  afterEach(settle);
+  it('products with quantity, the tier discount, free shipping and the total the order is placed for', async () => {
+    priced = shopCart(
+      [
+        ['Wasserkocher-Entkalker Tabs', 7, 3.29],
+        ['Glasreiniger Streifenfrei (500 ml)', 3, 3.99],
+      ],
+      [['Treue-Rabatt Silber', -1.05]],
+      0,
+    );
+    mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    await open(julia());
+    fireEvent.press(screen.getByRole('radio', { name: 'Vorkasse' }));
+    await weiter();
+    const summary = within(screen.getByTestId('order-summary'));
+    expect(summary.getByText('7 × 3.29 €')).toBeTruthy();
+    expect(summary.getByText('23.03 €')).toBeTruthy();
+    expect(summary.getByLabelText('Zwischensumme: 35.00 €')).toBeTruthy();
+    expect(summary.getByLabelText('Treue-Rabatt Silber: -1.05 €')).toBeTruthy();
+    expect(summary.getByLabelText('Versand: Kostenlos')).toBeTruthy();
+    expect(summary.getByLabelText('Gesamtsumme: 33.95 €')).toBeTruthy();
+    expect(screen.getByText('+33 Treuepunkte')).toBeTruthy();
+    await weiter();
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({ betrag: 33.95 });
+  });
+
+  it('while the shop is asked, the review waits and "Jetzt bestellen" cannot be pressed', async () => {
+    let release: () => void = () => undefined;
+    await open(julia());
+    mockPrepare.mockImplementation(
+      (u) =>
+        new Promise((resolve) => {
+          release = () => {
+            (u.warenkorb as unknown as FakeAppState['cart']).update({ cart: priced });
+            resolve(succeeded(priced));
+          };
+        }),
+    );
+    await weiter();
+    expect(screen.getByTestId('order-summary-loading')).toBeTruthy();
+    expect(screen.getByTestId('checkout-next').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => release());
+    expect(screen.queryByTestId('order-summary-loading')).toBeNull();
+    expect(screen.getByTestId('checkout-next').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it("a guest of an earlier checkout is not the next one's: the form starts empty", async () => {
+    const state = fakeAppState();
+    state.auth.update({ isLoggedIn: false, customer: customer({ email: 'frueher@example.org', guest: true }) });
+    renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+    fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
+    await act(async () => {});
+    expect(screen.getByTestId('checkout-name').props.value).toBe('');
+    expect(screen.getByTestId('checkout-email').props.value).toBe('');
+    expect(screen.getByText('Schneller Checkout')).toBeTruthy();
+  });
+
+  it('the postcode follows the chosen country', async () => {
+    mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    const state = fakeAppState();
+    state.cart.getShippingCountries.mockResolvedValue([
+      { id: 'de', name: 'Deutschland', iso: 'DE', active: true, shippingAvailable: true },
+      { id: 'at', name: 'Österreich', iso: 'AT', active: true, shippingAvailable: true },
+    ]);
+    renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+    fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
+    await act(async () => {});
+    typeContact();
+    await weiter();
+    type('checkout-street', 'Mariahilfer Straße 12');
+    type('checkout-postcode', '1060');
+    type('checkout-city', 'Wien');
+    await weiter();
+    expect(screen.getByText('PLZ muss in Deutschland 5 Ziffern haben')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Österreich' }));
+    await weiter();
+    expect(current()).toBe('Schritt 3 von 4');
+    await weiter();
+    await weiter();
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({ plz: '1060', landId: 'at' });
   });
 });
 

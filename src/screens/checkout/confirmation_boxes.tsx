@@ -43,6 +43,27 @@ export function OrderDetailsBox({ orderNumber, total, paymentMethodName, at }: O
   );
 }
 
+export interface PaymentInstructionsFacts {
+  instructions: string;
+  orderNumber?: string;
+  total?: number;
+}
+
+/** What a prepayment customer transfers, where to, and with which reference. */
+export function PaymentInstructionsBox({ instructions, orderNumber, total }: PaymentInstructionsFacts) {
+  return (
+    <SectionCard title="So bezahlen Sie Ihre Bestellung" borderless style={styles.pay} testID="payment-instructions">
+      <View style={styles.rows}>
+        {total !== undefined ? <DetailRow icon="euro" label="Zu überweisen" value={euro(total)} /> : null}
+        {orderNumber !== undefined ? <DetailRow icon="receipt" label="Verwendungszweck" value={orderNumber} /> : null}
+        <Text style={styles.instructions} testID="payment-instructions-text">
+          {instructions}
+        </Text>
+      </View>
+    </SectionCard>
+  );
+}
+
 const NOTES: readonly { icon: IconName; color: string; title: string; line: string }[] = [
   {
     icon: 'local-shipping',
@@ -85,6 +106,8 @@ export function ConfirmationNotes() {
 
 const styles = StyleSheet.create({
   details: { alignSelf: 'stretch', backgroundColor: AppColors.surfaceMuted },
+  pay: { alignSelf: 'stretch', backgroundColor: withOpacity(BRAND_RED, 0.05) },
+  instructions: { ...font('body', 'regular', AppColors.text), lineHeight: 22 },
   rows: { gap: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   rowLabel: { ...font('body', 'regular', AppColors.greyText), flex: 1 },

@@ -59,6 +59,20 @@ describe('OrderConfirmationScreen', () => {
     expect(screen.queryByText('o1')).toBeNull();
   });
 
+  it("after a Vorkasse order: what to transfer, the order number as the reference, and the shop's bank details", async () => {
+    const instructions = 'Bitte überweisen Sie den Gesamtbetrag auf unser Konto:\nIBAN: DE89 3704 0044 0532 0130 00';
+    await open({ orderNumber: '10042', total: 24.9, paymentMethodName: 'Vorkasse', paymentInstructions: instructions });
+    expect(screen.getByText('So bezahlen Sie Ihre Bestellung')).toBeTruthy();
+    expect(screen.getByLabelText('Zu überweisen: 24.90 €')).toBeTruthy();
+    expect(screen.getByLabelText('Verwendungszweck: 10042')).toBeTruthy();
+    expect(screen.getByText(instructions)).toBeTruthy();
+  });
+
+  it('without payment instructions there is no payment box', async () => {
+    await open({ orderNumber: '10042', total: 24.9, paymentMethodName: 'PayPal' });
+    expect(screen.queryByText('So bezahlen Sie Ihre Bestellung')).toBeNull();
+  });
+
   it('a total alone is enough for the details box, which then shows no number or method', async () => {
     await open({ total: 3 });
     expect(screen.getByLabelText('Gesamtbetrag: 3.00 €')).toBeTruthy();

@@ -5,11 +5,11 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
-import { ConfirmationNotes, OrderDetailsBox } from './confirmation_boxes';
+import { ConfirmationNotes, OrderDetailsBox, PaymentInstructionsBox } from './confirmation_boxes';
 import { STANDARD_MESSAGE, useOrderConfirmation, type OrderConfirmationParams } from './use_order_confirmation';
 
 export function OrderConfirmationScreen({ params = {} }: { params?: OrderConfirmationParams }) {
-  const { orderNumber, total, paymentMethodName, customMessage } = params;
+  const { orderNumber, total, paymentMethodName, customMessage, paymentInstructions } = params;
   const flow = useOrderConfirmation();
   const [shownAt] = useState(() => new Date());
   const fade = { opacity: flow.contentOpacity };
@@ -27,6 +27,11 @@ export function OrderConfirmationScreen({ params = {} }: { params?: OrderConfirm
       {orderNumber !== undefined || total !== undefined ? (
         <Animated.View style={[styles.block, fade]}>
           <OrderDetailsBox orderNumber={orderNumber} total={total} paymentMethodName={paymentMethodName} at={shownAt} />
+        </Animated.View>
+      ) : null}
+      {paymentInstructions !== undefined ? (
+        <Animated.View style={[styles.block, fade]}>
+          <PaymentInstructionsBox instructions={paymentInstructions} orderNumber={orderNumber} total={total} />
         </Animated.View>
       ) : null}
       <Animated.View style={[styles.block, fade]}>

@@ -15,6 +15,8 @@ export interface OrderConfirmationParams {
   paymentMethodName?: string;
   /** In place of the standard thanks, e.g. after an external payment hand-off. */
   customMessage?: string;
+  /** How to pay an order paid in advance, in the shop's words (its bank details). */
+  paymentInstructions?: string;
 }
 
 export const STANDARD_MESSAGE =

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoyaltyData, LoyaltyVoucher } from '../../models/vip_models';
 import { copyText } from '../../platform/clipboard';
-import { fakeAppState, renderWithApp } from '../../test_support/account_ui';
+import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { messenger } from '../../widgets/messenger';
 import { LoyaltyRewardsScreen } from './loyalty_rewards_screen';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
@@ -18,11 +18,13 @@ beforeEach(() => {
   messenger.hide();
 });
 
+/** A signed-in customer with 640 points, whose vouchers the proxy lists as `vouchers` (none: it fails). */
 function withVouchers(vouchers: LoyaltyVoucher[] | undefined, vouchersError?: string) {
   const state = fakeAppState();
-  state.loyalty.loyaltyData = LoyaltyData.fromJson({ points: 640, totalEarned: 820 });
-  state.loyalty.vouchers = vouchers;
-  state.loyalty.vouchersError = vouchersError;
+  state.auth.update({ isLoggedIn: true, customer: customer() });
+  state.loyaltyService.data = LoyaltyData.fromJson({ points: 640, totalEarned: 820 });
+  state.loyaltyService.vouchers = vouchers;
+  if (vouchersError !== undefined) state.loyaltyService.vouchersFailure = vouchersError;
   return state;
 }
 
@@ -35,7 +37,8 @@ describe('Meine Gutscheine', () => {
         new LoyaltyVoucher('TREUE5-ANNA2Q', 5, true, '10001'),
       ]),
     );
-    expect(state.loyalty.loadVouchers).toHaveBeenCalledTimes(1);
+    await screen.findByText('Gültig');
+    expect(state.loyaltyService.getVouchers).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Gültig')).toBeTruthy();
     expect(screen.getByText('Eingelöst')).toBeTruthy();
     expect(screen.getByText('5€ Gutschein · in Bestellung 10001')).toBeTruthy();
@@ -46,26 +49,28 @@ describe('Meine Gutscheine', () => {
     expect(messenger.current?.text).toBe('Code kopiert');
   });
 
-  it('says there are none yet, and offers to load again after a failure', () => {
+  it('says there are none yet, and offers to load again after a failure', async () => {
     renderWithApp(<LoyaltyRewardsScreen />, withVouchers([]));
-    expect(screen.getByText('Du hast noch keine Gutscheine. Löse Punkte ein, um einen zu erhalten.')).toBeTruthy();
+    expect(
+      await screen.findByText('Du hast noch keine Gutscheine. Löse Punkte ein, um einen zu erhalten.'),
+    ).toBeTruthy();
     screen.unmount();
 
     const { state } = renderWithApp(
       <LoyaltyRewardsScreen />,
       withVouchers(undefined, 'Deine Gutscheine konnten gerade nicht geladen werden.'),
     );
-    fireEvent.press(screen.getByText('Erneut versuchen'));
-    expect(state.loyalty.loadVouchers).toHaveBeenCalledTimes(2);
+    await screen.findByText('Deine Gutscheine konnten gerade nicht geladen werden.');
+    await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
+    expect(state.loyaltyService.getVouchers).toHaveBeenCalledTimes(2);
   });
 
   it('loads the vouchers again after a redemption', async () => {
     const state = withVouchers([]);
-    state.loyalty.loyaltyData = LoyaltyData.fromJson({ points: 640, totalEarned: 820 });
-    state.loyalty.redeemVoucher.mockResolvedValueOnce({ code: 'TREUE5-NEU123', value: 5 } as never);
+    state.loyaltyService.redeemVoucher.mockResolvedValueOnce({ code: 'TREUE5-NEU123', value: 5 } as never);
     renderWithApp(<LoyaltyRewardsScreen />, state);
-    fireEvent.press(screen.getByTestId('reward-500-redeem'));
+    fireEvent.press(await screen.findByTestId('reward-500-redeem'));
     await act(async () => fireEvent.press(screen.getByTestId('redeem-confirm')));
-    expect(state.loyalty.loadVouchers).toHaveBeenCalledTimes(2);
+    expect(state.loyaltyService.getVouchers).toHaveBeenCalledTimes(2);
   });
 });

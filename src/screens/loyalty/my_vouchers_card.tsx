@@ -1,14 +1,15 @@
 // "Meine Gutscheine": every voucher the customer got for points, the valid ones with a button
 // that copies the code, the used ones greyed with the order they went into.
 import React from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { LoyaltyVoucher } from '../../models/vip_models';
 import { copyText } from '../../platform/clipboard';
-import type { LoyaltyProvider } from '../../providers/loyalty_provider';
+import { readFailureText } from '../../providers/query_client';
 import { AppIconButton } from '../../widgets/controls';
-import { ErrorRow } from '../../widgets/error_state';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { messenger } from '../../widgets/messenger';
 import { SectionCard } from '../../widgets/section_card';
 
@@ -23,18 +24,18 @@ async function copy(code: string) {
   );
 }
 
-export function MyVouchersCard({ loyalty }: { loyalty: LoyaltyProvider }) {
-  const vouchers = loyalty.vouchers;
+/** The read of the vouchers, as the rewards screen observes it. */
+export type VouchersRead = Pick<UseQueryResult<readonly LoyaltyVoucher[]>, 'data' | 'error' | 'isError' | 'refetch'>;
+
+export function MyVouchersCard({ read }: { read: VouchersRead }) {
+  // a failed reload keeps the list loaded before
+  const vouchers = read.data;
   let body: React.ReactNode;
-  if (vouchers === undefined && loyalty.vouchersError === undefined) {
+  if (vouchers === undefined && !read.isError) {
     body = <ActivityIndicator color={AppColors.brandRed} testID="vouchers-loading" />;
   } else if (vouchers === undefined) {
     body = (
-      <ErrorRow
-        message={loyalty.vouchersError ?? ''}
-        actionLabel="Erneut versuchen"
-        onAction={() => void loyalty.loadVouchers()}
-      />
+      <ErrorStateWidget variant="compact" message={readFailureText(read.error)} onRetry={() => void read.refetch()} />
     );
   } else if (vouchers.length === 0) {
     body = <Text style={styles.small}>Du hast noch keine Gutscheine. Löse Punkte ein, um einen zu erhalten.</Text>;

@@ -1,18 +1,14 @@
 import React from 'react';
-import { screen } from '@testing-library/react-native';
-import { renderWithApp } from '../../test_support/account_ui';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { address, lineItem, order } from '../../test_support/orders_fixture';
-import { OrderDetailsScreen, addressLines } from './order_details_screen';
+import { OrderDetailsRoute, OrderDetailsScreen, addressLines } from './order_details_screen';
 import { PaymentMethod, ShippingMethod } from '../../models/order';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ goBack: jest.fn() }));
-// the tracking and documents boxes read from the shop; these tests look at the order itself
-jest.mock('../../services/order_documents_service', () => ({
-  OrderDocumentsService: class {
-    loadTracking = () => new Promise(() => undefined);
-  },
-}));
+// the tracking and documents boxes read from the shop, which the fake app state leaves
+// unanswered: these tests look at the order itself
 
 describe('addressLines', () => {
   it.each([
@@ -84,5 +80,41 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('Zahlung & Versand')).toBeTruthy();
     expect(screen.queryByText('Zahlungsart')).toBeNull();
     expect(screen.queryByText('Versandart')).toBeNull();
+  });
+});
+
+describe('OrderDetailsRoute', () => {
+  function signedInWith(orders = [order({ id: 'o7', orderNumber: '10077' })]) {
+    const state = fakeAppState();
+    state.auth.update({ isLoggedIn: true, customer: customer() });
+    state.orderService.all = orders;
+    return state;
+  }
+
+  it('shows the order the orders list holds, asking for nothing', async () => {
+    const state = signedInWith();
+    await state.orders.refreshOrders();
+    state.orderService.getOrders.mockClear();
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    expect(screen.getByText('Bestellung 10077')).toBeTruthy();
+    expect(state.orderService.getOrders).not.toHaveBeenCalled();
+    expect(state.orderService.getOrder).not.toHaveBeenCalled();
+  });
+
+  it('with its id alone asks for the order, and shows it', async () => {
+    const state = signedInWith();
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    expect(await screen.findByText('Bestellung 10077')).toBeTruthy();
+    expect(state.orderService.getOrder).toHaveBeenCalledWith('o7');
+  });
+
+  it('an order the shop does not know says so, and tries again on request', async () => {
+    const state = signedInWith([]);
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    expect(await screen.findByText('Die Bestellung konnte nicht geladen werden.')).toBeTruthy();
+    state.orderService.all = [order({ id: 'o7', orderNumber: '10077' })];
+    await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
+    expect(await screen.findByText('Bestellung 10077')).toBeTruthy();
+    expect(state.orderService.getOrder).toHaveBeenCalledTimes(2);
   });
 });

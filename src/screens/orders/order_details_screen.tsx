@@ -9,7 +9,13 @@ import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Order, OrderAddress, OrderLineItem } from '../../models/order';
 import { decimal, euro, formatDateTime } from '../../utils/formatting';
 import { goBack } from '../../utils/page_transitions';
+import { useQuery } from '@tanstack/react-query';
+import { useAppState } from '../../providers/app_state';
+import { readFailureText } from '../../providers/query_client';
 import { AppIconButton } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
+import { ListShimmer } from '../../widgets/page_shimmer';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
 import {
   deliveryStatusLabel,
@@ -21,7 +27,7 @@ import {
 import { SectionCard } from '../../widgets/section_card';
 import { UniversalImage } from '../../widgets/universal_image';
 import { TrackingAndDocuments } from './order_tracking_parts';
-import { useOrderTracking, type OrderTrackingDeps } from './use_order_tracking';
+import { useOrderTracking } from './use_order_tracking';
 
 /** The lines of an address card after its title. */
 export function addressLines(address: OrderAddress): string[] {
@@ -100,15 +106,9 @@ function AddressCard({ title, address }: { title: string; address: OrderAddress 
   );
 }
 
-export interface OrderDetailsScreenProps {
-  order: Order;
-  /** What the tracking and documents boxes use; the app's own by default. */
-  trackingDeps?: OrderTrackingDeps;
-}
-
-export function OrderDetailsScreen({ order, trackingDeps }: OrderDetailsScreenProps) {
+export function OrderDetailsScreen({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
-  const tracking = useOrderTracking(order, trackingDeps);
+  const tracking = useOrderTracking(order);
   const header = useFloatingHeader();
   const hasAddress = order.billingAddress !== undefined || order.shippingAddress !== undefined;
   const inCurrency = (amount: number) => `${decimal(amount)} ${order.currencyCode}`;
@@ -173,8 +173,24 @@ export function OrderDetailsScreen({ order, trackingDeps }: OrderDetailsScreenPr
   );
 }
 
-export function OrderDetailsRoute({ route }: { route: { params: { order: Order } } }) {
-  return <OrderDetailsScreen order={route.params.order} />;
+/**
+ * Route entry: the order's id comes as the route param. The order is the one the orders list
+ * holds; with the id alone (the list not loaded) it is asked for.
+ */
+export function OrderDetailsRoute({ route }: { route: { params?: { orderId?: string } } }) {
+  const orderId = route.params?.orderId ?? '';
+  const { orders } = useAppState();
+  const read = useQuery(orders.orderQuery(orderId));
+  if (read.data) return <OrderDetailsScreen order={read.data} />;
+  if (read.isError) {
+    return (
+      <View style={styles.root}>
+        <ScreenHeader onBack={goBack} />
+        <ErrorStateWidget message={readFailureText(read.error)} onRetry={() => void read.refetch()} />
+      </View>
+    );
+  }
+  return <ListShimmer />;
 }
 
 const PICTURE = 60;

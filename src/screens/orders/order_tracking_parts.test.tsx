@@ -2,8 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { failed, succeeded } from '../../models/outcome';
 import { OrderTracking } from '../../models/order_tracking';
-import type { OrderDocumentsService } from '../../services/order_documents_service';
-import { renderWithApp } from '../../test_support/account_ui';
+import { fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { order } from '../../test_support/orders_fixture';
 import { messenger } from '../../widgets/messenger';
 import { OrderDetailsScreen } from './order_details_screen';
@@ -32,14 +31,12 @@ const SHIPPED = OrderTracking.fromOrderJson({
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);
 
 function setup(tracking = succeeded(SHIPPED)) {
-  const service = {
-    loadTracking: jest.fn(async () => tracking),
-    download: jest.fn(async () => succeeded({ bytes: PDF, contentType: 'application/pdf' })),
-  };
-  const pdfViewer = { open: jest.fn(async () => true) };
-  const urlLauncher = { canOpen: jest.fn(), open: jest.fn(async () => true) };
-  const deps = { service: service as unknown as OrderDocumentsService, pdfViewer, urlLauncher };
-  renderWithApp(<OrderDetailsScreen order={order()} trackingDeps={deps} />);
+  const state = fakeAppState();
+  const service = state.services.documents;
+  service.loadTracking.mockImplementation(async () => tracking);
+  service.download.mockImplementation(async () => succeeded({ bytes: PDF, contentType: 'application/pdf' }));
+  const { pdfViewer, urlLauncher } = state.services;
+  renderWithApp(<OrderDetailsScreen order={order()} />, state);
   return { service, pdfViewer, urlLauncher };
 }
 

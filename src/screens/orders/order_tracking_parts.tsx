@@ -7,7 +7,7 @@ import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { OrderDelivery, OrderDocument } from '../../models/order_tracking';
 import { dokumentTitel, sendungsLink } from '../../services/sendungsverfolgung';
 import { formatDate } from '../../utils/formatting';
-import { ErrorRow } from '../../widgets/error_state';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { SectionCard } from '../../widgets/section_card';
 import type { useOrderTracking } from './use_order_tracking';
 
@@ -24,7 +24,7 @@ export function TrackingAndDocuments({ tracking }: { tracking: Tracking }) {
   if (tracking.error !== undefined || tracking.tracking === undefined) {
     return (
       <SectionCard icon="local-shipping" title="Sendungsverfolgung" borderless testID="order-tracking">
-        <ErrorRow message={tracking.error ?? ''} actionLabel="Erneut versuchen" onAction={tracking.retry} />
+        <ErrorStateWidget variant="compact" message={tracking.error ?? ''} onRetry={tracking.retry} />
       </SectionCard>
     );
   }

@@ -1,10 +1,12 @@
 // The orders screen's flow: a refresh on every visit, the next page near the end of the list,
 // the search by order number, the state filter, and the reorder into the cart.
 import { useEffect, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { AppColors } from '../../constants/app_theme';
 import { OrderStatus, type Order } from '../../models/order';
 import { useAppState, useOrders } from '../../providers/app_state';
+import { orderStatistics, ordersView, totalOrderValue } from '../../providers/order_provider';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
@@ -27,17 +29,18 @@ export function useOrdersScreen() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
 
+  const view = ordersView(useInfiniteQuery(orders.ordersQuery()));
+
+  // Each visit starts with a refresh.
   useEffect(() => {
-    void orders.loadOrders({ refresh: true });
-    // each visit starts with a refresh
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void orders.refreshOrders();
+  }, [orders]);
 
   /** The next page once the list is within 200 of its end, unless one is loading or none is left. */
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (toEnd <= LOAD_MORE_DISTANCE && orders.hasMore && !orders.isLoading) void orders.loadMoreOrders();
+    if (toEnd <= LOAD_MORE_DISTANCE) void view.loadMore();
   };
 
   const submitSearch = () => {
@@ -68,7 +71,10 @@ export function useOrdersScreen() {
   };
 
   return {
-    orders,
+    ...view,
+    total: orderStatistics(view.orders).total,
+    value: totalOrderValue(view.orders),
+    refresh: () => orders.refreshOrders(),
     onScroll,
     searchText,
     setSearchText,
@@ -77,6 +83,6 @@ export function useOrdersScreen() {
     filterActive: orders.statusFilter !== null,
     filterBy: (status: OrderStatus | null) => void orders.filterByStatus(status),
     reorder: (order: Order) => void reorder(order),
-    openDetails: (order: Order) => pushRoute(RouteNames.orderDetails, { order }),
+    openDetails: (order: Order) => pushRoute(RouteNames.orderDetails, { orderId: order.id }),
   };
 }

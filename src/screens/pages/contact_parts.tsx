@@ -7,9 +7,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, Spacing } from '../../constants/app_theme';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import type { Salutation } from '../../services/contact_service';
-import { RadioRow } from '../../widgets/controls';
-import { ErrorRow } from '../../widgets/error_state';
+import type { Salutation } from '../../models/address_choices';
+import { ErrorStateWidget } from '../../widgets/error_state';
+import { ChoiceGroup } from '../../widgets/form_field';
 import { messenger } from '../../widgets/messenger';
 import { SectionCard } from '../../widgets/section_card';
 
@@ -52,18 +52,16 @@ export function SalutationChoice(props: {
   onRetry: () => void;
 }) {
   if (props.salutations === undefined && props.error !== undefined) {
-    return <ErrorRow message={props.error} actionLabel="Erneut versuchen" onAction={props.onRetry} />;
+    return <ErrorStateWidget variant="row" message={props.error} onRetry={props.onRetry} />;
   }
   return (
-    <View style={styles.salutations} accessibilityRole="radiogroup" accessibilityLabel="Anrede">
-      <Text style={styles.label}>Anrede</Text>
-      <View style={styles.choices}>
-        {(props.salutations ?? []).map((s) => (
-          <RadioRow key={s.id} label={s.name} checked={props.value === s.id} onPress={() => props.onChange(s.id)} />
-        ))}
-      </View>
-      {props.fieldError !== undefined ? <Text style={styles.error}>{props.fieldError}</Text> : null}
-    </View>
+    <ChoiceGroup
+      label="Anrede"
+      choices={(props.salutations ?? []).map((s) => ({ id: s.id, label: s.displayName }))}
+      selected={props.value}
+      onSelect={props.onChange}
+      error={props.fieldError}
+    />
   );
 }
 
@@ -93,10 +91,6 @@ export function ThankYou({ onAnother, onDone }: { onAnother: () => void; onDone:
 const styles = StyleSheet.create({
   reach: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.sm },
   reachText: font('bodyLarge', 'semiBold', AppColors.brandRed),
-  salutations: { marginBottom: Spacing.sm },
-  label: { ...font('body', 'semiBold'), marginBottom: Spacing.xs },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Spacing.lg },
-  error: font('small', 'regular', AppColors.error),
   thanks: { alignItems: 'center', padding: Spacing.xl, gap: Spacing.md },
   circle: {
     width: 96,

@@ -2,22 +2,19 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CustomerAddress } from '../../models/customer';
 import { failed, succeeded } from '../../models/outcome';
-import type { ContactService } from '../../services/contact_service';
-import { customer, fakeAppState, renderWithApp, testSettings } from '../../test_support/account_ui';
+import { customer, fakeAppState, renderWithApp, SHOP_SALUTATIONS, testSettings } from '../../test_support/account_ui';
 import { ContactScreen } from './contact_screen';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ goBack: jest.fn() }));
 
-const SALUTATIONS = [
-  { id: 'mr', name: 'Herr' },
-  { id: 'mrs', name: 'Frau' },
-];
-
 function setup(signedIn: boolean, send = jest.fn(async () => succeeded())) {
-  const service = { loadSalutations: jest.fn(async () => succeeded(SALUTATIONS)), send };
+  const service = { send };
   const launcher = { canOpen: jest.fn(), open: jest.fn(async () => true) };
   const state = fakeAppState();
+  state.auth.salutations = SHOP_SALUTATIONS;
+  state.services.contact = service;
+  state.services.urlLauncher = launcher;
   if (signedIn) {
     state.auth.isLoggedIn = true;
     state.auth.customer = customer({
@@ -32,7 +29,7 @@ function setup(signedIn: boolean, send = jest.fn(async () => succeeded())) {
       }),
     });
   }
-  renderWithApp(<ContactScreen service={service as unknown as ContactService} urlLauncher={launcher} />, state);
+  renderWithApp(<ContactScreen />, state);
   return { service, launcher };
 }
 

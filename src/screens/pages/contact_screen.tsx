@@ -1,13 +1,12 @@
 // Kundenservice: the shop's phone number and e-mail address, and the contact form (prefilled for
 // a signed-in customer), which ends in a thank-you once the shop has the message.
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
-import { LinkingUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import type { ContactService } from '../../services/contact_service';
+import { useAppState } from '../../providers/app_state';
 import type { Kontaktanfrage } from '../../services/kontakt_regeln';
 import { goBack } from '../../utils/page_transitions';
-import { FormField, FormSendButton, type FormFieldProps } from '../../widgets/form_field';
+import { FormField, SubmitButton, type FormFieldProps } from '../../widgets/form_field';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SectionCard } from '../../widgets/section_card';
 import { ReachUs, SalutationChoice, ThankYou } from './contact_parts';
@@ -32,14 +31,9 @@ const FIELDS: (Pick<FormFieldProps, 'label' | 'keyboardType' | 'autoComplete' | 
   { key: 'comment', label: 'Ihre Nachricht', multiline: true, testID: 'contact-comment' },
 ];
 
-export interface ContactScreenProps {
-  service?: ContactService;
-  urlLauncher?: UrlLauncher;
-}
-
-export function ContactScreen({ service, urlLauncher }: ContactScreenProps = {}) {
-  const contact = useContactForm(service);
-  const [launcher] = useState(() => urlLauncher ?? new LinkingUrlLauncher());
+export function ContactScreen() {
+  const contact = useContactForm();
+  const launcher = useAppState().services.urlLauncher;
   const { form, fields, set } = contact;
   return (
     <View style={styles.root} testID="contact-screen">
@@ -76,11 +70,11 @@ export function ContactScreen({ service, urlLauncher }: ContactScreenProps = {})
                 {contact.message}
               </Text>
             ) : null}
-            <FormSendButton
+            <SubmitButton
               label="Nachricht senden"
               icon="send"
               onPress={contact.send}
-              sending={contact.sending}
+              busy={contact.sending}
               testID="contact-send"
             />
           </SectionCard>

@@ -2,8 +2,7 @@
 // customer types once a first send was tried, and kept whatever the shop answers.
 import { useEffect, useState } from 'react';
 import type { Customer } from '../../models/customer';
-import { useAuth } from '../../providers/app_state';
-import { ContactService, type Salutation } from '../../services/contact_service';
+import { useAppState, useAuth } from '../../providers/app_state';
 import { kontaktanfragePruefen, LEERE_KONTAKTANFRAGE, type Kontaktanfrage } from '../../services/kontakt_regeln';
 import { useIsMounted } from '../../utils/use_is_mounted';
 
@@ -19,12 +18,11 @@ function prefilled(customer: Customer | null): Kontaktanfrage {
   };
 }
 
-export function useContactForm(service?: ContactService) {
+export function useContactForm() {
   const auth = useAuth();
+  const contact = useAppState().services.contact;
   const isMounted = useIsMounted();
-  const [contact] = useState(() => service ?? new ContactService());
   const [form, setForm] = useState<Kontaktanfrage>(() => prefilled(auth.isLoggedIn ? auth.customer : null));
-  const [salutations, setSalutations] = useState<readonly Salutation[] | undefined>();
   const [salutationsError, setSalutationsError] = useState<string | undefined>();
   const [attempt, setAttempt] = useState(0);
   const [fields, setFields] = useState<Readonly<Record<string, string>>>({});
@@ -34,18 +32,13 @@ export function useContactForm(service?: ContactService) {
   const [sent, setSent] = useState(false);
 
   useEffect(() => {
+    // the same salutations as the account forms, asked for once per app start
     const load = async () => {
-      const outcome = await contact.loadSalutations();
-      if (!isMounted()) return;
-      if (outcome.ok) {
-        setSalutations(outcome.value);
-        setSalutationsError(undefined);
-      } else {
-        setSalutationsError(outcome.message);
-      }
+      const outcome = await auth.loadAddressChoices();
+      if (isMounted()) setSalutationsError(outcome.ok ? undefined : outcome.message);
     };
     void load();
-  }, [contact, isMounted, attempt]);
+  }, [auth, isMounted, attempt]);
 
   const set = (key: keyof Kontaktanfrage) => (value: string) => {
     const next = { ...form, [key]: value };
@@ -72,7 +65,7 @@ export function useContactForm(service?: ContactService) {
   return {
     form,
     set,
-    salutations,
+    salutations: auth.salutations.length > 0 ? auth.salutations : undefined,
     salutationsError,
     reloadSalutations: () => setAttempt((n) => n + 1),
     fields,

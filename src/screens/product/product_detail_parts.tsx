@@ -19,7 +19,9 @@ import { Image } from 'expo-image';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { detailContentText, discountOf, unitPriceText, type Product } from '../../models/product';
 import type { Review } from '../../models/review';
-import { useProducts } from '../../providers/app_state';
+import { useQuery } from '@tanstack/react-query';
+import { useAppState, useAuth } from '../../providers/app_state';
+import { readFailureText } from '../../providers/query_client';
 import { beschreibungAufraeumen } from '../../services/beschreibung_aufraeumen';
 import { variantenBezeichnung } from '../../services/produkt_varianten';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
@@ -297,8 +299,12 @@ export function ReviewsTab({ product }: { product: Product }) {
 }
 
 function ReviewsList({ product }: { product: Product }) {
-  const provider = useProducts();
-  if (provider.isLoadingReviews) {
+  const { products } = useAppState();
+  // the read follows the session: a signed-in customer sees their own reviews still waiting
+  useAuth();
+  // the page asked for them when it opened; this reads the same answer
+  const reviewsRead = useQuery(products.reviewsQuery(product.id));
+  if (reviewsRead.isPending) {
     return (
       <View style={styles.reviewsLoading} testID="reviews-loading">
         {[0, 1, 2].map((i) => (
@@ -307,10 +313,10 @@ function ReviewsList({ product }: { product: Product }) {
       </View>
     );
   }
-  if (provider.reviewsError !== undefined) {
-    return <Text style={styles.centerText}>{`Fehler: ${provider.reviewsError}`}</Text>;
+  if (reviewsRead.isError) {
+    return <Text style={styles.centerText}>{`Fehler: ${readFailureText(reviewsRead.error)}`}</Text>;
   }
-  const reviews = provider.reviews;
+  const reviews: readonly Review[] = reviewsRead.data ?? [];
   if (reviews.length === 0) {
     return <Text style={styles.centerText}>Noch keine Bewertungen vorhanden.</Text>;
   }

@@ -5,19 +5,13 @@ import { FakeCatalogueService, makeShopKit, product, renderShop, type ShopKit } 
 import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
 import { messenger } from '../../widgets/messenger';
 import { PriceSection, ProductDetailScreen, detailContentText, reviewCountText } from './product_detail_screen';
-import { pushRoute, replaceRoute, rootNavigationRef } from '../../utils/page_transitions';
+import { pushRoute, replaceRoute } from '../../utils/page_transitions';
 import { lightTap } from '../../platform/haptics';
 import { HttpStatusException, shopGestoert } from '../../services/app_exception';
 
 const mockCatalogue = new FakeCatalogueService();
-jest.mock('../../services/shopware_service', () => ({
-  ShopwareService: {
-    get _instance() {
-      return mockCatalogue;
-    },
-  },
-}));
 jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
+jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../../utils/page_transitions', () => ({
   ...jest.requireActual('../../utils/page_transitions'),
@@ -30,6 +24,7 @@ function kit(): ShopKit {
   // The page and the catalogue state holder share the one catalogue service, as in the app.
   Object.assign(k.catalogue, mockCatalogue);
   (k.state.products as unknown as { _service: FakeCatalogueService })._service = mockCatalogue;
+  Object.assign(k.state.services, { catalogue: mockCatalogue });
   return k;
 }
 
@@ -174,15 +169,13 @@ describe('ProductDetailScreen', () => {
     act(() => k.auth.signIn({ id: 'c1', defaultShippingAddress: { id: 'addr' } as never }));
     // The payment methods come from the checkout gateway after the reviews.
     await waitFor(() => expect(k.cartService.calls).toContain('getCheckoutGateway'));
-    jest.spyOn(rootNavigationRef, 'isReady').mockReturnValue(true);
-    jest.spyOn(rootNavigationRef, 'getRootState').mockReturnValue({ routeNames: ['ExpressPurchase'] } as never);
     fireEvent.press(screen.getByTestId('detail-plus'));
     fireEvent.press(screen.getByText('Jetzt kaufen - 4.50 €'));
-    expect(pushRoute).toHaveBeenCalledWith('ExpressPurchase', {
-      product: p,
-      quantity: 2,
-      paymentMethods: [{ id: 'pm1', name: 'PayPal', technicalName: 'paypal' }],
-    });
+    // the sheet over this page, with the chosen quantity and the page's payment methods
+    const sheet = await screen.findByTestId('express-sheet');
+    expect(within(sheet).getByText('Menge: 2')).toBeTruthy();
+    expect(within(sheet).getByRole('radio', { name: 'PayPal' })).toBeTruthy();
+    expect(pushRoute).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // One product: gallery, variants, price block, rating, benefits, the description, ingredients
 // and reviews tabs, and a bottom bar that adds the chosen quantity to the cart or, for a
 // signed-in customer with a shipping address, starts the express purchase.
-import React, { useState } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +27,11 @@ import {
   type TabKey,
 } from './product_detail_parts';
 import { useProductDetail } from './use_product_detail';
+
+// "Jetzt kaufen" is the checkout's sheet, loaded when first asked for.
+const ExpressPurchaseSheet = lazy(() =>
+  import('../checkout/express_purchase_sheet').then((m) => ({ default: m.ExpressPurchaseSheet })),
+);
 
 export { detailContentText } from '../../models/product';
 export { formatDate } from '../../utils/formatting';
@@ -97,6 +102,15 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
         </ScrollView>
         <BottomBar product={product} detail={detail} />
         <CartBottomSheetHost />
+        {detail.express ? (
+          <Suspense fallback={null}>
+            <ExpressPurchaseSheet
+              params={detail.express.params}
+              open={detail.express.open}
+              onClose={detail.express.close}
+            />
+          </Suspense>
+        ) : null}
       </View>
     </SheetHost>
   );

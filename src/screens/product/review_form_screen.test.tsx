@@ -21,8 +21,9 @@ const TEXT = 'Reinigt gründlich, riecht frisch und ist sparsam. Gerne wieder!';
 const variant = product({ id: 'v1', parentId: 'p1', name: 'Glasreiniger (1 l)' });
 
 function renderForm(saveReview: jest.Mock) {
-  const service = { saveReview } as unknown as ReviewService;
-  renderShop(<ReviewFormScreen product={variant} params={{ key: 'k' }} service={service} />, makeShopKit());
+  const kit = makeShopKit();
+  kit.state.services.reviews = { saveReview } as unknown as ReviewService;
+  renderShop(<ReviewFormScreen product={variant} params={{ key: 'k' }} />, kit);
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -94,7 +95,7 @@ describe('the reviews tab', () => {
       new Review({ title: 'Meine', content: TEXT, points: 4, firstName: 'Anna', createdAt: new Date(), pending: true }),
       new Review({ title: 'Andere', content: TEXT, points: 5, firstName: 'Jürgen', createdAt: new Date() }),
     ];
-    await act(() => kit.state.products.loadProductReviews('v1'));
+    await act(() => kit.state.queries.fetchQuery(kit.state.products.reviewsQuery('v1')));
     renderShop(<ReviewsTab product={variant} />, kit);
     expect(screen.getAllByTestId('review-pending')).toHaveLength(1);
     expect(screen.getByText('Wird geprüft')).toBeTruthy();

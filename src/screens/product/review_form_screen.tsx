@@ -5,9 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Product } from '../../models/product';
-import type { ReviewService } from '../../services/review_service';
 import { goBack } from '../../utils/page_transitions';
-import { FormField, FormSendButton } from '../../widgets/form_field';
+import { FormField, SubmitButton } from '../../widgets/form_field';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useReviewForm } from './use_review_form';
 
@@ -15,11 +14,10 @@ export interface ReviewFormScreenProps {
   product: Product;
   /** The route's params, to hand the result back to the product page. */
   params?: object;
-  service?: ReviewService;
 }
 
-export function ReviewFormScreen({ product, params, service }: ReviewFormScreenProps) {
-  const form = useReviewForm(product, params, service);
+export function ReviewFormScreen({ product, params }: ReviewFormScreenProps) {
+  const form = useReviewForm(product, params);
   return (
     <View style={styles.root} testID="review-form-screen">
       <ScreenHeader title="Bewertung schreiben" onBack={goBack} />
@@ -58,7 +56,7 @@ export function ReviewFormScreen({ product, params, service }: ReviewFormScreenP
             {form.message}
           </Text>
         ) : null}
-        <FormSendButton label="Bewertung absenden" onPress={form.send} sending={form.sending} testID="review-send" />
+        <SubmitButton label="Bewertung absenden" onPress={form.send} busy={form.sending} testID="review-send" />
       </ScrollView>
     </View>
   );

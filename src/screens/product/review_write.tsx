@@ -13,7 +13,7 @@ import { REVIEW_SENT } from './use_review_form';
 
 export function WriteReviewButton({ product }: { product: Product }) {
   const auth = useAuth();
-  const { products } = useAppState();
+  const { products, queries } = useAppState();
   const write = async () => {
     if (!auth.isLoggedIn) {
       messenger.show({ text: 'Bitte melden Sie sich an, um eine Bewertung zu schreiben.', icon: 'login' });
@@ -27,7 +27,8 @@ export function WriteReviewButton({ product }: { product: Product }) {
       icon: 'check-circle',
       durationMs: 6000,
     });
-    await products.loadProductReviews(product.id);
+    // the customer's own review, waiting for approval, joins the list
+    await queries.invalidateQueries({ queryKey: products.reviewsQuery(product.id).queryKey });
   };
   return (
     <View style={styles.row}>

@@ -7,7 +7,9 @@ import { Divider } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, font, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Category } from '../../models/category';
-import { useProducts } from '../../providers/app_state';
+import { useQuery } from '@tanstack/react-query';
+import { useAppState } from '../../providers/app_state';
+import { homeScreenCategories } from '../../providers/product_provider';
 import { RouteNames } from '../../route_names';
 import { goBack, pushRoute, resetTo, rootNavigationRef } from '../../utils/page_transitions';
 import { AppIconButton, type IconName } from '../../widgets/controls';
@@ -159,15 +161,19 @@ function SearchModeBar({ style, onLeave }: { style: object | null; onLeave: () =
   );
 }
 
-/** Each home category with its icon, followed by its direct subcategories, indented. */
+/**
+ * Each home category with its icon, followed by its direct subcategories, indented: the list the
+ * categories tab loaded last (the menu asks the shop for nothing).
+ */
 function CategoryMenu() {
-  const products = useProducts();
+  const { products } = useAppState();
+  const categories = useQuery({ ...products.categoriesQuery(), enabled: false }).data ?? [];
   const openCategory = (category: Category) =>
     pushRoute(RouteNames.category, { categoryId: category.id, title: category.name });
   return (
     <DropdownMenu testID="header-menu" anchor={{ icon: 'menu', label: 'Kategorien', testID: 'header-category-menu' }}>
       {(close) =>
-        headerMenuSections(products.homeScreenCategories, products.categories).map((section, i) => (
+        headerMenuSections(homeScreenCategories(categories), categories).map((section, i) => (
           <View key={section.category.id}>
             {i > 0 ? <Divider /> : null}
             <DropdownMenuItem

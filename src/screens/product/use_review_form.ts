@@ -3,16 +3,16 @@
 import { useState } from 'react';
 import type { Product } from '../../models/product';
 import { bewertetesProdukt, bewertungPruefen, fehlendeZeichen } from '../../services/bewertung_regeln';
-import { ReviewService } from '../../services/review_service';
+import { useAppState } from '../../providers/app_state';
 import { popWithResult } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 
 /** What the form hands back to the product page: the review went to the shop. */
 export const REVIEW_SENT = 'sent';
 
-export function useReviewForm(product: Product, params: object | undefined, service?: ReviewService) {
+export function useReviewForm(product: Product, params: object | undefined) {
+  const reviews = useAppState().services.reviews;
   const isMounted = useIsMounted();
-  const [reviews] = useState(() => service ?? new ReviewService());
   const [punkte, setPunkte] = useState(0);
   const [titel, setTitel] = useState('');
   const [text, setText] = useState('');
