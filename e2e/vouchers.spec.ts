@@ -1,7 +1,17 @@
 // "Meine Gutscheine" in the browser: the seeded vouchers, a redeemed one joining them, and still
 // there after the page is loaded again.
 import { expect, test } from '@playwright/test';
-import { CUSTOMERS, control, header, markLaunchedBefore, openSignedIn, openTab, snap, storedToken } from './helpers';
+import {
+  CUSTOMERS,
+  control,
+  header,
+  loggedToken,
+  markLaunchedBefore,
+  openSignedIn,
+  openTab,
+  snap,
+  storedToken,
+} from './helpers';
 
 test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
@@ -25,7 +35,7 @@ test('a redeemed voucher is listed under "Meine Gutscheine", also after a reload
   const [listing] = (await shop.requests({ path: '/app-admin-proxy.php' })).filter(
     (r) => r.query.action === 'loyalty-vouchers',
   );
-  expect(header(listing, 'sw-context-token')).toBe(await storedToken(page));
+  expect(header(listing, 'sw-context-token')).toBe(loggedToken(await storedToken(page)));
   expect(header(listing, 'x-app-secret')).toBeTruthy();
 
   await page.getByTestId('reward-500-redeem').click();
