@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { failed, succeeded } from '../../models/outcome';
+import { failed, succeeded, type Outcome } from '../../models/outcome';
 import { OrderTracking } from '../../models/order_tracking';
 import { fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { order } from '../../test_support/orders_fixture';
@@ -37,7 +37,7 @@ function setup(tracking = succeeded(SHIPPED)) {
   service.download.mockImplementation(async () => succeeded({ bytes: PDF, contentType: 'application/pdf' }));
   const { pdfViewer, urlLauncher } = state.services;
   renderWithApp(<OrderDetailsScreen order={order()} />, state);
-  return { service, pdfViewer, urlLauncher };
+  return { service, pdfViewer, urlLauncher, state };
 }
 
 describe('tracking and documents in the order details', () => {
@@ -84,5 +84,18 @@ describe('tracking and documents in the order details', () => {
     await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
     expect(screen.getByText('Sobald Ihre Bestellung unterwegs ist, finden Sie hier die Sendungsnummer.')).toBeTruthy();
     expect(screen.getByText('Ihre Rechnung erscheint hier, sobald die Bestellung versandt ist.')).toBeTruthy();
+  });
+
+  it('reads the codes anew on each visit, showing the last ones meanwhile', async () => {
+    const { service, state } = setup();
+    await act(async () => {});
+    screen.unmount();
+    let answer: (value: Outcome<OrderTracking>) => void = () => undefined;
+    service.loadTracking.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderWithApp(<OrderDetailsScreen order={order()} />, state);
+    expect(screen.getByRole('link', { name: 'Sendung 00340434161094042557 verfolgen' })).toBeTruthy();
+    expect(service.loadTracking).toHaveBeenCalledTimes(2);
+    await act(async () => answer(succeeded(OrderTracking.fromOrderJson({ deliveries: [{ id: 'd' }] }))));
+    expect(screen.getByText('Sobald Ihre Bestellung unterwegs ist, finden Sie hier die Sendungsnummer.')).toBeTruthy();
   });
 });
