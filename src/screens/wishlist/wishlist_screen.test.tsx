@@ -4,6 +4,7 @@ import { failed } from '../../models/outcome';
 import { makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
 import { messenger } from '../../widgets/messenger';
 import { WishlistScreen } from './wishlist_screen';
+import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 
 jest.mock('../../utils/page_transitions', () => ({
   ...jest.requireActual('../../utils/page_transitions'),
@@ -20,6 +21,9 @@ async function kitWith(ids: string[], signedIn = true): Promise<ShopKit> {
   await act(() => kit.state.wishlist.sessionChanged());
   return kit;
 }
+
+// the list renders in batches: on fake timers none of them lands after a test has ended
+runScreensOnFakeTimers();
 
 describe('WishlistScreen', () => {
   beforeEach(() => messenger.hide());
