@@ -8,7 +8,7 @@ import { CheckboxRow } from '../../widgets/controls';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { ChoiceGroup, FormField, SaveButton } from './account_fields';
+import { ChoiceGroup, FormField, SubmitButton } from '../../widgets/form_field';
 import { useAddressForm, type AddressForm, type AddressFormModel } from './use_address_form';
 
 export function AddressFormRoute({ route }: { route: { params?: { addressId?: string } } }) {
@@ -103,7 +103,7 @@ function Fields({ model, form }: { model: AddressFormModel; form: AddressForm })
           />
         ) : null}
       </View>
-      <SaveButton label="Adresse speichern" busy={model.busy} onPress={model.save} testID="address-save" />
+      <SubmitButton label="Adresse speichern" busy={model.busy} onPress={model.save} testID="address-save" />
     </ScrollView>
   );
 }

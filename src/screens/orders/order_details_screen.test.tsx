@@ -7,6 +7,8 @@ import { PaymentMethod, ShippingMethod } from '../../models/order';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ goBack: jest.fn() }));
+// the tracking and documents boxes read from the shop, which the fake app state leaves
+// unanswered: these tests look at the order itself
 
 describe('addressLines', () => {
   it.each([

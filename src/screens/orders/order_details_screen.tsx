@@ -1,5 +1,6 @@
-// One past order in full, exactly as the orders list had it: amounts, states, articles,
-// addresses, payment and shipping method. It loads nothing and changes nothing.
+// One past order in full, as the orders list had it: amounts, states, articles, addresses,
+// payment and shipping method; and, read fresh on each visit, the parcels' tracking codes and the
+// order's documents. It changes nothing.
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../widgets/icons';
@@ -25,6 +26,8 @@ import {
   type StateLabel,
 } from './order_status_badge';
 import { SectionCard } from '../../widgets/section_card';
+import { TrackingAndDocuments } from './order_tracking_parts';
+import { useOrderTracking } from './use_order_tracking';
 
 /** The lines of an address card after its title. */
 export function addressLines(address: OrderAddress): string[] {
@@ -72,6 +75,7 @@ function AddressCard({ title, address }: { title: string; address: OrderAddress 
 
 export function OrderDetailsScreen({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
+  const tracking = useOrderTracking(order);
   const header = useFloatingHeader();
   const hasAddress = order.billingAddress !== undefined || order.shippingAddress !== undefined;
   const inCurrency = (amount: number) => `${decimal(amount)} ${order.currencyCode}`;
@@ -105,6 +109,8 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
             {order.shippingAddress ? <AddressCard title="Lieferadresse" address={order.shippingAddress} /> : null}
           </SectionCard>
         ) : null}
+
+        <TrackingAndDocuments tracking={tracking} />
 
         <SectionCard icon="payment" title="Zahlung & Versand" borderless>
           {order.paymentMethod ? <Line label="Zahlungsart" value={order.paymentMethod.name} /> : null}

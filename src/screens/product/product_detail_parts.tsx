@@ -20,7 +20,7 @@ import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { detailContentText, discountOf, unitPriceText, type Product } from '../../models/product';
 import type { Review } from '../../models/review';
 import { useQuery } from '@tanstack/react-query';
-import { useAppState } from '../../providers/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
 import { readFailureText } from '../../providers/query_client';
 import { beschreibungAufraeumen } from '../../services/beschreibung_aufraeumen';
 import { variantenBezeichnung } from '../../services/produkt_varianten';
@@ -29,6 +29,7 @@ import { RouteNames } from '../../route_names';
 import { euro, formatDate, pointsGain } from '../../utils/formatting';
 import { replaceRoute } from '../../utils/page_transitions';
 import { ShimmerBox } from '../../widgets/shimmer_loading';
+import { PendingReviewMark, WriteReviewButton } from './review_write';
 
 export const GALLERY_HEIGHT = 300;
 
@@ -291,8 +292,20 @@ export function HtmlContent({ html }: { html: string }) {
 }
 
 export function ReviewsTab({ product }: { product: Product }) {
+  return (
+    <View>
+      <WriteReviewButton product={product} />
+      <ReviewsList product={product} />
+    </View>
+  );
+}
+
+function ReviewsList({ product }: { product: Product }) {
+  const { products } = useAppState();
+  // the read follows the session: a signed-in customer sees their own reviews still waiting
+  useAuth();
   // the page asked for them when it opened; this reads the same answer
-  const reviewsRead = useQuery(useAppState().products.familyReviewsQuery(product));
+  const reviewsRead = useQuery(products.familyReviewsQuery(product));
   if (reviewsRead.isPending) {
     return (
       <View style={styles.reviewsLoading} testID="reviews-loading">
@@ -329,6 +342,7 @@ export function ReviewsTab({ product }: { product: Product }) {
 function ReviewItem({ review }: { review: Review }) {
   return (
     <View style={styles.review}>
+      {review.pending ? <PendingReviewMark /> : null}
       <View style={styles.reviewTop}>
         <FractionalStars rating={review.points} size={16} />
         <Text style={styles.grey}>{formatDate(review.createdAt)}</Text>
