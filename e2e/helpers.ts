@@ -19,6 +19,8 @@ export const CUSTOMERS = {
     initials: 'AS',
     points: 640,
     totalEarned: 820,
+    /** Orders in the seed (demo-shop/src/seed/commerce_customers.ts). */
+    orders: 27,
   },
   sabine: {
     email: 'sabine.wagner@velmora.example',
@@ -43,6 +45,7 @@ export const CUSTOMERS = {
     initials: 'TM',
     points: 1999,
     totalEarned: 2100,
+    orders: 6,
   },
 } as const;
 
@@ -303,18 +306,29 @@ export async function stepShown(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
 }
 
-/** Types a guest's contact and address into the checkout's first two steps, up to the payment. */
-export async function typeGuestData(page: Page, data = GUEST): Promise<void> {
-  const field = (id: string) => page.getByTestId(`checkout-${id}`);
-  await field('name').fill(data.name);
-  await field('email').fill(data.email);
+const checkoutField = (page: Page, id: string) => page.getByTestId(`checkout-${id}`);
+
+/** Types a guest's name and e-mail into the checkout's contact step and moves on to the address. */
+export async function typeGuestContact(page: Page, data = GUEST): Promise<void> {
+  await checkoutField(page, 'name').fill(data.name);
+  await checkoutField(page, 'email').fill(data.email);
   await page.getByTestId('checkout-next').click();
   await stepShown(page, 'Lieferadresse');
-  await field('street').fill(data.street);
-  await field('postcode').fill(data.postcode);
-  await field('city').fill(data.city);
+}
+
+/** Types a guest's address into the checkout's address step and moves on to the payment. */
+export async function typeGuestAddress(page: Page, data = GUEST): Promise<void> {
+  await checkoutField(page, 'street').fill(data.street);
+  await checkoutField(page, 'postcode').fill(data.postcode);
+  await checkoutField(page, 'city').fill(data.city);
   await page.getByTestId('checkout-next').click();
   await stepShown(page, 'Zahlung & Versand');
+}
+
+/** Types a guest's contact and address into the checkout's first two steps, up to the payment. */
+export async function typeGuestData(page: Page, data = GUEST): Promise<void> {
+  await typeGuestContact(page, data);
+  await typeGuestAddress(page, data);
 }
 
 /** Chooses the payment method at the checkout's payment step and moves on to the review. */

@@ -116,9 +116,19 @@ export class ShopwareCartProvider extends LoadingNotifier {
     );
   }
 
-  /** Positions, not the sum of quantities. */
+  /** The product positions, each with its cached or placeholder product: the cart's articles. */
+  get productItems(): ShopwareCartItem[] {
+    return this.items.filter((item) => item.lineItem.isProduct);
+  }
+
+  /** The lines that are no article: promotions ("Frühjahrsputz 10 %"), discounts, credits. */
+  get discountLines(): ShopwareLineItem[] {
+    return this._cart?.lineItems.filter((item) => !item.isProduct) ?? [];
+  }
+
+  /** Articles: product positions, not the sum of quantities; discounts do not count. */
   get itemCount(): number {
-    return this._cart?.lineItems.length ?? 0;
+    return this._cart?.lineItems.filter((item) => item.isProduct).length ?? 0;
   }
 
   get isEmpty(): boolean {
@@ -383,9 +393,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
         const cart = await this._inTurn(() => this.service.replaceCart([{ referencedId: product.id, quantity }], []));
         this._setCart(cart);
         const result = ergebnisDesHinzufuegens(cart, product);
-        const position = cart.lineItems.find(
-          (i) => i.type.toLowerCase() === 'product' && i.referencedId === product.id,
-        );
+        const position = cart.lineItems.find((i) => i.isProduct && i.referencedId === product.id);
         if (!result.imWarenkorb || position?.quantity !== quantity) {
           return failed(result.hinweis ?? nichtHinzugefuegt(product.name));
         }

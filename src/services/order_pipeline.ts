@@ -80,7 +80,7 @@ export function standardAdressen(kunde: Customer | null | undefined): Bestelladr
 export function warenwert(cart: ShopwareCart | undefined): number {
   let sum = 0;
   for (const item of cart?.lineItems ?? []) {
-    if (item.type.toLowerCase() === 'product') sum += item.price?.totalPrice ?? 0;
+    if (item.isProduct) sum += item.price?.totalPrice ?? 0;
   }
   return Math.round(sum * 100) / 100;
 }

@@ -67,7 +67,7 @@ export interface PaymentServiceDeps {
 
 export const PAYPAL_ORDER_ID_MISSING = 'PayPal payment requires orderId and amount';
 export const PAYPAL_NATIVE_INACTIVE =
-  'Nativer PayPal-Weg ist nicht aktiv. PayPal laeuft ueber den Shopware-Redirect (WebView).';
+  'Nativer PayPal-Weg ist nicht aktiv. PayPal läuft über den Shopware-Redirect (WebView).';
 export const LAUNCH_FAILED = 'Could not launch payment URL';
 
 // Payment methods whose pages run inside the app; everything else (invoice, prepayment, bank

@@ -17,6 +17,11 @@ const FELDER: Record<string, string> = {
   countryId: 'Land',
   company: 'Firma',
   phoneNumber: 'Telefonnummer',
+  phone: 'Telefonnummer',
+  content: 'Text',
+  points: 'Bewertung',
+  subject: 'Betreff',
+  comment: 'Nachricht',
   newPassword: 'Neues Passwort',
   birthdayDay: 'Geburtsdatum',
   birthdayMonth: 'Geburtsdatum',
@@ -65,6 +70,15 @@ const VERSTOESSE: Record<string, Text> = {
       : ungueltig(feld, e),
   CUSTOMER_EMAIL_NOT_UNIQUE: () => 'Diese E-Mail-Adresse ist bereits vergeben',
   ZIP_CODE_INVALID: () => 'Die PLZ passt nicht zum gewählten Land',
+  TOO_LOW_ERROR: (feld, e) => {
+    const min = parameter(e, 'compared_value');
+    return feld && min && `${feld} muss mindestens ${min} sein`;
+  },
+  TOO_HIGH_ERROR: (feld, e) => {
+    const max = parameter(e, 'compared_value');
+    return feld && max && `${feld} darf höchstens ${max} sein`;
+  },
+  REGEX_FAILED_ERROR: ungueltig,
   CUSTOMER_PASSWORD_NOT_CORRECT: () => 'Das aktuelle Passwort ist falsch',
   CONTAINS_HTML_ERROR: (feld) => feld && `${feld} darf keine HTML-Zeichen wie < und > enthalten`,
 };

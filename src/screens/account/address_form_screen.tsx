@@ -8,7 +8,7 @@ import { CheckboxRow } from '../../widgets/controls';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { ChoiceGroup, FormField, SaveButton } from './account_fields';
+import { ChoiceGroup, FormField, SubmitButton } from '../../widgets/form_field';
 import { useAddressForm, type AddressForm, type AddressFormModel } from './use_address_form';
 
 /** Opened for a result (the checkout's new address), the form pops with the saved address's id. */
@@ -104,7 +104,7 @@ function Fields({ model, form }: { model: AddressFormModel; form: AddressForm })
           />
         ) : null}
       </View>
-      <SaveButton label="Adresse speichern" busy={model.busy} onPress={model.save} testID="address-save" />
+      <SubmitButton label="Adresse speichern" busy={model.busy} onPress={model.save} testID="address-save" />
     </ScrollView>
   );
 }

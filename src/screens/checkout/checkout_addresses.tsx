@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { CustomerAddress } from '../../models/customer';
 import { Badge } from '../../widgets/badge';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer, CustomerAddress } from '../../models/customer';
 import { passwortTaugt } from '../../services/checkout_konto';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Lieferland } from '../../services/checkout_regeln';
 import { RadioRow, type IconName } from '../../widgets/controls';
@@ -60,7 +60,11 @@ export function CheckoutField({
         autoCorrect={false}
         error={error !== undefined}
         left={
-          <TextInput.Icon icon={({ size }) => <MaterialIcons name={icon} size={size} color={AppColors.brandRed} />} />
+          // a picture before the label, not a button
+          <TextInput.Icon
+            icon={({ size }) => <MaterialIcons name={icon} size={size} color={AppColors.brandRed} />}
+            aria-hidden
+          />
         }
         outlineStyle={[styles.outline, error !== undefined && styles.outlineError]}
         outlineColor={AppColors.divider}

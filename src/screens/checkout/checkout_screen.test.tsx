@@ -613,7 +613,7 @@ describe('CheckoutProgress', () => {
   ])('at %p points wide the steps are named: %p', (width, named) => {
     renderWithApp(<CheckoutProgress step={1} width={width} />);
     expect(screen.queryByText('Adresse') !== null).toBe(named);
-    expect(screen.getByText('icon:check')).toBeTruthy();
+    expect(screen.getByText('icon:check', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { CheckoutField } from './checkout_fields';
 import type { GuestAccountModel } from './use_guest_account';

@@ -1,7 +1,7 @@
 // The express sheet's payment choices: the customer's saved cards and the shop's methods.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
 import type { JsonObject } from '../../models/json';
 import type { SavedCreditCard } from '../../models/saved_credit_card';
@@ -31,7 +31,7 @@ export function SavedCards({ cards, loading, selectedId, onSelect }: SavedCardsP
       <Text style={styles.heading}>💳 Gespeicherte Karten</Text>
       {cards.map((card) => {
         const checked = card.id === selectedId;
-        const expiry = card.cardExpiryDate ? `Gültig bis ${card.cardExpiryDate}` : '';
+        const expiry = card.expiryText ? `Gültig bis ${card.expiryText}` : '';
         const line = [card.cardHolder, expiry].filter((part) => part).join(' · ');
         return (
           <Pressable

@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppStyles, font, Radii, Spacing } from '../../constants/app_theme';
 import type { CustomerAddress } from '../../models/customer';

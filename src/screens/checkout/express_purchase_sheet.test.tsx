@@ -42,7 +42,7 @@ const METHODS: JsonObject[] = [
 const MASTERCARD = SavedCreditCard.fromJson({
   id: 'mdt_1',
   status: 'valid',
-  details: { cardHolder: 'Anna Schmidt', cardNumber: '4444', cardLabel: 'Mastercard', cardExpiryDate: '12/27' },
+  details: { cardHolder: 'Anna Schmidt', cardNumber: '4444', cardLabel: 'Mastercard', cardExpiryDate: '2027-12-31' },
 });
 
 let show: jest.SpyInstance;

@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { GuestAccountOffer } from './confirmation_account';
 import { ConfirmationNotes, OrderDetailsBox, PaymentInstructionsBox } from './confirmation_boxes';
