@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   bold: font('bodyLarge', 'bold'),
   smallBold: font('label', 'bold'),
-  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   offer: {
     marginTop: Spacing.sm,
     padding: Spacing.md,

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.5 },
   text: { flex: 1 },
   title: font('bodyLarge', 'bold'),
-  subtitle: { ...font('small', 'regular', AppColors.greyText), marginTop: 2 },
+  subtitle: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   shipping: {
     flexDirection: 'row',
     alignItems: 'center',

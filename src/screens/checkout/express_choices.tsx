@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexWrap: 'wrap' },
   title: font('body', 'bold'),
-  grey: { ...font('small', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   webview: {
     ...font('caption', 'semiBold', AppColors.onBrand),
     backgroundColor: AppColors.green,
