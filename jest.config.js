@@ -5,7 +5,8 @@ const nodeStubs = {
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
   '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts',
   '^react-native$': '<rootDir>/src/test_support/react_native_stub.ts',
-  '^expo-(crypto|secure-store|haptics|clipboard)$': '<rootDir>/src/test_support/expo_modules_stub.ts',
+  '^expo-(crypto|secure-store|haptics|clipboard|file-system|sharing)$':
+    '<rootDir>/src/test_support/expo_modules_stub.ts',
 };
 
 module.exports = {
@@ -19,12 +20,13 @@ module.exports = {
       testMatch: [
         '<rootDir>/demo-shop/**/*.test.ts',
         '<rootDir>/src/{models,services,providers,utils,config,platform}/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/{screens,widgets,constants}/**/*.test.tsx', '<rootDir>/src/*.test.tsx'],
+      testMatch: ['<rootDir>/src/{screens,widgets,constants}/**/*.test.{ts,tsx}', '<rootDir>/src/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/ui_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/ui_quiet.ts'],
       transformIgnorePatterns: [

@@ -9,14 +9,13 @@
 // --visitors: visitors per client and round; --age: visitors the aged instance served before;
 // --compressed: the clients take compressed answers (brotli, gzip), as browsers do.
 // Each shop runs in a process of its own, so the clients here do not share its event loop.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { loadSettings } from '../demo-shop/src/core/settings';
+import { startShopProcess } from './shop_process';
 
-const ROOT = resolve(__dirname, '..');
 const LISTING_CATEGORY = '8ec6cb41e36f4eac9bfafe3db717be27'; // Reiniger
 const LISTING_BODY = JSON.stringify({
   page: 1,
@@ -53,22 +52,7 @@ interface Answer {
 }
 
 async function startShop(name: string): Promise<Shop> {
-  // node itself (not the tsx launcher), so that the process measured is the shop's
-  const args = ['--import', 'tsx', 'demo-shop/src/main.ts', '--mode', 'test', '--shop-port', '0', '--search-port', '0'];
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-  const origin = await new Promise<string>((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`${name} shop did not start`)), 60000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Store API:\s+(\S+)\/store-api/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        done(m[1]);
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`${name} shop ended with ${code}`)));
-  });
+  const { origin, child } = await startShopProcess(name);
   return { name, origin, child, agent: new Agent({ keepAlive: true, maxSockets: clients }) };
 }
 

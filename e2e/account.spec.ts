@@ -6,6 +6,7 @@ import {
   continueAsGuest,
   control,
   header,
+  loggedToken,
   markLaunchedBefore,
   openLoginScreen,
   openSignedIn,
@@ -123,7 +124,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   expect(token).toBeTruthy();
   const cartLoads = await shop.requests({ path: '/store-api/checkout/cart', method: 'GET', since: beforeLogin });
   expect(cartLoads.length).toBeGreaterThanOrEqual(1);
-  expect(header(cartLoads[0], 'sw-context-token')).toBe(token);
+  expect(header(cartLoads[0], 'sw-context-token')).toBe(loggedToken(token));
 
   // profile
   await expect(page.getByTestId('tab-4')).toContainText('Profil');
@@ -176,7 +177,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   const redeems = await shop.requests({ path: '/app-admin-proxy.php', since: beforeRedeem });
   const redeem = redeems.find((r) => r.query.action === 'loyalty-redeem');
   expect(redeem?.body).toEqual({ points: 500 });
-  expect(header(redeem!, 'sw-context-token')).toBe(token);
+  expect(header(redeem!, 'sw-context-token')).toBe(loggedToken(token));
   expect(header(redeem!, 'x-app-secret')).toBeTruthy();
   await page.getByText('Fertig').click();
   await expect(page.getByTestId('loyalty-points')).toHaveText(String(anna.points - 500));
@@ -186,12 +187,14 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   const beforeOrders = await shop.mark();
   await page.getByTestId('profile-orders').click();
   await expect(page.getByText('Übersicht')).toBeVisible();
-  await expect(page.getByTestId('orders-total')).toHaveText('10');
+  // the shop's count, and a sum that says it covers the ten orders loaded so far
+  await expect(page.getByTestId('orders-total')).toHaveText(String(anna.orders));
   await expect(page.getByTestId('orders-value')).toHaveText(/^\d+\.\d\d €$/);
+  await expect(page.getByTestId('orders-value-label')).toHaveText(`Wert der 10 von ${anna.orders}`);
   await snap(page, testInfo, 'orders');
   const [firstPage] = await shop.requests({ path: '/store-api/order', since: beforeOrders });
   expect(firstPage.body).toMatchObject({ page: 1, limit: 10, 'total-count-mode': 'exact' });
-  expect(header(firstPage, 'sw-context-token')).toBe(token);
+  expect(header(firstPage, 'sw-context-token')).toBe(loggedToken(token));
 
   // scrolling near the end asks for the next page
   await page.mouse.move(200, 500);
@@ -200,7 +203,8 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
     await page.waitForTimeout(250);
     if ((await shop.requests({ path: '/store-api/order', since: beforeOrders })).length > 1) break;
   }
-  await expect(page.getByTestId('orders-total')).toHaveText('20');
+  await expect(page.getByTestId('orders-value-label')).toHaveText(`Wert der 20 von ${anna.orders}`);
+  await expect(page.getByTestId('orders-total')).toHaveText(String(anna.orders));
   const pages = await shop.requests({ path: '/store-api/order', since: beforeOrders });
   expect(pages.map((r) => (r.body as { page: number }).page)).toEqual([1, 2]);
   await page.mouse.wheel(0, -200);
@@ -257,7 +261,7 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   const items = (added.body as { items: { referencedId: string; quantity: number; type: string }[] }).items;
   expect(items.length).toBeGreaterThan(0);
   for (const item of items) expect(item).toMatchObject({ type: 'product' });
-  expect(header(added, 'sw-context-token')).toBe(token);
+  expect(header(added, 'sw-context-token')).toBe(loggedToken(token));
 
   // a new start restores the session and its cart
   await page.reload();
@@ -359,7 +363,7 @@ test('registration in three steps with its validation messages', async ({ page, 
   await page.waitForTimeout(400); // the page slides in
   const beforeRegister = await shop.mark();
   await next.click();
-  await expect(page.getByText('Willkommen bei VelMora, Erika Musterfrau!')).toBeVisible();
+  await expect(page.getByText('Willkommen bei Velmora, Erika Musterfrau!')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(page.getByTestId('tab-4')).toContainText('Profil');
   await snap(page, testInfo, 'registered');
@@ -399,7 +403,7 @@ test('a shop that cannot be reached shows the error states', async ({ page, cont
   await snap(page, testInfo, 'orders unreachable');
   await shop.clearFailures();
   await page.getByRole('button', { name: 'Erneut versuchen' }).click();
-  await expect(page.getByTestId('orders-total')).toHaveText('10');
+  await expect(page.getByTestId('orders-total')).toHaveText(String(anna.orders));
   await snap(page, testInfo, 'orders after retry');
 
   // the whole Store API gone at start: the app still shows its screens, never a blank page

@@ -9,15 +9,18 @@ import {
   choosePayment,
   continueAsGuest,
   control,
+  fillCart,
+  loggedToken,
   markLaunchedBefore,
+  asGuestAtCheckout,
+  openCheckout,
   openLoginScreen,
-  openTab,
-  productByNumber,
+  shopOrders,
+  signedInAtCheckout,
   snap,
   stepShown,
   storeApi,
   storedToken,
-  submitLogin,
   typeGuestData,
 } from './helpers';
 
@@ -25,52 +28,6 @@ test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
   await markLaunchedBefore(context);
 });
-
-/** Puts products into the session's cart by product number, then opens the app again on it. */
-async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][], asGuest: boolean) {
-  const token = await storedToken(page);
-  for (const [number, quantity] of lines) {
-    const product = await productByNumber(testInfo, number);
-    const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
-      token,
-      body: { items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }] },
-    });
-    expect(added.status).toBe(200);
-  }
-  await page.reload();
-  if (asGuest) {
-    await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
-    await continueAsGuest(page);
-  } else {
-    await expect(page.getByTestId('tab-bar')).toBeVisible();
-  }
-}
-
-async function openCheckout(page: Page) {
-  await openTab(page, 3);
-  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
-  await expect(page.getByTestId('checkout-screen')).toBeVisible();
-}
-
-async function asGuestAtCheckout(page: Page, testInfo: TestInfo, lines: [string, number][] = [['VM10001.4', 1]]) {
-  await openLoginScreen(page);
-  await continueAsGuest(page);
-  await fillCart(page, testInfo, lines, true);
-  await openCheckout(page);
-}
-
-async function signedInAtCheckout(
-  page: Page,
-  testInfo: TestInfo,
-  customer: { email: string; password: string },
-  lines: [string, number][] = [['VM10001.4', 1]],
-) {
-  await openLoginScreen(page);
-  await submitLogin(page, customer.email, customer.password);
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  await fillCart(page, testInfo, lines, false);
-  await openCheckout(page);
-}
 
 const field = (page: Page, id: string) => page.getByTestId(`checkout-${id}`);
 const forward = (page: Page) => page.getByTestId('checkout-next');
@@ -86,16 +43,9 @@ async function swipe(page: Page, from: number, to: number) {
   }, to);
 }
 
-/** The orders of the app's session, as the shop lists them. */
-async function shopOrders(page: Page, testInfo: TestInfo) {
-  const { body } = await storeApi(testInfo, 'POST', '/order', {
-    token: await storedToken(page),
-    body: { associations: { transactions: { associations: { paymentMethod: {} } }, lineItems: {} } },
-  });
-  return (body.orders as { elements: Record<string, unknown>[] }).elements;
-}
-
-test('a guest with Vorkasse reaches the confirmation, and the order is in the shop', async ({ page }, testInfo) => {
+test('a guest with Vorkasse reaches the confirmation, which tells what to pay, where, and with which reference', async ({
+  page,
+}, testInfo) => {
   const shop = control(testInfo);
   await asGuestAtCheckout(page, testInfo);
   await stepShown(page, 'Kontaktdaten');
@@ -113,14 +63,27 @@ test('a guest with Vorkasse reaches the confirmation, and the order is in the sh
 
   await forward(page).click();
   await expect(page.getByText('Bestellung erfolgreich!')).toBeVisible();
-  await snap(page, testInfo, 'confirmation');
 
   const placed = (await shop.requests({ path: '/store-api/checkout/order' })).filter((r) => r.status === 200);
   expect(placed).toHaveLength(1);
   const [order] = await shopOrders(page, testInfo);
-  const [tx] = order.transactions as { paymentMethod: { name: string } }[];
+  const [tx] = order.transactions as { paymentMethod: { name: string; description: string } }[];
   expect(tx.paymentMethod.name).toBe('Vorkasse');
   expect(order.amountTotal).toBe(24.8);
+
+  // what to pay, to whom, and with which reference: the order's number and amount, the shop's bank details
+  await page.setViewportSize({ width: 412, height: 892 });
+  await expect(page.getByLabel(`Bestellnummer: #${order.orderNumber}`)).toBeVisible();
+  await expect(page.getByLabel('Gesamtbetrag: 24.80 €')).toBeVisible();
+  await expect(page.getByLabel('Zu überweisen: 24.80 €')).toBeVisible();
+  await expect(page.getByLabel(`Verwendungszweck: ${order.orderNumber}`)).toBeVisible();
+  await expect(page.getByTestId('payment-instructions-text')).toHaveText(tx.paymentMethod.description);
+  await expect(page.getByTestId('payment-instructions-text')).toContainText('IBAN: DE89 3704 0044 0532 0130 00');
+  await page.waitForTimeout(1300); // the entrance animation
+  await snap(page, testInfo, 'Vorkasse confirmation 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.getByTestId('payment-instructions').scrollIntoViewIfNeeded();
+  await snap(page, testInfo, 'Vorkasse confirmation 360');
 });
 
 /** The payment page inside the web view. */
@@ -204,10 +167,11 @@ test('a signed-in customer with an address starts at "Zahlung"; the review shows
   await expect(review.getByText('Klarna Rechnung')).toBeVisible();
   await snap(page, testInfo, 'review with stored addresses');
 
-  // back at the address step the stored address is shown, not typed over
+  // back at the address step: the account's own address chosen, no fields to type it over
   await page.getByTestId('checkout-page-2').getByRole('button', { name: 'Adressen bearbeiten' }).click();
   await stepShown(page, 'Lieferadresse');
-  await expect(field(page, 'street')).not.toBeEditable();
+  await expect(page.getByRole('radio', { name: /Mozartgasse 21/ }).first()).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'street')).toHaveCount(0);
   await snap(page, testInfo, 'stored address step');
 });
 
@@ -232,7 +196,63 @@ test('the forms name what is missing, also when the customer swipes forward', as
   await snap(page, testInfo, 'swipe held by the address form');
 });
 
-for (const [goods, label, codes] of [
+test('the steps refuse what the shop would: "hans@", a name of one word, a PLZ of the wrong length', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await asGuestAtCheckout(page, testInfo);
+  await field(page, 'name').fill('Muster');
+  await field(page, 'email').fill('hans@');
+  await forward(page).click();
+  await expect(page.getByText('Vorname ist erforderlich')).toBeVisible();
+  await expect(page.getByText('Ungültige E-Mail-Adresse')).toBeVisible();
+  await stepShown(page, 'Kontaktdaten');
+  await snap(page, testInfo, 'contact refused 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'contact refused 360');
+
+  await field(page, 'name').fill('Hans Muster');
+  await field(page, 'email').fill('hans@example.org');
+  await forward(page).click();
+  await stepShown(page, 'Lieferadresse');
+  await field(page, 'street').fill('Mariahilfer Straße 12');
+  await field(page, 'postcode').fill('123');
+  await field(page, 'city').fill('Wien');
+  await forward(page).click();
+  await expect(page.getByText('PLZ muss in Deutschland 5 Ziffern haben')).toBeVisible();
+  await snap(page, testInfo, 'address refused 360');
+  await page.setViewportSize({ width: 412, height: 892 });
+  await snap(page, testInfo, 'address refused 412');
+
+  // in Österreich four digits are right
+  await page.getByRole('radio', { name: 'Österreich' }).click();
+  await field(page, 'postcode').fill('1060');
+  await forward(page).click();
+  await stepShown(page, 'Zahlung & Versand');
+  await choosePayment(page, 'Vorkasse');
+  await expect(page.getByTestId('info-Lieferadresse')).toContainText('Österreich');
+  await forward(page).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  const [register] = await shop.requests({ path: '/store-api/account/register' });
+  expect(register.body).toMatchObject({
+    firstName: 'Hans',
+    lastName: 'Muster',
+    billingAddress: { zipcode: '1060', city: 'Wien', countryId: '018e15fa8d1e7f719cc1a0b7e22ad7b7' },
+  });
+});
+
+/** The review's sums, as the customer reads them. */
+async function reviewSums(page: Page) {
+  const summary = page.getByTestId('checkout-page-3').getByTestId('order-summary');
+  await expect(summary.getByTestId('cart-sums')).toBeVisible();
+  const value = async (label: string) => {
+    const row = summary.getByLabel(new RegExp(`^${label}: `));
+    return ((await row.getAttribute('aria-label')) ?? '').replace(`${label}: `, '');
+  };
+  return { versand: await value('Versand'), gesamt: await value('Gesamtsumme') };
+}
+
+for (const [goods, label, codes, versand, gesamt] of [
   [
     [
       ['VM10020', 7],
@@ -240,6 +260,8 @@ for (const [goods, label, codes] of [
     ],
     '34.99 €',
     0,
+    '4.90 €',
+    39.89,
   ],
   [
     [
@@ -248,15 +270,18 @@ for (const [goods, label, codes] of [
     ],
     '35.00 €',
     1,
+    'Kostenlos',
+    35,
   ],
-] as [[string, number][], string, number][]) {
-  test(`goods worth ${label}: the free-shipping code ${codes ? 'goes in' : 'stays out'}`, async ({
+] as [[string, number][], string, number, string, number][]) {
+  test(`goods worth ${label}: the review shows the shipping the order books, and its total is what is charged`, async ({
     page,
   }, testInfo) => {
     await asGuestAtCheckout(page, testInfo, goods);
-    await expect(page.getByTestId('checkout-page-3').getByText(label)).toHaveCount(1);
     await typeGuestData(page);
     await choosePayment(page, 'Vorkasse');
+    expect(await reviewSums(page)).toEqual({ versand, gesamt: `${gesamt.toFixed(2)} €` });
+    await snap(page, testInfo, `review at ${label}`);
     await forward(page).click();
     await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
     const [order] = await shopOrders(page, testInfo);
@@ -265,8 +290,78 @@ for (const [goods, label, codes] of [
     );
     expect(promotions).toHaveLength(codes);
     expect(order.shippingTotal).toBe(codes ? 0 : 4.9);
+    expect(order.amountTotal).toBe(gesamt);
   });
 }
+
+const SABINE = { email: 'sabine.wagner@velmora.example', password: 'Velmora-Sabine-2024' };
+
+for (const [tier, customer, lines, discount, total] of [
+  // 2 × 9.99 € + 4.90 €, less 3 % of the goods
+  ['Silber', CUSTOMERS.anna, [['VM10024', 2]], 'Treue-Rabatt Silber: -0.60 €', 24.28],
+  // 2.79 € + 4.90 €, less 10 % of the goods
+  ['Platin', SABINE, [['VM10030', 1]], 'Treue-Rabatt Platin: -0.28 €', 7.41],
+] as [string, { email: string; password: string }, [string, number][], string, number][]) {
+  test(`a ${tier} customer sees the tier discount on the review and pays exactly that`, async ({ page }, testInfo) => {
+    await signedInAtCheckout(page, testInfo, customer, lines);
+    await choosePayment(page, 'Vorkasse');
+    const summary = page.getByTestId('checkout-page-3').getByTestId('order-summary');
+    await expect(summary.getByLabel(discount)).toBeVisible();
+    expect((await reviewSums(page)).gesamt).toBe(`${total.toFixed(2)} €`);
+    await snap(page, testInfo, `review of a ${tier} customer`);
+    await forward(page).click();
+    await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+    const [order] = await shopOrders(page, testInfo);
+    expect(order.amountTotal).toBe(total);
+    await expect(page.getByLabel(`Gesamtbetrag: ${total.toFixed(2)} €`)).toBeVisible();
+  });
+}
+
+test('two guests one after the other each get the order under their own name and address', async ({
+  page,
+}, testInfo) => {
+  const whose = async (token: string) => {
+    const { body } = await storeApi(testInfo, 'POST', '/order', {
+      token,
+      body: { associations: { orderCustomer: {}, addresses: {} } },
+    });
+    return (body.orders as { elements: Record<string, any>[] }).elements.map((o) => [
+      `${o.orderCustomer.firstName} ${o.orderCustomer.lastName}`,
+      o.orderCustomer.email,
+      `${o.addresses[0].street}, ${o.addresses[0].zipcode} ${o.addresses[0].city}`,
+    ]);
+  };
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choosePayment(page, 'Vorkasse');
+  await forward(page).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  expect(await whose(await storedToken(page))).toEqual([
+    ['Erika Muster', 'erika.muster@example.org', 'Lindenweg 4, 50667 Köln'],
+  ]);
+
+  // the next guest on the same phone, after a restart: nothing of the first one in the form
+  await fillCart(page, testInfo, [['VM10006', 2]], true);
+  await openCheckout(page);
+  await expect(field(page, 'name')).toHaveValue('');
+  await expect(field(page, 'email')).toHaveValue('');
+  await typeGuestData(page, {
+    name: 'Jonas Beispiel',
+    email: 'jonas.beispiel@example.org',
+    street: 'Am Markt 9',
+    postcode: '20095',
+    city: 'Hamburg',
+  });
+  await choosePayment(page, 'Vorkasse');
+  await expect(page.getByTestId('info-Kontakt')).toContainText('Jonas Beispiel');
+  await forward(page).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+
+  // the session is the second guest's now, with that guest's order alone
+  expect(await whose(await storedToken(page))).toEqual([
+    ['Jonas Beispiel', 'jonas.beispiel@example.org', 'Am Markt 9, 20095 Hamburg'],
+  ]);
+});
 
 test('the tier voucher of a Silber customer goes into the order', async ({ page }, testInfo) => {
   await signedInAtCheckout(page, testInfo, CUSTOMERS.anna);
@@ -291,7 +386,7 @@ test("Amazon Pay: the shop's Amazon Pay page for the order, then the confirmatio
   const [start] = await shop.requests({ method: 'GET', path: '/amazon-pay.html' });
   expect(start.query).toMatchObject({
     otid: (order.transactions as { id: string }[])[0].id,
-    ct: await storedToken(page),
+    ct: loggedToken(await storedToken(page)),
   });
 });
 

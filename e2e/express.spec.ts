@@ -48,6 +48,7 @@ async function openSheet(page: Page) {
   await page.getByRole('button', { name: `Jetzt kaufen - ${PRODUCT.price} €` }).click();
   await expect(page.getByTestId('express-sheet')).toBeVisible();
   await expect(page.getByTestId('methods-loading')).toHaveCount(0);
+  await expect(page.getByTestId('express-amount')).toBeVisible();
 }
 
 const paymentPage = (page: Page) => page.frameLocator('iframe[title="web-view"]');
@@ -61,6 +62,7 @@ test('with a saved card: the card marked, paid on the card page, the confirmatio
   await openProductPage(page);
   await openSheet(page);
   await expect(page.getByRole('radio', { name: 'Mastercard •••• 4444' })).toBeVisible();
+  await expect(page.getByText('Anna Schmidt · Gültig bis 12/27')).toBeVisible();
   await snap(page, testInfo, 'sheet 412');
   await page.setViewportSize({ width: 360, height: 780 });
   await snap(page, testInfo, 'sheet 360');
@@ -82,37 +84,110 @@ test('with a saved card: the card marked, paid on the card page, the confirmatio
   expect(order.customerComment).toBe('Express-Kauf über App - Kreditkarte');
 });
 
-test('with a method paid outside the app: the whole cart as it will be ordered, then the confirmation', async ({
+/** The shop's cart of the session: product number → quantity, and the grand total. */
+async function shopCart(page: Page, testInfo: TestInfo) {
+  const cart = await storeApi(page, testInfo, 'GET', '/checkout/cart');
+  const lines = cart.lineItems as { type: string; quantity: number; payload: { productNumber: string } }[];
+  return {
+    lines: Object.fromEntries(
+      lines.filter((l) => l.type === 'product').map((l) => [l.payload.productNumber, l.quantity]),
+    ),
+    total: (cart.price as { totalPrice: number }).totalPrice,
+  };
+}
+
+const OTHERS: [string, number][] = [
+  ['VM10006', 2],
+  ['VM10020', 1],
+  ['VM10024', 3],
+];
+
+for (const [outcome, button, after] of [
+  ['paid', 'Jetzt bezahlen', 'Bestellung erfolgreich!'],
+  ['cancelled', 'Abbrechen und zurück zu Velmora', 'Zahlung abgebrochen'],
+  ['failed', 'Zahlung ablehnen (Test)', 'Zahlung abgebrochen'],
+] as const) {
+  test(`three other lines in the cart, ${outcome}: one line ordered for the sheet's amount, the three back`, async ({
+    page,
+  }, testInfo) => {
+    await openSignedIn(page, CUSTOMERS.anna);
+    // the cart holds other things, put there on another of the customer's devices
+    for (const [number, quantity] of OTHERS) {
+      await storeApi(page, testInfo, 'POST', '/checkout/cart/line-item', {
+        items: [{ referencedId: await productId(page, testInfo, number), type: 'product', quantity }],
+      });
+    }
+    const before = (await shopCart(page, testInfo)).lines;
+    expect(Object.keys(before)).toHaveLength(3);
+    await openProductPage(page);
+    await openSheet(page);
+    await expect(page.getByTestId('express-amount')).toBeVisible();
+    const shown = await page.getByTestId('express-amount').innerText();
+    // the shop's amount for the product alone: 19.90 €, shipping, less the Silber tier's 3 %
+    expect(shown).toBe(`${(await shopCart(page, testInfo)).total.toFixed(2)} €`);
+    expect(shown).toBe('24.20 €');
+    await snap(page, testInfo, `sheet with the product alone (${outcome})`);
+
+    await page.getByRole('radio', { name: 'PayPal' }).click();
+    await buy(page).click();
+    await expect(page.getByTestId('express-sheet')).toHaveCount(0);
+    await paymentPage(page).getByRole('button', { name: button }).click();
+    await expect(page.getByText(after, { exact: true })).toBeVisible();
+
+    const order = await newestOrder(page, testInfo);
+    expect(`${(order.amountTotal as number).toFixed(2)} €`).toBe(shown);
+    const lines = (order.lineItems as { type: string; quantity: number; label: string }[]).filter(
+      (li) => li.type === 'product',
+    );
+    expect(lines.map((li) => [li.label, li.quantity])).toEqual([[PRODUCT.name, 1]]);
+    expect((await shopCart(page, testInfo)).lines).toEqual(before);
+  });
+}
+
+test('an app closed while the sheet is open finds the cart as it was at its next start', async ({ page }, testInfo) => {
+  await openSignedIn(page, CUSTOMERS.anna);
+  for (const [number, quantity] of OTHERS) {
+    await storeApi(page, testInfo, 'POST', '/checkout/cart/line-item', {
+      items: [{ referencedId: await productId(page, testInfo, number), type: 'product', quantity }],
+    });
+  }
+  const before = (await shopCart(page, testInfo)).lines;
+  await openProductPage(page);
+  await openSheet(page);
+  // the cart holds the product alone while the sheet is open
+  expect(Object.keys((await shopCart(page, testInfo)).lines)).toEqual([PRODUCT.number]);
+
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect.poll(async () => (await shopCart(page, testInfo)).lines).toEqual(before);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByText('3 Artikel')).toBeVisible();
+});
+
+test("a voucher in the sheet goes into the product's own cart, and the sheet shows the shop's total", async ({
   page,
 }, testInfo) => {
   await openSignedIn(page, CUSTOMERS.anna);
   await openProductPage(page);
-  // something else is in the cart already, put there on another of the customer's devices
-  await storeApi(page, testInfo, 'POST', '/checkout/cart/line-item', {
-    items: [{ referencedId: await productId(page, testInfo, 'VM10006'), type: 'product', quantity: 1 }],
-  });
-  await openSheet(page);
-  await expect(page.getByText('+ 1 weitere Artikel aus dem Warenkorb')).toBeVisible();
-
-  // a voucher puts the product into the cart first; the sheet then shows the shop's total
+  await page.getByTestId('detail-plus').click();
+  await page.getByRole('button', { name: `Jetzt kaufen - ${PRODUCT.price} €` }).click();
+  await expect(page.getByTestId('express-amount')).toBeVisible();
   await page.getByText('Gutscheincode eingeben').click();
   await page.getByTestId('voucher-input').fill('FRUEHJAHR10');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingeloest.')).toBeVisible();
-  const cart = await storeApi(page, testInfo, 'GET', '/checkout/cart');
-  const total = (cart.price as { totalPrice: number }).totalPrice;
+  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingelöst.')).toBeVisible();
+  const { total } = await shopCart(page, testInfo);
   await expect(page.getByTestId('express-amount')).toHaveText(`${total.toFixed(2)} €`);
-  await snap(page, testInfo, 'voucher and the cart total');
+  await snap(page, testInfo, 'voucher and the total');
 
   await page.getByRole('radio', { name: 'Vorkasse' }).click();
   await buy(page).click();
   await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
-  // what the shop booked: the Silber tier voucher went in at the purchase as well
   const order = await newestOrder(page, testInfo);
-  expect(order.amountTotal).toBeLessThan(total);
-  await expect(page.getByLabel(`Gesamtbetrag: ${(order.amountTotal as number).toFixed(2)} €`)).toBeVisible();
+  expect(order.amountTotal).toBe(total);
+  await expect(page.getByLabel(`Gesamtbetrag: ${total.toFixed(2)} €`)).toBeVisible();
   await expect(page.getByLabel('Zahlungsart: Vorkasse')).toBeVisible();
-  expect((order.lineItems as { type: string }[]).filter((li) => li.type === 'product')).toHaveLength(2);
+  await expect(page.getByTestId('payment-instructions')).toContainText('IBAN');
 });
 
 test("with Amazon Pay: the order, then the shop's Amazon Pay page, then the confirmation", async ({

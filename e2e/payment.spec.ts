@@ -9,6 +9,7 @@ import {
   continueAsGuest,
   control,
   header,
+  loggedToken,
   markLaunchedBefore,
   openLoginScreen,
   openSignedIn,
@@ -99,7 +100,7 @@ test('a placed order paid on the PayPal page closes the web view with success', 
   // The shop's page saw the app's session through the cookies the screen set.
   const [pageRequest] = await shop.requests({ method: 'GET', path: '/payment-provider/paypal/*' });
   const token = await page.evaluate(() => window.localStorage.getItem('sw_context_token'));
-  expect(cookieOf(pageRequest, 'sw-context-token')).toBe(token);
+  expect(cookieOf(pageRequest, 'sw-context-token')).toBe(loggedToken(token));
   expect(cookieOf(pageRequest, 'sw-states')).toBe('logged-in');
 
   await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
@@ -173,7 +174,7 @@ for (const [button, outcome] of [
     // The page was asked for with the order's transaction and the app's session.
     const [start] = await shop.requests({ method: 'GET', path: '/amazon-pay.html' });
     const token = await page.evaluate(() => window.localStorage.getItem('sw_context_token'));
-    expect(start.query).toMatchObject({ ct: token, app: `${new URL(page.url()).origin}/` });
+    expect(start.query).toMatchObject({ ct: loggedToken(token), app: `${new URL(page.url()).origin}/` });
   });
 }
 

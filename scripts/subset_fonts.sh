@@ -3,8 +3,8 @@
 #  - the four Inter weights the theme uses, cut down to the Latin characters German shop texts
 #    need (about 59 KB each instead of 342 KB);
 #  - the two icon fonts, MaterialIcons and MaterialCommunityIcons, cut down to the glyphs named in
-#    src/widgets/icons/icon_names.json, with glyph maps (name -> code point) that hold those names
-#    only (src/widgets/icons/*_glyphs.json). A new icon: add its name there and run this again;
+#    src/widgets/icon_sets/icon_names.json, with glyph maps (name -> code point) that hold those names
+#    only (src/widgets/icon_sets/*_glyphs.json). A new icon: add its name there and run this again;
 #    the type check refuses names the maps do not hold.
 # `scripts/subset_fonts.sh icons` (or `inter`) makes one of the two only.
 # Needs fonttools (`apt-get install fonttools`); the sources come from @expo-google-fonts/inter
@@ -32,12 +32,12 @@ for pair in MaterialIcons:material_icons MaterialCommunityIcons:material_communi
   codes=$(python3 - "$set" "$icons/glyphmaps/$set.json" "${pair##*:}" <<'PY'
 import json, sys
 name, full, module = sys.argv[1], json.load(open(sys.argv[2])), sys.argv[3]
-used = json.load(open("src/widgets/icons/icon_names.json"))[name]
+used = json.load(open("src/widgets/icon_sets/icon_names.json"))[name]
 missing = [n for n in used if n not in full]
 if missing:
     sys.exit(f"{name} has no glyph for: {', '.join(missing)}")
 glyphs = {n: full[n] for n in sorted(set(used))}
-with open(f"src/widgets/icons/{module}_glyphs.json", "w") as out:
+with open(f"src/widgets/icon_sets/{module}_glyphs.json", "w") as out:
     json.dump(glyphs, out, indent=2)
     out.write("\n")
 print(",".join(f"U+{c:04X}" for c in sorted(set(glyphs.values()))))

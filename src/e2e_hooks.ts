@@ -1,12 +1,9 @@
 // Hooks for the browser journeys only: present in builds made with EXPO_PUBLIC_E2E=1, absent
 // (and tree-shaken) everywhere else.
 import { RouteNames } from './route_names';
-import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from './services/amazon_pay_rules';
-import { defaultPaymentService } from './services/payment_service';
-import { ShopwareCartService } from './services/shopware_cart_service';
-import { ShopwareService } from './services/shopware_service';
-import { defaultStoreApi } from './services/store_api';
-import { goBack, pushForResult, pushRoute } from './utils/page_transitions';
+import { openAmazonPay, openPaymentWebView } from './screens/payment/payment_pages';
+import type { AppServices } from './services/app_services';
+import { goBack, pushRoute } from './utils/page_transitions';
 
 export const E2E_CRASH_ROUTE = 'E2EAbsturz';
 export const isE2eBuild = process.env.EXPO_PUBLIC_E2E === '1';
@@ -25,10 +22,14 @@ export interface E2ePlacedOrder {
  * product into the signed-in session's cart, the payment method set, the order placed and its
  * payment started, all over the Store API as the checkout does it.
  */
-async function placeOrder(productNumber: string, paymentMethodId: string): Promise<E2ePlacedOrder> {
-  const product = await new ShopwareService().getProductByNumber(productNumber);
+async function placeOrder(
+  services: AppServices,
+  productNumber: string,
+  paymentMethodId: string,
+): Promise<E2ePlacedOrder> {
+  const product = await services.catalogue.getProductByNumber(productNumber);
   if (!product) throw new Error(`Kein Produkt ${productNumber}`);
-  const cart = new ShopwareCartService();
+  const cart = services.cart;
   await cart.addProduct(product.id, 1);
   await cart.setPaymentMethod(paymentMethodId);
   const order = await cart.createOrder();
@@ -47,7 +48,7 @@ async function placeOrder(productNumber: string, paymentMethodId: string): Promi
 /** The outcomes the payment screens were closed with, in order. */
 const outcomes: string[] = [];
 
-export function installE2eHooks(): void {
+export function installE2eHooks(services: AppServices): void {
   if (!isE2eBuild || typeof window === 'undefined') return;
   (window as unknown as { __velmoraE2E: object }).__velmoraE2E = {
     /** Opens a screen that fails while it is built. */
@@ -57,16 +58,17 @@ export function installE2eHooks(): void {
     rejectUnhandled: () => {
       void Promise.reject(new Error('Testfehler: niemand wartet auf dieses Versprechen'));
     },
-    placeOrder,
+    placeOrder: (productNumber: string, paymentMethodId: string) =>
+      placeOrder(services, productNumber, paymentMethodId),
     /** The payment web view for a payment address, as the checkout opens it. */
     openPayment: (name: string, url: string) => {
-      void defaultPaymentService()
-        .handleWebViewPayment(name, url)
+      void services.payment
+        .handleWebViewPayment(name, url, openPaymentWebView)
         .then((result) => outcomes.push(result.status));
     },
     openAmazonPay: async (transactionId: string) => {
-      const contextToken = (await defaultStoreApi().readToken()) ?? '';
-      const outcome = await pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken });
+      const contextToken = (await services.storeApi.readToken()) ?? '';
+      const outcome = await openAmazonPay({ transactionId, contextToken });
       outcomes.push(outcome ?? 'none');
     },
     openConfirmation: (params: object = {}) => pushRoute(RouteNames.orderConfirmation, params),

@@ -1,24 +1,29 @@
-// Process start: the error hooks; then, before anything is drawn, the state holders and the
-// session restore, so the shop is already being asked while the first screen builds; the script
-// of the first screen of a visitor without a session; the fonts; the start-up hook; then the
-// root component.
+// Process start: the error hooks; then, before anything is drawn, the app's services and the
+// cache of the screens' reads, the state holders over them and the session restore, so the shop
+// is already being asked while the first screen builds; the script of the first screen of a
+// visitor without a session; the fonts; the start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
+import { installJsAnimations } from './platform/js_animations';
 import { createAppState, type AppState } from './providers/app_state';
+import { createQueryClient } from './providers/query_client';
 import { restoreSessionEarly } from './providers/session_start';
+import { createAppServices } from './services/app_services';
 import { PerformanceService } from './services/performance_service';
 import { MyApp, startLoadingFonts } from './my_app';
-import { preloadStartScreen } from './screens/start/app_initializer';
+import { preloadStartScreen } from './routes_start';
 
 let appState: AppState | undefined;
 
 export async function main(): Promise<void> {
   installErrorHooks();
-  installE2eHooks();
-  appState = createAppState();
+  const services = createAppServices();
+  installE2eHooks(services);
+  installJsAnimations();
+  appState = createAppState(services, createQueryClient());
   const session = restoreSessionEarly(appState);
-  void preloadStartScreen(appState.auth);
+  void preloadStartScreen(appState);
   startLoadingFonts();
   await session;
   await PerformanceService.preloadCriticalData();
@@ -35,5 +40,5 @@ export default function Root() {
       alive = false;
     };
   }, []);
-  return ready ? <MyApp state={appState} /> : null;
+  return ready && appState ? <MyApp state={appState} /> : null;
 }

@@ -1,4 +1,4 @@
-// The root component: the seven state holders (created once, in order, by createAppState; the
+// The root component: the state holders (created once, in order, by createAppState; the
 // process start makes them before the first render and hands them in), theme, fonts, gesture and
 // safe-area roots, the message bar, and the root stack whose start route "/" is a fresh start
 // screen.
@@ -13,14 +13,13 @@ import { StatusBar } from 'expo-status-bar';
 import { AppTheme, AppColors } from './constants/app_theme';
 import { GestureRoot } from './platform/gesture_root';
 import { AppStateProvider, useAuth, type AppState } from './providers/app_state';
-import { AppInitializer } from './screens/start/app_initializer';
 import { MessengerHost } from './widgets/messenger';
 import { paperSettings } from './widgets/paper_icon';
-import { COMMUNITY_ICONS_FONT, communityIconsFile } from './widgets/icons/material_community_icons';
-import { MATERIAL_ICONS_FONT, materialIconsFile } from './widgets/icons/material_icons';
+import { ICON_FONTS } from './widgets/icons';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
 import { allRoutes, preloadScreens, START_ROUTE } from './routes';
+import { StartRoute } from './routes_start';
 import { ScreenPreloadContext } from './utils/screen_preload';
 
 const Stack = createStackNavigator();
@@ -33,12 +32,10 @@ const INTER_FILES = {
   Inter_700Bold: require('../assets/fonts/Inter_700Bold.ttf'),
 };
 
-// The two icon fonts, cut down to the app's glyphs (a few kilobytes): asked for beside Inter, so
-// the icons are there when the tab bar is.
-const ICON_FILES = { [MATERIAL_ICONS_FONT]: materialIconsFile, [COMMUNITY_ICONS_FONT]: communityIconsFile };
-
 // In the browser nothing waits for a font: text draws at once in the fallback face and changes
-// to Inter when its file has come (font-display: swap); an icon shows once its font is there.
+// to Inter when its file has come (font-display: swap); an icon shows once its font is there. The
+// two icon fonts, cut down to the app's glyphs (a few kilobytes), are asked for beside Inter, so
+// the icons are there when the tab bar is.
 // Phones take the fonts from the app package, where they are there at once, and draw when they are.
 const APP_FONTS: Record<string, FontSource> =
   Platform.OS === 'web'
@@ -46,9 +43,9 @@ const APP_FONTS: Record<string, FontSource> =
         ...Object.fromEntries(
           Object.entries(INTER_FILES).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
         ),
-        ...ICON_FILES,
+        ...ICON_FONTS,
       }
-    : { ...INTER_FILES, ...ICON_FILES };
+    : { ...INTER_FILES, ...ICON_FONTS };
 const DRAW_BEFORE_FONTS = Platform.OS === 'web';
 
 let fontsLoading: Promise<void> | undefined;
@@ -72,7 +69,7 @@ const screenOptions = {
 
 // Wrapped once, so a re-render of the navigator keeps every screen's identity. The other routes
 // bring their own boundary (lazy_screen).
-const StartScreen = withScreenErrorBoundary(AppInitializer);
+const StartScreen = withScreenErrorBoundary(StartRoute);
 
 // No scrollbars anywhere in the browser, as on the phones.
 if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('velmora-no-scrollbars')) {
@@ -104,7 +101,7 @@ function AppShell() {
   );
 }
 
-export function MyApp({ state }: { state?: AppState } = {}) {
+export function MyApp({ state }: { state: AppState }) {
   const [fontsLoaded] = useFonts(APP_FONTS);
   return (
     <AppStateProvider state={state}>

@@ -8,15 +8,21 @@ export const RouteNames = {
   orders: 'Orders',
   orderDetails: 'OrderDetails',
   loyaltyRewards: 'LoyaltyRewards',
+  addresses: 'Addresses',
+  addressForm: 'AddressForm',
+  personalData: 'PersonalData',
+  notifications: 'Notifications',
   category: 'Category',
   productDetail: 'ProductDetail',
   search: 'Search',
   cart: 'Cart',
   checkout: 'Checkout',
-  expressPurchase: 'ExpressPurchase',
   orderConfirmation: 'OrderConfirmation',
   paymentWebView: 'PaymentWebView',
   amazonPay: 'AmazonPay',
+  wishlist: 'Merkzettel',
+  writeReview: 'WriteReview',
+  contact: 'Kundenservice',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -1,3 +1,4 @@
+import { originOf } from './core/http';
 import { createDemoShop, type DemoMode } from './core/server';
 
 const USAGE = `Usage: npm run shop -- [options]
@@ -7,8 +8,11 @@ const USAGE = `Usage: npm run shop -- [options]
   --mode M          demo | test | production (env VELMORA_SHOP_MODE; default demo)
   --app-dir DIR     also serve the app's web build from DIR (env VELMORA_APP_DIR)
   --settings FILE   settings file (env VELMORA_SETTINGS; default config/demo.settings.json)
-  --context-lifetime S  seconds an anonymous context may go unused before it expires
+  --context-lifetime S  seconds a context (anonymous or a customer's) may go unused before it expires
                     (env VELMORA_SHOP_CONTEXT_LIFETIME; default 86400, Shopware's one day)
+  --cors-origin O   an origin (scheme://host:port) allowed to call the shop from a browser,
+                    besides the shop's own and Expo's web dev server (http://localhost:8081,
+                    http://127.0.0.1:8081); several separated by commas (env VELMORA_SHOP_CORS_ORIGINS)
   --http2           serve the shop's origin over HTTPS with HTTP/2 (a certificate for 127.0.0.1
                     is made at start with openssl; the browser must be told to accept it). The
                     app's web build must then be made for the https address.`;
@@ -46,6 +50,15 @@ function seconds(value: string | undefined): number | undefined {
   return n;
 }
 
+function origins(value: string | undefined): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '');
+  for (const o of list) if (!originOf(o)) throw new Error(`Not an origin (scheme://host[:port]): ${o}`);
+  return list;
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const mode = (args.mode ?? process.env.VELMORA_SHOP_MODE ?? 'demo') as DemoMode;
@@ -60,6 +73,7 @@ async function main(): Promise<void> {
     appDir: args['app-dir'] ?? process.env.VELMORA_APP_DIR,
     contextLifetimeSeconds: seconds(args['context-lifetime'] ?? process.env.VELMORA_SHOP_CONTEXT_LIFETIME),
     http2: args.http2 === 'true',
+    corsOrigins: origins(args['cors-origin'] ?? process.env.VELMORA_SHOP_CORS_ORIGINS),
   });
   const { shopOrigin, searchOrigin } = await demo.start();
   const appDir = args['app-dir'] ?? process.env.VELMORA_APP_DIR;

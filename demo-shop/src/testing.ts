@@ -3,6 +3,8 @@ import type { FailureRule, LatencyRule, RecordedRequest, RequestMatcher, Service
 import type { CrashReport } from './core/state';
 import type { DemoSettings } from './core/settings';
 
+export { loggedToken } from './core/control';
+
 export interface RequestFilter {
   service?: ServiceName;
   method?: string;
@@ -71,9 +73,23 @@ export class ControlClient {
     await this.call('DELETE', '/crash-reports');
   }
 
-  /** What the shop holds in memory: contexts, logged requests, heap. */
-  async stats(): Promise<{ contexts: number; requests: number; heapUsedMb: number }> {
+  /** What the shop holds in memory: contexts (and about how many bytes they take), logged requests, heap. */
+  async stats(): Promise<{ contexts: number; contextBytes: number; requests: number; heapUsedMb: number }> {
     return this.call('GET', '/stats');
+  }
+
+  /** The newsletter confirmations the shop would have e-mailed, oldest first. */
+  async newsletterOutbox(): Promise<{ email: string; hash: string; em: string; url: string }[]> {
+    const out = await this.call<{ mails: { email: string; hash: string; em: string; url: string }[] }>(
+      'GET',
+      '/newsletter/outbox',
+    );
+    return out.mails;
+  }
+
+  /** Follows the link of the last newsletter confirmation sent to `email`, as its reader would. */
+  async confirmNewsletter(email: string): Promise<void> {
+    await this.call('POST', '/newsletter/confirm', { email });
   }
 
   /** Let the shop forget a context token as an expired session (the next request gets a new token). */

@@ -186,6 +186,8 @@ export interface OrderLineItemFields {
   productImageUrl?: string;
   productNumber?: string;
   customFields?: JsonObject;
+  /** "product", "promotion", "discount", "credit"...; a product when the shop says nothing. */
+  type?: string;
 }
 
 export class OrderLineItem {
@@ -198,6 +200,7 @@ export class OrderLineItem {
   readonly productImageUrl: string | undefined;
   readonly productNumber: string | undefined;
   readonly customFields: JsonObject | undefined;
+  readonly type: string;
 
   constructor(f: OrderLineItemFields) {
     this.id = f.id;
@@ -209,6 +212,12 @@ export class OrderLineItem {
     this.productImageUrl = f.productImageUrl;
     this.productNumber = f.productNumber;
     this.customFields = f.customFields;
+    this.type = f.type ?? 'product';
+  }
+
+  /** An ordered article; promotions, discounts and credits are lines of the price. */
+  get isProduct(): boolean {
+    return this.type === 'product';
   }
 
   static fromJson(json: unknown): OrderLineItem {
@@ -225,6 +234,7 @@ export class OrderLineItem {
       productImageUrl: cover && optString(cover, 'url'),
       productNumber: payload && optString(payload, 'productNumber'),
       customFields: optMapField(o, 'customFields'),
+      type: typeof o.type === 'string' && o.type !== '' ? o.type : undefined,
     });
   }
 
@@ -371,6 +381,8 @@ export interface OrderFields {
   paymentChangeable?: boolean;
   customerComment?: string;
   customFields?: JsonObject;
+  /** The shipping costs charged, from `shippingTotal` (or `shippingCosts`); unknown when absent. */
+  shippingTotal?: number;
 }
 
 /** The technical name of a state object; a missing name counts as open. */
@@ -436,6 +448,7 @@ export class Order {
   readonly paymentChangeable: boolean;
   readonly customerComment: string | undefined;
   readonly customFields: JsonObject | undefined;
+  readonly shippingTotal: number | undefined;
 
   constructor(f: OrderFields) {
     this.id = f.id;
@@ -455,6 +468,22 @@ export class Order {
     this.paymentChangeable = f.paymentChangeable ?? false;
     this.customerComment = f.customerComment;
     this.customFields = f.customFields;
+    this.shippingTotal = f.shippingTotal;
+  }
+
+  /** The ordered articles, without the promotions and other lines of the price. */
+  get productLineItems(): OrderLineItem[] {
+    return this.lineItems.filter((item) => item.isProduct);
+  }
+
+  /** Promotions, discounts and credits: lines of the price that are no article. */
+  get discountLineItems(): OrderLineItem[] {
+    return this.lineItems.filter((item) => !item.isProduct);
+  }
+
+  /** "2 Artikel": product positions, not the sum of their quantities. */
+  get articleCount(): number {
+    return this.productLineItems.length;
   }
 
   /**
@@ -497,6 +526,11 @@ export class Order {
       paymentChangeable,
       customerComment: optString(o, 'customerComment'),
       customFields: optMapField(o, 'customFields'),
+      shippingTotal: lenient(
+        () =>
+          _TypeHelper.parseToDouble(o.shippingTotal) ??
+          _TypeHelper.parseToDouble(optObject(o, 'shippingCosts')?.totalPrice),
+      ),
     });
   }
 

@@ -4,5 +4,6 @@ import { Platform } from 'react-native';
 /** A light tap; silently nothing where the device cannot. */
 export function lightTap(): void {
   if (Platform.OS === 'web') return;
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  // a tap the device could not give leaves nothing undone and nothing to tell
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
 }

@@ -1,9 +1,9 @@
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
+import { watchSearch } from '../test_support/query_watch';
+import { testQueryClient } from '../test_support/test_queries';
 import { SearchProvider } from '../providers/search_provider';
 import { OrvalisService } from '../services/orvalis_service';
-import { ShopwareCartService } from '../services/shopware_cart_service';
-import { StoreApiClient } from '../services/store_api';
-import { useDemoShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop } from '../test_support/demo_shop';
 import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpConnectionError, HttpTimeoutError } from './http';
 
 // The shop's latency is set far above the short time-outs used here, so every request below
@@ -66,8 +66,8 @@ describe('request time-outs against a shop that does not answer', () => {
     ['a dropped connection', () => control().fail({ method: 'GET', path: cartPath, mode: 'drop', times: 1 })],
   ])('a cart load ends the same way after %s: an error with a retry, no spinner', async (_, arrange) => {
     const { prefs, settings } = shop();
-    const api = new StoreApiClient({ http: new FetchHttpClient(SHORT_MS), prefs, settings });
-    const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api }) });
+    const { cart: service } = testServices({ http: new FetchHttpClient(SHORT_MS), prefs, settings });
+    const cart = new ShopwareCartProvider({ service });
     await arrange();
     await cart.initialize();
     expect([cart.isLoading, cart.loadError]).toEqual([false, 'Der Warenkorb konnte gerade nicht geladen werden.']);
@@ -85,14 +85,18 @@ describe('request time-outs against a shop that does not answer', () => {
       'Suche fehlgeschlagen: Keine Verbindung zum Shop. Bitte später erneut versuchen.',
     ],
   ])('a search ends the same way after %s: its error in German, no spinner', async (_, arrange, text) => {
-    const search = new SearchProvider(
-      new OrvalisService({ http: new FetchHttpClient(SHORT_MS), settings: shop().settings }),
-    );
+    const queries = testQueryClient();
+    const search = new SearchProvider({
+      service: new OrvalisService({ http: new FetchHttpClient(SHORT_MS), settings: shop().settings }),
+      queries,
+    });
+    const watch = watchSearch(search, queries);
     await arrange();
     await search.search('reiniger');
-    expect(search.isLoading).toBe(false);
-    expect(search.error).toBe(text);
+    expect(watch.view.isLoading).toBe(false);
+    expect(watch.view.error).toBe(text);
     // the customer's words stay out of the message
-    expect(search.error).not.toContain('reiniger');
+    expect(watch.view.error).not.toContain('reiniger');
+    watch.stop();
   });
 });

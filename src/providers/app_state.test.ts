@@ -1,14 +1,13 @@
+import { SEEDED_PENDING_REVIEW } from '../../demo-shop/src/commerce/reviews';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop } from '../test_support/demo_shop';
-import { keepToCustomer } from './app_state';
-import { AuthProvider } from './auth_provider';
-import { LoyaltyProvider } from './loyalty_provider';
-import { OrderProvider } from './order_provider';
-import { ShopwareCartProvider } from './shopware_cart_provider';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
+import { createAppState } from './app_state';
+import type { OrderPages } from './order_provider';
+import { ORDERS } from './query_keys';
+import { readFailureText } from './query_client';
+import { testQueryClient } from '../test_support/test_queries';
+import { eventually } from '../test_support/query_watch';
 
 function demoCustomer(email: string) {
   const found = DEMO_CUSTOMERS.find((c) => c.email === email);
@@ -16,6 +15,11 @@ function demoCustomer(email: string) {
   return { email: found.email, password: found.password, points: found.loyalty.points };
 }
 const anna = demoCustomer('anna.schmidt@velmora.example');
+const thomas = {
+  ...demoCustomer(SEEDED_PENDING_REVIEW.email),
+  id: DEMO_CUSTOMERS.find((c) => c.email === SEEDED_PENDING_REVIEW.email)!.id,
+  vouchers: DEMO_CUSTOMERS.find((c) => c.email === SEEDED_PENDING_REVIEW.email)!.vouchers.length,
+};
 const lukas = demoCustomer('lukas.becker@velmora.example');
 
 const guest = {
@@ -32,20 +36,21 @@ describe('state holders kept to the session customer, against the demo shop', ()
   const t = useDemoShop();
   const PROXY = '/app-admin-proxy.php';
 
-  /** The session, orders, loyalty and cart holders wired as the app wires them. */
+  /** The session, orders, loyalty, cart and catalogue holders wired as the app wires them, over one query cache. */
   function holders() {
-    const { api, http, settings, prefs } = t();
-    const auth = new AuthProvider({ api, secureStorage: new MemorySecureStorage() });
-    const orders = new OrderProvider({ api });
-    const loyalty = new LoyaltyProvider({
-      service: new ShopwareLoyaltyService({ http, settings }),
-      prefs: async () => prefs,
-      signedIn: () => auth.isLoggedIn,
-    });
-    const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api }) });
-    keepToCustomer({ auth, orders, loyalty, cart });
-    return { auth, orders, loyalty, cart };
+    const { auth, orders, loyalty, cart, products, queries } = createAppState(t().services, testQueryClient());
+    return { auth, orders, loyalty, cart, products, queries };
   }
+
+  /** Every order the query cache holds, whoever's list it is in. */
+  const cachedOrders = (h: ReturnType<typeof holders>) =>
+    h.queries
+      .getQueriesData<OrderPages>({ queryKey: [ORDERS] })
+      .flatMap(([, pages]) => pages?.pages.flatMap((page) => page.orders) ?? []);
+
+  /** The list of the session's customer, as the orders screen would show it. */
+  const listed = (h: ReturnType<typeof holders>) =>
+    h.queries.getQueryState<OrderPages>(h.orders.ordersQuery().queryKey);
 
   async function annaWithHerData() {
     const h = holders();
@@ -53,23 +58,29 @@ describe('state holders kept to the session customer, against the demo shop', ()
     await h.cart.initialize();
     await h.orders.refreshOrders();
     await h.loyalty.loadLoyaltyData();
-    expect([h.orders.orders.length, h.loyalty.loyaltyData?.points, h.cart.cart !== undefined]).toEqual([
+    expect([cachedOrders(h).length, h.loyalty.loyaltyData?.points, h.cart.cart !== undefined]).toEqual([
       10,
       anna.points,
       true,
     ]);
     // a newer record of the same customer changes nobody
     await h.auth.refreshCustomerData();
-    expect(h.orders.orders).toHaveLength(10);
+    expect(cachedOrders(h)).toHaveLength(10);
     return h;
   }
 
-  const nothingOfAnna = (h: ReturnType<typeof holders>) => [
-    h.orders.orders.length,
-    h.orders.hasMore,
-    h.loyalty.loyaltyData,
-    h.cart.cart,
-  ];
+  /** A product's id by its number, as the shop's product route answers. */
+  async function productIdOf(number: string): Promise<string> {
+    const answer = await t().api.send({
+      method: 'POST',
+      path: '/product',
+      body: { filter: [{ type: 'equals', field: 'productNumber', value: number }] },
+      token: 'none',
+    });
+    return JSON.parse(answer.text()).elements[0].id;
+  }
+
+  const nothingOfAnna = (h: ReturnType<typeof holders>) => [cachedOrders(h).length, h.loyalty.loyaltyData, h.cart.cart];
 
   it.each([
     ['after a sign-out', true],
@@ -79,20 +90,46 @@ describe('state holders kept to the session customer, against the demo shop', ()
     await h.orders.searchOrders('1');
     if (signOutFirst) {
       await h.auth.logout();
-      expect(nothingOfAnna(h)).toEqual([0, false, undefined, undefined]);
+      expect(nothingOfAnna(h)).toEqual([0, undefined, undefined]);
     }
     expect(await h.auth.login(lukas.email, lukas.password)).toBe(true);
-    expect(nothingOfAnna(h)).toEqual([0, false, undefined, undefined]);
+    expect(nothingOfAnna(h)).toEqual([0, undefined, undefined]);
     expect(h.orders.searchTerm).toBeNull();
 
     await t().shop.control.fail({ path: '/store-api/order', mode: 'status', status: 500 });
     await t().shop.control.clearRequests();
     await h.orders.refreshOrders();
-    expect(h.orders.orders).toEqual([]);
-    expect(h.orders.error).toBe('Fehler beim Laden der Bestellungen');
+    expect(cachedOrders(h)).toEqual([]);
+    expect(readFailureText(listed(h)?.error)).toBe('Fehler beim Laden der Bestellungen');
     const [sent] = await t().shop.control.requests({ path: '/store-api/order' });
-    expect(sent.headers['sw-context-token']).toBe(await t().prefs.getString(CONTEXT_TOKEN_KEY));
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(await t().prefs.getString(CONTEXT_TOKEN_KEY)));
     expect(sent.body).not.toHaveProperty('term');
+  });
+
+  it("leaves nothing of Thomas's own review, vouchers or order documents after he signed out", async () => {
+    const h = holders();
+    expect(await h.auth.login(thomas.email, thomas.password)).toBe(true);
+    const productId = await productIdOf(SEEDED_PENDING_REVIEW.productNumber);
+    const pending = async () =>
+      (await h.queries.fetchQuery(h.products.reviewsQuery(productId))).filter((r) => r.pending).map((r) => r.title);
+    expect(await pending()).toEqual([SEEDED_PENDING_REVIEW.title]);
+    await h.loyalty.loadVouchers();
+    await h.orders.refreshOrders();
+    const order = listed(h)!.data!.pages[0].orders[0];
+    await h.queries.fetchQuery(h.orders.trackingQuery(order.id));
+    expect([h.loyalty.vouchers?.length, h.queries.getQueryData(h.orders.trackingQuery(order.id).queryKey)]).toEqual([
+      thomas.vouchers,
+      expect.anything(),
+    ]);
+
+    await h.auth.logout();
+    const cached = h.queries
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey);
+    expect(cached.filter((key) => key.includes(thomas.id))).toEqual([]);
+    expect(h.loyalty.vouchers).toBeUndefined();
+    expect(await pending()).toEqual([]);
   });
 
   it("drops Anna's answers that arrive after she signed out", async () => {
@@ -103,12 +140,18 @@ describe('state holders kept to the session customer, against the demo shop', ()
     await h.auth.logout();
     expect(await h.auth.login(lukas.email, lukas.password)).toBe(true);
     await Promise.all(late);
-    expect([...nothingOfAnna(h), h.orders.isLoading, h.loyalty.isLoading]).toEqual([
+    // her answers come back after all, into a cache that no longer holds her reads
+    await eventually(async () =>
+      [
+        ...(await t().shop.control.requests({ path: '/store-api/order' })),
+        ...(await t().shop.control.requests({ path: PROXY })),
+      ].every((r) => r.status !== undefined),
+    );
+    expect([...nothingOfAnna(h), h.queries.isFetching(), h.loyalty.isLoading]).toEqual([
       0,
-      false,
       undefined,
       undefined,
-      false,
+      0,
       false,
     ]);
 
@@ -116,7 +159,11 @@ describe('state holders kept to the session customer, against the demo shop', ()
     await t().shop.control.clearLatency();
     await h.orders.refreshOrders();
     await h.loyalty.loadLoyaltyData();
-    expect([h.orders.orders, h.orders.error, h.loyalty.loyaltyData?.points]).toEqual([[], null, lukas.points]);
+    expect([listed(h)?.data?.pages[0].orders, listed(h)?.error, h.loyalty.loyaltyData?.points]).toEqual([
+      [],
+      null,
+      lukas.points,
+    ]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage, NoSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { AccountService } from '../services/account_service';
 import { AbsturzMelder } from '../services/absturz_melder';
 import {
   AuthResult,
@@ -9,9 +9,9 @@ import {
   REGISTRATION_COUNTRY_ID,
   REGISTRATION_SALUTATION_ID,
 } from '../services/auth_service';
-import { CONTEXT_TOKEN_KEY, StoreApiClient } from '../services/store_api';
+import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { testServices, useDemoShop } from '../test_support/demo_shop';
 import { AuthProvider, EMAIL_KEY, PASSWORD_KEY } from './auth_provider';
 
 /** Every notification as [isLoading, error]. */
@@ -47,7 +47,14 @@ const guest = {
 describe('AuthProvider against the demo shop', () => {
   const t = useDemoShop();
   let secure: MemorySecureStorage;
-  const provider = (secureStorage: SecureStorage = secure) => new AuthProvider({ api: t().api, secureStorage });
+  const provider = (secureStorage: SecureStorage = secure) =>
+    new AuthProvider({
+      api: t().api,
+      service: t().services.account,
+      account: t().services.profile,
+      secureStorage,
+      random: t().services.random,
+    });
   const requests = (path: string) => t().shop.control.requests({ path: `/store-api${path}` });
 
   beforeEach(() => {
@@ -214,6 +221,26 @@ describe('AuthProvider against the demo shop', () => {
     expect(kept.includes(t().settings.guestPasswordPrefix)).toBe(false);
   });
 
+  it("a refused guest names its fields in German, by the shop's field names; a success clears them", async () => {
+    const auth = provider();
+    expect(await auth.registerGuest({ ...guest, email: 'hans@', street: ' ', city: '' })).toBe(false);
+    expect(auth.fieldErrors).toEqual({
+      email: 'Ungültige E-Mail-Adresse',
+      street: 'Straße ist erforderlich',
+      city: 'Stadt ist erforderlich',
+    });
+    expect(await auth.registerGuest(guest)).toBe(true);
+    expect(auth.fieldErrors).toEqual({});
+  });
+
+  it('a guest lives in the country chosen for the guest', async () => {
+    const auth = provider();
+    const austria = '018e15fa8d1e7f719cc1a0b7e22ad7b7';
+    expect(await auth.registerGuest({ ...guest, zipcode: '1060', city: 'Wien', countryId: austria })).toBe(true);
+    const [sent] = (await requests('/account/register')).map((r) => r.body as Record<string, any>);
+    expect(sent.billingAddress).toMatchObject({ countryId: austria, zipcode: '1060' });
+  });
+
   it('refreshCustomerData does nothing for a guest', async () => {
     const auth = provider();
     await auth.registerGuest(guest);
@@ -330,8 +357,11 @@ describe('AuthProvider against the demo shop', () => {
 });
 
 describe('AuthProvider with a failing service', () => {
-  const api = new StoreApiClient({
-    prefs: new MemoryPreferences(),
+  const {
+    storeApi: api,
+    account,
+    random,
+  } = testServices({
     http: {
       send: async () => {
         throw new Error('no network in this test');
@@ -356,7 +386,13 @@ describe('AuthProvider with a failing service', () => {
     ['register', (a: AuthProvider) => a.register(registration), 'Unerwarteter Fehler bei der Registrierung'],
     ['registerGuest', (a: AuthProvider) => a.registerGuest(guest), 'Unerwarteter Fehler bei der Gastbestellung'],
   ])('%s reports an unexpected failure', async (_, run, message) => {
-    const auth = new AuthProvider({ api, service: new ThrowingService(api), secureStorage: new MemorySecureStorage() });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: new ThrowingService(api),
+      secureStorage: new MemorySecureStorage(),
+      random,
+    });
     expect(await run(auth)).toBe(false);
     expect(auth).toMatchObject({ error: message, isLoading: false });
   });
@@ -374,7 +410,13 @@ describe('AuthProvider with a failing service', () => {
         return AuthResult.error(undefined as unknown as string);
       }
     }
-    const auth = new AuthProvider({ api, service: new Silent(api), secureStorage: new MemorySecureStorage() });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: new Silent(api),
+      secureStorage: new MemorySecureStorage(),
+      random,
+    });
     expect(await run(auth)).toBe(false);
     expect(auth.error).toBe(message);
   });
@@ -382,7 +424,13 @@ describe('AuthProvider with a failing service', () => {
   it('logout signs out locally and removes the password even when the service fails', async () => {
     const secure = new MemorySecureStorage();
     await secure.set(PASSWORD_KEY, 'c2VjcmV0');
-    const auth = new AuthProvider({ api, service: new ThrowingService(api), secureStorage: secure });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: new ThrowingService(api),
+      secureStorage: secure,
+      random,
+    });
     await auth.logout();
     expect(auth).toMatchObject({ customer: null, isLoggedIn: false, isLoading: false });
     expect(secure.values.size).toBe(0);
@@ -394,14 +442,26 @@ describe('AuthProvider with a failing service', () => {
   ])('getStorefrontPassword gives none for a stored value that is %s', async (_, value) => {
     const secure = new MemorySecureStorage();
     await secure.set(PASSWORD_KEY, value);
-    const auth = new AuthProvider({ api, secureStorage: secure });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: account,
+      secureStorage: secure,
+      random,
+    });
     expect(await auth.getStorefrontPassword()).toBeNull();
   });
 
   it('getStorefrontCredentials needs a customer', async () => {
     const secure = new MemorySecureStorage();
     await secure.set(PASSWORD_KEY, Buffer.from('geheim').toString('base64'));
-    const auth = new AuthProvider({ api, secureStorage: secure });
+    const auth = new AuthProvider({
+      api,
+      account: new AccountService(api),
+      service: account,
+      secureStorage: secure,
+      random,
+    });
     expect(await auth.getStorefrontPassword()).toBe('geheim');
     expect(await auth.getStorefrontCredentials()).toBeNull();
   });

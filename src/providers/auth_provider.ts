@@ -2,14 +2,23 @@
 // an account operation runs, and the last error. It also keeps the password the customer signed in
 // with, so that the payment web view can sign them in on the shop's own pages. That password lives
 // only in the platform's secure store, and only as long as the session it was typed for.
-import { CustomerAddress, type Customer } from '../models/customer';
+import type { Country, Salutation } from '../models/address_choices';
+import { Customer, CustomerAddress } from '../models/customer';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import { decodeUtf8 } from '../platform/http';
-import { defaultPreferences, type Preferences } from '../platform/preferences';
-import { defaultSecureRandom, type SecureRandom } from '../platform/random';
-import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
+import type { Preferences } from '../platform/preferences';
+import type { SecureRandom } from '../platform/random';
+import type { SecureStorage } from '../platform/secure_store';
 import { merkeSitzungswerte } from '../services/absturz_melder';
-import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
-import { CUSTOMER_DATA_KEY, defaultStoreApi, type StoreApiClient } from '../services/store_api';
+import {
+  type AccountService,
+  type AddressInput,
+  type AddressKind,
+  type NewsletterStatus,
+  type ProfileInput,
+} from '../services/account_service';
+import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID, type AuthService } from '../services/auth_service';
+import { CUSTOMER_DATA_KEY, type StoreApiClient } from '../services/store_api';
 import { LoadingNotifier } from './change_notifier';
 
 export const PASSWORD_KEY = 'sw_user_pwd_encoded';
@@ -47,13 +56,33 @@ function base64Decode(text: string): Uint8Array {
 }
 
 export interface AuthProviderDeps {
-  api?: StoreApiClient;
+  api: StoreApiClient;
+  service: AuthService;
   /** Where the e-mail of the last login is kept; the Store API client's store by default. */
   prefs?: Preferences;
-  secureStorage?: SecureStorage;
-  random?: SecureRandom;
-  service?: AuthService;
+  secureStorage: SecureStorage;
+  random: SecureRandom;
+  account: AccountService;
 }
+
+/** Which defaults a saved address is to become. */
+export interface AddressDefaults {
+  billing?: boolean;
+  shipping?: boolean;
+}
+
+const DEFAULT_NAMES: Record<AddressKind, string> = {
+  billing: 'Standard-Rechnungsadresse',
+  shipping: 'Standard-Lieferadresse',
+};
+
+export interface SavedAddress {
+  address: CustomerAddress;
+  /** Set when the address was saved but a default it was to become was not set. */
+  warning: string | null;
+}
+
+export const KEIN_GAST = 'Nur ein Gast kann aus seiner Bestellung ein Kundenkonto machen.';
 
 export interface RegisterInput {
   city: string;
@@ -72,6 +101,8 @@ export interface RegisterInput {
 
 export interface GuestInput {
   city: string;
+  /** The country the guest chose; the shop's default guest country unless given. */
+  countryId?: string;
   email: string;
   firstName: string;
   lastName: string;
@@ -87,23 +118,32 @@ export class AuthProvider extends LoadingNotifier {
   private readonly _random: SecureRandom;
   private readonly _guestPasswordPrefix: string;
 
+  private readonly _account: AccountService;
+
   private _customer: Customer | null = null;
   private _isLoggedIn = false;
+  /** The signed-in customer's address book, as last loaded (none until then). */
+  private _addresses: readonly CustomerAddress[] | null = null;
+  private _countries: readonly Country[] = [];
+  private _salutations: readonly Salutation[] = [];
+  private _newsletterStatus: NewsletterStatus | null = null;
   private _error: string | null = null;
+  private _fieldErrors: Readonly<Record<string, string>> = {};
   /** A sign-in, registration or guest registration under way. */
   private _signingIn = false;
   /** The restore begun by startRestore, until initializeAuth takes it. */
   private _earlyRestore: Promise<void> | undefined;
   private readonly _api: StoreApiClient;
 
-  constructor(deps: AuthProviderDeps = {}) {
+  constructor(deps: AuthProviderDeps) {
     super();
-    const api = deps.api ?? defaultStoreApi();
+    const api = deps.api;
     this._api = api;
-    this._service = deps.service ?? new AuthService(api);
-    this._prefs = deps.prefs ?? (deps.api ? api.prefs : defaultPreferences());
-    this._secure = deps.secureStorage ?? defaultSecureStorage();
-    this._random = deps.random ?? defaultSecureRandom();
+    this._service = deps.service;
+    this._account = deps.account;
+    this._prefs = deps.prefs ?? api.prefs;
+    this._secure = deps.secureStorage;
+    this._random = deps.random;
     this._guestPasswordPrefix = api.settings.guestPasswordPrefix;
   }
 
@@ -119,8 +159,33 @@ export class AuthProvider extends LoadingNotifier {
     return this._error;
   }
 
+  /**
+   * The German message of each field the shop refused in the last guest registration, by the
+   * shop's field name ("email", "zipcode", ...); empty after a success or a refusal of no field.
+   */
+  get fieldErrors(): Readonly<Record<string, string>> {
+    return this._fieldErrors;
+  }
+
   get customerName(): string {
     return this._customer?.fullName ?? '';
+  }
+
+  get addresses(): readonly CustomerAddress[] | null {
+    return this._addresses;
+  }
+
+  /** The shop's countries and salutations, once `loadAddressChoices` has run. */
+  get countries(): readonly Country[] {
+    return this._countries;
+  }
+
+  get salutations(): readonly Salutation[] {
+    return this._salutations;
+  }
+
+  get newsletterStatus(): NewsletterStatus | null {
+    return this._newsletterStatus;
   }
 
   /**
@@ -164,7 +229,7 @@ export class AuthProvider extends LoadingNotifier {
     }
     if (restored) {
       merkeSitzungswerte({ email: restored.email, passwort: await this.getStorefrontPassword() });
-      this._customer = restored;
+      this._setCustomer(restored);
       this._isLoggedIn = !restored.guest;
     } else {
       this._isLoggedIn = false;
@@ -181,7 +246,7 @@ export class AuthProvider extends LoadingNotifier {
         const result = await this._service.login(email, password);
         if (result.success && result.customer) {
           merkeSitzungswerte({ email, passwort: password });
-          this._customer = result.customer;
+          this._setCustomer(result.customer);
           this._isLoggedIn = true;
           await this._keepCredentials(email, password);
           this.notifyListeners();
@@ -225,7 +290,7 @@ export class AuthProvider extends LoadingNotifier {
         if (result.success && result.customer) {
           merkeSitzungswerte({ email: input.email, passwort: input.password });
           await this._forgetPassword();
-          this._customer = result.customer;
+          this._setCustomer(result.customer);
           this._isLoggedIn = true;
           this.notifyListeners();
           return true;
@@ -242,11 +307,12 @@ export class AuthProvider extends LoadingNotifier {
   /** A guest account for checkout; the guest stays signed out for the protected tabs. */
   registerGuest(input: GuestInput): Promise<boolean> {
     return this._oneSignIn(async () => {
+      this._fieldErrors = {};
       try {
         const address = new CustomerAddress({
           id: '',
           customerId: '',
-          countryId: GUEST_COUNTRY_ID,
+          countryId: input.countryId ?? GUEST_COUNTRY_ID,
           salutationId: GUEST_SALUTATION_ID,
           firstName: input.firstName,
           lastName: input.lastName,
@@ -268,11 +334,12 @@ export class AuthProvider extends LoadingNotifier {
         if (result.success && result.customer) {
           merkeSitzungswerte({ email: input.email });
           await this._forgetPassword();
-          this._customer = result.customer;
+          this._setCustomer(result.customer);
           this.notifyListeners();
           return true;
         }
         this._error = result.message ?? 'Gastbestellung fehlgeschlagen';
+        this._fieldErrors = result.fields;
         return false;
       } catch {
         this._error = 'Unerwarteter Fehler bei der Gastbestellung';
@@ -291,12 +358,12 @@ export class AuthProvider extends LoadingNotifier {
         // Gone before anyone hears of the sign-out, and also when the service failed.
         await this._forgetPassword();
       }
-      this._customer = null;
+      this._setCustomer(null);
       this._isLoggedIn = false;
       this._error = null;
       this.notifyListeners();
     } catch {
-      this._customer = null;
+      this._setCustomer(null);
       this._isLoggedIn = false;
       this.notifyListeners();
     } finally {
@@ -311,12 +378,188 @@ export class AuthProvider extends LoadingNotifier {
     try {
       const customer = await this._service.getCurrentCustomer();
       if (customer) {
-        this._customer = customer;
+        this._setCustomer(customer);
         this.notifyListeners();
       }
     } catch {
       // the profile keeps the record it shows
     }
+  }
+
+  // --- "Mein Konto" ---------------------------------------------------------------------------
+
+  /** The addresses of the signed-in customer; the list shown stays when loading fails. */
+  async loadAddresses(): Promise<Outcome<readonly CustomerAddress[]>> {
+    const session = this._sessionKey();
+    const outcome = await this._account.listAddresses();
+    if (outcome.ok && this._sessionKey() === session) {
+      this._addresses = outcome.value;
+      this.notifyListeners();
+    }
+    return outcome;
+  }
+
+  /** The shop's countries and salutations for the forms, asked for once per app start. */
+  async loadAddressChoices(): Promise<Outcome> {
+    if (this._countries.length > 0 && this._salutations.length > 0) return succeeded();
+    const [countries, salutations] = await Promise.all([this._account.countries(), this._account.salutations()]);
+    if (!countries.ok) return countries;
+    if (!salutations.ok) return salutations;
+    this._countries = countries.value;
+    this._salutations = salutations.value;
+    this.notifyListeners();
+    return succeeded();
+  }
+
+  /**
+   * Saves a new address (no `id`) or a change, then makes it the defaults asked for. An address
+   * that is saved while a default could not be set is a success with a warning that says so: the
+   * address is in the book, and saving the form once more would add it twice.
+   */
+  async saveAddress(input: AddressInput, id?: string, defaults: AddressDefaults = {}): Promise<Outcome<SavedAddress>> {
+    const saved = await this._account.saveAddress(input, id);
+    if (!saved.ok) return saved;
+    const missed: string[] = [];
+    let reason: string | undefined;
+    for (const kind of ['shipping', 'billing'] as const) {
+      if (!defaults[kind]) continue;
+      const set = await this._account.setDefaultAddress(saved.value.id, kind);
+      if (!set.ok) {
+        missed.push(DEFAULT_NAMES[kind]);
+        reason ??= set.message;
+      }
+    }
+    await this._afterAccountChange();
+    const warning = missed.length
+      ? `Die Adresse wurde gespeichert, aber nicht als ${missed.join(' und ')} festgelegt. ${reason}`
+      : null;
+    return succeeded({ address: saved.value, warning });
+  }
+
+  async deleteAddress(id: string): Promise<Outcome> {
+    const outcome = await this._account.deleteAddress(id);
+    if (outcome.ok) await this._afterAccountChange();
+    return outcome;
+  }
+
+  async setDefaultAddress(id: string, kind: AddressKind): Promise<Outcome> {
+    const outcome = await this._account.setDefaultAddress(id, kind);
+    if (outcome.ok) await this._afterAccountChange();
+    return outcome;
+  }
+
+  async changeProfile(input: ProfileInput): Promise<Outcome> {
+    const outcome = await this._account.changeProfile(input);
+    if (outcome.ok) await this._afterAccountChange({ addresses: false });
+    return outcome;
+  }
+
+  /** The e-mail of the last login follows, so the login screen offers the new address. */
+  async changeEmail(email: string, confirmation: string, password: string): Promise<Outcome> {
+    const outcome = await this._account.changeEmail(email, confirmation, password);
+    if (!outcome.ok) return outcome;
+    merkeSitzungswerte({ email, passwort: password });
+    try {
+      await this._prefs.setString(EMAIL_KEY, email);
+    } catch {
+      // only a convenience of the login screen
+    }
+    await this._afterAccountChange({ addresses: false });
+    return outcome;
+  }
+
+  /** The password kept for the shop's own pages follows a successful change. */
+  async changePassword(current: string, next: string, repeated: string): Promise<Outcome> {
+    const outcome = await this._account.changePassword(current, next, repeated);
+    if (!outcome.ok) return outcome;
+    merkeSitzungswerte({ passwort: current });
+    merkeSitzungswerte({ passwort: next });
+    const email = this._customer?.email;
+    if (email) await this._keepCredentials(email, next);
+    return outcome;
+  }
+
+  async loadNewsletterStatus(): Promise<Outcome<NewsletterStatus>> {
+    const session = this._sessionKey();
+    const outcome = await this._account.newsletterStatus();
+    if (outcome.ok && this._sessionKey() === session) {
+      this._newsletterStatus = outcome.value;
+      this.notifyListeners();
+    }
+    return outcome;
+  }
+
+  /** The newsletter on or off; on with the shop's double opt-in stays "notSet" until confirmed. */
+  async setNewsletter(on: boolean): Promise<Outcome<NewsletterStatus>> {
+    const customer = this._customer;
+    if (!customer) return failed('Sie sind nicht angemeldet. Bitte melden Sie sich an.');
+    const session = this._sessionKey();
+    const outcome = on
+      ? await this._account.subscribeNewsletter({
+          email: customer.email,
+          salutationId: customer.salutationId,
+          firstName: customer.firstName,
+          lastName: customer.lastName,
+        })
+      : await this._account.unsubscribeNewsletter(customer.email);
+    if (outcome.ok && this._sessionKey() === session) {
+      this._newsletterStatus = outcome.value;
+      this.notifyListeners();
+    }
+    return outcome;
+  }
+
+  /**
+   * The guest of this session becomes a customer with `password` and is signed in; the guest's
+   * orders are the customer's from now on. One call from the order confirmation.
+   */
+  async convertGuest(password: string): Promise<Outcome> {
+    const guest = this._customer;
+    if (!guest?.guest) return failed(KEIN_GAST);
+    const outcome = await this._account.convertGuest(password);
+    if (!outcome.ok) return outcome;
+    merkeSitzungswerte({ email: guest.email, passwort: password });
+    let customer: Customer | null = null;
+    try {
+      customer = await this._service.getCurrentCustomer();
+    } catch {
+      customer = null;
+    }
+    if (this._customer !== guest) return outcome;
+    // the shop has made the account even when the record does not come: it is signed in all the same
+    this._setCustomer(customer ?? Customer.fromJson({ ...guest.toJson(), guest: false }));
+    this._isLoggedIn = true;
+    await this._keepCredentials(guest.email, password);
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** After a change: the customer record (names, defaults) and the address list anew. */
+  private async _afterAccountChange(options: { addresses?: boolean } = {}): Promise<void> {
+    const session = this._sessionKey();
+    const [customer] = await Promise.all([
+      this._service.getCurrentCustomer().catch(() => null),
+      options.addresses === false ? undefined : this.loadAddresses(),
+    ]);
+    if (customer && this._sessionKey() === session) {
+      this._setCustomer(customer);
+      this.notifyListeners();
+    }
+  }
+
+  /** Who the account data belongs to; answers that come back for somebody else are dropped. */
+  private _sessionKey(): string | null {
+    return this._customer ? this._customer.id || this._customer.email : null;
+  }
+
+  /** A different customer's session starts without the previous one's account book. */
+  private _setCustomer(customer: Customer | null): void {
+    const next = customer ? customer.id || customer.email : null;
+    if (next !== this._sessionKey()) {
+      this._addresses = null;
+      this._newsletterStatus = null;
+    }
+    this._customer = customer;
   }
 
   /** E-mail and password for the shop's own web login; none for guests and where no password is kept. */

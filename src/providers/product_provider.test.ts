@@ -1,20 +1,20 @@
+import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 import { Category } from '../models/category';
-import { Review } from '../models/review';
+import { Product } from '../models/product';
+import type { Review } from '../models/review';
 import { ShopwareService } from '../services/shopware_service';
-import { useDemoShop } from '../test_support/demo_shop';
-import { ProductProvider } from './product_provider';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
+import { testQueryClient } from '../test_support/test_queries';
+import { homeScreenCategories, ProductProvider } from './product_provider';
+import { readFailureText } from './query_client';
 import { shopGestoert } from '../services/app_exception';
+import { AuthService } from '../services/auth_service';
+import { SEEDED_PENDING_REVIEW } from '../../demo-shop/src/commerce/reviews';
+import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 
 const cat = (id: string, name: string, parentId?: string) => new Category({ id, name, parentId });
 
-/** A holder over a fixed category list, for the pure selection rule. */
-function holderWith(categories: Category[]): ProductProvider {
-  const service = { getCategories: async () => categories } as unknown as ShopwareService;
-  const holder = new ProductProvider(service);
-  return holder;
-}
-
-describe('ProductProvider.homeScreenCategories', () => {
+describe('homeScreenCategories', () => {
   it.each<[string, Category[], string[]]>([
     [
       'children of the root without the special categories',
@@ -37,10 +37,8 @@ describe('ProductProvider.homeScreenCategories', () => {
     ],
     ['no root', [cat('a', 'Reiniger'), cat('b', 'Bad', 'a')], []],
     ['nothing loaded', [], []],
-  ])('%s', async (_, categories, names) => {
-    const holder = holderWith(categories);
-    await holder.loadCategories();
-    expect(holder.homeScreenCategories.map((c) => c.name)).toEqual(names);
+  ])('%s', (_, categories, names) => {
+    expect(homeScreenCategories(categories).map((c) => c.name)).toEqual(names);
   });
 });
 
@@ -49,62 +47,59 @@ describe('ProductProvider against the shop', () => {
   const holder = () => new ProductProvider(new ShopwareService(shop().api));
   const control = () => shop().shop.control;
 
-  function track(h: ProductProvider) {
-    const seen: { isLoading: boolean; isLoadingReviews: boolean; count: number; reviews: number; error?: string }[] =
-      [];
-    h.addListener(() =>
-      seen.push({
-        isLoading: h.isLoading,
-        isLoadingReviews: h.isLoadingReviews,
-        count: h.categories.length,
-        reviews: h.reviews.length,
-        error: h.error,
-      }),
+  /** A read observed as a screen observes it, with every state it went through. */
+  function observe<T, K extends QueryKey>(queries: QueryClient, options: QueryObserverOptions<T, Error, T, T, K>) {
+    const observer = new QueryObserver<T, Error, T, T, K>(queries, options);
+    const seen: { status: string; fetching: boolean; count: number }[] = [];
+    const stop = observer.subscribe((r) =>
+      seen.push({ status: r.status, fetching: r.isFetching, count: Array.isArray(r.data) ? r.data.length : -1 }),
     );
-    return seen;
+    return { observer, seen, stop };
   }
 
-  it('loads the categories with a first-load notice and the home-screen selection', async () => {
-    const h = holder();
-    const seen = track(h);
-    await h.loadCategories();
-    expect(seen[0]).toMatchObject({ isLoading: true, count: 0 });
-    expect(seen.at(-1)).toMatchObject({ isLoading: false });
-    expect(h.categories.length).toBeGreaterThan(0);
-    expect(h.error).toBeUndefined();
-    const home = h.homeScreenCategories;
+  it('loads the categories once and draws the home-screen selection from them', async () => {
+    const queries = testQueryClient();
+    const categories = await queries.fetchQuery(holder().categoriesQuery());
+    expect(categories.length).toBeGreaterThan(0);
+    const home = homeScreenCategories(categories);
     expect(home.length).toBeGreaterThan(0);
-    const root = h.categories.find((c) => c.name.toLowerCase() === 'velmora' && c.parentId === undefined)!;
+    const root = categories.find((c) => c.name.toLowerCase() === 'velmora' && c.parentId === undefined)!;
     expect(home.every((c) => c.parentId === root.id)).toBe(true);
     expect(home.map((c) => c.name.toLowerCase())).not.toEqual(expect.arrayContaining(['sale']));
-  });
-
-  it('keeps the old list on a failed reload, with no spinner notice, and sets the error text', async () => {
-    const h = holder();
-    await h.loadCategories();
-    const before = h.categories;
-    const seen = track(h);
-    await control().fail({ path: '/store-api/category', mode: 'status', status: 500 });
-    await h.loadCategories();
-    expect(h.categories).toBe(before);
-    expect(h.error).toBe(`Fehler beim Laden der Kategorien: ${shopGestoert(500)}`);
-    expect(seen.every((s) => s.count === before.length)).toBe(true);
-    expect(seen.some((s) => s.isLoading)).toBe(false);
-
-    await control().clearFailures();
-    await h.loadCategories();
-    expect(h.error).toBeUndefined();
-  });
-
-  it('drops a second category load while one runs', async () => {
-    const h = holder();
-    await control().setLatency(300, { path: '/store-api/category' });
-    await Promise.all([h.loadCategories(), h.loadCategories()]);
     expect(await control().requests({ path: '/store-api/category' })).toHaveLength(1);
   });
 
-  it('loads reviews, emptying the list first, and drops a second product’s load while one runs', async () => {
+  it('keeps the old list on a failed reload, without a first-load state, and words the error in German', async () => {
+    const queries = testQueryClient();
     const h = holder();
+    const { observer, seen, stop } = observe(queries, h.categoriesQuery());
+    const first = await observer.refetch();
+    const before = first.data!;
+    expect(seen[0]).toMatchObject({ status: 'pending', fetching: true });
+    seen.length = 0;
+
+    await control().fail({ path: '/store-api/category', mode: 'status', status: 500 });
+    const failed = await observer.refetch();
+    expect(failed.data).toBe(before);
+    expect(readFailureText(failed.error)).toBe(`Fehler beim Laden der Kategorien: ${shopGestoert(500)}`);
+    // the list stayed on screen all the while
+    expect(seen.every((s) => s.count === before.length && s.status !== 'pending')).toBe(true);
+
+    await control().clearFailures();
+    expect((await observer.refetch()).isError).toBe(false);
+    stop();
+  });
+
+  it('a second category load while one runs is the same load', async () => {
+    const queries = testQueryClient();
+    await control().setLatency(300, { path: '/store-api/category' });
+    await Promise.all([queries.fetchQuery(holder().categoriesQuery()), queries.fetchQuery(holder().categoriesQuery())]);
+    expect(await control().requests({ path: '/store-api/category' })).toHaveLength(1);
+  });
+
+  it('keeps each product’s reviews to itself, also while another product’s still load', async () => {
+    const h = holder();
+    const queries = testQueryClient();
     const a = {
       elements: [
         { content: 'A1', points: 5 },
@@ -112,32 +107,74 @@ describe('ProductProvider against the shop', () => {
       ],
     };
     await control().fail({ path: '/store-api/product/a/reviews', mode: 'status', status: 200, body: a });
-    await control().setLatency(300, { path: '/store-api/product/a/reviews' });
-    const seen = track(h);
-    const first = h.loadProductReviews('a');
-    await h.loadProductReviews('b');
-    await first;
-    expect(h.reviews.map((r: Review) => r.content)).toEqual(['A1', 'A2']);
-    expect(h.reviewsError).toBeUndefined();
-    expect(seen[0]).toMatchObject({ isLoadingReviews: true, reviews: 0 });
-    expect(await control().requests({ path: '/store-api/product/b/reviews' })).toHaveLength(0);
-  });
-
-  it('sets the reviews error in German and leaves the list empty', async () => {
-    const h = holder();
     await control().fail({
-      path: '/store-api/product/p1/reviews',
+      path: '/store-api/product/b/reviews',
       mode: 'status',
       status: 200,
-      body: { elements: [{ content: 'x' }] },
+      body: { elements: [{ content: 'B1', points: 3 }] },
     });
-    await h.loadProductReviews('p1');
-    expect(h.reviews).toHaveLength(1);
-    await control().clearFailures();
+    await control().setLatency(300, { path: '/store-api/product/a/reviews' });
+    const first = queries.fetchQuery(h.reviewsQuery('a'));
+    const second = await queries.fetchQuery(h.reviewsQuery('b'));
+    expect(second.map((r: Review) => r.content)).toEqual(['B1']);
+    expect((await first).map((r: Review) => r.content)).toEqual(['A1', 'A2']);
+    expect(await control().requests({ path: '/store-api/product/b/reviews' })).toHaveLength(1);
+  });
+
+  it("adds a signed-in customer's own review that waits for approval, and only for them", async () => {
+    const { api, prefs } = shop();
+    const product = await api.send({
+      method: 'POST',
+      path: '/product',
+      body: { filter: [{ type: 'equals', field: 'productNumber', value: SEEDED_PENDING_REVIEW.productNumber }] },
+      token: 'none',
+    });
+    const id = JSON.parse(product.text()).elements[0].id;
+    const thomas = DEMO_CUSTOMERS.find((c) => c.email === SEEDED_PENDING_REVIEW.email)!;
+    await new AuthService(api).login(thomas.email, thomas.password!);
+    let signedIn = true;
+    const h = new ProductProvider(new ShopwareService(api), { reviewer: () => (signedIn ? thomas.id : undefined) });
+    const queries = testQueryClient();
+    const pending = async () => {
+      const reviews = await queries.fetchQuery(h.reviewsQuery(id));
+      return reviews.filter((r) => r.pending).map((r) => r.title);
+    };
+    expect(await pending()).toEqual([SEEDED_PENDING_REVIEW.title]);
+    signedIn = false;
+    expect(await pending()).toEqual([]);
+    const [withSession, without] = await control().requests({ path: `/store-api/product/${id}/reviews` });
+    expect(withSession.headers['sw-context-token']).toBe(loggedToken(await prefs.getString('sw_context_token')));
+    expect(without.headers['sw-context-token']).toBeUndefined();
+  });
+
+  it('words a failed reviews load in German', async () => {
+    const h = holder();
+    const queries = testQueryClient();
     await control().fail({ path: '/store-api/product/p2/reviews', mode: 'status', status: 502 });
-    await h.loadProductReviews('p2');
-    expect(h.reviews).toEqual([]);
-    expect(h.reviewsError).toBe(`Fehler beim Laden der Bewertungen: ${shopGestoert(502)}`);
-    expect(h.isLoadingReviews).toBe(false);
+    const { observer, stop } = observe(queries, h.reviewsQuery('p2'));
+    const result = await observer.refetch();
+    expect(result.data).toBeUndefined();
+    expect(readFailureText(result.error)).toBe(`Fehler beim Laden der Bewertungen: ${shopGestoert(502)}`);
+    expect(result.isFetching).toBe(false);
+    stop();
+  });
+
+  it('loads a family’s variants sorted once for all its members, and nothing for an empty id', async () => {
+    const h = holder();
+    const queries = testQueryClient();
+    const body = {
+      elements: [
+        { id: 'v5', parentId: 'fam', name: 'Reiniger (5 l)' },
+        { id: 'v1', parentId: 'fam', name: 'Reiniger (1 l)' },
+      ],
+    };
+    await control().fail({ path: '/store-api/product', mode: 'status', status: 200, body });
+    const member = new Product({ id: 'v1', parentId: 'fam', name: 'Reiniger (1 l)' });
+    const sibling = new Product({ id: 'v5', parentId: 'fam', name: 'Reiniger (5 l)' });
+    const variants = await queries.fetchQuery(h.variantsQuery(member));
+    expect(variants.map((v) => v.id)).toEqual(['v1', 'v5']);
+    expect(h.variantsQuery(sibling).queryKey).toEqual(h.variantsQuery(member).queryKey);
+    expect(h.variantsQuery(new Product({ id: ' ', name: '' })).enabled).toBe(false);
+    expect(await control().requests({ path: '/store-api/product' })).toHaveLength(1);
   });
 });

@@ -1,89 +1,93 @@
-// The catalogue state: the category list (with the home-screen selection drawn from it) and the
-// reviews of the product being viewed.
+// The catalogue's reads for the screens: the category list (with the home-screen selection drawn
+// from it), the variants of a product's family and a product's reviews. The query cache holds
+// what they loaded; this holder says how each is asked for and worded when it fails.
+import { queryOptions } from '@tanstack/react-query';
 import type { Category } from '../models/category';
-import type { Review } from '../models/review';
-import { fehlertextFuerKunden } from '../services/app_exception';
-import { ShopwareService } from '../services/shopware_service';
+import type { Product } from '../models/product';
+import type { ShopwareService } from '../services/shopware_service';
+import { variantenSortieren, variantenWurzel } from '../services/produkt_varianten';
 import { ChangeNotifier } from './change_notifier';
+import { prefixed, readOrFail } from './query_client';
+import { queryKeys } from './query_keys';
 
 const NICHT_AUF_STARTSEITE = new Set(['blogs', 'neu', 'sale', 'test']);
 
+export const KATEGORIEN_FEHLER = 'Fehler beim Laden der Kategorien: ';
+export const BEWERTUNGEN_FEHLER = 'Fehler beim Laden der Bewertungen: ';
+
+export interface ProductProviderDeps {
+  /** The signed-in customer's id, whose own reviews still waiting for approval the shop adds. */
+  reviewer?: () => string | undefined;
+}
+
 export class ProductProvider extends ChangeNotifier {
-  private _categories: readonly Category[] = [];
-  private _isLoading = false;
-  private _error: string | undefined;
-  private _reviews: readonly Review[] = [];
-  private _isLoadingReviews = false;
-  private _reviewsError: string | undefined;
+  private readonly _reviewer: () => string | undefined;
 
-  constructor(private readonly _service: ShopwareService = ShopwareService._instance) {
+  constructor(
+    private readonly _service: ShopwareService,
+    deps: ProductProviderDeps = {},
+  ) {
     super();
+    this._reviewer = deps.reviewer ?? (() => undefined);
   }
 
-  get categories(): readonly Category[] {
-    return this._categories;
-  }
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  get error(): string | undefined {
-    return this._error;
-  }
-  get reviews(): readonly Review[] {
-    return this._reviews;
-  }
-  get isLoadingReviews(): boolean {
-    return this._isLoadingReviews;
-  }
-  get reviewsError(): string | undefined {
-    return this._reviewsError;
+  /**
+   * The shop's categories. Kept for the app's lifetime: the header's category menu shows what
+   * the categories tab loaded last, and a failed reload keeps the list shown before.
+   */
+  categoriesQuery() {
+    return queryOptions({
+      queryKey: queryKeys.categories(),
+      queryFn: () => readOrFail(() => this._service.getCategories(), prefixed(KATEGORIEN_FEHLER)),
+      gcTime: Infinity,
+    });
   }
 
-  /** A call while a load runs is dropped. A failed reload keeps the list shown before. */
-  async loadCategories(): Promise<void> {
-    if (this._isLoading) return;
-    this._isLoading = true;
-    this._error = undefined;
-    // Only a first load shows a spinner; a reload keeps the old list on screen silently.
-    if (this._categories.length === 0) this.notifyListeners();
-    try {
-      this._categories = await this._service.getCategories();
-      this.notifyListeners();
-    } catch (error) {
-      this._error = `Fehler beim Laden der Kategorien: ${fehlertextFuerKunden(error)}`;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+  /**
+   * The reviews of one product, each product's under its own key; a signed-in customer's with
+   * their own that still wait for approval, under a key of their own.
+   */
+  reviewsQuery(productId: string) {
+    const reviewer = this._reviewer() ?? '';
+    return queryOptions({
+      queryKey: queryKeys.reviews(productId, reviewer),
+      queryFn: () => {
+        // a read made for one customer carries no other customer's session
+        const asCustomer = reviewer !== '' && this._reviewer() === reviewer;
+        return readOrFail(() => this._service.getProductReviews(productId, asCustomer), prefixed(BEWERTUNGEN_FEHLER));
+      },
+    });
   }
 
-  /** Dropped, not queued, while another product's reviews load. */
-  async loadProductReviews(productId: string): Promise<void> {
-    if (this._isLoadingReviews) return;
-    this._isLoadingReviews = true;
-    this._reviewsError = undefined;
-    this._reviews = [];
-    this.notifyListeners();
-    try {
-      this._reviews = await this._service.getProductReviews(productId);
-      this._reviewsError = undefined;
-    } catch (error) {
-      this._reviewsError = `Fehler beim Laden der Bewertungen: ${fehlertextFuerKunden(error)}`;
-    } finally {
-      this._isLoadingReviews = false;
-      this.notifyListeners();
-    }
+  /**
+   * The reviews a product's page shows: the shop keeps a family's reviews on its parent, as its
+   * storefront shows them, so a variant reads its parent's.
+   */
+  familyReviewsQuery(product: Pick<Product, 'id' | 'parentId'>) {
+    return this.reviewsQuery(variantenWurzel(product.id, product.parentId) ?? product.id);
   }
 
-  /** The children of the shop's root category "Velmora", without the shop's special categories. */
-  get homeScreenCategories(): Category[] {
-    try {
-      const categories = this._categories;
-      const root = categories.find((c) => c.name.toLowerCase() === 'velmora' && c.parentId === undefined);
-      if (!root) return [];
-      return categories.filter((c) => c.parentId === root.id && !NICHT_AUF_STARTSEITE.has(c.name.toLowerCase()));
-    } catch {
-      return [];
-    }
+  /**
+   * The products of the family `product` belongs to, sorted for the variant chips. A product
+   * without a family asks nothing; a failed load is no error (the service reports it silently).
+   */
+  variantsQuery(product: Pick<Product, 'id' | 'parentId'>) {
+    const root = variantenWurzel(product.id, product.parentId) ?? '';
+    return queryOptions({
+      queryKey: queryKeys.variants(root),
+      queryFn: async () => variantenSortieren(await this._service.getVarianten(root), (p) => p.name),
+      enabled: root !== '',
+    });
+  }
+}
+
+/** The children of the shop's root category "Velmora", without the shop's special categories. */
+export function homeScreenCategories(categories: readonly Category[]): Category[] {
+  try {
+    const root = categories.find((c) => c.name.toLowerCase() === 'velmora' && c.parentId === undefined);
+    if (!root) return [];
+    return categories.filter((c) => c.parentId === root.id && !NICHT_AUF_STARTSEITE.has(c.name.toLowerCase()));
+  } catch {
+    return [];
   }
 }

@@ -1,15 +1,12 @@
 import type { JsonObject } from '../models/json';
 import { Product } from '../models/product';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
-import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from '../services/store_api';
+import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY } from '../services/store_api';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
-import { AuthProvider } from './auth_provider';
+import { loggedToken, testServices, useDemoShop } from '../test_support/demo_shop';
+import { testQueryClient } from '../test_support/test_queries';
+import { createAppState } from './app_state';
 import { restoreSessionEarly } from './session_start';
-import { ShopwareCartProvider } from './shopware_cart_provider';
 
 const CART = '/store-api/checkout/cart';
 const CUSTOMER = '/store-api/account/customer';
@@ -19,14 +16,11 @@ describe('the start-up restore against the demo shop', () => {
 
   /** The two state holders as a fresh start of the app makes them, over the stored preferences. */
   function restart() {
-    const service = new ShopwareCartService({
-      api: t().api,
-      loyalty: new ShopwareLoyaltyService({ http: t().http, settings: t().settings }),
-    });
-    return {
-      auth: new AuthProvider({ api: t().api, secureStorage: new MemorySecureStorage() }),
-      cart: new ShopwareCartProvider({ service }),
-    };
+    const { auth, cart } = createAppState(
+      testServices({ settings: t().settings, http: t().http, prefs: t().prefs }),
+      testQueryClient(),
+    );
+    return { auth, cart };
   }
 
   /** What the start screen does with the restore: its outcome first, then the cart or none. */
@@ -67,7 +61,10 @@ describe('the start-up restore against the demo shop', () => {
     const [lookup] = await requests(CUSTOMER);
     const carts = await requests(CART);
     expect(carts).toHaveLength(1);
-    expect([lookup.headers['sw-context-token'], carts[0].headers['sw-context-token']]).toEqual([token, token]);
+    expect([lookup.headers['sw-context-token'], carts[0].headers['sw-context-token']]).toEqual([
+      loggedToken(token),
+      loggedToken(token),
+    ]);
     // the cart went out while the lookup was still being answered
     expect(Date.parse(carts[0].receivedAt) - Date.parse(lookup.receivedAt)).toBeLessThan(150);
     expect(state.auth.isLoggedIn).toBe(true);
@@ -99,7 +96,7 @@ describe('the start-up restore against the demo shop', () => {
     expect(state.cart.cart).toBeUndefined();
     // the early cart's answer named a new session; it was never adopted
     const [early] = await requests(CART);
-    expect(early.headers['sw-context-token']).toBe(token);
+    expect(early.headers['sw-context-token']).toBe(loggedToken(token));
     expect(await t().prefs.getString(CONTEXT_TOKEN_KEY)).toBeNull();
 
     // the visitor continues as a guest: a fresh cart, asked for without any token
@@ -119,7 +116,10 @@ describe('the start-up restore against the demo shop', () => {
     await t().prefs.setString(CONTEXT_TOKEN_KEY, 'a-token-of-another-session');
     await state.cart.initialize();
     const carts = await requests(CART);
-    expect(carts.map((r) => r.headers['sw-context-token'])).toEqual([expect.any(String), 'a-token-of-another-session']);
+    expect(carts.map((r) => r.headers['sw-context-token'])).toEqual([
+      expect.any(String),
+      loggedToken('a-token-of-another-session'),
+    ]);
     expect(state.cart.itemCount).toBe(0);
   });
 
@@ -143,7 +143,7 @@ describe('the start-up restore against the demo shop', () => {
     expect(early).not.toHaveBeenCalled();
     // the session itself comes back all the same, and its cart after it
     expect(state.auth.isLoggedIn).toBe(true);
-    expect((await requests(CART)).map((r) => r.headers['sw-context-token'])).toEqual([token]);
+    expect((await requests(CART)).map((r) => r.headers['sw-context-token'])).toEqual([loggedToken(token)]);
   });
 });
 
@@ -157,14 +157,14 @@ describe('AuthProvider.hasStoredCustomerSession', () => {
   ])('%s: %p', async (_, stored, expected) => {
     const prefs = new MemoryPreferences();
     for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
-    const auth = new AuthProvider({ api: new StoreApiClient({ prefs }), secureStorage: new MemorySecureStorage() });
+    const { auth } = createAppState(testServices({ prefs }), testQueryClient());
     expect(await auth.hasStoredCustomerSession()).toBe(expected);
   });
 
   it('is false when the preferences store cannot be read', async () => {
     const prefs = new MemoryPreferences();
     prefs.getString = () => Promise.reject(new Error('locked'));
-    const auth = new AuthProvider({ api: new StoreApiClient({ prefs }), secureStorage: new MemorySecureStorage() });
+    const { auth } = createAppState(testServices({ prefs }), testQueryClient());
     expect(await auth.hasStoredCustomerSession()).toBe(false);
   });
 });

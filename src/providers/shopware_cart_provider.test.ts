@@ -1,13 +1,17 @@
 import type { JsonObject } from '../models/json';
+import { succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
 import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/auth_service';
 import { CustomerAddress } from '../models/customer';
 import { PromotionOutcome } from '../services/promotion_code_result';
+import { PARKED_CART_KEY, ParkedCartStore } from '../services/parked_cart_store';
 import { ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
+import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { LoyaltyProvider } from './loyalty_provider';
+import { testQueryClient } from '../test_support/test_queries';
 import { ShopwareCartProvider } from './shopware_cart_provider';
 
 const CART = '/store-api/checkout/cart';
@@ -18,7 +22,7 @@ const PROXY = '/app-admin-proxy.php';
 
 describe('ShopwareCartProvider before any load', () => {
   it('has no cart and all figures at zero', () => {
-    const cart = new ShopwareCartProvider();
+    const cart = new ShopwareCartProvider({ service: testServices().cart });
     expect([cart.items, cart.itemCount, cart.isEmpty, cart.isNotEmpty]).toEqual([[], 0, true, false]);
     expect([cart.subtotal, cart.shipping, cart.total, cart.totalPrice, cart.isLoading]).toEqual([0, 0, 0, 0, false]);
   });
@@ -90,6 +94,26 @@ describe('ShopwareCartProvider against the demo shop', () => {
     return [];
   };
 
+  it("a promotion is a discount line, not an article, and goes again as the shop's cart lets it", async () => {
+    const [soap] = await products(1);
+    await cart.initialize();
+    await cart.addItem(soap, Math.ceil(21 / soap.price));
+    expect(await cart.gutscheinEinloesen('FRUEHJAHR10')).toBe(PromotionOutcome.angenommen);
+
+    expect(cart.cart!.lineItems).toHaveLength(2);
+    expect(cart.itemCount).toBe(1);
+    expect(cart.productItems.map((i) => i.product.id)).toEqual([soap.id]);
+    const [discount] = cart.discountLines;
+    expect([discount.type, discount.label, discount.removable]).toEqual(['promotion', 'Frühjahrsputz 10 %', true]);
+    expect(discount.price!.totalPrice).toBeLessThan(0);
+    expect(cart.subtotal).toBeCloseTo(cart.productItems[0].totalPrice + discount.price!.totalPrice, 2);
+
+    await cart.removeItem(discount.id);
+    expect(await lastBody(`${LINE_ITEM}/delete`, 'POST')).toEqual({ ids: [discount.id] });
+    expect(cart.discountLines).toEqual([]);
+    expect(cart.productItems.map((i) => i.product.id)).toEqual([soap.id]);
+  });
+
   it('a whole cart life, from the anonymous token to the started payment', async () => {
     const [soap, cloth] = await products(2);
 
@@ -127,7 +151,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(await cart.gutscheinEinloesen(' FRUEHJAHR10 ')).toBe(PromotionOutcome.angenommen);
     const promotion = cart.items.find((i) => i.lineItem.type === 'promotion')!;
     expect(promotion.product.name).toBe(promotion.lineItem.label);
-    expect(cart.itemCount).toBe(2);
+    // the promotion is a line of the price, not an article
+    expect(cart.itemCount).toBe(1);
     expect(cart.subtotal).toBeLessThan(goods);
     expect(await cart.gutscheinEinloesen('fruehjahr10')).toBe(PromotionOutcome.bereitsEingeloest);
     // the gold tier's code exists, but an anonymous visitor is no gold customer
@@ -149,7 +174,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     // every cart request after the first carried the session's token, and the token stayed
     const cartRequests = await requests('/store-api/checkout/cart*');
     expect(cartRequests.slice(1).map((r) => r.headers['sw-context-token'])).toEqual(
-      cartRequests.slice(1).map(() => token),
+      cartRequests.slice(1).map(() => loggedToken(token)),
     );
     expect(
       cartRequests.filter((r) => r.method === 'GET' || r.method === 'DELETE').map((r) => r.headers['content-type']),
@@ -182,10 +207,12 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
     expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
-    expect(awards[0].headers['sw-context-token']).toBe(sessionToken);
+    expect(awards[0].headers['sw-context-token']).toBe(loggedToken(sessionToken));
     const loyalty = new LoyaltyProvider({
       service: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
       prefs: async () => t.prefs,
+      customerId: () => 'kundin-1',
+      queries: testQueryClient(),
     });
     await loyalty.loadLoyaltyData();
     expect(loyalty.loyaltyData?.points).toBe(Math.floor(total));
@@ -238,7 +265,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
       0,
     ]);
     expect([rabatt.name, rabatt.description, rabatt.price]).toEqual(['Rabatt', '', 0]);
-    expect(cart.itemCount).toBe(2);
+    // two positions, one article: the promotion is no article
+    expect(cart.itemCount).toBe(1);
     expect(cart.items[1].totalPrice).toBe(0);
   });
 
@@ -246,7 +274,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const [soap] = await products(1);
     await cart.addItem(soap, 2);
     // a new app start: the same session, but no product cache
-    const restarted = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api }) });
+    const restarted = new ShopwareCartProvider({ service: t.services.cart });
     await restarted.initialize();
     const [shown] = restarted.items.map((i) => i.product);
     expect(shown).not.toBe(soap);
@@ -487,12 +515,12 @@ describe('ShopwareCartProvider against the demo shop', () => {
       ],
       ['a dropped connection', () => control().fail({ method: 'PATCH', path: LINE_ITEM, mode: 'drop', times: 1 })],
     ])('goes back to the quantity before on %s, with the German message', async (_, arrange) => {
-      const { soap, id, shown } = await oneSoap();
+      const { id, shown } = await oneSoap();
       await arrange();
       const change = cart.updateQuantity(id, 3);
       expect(cart.items[0].lineItem.quantity).toBe(3);
       const outcome = await change;
-      expect(outcome).toMatchObject({ ok: false, message: `Die Menge von ${soap.name} konnte nicht geändert werden` });
+      expect(outcome).toMatchObject({ ok: false, message: MENGE_NICHT_GEAENDERT });
       expect(cart.items[0].lineItem.quantity).toBe(1);
       expect(shown[0]).toBe(3);
       expect(shown[shown.length - 1]).toBe(1);
@@ -560,28 +588,152 @@ describe('ShopwareCartProvider against the demo shop', () => {
     });
   });
 
-  describe('staging for an express order', () => {
-    it.each<[string, number | undefined, number, string[]]>([
-      ['a product not in the cart is added', undefined, 2, ['POST']],
-      ['a different quantity is changed', 1, 3, ['PATCH']],
-      ['the same quantity sends nothing', 2, 2, []],
-    ])('%s', async (_, inCart, wanted, methods) => {
-      const [soap] = await products(1);
-      if (inCart !== undefined) await cart.addItem(soap, inCart);
-      else await cart.initialize();
-      await control().clearRequests();
-      expect(await cart.wareFuerExpressBereitstellen(soap, wanted)).toEqual({ imWarenkorb: true });
-      expect((await requests(`${LINE_ITEM}*`)).map((r) => r.method)).toEqual(methods);
-      expect(cart.items.map((i) => [i.product, i.lineItem.quantity])).toEqual([[soap, wanted]]);
+  describe('setting the cart aside for an express order', () => {
+    const ANNA = 'kunde-anna';
+    let who: string | undefined;
+    const provider = () =>
+      new ShopwareCartProvider({
+        service: t.services.cart,
+        parked: new ParkedCartStore(t.prefs),
+        customerId: () => who,
+      });
+    const positions = (p: ShopwareCartProvider) =>
+      p.items.map((i) => [i.lineItem.type, i.lineItem.referencedId, i.lineItem.quantity]);
+    const shopPositions = async () => {
+      const res = await t.api.send({ method: 'GET', path: '/checkout/cart', token: 'send' });
+      const lines = (JSON.parse(res.text()) as { lineItems: JsonObject[] }).lineItems;
+      return lines.map((li) => [li.type, li.referencedId, li.quantity]);
+    };
+
+    beforeEach(() => {
+      who = ANNA;
     });
 
-    it('tells what the shop made of a quantity it holds back', async () => {
-      const [soap] = await products(1);
-      await cart.addItem(soap, 1);
-      expect(await cart.wareFuerExpressBereitstellen(soap, 101)).toEqual({
-        imWarenkorb: true,
-        hinweis: `Von ${soap.name} sind nur 100 Stück verfügbar`,
+    it.each<[string, [number, number][], number]>([
+      ['an empty cart', [], 2],
+      [
+        'the product in another quantity beside two others',
+        [
+          [0, 1],
+          [1, 3],
+          [2, 1],
+        ],
+        2,
+      ],
+      [
+        'two others',
+        [
+          [1, 2],
+          [2, 5],
+        ],
+        1,
+      ],
+    ])('%s: the cart holds the product alone, then exactly what it held before', async (_, before, wanted) => {
+      const found = await products(3);
+      const express = provider();
+      for (const [i, quantity] of before) await express.addItem(found[i], quantity);
+      await express.initialize();
+      const held = positions(express);
+
+      const parked = await express.parkForExpress(found[0], wanted);
+      expect(parked.ok).toBe(true);
+      expect(positions(express)).toEqual([['product', found[0].id, wanted]]);
+      expect(await shopPositions()).toEqual([['product', found[0].id, wanted]]);
+      // kept where an app closed now would find it
+      expect(JSON.parse((await t.prefs.getString(PARKED_CART_KEY))!)).toMatchObject({ customerId: ANNA });
+
+      expect(await express.restoreParked()).toEqual({ ok: true, value: undefined });
+      expect(positions(express)).toEqual(held);
+      expect(await shopPositions()).toEqual(held);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).toBeNull();
+    });
+
+    it('parks the cart as the shop holds it, with what another device put in meanwhile', async () => {
+      const [soap, cloth, sponge] = await products(3);
+      const express = provider();
+      await express.addItem(cloth, 2);
+      // the customer's other device
+      await t.api.send({
+        method: 'POST',
+        path: '/checkout/cart/line-item',
+        body: { items: [{ id: sponge.id, referencedId: sponge.id, type: 'product', quantity: 4 }] },
+        token: 'send',
       });
+      await express.parkForExpress(soap, 1);
+      await express.restoreParked();
+      expect(positions(express)).toEqual([
+        ['product', cloth.id, 2],
+        ['product', sponge.id, 4],
+      ]);
+    });
+
+    it('a typed voucher comes back with the cart', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(soap, 12);
+      expect(await express.gutscheinEinloesen('FRUEHJAHR10')).toBe(PromotionOutcome.angenommen);
+      await express.parkForExpress(cloth, 1);
+      expect(positions(express).map(([type]) => type)).toEqual(['product']);
+      await express.restoreParked();
+      expect(positions(express)).toEqual([
+        ['product', soap.id, 12],
+        ['promotion', 'FRUEHJAHR10', 1],
+      ]);
+    });
+
+    it('a quantity the shop holds back is no staging, and the cart still comes back', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(cloth, 2);
+      expect(await express.parkForExpress(soap, 101)).toEqual({
+        ok: false,
+        message: `Von ${soap.name} sind nur 100 Stück verfügbar`,
+      });
+      await express.restoreParked();
+      expect(positions(express)).toEqual([['product', cloth.id, 2]]);
+    });
+
+    it('an app closed half-way gives the cart back at the next start, to that customer only', async () => {
+      const [soap, cloth] = await products(2);
+      const before = provider();
+      await before.addItem(cloth, 4);
+      await before.parkForExpress(soap, 1);
+
+      // the next start, signed in as somebody else: the parked cart stays where it is
+      who = 'kunde-jemand-anders';
+      const other = provider();
+      await other.initialize();
+      expect(positions(other)).toEqual([['product', soap.id, 1]]);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).not.toBeNull();
+
+      who = ANNA;
+      const after = provider();
+      await after.initialize();
+      expect(positions(after)).toEqual([['product', cloth.id, 4]]);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).toBeNull();
+    });
+
+    it('a restore the shop does not take keeps the cart parked for the next load', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(cloth, 3);
+      await express.parkForExpress(soap, 1);
+      await answerOnce('POST', LINE_ITEM, 500, { errors: [] });
+      expect((await express.restoreParked()).ok).toBe(false);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).not.toBeNull();
+
+      await express.refresh();
+      expect(positions(express)).toEqual([['product', cloth.id, 3]]);
+      expect(await t.prefs.getString(PARKED_CART_KEY)).toBeNull();
+    });
+
+    it('while the product is set aside, a reload leaves the parked cart alone', async () => {
+      const [soap, cloth] = await products(2);
+      const express = provider();
+      await express.addItem(cloth, 3);
+      await express.parkForExpress(soap, 1);
+      await express.refresh();
+      expect(positions(express)).toEqual([['product', soap.id, 1]]);
     });
   });
 
@@ -609,6 +761,35 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(cart.cart).toBe(before);
       expect(cart.isLoading).toBe(false);
     });
+
+    it.each<
+      [
+        string,
+        string,
+        string,
+        (c: ShopwareCartProvider, id: string) => Promise<Outcome<unknown>>,
+        (n: string) => string,
+      ]
+    >([
+      ['a quantity change', 'PATCH', LINE_ITEM, (c, id) => c.updateQuantity(id, 4), () => MENGE_NICHT_GEAENDERT],
+      ['a removal', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.removeItem(id), nichtEntfernt],
+      ['a quantity of 0', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.updateQuantity(id, 0), nichtEntfernt],
+    ])(
+      '%s the shop does not make keeps the cart and says why; tried again it goes through',
+      async (_, method, path, change, message) => {
+        const [soap] = await products(1);
+        await cart.addItem(soap, 2);
+        const before = cart.cart;
+        const id = cart.items[0].lineItem.id;
+        await answerOnce(method, path, 500, { errors: [] });
+        const outcome = await change(cart, id);
+        expect(outcome).toMatchObject({ ok: false, message: message(soap.name) });
+        expect(cart.cart).toBe(before);
+        expect(cart.isLoading).toBe(false);
+        expect(await change(cart, id)).toEqual(succeeded());
+        expect(cart.cart).not.toBe(before);
+      },
+    );
 
     it('a failed clear keeps cart and products and says so', async () => {
       const [soap] = await products(1);
@@ -709,7 +890,9 @@ describe('ShopwareCartProvider against the demo shop', () => {
           return Promise.reject(new Error('payment bridge down'));
         }
       }
-      const holder = new ShopwareCartProvider({ service: new ThrowingPaymentStart({ api: t.api }) });
+      const holder = new ShopwareCartProvider({
+        service: new ThrowingPaymentStart({ api: t.api, loyalty: t.services.loyalty }),
+      });
       const [soap] = await products(1);
       await holder.addItem(soap, 1);
       await answerOnce('POST', ORDER, 200, { id: 'o1', orderNumber: '10001' });

@@ -3,25 +3,35 @@
 // never throw into a screen (placing an order is the exception): a failure leaves the cart as
 // it was, and the screen simply shows it again.
 import type { JsonObject } from '../models/json';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
-import { AppException } from '../services/app_exception';
+import { AppException, fehlertextFuerKunden } from '../services/app_exception';
+import { WARENKORB_LEER } from '../services/order_pipeline';
+import { ParkedCartStore, parkedCartOf } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
-import { ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
+import { ShopwareCartService, type ContextAddresses, type PendingCartLoad } from '../services/shopware_cart_service';
 import {
+  MENGE_NICHT_GEAENDERT,
   WARENKORB_NICHT_GELADEN,
   ergebnisDesHinzufuegens,
-  mengeNichtGeaendert,
+  nichtEntfernt,
   nichtHinzugefuegt,
   type HinzufuegenErgebnis,
 } from '../services/warenkorb_hinweise';
-import { failed, succeeded, type Outcome } from '../models/outcome';
 import { LoadingNotifier } from './change_notifier';
 
-export const EMPTY_CART_MESSAGE = 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.';
+/** The same words as the order pipeline's: an order of an empty cart is refused one way. */
+export const EMPTY_CART_MESSAGE = WARENKORB_LEER;
+
+export const EXPRESS_NICHT_BEREIT = 'Der Warenkorb konnte gerade nicht für den Kauf vorbereitet werden.';
 
 export interface ShopwareCartProviderDeps {
-  service?: ShopwareCartService;
+  service: ShopwareCartService;
+  /** Where the cart waits during a one-product purchase; nothing is parked without it. */
+  parked?: ParkedCartStore;
+  /** The signed-in customer's id, whose parked cart comes back when the cart loads. */
+  customerId?: () => string | undefined;
 }
 
 /**
@@ -66,10 +76,18 @@ export class ShopwareCartProvider extends LoadingNotifier {
    */
   private readonly _chosen = new Map<string, { quantity: number; change: number }>();
   private _changes = 0;
+  private readonly _parked: ParkedCartStore | undefined;
+  private readonly _customerId: () => string | undefined;
+  /** The cart holds one product for "Jetzt kaufen" while the rest waits in the store. */
+  private _expressStaged = false;
+  /** An order is being placed (checkout or express): a second one waits for it to end. */
+  private _purchasing = false;
 
-  constructor(deps: ShopwareCartProviderDeps = {}) {
+  constructor(deps: ShopwareCartProviderDeps) {
     super();
-    this.service = deps.service ?? new ShopwareCartService();
+    this.service = deps.service;
+    this._parked = deps.parked;
+    this._customerId = deps.customerId ?? (() => undefined);
   }
 
   get cart(): ShopwareCart | undefined {
@@ -87,6 +105,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /** Runs `change` once every change sent before it has been answered. */
   private _inTurn<T>(change: () => Promise<T>): Promise<T> {
     const next = this._turn.then(change, change);
+    // whoever sent this change hears of its failure through `next`; the next change only waits
     this._turn = next.catch(() => undefined);
     return next;
   }
@@ -110,9 +129,19 @@ export class ShopwareCartProvider extends LoadingNotifier {
     });
   }
 
-  /** Positions, not the sum of quantities. */
+  /** The product positions, each with its cached or placeholder product: the cart's articles. */
+  get productItems(): ShopwareCartItem[] {
+    return this.items.filter((item) => item.lineItem.isProduct);
+  }
+
+  /** The lines that are no article: promotions ("Frühjahrsputz 10 %"), discounts, credits. */
+  get discountLines(): ShopwareLineItem[] {
+    return this._cart?.lineItems.filter((item) => !item.isProduct) ?? [];
+  }
+
+  /** Articles: product positions, not the sum of quantities; discounts do not count. */
   get itemCount(): number {
-    return this._cart?.lineItems.length ?? 0;
+    return this._cart?.lineItems.filter((item) => item.isProduct).length ?? 0;
   }
 
   get isEmpty(): boolean {
@@ -140,21 +169,32 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return this._cart?.price.totalPrice ?? 0;
   }
 
-  private _lineItem(lineItemId: string): ShopwareLineItem {
-    const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
-    if (!item) throw new AppException('Item not found in cart');
-    return item;
-  }
-
   async initialize(): Promise<void> {
     const early = this._early;
     this._early = undefined;
-    await this._inLoadingFrame(async () => {
+    const loaded = await this._inLoadingFrame(async () => {
       try {
         this._setCart(await (early ? this.service.finishCartLoad(await early) : this.service.getOrCreateCart()));
+        return true;
       } catch {
         // The previous cart stays; the views offer a retry when there is none.
         this._loadFailed = true;
+        return false;
+      }
+    });
+    // A purchase left half-way (the app closed over it) gives the cart back at the next load.
+    if (loaded && !this._expressStaged) await this.restoreParked();
+  }
+
+  /** Loads the cart as the shop prices it now; a failure keeps the cart shown before. */
+  loadCart(): Promise<Outcome<ShopwareCart>> {
+    return this._inLoadingFrame(async () => {
+      try {
+        const cart = await this._inTurn(() => this.service.getOrCreateCart());
+        this._setCart(cart);
+        return succeeded(cart);
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
       }
     });
   }
@@ -219,43 +259,44 @@ export class ShopwareCartProvider extends LoadingNotifier {
    * and goes back to the quantity before when the shop refuses or cannot be reached.
    */
   async updateQuantity(lineItemId: string, quantity: number): Promise<Outcome<string | undefined>> {
+    // a position gone meanwhile (another change removed it) has nothing left to change
     const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
-    if (!item) return failed(mengeNichtGeaendert());
-    if (quantity <= 0) {
-      await this.removeItem(lineItemId);
-      return succeeded(undefined);
-    }
+    if (!item) return succeeded(undefined);
+    if (quantity <= 0) return this.removeItem(lineItemId);
     const change = ++this._changes;
     this._chosen.set(lineItemId, { quantity, change });
     const isNewest = () => this._chosen.get(lineItemId)?.change === change;
     return this._inLoadingFrame(async () => {
-      const product = this._productCache.get(item.referencedId) ?? placeholderProduct(item);
       try {
         const cart = await this._inTurn(() => this.service.updateQuantity(lineItemId, quantity));
         this._setCart(cart);
         if (isNewest()) this._chosen.delete(lineItemId);
         const position = cart.lineItems.find((i) => i.id === lineItemId);
+        const product = this._productCache.get(item.referencedId) ?? placeholderProduct(item);
         const note =
           position && position.quantity !== quantity ? ergebnisDesHinzufuegens(cart, product).hinweis : undefined;
         return succeeded(note);
       } catch (error) {
-        // the quantity shown goes back to the shop's, unless a newer change is on its way
+        // the quantity shown goes back to the shop's, unless a newer change is on its way; the
+        // customer hears why the number did not change
         if (isNewest()) this._chosen.delete(lineItemId);
-        return failed(mengeNichtGeaendert(product.name), { cause: error });
+        return failed(MENGE_NICHT_GEAENDERT, { cause: error });
       }
     });
   }
 
-  async removeItem(lineItemId: string): Promise<void> {
-    await this._inLoadingFrame(async () => {
+  async removeItem(lineItemId: string): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
+      if (!item) return succeeded();
+      const { referencedId } = item;
       try {
-        if (!this._cart) return;
-        const { referencedId } = this._lineItem(lineItemId);
         const cart = await this._inTurn(() => this.service.removeItem(lineItemId));
         this._setCart(cart);
         if (!cart.lineItems.some((i) => i.referencedId === referencedId)) this._productCache.delete(referencedId);
-      } catch {
-        // The cart stays as it was.
+        return succeeded();
+      } catch (error) {
+        return failed(nichtEntfernt(this._productCache.get(referencedId)?.name ?? item.label), { cause: error });
       }
     });
   }
@@ -309,6 +350,18 @@ export class ShopwareCartProvider extends LoadingNotifier {
     });
   }
 
+  /** The customer's addresses the order goes to; a refusal comes back with its German message. */
+  setAddresses(addresses: ContextAddresses): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      try {
+        await this.service.setAddresses(addresses);
+        return succeeded();
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
+      }
+    });
+  }
+
   async getShippingMethods(): Promise<JsonObject[] | undefined> {
     try {
       return await this.service.getShippingMethods();
@@ -325,6 +378,11 @@ export class ShopwareCartProvider extends LoadingNotifier {
     }
   }
 
+  /** The countries the shop ships to, for the checkout's address; empty on any failure. */
+  getShippingCountries(): Promise<JsonObject[]> {
+    return this.service.getShippingCountries();
+  }
+
   /** Puts one of the app's own codes into the cart; the next cart load shows it. */
   applyPromotionCode(code: string): Promise<void> {
     return this.service.applyPromotionCode(code);
@@ -339,16 +397,75 @@ export class ShopwareCartProvider extends LoadingNotifier {
     return outcome;
   }
 
-  /** Makes sure the cart holds the product in exactly this quantity, before an express order. */
-  async wareFuerExpressBereitstellen(product: Product, quantity: number): Promise<HinzufuegenErgebnis> {
-    this._productCache.set(product.id, product);
-    const match = this._cart?.lineItems.find(
-      (i) => i.type.toLowerCase() === 'product' && i.referencedId === product.id,
-    );
-    if (!match) return this.addItem(product, quantity);
-    if (match.quantity !== quantity) await this.updateQuantity(match.id, quantity);
-    // what the shop made of it, with its reasons when it held the quantity back
-    return this._cart ? ergebnisDesHinzufuegens(this._cart, product) : { imWarenkorb: false };
+  /**
+   * Sets the cart aside for "Jetzt kaufen": the cart's positions and codes go into the store
+   * first, then the cart holds the product alone in this quantity. What the shop made of the
+   * product comes back with the cart; a refused product is a failure with the shop's reason.
+   */
+  async parkForExpress(product: Product, quantity: number): Promise<Outcome<ShopwareCart>> {
+    const customerId = this._customerId();
+    if (!this._parked || !customerId) return failed(EXPRESS_NICHT_BEREIT);
+    this._expressStaged = true;
+    return this._inLoadingFrame(async () => {
+      try {
+        // A cart parked by a purchase that never ended is still the one to come back.
+        const waiting = await this._parked!.load();
+        if (waiting?.customerId !== customerId) {
+          // as the shop holds it now: another device of the customer may have changed it
+          const cart = await this._inTurn(() => this.service.getOrCreateCart());
+          await this._parked!.save(parkedCartOf(customerId, cart));
+        }
+        this._productCache.set(product.id, product);
+        const cart = await this._inTurn(() => this.service.replaceCart([{ referencedId: product.id, quantity }], []));
+        this._setCart(cart);
+        const result = ergebnisDesHinzufuegens(cart, product);
+        const position = cart.lineItems.find((i) => i.isProduct && i.referencedId === product.id);
+        if (!result.imWarenkorb || position?.quantity !== quantity) {
+          return failed(result.hinweis ?? nichtHinzugefuegt(product.name));
+        }
+        return succeeded(cart);
+      } catch (error) {
+        return failed(EXPRESS_NICHT_BEREIT, { cause: error });
+      }
+    });
+  }
+
+  /**
+   * Puts the parked cart back, exactly as it was, and forgets it. Nothing happens without a
+   * parked cart of the signed-in customer; a failure keeps it parked for the next load.
+   */
+  async restoreParked(): Promise<Outcome<undefined>> {
+    const customerId = this._customerId();
+    if (!this._parked || !customerId) return succeeded();
+    try {
+      const parked = await this._parked.load();
+      if (parked?.customerId !== customerId) {
+        this._expressStaged = false;
+        return succeeded();
+      }
+      const cart = await this._inLoadingFrame(() =>
+        this._inTurn(() => this.service.replaceCart(parked.lines, parked.codes)),
+      );
+      this._setCart(cart);
+      await this._parked.clear();
+      this._expressStaged = false;
+      this.notifyListeners();
+      return succeeded();
+    } catch (error) {
+      this._expressStaged = false;
+      return failed(fehlertextFuerKunden(error), { cause: error });
+    }
+  }
+
+  /** Claims the one order placement the cart allows at a time; false while another runs. */
+  beginPurchase(): boolean {
+    if (this._purchasing) return false;
+    this._purchasing = true;
+    return true;
+  }
+
+  endPurchase(): void {
+    this._purchasing = false;
   }
 
   /**

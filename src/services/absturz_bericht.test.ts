@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { bereinigeText, bildeFingerabdruck, kuerzeStapel, baueBericht } from './absturz_bericht';
 
 describe('bereinigeText', () => {
@@ -43,6 +44,89 @@ describe('bereinigeText with the values the app knows', () => {
     ['stays when shorter than four characters', 'abcdef', 'abcdef'],
   ])('a known value %s', (_, input, expected) => {
     expect(bereinigeText(input, bekannte)).toBe(expected);
+  });
+});
+
+describe('bereinigeText on long and hostile texts', () => {
+  // The mail rule as a pattern: the scrubber must find the same addresses without its cost.
+  const MAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+
+  it('finds exactly the addresses the mail pattern finds', () => {
+    const piece = fc.constantFrom('a', 'Z', '7', '.', '-', '_', '%', '+', '@', ' ', 'de', '.de', '@b', 'ü');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (parts) => {
+        const text = parts.join('');
+        expect(bereinigeText(text)).toBe(bereinigeText(text.replace(MAIL, '<email>')));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  /** The best of three runs: the machine's other work should not count against the scrubber. */
+  function fastest(run: () => void): number {
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      run();
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  }
+
+  const KB64 = 64 * 1024;
+  it.each([
+    ['letters', 'a'.repeat(KB64)],
+    ['letters and dots after an @', `a@${'b.'.repeat(KB64 / 2)}`],
+    ['spaces before a word', `${' '.repeat(KB64)}x`],
+    ['key words without values', 'token'.repeat(KB64 / 5)],
+  ])('64 KB of %s take milliseconds', (_label, text) => {
+    expect(fastest(() => bereinigeText(text))).toBeLessThan(50);
+    expect(fastest(() => kuerzeStapel(text))).toBeLessThan(50);
+  });
+
+  it('1 MB of mixed fragments is scrubbed in under 50 ms', () => {
+    const fragments = [
+      'a',
+      'Z',
+      '0',
+      ' ',
+      '\t',
+      '\n',
+      '@',
+      '.',
+      '-',
+      '_',
+      ':',
+      '=',
+      '"',
+      "'",
+      ',',
+      '}',
+      '%',
+      '+',
+      '+49',
+      '/',
+      'token',
+      'Password',
+      'bearer ',
+      'app-payment-bridge.php?',
+      '&p=',
+      '?e=',
+      '0x1f',
+      'x'.repeat(40),
+      ' '.repeat(50),
+      'a'.repeat(300),
+      'max@beispiel.de',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.nat(fragments.length - 1), { minLength: 1000, maxLength: 1000 }), (picks) => {
+        let text = '';
+        for (let i = 0; text.length < 1 << 20; i = (i + 1) % picks.length) text += fragments[picks[i]];
+        expect(fastest(() => bereinigeText(text))).toBeLessThan(50);
+        expect(fastest(() => kuerzeStapel(text))).toBeLessThan(50);
+      }),
+      { numRuns: 5 },
+    );
   });
 });
 

@@ -25,18 +25,22 @@ export class AbsturzBericht {
 const MAX_STACK_LINES = 12;
 
 export function kuerzeStapel(text: string): string {
-  return text
-    .split('\n')
-    .map((line) => line.replace(/\s+$/, ''))
-    .filter((line) => line.length > 0)
-    .slice(0, MAX_STACK_LINES)
-    .join('\n');
+  const kept: string[] = [];
+  let from = 0;
+  while (kept.length < MAX_STACK_LINES && from <= text.length) {
+    const next = text.indexOf('\n', from);
+    const end = next < 0 ? text.length : next;
+    // trimEnd, not a /\s+$/ pattern: that one retries from every blank of a long run of blanks
+    const line = text.slice(from, end).trimEnd();
+    if (line.length > 0) kept.push(line);
+    from = end + 1;
+  }
+  return kept.join('\n');
 }
 
 // The payment bridge address carries the customer's e-mail and password (e=, p=) in its query.
 const BRIDGE_CREDENTIALS = /(app-payment-bridge\.php\?[^\s"'<>]*)/gi;
 const BRIDGE_PARAM = /([?&](?:e|p)=)[^&#\s"'<>]*/gi;
-const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 // An authorization value starts with its scheme ("Bearer ", "Basic "): the credential after it
 // belongs to the entry as well.
 const SECRET_ENTRY =
@@ -74,10 +78,61 @@ function ohneBekannteWerte(text: string, bekannte: readonly BekannterWert[]): st
   return out;
 }
 
+const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const isDigit = (c: number) => c >= 48 && c <= 57;
+// [A-Za-z0-9.-]: the characters of a mail domain
+const isDomainChar = (c: number) => isLetter(c) || isDigit(c) || c === 46 || c === 45;
+// [A-Za-z0-9._%+-]: the characters before the @
+const isLocalChar = (c: number) => isDomainChar(c) || c === 95 || c === 37 || c === 43;
+
+/**
+ * Where the mail address whose @ stands at `at` ends, or -1: the domain is the longest run of
+ * domain characters that ends in a dot and two or more letters, as the greedy pattern
+ * /@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/ would take it.
+ */
+function mailDomainEnd(text: string, at: number): number {
+  let runEnd = at + 1;
+  while (runEnd < text.length && isDomainChar(text.charCodeAt(runEnd))) runEnd++;
+  for (let dot = runEnd - 3; dot >= at + 2; dot--) {
+    if (text.charCodeAt(dot) !== 46) continue;
+    if (!isLetter(text.charCodeAt(dot + 1)) || !isLetter(text.charCodeAt(dot + 2))) continue;
+    let end = dot + 3;
+    while (end < runEnd && isLetter(text.charCodeAt(end))) end++;
+    return end;
+  }
+  return -1;
+}
+
+/**
+ * Every mail address (/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g) becomes "<email>". Done by
+ * hand from each @ outwards: the pattern itself starts again at every letter of a long word
+ * that has no @, which takes seconds for a long text.
+ */
+function ohneMailadressen(text: string): string {
+  let out = '';
+  let copied = 0;
+  let at = text.indexOf('@');
+  while (at >= 0) {
+    let start = at;
+    while (start > copied && isLocalChar(text.charCodeAt(start - 1))) start--;
+    const end = start < at ? mailDomainEnd(text, at) : -1;
+    if (end < 0) {
+      at = text.indexOf('@', at + 1);
+      continue;
+    }
+    out += `${text.slice(copied, start)}<email>`;
+    copied = end;
+    at = text.indexOf('@', end);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 export function bereinigeText(text: string, bekannte: readonly BekannterWert[] = []): string {
-  return ohneBekannteWerte(text, bekannte)
-    .replace(BRIDGE_CREDENTIALS, (address) => address.replace(BRIDGE_PARAM, '$1<entfernt>'))
-    .replace(EMAIL, '<email>')
+  return ohneMailadressen(
+    ohneBekannteWerte(text, bekannte).replace(BRIDGE_CREDENTIALS, (address) =>
+      address.replace(BRIDGE_PARAM, '$1<entfernt>'),
+    ),
+  )
     .replace(SECRET_ENTRY, (_match, key: string) => `${key}=<entfernt>`)
     .replace(LONG_ID, '<id>')
     .replace(PHONE_DE, '<telefon>');

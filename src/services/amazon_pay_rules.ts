@@ -1,6 +1,5 @@
 // Amazon Pay runs on the shop's own page, which sends the customer back to a return host with
 // the query parameter amazonPay. These rules read that return; the screen only follows them.
-import { RouteNames } from '../route_names';
 import { isHostOf } from './payment_return_rules';
 
 export enum AmazonPayOutcome {
@@ -9,9 +8,7 @@ export enum AmazonPayOutcome {
   error = 'error',
 }
 
-/** Route of the Amazon Pay screen; it pops with an AmazonPayOutcome. */
-export const AMAZON_PAY_ROUTE = RouteNames.amazonPay;
-
+/** What the Amazon Pay screen is opened with; it closes with an AmazonPayOutcome. */
 export interface AmazonPayParams {
   /** The "id" of the order's first transaction. */
   transactionId: string;

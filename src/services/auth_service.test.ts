@@ -7,7 +7,7 @@ import {
   withBody,
   withoutTokenHeader,
 } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { useDemoShop, loggedToken } from '../test_support/demo_shop';
 import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 import {
   AuthService,
@@ -21,7 +21,6 @@ import {
   REGISTRATION_SALUTATION_ID,
 } from './auth_service';
 import { istBereitsVorhanden } from './checkout_konto';
-import { ShopwareCartService } from './shopware_cart_service';
 import { CONTEXT_TOKEN_KEY, CUSTOMER_DATA_KEY, StoreApiClient } from './store_api';
 import { shopwareCapture } from '../../fixtures/shopware';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
@@ -65,14 +64,14 @@ describe('AuthService against the demo shop', () => {
       expect(result.customer?.defaultShippingAddress?.fullAddress).toBeTruthy();
       expect(result.customer?.addresses.length).toBeGreaterThan(0);
       const [login] = await requests('/account/login');
-      expect(login.headers['sw-context-token']).toBe('anonymousToken1234567890abcdefgh');
+      expect(login.headers['sw-context-token']).toBe(loggedToken('anonymousToken1234567890abcdefgh'));
       expect(login.body).toEqual({ username: DEMO_CUSTOMER.email, password: '<entfernt>' });
 
       const token = await stored(CONTEXT_TOKEN_KEY);
       expect(token).toBeTruthy();
       expect(token).not.toBe('anonymousToken1234567890abcdefgh');
       const [fetch] = await requests('/account/customer');
-      expect(fetch.headers['sw-context-token']).toBe(token);
+      expect(fetch.headers['sw-context-token']).toBe(loggedToken(token));
       expect(fetch.body).toEqual({
         associations: {
           defaultBillingAddress: { associations: { country: {} } },
@@ -99,7 +98,7 @@ describe('AuthService against the demo shop', () => {
       expect(result.customer?.email).toBe(DEMO_CUSTOMER.email);
       const [fetch] = await requests('/account/customer');
       // the body's contextToken is not the session: the header is
-      expect(fetch.headers['sw-context-token']).toBe(await stored(CONTEXT_TOKEN_KEY));
+      expect(fetch.headers['sw-context-token']).toBe(loggedToken(await stored(CONTEXT_TOKEN_KEY)));
       expect(fetch.headers['sw-context-token']).not.toBe('CK273DThPuUSoG6g76qBAncveqQ9h5I3');
     });
 
@@ -153,7 +152,7 @@ describe('AuthService against the demo shop', () => {
 
       expect(result).toMatchObject({ success: false, message: LOGIN_FAILED });
       const [fetch] = await requests('/account/customer');
-      expect(fetch.headers['sw-context-token']).toBe('anonymousToken1234567890abcdefgh');
+      expect(fetch.headers['sw-context-token']).toBe(loggedToken('anonymousToken1234567890abcdefgh'));
       expect(fetch.status).toBe(403);
       expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
     });
@@ -203,7 +202,7 @@ describe('AuthService against the demo shop', () => {
       const [login] = await requests('/account/login');
       expect(login.body).toEqual({ username: 'nora.neu@example.de', password: '<entfernt>' });
       const [fetch] = await requests('/account/customer');
-      expect(fetch.headers['sw-context-token']).toBe(await stored(CONTEXT_TOKEN_KEY));
+      expect(fetch.headers['sw-context-token']).toBe(loggedToken(await stored(CONTEXT_TOKEN_KEY)));
     });
 
     it('answers with the follow-up login, its messages included', async () => {
@@ -244,10 +243,10 @@ describe('AuthService against the demo shop', () => {
       expect(result.customer).toMatchObject({ email: 'gast@example.de', guest: true });
       const token = await stored(CONTEXT_TOKEN_KEY);
       const [register] = await requests('/account/register');
-      expect(register.headers['sw-context-token']).toBe('cartToken1234567890abcdefghijklm');
+      expect(register.headers['sw-context-token']).toBe(loggedToken('cartToken1234567890abcdefghijklm'));
       expect(register.body).toMatchObject({ guest: true });
       const [fetch] = await requests('/account/customer');
-      expect(fetch.headers['sw-context-token']).toBe(token);
+      expect(fetch.headers['sw-context-token']).toBe(loggedToken(token));
       expect(await requests('/account/login')).toEqual([]);
     });
 
@@ -259,7 +258,7 @@ describe('AuthService against the demo shop', () => {
 
       expect(await stored(CONTEXT_TOKEN_KEY)).toBe('cartToken1234567890abcdefghijklm');
       const [fetch] = await requests('/account/customer');
-      expect(fetch.headers['sw-context-token']).toBe('cartToken1234567890abcdefghijklm');
+      expect(fetch.headers['sw-context-token']).toBe(loggedToken('cartToken1234567890abcdefghijklm'));
       // The shop moved the session to a new token that the app never saw, so the old one names no guest.
       expect(result.message).toBe(GUEST_NOT_TAKEN);
     });
@@ -348,7 +347,21 @@ describe('AuthService against the demo shop', () => {
       expect(customer?.email).toBe(DEMO_CUSTOMER.email);
       expect(await stored(CONTEXT_TOKEN_KEY)).toBe(token);
       const [fetch] = await requests('/account/customer');
-      expect(fetch.headers['sw-context-token']).toBe(token);
+      expect(fetch.headers['sw-context-token']).toBe(loggedToken(token));
+    });
+
+    it("autoLogin restores a customer's token whose record was lost, through the shop's context", async () => {
+      const token = await signedIn();
+      await t().prefs.remove(CUSTOMER_DATA_KEY);
+      await t().shop.control.clearRequests();
+      const customer = await service().autoLogin();
+      expect(customer?.email).toBe(DEMO_CUSTOMER.email);
+      const sent = await t().shop.control.requests();
+      expect(sent.map((r) => [r.method, r.path, r.status, r.headers['sw-context-token']])).toEqual([
+        ['GET', '/store-api/context', 200, loggedToken(token)],
+        ['POST', '/store-api/account/customer', 200, loggedToken(token)],
+      ]);
+      expect(await stored(CUSTOMER_DATA_KEY)).toEqual(expect.any(String));
     });
 
     it('autoLogin without a token sends nothing', async () => {
@@ -365,17 +378,42 @@ describe('AuthService against the demo shop', () => {
     });
 
     describe('autoLogin of an anonymous session', () => {
-      /** A guest's session as the cart leaves it: its token stored, `items` products in its cart. */
-      async function guestSession(items: number): Promise<string> {
-        const cart = new ShopwareCartService({ api: t().api });
+      /**
+       * A guest's session as the cart leaves it: its token stored, `items` products in its cart,
+       * and the record of a customer who was signed in on it before, unless `withoutRecord`.
+       */
+      async function guestSession(items: number, withoutRecord = false): Promise<string> {
+        const cart = t().services.cart;
         await cart.getOrCreateCart();
         const res = await t().api.send({ method: 'POST', path: '/product', body: { limit: 5 }, token: 'none' });
         const products = (JSON.parse(res.text()) as { elements: { id: string; childCount?: number }[] }).elements;
         for (const p of products.filter((e) => !e.childCount).slice(0, items)) await cart.addProduct(p.id, 1);
-        await t().prefs.setString(CUSTOMER_DATA_KEY, '{"email":"alt@example.de"}');
+        if (!withoutRecord) await t().prefs.setString(CUSTOMER_DATA_KEY, '{"email":"alt@example.de"}');
         await t().shop.control.clearRequests();
         return (await stored(CONTEXT_TOKEN_KEY)) as string;
       }
+
+      it.each([0, 1])(
+        "with %p products, a visitor's token that no customer was ever signed in on is looked up in the context only, and stays",
+        async (items) => {
+          const token = await guestSession(items, true);
+          expect(await service().autoLogin()).toBeNull();
+          const sent = await t().shop.control.requests();
+          expect(sent.map((r) => [r.method, r.path, r.status, r.headers['sw-context-token']])).toEqual([
+            ['GET', '/store-api/context', 200, loggedToken(token)],
+          ]);
+          expect(await stored(CONTEXT_TOKEN_KEY)).toBe(token);
+          expect((await t().services.cart.getOrCreateCart()).lineItems).toHaveLength(items);
+        },
+      );
+
+      it("a visitor's token stays when the context cannot be read", async () => {
+        const token = await guestSession(1, true);
+        await t().shop.control.fail({ path: '/store-api/context', mode: 'status', status: 500 });
+        expect(await service().autoLogin()).toBeNull();
+        expect(await t().shop.control.requests({ path: '/store-api/account/customer' })).toEqual([]);
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBe(token);
+      });
 
       it('keeps a token whose cart still holds goods, and only the token', async () => {
         const token = await guestSession(1);
@@ -384,11 +422,11 @@ describe('AuthService against the demo shop', () => {
         expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();
         const sent = await t().shop.control.requests();
         expect(sent.map((r) => [r.method, r.path, r.status, r.headers['sw-context-token']])).toEqual([
-          ['POST', '/store-api/account/customer', 403, token],
-          ['GET', '/store-api/checkout/cart', 200, token],
+          ['POST', '/store-api/account/customer', 403, loggedToken(token)],
+          ['GET', '/store-api/checkout/cart', 200, loggedToken(token)],
         ]);
         // the guest's next cart load finds the goods
-        expect((await new ShopwareCartService({ api: t().api }).getOrCreateCart()).lineItems).toHaveLength(1);
+        expect((await t().services.cart.getOrCreateCart()).lineItems).toHaveLength(1);
       });
 
       it.each([
@@ -428,7 +466,7 @@ describe('AuthService against the demo shop', () => {
       const token = await signedIn();
       expect(await service().logout()).toBe(true);
       const [logout] = await requests('/account/logout');
-      expect(logout.headers['sw-context-token']).toBe(token);
+      expect(logout.headers['sw-context-token']).toBe(loggedToken(token));
       expect(logout.headers.accept).toBe('application/json, application/vnd.api+json');
       expect(await stored(CONTEXT_TOKEN_KEY)).toBeNull();
       expect(await stored(CUSTOMER_DATA_KEY)).toBeNull();

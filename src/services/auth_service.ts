@@ -6,28 +6,23 @@ import { FormatException, isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
 import { fehlertextFuerKunden } from './app_exception';
 import { deutscherFehlertext } from './shop_fehlertexte';
-import {
-  ACCEPT_LOGOUT,
-  CONTEXT_TOKEN_HEADER,
-  CUSTOMER_DATA_KEY,
-  bodyJson,
-  defaultStoreApi,
-  type StoreApiClient,
-} from './store_api';
+import { ACCEPT_LOGOUT, CONTEXT_TOKEN_HEADER, CUSTOMER_DATA_KEY, bodyJson, type StoreApiClient } from './store_api';
 
 export class AuthResult {
   private constructor(
     readonly success: boolean,
     readonly customer: Customer | undefined,
     readonly message: string | undefined,
+    /** A refused form's messages by the field the shop named ("email", "zipcode", ...). */
+    readonly fields: Readonly<Record<string, string>> = {},
   ) {}
 
   static success(customer: Customer): AuthResult {
     return new AuthResult(true, customer, undefined);
   }
 
-  static error(message: string): AuthResult {
-    return new AuthResult(false, undefined, message);
+  static error(message: string, fields: Record<string, string> = {}): AuthResult {
+    return new AuthResult(false, undefined, message, fields);
   }
 }
 
@@ -55,13 +50,31 @@ export const LOGIN_FAILED = 'Login fehlgeschlagen. Bitte versuchen Sie es späte
 export const LOGIN_WITHOUT_TOKEN =
   'Die Anmeldung wurde vom Shop nicht bestätigt. Bitte versuchen Sie es später erneut.';
 export const REGISTER_FAILED = 'Registrierung fehlgeschlagen';
-export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht uebernommen werden';
+export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht übernommen werden';
 
 // Each address with its country, whose name the checkout's review writes under the address.
 const WITH_COUNTRY = { associations: { country: {} } };
 const CUSTOMER_ASSOCIATIONS = {
   associations: { defaultBillingAddress: WITH_COUNTRY, defaultShippingAddress: WITH_COUNTRY, addresses: {} },
 };
+
+/**
+ * The German message of each refused field, by the last part of the violation's pointer
+ * ("/billingAddress/zipcode" is "zipcode"); the first message a field gets stays.
+ */
+function refusedFields(body: unknown): Record<string, string> {
+  const errors = isJsonObject(body) ? body.errors : undefined;
+  const fields: Record<string, string> = {};
+  if (!Array.isArray(errors)) return fields;
+  for (const entry of errors) {
+    if (!isJsonObject(entry) || !isJsonObject(entry.source)) continue;
+    const pointer = entry.source.pointer;
+    const text = deutscherFehlertext(entry);
+    if (typeof pointer !== 'string' || text === undefined) continue;
+    fields[pointer.slice(pointer.lastIndexOf('/') + 1)] ??= text;
+  }
+  return fields;
+}
 
 /** The login route usually answers with a token object; only a body naming a customer is one. */
 function looksLikeCustomer(body: unknown): boolean {
@@ -86,7 +99,7 @@ function refusalMessage(body: unknown): string {
 }
 
 export class AuthService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
   async login(email: string, password: string): Promise<AuthResult> {
     let token: string;
@@ -160,7 +173,8 @@ export class AuthService {
         const customer = await this.getCurrentCustomer(header ? { tokenOverride: header } : {});
         return customer ? AuthResult.success(customer) : AuthResult.error(GUEST_NOT_TAKEN);
       }
-      return AuthResult.error(refusalMessage(bodyJson(response)));
+      const body = bodyJson(response);
+      return AuthResult.error(refusalMessage(body), refusedFields(body));
     } catch (error) {
       return AuthResult.error(`Netzwerkfehler bei der Registrierung: ${fehlertextFuerKunden(error)}`);
     }
@@ -192,15 +206,20 @@ export class AuthService {
   }
 
   /**
-   * Restores the session of the stored token. A token without a customer is dropped together with
-   * the cached record, unless the shop said plainly that the session is anonymous and it still
-   * holds a guest's cart: then only the record goes, so the guest finds the cart again.
+   * Restores the session of the stored token. A token stored without a customer's record is
+   * usually an anonymous visitor's: the shop's context says whether a customer is signed in on it,
+   * so the customer route, which refuses anonymous sessions with a 403, is asked only for one; an
+   * anonymous token stays as it is. A token without a customer is dropped together with the
+   * cached record, unless the shop said plainly that the session is anonymous and it still holds
+   * a guest's cart: then only the record goes, so the guest finds the cart again.
    */
   async autoLogin(): Promise<Customer | null> {
     let keepToken = false;
     try {
       const token = await this._getContextToken();
       if (!token) return null;
+      const record = await this.api.prefs.getString(CUSTOMER_DATA_KEY);
+      if (!record && !(await this._customerSignedInOn(token))) return null;
       const { customer, status } = await this._lookUpCustomer();
       if (customer) return customer;
       keepToken = status === 403 && (await this._holdsCart(token));
@@ -214,6 +233,21 @@ export class AuthService {
       // the preferences store failed; nothing more we can do here
     }
     return null;
+  }
+
+  /**
+   * Whether the shop's context of the token names a customer. Its answer is looked at, never
+   * adopted (for a session it has let go, the shop answers under a new, anonymous token).
+   */
+  private async _customerSignedInOn(token: string): Promise<boolean> {
+    try {
+      const response = await this.api.send({ method: 'GET', path: '/context', token: { override: token } });
+      const context = response.status === 200 ? bodyJson(response) : undefined;
+      return isJsonObject(context) && isJsonObject(context.customer);
+    } catch {
+      // unknown: the visitor's token stays, and the next start asks again
+      return false;
+    }
   }
 
   /**

@@ -1,26 +1,31 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import type { FailureRule } from '../../demo-shop/src/core/control';
 import type { JsonObject } from '../models/json';
+import { munichAddress } from '../test_support/account_fixtures';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 import { AmazonPayOutcome } from './amazon_pay_rules';
 import { AuthService } from './auth_service';
 import {
-  AMAZON_SITZUNG_ABGELAUFEN,
   bestellungAufgeben,
-  ZAHLART_NICHT_GESETZT,
-  ZAHLUNG_NICHT_GESTARTET,
   type BestellAusgang,
   type BestellDaten,
   type BestellUmgebung,
+  type CheckoutVorgang,
 } from './checkout_bestellung';
 import { KontoAusgang } from './checkout_konto';
 import { CHECKOUT_VERSANDART_ID, GRATIS_VERSAND_CODE, zahlungsart } from './checkout_regeln';
+import {
+  AMAZON_SITZUNG_ABGELAUFEN,
+  bestellungVorbereiten,
+  ZAHLART_NICHT_GESETZT,
+  ZAHLUNG_NICHT_GESTARTET,
+} from './order_pipeline';
 import { PaymentResult } from './payment_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
-const GAST: BestellDaten = {
+const GAST: Omit<BestellDaten, 'betrag'> = {
   name: 'Erika Maria Muster',
   email: 'erika.muster@example.org',
   telefon: ' ',
@@ -59,6 +64,7 @@ describe('placing the checkout order against the demo shop', () => {
   let bars: KontoAusgang[];
   let reports: string[];
   let shown: boolean;
+  let vorgang: CheckoutVorgang;
 
   beforeEach(() => {
     t = shop();
@@ -70,6 +76,7 @@ describe('placing the checkout order against the demo shop', () => {
     bars = [];
     reports = [];
     shown = true;
+    vorgang = {};
   });
 
   const env = (): BestellUmgebung => ({
@@ -92,8 +99,17 @@ describe('placing the checkout order against the demo shop', () => {
       reports.push(`${gewicht} ${stelle}`);
     },
   });
-  const place = (daten: Partial<BestellDaten> = {}, offen?: Parameters<typeof bestellungAufgeben>[2]) =>
-    bestellungAufgeben(env(), { ...GAST, ...daten }, offen);
+  /** The review as the customer sees it: what the order applies, applied; the total it shows. */
+  const review = async () => {
+    const prepared = await bestellungVorbereiten(env());
+    if (!prepared.ok) throw new Error(prepared.message);
+    return prepared.value.price.totalPrice;
+  };
+  /** "Jetzt bestellen" on the review: the amount is the one the review showed (before any placement of this checkout). */
+  const place = async (daten: Partial<BestellDaten> = {}, u = env()) => {
+    const betrag = daten.betrag ?? (vorgang.offen ? 0 : await review());
+    return bestellungAufgeben(u, { ...GAST, ...daten, betrag }, vorgang);
+  };
   const placedOrders = async () => (await kit.requests('/checkout/order', 'POST')).filter((r) => r.status === 200);
   const signIn = async (prefix: string) => {
     const c = customer(prefix);
@@ -101,20 +117,28 @@ describe('placing the checkout order against the demo shop', () => {
     await kit.cart.refresh();
   };
 
-  it('a guest with prepayment: guest account, cart in its session, shipping, free-shipping code, method, order', async () => {
+  it('a guest with prepayment: the review applies shipping and the free-shipping code; the order goes out for its total', async () => {
     await kit.fill(GOODS_35_00);
     await t.shop.control.clearRequests();
 
-    expect(await place()).toEqual({ art: 'bestaetigt' });
+    expect(await review()).toBe(35);
+    expect(await place({ betrag: 35 })).toMatchObject({ art: 'bestaetigt' });
 
     const log = (await t.shop.control.requests({ path: '/store-api/*' })).map((r) => `${r.method} ${r.path}`);
     expect(log).toEqual([
+      // the review
+      'PATCH /store-api/context',
+      'POST /store-api/checkout/cart/line-item',
+      'GET /store-api/checkout/cart',
+      // "Jetzt bestellen": the guest, whose session takes the cart along
       'POST /store-api/account/register',
       'POST /store-api/account/customer',
       'GET /store-api/checkout/cart',
+      // the shipping method again in the guest's session (the code is in the cart already)
       'PATCH /store-api/context',
-      'POST /store-api/checkout/cart/line-item',
       'PATCH /store-api/context',
+      // the cart's total, compared with the review's
+      'GET /store-api/checkout/cart',
       'POST /store-api/checkout/order',
       // prepayment needs no payment page: the one answer of the payment start says so
       'POST /store-api/handle-payment',
@@ -127,9 +151,11 @@ describe('placing the checkout order against the demo shop', () => {
       lastName: 'Muster',
       billingAddress: { street: 'Lindenweg 4', zipcode: '50667', city: 'Köln', phoneNumber: null },
     });
-    const [shipping, payment] = await kit.requests('/context', 'PATCH');
-    expect(shipping.body).toEqual({ shippingMethodId: CHECKOUT_VERSANDART_ID });
-    expect(payment.body).toEqual({ paymentMethodId: zahlungsart('vorkasse').id });
+    expect((await kit.requests('/context', 'PATCH')).map((r) => r.body)).toEqual([
+      { shippingMethodId: CHECKOUT_VERSANDART_ID },
+      { shippingMethodId: CHECKOUT_VERSANDART_ID },
+      { paymentMethodId: zahlungsart('vorkasse').id },
+    ]);
     expect((await kit.requests('/checkout/cart/line-item'))[0].body).toMatchObject({
       items: [{ referencedId: GRATIS_VERSAND_CODE, type: 'promotion' }],
     });
@@ -144,12 +170,112 @@ describe('placing the checkout order against the demo shop', () => {
     expect((order.lineItems as JsonObject[]).map((li) => li.type).sort()).toEqual(['product', 'product', 'promotion']);
   });
 
+  it.each<[string, string | undefined, [string, number][], number, number]>([
+    // 7 × 3.29 € + 3 × 3.99 €: shipping free by the code
+    ['a guest reaching 35 €', undefined, GOODS_35_00, 35, 0],
+    // 2 × 9.99 € + 4.90 € shipping, less 3 % of the goods
+    ['a Silber customer', 'anna.', [['VM10024', 2]], 24.28, 4.9],
+    // 2.79 € + 4.90 € shipping, less 10 % of the goods
+    ['a Platin customer', 'sabine.', [['VM10030', 1]], 7.41, 4.9],
+  ])('%s: the review shows what the order charges, to the cent', async (_, who, goods, total, shipping) => {
+    if (who) await signIn(who);
+    await kit.fill(goods);
+    const shown = await review();
+    expect(shown).toBe(total);
+    expect(kit.cart.cart?.shipping).toBe(shipping);
+
+    expect(await place({ betrag: shown })).toMatchObject({ art: 'bestaetigt', bestaetigung: { total } });
+    const [order] = await kit.orders();
+    expect(order.amountTotal).toBe(total);
+  });
+
+  it('a cart that changed after the review is not ordered: the shop would charge another amount', async () => {
+    await kit.fill([['VM10001.4', 1]]);
+    const shown = await review();
+    // another device of the same session adds to the cart meanwhile
+    const other = await kit.catalogue.getProductByNumber('VM10006');
+    await t.api.send({
+      method: 'POST',
+      path: '/checkout/cart/line-item',
+      body: { items: [{ id: other!.id, referencedId: other!.id, type: 'product', quantity: 1 }] },
+      token: 'send',
+    });
+
+    const refused = await place({ betrag: shown });
+    expect(refused).toEqual({
+      art: 'fehler',
+      meldung: `Fehler: Der Gesamtbetrag hat sich auf ${(shown + 2.99).toFixed(2)} € geändert. Bitte prüfen Sie ihn und bestellen Sie erneut.`,
+    });
+    expect(await kit.requests('/checkout/order')).toHaveLength(0);
+    // the cart holder shows the shop's new figures, which the next attempt orders
+    expect(kit.cart.totalPrice).toBeCloseTo(shown + 2.99, 2);
+    expect(await place({ betrag: kit.cart.totalPrice })).toMatchObject({ art: 'bestaetigt' });
+    expect(await kit.requests('/account/register')).toHaveLength(1);
+  });
+
+  it.each<[string, 'vorkasse' | 'paypal', RegExp]>([
+    ['Vorkasse', 'vorkasse', /IBAN: DE89 3704 0044 0532 0130 00\n.*\nVerwendungszweck: Ihre Bestellnummer/],
+    ['PayPal', 'paypal', /^$/],
+  ])(
+    "the confirmation of a %s order: its number, the booked amount, for prepayment the shop's bank details",
+    async (name, zahlart, instructions) => {
+      await kit.fill([['VM10001.4', 1]]);
+      const outcome = (await place({ zahlart })) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+      const [order] = await kit.orders();
+      expect(outcome.bestaetigung).toMatchObject({
+        orderNumber: order.orderNumber,
+        orderId: order.id,
+        total: order.amountTotal,
+        paymentMethodName: name,
+      });
+      expect(outcome.bestaetigung.paymentInstructions ?? '').toMatch(instructions);
+    },
+  );
+
+  it('two guests one after the other: each order goes out under its own name, e-mail and address', async () => {
+    const zweiter: Partial<BestellDaten> = {
+      name: 'Jonas Beispiel',
+      email: 'jonas.beispiel@example.org',
+      strasse: 'Am Markt 9',
+      plz: '20095',
+      stadt: 'Hamburg',
+    };
+    const ordersOfSession = async () => {
+      const res = await t.api.send({
+        method: 'POST',
+        path: '/order',
+        body: { associations: { orderCustomer: {}, addresses: {} } },
+        token: 'send',
+      });
+      return (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+    };
+    const whose = (order: JsonObject) => {
+      const c = order.orderCustomer as JsonObject;
+      const [a] = order.addresses as JsonObject[];
+      return [c.firstName, c.lastName, c.email, a.street, a.zipcode, a.city];
+    };
+
+    await kit.fill([['VM10001.4', 1]]);
+    expect(await place()).toMatchObject({ art: 'bestaetigt' });
+    expect((await ordersOfSession()).map(whose)).toEqual([
+      ['Erika Maria', 'Muster', 'erika.muster@example.org', 'Lindenweg 4', '50667', 'Köln'],
+    ]);
+
+    await kit.fill([['VM10006', 2]]);
+    expect(await place(zweiter)).toMatchObject({ art: 'bestaetigt' });
+    // the session is the second guest's now, and it holds that guest's order only
+    expect((await ordersOfSession()).map(whose)).toEqual([
+      ['Jonas', 'Beispiel', 'jonas.beispiel@example.org', 'Am Markt 9', '20095', 'Hamburg'],
+    ]);
+    expect(kit.auth.customer?.email).toBe('jonas.beispiel@example.org');
+  });
+
   it.each([
     ['34.99 €: no free-shipping code', GOODS_34_99, 0],
     ['35.00 €: the free-shipping code', GOODS_35_00, 1],
   ])('goods value %s', async (_, goods, codes) => {
     await kit.fill(goods);
-    expect(await place()).toEqual({ art: 'bestaetigt' });
+    expect(await place()).toMatchObject({ art: 'bestaetigt' });
     const promotions = (await kit.requests('/checkout/cart/line-item')).filter((r) =>
       JSON.stringify(r.body).includes(GRATIS_VERSAND_CODE),
     );
@@ -159,7 +285,7 @@ describe('placing the checkout order against the demo shop', () => {
   it("a Silber customer's tier voucher goes into the order", async () => {
     await signIn('anna.');
     await kit.fill([['VM10001.4', 1]]);
-    expect(await place({ zahlart: 'vorkasse' })).toEqual({ art: 'bestaetigt' });
+    expect(await place({ zahlart: 'vorkasse' })).toMatchObject({ art: 'bestaetigt' });
 
     expect(await kit.requests('/account/register')).toHaveLength(0);
     const proxy = await t.shop.control.requests({ path: '/app-admin-proxy.php' });
@@ -172,7 +298,7 @@ describe('placing the checkout order against the demo shop', () => {
   it('"Kundenkonto anlegen" with a good password makes a signed-in account and no guest', async () => {
     await kit.fill([['VM10001.4', 1]]);
     const outcome = await place({ kontoAnlegen: true, passwort: ' Sicher-genug 1 ', email: 'neu@example.org' });
-    expect(outcome).toEqual({ art: 'bestaetigt' });
+    expect(outcome).toMatchObject({ art: 'bestaetigt' });
     expect(bars).toEqual([KontoAusgang.angelegt]);
     expect(kit.auth.isLoggedIn).toBe(true);
     const registrations = await kit.requests('/account/register');
@@ -195,7 +321,7 @@ describe('placing the checkout order against the demo shop', () => {
     ],
   ])('%s', async (_, passwort, email, expectedBars, guests) => {
     await kit.fill([['VM10001.4', 1]]);
-    expect(await place({ kontoAnlegen: true, passwort, email })).toEqual({ art: 'bestaetigt' });
+    expect(await place({ kontoAnlegen: true, passwort, email })).toMatchObject({ art: 'bestaetigt' });
     expect(bars).toEqual(expectedBars);
     const registrations = await kit.requests('/account/register');
     expect(registrations.map((r) => (r.body as JsonObject).guest === true)).toEqual(guests);
@@ -214,7 +340,7 @@ describe('placing the checkout order against the demo shop', () => {
 
       expect(await place()).toEqual({ art: 'fehler', meldung: `Fehler: ${text}` });
 
-      expect(await place()).toEqual({ art: 'bestaetigt' });
+      expect(await place()).toMatchObject({ art: 'bestaetigt' });
       expect(await kit.requests('/account/register')).toHaveLength(1);
       // the shop's own list: its request log records a cut-off answer as a 200 as well
       expect(await kit.orders()).toHaveLength(1);
@@ -226,9 +352,11 @@ describe('placing the checkout order against the demo shop', () => {
     const refused = await place({ email: 'keine-adresse' });
     expect(refused.art).toBe('fehler');
     expect((refused as { meldung: string }).meldung).toMatch(/^Fehler: .+/);
+    // the form shows the shop's refusals at their fields, in German
+    expect((refused as { felder?: object }).felder).toEqual({ email: 'Ungültige E-Mail-Adresse' });
     expect(await kit.requests('/checkout/order')).toHaveLength(0);
 
-    expect(await place()).toEqual({ art: 'bestaetigt' });
+    expect(await place()).toMatchObject({ art: 'bestaetigt' });
     expect(await placedOrders()).toHaveLength(1);
   });
 
@@ -238,10 +366,10 @@ describe('placing the checkout order against the demo shop', () => {
 
     const first = (await place({ zahlart: 'paypal' })) as Extract<BestellAusgang, { art: 'fehler' }>;
     expect(first.meldung).toBe('Zahlung abgebrochen');
-    expect(first.offen?.zahlart).toBe('paypal');
-    const orderId = first.offen!.bestellung.id;
+    expect(vorgang.offen?.zahlartName).toBe('PayPal');
+    const orderId = vorgang.offen!.bestellung.id;
 
-    expect(await place({ zahlart: 'paypal' }, first.offen)).toEqual({ art: 'bestaetigt' });
+    expect(await place({ zahlart: 'paypal' })).toMatchObject({ art: 'bestaetigt' });
     expect(await placedOrders()).toHaveLength(1);
     const starts = await kit.requests('/handle-payment');
     expect(starts.map((r) => (r.body as JsonObject).orderId)).toEqual([orderId, orderId]);
@@ -275,7 +403,7 @@ describe('placing the checkout order against the demo shop', () => {
     expect(reports).toEqual(['bezahlweg checkout/zahlungsweiterleitung']);
     expect(paidAt).toEqual([]);
 
-    expect(await place({ zahlart: 'paypal' }, outcome.offen)).toEqual({ art: 'bestaetigt' });
+    expect(await place({ zahlart: 'paypal' })).toMatchObject({ art: 'bestaetigt' });
     expect(await placedOrders()).toHaveLength(1);
   });
 
@@ -290,8 +418,10 @@ describe('placing the checkout order against the demo shop', () => {
       street: 'S',
       phoneNumber: null,
     });
-    await t.shop.control.fail({ method: 'PATCH', path: '/store-api/context', mode: 'status', status: 500, times: 2 });
-    expect(await place()).toEqual({ art: 'fehler', meldung: `Fehler: ${ZAHLART_NICHT_GESETZT}` });
+    const betrag = await review();
+    // the standard shipping, the other method the shop offers, then the payment method
+    await t.shop.control.fail({ method: 'PATCH', path: '/store-api/context', mode: 'status', status: 500, times: 3 });
+    expect(await place({ betrag })).toEqual({ art: 'fehler', meldung: `Fehler: ${ZAHLART_NICHT_GESETZT}` });
     expect(await kit.requests('/checkout/order')).toHaveLength(0);
   });
 
@@ -305,11 +435,11 @@ describe('placing the checkout order against the demo shop', () => {
     expect(amazon).toEqual([[tx.id, await t.prefs.getString(CONTEXT_TOKEN_KEY)]]);
 
     amazonOutcome = AmazonPayOutcome.error;
-    expect(await place({ zahlart: 'amazon_pay' }, outcome.offen)).toMatchObject({
+    expect(await place({ zahlart: 'amazon_pay' })).toMatchObject({
       meldung: 'Amazon Pay: Zahlung fehlgeschlagen',
     });
     amazonOutcome = AmazonPayOutcome.success;
-    expect(await place({ zahlart: 'amazon_pay' }, outcome.offen)).toEqual({ art: 'bestaetigt' });
+    expect(await place({ zahlart: 'amazon_pay' })).toMatchObject({ art: 'bestaetigt' });
     expect(amazon.map(([id]) => id)).toEqual([tx.id, tx.id, tx.id]);
     expect(await placedOrders()).toHaveLength(1);
   });
@@ -317,36 +447,125 @@ describe('placing the checkout order against the demo shop', () => {
   it('Amazon Pay without a session says so before any order exists', async () => {
     await signIn('anna.');
     await kit.fill([['VM10001.4', 1]]);
-    const outcome = await bestellungAufgeben(
-      { ...env(), kontextToken: async () => '' },
-      { ...GAST, zahlart: 'amazon_pay' },
-    );
+    const outcome = await place({ zahlart: 'amazon_pay' }, { ...env(), kontextToken: async () => '' });
     expect(outcome).toEqual({ art: 'fehler', meldung: `Fehler: ${AMAZON_SITZUNG_ABGELAUFEN}` });
     expect(await kit.requests('/checkout/order')).toHaveLength(0);
     expect(amazon).toEqual([]);
   });
 
+  it('a guest who makes an account after the order finds it in the order history, also after signing in anew', async () => {
+    await kit.fill([['VM10001.4', 1]]);
+    const placed = (await place()) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+    expect(placed.art).toBe('bestaetigt');
+    expect(kit.auth.customer?.guest).toBe(true);
+
+    expect((await kit.auth.convertGuest('Mein-Konto-2025')).ok).toBe(true);
+    expect(kit.auth.isLoggedIn).toBe(true);
+    const [convert] = await kit.requests('/account/convert-guest');
+    // the shop's log keeps no password
+    expect(convert.body).toEqual({ password: '<entfernt>' });
+    const history = await t.services.orders.getOrders(null, 1);
+    expect(history.orders.map((o) => o.orderNumber)).toEqual([placed.bestaetigung.orderNumber]);
+
+    await kit.auth.logout();
+    expect(await kit.auth.login(GAST.email, 'Mein-Konto-2025')).toBe(true);
+    const again = await t.services.orders.getOrders(null, 1);
+    expect(again.orders.map((o) => o.orderNumber)).toEqual([placed.bestaetigung.orderNumber]);
+  });
+
+  describe("a signed-in customer's chosen addresses", () => {
+    const UNKNOWN = '0123456789abcdef0123456789abcdef';
+    const street = (a: JsonObject | undefined) => a?.street;
+    /** The address an order bills to and the one its delivery goes to, as the shop booked them. */
+    const booked = async () => {
+      const res = await t.api.send({
+        method: 'POST',
+        path: '/order',
+        body: {
+          sort: [{ field: 'orderDateTime', order: 'DESC' }],
+          associations: { addresses: {}, deliveries: { associations: { shippingOrderAddress: {} } } },
+        },
+        token: 'send',
+      });
+      const [order] = (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+      const billing = (order.addresses as JsonObject[]).find((a) => a.id === order.billingAddressId);
+      const [delivery] = order.deliveries as JsonObject[];
+      return { billing: street(billing), shipping: street(delivery.shippingOrderAddress as JsonObject) };
+    };
+    /** Sabine with a new address in Munich beside her two; the ids of all three. */
+    const sabineWithOffice = async () => {
+      await signIn('sabine.');
+      const saved = await kit.auth.saveAddress(munichAddress());
+      if (!saved.ok) throw new Error(saved.message);
+      const customer = kit.auth.customer!;
+      return {
+        neu: saved.value.address.id,
+        rechnung: customer.defaultBillingAddress!.id,
+        liefer: customer.defaultShippingAddress!.id,
+      };
+    };
+
+    it('the review and the order go to exactly the chosen ones, set in the session before the sums', async () => {
+      const ids = await sabineWithOffice();
+      await kit.fill([['VM10001.4', 1]]);
+      await t.shop.control.clearRequests();
+      // the new address for the parcel, the office (her default shipping address) for the invoice
+      const adressen = { lieferadresseId: ids.neu, rechnungsadresseId: ids.liefer };
+      const prepared = await bestellungVorbereiten(env(), adressen);
+      if (!prepared.ok) throw new Error(prepared.message);
+      expect(await place({ betrag: prepared.value.price.totalPrice, adressen })).toMatchObject({ art: 'bestaetigt' });
+
+      const switches = (await kit.requests('/context', 'PATCH')).map((r) => r.body);
+      const chosen = { shippingAddressId: ids.neu, billingAddressId: ids.liefer };
+      // first of what the review and the order apply: the shipping country decides taxes and shipping
+      expect(switches[0]).toEqual(chosen);
+      expect(switches.filter((b) => JSON.stringify(b) === JSON.stringify(chosen))).toHaveLength(2);
+      expect(await booked()).toEqual({ billing: 'Arnulfstraße 150', shipping: 'Sendlinger Straße 7' });
+      // the defaults stay what they were
+      expect(kit.auth.customer?.defaultBillingAddress?.id).toBe(ids.rechnung);
+    });
+
+    it.each([
+      ['shipping', { lieferadresseId: UNKNOWN }, 'Lieferadresse'],
+      ['billing', { rechnungsadresseId: UNKNOWN }, 'Rechnungsadresse'],
+    ])('a %s address the account does not hold: no sums, no order, and why', async (_, wrong, was) => {
+      const ids = await sabineWithOffice();
+      await kit.fill([['VM10001.4', 1]]);
+      const adressen = { lieferadresseId: ids.liefer, rechnungsadresseId: ids.rechnung, ...wrong };
+      const meldung = `Die gewählte ${was} gibt es in Ihrem Kundenkonto nicht mehr.`;
+      expect(await bestellungVorbereiten(env(), adressen)).toMatchObject({ ok: false, message: meldung });
+      expect(await place({ betrag: 8.89, adressen })).toEqual({ art: 'fehler', meldung: `Fehler: ${meldung}` });
+      expect(await kit.requests('/checkout/order')).toHaveLength(0);
+    });
+  });
+
   it('a checkout left while the order was placed shows nothing and pays nothing', async () => {
     await kit.fill([['VM10001.4', 1]]);
-    const left = bestellungAufgeben(
+    const cart = kit.cart;
+    const left = place(
+      { zahlart: 'paypal' },
       {
         ...env(),
         istAngezeigt: () => shown,
         warenkorb: {
-          subtotal: kit.cart.subtotal,
-          refresh: () => kit.cart.refresh(),
-          setShippingMethod: (id: string) => kit.cart.setShippingMethod(id),
-          applyPromotionCode: (c: string) => kit.cart.applyPromotionCode(c),
-          setPaymentMethod: (id: string) => kit.cart.setPaymentMethod(id),
-          initiateOrderPayment: (id: string) => kit.cart.initiateOrderPayment(id),
+          get cart() {
+            return cart.cart;
+          },
+          loadCart: () => cart.loadCart(),
+          refresh: () => cart.refresh(),
+          setShippingMethod: (id: string) => cart.setShippingMethod(id),
+          getShippingMethods: () => cart.getShippingMethods(),
+          applyPromotionCode: (c: string) => cart.applyPromotionCode(c),
+          setPaymentMethod: (id: string) => cart.setPaymentMethod(id),
+          setAddresses: (ids) => cart.setAddresses(ids),
+          initiateOrderPayment: (id: string) => cart.initiateOrderPayment(id),
           createOrder: async (skip: boolean) => {
-            const order = await kit.cart.createOrder(skip);
+            const order = await cart.createOrder(skip);
             shown = false;
             return order;
           },
         },
       },
-      { ...GAST, zahlart: 'paypal' },
     );
     expect(await left).toEqual({ art: 'verlassen' });
     expect(paidAt).toEqual([]);

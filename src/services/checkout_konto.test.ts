@@ -7,7 +7,6 @@ import {
   gastkontoAnlegenFallsNoetig,
   istBereitsVorhanden,
   kontoAnlegenFallsGewuenscht,
-  kontoAusgangFarbe,
   kontoAusgangNachricht,
   passwortTaugt,
   teileName,
@@ -51,7 +50,7 @@ describe('passwortTaugt', () => {
   });
 });
 
-it('KontoAusgang messages and bar colours', () => {
+it('KontoAusgang messages', () => {
   expect(kontoAusgangNachricht(KontoAusgang.angelegt)).toBe(
     'Ihr Kundenkonto wurde angelegt. Sie sind jetzt angemeldet.',
   );
@@ -61,9 +60,6 @@ it('KontoAusgang messages and bar colours', () => {
   expect(kontoAusgangNachricht(KontoAusgang.fehlgeschlagen)).toBe(
     'Das Konto konnte nicht angelegt werden. Ihre Bestellung können Sie trotzdem abschließen.',
   );
-  expect(
-    [KontoAusgang.angelegt, KontoAusgang.bereitsVorhanden, KontoAusgang.fehlgeschlagen].map(kontoAusgangFarbe),
-  ).toEqual(['#388E3C', '#EF6C00', '#EF6C00']);
 });
 
 /** Records the account calls checkout makes; answers as told. */
@@ -73,7 +69,15 @@ class FakeAuth {
   error: string | null = null;
   registered: RegisterInput[] = [];
   guests: GuestInput[] = [];
-  constructor(private readonly answer: { ok: boolean; error?: string | null; throws?: boolean }) {}
+  fieldErrors: Record<string, string> = {};
+  constructor(
+    private readonly answer: {
+      ok: boolean;
+      error?: string | null;
+      throws?: boolean;
+      fields?: Record<string, string>;
+    },
+  ) {}
   async register(input: RegisterInput) {
     this.registered.push(input);
     if (this.answer.throws) throw new Error('boom');
@@ -87,7 +91,10 @@ class FakeAuth {
   async registerGuest(input: GuestInput) {
     this.guests.push(input);
     this.error = this.answer.error ?? null;
-    if (this.answer.ok) this.customer = Customer.fromJson({ email: input.email, guest: true });
+    this.fieldErrors = this.answer.fields ?? {};
+    if (this.answer.ok) {
+      this.customer = Customer.fromJson({ id: `gast-${this.guests.length}`, email: input.email, guest: true });
+    }
     return this.answer.ok;
   }
 }
@@ -154,14 +161,19 @@ describe('kontoAnlegenFallsGewuenscht', () => {
 });
 
 describe('gastkontoAnlegenFallsNoetig', () => {
-  it('registers the guest with trimmed data and then refreshes the cart', async () => {
+  it('registers the guest with trimmed data and the chosen country, then refreshes the cart', async () => {
     const auth = new FakeAuth({ ok: true });
     const order: string[] = [];
     const cart = { refresh: async () => void order.push(`refresh after ${auth.guests.length} guest`) };
-    await gastkontoAnlegenFallsNoetig(auth, cart, { ...typed, telefon: ' 0170 1 ' });
+    const outcome = await gastkontoAnlegenFallsNoetig(auth, cart, {
+      ...typed,
+      telefon: ' 0170 1 ',
+      landId: 'land-oesterreich',
+    });
     expect(auth.guests).toEqual([
       {
         city: 'Berlin',
+        countryId: 'land-oesterreich',
         email: 'anna@example.de',
         firstName: 'Anna Lena',
         lastName: 'Muster',
@@ -171,28 +183,60 @@ describe('gastkontoAnlegenFallsNoetig', () => {
       },
     ]);
     expect(order).toEqual(['refresh after 1 guest']);
+    expect(outcome).toEqual({ ok: true, value: undefined });
   });
 
-  it('skips when a customer exists (an account made just before)', async () => {
+  it('without a chosen country the guest lives in the guest country', async () => {
+    const auth = new FakeAuth({ ok: true });
+    await gastkontoAnlegenFallsNoetig(auth, { refresh: async () => {} }, typed);
+    expect(auth.guests[0].countryId).toBe(GUEST_COUNTRY_ID);
+  });
+
+  it('skips for a signed-in customer (an account made just before)', async () => {
     const auth = new FakeAuth({ ok: true });
     auth.customer = Customer.fromJson({ email: 'anna@example.de' });
+    auth.isLoggedIn = true;
     const cart = { refresh: jest.fn(async () => {}) };
-    await gastkontoAnlegenFallsNoetig(auth, cart, typed);
+    expect(await gastkontoAnlegenFallsNoetig(auth, cart, typed)).toEqual({ ok: true, value: undefined });
     expect(auth.guests).toEqual([]);
     expect(cart.refresh).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Partial<typeof typed>, number]>([
+    ['the same guest again (a second attempt, or the same person later)', {}, 0],
+    ['another e-mail', { email: 'jemand.anders@example.de' }, 1],
+    ['another street', { strasse: 'Weg 2' }, 1],
+    ['another name', { name: 'Anna Muster' }, 1],
+  ])('a guest session of %s: registers %p times', async (_, anders, mal) => {
+    const auth = new FakeAuth({ ok: true });
+    auth.customer = Customer.fromJson({
+      id: 'frueherer-gast',
+      email: 'Anna@example.de',
+      firstName: 'Anna Lena',
+      lastName: 'Muster',
+      guest: true,
+      defaultBillingAddress: {
+        countryId: GUEST_COUNTRY_ID,
+        firstName: 'Anna Lena',
+        lastName: 'Muster',
+        street: 'Weg 1',
+        zipcode: '10115',
+        city: 'Berlin',
+        phoneNumber: null,
+      },
+    });
+    await gastkontoAnlegenFallsNoetig(auth, { refresh: async () => {} }, { ...typed, ...anders });
+    expect(auth.guests).toHaveLength(mal);
+  });
+
   it.each([
-    ['Ungültige E-Mail', 'Exception: Ungültige E-Mail'],
-    [null, `Exception: ${GASTDATEN_NICHT_UEBERNOMMEN}`],
-  ])('a refused guest account (%j) stops the order', async (error, text) => {
-    const auth = new FakeAuth({ ok: false, error });
+    ['Ungültige E-Mail', { email: 'Ungültige E-Mail-Adresse' }, 'Ungültige E-Mail'],
+    [null, undefined, GASTDATEN_NICHT_UEBERNOMMEN],
+  ])('a refused guest account (%j) stops the order, with its fields', async (error, fields, message) => {
+    const auth = new FakeAuth({ ok: false, error, fields });
     const cart = { refresh: jest.fn(async () => {}) };
-    const failure = await gastkontoAnlegenFallsNoetig(auth, cart, typed).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(String(failure)).toBe(text);
+    const outcome = await gastkontoAnlegenFallsNoetig(auth, cart, typed);
+    expect(outcome).toEqual({ ok: false, message, ...(fields ? { fields } : {}) });
     expect(cart.refresh).not.toHaveBeenCalled();
   });
 });

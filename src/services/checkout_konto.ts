@@ -1,9 +1,8 @@
 // Accounts made on the way through checkout: how its single name field becomes first and last
 // name, when a refusal means "this e-mail already has an account", and the two account steps that
 // run before an order is placed.
-import { AppColors } from '../constants/tokens';
 import type { Customer } from '../models/customer';
-import { AppException } from './app_exception';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
 
 export interface GeteilterName {
@@ -56,19 +55,8 @@ export const KONTO_AUSGANG_NACHRICHT: Readonly<Record<KontoAusgang, string>> = {
     'Das Konto konnte nicht angelegt werden. Ihre Bestellung können Sie trotzdem abschließen.',
 };
 
-/** Bar colours: success for the made account, warning otherwise. */
-export const KONTO_AUSGANG_FARBE: Readonly<Record<KontoAusgang, string>> = {
-  [KontoAusgang.angelegt]: AppColors.success,
-  [KontoAusgang.bereitsVorhanden]: AppColors.warning,
-  [KontoAusgang.fehlgeschlagen]: AppColors.warning,
-};
-
 export function kontoAusgangNachricht(ausgang: KontoAusgang): string {
   return KONTO_AUSGANG_NACHRICHT[ausgang];
-}
-
-export function kontoAusgangFarbe(ausgang: KontoAusgang): string {
-  return KONTO_AUSGANG_FARBE[ausgang];
 }
 
 /** What checkout's contact and address steps hold, as typed. */
@@ -79,6 +67,8 @@ export interface CheckoutKontaktdaten {
   plz: string;
   stadt: string;
   telefon: string;
+  /** The shop's id of the chosen country; the guest country unless given. */
+  landId?: string;
 }
 
 export const GASTDATEN_NICHT_UEBERNOMMEN =
@@ -92,6 +82,8 @@ export interface KontoAuth {
   readonly customer: Customer | null;
   readonly isLoggedIn: boolean;
   readonly error: string | null;
+  /** The shop's messages for the fields of a refused guest registration, by the shop's field name. */
+  readonly fieldErrors?: Readonly<Record<string, string>>;
   register(input: {
     city: string;
     countryId: string;
@@ -107,6 +99,7 @@ export interface KontoAuth {
   }): Promise<boolean>;
   registerGuest(input: {
     city: string;
+    countryId?: string;
     email: string;
     firstName: string;
     lastName: string;
@@ -121,28 +114,56 @@ function telefonOderNichts(telefon: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/**
- * The guest account an order needs when nobody is signed in. Afterwards the cart is reloaded,
- * because it now belongs to the guest's session. Throws (stopping the order) when the shop refuses.
- */
-export async function gastkontoAnlegenFallsNoetig(
-  auth: KontoAuth,
-  cart: { refresh(): Promise<unknown> },
-  daten: CheckoutKontaktdaten,
-): Promise<void> {
-  if (auth.customer) return;
+function gastAnfrage(daten: CheckoutKontaktdaten) {
   const { vorname, nachname } = teileName(daten.name);
-  const ok = await auth.registerGuest({
+  return {
     city: daten.stadt.trim(),
+    countryId: daten.landId ?? GUEST_COUNTRY_ID,
     email: daten.email.trim(),
     firstName: vorname,
     lastName: nachname,
     phoneNumber: telefonOderNichts(daten.telefon),
     street: daten.strasse.trim(),
     zipcode: daten.plz.trim(),
-  });
-  if (!ok) throw new AppException(auth.error || GASTDATEN_NICHT_UEBERNOMMEN);
+  };
+}
+
+/** Whether the session's guest is the one these data describe: name, e-mail and address alike. */
+function istDieserGast(customer: Customer | null, a: ReturnType<typeof gastAnfrage>): boolean {
+  const adresse = customer?.defaultBillingAddress;
+  if (!customer?.guest || !adresse) return false;
+  return (
+    customer.email.trim().toLowerCase() === a.email.toLowerCase() &&
+    customer.firstName === a.firstName &&
+    customer.lastName === a.lastName &&
+    adresse.street === a.street &&
+    (adresse.zipcode ?? '') === a.zipcode &&
+    adresse.city === a.city &&
+    adresse.countryId === a.countryId &&
+    (adresse.phoneNumber || null) === a.phoneNumber
+  );
+}
+
+/**
+ * The guest account of this order, made from the data the customer typed and sees: a guest
+ * known from an earlier checkout (or restored at start) is somebody else's session unless it is
+ * that very guest, with the same name, e-mail and address. The shop moves the session and its
+ * cart to the new guest; the cart is reloaded afterwards. A signed-in customer needs none.
+ */
+export async function gastkontoAnlegenFallsNoetig(
+  auth: KontoAuth,
+  cart: { refresh(): Promise<unknown> },
+  daten: CheckoutKontaktdaten,
+): Promise<Outcome<undefined>> {
+  if (auth.isLoggedIn && auth.customer) return succeeded(undefined);
+  const anfrage = gastAnfrage(daten);
+  if (istDieserGast(auth.customer, anfrage)) return succeeded(undefined);
+  const ok = await auth.registerGuest(anfrage);
+  if (!ok || !auth.customer) {
+    return failed(auth.error || GASTDATEN_NICHT_UEBERNOMMEN, { fields: { ...auth.fieldErrors } });
+  }
   await cart.refresh();
+  return succeeded(undefined);
 }
 
 /**

@@ -1,7 +1,10 @@
 // The checkout's fixed values and small rules: the payment options and what they are called,
 // the two forms' checks, and the texts of the shipping box and the review.
 import type { Customer, CustomerAddress } from '../models/customer';
+import { isJsonObject, textForm, type JsonObject } from '../models/json';
 import { euroWithComma, formatDate } from '../utils/formatting';
+import { GUEST_COUNTRY_ID } from './auth_service';
+import { teileName } from './checkout_konto';
 import { GRATIS_VERSAND_SCHWELLE, gratisVersandHinweis } from './versand_regel';
 
 /** Every checkout order ships with the shop's standard shipping method. */
@@ -98,32 +101,86 @@ export interface CheckoutFormular {
   strasse: string;
   plz: string;
   stadt: string;
+  /** The chosen country's name, as the review shows it. */
   land: string;
+  /** The shop's id of the chosen country; empty while none is chosen. */
+  landId?: string;
+  /** Its ISO code, which says how a postcode is written there. */
+  landIso?: string;
 }
 
 export type FormularFehler = Partial<Record<keyof CheckoutFormular, string>>;
 
-// A field is empty only without any character: spaces count as content.
+/** A country the shop ships to, as the address step offers it. */
+export interface Lieferland {
+  id: string;
+  name: string;
+  iso: string;
+}
+
+/** Where nothing could be asked of the shop: the shop's country of every guest. */
+export const DEUTSCHLAND: Lieferland = { id: GUEST_COUNTRY_ID, name: 'Deutschland', iso: 'DE' };
+
+/** The countries of the shop's answer that it ships to, in its order; Deutschland without one. */
+export function lieferlaender(antwort: readonly JsonObject[]): Lieferland[] {
+  const laender = antwort.flatMap((c) => {
+    const id = textForm(c.id);
+    const translated = isJsonObject(c.translated) ? textForm(c.translated.name) : undefined;
+    const name = translated ?? textForm(c.name);
+    if (!id || !name || c.active === false || c.shippingAvailable === false) return [];
+    return [{ id, name, iso: (textForm(c.iso) ?? '').toUpperCase() }];
+  });
+  return laender.length > 0 ? laender : [DEUTSCHLAND];
+}
+
+// How many digits a postcode has, where the checkout knows it.
+const PLZ_STELLEN: Readonly<Record<string, { stellen: number; in: string }>> = {
+  DE: { stellen: 5, in: 'in Deutschland' },
+  AT: { stellen: 4, in: 'in Österreich' },
+  CH: { stellen: 4, in: 'in der Schweiz' },
+};
+
+// The shop's own check of an e-mail address (HTML5's), so the contact step refuses what the
+// registration would.
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+// A field the shop needs filled: spaces alone are not a value for it.
 function pflicht(wert: string, meldung: string): string | undefined {
-  return wert === '' ? meldung : undefined;
+  return wert.trim() === '' ? meldung : undefined;
 }
 
 function ohneLuecken(fehler: FormularFehler): FormularFehler {
   return Object.fromEntries(Object.entries(fehler).filter(([, v]) => v !== undefined));
 }
 
+function pruefeName(name: string): string | undefined {
+  if (name.trim() === '') return 'Name ist erforderlich';
+  // one word is a last name alone: the shop needs a first name as well
+  return teileName(name).vorname === '' ? 'Vorname ist erforderlich' : undefined;
+}
+
+function pruefeEmail(email: string): string | undefined {
+  if (email === '') return 'E-Mail ist erforderlich';
+  return EMAIL.test(email.trim()) ? undefined : 'Ungültige E-Mail-Adresse';
+}
+
+function pruefePlz(plz: string, iso: string | undefined): string | undefined {
+  const wert = plz.trim();
+  if (wert === '') return 'PLZ ist erforderlich';
+  const regel = iso === undefined ? undefined : PLZ_STELLEN[iso];
+  if (!regel || new RegExp(`^\\d{${regel.stellen}}$`).test(wert)) return undefined;
+  return `PLZ muss ${regel.in} ${regel.stellen} Ziffern haben`;
+}
+
 export function pruefeKontakt(f: CheckoutFormular): FormularFehler {
-  return ohneLuecken({
-    name: pflicht(f.name, 'Name ist erforderlich'),
-    email:
-      pflicht(f.email, 'E-Mail ist erforderlich') ?? (f.email.includes('@') ? undefined : 'Ungültige E-Mail-Adresse'),
-  });
+  return ohneLuecken({ name: pruefeName(f.name), email: pruefeEmail(f.email) });
 }
 
 export function pruefeAdresse(f: CheckoutFormular): FormularFehler {
   return ohneLuecken({
     strasse: pflicht(f.strasse, 'Straße ist erforderlich'),
-    plz: pflicht(f.plz, 'PLZ ist erforderlich'),
+    plz: pruefePlz(f.plz, f.landIso),
     stadt: pflicht(f.stadt, 'Stadt ist erforderlich'),
     land: pflicht(f.land, 'Land ist erforderlich'),
   });
@@ -134,6 +191,34 @@ export function pruefeSchritt(schritt: number, f: CheckoutFormular): FormularFeh
   if (schritt === 0) return pruefeKontakt(f);
   if (schritt === 1) return pruefeAdresse(f);
   return {};
+}
+
+// The shop's field names, as a refused registration names them, and the form's fields they are.
+const SHOP_FELDER: Readonly<Record<string, keyof CheckoutFormular>> = {
+  email: 'email',
+  firstName: 'name',
+  lastName: 'name',
+  street: 'strasse',
+  zipcode: 'plz',
+  city: 'stadt',
+  countryId: 'land',
+  phoneNumber: 'telefon',
+};
+
+/** The shop's messages at the form's fields; what names no field of the form stays out. */
+export function formularFehlerAusShop(felder: Readonly<Record<string, string>>): FormularFehler {
+  const fehler: FormularFehler = {};
+  for (const [feld, meldung] of Object.entries(felder)) {
+    const key = SHOP_FELDER[feld];
+    if (key) fehler[key] ??= meldung;
+  }
+  return fehler;
+}
+
+/** The first step that shows one of the messages: contact, else address. */
+export function schrittMitFehler(fehler: FormularFehler): number | undefined {
+  if (fehler.name || fehler.email || fehler.telefon) return 0;
+  return Object.keys(fehler).length > 0 ? 1 : undefined;
 }
 
 /** The review's subtitle with the day it is shown. */
@@ -178,42 +263,46 @@ export function gespeicherteAdresse(
 }
 
 function adresszeilen(strasse: string, plz: string, stadt: string, land: string | undefined): string[] {
-  const zeile = [strasse, plz, stadt].join(' ');
+  const zeile = [strasse, plz, stadt].filter((teil) => teil !== '').join(' ');
   return land ? [zeile, land] : [zeile];
 }
 
+/** The addresses a signed-in customer's order goes to and is billed to. */
+export interface GewaehlteAdressen {
+  lieferung: CustomerAddress | undefined;
+  /** None: billed to the shipping address. */
+  rechnung: CustomerAddress | undefined;
+}
+
+function zeilenVon(a: CustomerAddress): string[] {
+  return adresszeilen(a.street, a.zipcode ?? '', a.city, a.countryName);
+}
+
 /**
- * The review's boxes. Stored addresses name their own country (a customer in Wien lives in
- * Österreich); a typed address names what the country field says.
+ * The review's boxes. A signed-in customer's order goes to the addresses chosen (the defaults
+ * unless others are), each shown exactly as the account holds it, with its own country (a
+ * customer in Wien lives in Österreich); a typed address names what the country field says.
  */
 export function pruefungsBoxen(
   isLoggedIn: boolean,
   customer: Customer | null | undefined,
   f: CheckoutFormular,
   schluessel: ZahlungsSchluessel,
+  gewaehlt: GewaehlteAdressen = {
+    lieferung: customer?.defaultShippingAddress,
+    rechnung: customer?.defaultBillingAddress,
+  },
 ): InfoBox[] {
   const zahlung = { titel: 'Zahlung', zeilen: [zahlungsartName(schluessel), 'Standard Versand (3-5 Tage)'] };
-  const lieferung = gespeicherteAdresse(isLoggedIn, customer);
+  const lieferung = isLoggedIn ? gewaehlt.lieferung : undefined;
   if (customer && lieferung) {
-    const rechnung = customer.defaultBillingAddress;
     return [
       {
         titel: 'Kontakt',
         zeilen: [customer.fullName, customer.email, lieferung.phoneNumber || 'Keine Telefonnummer'],
       },
-      {
-        titel: 'Lieferadresse',
-        zeilen: adresszeilen(lieferung.street, lieferung.zipcode ?? '', lieferung.city, lieferung.countryName),
-      },
-      {
-        titel: 'Rechnungsadresse',
-        zeilen: adresszeilen(
-          rechnung?.street || lieferung.street,
-          rechnung?.zipcode || lieferung.zipcode || '',
-          rechnung?.city || lieferung.city,
-          rechnung ? rechnung.countryName : lieferung.countryName,
-        ),
-      },
+      { titel: 'Lieferadresse', zeilen: zeilenVon(lieferung) },
+      { titel: 'Rechnungsadresse', zeilen: zeilenVon(gewaehlt.rechnung ?? lieferung) },
       zahlung,
     ];
   }

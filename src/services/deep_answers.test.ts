@@ -11,6 +11,7 @@ import { NavigationService } from './navigation_service';
 import { ListingFilters, ProductListingService } from './product_listing_service';
 import { PromotionOutcome, promotionOutcomeFor } from './promotion_code_result';
 import { ShopwareCartService } from './shopware_cart_service';
+import { ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { StoreApiClient } from './store_api';
 
 const DEEP = 100_000;
@@ -70,7 +71,9 @@ describe('answers nested far too deep', () => {
 
   it('a cart whose id is nested deep fails with a format error', async () => {
     body = `{"id":${nestedText(DEEP)},"lineItems":[]}`;
-    const service = new ShopwareCartService({ api: api() });
+    const over = api();
+    const loyalty = new ShopwareLoyaltyService({ http: over.http, settings: over.settings });
+    const service = new ShopwareCartService({ api: over, loyalty });
     await expect(service.getOrCreateCart()).rejects.toThrow(FormatException);
   });
 

@@ -2,6 +2,7 @@ import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import { PAYMENT_METHOD_IDS } from '../../demo-shop/src/seed/commerce_methods';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
+import { munichAddress } from '../test_support/account_fixtures';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { AmazonPayOutcome } from './amazon_pay_rules';
@@ -19,6 +20,7 @@ import {
   type ExpressUmgebung,
 } from './express_kauf';
 import { MollieMandateService } from './mollie_mandate_service';
+import { bestellungVorbereiten, standardAdressen } from './order_pipeline';
 import { PaymentMethodType, PaymentResult } from './payment_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -134,31 +136,67 @@ describe('the express purchase against the demo shop', () => {
     schliessen: () => steps.push('schliessen'),
     ...overrides,
   });
-  const buy = (a: Partial<ExpressAuswahl> = {}, u = env()) =>
-    expressKaufen(u, { product, quantity: 2, methoden: methods, methodeId: PAYMENT_METHOD_IDS.paypal, ...a });
+  /** The sheet as it opens: the product alone in the cart, and the shop's amount for it. */
+  const openSheet = async (p = product, quantity = 2) => {
+    const staged = await kit.cart.parkForExpress(p, quantity);
+    if (!staged.ok) return staged;
+    return bestellungVorbereiten({ warenkorb: kit.cart, treue: kit.loyalty });
+  };
+  const shownAmount = async (p = product, quantity = 2) => {
+    const sheet = await openSheet(p, quantity);
+    if (!sheet.ok) throw new Error(sheet.message);
+    return sheet.value.price.totalPrice;
+  };
+  const buy = async (a: Partial<ExpressAuswahl> = {}, u = env()) => {
+    const betrag = a.betrag ?? (await shownAmount(a.product, a.quantity));
+    return expressKaufen(u, {
+      product,
+      quantity: 2,
+      methoden: methods,
+      methodeId: PAYMENT_METHOD_IDS.paypal,
+      ...a,
+      betrag,
+    });
+  };
   const log = async () =>
     (await t.shop.control.requests({ path: '/store-api/*' })).map(
       (r) => `${r.method} ${r.path.replace('/store-api', '')}`,
     );
+  const cartPositions = () =>
+    kit.cart.items.map((i) => [i.lineItem.type, i.lineItem.referencedId, i.lineItem.quantity]);
 
-  it('with a saved card: the card marked, card payment, shipping, tier voucher, the order and its payment page', async () => {
+  it("with a saved card: the sheet shows the shop's amount; card, payment, order and payment page", async () => {
     const [card] = await mollie().getSavedCards(kit.auth.customer!.id);
     await t.shop.control.clearRequests();
-    const outcome = await buy({ methodeId: PAYMENT_METHOD_IDS.creditCard, kartenId: card.id });
+    const shown = await shownAmount();
+    // 2 × 19.90 € with free shipping from 35 €, less the Silber tier's 3 %
+    expect(shown).toBe(38.61);
+    const outcome = await buy({ methodeId: PAYMENT_METHOD_IDS.creditCard, kartenId: card.id, betrag: shown });
 
     expect(await log()).toEqual([
+      // the sheet opens: the cart set aside as the shop holds it, the product alone in it, what the order applies
+      'GET /checkout/cart',
+      'DELETE /checkout/cart',
       'POST /checkout/cart/line-item',
+      'PATCH /context',
+      'POST /checkout/cart/line-item',
+      'POST /checkout/cart/line-item',
+      'GET /checkout/cart',
+      // the tap
       `POST /mollie/creditcard/store-mandate-id/${kit.auth.customer!.id}/${card.id}`,
       'PATCH /context',
-      'GET /checkout/gateway',
       'PATCH /context',
-      'POST /checkout/cart/line-item',
+      'GET /checkout/cart',
       'POST /checkout/order',
       'POST /handle-payment',
+      // the cart as it was before (empty)
+      'DELETE /checkout/cart',
+      'GET /checkout/cart',
     ]);
     const [order] = await kit.orders();
     expect(order.customerComment).toBe('Express-Kauf über App - Kreditkarte');
     expect(JSON.stringify(order.lineItems)).toContain('TREUE-SILBER-3');
+    expect(order.amountTotal).toBe(shown);
     expect(payments).toEqual([
       {
         type: PaymentMethodType.webview,
@@ -178,19 +216,34 @@ describe('the express purchase against the demo shop', () => {
     });
   });
 
-  it("with an external method: no payment page, the confirmation with the order's own amount", async () => {
-    // the cart already holds another article, which the order includes
-    await kit.fill([['VM10006', 1]]);
-    const outcome = await buy({ methodeId: PAYMENT_METHOD_IDS.prepayment });
-    expect(steps).toEqual(['schliessen']);
-    expect(await kit.requests('/handle-payment')).toHaveLength(1);
-    const [order] = await kit.orders();
-    expect(outcome).toMatchObject({
-      art: 'bestaetigt',
-      bestaetigung: { paymentMethodName: 'Vorkasse', total: order.amountTotal },
-    });
-    expect(order.amountTotal).toBeGreaterThan(product.price * 2);
-  });
+  it.each<[string, PaymentResult | undefined, string]>([
+    ['paid', PaymentResult.success(), 'bestaetigt'],
+    ['a cancelled payment', PaymentResult.cancelled(), 'fehler'],
+    ['a failed payment', PaymentResult.error('abgelehnt'), 'fehler'],
+  ])(
+    'with three other lines in the cart, %s: the order holds the product alone, the three come back',
+    async (_, result, art) => {
+      await kit.fill([
+        ['VM10006', 2],
+        ['VM10020', 1],
+        ['VM10024', 3],
+      ]);
+      const before = cartPositions();
+      paymentResult = result!;
+      const one = (await kit.catalogue.getProductByNumber('VM10030'))!;
+      const shown = await shownAmount(one, 1);
+      // 2.79 € + 4.90 € shipping, less 3 % of the goods: the product alone, not the cart
+      expect(shown).toBe(7.61);
+
+      const outcome = await buy({ product: one, quantity: 1, betrag: shown });
+      expect(outcome.art).toBe(art);
+      const [order] = await kit.orders();
+      expect(order.amountTotal).toBe(shown);
+      const lines = (order.lineItems as JsonObject[]).filter((li) => li.type === 'product');
+      expect(lines.map((li) => [li.referencedId, li.quantity])).toEqual([[one.id, 1]]);
+      expect(cartPositions()).toEqual(before);
+    },
+  );
 
   it.each<[string, PaymentResult, string]>([
     ['a cancelled payment', PaymentResult.cancelled(), 'Zahlung abgebrochen'],
@@ -200,7 +253,39 @@ describe('the express purchase against the demo shop', () => {
     expect(await buy()).toEqual({ art: 'fehler', meldung });
   });
 
+  it("with an external method: no payment page, the confirmation with the order's own amount", async () => {
+    const outcome = await buy({ methodeId: PAYMENT_METHOD_IDS.prepayment });
+    expect(steps).toEqual(['schliessen']);
+    expect(await kit.requests('/handle-payment')).toHaveLength(1);
+    const [order] = await kit.orders();
+    expect(outcome).toMatchObject({
+      art: 'bestaetigt',
+      bestaetigung: { paymentMethodName: 'Vorkasse', total: order.amountTotal },
+    });
+  });
+
+  it('a cart changed after the sheet showed its amount is not ordered; the sheet stays with the new amount', async () => {
+    const shown = await shownAmount();
+    await t.api.send({
+      method: 'PATCH',
+      path: '/checkout/cart/line-item',
+      body: { items: [{ id: product.id, quantity: 3 }] },
+      token: 'send',
+    });
+    const outcome = await buy({ betrag: shown });
+    expect(outcome).toEqual({
+      art: 'fehler',
+      meldung: `Der Gesamtbetrag hat sich auf ${kit.cart.totalPrice.toFixed(2)} € geändert. Bitte prüfen Sie ihn und bestellen Sie erneut.`,
+      offen: true,
+    });
+    expect(steps).toEqual([]);
+    expect(await kit.requests('/checkout/order')).toHaveLength(0);
+    // still set aside for the next tap
+    expect(cartPositions()[0]).toEqual(['product', product.id, 3]);
+  });
+
   it('a payment start that never answers is a failed payment, not a confirmation', async () => {
+    const betrag = await shownAmount();
     await t.shop.control.fail({
       method: 'POST',
       path: '/store-api/handle-payment',
@@ -208,9 +293,9 @@ describe('the express purchase against the demo shop', () => {
       status: 503,
       times: 2,
     });
-    expect(await buy()).toEqual({
+    expect(await buy({ betrag })).toEqual({
       art: 'fehler',
-      meldung: 'Zahlung fehlgeschlagen: Die Zahlung konnte nicht gestartet werden.',
+      meldung: 'Zahlung fehlgeschlagen: Die Zahlung konnte nicht gestartet werden. Bitte versuchen Sie es erneut.',
     });
     expect(payments).toEqual([]);
     expect(await kit.requests('/handle-payment')).toHaveLength(2);
@@ -238,13 +323,11 @@ describe('the express purchase against the demo shop', () => {
     expect(outcome).toMatchObject({ art: 'bestaetigt', bestaetigung: { paymentMethodName: 'Amazon Pay' } });
   });
 
-  it('Amazon Pay without a stored session falls back to the payment page of the order', async () => {
+  it('Amazon Pay without a stored session says so before any order exists', async () => {
     const outcome = await buy({ methodeId: PAYMENT_METHOD_IDS.amazonPay }, env({ kontextToken: async () => null }));
+    expect(outcome).toEqual({ art: 'fehler', meldung: 'Amazon Pay: Sitzung abgelaufen, bitte erneut anmelden' });
     expect(amazon).toEqual([]);
-    expect(await kit.requests('/handle-payment')).toHaveLength(1);
-    expect(payments.map((p) => [p.type, p.name])).toEqual([[PaymentMethodType.webview, 'Amazon Pay']]);
-    expect(payments[0].url).toContain('/payment-provider/amazonpay/');
-    expect(outcome.art).toBe('bestaetigt');
+    expect(await kit.requests('/checkout/order')).toHaveLength(0);
   });
 
   it('a method no longer in the list is bought as "Unbekannte Zahlungsmethode", paid outside the app', async () => {
@@ -260,6 +343,7 @@ describe('the express purchase against the demo shop', () => {
   });
 
   it('a customer the shop does not know signed in: the sheet closes with "Bitte melde dich zuerst an."', async () => {
+    const betrag = await shownAmount();
     await t.shop.control.fail({
       method: 'POST',
       path: '/store-api/checkout/order',
@@ -270,7 +354,7 @@ describe('the express purchase against the demo shop', () => {
       },
       times: 1,
     });
-    expect(await buy()).toEqual({ art: 'fehler', meldung: 'Bitte melde dich zuerst an.' });
+    expect(await buy({ betrag })).toEqual({ art: 'fehler', meldung: 'Bitte melde dich zuerst an.' });
     expect(steps).toEqual(['schliessen']);
   });
 
@@ -278,34 +362,67 @@ describe('the express purchase against the demo shop', () => {
     ['a cut-off answer', 'broken-json', ANTWORT_UNLESBAR],
     ['a dropped connection', 'drop', KEINE_VERBINDUNG],
   ])('an order route failing with %s closes the sheet with its German text', async (_, mode, meldung) => {
+    await kit.fill([['VM10006', 1]]);
+    const betrag = await shownAmount();
     await t.shop.control.fail({ method: 'POST', path: '/store-api/checkout/order', mode, times: 1 });
-    expect(await buy()).toEqual({ art: 'fehler', meldung });
+    expect(await buy({ betrag })).toEqual({ art: 'fehler', meldung });
     expect(steps).toEqual(['schliessen']);
     expect(payments).toEqual([]);
+    // the cart is back as it was
+    expect(cartPositions().map(([, id, q]) => [id, q])).toEqual([
+      [(await kit.catalogue.getProductByNumber('VM10006'))!.id, 1],
+    ]);
   });
 
-  it('a sold-out product is not bought, and the rest of the cart is not ordered in its place', async () => {
-    await kit.fill([['VM10006', 1]]);
-    const soldOut = (await kit.catalogue.getProductByNumber('VM10002.2'))!;
-    const outcome = await buy({ product: soldOut, quantity: 1 });
-    expect(outcome).toEqual({ art: 'fehler', meldung: `${soldOut.name} ist leider nicht mehr verfügbar` });
-    expect(await kit.requests('/checkout/order')).toHaveLength(0);
-  });
-
-  it('a quantity the shop cuts down is not bought either', async () => {
+  it.each<[string, string, number, (name: string) => string]>([
+    ['a sold-out product', 'VM10002.2', 1, (name) => `${name} ist leider nicht mehr verfügbar`],
     // the shop sells at most 100 at once
-    const outcome = await buy({ quantity: 101 });
-    expect(outcome).toMatchObject({
-      art: 'fehler',
-      meldung: `Von ${product.name} sind nur 100 Stück verfügbar`,
+    ['a quantity the shop cuts down', 'VM10001.4', 101, (name) => `Von ${name} sind nur 100 Stück verfügbar`],
+  ])(
+    '%s is not set up for buying, and the rest of the cart is not ordered in its place',
+    async (_, number, quantity, text) => {
+      await kit.fill([['VM10006', 1]]);
+      const wanted = (await kit.catalogue.getProductByNumber(number))!;
+      expect(await openSheet(wanted, quantity)).toEqual({ ok: false, message: text(wanted.name) });
+      await kit.cart.restoreParked();
+      expect(await kit.requests('/checkout/order')).toHaveLength(0);
+      expect(cartPositions()).toHaveLength(1);
+    },
+  );
+
+  it('an address an earlier checkout chose stays behind: the order goes to the default the sheet names', async () => {
+    const saved = await kit.auth.saveAddress(munichAddress({ firstName: 'Anna', lastName: 'Schmidt' }));
+    if (!saved.ok) throw new Error(saved.message);
+    const elsewhere = saved.value.address.id;
+    // the session still orders to the address a checkout chose before
+    expect((await kit.cart.setAddresses({ shippingAddressId: elsewhere, billingAddressId: elsewhere })).ok).toBe(true);
+    const adressen = standardAdressen(kit.auth.customer);
+    expect(adressen?.lieferadresseId).not.toBe(elsewhere);
+
+    expect((await buy({ methodeId: PAYMENT_METHOD_IDS.prepayment, adressen })).art).toBe('bestaetigt');
+    const switched = (await kit.requests('/context', 'PATCH')).map((r) => r.body);
+    expect(switched).toContainEqual({
+      shippingAddressId: adressen!.lieferadresseId,
+      billingAddressId: adressen!.rechnungsadresseId,
     });
-    expect(await kit.requests('/checkout/order')).toHaveLength(0);
+    const res = await t.api.send({
+      method: 'POST',
+      path: '/order',
+      body: { sort: [{ field: 'orderDateTime', order: 'DESC' }], associations: { addresses: {} } },
+      token: 'send',
+    });
+    const [order] = (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+    expect((order.addresses as JsonObject[]).map((a) => a.street)).toEqual([
+      kit.auth.customer!.defaultShippingAddress!.street,
+    ]);
   });
 
   it('a second tap while a purchase runs does nothing', async () => {
+    const betrag = await shownAmount();
     await t.shop.control.setLatency(150, { path: '/store-api/checkout/order' });
-    const first = buy({ methodeId: PAYMENT_METHOD_IDS.prepayment });
-    expect(await buy({ methodeId: PAYMENT_METHOD_IDS.prepayment })).toEqual({ art: 'laeuft' });
+    const tap = () => buy({ methodeId: PAYMENT_METHOD_IDS.prepayment, betrag });
+    const first = tap();
+    expect(await tap()).toEqual({ art: 'laeuft' });
     expect((await first).art).toBe('bestaetigt');
     expect(await kit.requests('/checkout/order')).toHaveLength(1);
     expect((await buy({ methodeId: PAYMENT_METHOD_IDS.prepayment })).art).not.toBe('laeuft');

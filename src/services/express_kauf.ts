@@ -2,23 +2,22 @@
 // pictured in the sheet, what its failures say, and the purchase itself, from staging the
 // product to the payment's hand-off. The sheet supplies what the purchase talks to.
 import type { Product } from '../models/product';
-import { isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
-import { AmazonPayOutcome } from './amazon_pay_rules';
-import { AppException, fehlertextFuerKunden, withoutExceptionPrefix } from './app_exception';
-import { AMAZON_PAY_ID } from './checkout_regeln';
+import { isJsonObject, type JsonObject, textForm } from '../models/json';
+import type { Outcome } from '../models/outcome';
 import {
-  AMAZON_FEHLGESCHLAGEN,
-  transaktionsId,
-  ZAHLUNG_ABGEBROCHEN,
-  ZAHLUNG_FEHLGESCHLAGEN,
-  ZAHLUNG_NICHT_GESTARTET,
-} from './checkout_bestellung';
-import { PaymentMethodType, PaymentService, PaymentStatus, type PaymentResult } from './payment_service';
-import { nichtHinzugefuegt } from './warenkorb_hinweise';
+  BetragGeaendert,
+  bestaetigungVon,
+  bestellen,
+  bezahlen,
+  type Bestaetigung,
+  type Bestelladressen,
+  type PipelineWarenkorb,
+  type ZahlUmgebung,
+} from './order_pipeline';
+import { PaymentMethodType, PaymentService, type PaymentResult } from './payment_service';
 
 export const ZAHLART_FEHLT = 'Bitte wählen Sie eine Zahlungsmethode aus';
 export const BESTELLUNG_WIRD_ERSTELLT = 'Bestellung wird erstellt...';
-export const EXPRESS_BESTELLUNG_FEHLT = 'Bestellung konnte nicht erstellt werden. Bitte versuche es erneut.';
 export const EXPRESS_KOMMENTAR = 'Express-Kauf über App - ';
 export const UNBEKANNTE_ZAHLART = 'Unbekannte Zahlungsmethode';
 
@@ -94,29 +93,20 @@ export function expressFehlertext(text: string): string {
 }
 
 /** What the purchase needs of the cart state holder. */
-export interface ExpressWarenkorb {
-  readonly cart:
-    { readonly lineItems: readonly { type: string; referencedId: string; quantity: number }[] } | undefined;
-  /** What became of the product, with the shop's reasons when it refused or changed it. */
-  wareFuerExpressBereitstellen(product: Product, quantity: number): Promise<{ hinweis?: string }>;
+export interface ExpressWarenkorb extends PipelineWarenkorb {
   getCheckoutGateway(): Promise<JsonObject | undefined>;
-  getShippingMethods(): Promise<JsonObject[] | undefined>;
-  setShippingMethod(id: string): Promise<boolean>;
-  setPaymentMethod(id: string): Promise<boolean>;
-  applyPromotionCode(code: string): Promise<void>;
-  createOrder(skipPayment: boolean, options?: { customerComment?: string }): Promise<JsonObject>;
-  initiateOrderPayment(orderId: string): Promise<JsonObject | undefined>;
+  /** Puts the cart back as it was before "Jetzt kaufen" set it aside. */
+  restoreParked(): Promise<Outcome<undefined>>;
+  /** One order placement at a time, across the app. */
+  beginPurchase(): boolean;
+  endPurchase(): void;
 }
 
-export interface ExpressUmgebung {
+export interface ExpressUmgebung extends Omit<ZahlUmgebung, 'warenkorb' | 'zahlen' | 'istAngezeigt'> {
   warenkorb: ExpressWarenkorb;
-  treue: { readonly loyaltyData: { readonly tierPromoCode?: string } | undefined; loadLoyaltyData(): Promise<void> };
   kundenId: string | undefined;
   karteWaehlen(customerId: string, mandateId: string): Promise<boolean>;
   zahlen(type: PaymentMethodType, name: string, url: string): Promise<PaymentResult>;
-  amazonPay(transactionId: string, contextToken: string): Promise<AmazonPayOutcome | undefined>;
-  kontextToken(): Promise<string | null>;
-  storefront: string;
   /** Hides the progress bar and closes the sheet; the rest goes on on the page below. */
   schliessen(): void;
 }
@@ -127,178 +117,75 @@ export interface ExpressAuswahl {
   methoden: readonly Methode[];
   methodeId: string;
   kartenId?: string;
+  /** The amount the sheet showed before the tap. */
+  betrag: number;
+  /** The customer's default addresses, which the sheet names; the order goes there. */
+  adressen?: Bestelladressen;
 }
 
-export interface ExpressBestaetigung {
-  orderNumber?: string;
-  orderId?: string;
-  total?: number;
-  paymentMethodName: string;
-  customMessage?: string;
-}
+export type ExpressBestaetigung = Bestaetigung;
 
 export type ExpressAusgang =
   | { art: 'bestaetigt'; bestaetigung: ExpressBestaetigung }
-  | { art: 'fehler'; meldung: string }
+  /** `offen`: the sheet stays open and shows the shop's new amount. */
+  | { art: 'fehler'; meldung: string; offen?: true }
   /** A purchase is running already: this tap does nothing. */
   | { art: 'laeuft' };
 
-/** The amount of a placed order, as the shop booked it. */
-export function bestellbetrag(bestellung: JsonObject): number | undefined {
-  const price = bestellung.price;
-  const total = isJsonObject(price) ? decimalForm(price.totalPrice) : undefined;
-  return total ?? decimalForm(bestellung.amountTotal);
-}
-
-function bestaetigung(bestellung: JsonObject, name: string, customMessage?: string): ExpressAusgang {
-  return {
-    art: 'bestaetigt',
-    bestaetigung: {
-      orderNumber: textForm(bestellung.orderNumber),
-      orderId: textForm(bestellung.id),
-      total: bestellbetrag(bestellung),
-      paymentMethodName: name,
-      ...(customMessage === undefined ? {} : { customMessage }),
-    },
-  };
-}
-
-let laeuft = false;
-
-/** Whether a purchase is under way somewhere in the app. */
-export function kaufLaeuft(): boolean {
-  return laeuft;
-}
-
 /**
- * Buys the product with the chosen method. One purchase at a time for the whole app: the sheet
- * closes while the payment still runs on the page below, and the page could open it again.
+ * Buys the product with the chosen method: the cart holds it alone already, set aside by the
+ * sheet. The cart comes back as it was once the order is placed, or when none could be.
  */
 export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Promise<ExpressAusgang> {
-  if (laeuft) return { art: 'laeuft' };
-  laeuft = true;
-  let geschlossen = false;
-  const schliessen = () => {
-    if (!geschlossen) u.schliessen();
-    geschlossen = true;
-  };
+  if (!u.warenkorb.beginPurchase()) return { art: 'laeuft' };
   try {
-    return await kaufen(u, a, schliessen);
-  } catch (error) {
-    schliessen();
-    return { art: 'fehler', meldung: expressFehlertext(withoutExceptionPrefix(fehlertextFuerKunden(error))) };
-  } finally {
-    laeuft = false;
-  }
-}
+    const methode = a.methoden.find((m) => m.id === a.methodeId) ?? {};
+    const typ = PaymentService.getPaymentMethodType(methode);
+    const name = textForm(methode.name) ?? UNBEKANNTE_ZAHLART;
+    if (a.kartenId !== undefined && u.kundenId) await u.karteWaehlen(u.kundenId, a.kartenId);
 
-async function kaufen(u: ExpressUmgebung, a: ExpressAuswahl, schliessen: () => void): Promise<ExpressAusgang> {
-  const { warenkorb } = u;
-  const bereitgestellt = await warenkorb.wareFuerExpressBereitstellen(a.product, a.quantity);
-  // A refused add would leave the order to whatever else the cart holds, a cut quantity to an
-  // order the customer did not ask for.
-  const gelegt = warenkorb.cart?.lineItems.some(
-    (li) => li.type.toLowerCase() === 'product' && li.referencedId === a.product.id && li.quantity === a.quantity,
-  );
-  if (!gelegt) throw new AppException(bereitgestellt.hinweis ?? nichtHinzugefuegt(a.product.name));
+    const bestellung = await bestellen(u, {
+      zahlartId: a.methodeId,
+      betrag: a.betrag,
+      kommentar: EXPRESS_KOMMENTAR + name,
+      adressen: a.adressen,
+      kontextToken: u.kontextToken,
+    });
+    if (!bestellung.ok) {
+      // A new amount is shown in the sheet, which stays for the customer to decide again.
+      if (bestellung.cause instanceof BetragGeaendert)
+        return { art: 'fehler', meldung: bestellung.message, offen: true };
+      u.schliessen();
+      await u.warenkorb.restoreParked();
+      return { art: 'fehler', meldung: expressFehlertext(bestellung.message) };
+    }
+    // The order holds the product alone; the rest of the cart goes back now, whatever the payment
+    // does. A restore the shop does not take keeps the cart parked for the next cart load.
+    await u.warenkorb.restoreParked();
+    u.schliessen();
 
-  const methode = a.methoden.find((m) => m.id === a.methodeId) ?? {};
-  const typ = PaymentService.getPaymentMethodType(methode);
-  const name = textForm(methode.name) ?? UNBEKANNTE_ZAHLART;
-  if (a.kartenId !== undefined && u.kundenId) await u.karteWaehlen(u.kundenId, a.kartenId);
-  // The order would otherwise go out with whatever method the session held before.
-  if (!(await warenkorb.setPaymentMethod(a.methodeId))) {
-    throw new AppException('Die Zahlungsart konnte nicht gewählt werden. Bitte versuche es erneut.');
-  }
-
-  await versandartSetzen(warenkorb);
-  await treuegutschein(u);
-
-  const amazon = a.methodeId === AMAZON_PAY_ID;
-  const bestellung = await warenkorb.createOrder(amazon, { customerComment: EXPRESS_KOMMENTAR + name });
-  if (amazon && isJsonObject(bestellung)) {
-    const transaktion = transaktionsId(bestellung);
-    const token = await u.kontextToken();
-    if (transaktion && token) {
-      schliessen();
-      const outcome = await u.amazonPay(transaktion, token);
-      if (outcome === AmazonPayOutcome.success) return bestaetigung(bestellung, name);
+    const offen = { bestellung: bestellung.value, zahlartId: a.methodeId, zahlartName: name };
+    const bezahlt = await bezahlen(
+      { ...u, zahlen: (url) => u.zahlen(typ, name, url), istAngezeigt: () => true },
+      offen,
+      true,
+    );
+    if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung };
+    if (bezahlt.art === 'bezahlt' && bezahlt.extern) {
+      const nummer = textForm(bestellung.value.orderNumber) ?? '';
       return {
-        art: 'fehler',
-        meldung: outcome === AmazonPayOutcome.error ? AMAZON_FEHLGESCHLAGEN : ZAHLUNG_ABGEBROCHEN,
+        art: 'bestaetigt',
+        bestaetigung: bestaetigungVon(
+          bestellung.value,
+          name,
+          `Bestellung erstellt!\nWeiterleitung zur Zahlung erfolgt extern.\nBestellnummer: ${nummer}`,
+        ),
       };
     }
+    return { art: 'bestaetigt', bestaetigung: bestaetigungVon(bestellung.value, name) };
+  } finally {
+    u.warenkorb.endPurchase();
   }
-  if (!isJsonObject(bestellung)) throw new AppException(EXPRESS_BESTELLUNG_FEHLT);
-  schliessen();
-
-  const adresse = await zahlungsadresse(u, bestellung, typ);
-  if (adresse === null) return { art: 'fehler', meldung: ZAHLUNG_FEHLGESCHLAGEN + ZAHLUNG_NICHT_GESTARTET };
-  if (adresse === undefined) return bestaetigung(bestellung, name);
-  const result = await u.zahlen(typ, name, adresse);
-  switch (result.status) {
-    case PaymentStatus.success:
-      return bestaetigung(bestellung, name);
-    case PaymentStatus.external:
-      return bestaetigung(
-        bestellung,
-        name,
-        `Bestellung erstellt!\nWeiterleitung zur Zahlung erfolgt extern.\nBestellnummer: ${textForm(bestellung.orderNumber) ?? ''}`,
-      );
-    case PaymentStatus.cancelled:
-      return { art: 'fehler', meldung: ZAHLUNG_ABGEBROCHEN };
-    default:
-      return { art: 'fehler', meldung: ZAHLUNG_FEHLGESCHLAGEN + (result.message ?? '') };
-  }
-}
-
-async function versandartSetzen(warenkorb: ExpressWarenkorb): Promise<void> {
-  try {
-    const gateway = await warenkorb.getCheckoutGateway();
-    const liste = gateway && (listeOderElemente(gateway.shipments) ?? listeOderElemente(gateway.shippingMethods));
-    let id = textForm(liste?.[0]?.id);
-    if (id === undefined) id = textForm((await warenkorb.getShippingMethods())?.[0]?.id);
-    if (id !== undefined) await warenkorb.setShippingMethod(id);
-  } catch {
-    // The shop's own default shipping then applies.
-  }
-}
-
-async function treuegutschein(u: ExpressUmgebung): Promise<void> {
-  try {
-    if (!u.treue.loyaltyData?.tierPromoCode) await u.treue.loadLoyaltyData();
-    const code = u.treue.loyaltyData?.tierPromoCode;
-    if (code) await u.warenkorb.applyPromotionCode(code);
-  } catch {
-    // The order goes on without the tier discount.
-  }
-}
-
-/**
- * The payment address: from the order's own payment start, or, for a method paid in the web
- * view, asked once more. Undefined: no payment page (prepayment, invoice); null: the shop could
- * not be asked, so the payment has not started.
- */
-async function zahlungsadresse(
-  u: ExpressUmgebung,
-  bestellung: JsonObject,
-  typ: PaymentMethodType,
-): Promise<string | null | undefined> {
-  const nichtLeer = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-  const direkt =
-    nichtLeer(bestellung.paymentRedirectUrl) ??
-    (isJsonObject(bestellung.paymentResult) ? nichtLeer(bestellung.paymentResult.redirectUrl) : undefined);
-  if (direkt !== undefined || typ !== PaymentMethodType.webview) return direkt;
-  let antwort: JsonObject | undefined;
-  try {
-    antwort = typeof bestellung.id === 'string' ? await u.warenkorb.initiateOrderPayment(bestellung.id) : undefined;
-  } catch {
-    antwort = undefined;
-  }
-  if (antwort === undefined) return null;
-  const redirect = nichtLeer(antwort.redirectUrl);
-  if (redirect === undefined) return undefined;
-  return redirect.startsWith('http') ? redirect : `${u.storefront}${redirect.startsWith('/') ? '' : '/'}${redirect}`;
 }
 
 /**
@@ -314,6 +201,7 @@ export async function zahlartenLaden(
     if (ausGateway && ausGateway.length > 0) return ausGateway;
     return await ohneSitzung();
   } catch {
+    // Neither list could be read: the sheet says "Keine Zahlungsmethoden verfügbar".
     return [];
   }
 }

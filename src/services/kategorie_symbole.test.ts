@@ -44,7 +44,9 @@ describe('symbolFuer', () => {
   });
 
   it("only names glyphs that the app's MaterialIcons font has", () => {
-    const glyphs = JSON.parse(readFileSync(resolve(__dirname, '../widgets/icons/material_icons_glyphs.json'), 'utf8'));
+    const glyphs = JSON.parse(
+      readFileSync(resolve(__dirname, '../widgets/icon_sets/material_icons_glyphs.json'), 'utf8'),
+    );
     const source = readFileSync(resolve(__dirname, 'kategorie_symbole.ts'), 'utf8');
     const typeBlock = source.slice(
       source.indexOf('export type KategorieSymbol'),

@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import type { Preferences } from '../platform/preferences';
-import { useDemoShop } from '../test_support/demo_shop';
+import { useDemoShop, loggedToken } from '../test_support/demo_shop';
 import { MollieMandateService } from './mollie_mandate_service';
 import { CONTEXT_TOKEN_KEY, StoreApiClient } from './store_api';
 
@@ -43,7 +43,7 @@ describe('MollieMandateService against the shop', () => {
       accept: 'application/json',
       'content-type': 'application/json',
       'sw-access-key': t().settings.accessKey,
-      'sw-context-token': token,
+      'sw-context-token': loggedToken(token),
     });
   });
 

@@ -2,12 +2,12 @@
 // Store API. Neither operation fails: no cards and false are the answers to any trouble.
 import { asObject, list } from '../models/json';
 import { SavedCreditCard } from '../models/saved_credit_card';
-import { bodyJson, defaultStoreApi, type StoreApiClient, type TokenUse } from './store_api';
+import { bodyJson, type StoreApiClient, type TokenUse } from './store_api';
 
 export class MollieMandateService {
   private readonly _api: StoreApiClient;
 
-  constructor(api: StoreApiClient = defaultStoreApi()) {
+  constructor(api: StoreApiClient) {
     this._api = api;
   }
 
@@ -56,9 +56,4 @@ export class MollieMandateService {
       return false;
     }
   }
-}
-
-let shared: MollieMandateService | undefined;
-export function defaultMollieMandateService(): MollieMandateService {
-  return (shared ??= new MollieMandateService());
 }

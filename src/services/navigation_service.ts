@@ -5,7 +5,7 @@ import { isJsonObject, textForm, wholeNumberForm } from '../models/json';
 import { translatedNameText } from '../models/product';
 import { AppException } from './app_exception';
 import { COUNT_INCLUDES, NAVIGATION_INCLUDES } from './catalogue_includes';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 /** A slow count must not hold the whole navigation back for longer than this. */
 export const PRODUKTZAHL_LIMIT_MS = 8000;
@@ -13,7 +13,7 @@ export const PRODUKTZAHL_LIMIT_MS = 8000;
 const AUSGEBLENDET = new Set(['blog', 'tiktok']);
 
 export class NavigationService {
-  constructor(private readonly _api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly _api: StoreApiClient) {}
 
   async fetchMainNavigation(): Promise<NavCategory[]> {
     const response = await this._api.send({

@@ -1,9 +1,16 @@
 import { Order, OrderLineItem, OrderStatus } from '../models/order';
 import { DEMO_CUSTOMER, RewritingClient, closedPortOrigin, editingBody } from '../test_support/account_fixtures';
-import { useDemoShop } from '../test_support/demo_shop';
+import { loggedToken, reportToShop, useDemoShop } from '../test_support/demo_shop';
+import { setAbsturzMelderForTests } from './absturz_melder';
 import { buildSettings } from '../config/settings';
 import { AuthService } from './auth_service';
-import { ORDERS_LOAD_FAILED, ORDERS_NOT_LOGGED_IN, ORDERS_SESSION_EXPIRED, OrderService } from './order_service';
+import {
+  BESTELLUNG_UNLESBAR,
+  ORDERS_LOAD_FAILED,
+  ORDERS_NOT_LOGGED_IN,
+  ORDERS_SESSION_EXPIRED,
+  OrderService,
+} from './order_service';
 import { CONTEXT_TOKEN_KEY, StoreApiClient } from './store_api';
 import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 
@@ -36,6 +43,7 @@ const lineItem = (productId: string, quantity = 1) =>
 
 describe('OrderService against the demo shop', () => {
   const t = useDemoShop();
+  afterEach(() => setAbsturzMelderForTests(undefined));
   const service = (api: StoreApiClient = t().api) => new OrderService(api);
   const orderRequests = () => t().shop.control.requests({ path: '/store-api/order' });
 
@@ -78,7 +86,7 @@ describe('OrderService against the demo shop', () => {
     }
 
     const [request] = await orderRequests();
-    expect(request.headers['sw-context-token']).toBe(token);
+    expect(request.headers['sw-context-token']).toBe(loggedToken(token));
     expect(request.headers['content-type']).toBe('application/json');
     expect(JSON.stringify(request.body)).toBe(
       JSON.stringify({
@@ -149,7 +157,8 @@ describe('OrderService against the demo shop', () => {
     expect((await service(offline).getOrders(null, 1)).error).toBe(`Netzwerkfehler: ${KEINE_VERBINDUNG}`);
   });
 
-  it('leaves out one unreadable order and keeps the rest of the page', async () => {
+  it('leaves out one unreadable order and keeps the rest of the page, and the shop hears of it', async () => {
+    const reports = reportToShop(t());
     await signIn();
     let spoiled = '';
     const api = withEditedOrders((body) => {
@@ -162,6 +171,8 @@ describe('OrderService against the demo shop', () => {
     expect(result.orders).toHaveLength(9);
     expect(result.orders.map((o) => o.id)).not.toContain(spoiled);
     expect(result.total).toBe(DEMO_CUSTOMER.orderCount);
+    const [report] = await reports.arrived();
+    expect(report.body).toMatchObject({ stelle: BESTELLUNG_UNLESBAR, fehler: expect.stringMatching(/^\[stoerend\]/) });
   });
 
   it('takes the payment-changeable flag from the list answer', async () => {
@@ -214,7 +225,7 @@ describe('OrderService against the demo shop', () => {
       expect(await service().reorderItems(order.lineItems)).toBe(true);
       const [request] = await t().shop.control.requests({ path: '/store-api/checkout/cart/line-item' });
       expect(request.method).toBe('POST');
-      expect(request.headers['sw-context-token']).toBe(token);
+      expect(request.headers['sw-context-token']).toBe(loggedToken(token));
       expect(request.body).toEqual({
         items: products.map((l) => ({ referencedId: l.productId, quantity: l.quantity, type: 'product' })),
       });

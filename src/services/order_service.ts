@@ -2,12 +2,15 @@
 // products back into the cart. Never throws: failures come back as results with German messages.
 import { FormatException, isJsonObject, type JsonObject } from '../models/json';
 import { ORDER_PAGE_SIZE, Order, OrderResult, type OrderLineItem, type OrderStatus } from '../models/order';
-import { fehlertextFuerKunden } from './app_exception';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { fehlertextFuerKunden, stackOf } from './app_exception';
+import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 export const ORDERS_NOT_LOGGED_IN = 'Nicht eingeloggt';
 export const ORDERS_SESSION_EXPIRED = 'Sitzung abgelaufen. Bitte erneut anmelden.';
 export const ORDERS_LOAD_FAILED = 'Fehler beim Laden der Bestellungen';
+/** Where in the app an order the history could not read is reported from. */
+export const BESTELLUNG_UNLESBAR = 'bestellungen/unlesbar';
 
 const COUNTRY_AND_STATE = { associations: { country: {}, countryState: {} } };
 
@@ -73,16 +76,28 @@ function totalOf(body: JsonObject, kept: number): number {
 }
 
 export class OrderService {
-  constructor(private readonly api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly api: StoreApiClient) {}
 
-  async getOrders(status: OrderStatus | null | undefined, page: number, term?: string | null): Promise<OrderResult> {
+  getOrders(status: OrderStatus | null | undefined, page: number, term?: string | null): Promise<OrderResult> {
+    return this._read(orderCriteria(status, page, term), page);
+  }
+
+  /** One of the customer's orders by its id, with everything the list has of it; none when unknown. */
+  async getOrder(orderId: string): Promise<OrderResult> {
+    const criteria = orderCriteria(null, 1, null);
+    criteria.limit = 1;
+    criteria.filter = [{ type: 'equals', field: 'id', value: orderId }];
+    return this._read(criteria, 1);
+  }
+
+  private async _read(criteria: JsonObject, page: number): Promise<OrderResult> {
     try {
       const token = await this._getContextToken();
       if (!token) return OrderResult.error(ORDERS_NOT_LOGGED_IN);
       const response = await this.api.send({
         method: 'POST',
         path: '/order',
-        body: orderCriteria(status, page, term),
+        body: criteria,
         token: { override: token },
       });
       if (response.status === 401) return OrderResult.error(ORDERS_SESSION_EXPIRED);
@@ -95,8 +110,9 @@ export class OrderService {
         if (!isJsonObject(object)) continue;
         try {
           orders.push(Order.fromJson(object, changeableFlag(body, object.id ?? '')));
-        } catch {
-          // one unreadable order must not hide the others
+        } catch (error) {
+          // one unreadable order must not hide the others; the shop hears of it, not awaited
+          void meldeStillenFehler(error, FehlerGewicht.stoerend, BESTELLUNG_UNLESBAR, { spur: stackOf(error) });
         }
       }
       return OrderResult.success(orders, totalOf(body, orders.length), page);

@@ -1,7 +1,7 @@
 // Client of the outside product-search service. It is not the Store API: no access key, no
 // context token, only the project header naming the shop the search runs for.
-import { appSettings, type Settings } from '../config/settings';
-import { defaultHttpClient, decodeUtf8, type HttpClient } from '../platform/http';
+import type { Settings } from '../config/settings';
+import { decodeUtf8, type HttpClient } from '../platform/http';
 import {
   asObject,
   int,
@@ -164,8 +164,8 @@ function decodeSegment(segment: string): string {
 }
 
 export interface OrvalisServiceDeps {
-  http?: HttpClient;
-  settings?: Settings;
+  http: HttpClient;
+  settings: Settings;
 }
 
 export interface OrvalisSearchRequest {
@@ -190,9 +190,9 @@ export class OrvalisService {
   private readonly _http: HttpClient;
   private readonly _settings: Settings;
 
-  constructor(deps: OrvalisServiceDeps = {}) {
-    this._http = deps.http ?? defaultHttpClient();
-    this._settings = deps.settings ?? appSettings();
+  constructor(deps: OrvalisServiceDeps) {
+    this._http = deps.http;
+    this._settings = deps.settings;
   }
 
   _headers({ withSession = false }: { withSession?: boolean } = {}): Record<string, string> {
@@ -239,9 +239,4 @@ export class OrvalisService {
       throw new HttpStatusException(`Orvalis facets failed: ${response.status}`, response.status);
     return OrvalisFacets.fromJson(parseJson(decodeUtf8(response.bodyBytes)));
   }
-}
-
-let shared: OrvalisService | undefined;
-export function defaultOrvalisService(): OrvalisService {
-  return (shared ??= new OrvalisService());
 }

@@ -170,6 +170,43 @@ describe('bridge target and address', () => {
   });
 
   it.each([
+    ['a lone high surrogate', 'a\ud800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\udc00', '%EF%BF%BD'],
+    ['a high surrogate at the end', 'x\udbff', 'x%EF%BF%BD'],
+    ['a pair the wrong way round', '\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair', '\ud83d\ude00', '%F0%9F%98%80'],
+  ])('encodes a password with %s without throwing', (_label, password, encoded) => {
+    const address = buildBridgeAddress({
+      shopOrigin: 'https://velmora.de',
+      shopDomain: SHOP,
+      email: `${password}@b.de`,
+      password,
+      paymentUrl: `https://pay.example/c?id=${password}`,
+    })!;
+    const query = new URL(address).search;
+    expect(query).toContain(`?e=${encoded}%40b.de&p=${encoded}&target=`);
+    expect(query.split('&target=')[1]).toBe(`${encodeURIComponent('https://pay.example/c?id=')}${encoded}`);
+  });
+
+  it('never throws, whatever the e-mail, password and payment address hold', () => {
+    // any UTF-16 code units, lone surrogates among them
+    const anything = fc.string({ unit: fc.nat(0xffff).map((c) => String.fromCharCode(c)) });
+    fc.assert(
+      fc.property(anything, anything, anything, (email, password, paymentUrl) => {
+        const address = buildBridgeAddress({
+          shopOrigin: 'https://velmora.de',
+          shopDomain: SHOP,
+          email,
+          password,
+          paymentUrl,
+        });
+        expect(address).toMatch(/^https:\/\/velmora\.de\/app-payment-bridge\.php\?e=[^&]*&p=[^&]*&target=[^&]*$/);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
     ['https://velmora.de', true],
     ['http://127.0.0.1:8787', true],
     ['http://localhost:8787', true],

@@ -326,6 +326,31 @@ export function bridgeAllowedFor(shopOrigin: string): boolean {
 }
 
 /**
+ * Every lone surrogate (half of a pair, with no character of its own) as U+FFFD, the way a UTF-8
+ * encoder sends it: encodeURIComponent throws on them, and a password may hold anything.
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  let copied = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += `${text.slice(copied, i)}\ufffd`;
+    copied = i + 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+const encodeComponent = (text: string) => encodeURIComponent(wellFormed(text));
+
+/**
  * The shop's payment bridge page, which signs the customer into the web shop and then shows the
  * target. The address carries the password, as the bridge page expects: it is built only for an
  * https shop (or the local demo shop) and is never kept beyond the web view that opens it.
@@ -335,9 +360,9 @@ export function buildBridgeAddress(input: BridgeAddressInput): string | undefine
   const target = WebPaymentBridgeUrls.buildBridgeTarget(input.paymentUrl, input.shopDomain);
   return (
     `${input.shopOrigin}${BRIDGE_PATH}` +
-    `?e=${encodeURIComponent(input.email)}` +
-    `&p=${encodeURIComponent(input.password)}` +
-    `&target=${encodeURIComponent(target)}`
+    `?e=${encodeComponent(input.email)}` +
+    `&p=${encodeComponent(input.password)}` +
+    `&target=${encodeComponent(target)}`
   );
 }
 

@@ -1,7 +1,6 @@
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { RouteNames } from '../route_names';
 import { useDemoShop } from '../test_support/demo_shop';
 import { AbsturzMelder, setAbsturzMelderForTests } from './absturz_melder';
 import { FehlerGewicht } from './stiller_fehler';
@@ -14,7 +13,7 @@ import {
   PaymentResult,
   PaymentService,
   PaymentStatus,
-  type RoutePusher,
+  type PaymentPageOpener,
   type SilentReporter,
 } from './payment_service';
 
@@ -55,25 +54,25 @@ describe('getPaymentMethodType', () => {
 });
 
 describe('PaymentService', () => {
-  const pushes: [string, object | undefined][] = [];
+  const opened: object[] = [];
   const reports: [unknown, FehlerGewicht, string][] = [];
   let popWith: () => Promise<unknown>;
   let launcher: UrlLauncher & { opened: string[]; canOpenResult: boolean; openResult: boolean | Error };
 
-  const push: RoutePusher = async <T>(route: string, params?: object) => {
-    pushes.push([route, params]);
-    return (await popWith()) as T | undefined;
+  const openPage: PaymentPageOpener = async (page) => {
+    opened.push(page);
+    return popWith();
   };
   const report: SilentReporter = async (error, gewicht, stelle) => {
     reports.push([error, gewicht, stelle]);
   };
 
   function service() {
-    return new PaymentService({ push, launcher, settings, report });
+    return new PaymentService({ launcher, settings, report });
   }
 
   beforeEach(() => {
-    pushes.length = 0;
+    opened.length = 0;
     reports.length = 0;
     popWith = async () => PaymentResult.success();
     launcher = {
@@ -101,16 +100,14 @@ describe('PaymentService', () => {
   });
 
   it('opens the payment web view with the completed address and returns its result', async () => {
-    const result = await service().handleWebViewPayment('PayPal', '/payment/pay?x=1');
-    expect(pushes).toEqual([
-      [RouteNames.paymentWebView, { url: 'https://velmora.de/payment/pay?x=1', name: 'PayPal' }],
-    ]);
+    const result = await service().handleWebViewPayment('PayPal', '/payment/pay?x=1', openPage);
+    expect(opened).toEqual([{ url: 'https://velmora.de/payment/pay?x=1', name: 'PayPal' }]);
     expect(result.status).toBe(PaymentStatus.success);
   });
 
   it('counts a pop without a result (back gesture) as cancelled, not error', async () => {
     popWith = async () => undefined;
-    const result = await service().handleWebViewPayment('PayPal', 'https://pay.example/1');
+    const result = await service().handleWebViewPayment('PayPal', 'https://pay.example/1', openPage);
     expect(result.status).toBe(PaymentStatus.cancelled);
     expect(reports).toEqual([]);
   });
@@ -119,7 +116,7 @@ describe('PaymentService', () => {
     popWith = async () => {
       throw new TypeError('navigator gone');
     };
-    const result = await service().handleWebViewPayment('PayPal', 'https://pay.example/1');
+    const result = await service().handleWebViewPayment('PayPal', 'https://pay.example/1', openPage);
     expect(result).toEqual(PaymentResult.error('TypeError: navigator gone'));
     expect(reports.map(([e, g, s]) => [String(e), g, s])).toEqual([
       ['TypeError: navigator gone', FehlerGewicht.bezahlweg, 'zahlung/eingebettet'],
@@ -128,22 +125,24 @@ describe('PaymentService', () => {
 
   it('dispatches by type', async () => {
     const s = service();
-    expect((await s.handlePayment(PaymentMethodType.webview, 'Kreditkarte', 'pay')).status).toBe(PaymentStatus.success);
-    expect(pushes[0]).toEqual([RouteNames.paymentWebView, { url: 'https://velmora.de/pay', name: 'Kreditkarte' }]);
+    expect((await s.handlePayment(PaymentMethodType.webview, 'Kreditkarte', 'pay', openPage)).status).toBe(
+      PaymentStatus.success,
+    );
+    expect(opened[0]).toEqual({ url: 'https://velmora.de/pay', name: 'Kreditkarte' });
 
-    expect((await s.handlePayment(PaymentMethodType.external, 'Vorkasse', '/pay/ext')).status).toBe(
+    expect((await s.handlePayment(PaymentMethodType.external, 'Vorkasse', '/pay/ext', openPage)).status).toBe(
       PaymentStatus.external,
     );
     expect(launcher.opened).toEqual(['https://velmora.de/pay/ext']);
 
-    expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x')).toEqual(
+    expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', openPage)).toEqual(
       PaymentResult.error(PAYPAL_ORDER_ID_MISSING),
     );
-    expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', { orderId: 'o1' })).toEqual(
+    expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', openPage, { orderId: 'o1' })).toEqual(
       PaymentResult.error(PAYPAL_NATIVE_INACTIVE),
     );
     // The PayPal paths open nothing.
-    expect(pushes).toHaveLength(1);
+    expect(opened).toHaveLength(1);
     expect(launcher.opened).toHaveLength(1);
   });
 
@@ -168,16 +167,16 @@ describe('PaymentService', () => {
 
   it('never fails because of the reporter', async () => {
     const failing = new PaymentService({
-      push: async () => {
-        throw new Error('x');
-      },
       launcher,
       settings,
       report: () => {
         throw new Error('reporter down');
       },
     });
-    expect((await failing.handleWebViewPayment('PayPal', '/x')).status).toBe(PaymentStatus.error);
+    const failingPage: PaymentPageOpener = async () => {
+      throw new Error('x');
+    };
+    expect((await failing.handleWebViewPayment('PayPal', '/x', failingPage)).status).toBe(PaymentStatus.error);
   });
 });
 

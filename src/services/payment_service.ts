@@ -1,8 +1,7 @@
 // How a placed order's payment address reaches the customer: in the app's payment web view or
 // in the system browser. Nothing here throws; every failure becomes a PaymentResult.
-import { appSettings, type Settings } from '../config/settings';
-import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import { RouteNames } from '../route_names';
+import type { Settings } from '../config/settings';
+import type { UrlLauncher } from '../platform/url_launcher';
 import { errorText } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 
@@ -44,9 +43,6 @@ export class PaymentResult {
   }
 }
 
-/** Route of the payment web view screen; it pops with a PaymentResult (success or cancelled). */
-export const PAYMENT_WEB_VIEW_ROUTE = RouteNames.paymentWebView;
-
 export interface PaymentWebViewParams {
   /** The absolute payment address. */
   url: string;
@@ -54,29 +50,24 @@ export interface PaymentWebViewParams {
   name: string;
 }
 
-/** Pushes a route and resolves with the value it is popped with (undefined without one). */
-export type RoutePusher = <T>(routeName: string, params?: object) => Promise<T | undefined>;
-
-// Required on first use: the navigation helper pulls in the UI toolkit, which plain-Node callers
-// of this service (tests, tools) do not have. In the app the module is loaded already.
-const pushWithNavigation: RoutePusher = <T>(routeName: string, params?: object) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const navigation = require('../utils/page_transitions') as typeof import('../utils/page_transitions');
-  return navigation.pushForResult<T>(routeName, params);
-};
+/**
+ * Shows a payment page in the app's payment web view and resolves with the value the view was
+ * closed with (a PaymentResult, or nothing after the back gesture). The caller brings it: this
+ * service knows no screens.
+ */
+export type PaymentPageOpener = (page: PaymentWebViewParams) => Promise<unknown>;
 
 export type SilentReporter = typeof meldeStillenFehler;
 
 export interface PaymentServiceDeps {
-  push?: RoutePusher;
-  launcher?: UrlLauncher;
-  settings?: Settings;
+  launcher: UrlLauncher;
+  settings: Settings;
   report?: SilentReporter;
 }
 
 export const PAYPAL_ORDER_ID_MISSING = 'PayPal payment requires orderId and amount';
 export const PAYPAL_NATIVE_INACTIVE =
-  'Nativer PayPal-Weg ist nicht aktiv. PayPal laeuft ueber den Shopware-Redirect (WebView).';
+  'Nativer PayPal-Weg ist nicht aktiv. PayPal läuft über den Shopware-Redirect (WebView).';
 export const LAUNCH_FAILED = 'Could not launch payment URL';
 
 // Payment methods whose pages run inside the app; everything else (invoice, prepayment, bank
@@ -105,15 +96,13 @@ function textOf(value: unknown): string | undefined {
 }
 
 export class PaymentService {
-  private readonly _push: RoutePusher;
   private readonly _launcher: UrlLauncher;
   private readonly _settings: Settings;
   private readonly _report: SilentReporter;
 
-  constructor(deps: PaymentServiceDeps = {}) {
-    this._push = deps.push ?? pushWithNavigation;
-    this._launcher = deps.launcher ?? defaultUrlLauncher();
-    this._settings = deps.settings ?? appSettings();
+  constructor(deps: PaymentServiceDeps) {
+    this._launcher = deps.launcher;
+    this._settings = deps.settings;
     this._report = deps.report ?? meldeStillenFehler;
   }
 
@@ -138,23 +127,23 @@ export class PaymentService {
     type: PaymentMethodType,
     name: string,
     url: string,
+    openPage: PaymentPageOpener,
     { orderId }: { orderId?: string } = {},
   ): Promise<PaymentResult> {
     switch (type) {
       case PaymentMethodType.external:
         return this.handleExternalPayment(this._makeAbsoluteUrl(url));
       case PaymentMethodType.webview:
-        return this.handleWebViewPayment(name, this._makeAbsoluteUrl(url));
+        return this.handleWebViewPayment(name, this._makeAbsoluteUrl(url), openPage);
       case PaymentMethodType.paypal:
         if (orderId === undefined) return PaymentResult.error(PAYPAL_ORDER_ID_MISSING);
         return this.handlePayPalPayment();
     }
   }
 
-  async handleWebViewPayment(name: string, url: string): Promise<PaymentResult> {
+  async handleWebViewPayment(name: string, url: string, openPage: PaymentPageOpener): Promise<PaymentResult> {
     try {
-      const params: PaymentWebViewParams = { url: this._makeAbsoluteUrl(url), name };
-      const result = await this._push<PaymentResult>(PAYMENT_WEB_VIEW_ROUTE, params);
+      const result = await openPage({ url: this._makeAbsoluteUrl(url), name });
       // Popped without a value (the system back gesture): the customer left the payment page.
       return result instanceof PaymentResult ? result : PaymentResult.cancelled();
     } catch (error) {
@@ -193,9 +182,4 @@ export class PaymentService {
       // Reporting never disturbs the payment flow.
     }
   }
-}
-
-let shared: PaymentService | undefined;
-export function defaultPaymentService(): PaymentService {
-  return (shared ??= new PaymentService());
 }

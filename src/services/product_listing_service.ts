@@ -2,7 +2,7 @@
 import { isJsonObject, type JsonObject, decimalForm, textFormOrNone, wholeNumberForm } from '../models/json';
 import { Product, translatedNameText } from '../models/product';
 import { LISTING_INCLUDES } from './catalogue_includes';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { bodyJson, type StoreApiClient } from './store_api';
 
 export interface ListingFilterFields {
   order?: string;
@@ -129,7 +129,7 @@ export class ProductListingException extends Error {
 }
 
 export class ProductListingService {
-  constructor(private readonly _api: StoreApiClient = defaultStoreApi()) {}
+  constructor(private readonly _api: StoreApiClient) {}
 
   async fetchCategory(categoryId: string, filters: ListingFilters, limit: number, page = 1): Promise<ListingResult> {
     if (categoryId === '') return ListingResult.empty;

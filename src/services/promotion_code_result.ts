@@ -1,10 +1,9 @@
 // What became of a voucher the customer typed, read from the backend's cart answer, and the
 // message for it. An accepted code is recognised by its promotion line item alone; a failed one
 // only by the error keys inside the 200 cart answer.
-import { AppColors } from '../constants/tokens';
 import { isJsonObject, textFormOrNone } from '../models/json';
 
-/** Ordered: the view picks icon and colour by member. */
+/** Ordered: the voucher field picks icon and colour by member. */
 export enum PromotionOutcome {
   angenommen = 'angenommen',
   unbekannt = 'unbekannt',
@@ -12,15 +11,6 @@ export enum PromotionOutcome {
   bereitsEingeloest = 'bereitsEingeloest',
   fehler = 'fehler',
 }
-
-/** How the voucher field shows an outcome: a MaterialIcons name and a theme colour. */
-export const PROMOTION_DARSTELLUNG: Readonly<Record<PromotionOutcome, { icon: string; farbe: string }>> = {
-  [PromotionOutcome.angenommen]: { icon: 'check-circle-outline', farbe: AppColors.success },
-  [PromotionOutcome.unbekannt]: { icon: 'error-outline', farbe: AppColors.brandRed },
-  [PromotionOutcome.nichtAnwendbar]: { icon: 'error-outline', farbe: AppColors.brandRed },
-  [PromotionOutcome.bereitsEingeloest]: { icon: 'info-outline', farbe: AppColors.warning },
-  [PromotionOutcome.fehler]: { icon: 'error-outline', farbe: AppColors.brandRed },
-};
 
 function normalisiert(text: string): string {
   return text.trim().toLowerCase();
@@ -71,14 +61,14 @@ export function promotionMeldung(outcome: PromotionOutcome, code: string): strin
   const c = code.trim();
   switch (outcome) {
     case PromotionOutcome.angenommen:
-      return `Gutschein "${c}" wurde eingeloest.`;
+      return `Gutschein "${c}" wurde eingelöst.`;
     case PromotionOutcome.unbekannt:
-      return `Den Gutschein "${c}" gibt es nicht. Bitte Schreibweise pruefen.`;
+      return `Den Gutschein "${c}" gibt es nicht. Bitte Schreibweise prüfen.`;
     case PromotionOutcome.nichtAnwendbar:
-      return `Der Gutschein "${c}" gilt fuer diesen Warenkorb nicht.`;
+      return `Der Gutschein "${c}" gilt für diesen Warenkorb nicht.`;
     case PromotionOutcome.bereitsEingeloest:
       return `Der Gutschein "${c}" liegt bereits im Warenkorb.`;
     case PromotionOutcome.fehler:
-      return 'Der Gutschein konnte gerade nicht geprueft werden. Bitte nochmal versuchen.';
+      return 'Der Gutschein konnte gerade nicht geprüft werden. Bitte nochmal versuchen.';
   }
 }

@@ -44,6 +44,31 @@ it.each<[string, JsonObject, string | undefined]>([
     violation('ENTITY_DOES_NOT_EXISTS', '/billingAddress/countryId'),
     'Land ist ungültig',
   ],
+  [
+    'a shipping address the account does not hold',
+    violation('ENTITY_DOES_NOT_EXISTS', '/shippingAddressId'),
+    'Die gewählte Lieferadresse gibt es in Ihrem Kundenkonto nicht mehr.',
+  ],
+  [
+    'a wrong current password',
+    violation('CUSTOMER_PASSWORD_NOT_CORRECT', '/password'),
+    'Das aktuelle Passwort ist falsch',
+  ],
+  [
+    'a default address that is to be deleted',
+    failure('CHECKOUT__CUSTOMER_ADDRESS_IS_DEFAULT', '400'),
+    'Eine Standardadresse kann nicht gelöscht werden. Legen Sie zuerst eine andere Adresse als Standard fest.',
+  ],
+  [
+    'HTML in a name',
+    violation('CONTAINS_HTML_ERROR', '/lastName'),
+    'Nachname darf keine HTML-Zeichen wie < und > enthalten',
+  ],
+  [
+    'a too short new password',
+    violation('TOO_SHORT_ERROR', '/newPassword', { '{{ limit }}': '8' }),
+    'Neues Passwort muss mindestens 8 Zeichen haben',
+  ],
   // not known here: the caller keeps the shop's own text
   ['a blank field of no account form', violation('IS_BLANK_ERROR', '/storefrontUrl'), undefined],
   ['a short value without its limit', violation('TOO_SHORT_ERROR', '/password'), undefined],

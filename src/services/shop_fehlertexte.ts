@@ -17,6 +17,17 @@ const FELDER: Record<string, string> = {
   countryId: 'Land',
   company: 'Firma',
   phoneNumber: 'Telefonnummer',
+  phone: 'Telefonnummer',
+  content: 'Text',
+  points: 'Bewertung',
+  subject: 'Betreff',
+  comment: 'Nachricht',
+  newPassword: 'Neues Passwort',
+  birthdayDay: 'Geburtsdatum',
+  birthdayMonth: 'Geburtsdatum',
+  birthdayYear: 'Geburtsdatum',
+  shippingAddressId: 'Lieferadresse',
+  billingAddressId: 'Rechnungsadresse',
 };
 
 /** A parameter of the entry, as Symfony ("{{ limit }}") or Shopware ("seconds") name it. */
@@ -52,15 +63,36 @@ const VERSTOESSE: Record<string, Text> = {
   INVALID_FORMAT_ERROR: ungueltig,
   STRICT_CHECK_FAILED_ERROR: ungueltig,
   INVALID_TYPE_ERROR: ungueltig,
-  ENTITY_DOES_NOT_EXISTS: ungueltig,
+  // an address id the account does not hold (any more): deleted meanwhile, or somebody else's
+  ENTITY_DOES_NOT_EXISTS: (feld, e) =>
+    feld === 'Lieferadresse' || feld === 'Rechnungsadresse'
+      ? `Die gewählte ${feld} gibt es in Ihrem Kundenkonto nicht mehr.`
+      : ungueltig(feld, e),
   CUSTOMER_EMAIL_NOT_UNIQUE: () => 'Diese E-Mail-Adresse ist bereits vergeben',
   ZIP_CODE_INVALID: () => 'Die PLZ passt nicht zum gewählten Land',
+  TOO_LOW_ERROR: (feld, e) => {
+    const min = parameter(e, 'compared_value');
+    return feld && min && `${feld} muss mindestens ${min} sein`;
+  },
+  TOO_HIGH_ERROR: (feld, e) => {
+    const max = parameter(e, 'compared_value');
+    return feld && max && `${feld} darf höchstens ${max} sein`;
+  },
+  REGEX_FAILED_ERROR: ungueltig,
+  CUSTOMER_PASSWORD_NOT_CORRECT: () => 'Das aktuelle Passwort ist falsch',
+  CONTAINS_HTML_ERROR: (feld) => feld && `${feld} darf keine HTML-Zeichen wie < und > enthalten`,
 };
 
 /** Other refusals, by their error code. */
 const FEHLER: Record<string, Text> = {
   CHECKOUT__CUSTOMER_NOT_LOGGED_IN: () => 'Sie sind nicht angemeldet. Bitte melden Sie sich an.',
   CHECKOUT__CUSTOMER_AUTH_BAD_CREDENTIALS: () => 'Ungültige E-Mail-Adresse oder Passwort',
+  CHECKOUT__CUSTOMER_ADDRESS_NOT_FOUND: () => 'Diese Adresse gibt es in Ihrem Kundenkonto nicht mehr.',
+  CHECKOUT__CUSTOMER_ADDRESS_IS_DEFAULT: () =>
+    'Eine Standardadresse kann nicht gelöscht werden. Legen Sie zuerst eine andere Adresse als Standard fest.',
+  CHECKOUT__CUSTOMER_ADDRESS_IS_ACTIVE: () =>
+    'Diese Adresse ist für Ihre laufende Bestellung gewählt und kann gerade nicht gelöscht werden.',
+  CHECKOUT__REGISTERED_CUSTOMER_CANNOT_BE_CONVERTED: () => 'Sie haben bereits ein Kundenkonto.',
   CHECKOUT__CUSTOMER_AUTH_THROTTLED: (_, e) => {
     const seconds = parameter(e, 'seconds');
     return `Zu viele Anmeldeversuche. Bitte warten Sie ${seconds ? `${seconds} Sekunden` : 'einen Moment'}.`;

@@ -1,11 +1,11 @@
 import { FormatException, type JsonObject } from '../models/json';
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { loggedToken, reportToShop, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { setAbsturzMelderForTests } from './absturz_melder';
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
-import { MemoryPreferences } from '../platform/preferences';
-import { ShopwareCartService } from './shopware_cart_service';
+import { APP_GUTSCHEIN, ShopwareCartService } from './shopware_cart_service';
 import { ShopwareLoyaltyService } from './shopware_loyalty_service';
-import { CONTEXT_TOKEN_KEY, StoreApiClient } from './store_api';
+import { CONTEXT_TOKEN_KEY } from './store_api';
 
 const CART = '/store-api/checkout/cart';
 const LINE_ITEM = '/store-api/checkout/cart/line-item';
@@ -58,7 +58,7 @@ describe('ShopwareCartService against the demo shop', () => {
     expect(ShopwareCartService.lastKnownCart).toBe(cart);
 
     await service.getOrCreateCart();
-    expect((await lastRequest(CART, 'GET')).headers['sw-context-token']).toBe(token);
+    expect((await lastRequest(CART, 'GET')).headers['sw-context-token']).toBe(loggedToken(token));
   });
 
   it('adds, changes and removes positions with the bodies the Store API expects', async () => {
@@ -76,7 +76,7 @@ describe('ShopwareCartService against the demo shop', () => {
       'type',
     ]);
     expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers['sw-context-token']).toBe(token);
+    expect(sent.headers['sw-context-token']).toBe(loggedToken(token));
     const line = cart.lineItems.find((i) => i.referencedId === p1)!;
     expect(line.quantity).toBe(2);
 
@@ -241,9 +241,7 @@ describe('ShopwareCartService against the demo shop', () => {
 
   it('the shipping-method list is empty when the shop cannot be reached', async () => {
     const settings = buildSettings({ ...loadSettingsFile(), shopOrigin: 'http://127.0.0.1:1' });
-    const offline = new ShopwareCartService({
-      api: new StoreApiClient({ http: t.http, prefs: new MemoryPreferences(), settings }),
-    });
+    const { cart: offline } = testServices({ http: t.http, settings });
     expect(await offline.getShippingMethods()).toEqual([]);
     await expect(offline.getOrCreateCart()).rejects.toThrow();
   });
@@ -278,13 +276,21 @@ describe('ShopwareCartService against the demo shop', () => {
       expect(ShopwareCartService.lastKnownCart).toBe(previous);
     });
 
-    it("the app's own code goes in under its fixed id and failures are ignored", async () => {
-      await service.applyPromotionCode('FZR-RIOZRLIYCGXLDMGCZ');
-      expect((await lastRequest(LINE_ITEM, 'POST')).body).toEqual({
-        items: [{ id: 'app-free-shipping', referencedId: 'FZR-RIOZRLIYCGXLDMGCZ', type: 'promotion', quantity: 1 }],
-      });
-      await answerOnce('POST', LINE_ITEM, 500, {});
-      await expect(service.applyPromotionCode('TREUE-GOLD-5')).resolves.toBeUndefined();
+    it("the app's own code goes in under its fixed id; a failure stops nothing, and the shop hears of it", async () => {
+      const reports = reportToShop(t);
+      try {
+        await service.applyPromotionCode('FZR-RIOZRLIYCGXLDMGCZ');
+        expect((await lastRequest(LINE_ITEM, 'POST')).body).toEqual({
+          items: [{ id: 'app-free-shipping', referencedId: 'FZR-RIOZRLIYCGXLDMGCZ', type: 'promotion', quantity: 1 }],
+        });
+        expect(await t.shop.control.crashReports()).toEqual([]);
+        await answerOnce('POST', LINE_ITEM, 500, {});
+        await expect(service.applyPromotionCode('TREUE-GOLD-5')).resolves.toBeUndefined();
+        const [report] = await reports.arrived();
+        expect(report.body).toMatchObject({ stelle: APP_GUTSCHEIN });
+      } finally {
+        setAbsturzMelderForTests(undefined);
+      }
     });
 
     it('knows a code from the last known cart, whatever the capitals and blanks', async () => {
@@ -300,7 +306,7 @@ describe('ShopwareCartService against the demo shop', () => {
       expect(service.istGutscheinSchonImWarenkorb('WINTER')).toBe(false);
       expect(service.istGutscheinSchonImWarenkorb('  ')).toBe(false);
       // class-wide: another instance sees the same cart
-      expect(new ShopwareCartService({ api: t.api }).istGutscheinSchonImWarenkorb('sommer')).toBe(true);
+      expect(t.services.cart.istGutscheinSchonImWarenkorb('sommer')).toBe(true);
     });
   });
 
@@ -391,7 +397,7 @@ describe('ShopwareCartService against the demo shop', () => {
       expect(bodies).toEqual([{ points, reason: 'Bestellung' }]);
       const request = await lastRequest(PROXY);
       expect(request.query).toEqual({ action: 'loyalty-add' });
-      expect(request.headers['sw-context-token']).toBe('kontext-1');
+      expect(request.headers['sw-context-token']).toBe(loggedToken('kontext-1'));
     });
 
     it.each<[string, JsonObject]>([

@@ -4,21 +4,32 @@
 import { asObject, isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { ShopwareCart } from '../models/shopware_cart';
 import type { HttpResponse } from '../platform/http';
-import { AppException } from './app_exception';
-import { ShopwareLoyaltyService } from './shopware_loyalty_service';
-import { bodyJson, defaultStoreApi, type StoreApiClient } from './store_api';
+import { verweigerung } from './account_service';
+import { AppException, stackOf } from './app_exception';
+import { PUNKTE_GUTSCHRIFT, type ShopwareLoyaltyService } from './shopware_loyalty_service';
+import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
+import { bodyJson, type StoreApiClient } from './store_api';
+
+/** Where in the app a code of its own that did not go into the cart is reported from. */
+export const APP_GUTSCHEIN = 'warenkorb/appGutschein';
 
 /** The line item id under which the app's own codes (free shipping, loyalty tier) go in. */
 export const APP_PROMOTION_LINE_ITEM_ID = 'app-free-shipping';
 export const CUSTOMER_PROMOTION_ID_PREFIX = 'kunde-gutschein-';
 
 export interface ShopwareCartServiceDeps {
-  api?: StoreApiClient;
-  /** Where order points are awarded; the app's single loyalty client unless given. */
-  loyalty?: ShopwareLoyaltyService;
+  api: StoreApiClient;
+  /** Where order points are awarded. */
+  loyalty: ShopwareLoyaltyService;
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** Two of the signed-in customer's own addresses, by the shop's ids. */
+export interface ContextAddresses {
+  shippingAddressId: string;
+  billingAddressId: string;
+}
 
 /** A cart load sent and not yet taken: the token it went with and its answer (or failure). */
 export interface PendingCartLoad {
@@ -52,10 +63,10 @@ export class ShopwareCartService {
   }
 
   private readonly _api: StoreApiClient;
-  private readonly _loyalty: ShopwareLoyaltyService | undefined;
+  private readonly _loyalty: ShopwareLoyaltyService;
 
-  constructor(deps: ShopwareCartServiceDeps = {}) {
-    this._api = deps.api ?? defaultStoreApi();
+  constructor(deps: ShopwareCartServiceDeps) {
+    this._api = deps.api;
     this._loyalty = deps.loyalty;
   }
 
@@ -154,6 +165,31 @@ export class ShopwareCartService {
     });
   }
 
+  /**
+   * Makes the cart hold exactly these products and codes: the cart is emptied, then everything
+   * goes in with one request, so no answer in between shows half of it.
+   */
+  async replaceCart(products: readonly { referencedId: string; quantity: number }[], codes: readonly string[]) {
+    await this.clearCart();
+    if (products.length === 0 && codes.length === 0) return this.getOrCreateCart();
+    return this._cartCall('POST', '/checkout/cart/line-item', 'Failed to fill cart', {
+      items: [
+        ...products.map((p) => ({
+          id: p.referencedId,
+          referencedId: p.referencedId,
+          quantity: Math.trunc(p.quantity),
+          type: 'product',
+        })),
+        ...codes.map((code) => ({
+          id: CUSTOMER_PROMOTION_ID_PREFIX + code.toLowerCase(),
+          referencedId: code,
+          type: 'promotion',
+          quantity: 1,
+        })),
+      ],
+    });
+  }
+
   async clearCart(): Promise<void> {
     const response = await this._send('DELETE', '/checkout/cart');
     if (response.status !== 204) throw new AppException(`Failed to clear cart: ${response.status}`);
@@ -172,6 +208,16 @@ export class ShopwareCartService {
 
   setPaymentMethod(paymentMethodId: string): Promise<JsonObject> {
     return this._contextCall({ paymentMethodId }, 'Failed to set payment method');
+  }
+
+  /**
+   * Makes two of the customer's addresses the ones the session's orders go to and are billed to;
+   * the shop takes only the customer's own. A refusal says in German what stands in the way.
+   */
+  async setAddresses(addresses: ContextAddresses): Promise<void> {
+    const response = await this._send('PATCH', '/context', { ...addresses });
+    if (response.status === 200) return;
+    throw new AppException(verweigerung(response).message);
   }
 
   /** The shipping methods of the current context; an empty list on any failure. */
@@ -214,16 +260,40 @@ export class ShopwareCartService {
     }
   }
 
-  /** Puts a code the app itself knows into the cart; any failure is ignored. */
+  /** The countries the sales channel ships to, in the shop's order; empty on any failure. */
+  async getShippingCountries(): Promise<JsonObject[]> {
+    try {
+      const response = await this._api.send({
+        method: 'POST',
+        path: '/country',
+        body: { limit: 100, sort: [{ field: 'position', order: 'ASC' }] },
+        token: 'none',
+      });
+      if (response.status !== 200) return [];
+      const elements = asObject(bodyJson(response), 'countries').elements;
+      if (!Array.isArray(elements)) return [];
+      return elements.filter(
+        (c) => isJsonObject(c) && c.active !== false && c.shippingAvailable !== false,
+      ) as JsonObject[];
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Puts a code the app itself knows into the cart. Never fails: the order goes on without the
+   * discount, and the shop hears that its code did not go in.
+   */
   async applyPromotionCode(code: string): Promise<void> {
     try {
       const response = await this._send('POST', '/checkout/cart/line-item', {
         items: [{ id: APP_PROMOTION_LINE_ITEM_ID, referencedId: code, type: 'promotion', quantity: 1 }],
       });
-      if (response.status !== 200) return;
+      if (response.status !== 200) throw new AppException(`App promotion code refused: ${response.status}`);
       ShopwareCartService._lastKnownCart = ShopwareCart.fromJson(bodyJson(response));
-    } catch {
-      // The order goes on without the discount.
+    } catch (error) {
+      // not awaited: the order does not wait for the report
+      void meldeStillenFehler(error, FehlerGewicht.stoerend, APP_GUTSCHEIN, { spur: stackOf(error) });
     }
   }
 
@@ -340,10 +410,13 @@ export class ShopwareCartService {
 
       const token = await this._getContextToken();
       if (!token) return;
-      const loyalty = this._loyalty ?? ShopwareLoyaltyService._instance;
-      loyalty.awardPointsForOrder(token, total).catch(() => undefined);
-    } catch {
-      // Points are a bonus; an order never fails over them.
+      // not awaited: the confirmation does not wait for the points; the award never fails and
+      // reports itself when the shop did not book it
+      void this._loyalty.awardPointsForOrder(token, total);
+    } catch (error) {
+      // Points are a bonus and an order never fails over them, but the customer's points are
+      // lost unless the shop hears of it.
+      void meldeStillenFehler(error, FehlerGewicht.stoerend, PUNKTE_GUTSCHRIFT, { spur: stackOf(error) });
     }
   }
 }

@@ -1,14 +1,10 @@
-import { useDemoShop, type TestShop } from '../test_support/demo_shop';
-import { ShopwareLoyaltyService } from './shopware_loyalty_service';
+import { loggedToken, reportToShop, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { setAbsturzMelderForTests } from './absturz_melder';
+import { PUNKTE_GUTSCHRIFT, ShopwareLoyaltyService } from './shopware_loyalty_service';
 
 const PROXY = '/app-admin-proxy.php';
 
 describe('ShopwareLoyaltyService', () => {
-  it('is one shared instance', () => {
-    expect(ShopwareLoyaltyService._instance).toBe(ShopwareLoyaltyService._instance);
-    expect(ShopwareLoyaltyService._instance).toBeInstanceOf(ShopwareLoyaltyService);
-  });
-
   it('tier rules', () => {
     expect(ShopwareLoyaltyService.pointsToNextTier('silver', 1000)).toBe(500);
     expect(ShopwareLoyaltyService.discountForTier('gold')).toBe(5.0);
@@ -45,7 +41,7 @@ describe('ShopwareLoyaltyService against the demo shop proxy', () => {
     expect(sent.body).toEqual({});
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers['x-app-secret']).toBe('<entfernt>');
-    expect(sent.headers['sw-context-token']).toBe('kontext-123');
+    expect(sent.headers['sw-context-token']).toBe(loggedToken('kontext-123'));
   });
 
   it.each<[string, number, unknown]>([
@@ -87,6 +83,24 @@ describe('ShopwareLoyaltyService against the demo shop proxy', () => {
     const sent = await lastRequest();
     expect(sent.query).toEqual({ action: 'loyalty-redeem' });
     expect(sent.body).toEqual({ points: 500 });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['an error status', () => answerOnce(500, {})],
+    ['success false', () => answerOnce(200, { success: false })],
+    ['a dropped connection', () => control().fail({ method: 'POST', path: PROXY, mode: 'drop', times: 1 })],
+  ])('an award the shop did not book after %s is reported, since the points are lost', async (_, arrange) => {
+    const reports = reportToShop(t);
+    try {
+      await arrange();
+      expect(await service.awardPointsForOrder('kontext-123', 30)).toBeUndefined();
+      const [report] = await reports.arrived();
+      expect(report.body).toMatchObject({ stelle: PUNKTE_GUTSCHRIFT });
+      // the token that named the customer stays out of the report
+      expect(JSON.stringify(report.body)).not.toContain('kontext-123');
+    } finally {
+      setAbsturzMelderForTests(undefined);
+    }
   });
 
   it.each<[number, number | undefined]>([

@@ -1,37 +1,36 @@
 // Client of the shop's admin proxy for loyalty points. The proxy knows the customer by the
 // Store API context token; the app secret proves the call comes from the app. Nothing here
-// throws: every failure is "no data".
-import { appSettings, type Settings } from '../config/settings';
-import { defaultHttpClient, type HttpClient } from '../platform/http';
+// throws: every failure is "no data", and a points award that did not go through is reported.
+import type { Settings } from '../config/settings';
+import type { HttpClient } from '../platform/http';
 import { int, isJsonObject, mapField, optInt, type JsonObject, textForm } from '../models/json';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import {
   LoyaltyData,
+  LoyaltyVoucher,
   VoucherResult,
   discountForTier as tierDiscount,
   pointsToNextTier as tierPointsToNext,
 } from '../models/vip_models';
+import { stackOf } from './app_exception';
+import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { bodyJson } from './store_api';
 
 export const ADMIN_PROXY_PATH = '/app-admin-proxy.php';
+export const GUTSCHEINE_NICHT_GELADEN = 'Deine Gutscheine konnten gerade nicht geladen werden.';
+/** Where in the app a lost points award is reported from. */
+export const PUNKTE_GUTSCHRIFT = 'treue/punkteGutschrift';
 
 export interface LoyaltyServiceDeps {
-  http?: HttpClient;
-  settings?: Settings;
+  http: HttpClient;
+  settings: Settings;
+  /** Where a lost points award is reported; the crash reporter by default. */
+  report?: typeof meldeStillenFehler;
 }
 
+type ProxyAnswer = { data: JsonObject } | { failure: unknown };
+
 export class ShopwareLoyaltyService {
-  private static _shared: ShopwareLoyaltyService | undefined;
-
-  /** The one instance the app uses, made on first use. */
-  static get _instance(): ShopwareLoyaltyService {
-    return (ShopwareLoyaltyService._shared ??= new ShopwareLoyaltyService());
-  }
-
-  /** Replaces the shared instance (tests only); undefined makes the next use create a fresh one. */
-  static setInstanceForTests(instance: ShopwareLoyaltyService | undefined): void {
-    ShopwareLoyaltyService._shared = instance;
-  }
-
   static pointsToNextTier(tier: string, totalEarned: number): number {
     return tierPointsToNext(tier, totalEarned);
   }
@@ -41,44 +40,45 @@ export class ShopwareLoyaltyService {
   }
 
   private readonly _http: HttpClient;
-  private readonly _settings: () => Settings;
+  private readonly _settings: Settings;
+  private readonly _report: typeof meldeStillenFehler;
 
-  constructor(deps: LoyaltyServiceDeps = {}) {
-    this._http = deps.http ?? defaultHttpClient();
-    // Read lazily so the shared instance can exist before the build's settings are needed.
-    const fixed = deps.settings;
-    this._settings = () => fixed ?? appSettings();
+  constructor(deps: LoyaltyServiceDeps) {
+    this._http = deps.http;
+    this._settings = deps.settings;
+    this._report = deps.report ?? meldeStillenFehler;
   }
 
   get proxyUrl(): string {
-    return this._settings().shopOrigin + ADMIN_PROXY_PATH;
+    return this._settings.shopOrigin + ADMIN_PROXY_PATH;
   }
 
-  /** The `data` object of a successful proxy answer, or nothing. */
-  private async _call(action: string, contextToken: string, body: JsonObject): Promise<JsonObject | undefined> {
+  /** The `data` object of a successful proxy answer, or what went wrong. */
+  private async _call(action: string, contextToken: string, body: JsonObject): Promise<ProxyAnswer> {
     try {
       const response = await this._http.send({
         method: 'POST',
         url: `${this.proxyUrl}?action=${encodeURIComponent(action)}`,
         headers: {
           'Content-Type': 'application/json',
-          'X-App-Secret': this._settings().adminProxySecret,
+          'X-App-Secret': this._settings.adminProxySecret,
           'sw-context-token': contextToken,
         },
         body: JSON.stringify(body),
       });
-      if (response.status !== 200) return undefined;
+      if (response.status !== 200) return { failure: new Error(`${action}: HTTP ${response.status}`) };
       const json = bodyJson(response);
-      if (!isJsonObject(json) || json.success !== true) return undefined;
-      return mapField(json, 'data');
-    } catch {
-      return undefined;
+      if (!isJsonObject(json) || json.success !== true) return { failure: new Error(`${action}: no success`) };
+      return { data: mapField(json, 'data') };
+    } catch (error) {
+      return { failure: error };
     }
   }
 
   async getLoyaltyData(contextToken: string): Promise<LoyaltyData | undefined> {
-    const data = await this._call('loyalty-points', contextToken, {});
-    if (!data) return undefined;
+    const answer = await this._call('loyalty-points', contextToken, {});
+    if (!('data' in answer)) return undefined;
+    const data = answer.data;
     try {
       return LoyaltyData.fromJson(data);
     } catch {
@@ -87,8 +87,9 @@ export class ShopwareLoyaltyService {
   }
 
   async redeemVoucher(contextToken: string, points: number): Promise<VoucherResult | undefined> {
-    const data = await this._call('loyalty-redeem', contextToken, { points: Math.trunc(points) });
-    if (!data) return undefined;
+    const answer = await this._call('loyalty-redeem', contextToken, { points: Math.trunc(points) });
+    if (!('data' in answer)) return undefined;
+    const data = answer.data;
     try {
       const code = textForm(data.code);
       if (code === undefined) return undefined;
@@ -98,14 +99,35 @@ export class ShopwareLoyaltyService {
     }
   }
 
-  /** One point per whole euro of the order; totals below one euro send nothing. */
+  /** The customer's point vouchers, valid ones first; entries without a code are left out. */
+  async getVouchers(contextToken: string): Promise<Outcome<LoyaltyVoucher[]>> {
+    const answer = await this._call('loyalty-vouchers', contextToken, {});
+    if (!('data' in answer)) return failed(GUTSCHEINE_NICHT_GELADEN, { cause: answer.failure });
+    const listed = answer.data.vouchers;
+    if (!Array.isArray(listed))
+      return failed(GUTSCHEINE_NICHT_GELADEN, { cause: new Error('loyalty-vouchers: no list') });
+    const vouchers = listed
+      .filter(isJsonObject)
+      .map((entry) => LoyaltyVoucher.fromJson(entry))
+      .filter((v): v is LoyaltyVoucher => v !== undefined);
+    return succeeded(vouchers);
+  }
+
+  /**
+   * One point per whole euro of the order; totals below one euro send nothing. Never fails: an
+   * award the shop did not book is reported, as the customer would otherwise lose the points
+   * without anybody knowing.
+   */
   async awardPointsForOrder(contextToken: string, orderTotal: number): Promise<number | undefined> {
     const points = Math.floor(orderTotal);
     if (!Number.isFinite(points) || points < 1) return undefined;
-    const data = await this._call('loyalty-add', contextToken, { points, reason: 'Bestellung' });
-    if (!data) return undefined;
+    const answer = await this._call('loyalty-add', contextToken, { points, reason: 'Bestellung' });
+    if (!('data' in answer)) {
+      await this._report(answer.failure, FehlerGewicht.stoerend, PUNKTE_GUTSCHRIFT, { spur: stackOf(answer.failure) });
+      return undefined;
+    }
     try {
-      return optInt(data, 'newTotal');
+      return optInt(answer.data, 'newTotal');
     } catch {
       return undefined;
     }

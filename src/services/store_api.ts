@@ -1,9 +1,9 @@
 // The one mechanism every Store API client goes through: base address, header sets and the
 // context token. The token lives only in the preferences store and is re-read before every
 // request, so a token adopted by one service is what the next request of any service sends.
-import { appSettings, type Settings } from '../config/settings';
-import { defaultHttpClient, decodeUtf8, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
-import { defaultPreferences, type Preferences } from '../platform/preferences';
+import type { Settings } from '../config/settings';
+import { decodeUtf8, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
+import type { Preferences } from '../platform/preferences';
 import { parseJson } from '../models/json';
 
 export const CONTEXT_TOKEN_KEY = 'sw_context_token';
@@ -39,9 +39,9 @@ export interface StoreApiRequest {
 }
 
 export interface StoreApiDeps {
-  http?: HttpClient;
-  prefs?: Preferences;
-  settings?: Settings;
+  http: HttpClient;
+  prefs: Preferences;
+  settings: Settings;
 }
 
 export class StoreApiClient {
@@ -49,10 +49,10 @@ export class StoreApiClient {
   readonly prefs: Preferences;
   readonly settings: Settings;
 
-  constructor(deps: StoreApiDeps = {}) {
-    this.http = deps.http ?? defaultHttpClient();
-    this.prefs = deps.prefs ?? defaultPreferences();
-    this.settings = deps.settings ?? appSettings();
+  constructor(deps: StoreApiDeps) {
+    this.http = deps.http;
+    this.prefs = deps.prefs;
+    this.settings = deps.settings;
   }
 
   get baseUrl(): string {
@@ -146,10 +146,4 @@ export function bodyText(response: HttpResponse): string {
 /** The body parsed as JSON (FormatException for malformed text). */
 export function bodyJson(response: HttpResponse): unknown {
   return parseJson(bodyText(response));
-}
-
-let shared: StoreApiClient | undefined;
-/** The app's shared Store API client with the production collaborators. */
-export function defaultStoreApi(): StoreApiClient {
-  return (shared ??= new StoreApiClient());
 }

@@ -17,14 +17,16 @@ export function nichtHinzugefuegt(name: string): string {
   return `${name} konnte nicht in den Warenkorb gelegt werden`;
 }
 
-/** The bar after a quantity change the shop refused or that did not reach it. */
-export function mengeNichtGeaendert(name?: string): string {
-  return name ? `Die Menge von ${name} konnte nicht geändert werden` : 'Die Menge konnte nicht geändert werden';
-}
-
 export const WARENKORB_NICHT_GELADEN = 'Der Warenkorb konnte gerade nicht geladen werden.';
 export const WARENKORB_GELEERT = 'Warenkorb wurde geleert';
 export const WARENKORB_NICHT_GELEERT = 'Der Warenkorb konnte nicht geleert werden. Bitte erneut versuchen.';
+/** The bar after a quantity change the shop refused or that did not reach it. */
+export const MENGE_NICHT_GEAENDERT = 'Die Menge konnte nicht geändert werden. Bitte erneut versuchen.';
+
+/** The bar after a removal the shop did not make; the position stays in the cart. */
+export function nichtEntfernt(name: string): string {
+  return `${name.trim() === '' ? 'Der Artikel' : name} konnte nicht entfernt werden. Bitte erneut versuchen.`;
+}
 
 function grund(error: CartError, name: string, menge: number | undefined): string {
   switch (error.messageKey) {
@@ -57,7 +59,7 @@ export function ergebnisDesHinzufuegens(
   cart: ShopwareCart,
   product: { id: string; name: string },
 ): HinzufuegenErgebnis {
-  const position = cart.lineItems.find((i) => i.type.toLowerCase() === 'product' && i.referencedId === product.id);
+  const position = cart.lineItems.find((i) => i.isProduct && i.referencedId === product.id);
   const gruende = cart.errors
     .filter((e) => product.id !== '' && e.key.includes(product.id))
     .map((e) => grund(e, product.name, position?.quantity))

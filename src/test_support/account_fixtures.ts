@@ -1,6 +1,8 @@
 // Accounts the demo shop seeds, and a shop address nobody answers at, for the account and order tests.
 import { createServer } from 'net';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
+import { newAddress } from '../../demo-shop/src/commerce/test_client';
+import type { AddressInput } from '../services/account_service';
 import { responseOf, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 
 const anna = DEMO_CUSTOMERS.find((c) => c.email === 'anna.schmidt@velmora.example');
@@ -12,6 +14,18 @@ export const DEMO_CUSTOMER = {
   password: anna.password,
   orderCount: anna.orders.count,
 };
+
+/** A seeded customer who signs in, by e-mail. */
+export function seededAccount(email: string): { email: string; password: string } {
+  const c = DEMO_CUSTOMERS.find((x) => x.email === email);
+  if (!c?.password) throw new Error(`no seeded customer ${email}`);
+  return { email: c.email, password: c.password };
+}
+
+/** A new address in Munich for Sabine, as the address form sends it. */
+export function munichAddress(overrides: Partial<AddressInput> = {}): AddressInput {
+  return { ...(newAddress() as unknown as AddressInput), company: null, phoneNumber: null, ...overrides };
+}
 
 /** An origin on a loopback port that was free a moment ago: connections are refused. */
 export async function closedPortOrigin(): Promise<string> {

@@ -8,10 +8,11 @@ import type { OrderProvider } from '../providers/order_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
+import { ParkedCartStore } from '../services/parked_cart_store';
 import { ShopwareCartService } from '../services/shopware_cart_service';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
-import { ShopwareService } from '../services/shopware_service';
+import type { ShopwareService } from '../services/shopware_service';
 import type { TestShop } from './demo_shop';
+import { testQueryClient } from './test_queries';
 
 export interface PurchaseKit {
   auth: AuthProvider;
@@ -28,17 +29,30 @@ export interface PurchaseKit {
 
 export function purchaseKit(t: TestShop): PurchaseKit {
   ShopwareCartService.resetLastKnownCartForTests();
-  const loyaltyService = new ShopwareLoyaltyService({ http: t.http, settings: t.settings });
-  const auth = new AuthProvider({ api: t.api, secureStorage: new MemorySecureStorage() });
-  const cart = new ShopwareCartProvider({ service: new ShopwareCartService({ api: t.api, loyalty: loyaltyService }) });
+  const { services } = t;
+  const auth = new AuthProvider({
+    api: services.storeApi,
+    service: services.account,
+    account: services.profile,
+    secureStorage: new MemorySecureStorage(),
+    random: services.random,
+  });
+  const cart = new ShopwareCartProvider({
+    service: services.cart,
+    parked: new ParkedCartStore(t.prefs),
+    customerId: () => auth.customer?.id,
+  });
+  const queries = testQueryClient();
   const loyalty = new LoyaltyProvider({
-    service: loyaltyService,
+    service: services.loyalty,
     prefs: async () => t.prefs,
     signedIn: () => auth.isLoggedIn,
+    customerId: () => auth.customer?.id ?? '',
+    queries,
   });
   // wired as the app wires them, so a new customer starts without the last one's data
-  keepToCustomer({ auth, cart, loyalty, orders: { clear: () => undefined } as unknown as OrderProvider });
-  const catalogue = new ShopwareService(t.api);
+  keepToCustomer({ auth, cart, loyalty, queries, orders: { clear: () => undefined } as unknown as OrderProvider });
+  const catalogue = services.catalogue;
   return {
     auth,
     cart,

@@ -11,16 +11,25 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { ProductProvider } from '../providers/product_provider';
 import { SearchProvider } from '../providers/search_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
+import { WishlistProvider } from '../providers/wishlist_provider';
 import type { AuthProvider } from '../providers/auth_provider';
-import { Category } from '../models/category';
+import { Category, type NavCategory } from '../models/category';
 import type { Customer } from '../models/customer';
 import type { JsonObject } from '../models/json';
 import { Product, type ProductFields } from '../models/product';
 import type { Review } from '../models/review';
 import { ShopwareCart } from '../models/shopware_cart';
+import type { UrlLauncher } from '../platform/url_launcher';
+import type { AppServices } from '../services/app_services';
+import { ListingResult, type ListingFilters } from '../services/product_listing_service';
 import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopwareService } from '../services/shopware_service';
+import { kaufbareVariante } from '../services/produkt_varianten';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
+import type { WishlistService } from '../services/wishlist_service';
+import { MemoryPreferences } from '../platform/preferences';
+import { failed, succeeded, type Outcome } from '../models/outcome';
+import { testQueryClient } from './test_queries';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
   return new Product({ name: `Produkt ${fields.id}`, price: 9.99, ...fields });
@@ -34,6 +43,19 @@ interface Line {
   unitPrice: number;
   type: string;
   payload?: JsonObject;
+  /** As the shop says; absent means the shop's default, removable. */
+  removable?: boolean;
+}
+
+/** The category listing as the shop answers it; a test scripts `fetchCategory`. */
+export class FakeListingService {
+  fetchCategory = jest.fn<Promise<ListingResult>, [string, ListingFilters, number, number]>(
+    async () => ListingResult.empty,
+  );
+}
+
+export class FakeNavigationService {
+  fetchMainNavigation = jest.fn<Promise<NavCategory[]>, []>(async () => []);
 }
 
 /**
@@ -64,10 +86,13 @@ export class FakeCartService {
 
   /** Books free shipping as the shop does: a second delivery with the negative costs. */
   shippingDiscount = false;
+  /** Shipping goes free from 35 € by itself; off, it costs until the free-shipping code is in. */
+  freeFrom35 = true;
 
   cartJson(): JsonObject {
     const goods = this.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const costs = this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 ? this.shippingCost : 0;
+    const costs =
+      this.lines.length === 0 ? 0 : this.shippingDiscount || goods < 35 || !this.freeFrom35 ? this.shippingCost : 0;
     const deliveries = this.lines.length === 0 ? [] : this.shippingDiscount ? [costs, -costs] : [costs];
     const shipping = deliveries.reduce((s, c) => s + c, 0);
     return {
@@ -80,6 +105,7 @@ export class FakeCartService {
         label: l.label,
         quantity: l.quantity,
         type: l.type,
+        ...(l.removable === undefined ? {} : { removable: l.removable }),
         payload: l.payload ?? {},
         price: {
           unitPrice: l.unitPrice,
@@ -102,8 +128,9 @@ export class FakeCartService {
     unitPrice: number,
     label = `Produkt ${referencedId}`,
     type = 'product',
+    removable?: boolean,
   ): void {
-    this.lines.push({ id: `line-${this.nextId++}`, referencedId, label, quantity, unitPrice, type });
+    this.lines.push({ id: `line-${this.nextId++}`, referencedId, label, quantity, unitPrice, type, removable });
   }
 
   async getOrCreateCart(): Promise<ShopwareCart> {
@@ -186,8 +213,10 @@ export class FakeCatalogueService {
   byNumber = new Map<string, Product>();
   numberError: Error | undefined;
   reviewCalls: string[] = [];
+  categoryCalls = 0;
 
   async getCategories(): Promise<Category[]> {
+    this.categoryCalls++;
     return this.categories;
   }
   async getProductReviews(productId: string): Promise<Review[]> {
@@ -201,6 +230,12 @@ export class FakeCatalogueService {
   async getProductByNumber(number: string): Promise<Product | undefined> {
     if (this.numberError) throw this.numberError;
     return this.byNumber.get(number);
+  }
+  /** As the service chooses a family's variant, over this fake's products and variants. */
+  async getBuyableProductByNumber(number: string): Promise<Product | undefined> {
+    const product = await this.getProductByNumber(number);
+    if (!product?.hasVariants) return product;
+    return kaufbareVariante(product.mainVariantId, await this.getVarianten(product.id)) ?? product;
   }
 }
 
@@ -251,11 +286,56 @@ export class FakeAuth extends ChangeNotifier {
   }
 }
 
+/**
+ * The shop's Merkzettel in memory: `ids` is the customer's list, `calls` records each operation,
+ * `refuseNext` makes the next change fail with that German message.
+ */
+export class FakeWishlistService {
+  ids: string[] = [];
+  products = new Map<string, Product>();
+  calls: string[] = [];
+  refuseNext: string | undefined;
+  /** Resolves pending changes only when released, to look at the screens in between. */
+  gate: Promise<void> | undefined;
+
+  private async change(name: string, apply: () => void): Promise<Outcome> {
+    this.calls.push(name);
+    if (this.gate) await this.gate;
+    const refusal = this.refuseNext;
+    this.refuseNext = undefined;
+    if (refusal !== undefined) return failed(refusal);
+    apply();
+    return succeeded();
+  }
+
+  add(id: string) {
+    return this.change(`add ${id}`, () => (this.ids = [id, ...this.ids.filter((x) => x !== id)]));
+  }
+  remove(id: string) {
+    return this.change(`remove ${id}`, () => (this.ids = this.ids.filter((x) => x !== id)));
+  }
+  merge(ids: readonly string[]) {
+    return this.change(`merge ${ids.join(',')}`, () => (this.ids = [...new Set([...ids, ...this.ids])]));
+  }
+  async loadProducts(): Promise<Outcome<Product[]>> {
+    this.calls.push('load');
+    return succeeded(this.ids.map((id) => this.products.get(id) ?? product({ id })));
+  }
+  async productsByIds(ids: readonly string[]): Promise<Outcome<Product[]>> {
+    this.calls.push(`products ${ids.join(',')}`);
+    return succeeded(ids.map((id) => this.products.get(id) ?? product({ id })));
+  }
+}
+
 export interface ShopKit {
   state: AppState;
+  wishlistService: FakeWishlistService;
   cartService: FakeCartService;
   catalogue: FakeCatalogueService;
   searchService: FakeSearchService;
+  listing: FakeListingService;
+  navigation: FakeNavigationService;
+  urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
   auth: FakeAuth;
 }
 
@@ -263,14 +343,41 @@ export function makeShopKit(): ShopKit {
   const cartService = new FakeCartService();
   const catalogue = new FakeCatalogueService();
   const searchService = new FakeSearchService();
+  const listing = new FakeListingService();
+  const navigation = new FakeNavigationService();
+  const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
   const auth = new FakeAuth();
+  const wishlistService = new FakeWishlistService();
+  const queries = testQueryClient();
+  // the services the shopping screens call themselves, the same the state holders are made over;
+  // the express sheet asks for saved cards, which its own tests look at
+  const savedCards = { getSavedCards: async () => [] };
+  const services = {
+    catalogue,
+    cart: cartService,
+    search: searchService,
+    listing,
+    navigation,
+    urlLauncher,
+    savedCards,
+    reviews: { saveReview: jest.fn(async () => succeeded()) },
+  };
   const state = {
-    products: new ProductProvider(catalogue as unknown as ShopwareService),
+    products: new ProductProvider(catalogue as unknown as ShopwareService, {
+      reviewer: () => (auth.isLoggedIn ? auth.customer?.id : undefined),
+    }),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
-    search: new SearchProvider(searchService as unknown as OrvalisService),
+    search: new SearchProvider({ service: searchService as unknown as OrvalisService, queries }),
+    wishlist: new WishlistProvider({
+      service: wishlistService as unknown as WishlistService,
+      prefs: new MemoryPreferences(),
+      signedIn: () => auth.isLoggedIn,
+    }),
+    services: services as unknown as AppServices,
+    queries,
   } as unknown as AppState;
-  return { state, cartService, catalogue, searchService, auth };
+  return { state, cartService, catalogue, searchService, listing, navigation, urlLauncher, auth, wishlistService };
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

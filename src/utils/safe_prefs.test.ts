@@ -23,3 +23,15 @@ it('yields nothing when a read fails', async () => {
   const safe = await SafePrefs.getInstance(() => prefs);
   expect(await safe.getString('x')).toBeNull();
 });
+
+it('over a given store reads that store, leaves the shared instance alone, and a failed read is none', async () => {
+  const given = new MemoryPreferences();
+  await given.setString('sw_context_token', 'given');
+  const shared = new MemoryPreferences();
+  await shared.setString('sw_context_token', 'shared');
+  const over = SafePrefs.over(given);
+  expect(await over.getString('sw_context_token')).toBe('given');
+  expect(await (await SafePrefs.getInstance(() => shared)).getString('sw_context_token')).toBe('shared');
+  given.getString = () => Promise.reject(new Error('broken'));
+  expect(await over.getString('sw_context_token')).toBeNull();
+});

@@ -22,6 +22,13 @@ export class SafePrefs {
     return instance;
   }
 
+  /** A read that never fails over `prefs` itself, beside the shared instance. */
+  static over(prefs: Preferences): SafePrefs {
+    const instance = new SafePrefs();
+    instance._prefs = prefs;
+    return instance;
+  }
+
   /** Forgets the shared instance (tests only). */
   static resetForTests(): void {
     SafePrefs._shared = undefined;

@@ -1,10 +1,11 @@
-// The cart sheet that slides up on the product page after adding a product (or from the
-// header's cart button): the items with quantity controls, the grand total, the points
-// preview and the way to the checkout.
+// The cart sheet that slides up on the product page after adding a product ("Zum Warenkorb
+// hinzugefügt") or from the header's cart button (then it is simply the "Warenkorb"): the articles
+// with quantity controls, the discounts, the grand total, the points preview and the way to the
+// checkout.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import MaterialIcons from './icons/material_icons';
+import { MaterialIcons } from './icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShopwareCartItem } from '../models/shopware_cart';
 import type { ShopwareCartProvider } from '../providers/shopware_cart_provider';
@@ -14,9 +15,11 @@ import { RouteNames } from '../route_names';
 import { euro, pointsGain } from '../utils/formatting';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 import { AppIconButton, QuantityStepper } from './controls';
-import { messenger } from './messenger';
+import { CartDiscountRows } from './discount_row';
 import { UniversalImage } from './universal_image';
 import { SheetScrollView, SheetView, ShopSheet } from './shop_sheet';
+import { ErrorStateWidget } from './error_state';
+import { messenger, showFailure } from './messenger';
 
 /**
  * Pushes a route only when the root stack knows it, so a button whose screen ships later does
@@ -46,7 +49,7 @@ export function checkoutParams(cart: ShopwareCartProvider) {
  */
 export function changeQuantity(cart: ShopwareCartProvider, lineItemId: string, quantity: number): void {
   void cart.updateQuantity(lineItemId, quantity).then((outcome) => {
-    if (!outcome.ok) messenger.show({ text: outcome.message, backgroundColor: AppColors.danger, icon: 'error' });
+    if (!outcome.ok) showFailure(outcome);
     else if (outcome.value !== undefined)
       messenger.show({ text: outcome.value, icon: 'error-outline', durationMs: 5000 });
   });
@@ -56,8 +59,13 @@ export function openCheckout(cart: ShopwareCartProvider): void {
   pushKnownRoute(RouteNames.checkout, checkoutParams(cart));
 }
 
+export interface CartSheetOptions {
+  /** Opened because a product was just added: the sheet says so, with a green check. */
+  justAdded?: boolean;
+}
+
 interface SheetHostHandle {
-  show: () => void;
+  show: (options: CartSheetOptions) => void;
 }
 
 // Each product page mounts one host; the newest mounted one is the page on top.
@@ -65,9 +73,9 @@ const hosts: SheetHostHandle[] = [];
 
 export const CartBottomSheet = {
   /** Opens the sheet over the page on top; without a sheet host there, the cart page instead. */
-  show(_context?: unknown): void {
+  show(options: CartSheetOptions = {}): void {
     const host = hosts[hosts.length - 1];
-    if (host) host.show();
+    if (host) host.show(options);
     else pushRoute(RouteNames.cart, {});
   },
 };
@@ -76,9 +84,11 @@ export const CartBottomSheet = {
 export function CartBottomSheetHost() {
   const { cart } = useAppState();
   const [open, setOpen] = useState(false);
+  const [justAdded, setJustAdded] = useState(false);
   useEffect(() => {
     const handle: SheetHostHandle = {
-      show: () => {
+      show: (options) => {
+        setJustAdded(options.justAdded === true);
         setOpen(true);
         void cart.reloadAfterFailure();
       },
@@ -91,26 +101,29 @@ export function CartBottomSheetHost() {
   }, [cart]);
   return (
     <ShopSheet open={open} onDismiss={() => setOpen(false)} maxHeightFraction={0.65}>
-      <CartSheetContent onClose={() => setOpen(false)} />
+      <CartSheetContent justAdded={justAdded} onClose={() => setOpen(false)} />
     </ShopSheet>
   );
 }
 
-export function CartSheetContent({ onClose }: { onClose: () => void }) {
+export function CartSheetContent({ onClose, justAdded = false }: { onClose: () => void; justAdded?: boolean }) {
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // The list scrolls inside what the 65 % sheet leaves after header and footer.
   const listMaxHeight = Math.max(120, height * 0.65 - 300);
-  const items = cart.items;
+  const items = cart.productItems;
+  const discounts = cart.discountLines;
   const totalPrice = cart.totalPrice;
 
   return (
     <SheetView style={styles.root}>
       <View testID="cart-sheet">
         <View style={styles.header}>
-          <MaterialIcons name="check-circle" size={24} color={AppColors.green} />
-          <Text style={styles.title}>Zum Warenkorb hinzugefügt</Text>
+          {justAdded ? <MaterialIcons name="check-circle" size={24} color={AppColors.green} /> : null}
+          <Text style={styles.title} accessibilityRole="header">
+            {justAdded ? 'Zum Warenkorb hinzugefügt' : 'Warenkorb'}
+          </Text>
           <AppIconButton
             icon="close"
             label="Schließen"
@@ -121,20 +134,14 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
         </View>
         <Divider />
         {cart.loadError !== undefined ? (
-          <View style={styles.failed} testID="cart-sheet-error">
-            <Text style={styles.empty}>{cart.loadError}</Text>
-            <Button
-              mode="outlined"
-              icon="refresh"
-              textColor={AppColors.brandRed}
-              loading={cart.isLoading}
-              disabled={cart.isLoading}
-              onPress={() => void cart.refresh()}
-            >
-              Erneut versuchen
-            </Button>
-          </View>
-        ) : items.length === 0 ? (
+          <ErrorStateWidget
+            variant="compact"
+            message={cart.loadError}
+            onRetry={() => void cart.refresh()}
+            retrying={cart.isLoading}
+            testID="cart-sheet-error"
+          />
+        ) : items.length === 0 && discounts.length === 0 ? (
           <Text style={styles.empty}>Warenkorb ist leer</Text>
         ) : (
           <SheetScrollView
@@ -144,6 +151,11 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
             {items.map((item) => (
               <SheetRow key={item.lineItem.id} item={item} cart={cart} />
             ))}
+            <CartDiscountRows
+              lines={discounts}
+              onRemove={(line) => void cart.removeItem(line.id)}
+              testIDPrefix="cart-sheet-discount-"
+            />
           </SheetScrollView>
         )}
         <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.lg }]}>
@@ -205,9 +217,7 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
       {/* In the sheet "−" at quantity 1 removes the line. */}
       <QuantityStepper
         quantity={quantity}
-        onDecrease={() =>
-          quantity < 2 ? void cart.removeItem(lineItem.id) : changeQuantity(cart, lineItem.id, quantity - 1)
-        }
+        onDecrease={() => changeQuantity(cart, lineItem.id, quantity - 1)}
         onIncrease={() => changeQuantity(cart, lineItem.id, quantity + 1)}
         testIDs={{
           minus: `cart-sheet-minus-${product.id}`,
@@ -231,7 +241,6 @@ const styles = StyleSheet.create({
   },
   title: { ...font('sheetTitle', 'bold'), flex: 1 },
   close: { margin: 0 },
-  failed: { alignItems: 'center', paddingBottom: Spacing.lg },
   empty: { ...font('bodyLarge', 'regular', AppColors.grey), textAlign: 'center', padding: Spacing.xl },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },

@@ -1,9 +1,10 @@
-// The voucher field: an opener, then a code input with "Einloesen" and the outcome below it.
+// The voucher field: an opener, then a code input with "Einlösen" and the outcome below it.
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from './icons/material_icons';
+import { MaterialIcons } from './icons';
 import { useAppState } from '../providers/app_state';
-import { PROMOTION_DARSTELLUNG, PromotionOutcome, promotionMeldung } from '../services/promotion_code_result';
+import { PromotionOutcome, promotionMeldung } from '../services/promotion_code_result';
+import { PROMOTION_LOOK } from './promotion_look';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
 import { useIsMounted } from '../utils/use_is_mounted';
 import type { IconName } from './controls';
@@ -61,7 +62,7 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
     );
   }
 
-  const look = outcome !== undefined ? PROMOTION_DARSTELLUNG[outcome] : undefined;
+  const look = outcome !== undefined ? PROMOTION_LOOK[outcome] : undefined;
   return (
     <View style={styles.root} testID="voucher-field">
       <View style={styles.row}>
@@ -84,21 +85,21 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
           disabled={busy}
           style={[styles.button, busy && styles.buttonDisabled]}
           accessibilityRole="button"
-          accessibilityLabel="Einloesen"
+          accessibilityLabel="Einlösen"
           accessibilityState={{ disabled: busy, busy }}
           testID="voucher-redeem"
         >
           {busy ? (
             <ActivityIndicator size="small" color={AppColors.onBrand} />
           ) : (
-            <Text style={styles.buttonText}>Einloesen</Text>
+            <Text style={styles.buttonText}>Einlösen</Text>
           )}
         </Pressable>
       </View>
       {outcome !== undefined && look ? (
         <View style={styles.outcome} testID={`voucher-outcome-${outcome}`}>
-          <MaterialIcons name={look.icon as IconName} size={16} color={look.farbe} />
-          <Text style={[styles.outcomeText, { color: look.farbe }]}>{promotionMeldung(outcome, lastCode)}</Text>
+          <MaterialIcons name={look.icon as IconName} size={16} color={look.color} />
+          <Text style={[styles.outcomeText, { color: look.color }]}>{promotionMeldung(outcome, lastCode)}</Text>
         </View>
       ) : null}
     </View>
@@ -119,6 +120,8 @@ const styles = StyleSheet.create({
   input: {
     ...font('bodyLarge'),
     flex: 1,
+    // a text field's own width (about 20 characters in a browser) must not push the button out
+    minWidth: 0,
     height: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: AppColors.divider,

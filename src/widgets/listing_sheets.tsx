@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from './icons/material_icons';
+import { MaterialIcons } from './icons';
 import { AppColors, font, Fonts, FontSizes, Spacing } from '../constants/app_theme';
 import { RadioMark, type IconName } from './controls';
 import { SheetScrollView, SheetView, ShopSheet } from './shop_sheet';

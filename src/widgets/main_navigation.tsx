@@ -1,9 +1,10 @@
 // The tab shell: five screens side by side on a strip that only the tab bar moves. A screen exists
-// only while its page is in view (also while the strip passes over it), so every visit to a tab
-// starts that screen afresh.
+// only while its page is in view (also while the strip passes over it), and every visit to a tab
+// starts that screen afresh: also a tab chosen again before the slide away from it had ended. The
+// screens come from the route table (routes_tabs), in tab order.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import MaterialCommunityIcons from './icons/material_community_icons';
+import { MaterialCommunityIcons, type CommunityIconName as IconName } from './icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Fonts, FontSizes, Shadows, Spacing } from '../constants/app_theme';
 import { useNotifierValue } from '../providers/change_notifier';
@@ -11,34 +12,11 @@ import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { TabShellContext, type TabShell } from '../utils/tab_shell';
-import { lazyScreen, type LazyScreen } from '../lazy_screen';
 import { whenIdle } from '../platform/idle';
 import { useScreenPreload, type PreloadScreens } from '../utils/screen_preload';
-import { HomeScreen } from '../screens/catalogue/home_screen';
-import { GridShimmer, ListShimmer } from './page_shimmer';
+import type { LazyScreen } from '../lazy_screen';
 import { UI_THREAD_ANIMATIONS } from '../platform/motion';
-
-// Home comes with the tab shell; the other tabs load on demand.
-const CategoriesScreen = lazyScreen(
-  () => import('../screens/catalogue/categories_screen').then((m) => m.CategoriesScreen),
-  GridShimmer,
-  'CategoriesScreen',
-);
-const LoyaltyRewardsScreen = lazyScreen(
-  () => import('../screens/loyalty/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsScreen),
-  ListShimmer,
-  'LoyaltyRewardsScreen',
-);
-const CartScreen = lazyScreen(
-  () => import('../routes_shop_screens').then((m) => m.CartScreen),
-  ListShimmer,
-  'CartScreen',
-);
-const ProfileScreen = lazyScreen(
-  () => import('../screens/account/profile_screen').then((m) => m.ProfileScreen),
-  ListShimmer,
-  'ProfileScreen',
-);
+import { useMessagesAbove } from './messenger';
 
 // The screens a tap on the home opens (the product card, a tile, the search entry, a row's "Alle").
 const HOME_TAPS = [RouteNames.category, RouteNames.productDetail, RouteNames.search, RouteNames.cart];
@@ -51,12 +29,12 @@ const idle = () => new Promise<void>((done) => whenIdle(done));
  * idle, so a tap meanwhile is not kept waiting behind a script being read. The shopping screens
  * (one script) come first, then the tabs, then the rest.
  */
-function preloadNextScreens(preloadScreens: PreloadScreens): void {
+function preloadNextScreens(preloadScreens: PreloadScreens, screens: TabScreens): void {
   preloading ??= (async () => {
     await preloadScreens(HOME_TAPS, idle);
-    for (const tab of TABS) {
+    for (const screen of screens) {
       await idle();
-      await (tab.screen as Partial<LazyScreen<object>>).preload?.();
+      await (screen as Partial<LazyScreen<object>>).preload?.();
     }
     await preloadScreens(undefined, idle);
   })();
@@ -65,33 +43,32 @@ function preloadNextScreens(preloadScreens: PreloadScreens): void {
 export const TAB_SWITCH_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 interface TabDef {
   label: (loggedIn: boolean) => string;
   icon: IconName;
   activeIcon: IconName;
   needsLogin: boolean;
-  screen: React.ComponentType;
 }
 
+/** The screens of the five tabs, in the order of TABS. */
+export type TabScreens = readonly [
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+  React.ComponentType,
+];
+
 export const TABS: readonly TabDef[] = [
-  { label: () => 'Home', icon: 'home-outline', activeIcon: 'home', needsLogin: false, screen: HomeScreen },
-  {
-    label: () => 'Shop',
-    icon: 'view-grid-outline',
-    activeIcon: 'view-grid',
-    needsLogin: false,
-    screen: CategoriesScreen,
-  },
-  { label: () => 'VIP', icon: 'star-outline', activeIcon: 'star', needsLogin: true, screen: LoyaltyRewardsScreen },
-  { label: () => 'Warenkorb', icon: 'cart-outline', activeIcon: 'cart', needsLogin: false, screen: CartScreen },
+  { label: () => 'Home', icon: 'home-outline', activeIcon: 'home', needsLogin: false },
+  { label: () => 'Shop', icon: 'view-grid-outline', activeIcon: 'view-grid', needsLogin: false },
+  { label: () => 'VIP', icon: 'star-outline', activeIcon: 'star', needsLogin: true },
+  { label: () => 'Warenkorb', icon: 'cart-outline', activeIcon: 'cart', needsLogin: false },
   {
     label: (loggedIn) => (loggedIn ? 'Profil' : 'Login'),
     icon: 'account-outline',
     activeIcon: 'account',
     needsLogin: true,
-    screen: ProfileScreen,
   },
 ];
 
@@ -105,15 +82,18 @@ export function pagesInView(position: number): number[] {
 
 export interface MainNavigationProps {
   initialIndex?: number;
+  screens: TabScreens;
 }
 
-export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
+export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProps) {
   const { auth } = useAppState();
   const preloadScreens = useScreenPreload();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [width, setWidth] = useState(0);
   const position = useState(() => new Animated.Value(initialIndex))[0];
   const [inView, setInView] = useState<number[]>([initialIndex]);
+  // How often each tab was chosen: a page keyed by it is a new screen on every visit.
+  const [visits, setVisits] = useState<readonly number[]>(() => TABS.map(() => 0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
@@ -134,6 +114,7 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
       return;
     }
     setCurrentIndex(index);
+    setVisits((counts) => counts.map((n, i) => (i === index ? n + 1 : n)));
     running.current?.stop();
     running.current = Animated.timing(position, {
       toValue: index,
@@ -145,7 +126,7 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
     running.current.start();
   };
 
-  const shell: TabShell = { selectTab: onItemTapped, homeShown: () => preloadNextScreens(preloadScreens) };
+  const shell: TabShell = { selectTab: onItemTapped, homeShown: () => preloadNextScreens(preloadScreens, screens) };
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = Animated.multiply(position, -Math.max(width, 1));
 
@@ -155,9 +136,13 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
         {width > 0 ? (
           <Animated.View style={[styles.track, { width: width * TABS.length, transform: [{ translateX }] }]}>
             {inView.map((i) => {
-              const Screen = TABS[i].screen;
+              const Screen = screens[i];
               return (
-                <View key={i} style={[styles.page, { left: i * width, width }]} testID={`tab-page-${i}`}>
+                <View
+                  key={`${i}:${visits[i]}`}
+                  style={[styles.page, { left: i * width, width }]}
+                  testID={`tab-page-${i}`}
+                >
                   <TabShellContext.Provider value={shell}>
                     <Screen />
                   </TabShellContext.Provider>
@@ -172,22 +157,24 @@ export function MainNavigation({ initialIndex = 0 }: MainNavigationProps) {
   );
 }
 
-/** The route form, also pushed by the order confirmation with its own start tab. */
-export function MainNavigationRoute({ route }: { route: { params?: MainNavigationProps } }) {
-  return <MainNavigation initialIndex={route.params?.initialIndex ?? 0} />;
-}
-
 function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   const { auth, cart } = useAppState();
   const isLoggedIn = useNotifierValue(auth, (a) => a.isLoggedIn);
   const itemCount = useNotifierValue(cart, (c) => c.itemCount);
   const insets = useSafeAreaInsets();
+  const keepMessagesAbove = useMessagesAbove();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8 }]} testID="tab-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8 }]}
+      onLayout={keepMessagesAbove}
+      testID="tab-bar"
+    >
       {TABS.map((tab, i) => {
         const selected = i === currentIndex;
         const color = selected ? AppColors.brandRed : AppColors.grey;
         const label = tab.label(isLoggedIn);
+        // the badge is a picture; read out, the count belongs to the tab's name
+        const name = i === 3 && itemCount > 0 ? `${label}, ${itemCount} Artikel` : label;
         return (
           <Pressable
             key={i}
@@ -196,10 +183,10 @@ function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: 
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={label}
+            accessibilityLabel={name}
             testID={`tab-${i}`}
           >
-            <View>
+            <View aria-hidden>
               <MaterialCommunityIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} />
               {i === 3 && itemCount > 0 ? (
                 <View style={styles.badge} testID="cart-badge">

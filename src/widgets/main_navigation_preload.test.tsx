@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../test_support/account_ui';
 import { RouteNames } from '../route_names';
 import { ScreenPreloadContext } from '../utils/screen_preload';
-import { MainNavigation } from './main_navigation';
+import { TabShell } from '../routes_tabs';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn(), resetTo: jest.fn() }));
@@ -31,6 +31,9 @@ jest.mock('../screens/catalogue/categories_screen', () => {
   const { Text } = require('react-native');
   return { CategoriesScreen: () => <Text>screen:categories</Text> };
 });
+jest.mock('../screens/loyalty/loyalty_rewards_screen', () => ({ LoyaltyRewardsScreen: () => null }));
+jest.mock('../screens/account/profile_screen', () => ({ ProfileScreen: () => null }));
+jest.mock('../routes_shop_screens', () => ({ CartScreen: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -39,7 +42,7 @@ it('fetches the shopping screens, then the tabs, then the rest, once the home ha
   const preload = jest.fn(async (_names?: readonly string[], _before?: () => Promise<void>) => undefined);
   renderWithApp(
     <ScreenPreloadContext.Provider value={preload}>
-      <MainNavigation />
+      <TabShell />
     </ScreenPreloadContext.Provider>,
   );
   fireEvent(screen.getByTestId('tab-strip'), 'layout', {

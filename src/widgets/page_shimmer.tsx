@@ -3,6 +3,7 @@
 import React from 'react';
 import { StyleSheet, View, type Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors, Spacing } from '../constants/app_theme';
 import { CategoryPageShimmer, ShimmerGroup, ShimmerRect } from './shimmer_loading';
 
 export type PageShape = 'grid' | 'product' | 'list' | 'form';
@@ -95,19 +96,19 @@ export const ListShimmer = () => <PageShimmer shape="list" />;
 export const FormShimmer = () => <PageShimmer shape="form" />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: AppColors.surface, overflow: 'hidden' },
   header: {
     height: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  body: { padding: 16 },
+  body: { padding: Spacing.lg },
   gap: { height: 20 },
   gapSmall: { height: 8 },
-  line: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  rowText: { flex: 1, marginLeft: 12 },
-  field: { marginBottom: 14 },
+  line: { marginBottom: Spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.lg },
+  rowText: { flex: 1, marginLeft: Spacing.md },
+  field: { marginBottom: Spacing.md },
 });

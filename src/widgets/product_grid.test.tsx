@@ -1,7 +1,8 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as productModel from '../models/product';
 import type { Product } from '../models/product';
+import { fakeAppState, renderWithApp } from '../test_support/account_ui';
 import { product } from '../test_support/shop_ui';
 import { ProductCard } from './product_card';
 import { ProductGrid } from './product_grid';
@@ -32,12 +33,24 @@ describe('ProductGrid', () => {
   ])('draws only the cards it did not show before, on %s', (_, before, after, spinners, drawnAgain) => {
     // every card works out its discount once per drawing
     const drawn = jest.spyOn(productModel, 'discountOf');
-    const { rerender } = render(grid(before));
+    const { rerender } = renderWithApp(grid(before));
     expect(drawn).toHaveBeenCalledTimes(before.length);
     drawn.mockClear();
     rerender(grid(after, spinners));
     expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(after.length);
     expect(drawn).toHaveBeenCalledTimes(drawnAgain);
+    drawn.mockRestore();
+  });
+
+  it('a heart put on the Merkzettel draws the heart again, not its card', async () => {
+    const state = fakeAppState();
+    const drawn = jest.spyOn(productModel, 'discountOf');
+    renderWithApp(grid(products.slice(0, 4)), state);
+    drawn.mockClear();
+    await act(async () => void (await state.wishlist.toggle(products[1])));
+    expect(screen.getByTestId('wishlist-heart-p1')).toHaveProp('accessibilityLabel', 'Vom Merkzettel entfernen');
+    expect(screen.getByTestId('wishlist-heart-p2')).toHaveProp('accessibilityLabel', 'Auf den Merkzettel');
+    expect(drawn).not.toHaveBeenCalled();
     drawn.mockRestore();
   });
 });

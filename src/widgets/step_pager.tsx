@@ -27,6 +27,8 @@ export interface StepPagerProps {
   /** How a page change by the owner moves; 300 ms ease-in-out unless the screen has its own. */
   durationMs?: number;
   curve?: Curve;
+  /** The pages stay where they are: no swipe moves them. */
+  locked?: boolean;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function StepPager({
   children,
   durationMs = PAGE_MS,
   curve = EASE_IN_OUT,
+  locked = false,
   testID,
 }: StepPagerProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -115,6 +118,7 @@ export function StepPager({
         ref={motion.attach}
         horizontal
         pagingEnabled
+        scrollEnabled={!locked}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}

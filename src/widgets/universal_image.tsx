@@ -4,7 +4,7 @@
 import React, { useMemo, useState } from 'react';
 import { PixelRatio, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import MaterialIcons from './icons/material_icons';
+import { MaterialIcons } from './icons';
 import { AppColors, Radii } from '../constants/app_theme';
 import { PerformanceService } from '../services/performance_service';
 import { ImageShimmerPlaceholder } from './shimmer_loading';

@@ -46,6 +46,17 @@ export function emptyCart(): CartState {
   return { items: [], codes: [], appliedDiscounts: [], customerComment: null, affiliateCode: null, campaignCode: null };
 }
 
+/** A cart with nothing in it that a visitor put there: Shopware keeps no such cart. */
+export function isEmptyCart(cart: CartState): boolean {
+  return (
+    cart.items.length === 0 &&
+    cart.codes.length === 0 &&
+    !cart.customerComment &&
+    !cart.affiliateCode &&
+    !cart.campaignCode
+  );
+}
+
 export const ERROR_LEVEL = { notice: 0, warning: 10, error: 20 } as const;
 
 /** A cart error as Shopware serialises it: message, code, the error's own fields, key, level, messageKey. */
@@ -603,6 +614,24 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
       promotions.push({ promotion: dd.promotion, discountId: dd.discount.id, code: dd.code, json, price });
       applied.add(dd.discount.id);
     }
+  }
+
+  // Shopware's address validation: nothing physical goes to a country the shop does not deliver
+  // to, whichever of the customer's addresses the session ships to.
+  const country = env.country;
+  const shipsGoods = state.items.length === 0 || physical.length > 0;
+  if (country && shipsGoods && (country.active !== true || country.shippingAvailable !== true)) {
+    const name = String((country.translated as Entity | undefined)?.name ?? country.name ?? '');
+    errs.push(
+      cartError(
+        `shipping-address-blocked-${name}`,
+        'shipping-address-blocked',
+        ERROR_LEVEL.error,
+        `Shippings to shipping address ${name} are not possible.`,
+        { name },
+        true,
+      ),
+    );
   }
 
   for (const p of promotions) {

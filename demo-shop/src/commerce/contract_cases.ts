@@ -4,7 +4,9 @@
 // entries join it, so an entry no answer needs any more fails there as well.
 import type { StartedDemoShop } from '../testing';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
+import { accountContractCases } from './account_contract_cases';
 import { DEMO, productIdByNumber, registrationBody, StoreClient } from './test_client';
+import { EXTRAS_DEVIATIONS, extrasContractCases } from './contract_cases_extras';
 
 export interface CommerceDeviation {
   route: string;
@@ -108,6 +110,7 @@ export const COMMERCE_DEVIATIONS: CommerceDeviation[] = [
     because:
       'order.json: "paymentChangeable" is a map of order id to boolean, filled only when the request asks for checkPromotion; the empty map is written as [] (PHP)',
   },
+  ...EXTRAS_DEVIATIONS,
 ];
 
 export type ContractCase = [
@@ -247,6 +250,18 @@ export function commerceContractCases(): ContractCase[] {
       '200',
       (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop, { guest: true })),
     ],
+    ['context of an anonymous visitor', '/context', 'get', '200', (shop) => new StoreClient(shop).get('/context')],
+    [
+      'context of a signed-in customer',
+      '/context',
+      'get',
+      '200',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.anna.email, DEMO.anna.password);
+        return c.get('/context');
+      },
+    ],
     [
       'customer with addresses',
       '/account/customer',
@@ -360,5 +375,7 @@ export function commerceContractCases(): ContractCase[] {
       '400',
       (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' }),
     ],
+    ...extrasContractCases(),
+    ...accountContractCases(),
   ];
 }

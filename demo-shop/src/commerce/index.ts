@@ -1,17 +1,27 @@
-// The commerce side of the demo shop: accounts, cart, promotions, checkout, orders, payments,
-// Mollie mandates, the loyalty proxy and the crash endpoint.
+// The commerce side of the demo shop: accounts (with addresses, profile and newsletter), cart,
+// promotions, checkout, orders, payments, order documents, Mollie mandates, the wishlist, writing
+// reviews, the contact form, the loyalty proxy and the crash endpoint.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { applyCriteria, parseCriteria, searchResult } from '../core/criteria';
 import type { DemoShopCore } from '../core/server';
 import type { Entity } from '../core/state';
 import { seedCommerce } from '../seed/commerce';
+import { seedNewsletter } from '../seed/commerce_newsletter';
+import { isEmptyCart, type CartState } from './cart';
 import { registerCrashEndpoint } from './crash';
 import { registerLoyaltyProxy } from './loyalty';
 import { registerPaymentPages } from './payment';
+import { registerNewsletterRoutes } from './newsletter';
 import { registerAccountRoutes } from './routes_account';
+import { registerAddressRoutes } from './routes_addresses';
 import { activeSorted, registerCartRoutes } from './routes_cart';
 import { registerMollieRoutes } from './routes_mollie';
 import { registerOrderRoutes } from './routes_orders';
+import { registerProfileRoutes } from './routes_profile';
+import { registerContactForm } from './contact_form';
+import { registerDocumentRoutes, seedDocuments } from './documents';
+import { registerReviewRoutes, seedReviews } from './reviews';
+import { registerWishlistRoutes, seedWishlists } from './wishlist';
 
 type Body = Record<string, unknown>;
 
@@ -60,10 +70,26 @@ function registerListFallbacks(app: FastifyInstance, core: DemoShopCore): void {
 
 export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
   core.state.addSeeder(seedCommerce);
+  core.state.addSeeder(seedNewsletter);
+  core.state.addSeeder(seedWishlists);
+  core.state.addSeeder(seedReviews);
+  core.state.addSeeder(seedDocuments);
+  // a visitor whose cart is still empty has stored nothing: the context is not kept for it
+  core.state.contexts.measureCartsWith({
+    isEmpty: (cart) => isEmptyCart(cart as CartState),
+    bytes: (cart) => 2 * JSON.stringify(cart).length,
+  });
   registerAccountRoutes(app, core);
+  registerAddressRoutes(app, core);
+  registerProfileRoutes(app, core);
+  registerNewsletterRoutes(app, core);
   registerCartRoutes(app, core);
   registerOrderRoutes(app, core);
   registerMollieRoutes(app, core);
+  registerWishlistRoutes(app, core);
+  registerReviewRoutes(app, core);
+  registerDocumentRoutes(app, core);
+  registerContactForm(app, core);
   registerPaymentPages(app, core);
   registerLoyaltyProxy(app, core);
   registerCrashEndpoint(app, core);

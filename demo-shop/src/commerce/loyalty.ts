@@ -8,6 +8,7 @@ import { LOYALTY_REWARDS } from '../seed/commerce_promotions';
 import { randomAlnum, stableId } from './ids';
 import type { CustomerRecord } from './records';
 import { addPromotion, customers, orders, tierInfo, tierOf } from './store';
+import { customerVouchers } from './loyalty_vouchers';
 
 type Json = Record<string, unknown>;
 
@@ -72,15 +73,21 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
     if (!secretMatches(header(req, 'x-app-secret'), core.settings.adminProxySecret))
       return fail(reply, 401, 'Ungültiges App-Secret');
     const action = (req.query as Json).action;
-    if (action !== 'loyalty-points' && action !== 'loyalty-redeem' && action !== 'loyalty-add')
+    if (
+      action !== 'loyalty-points' &&
+      action !== 'loyalty-redeem' &&
+      action !== 'loyalty-add' &&
+      action !== 'loyalty-vouchers'
+    )
       return fail(reply, 400, 'Unbekannte Aktion');
     const token = header(req, 'sw-context-token');
-    const ctx = token ? state.contexts.get(token) : undefined;
-    const customer = ctx && !ctx.expired && ctx.customerId ? customers(state).get(ctx.customerId) : undefined;
+    const ctx = token ? state.contexts.live(token) : undefined;
+    const customer = ctx && ctx.customerId ? customers(state).get(ctx.customerId) : undefined;
     if (!customer || !customer.active) return fail(reply, 401, 'Nicht angemeldet');
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
 
     if (action === 'loyalty-points') return { success: true, data: loyaltyData(state, customer) };
+    if (action === 'loyalty-vouchers') return { success: true, data: { vouchers: customerVouchers(state, customer) } };
 
     const points = body.points;
     if (typeof points !== 'number' || !Number.isInteger(points) || points < 1)

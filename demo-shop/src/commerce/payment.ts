@@ -10,7 +10,8 @@ import { PAYMENT_METHOD_IDS, PAYMENT_METHODS, type PaymentMethodSeed } from '../
 import { escapeHtml, euro, page } from './html';
 import { randomAlnum, shopwareDate } from './ids';
 import { currentTransaction } from './orders';
-import { verifyPassword } from './passwords';
+import { beginAuthAttempt } from './auth_throttle';
+import { passwordMatches } from './passwords';
 import type { CustomerRecord, OrderRecord, OrderTransactionRecord, TransactionStateName } from './records';
 import { accountByEmail, customers, orders, registry, type PaymentSession } from './store';
 
@@ -361,30 +362,41 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
     );
   });
 
+  // Signs the customer into the storefront and shows the target. Right and wrong passwords get
+  // the same answer (a new session cookie, the same redirect), the check takes as long for an
+  // unknown e-mail as for a known one, and guesses are throttled as the login throttles them.
   app.get('/app-payment-bridge.php', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
-    // the password travels in the query of this address: keep it out of the request log
-    if (
-      req.demoRecord &&
-      typeof req.demoRecord.query === 'object' &&
-      req.demoRecord.query &&
-      'p' in req.demoRecord.query
-    ) {
-      req.demoRecord.query = { ...req.demoRecord.query, p: '<entfernt>' };
-    }
     const email = typeof query.e === 'string' ? query.e : '';
     const password = typeof query.p === 'string' ? query.p : '';
-    const customer = email && password ? accountByEmail(state, email) : undefined;
-    if (customer && customer.active && verifyPassword(password, customer.passwordHash)) {
-      const reg = registry(state);
-      const id = randomAlnum(40);
-      reg.storefrontSessions.set(id, { id, customerId: customer.id, createdAt: Date.now() });
-      reply.header('Set-Cookie', `${STOREFRONT_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
-    }
     const target = typeof query.target === 'string' ? query.target : '';
     const location = bridgeTarget(core, target) ?? `${origin(core)}/`;
+    const id = randomAlnum(40);
+    if (email && password) {
+      const verdict = beginAuthAttempt(state, email, req.ip);
+      if (verdict.throttled) {
+        return html(
+          reply.header('Retry-After', String(verdict.seconds)),
+          429,
+          page({
+            title: 'Zu viele Anmeldeversuche',
+            body: `<h1>Zu viele Anmeldeversuche</h1><p>Bitte warten Sie ${verdict.seconds} Sekunden und versuchen Sie es dann erneut.</p>`,
+          }),
+        );
+      }
+      const customer = accountByEmail(state, email);
+      const usable = customer && customer.active ? customer : undefined;
+      if ((await passwordMatches(password, usable?.passwordHash)) && usable) {
+        verdict.attempt.succeeded();
+        registry(state).storefrontSessions.set(id, { id, customerId: usable.id, createdAt: Date.now() });
+      } else {
+        verdict.attempt.failed();
+      }
+    }
+    // the cookie of a failed sign-in names a session the shop does not hold: it signs nobody in
     return reply
       .code(302)
+      .header('Set-Cookie', `${STOREFRONT_SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`)
       .header('Location', location)
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
@@ -405,8 +417,8 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
   const amazonTransaction = (otid: unknown, ct: unknown) => {
     if (typeof otid !== 'string' || typeof ct !== 'string' || !otid || !ct) return null;
     const found = findTransaction(state, otid);
-    const ctx = state.contexts.get(ct);
-    if (!found || !ctx || ctx.expired || ctx.customerId !== found.order.customerId) return null;
+    const ctx = state.contexts.live(ct);
+    if (!found || !ctx || ctx.customerId !== found.order.customerId) return null;
     return found;
   };
 

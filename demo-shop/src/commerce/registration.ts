@@ -1,9 +1,8 @@
 // Shopware's registration validation (customer and address validation factories) and the
 // customer it creates.
 import { constraintViolations, type Violation } from '../core/errors';
-import type { DemoState } from '../core/state';
+import type { DemoState, Entity } from '../core/state';
 import { randomId, shopwareDate } from './ids';
-import { hashPassword } from './passwords';
 import type { AddressRecord, CustomerRecord } from './records';
 import { accountByEmail, registry } from './store';
 
@@ -12,10 +11,13 @@ const NAME_MAX_LENGTH = 255;
 
 type Body = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Body => v !== null && typeof v === 'object' && !Array.isArray(v);
+export const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+export const isObject = (v: unknown): v is Body => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Symfony's rendering of a value in violation parameters. */
-function shown(value: unknown): string {
+export function shown(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return `"${value}"`;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
@@ -24,8 +26,13 @@ function shown(value: unknown): string {
   return String(value);
 }
 
-class Collector {
+export class Collector {
   readonly violations: Violation[] = [];
+
+  /** Throws Shopware's 400 with every violation collected, when there is one. */
+  throwIfAny(): void {
+    if (this.violations.length) throw constraintViolations(this.violations);
+  }
 
   blank(pointer: string, value: unknown): void {
     this.violations.push({
@@ -72,6 +79,64 @@ class Collector {
     return value;
   }
 
+  /**
+   * NotBlank and Length(min) of a new password; the usable password or null. Symfony would echo
+   * the value in the parameters; a password never goes back over the wire.
+   */
+  password(pointer: string, raw: unknown): string | null {
+    if (raw === undefined || raw === null || raw === '') {
+      this.blank(pointer, raw === '' ? '' : null);
+      return null;
+    }
+    if (typeof raw !== 'string') {
+      this.violations.push({
+        pointer,
+        code: 'INVALID_TYPE_ERROR',
+        detail: 'This value should be of type string.',
+        parameters: { '{{ type }}': 'string' },
+      });
+      return null;
+    }
+    const length = [...raw].length;
+    if (length < PASSWORD_MIN_LENGTH) {
+      this.violations.push({
+        pointer,
+        code: 'TOO_SHORT_ERROR',
+        detail: `This value is too short. It should have ${PASSWORD_MIN_LENGTH} characters or more.`,
+        parameters: {
+          '{{ limit }}': String(PASSWORD_MIN_LENGTH),
+          '{{ min }}': String(PASSWORD_MIN_LENGTH),
+          '{{ value_length }}': String(length),
+        },
+      });
+      return null;
+    }
+    return raw;
+  }
+
+  /** Symfony's Email constraint (html5 mode); true when the text is an address. */
+  email(pointer: string, value: string): boolean {
+    if (EMAIL.test(value.trim())) return true;
+    this.violations.push({
+      pointer,
+      code: 'INVALID_FORMAT_ERROR',
+      detail: 'This value is not a valid email address.',
+      parameters: { '{{ value }}': shown(value) },
+    });
+    return false;
+  }
+
+  /** Shopware's CustomerEmailUnique: no sign-in account (guests do not count) has the address. */
+  unique(state: DemoState, pointer: string, email: string): void {
+    if (!accountByEmail(state, email)) return;
+    this.violations.push({
+      pointer,
+      code: 'CUSTOMER_EMAIL_NOT_UNIQUE',
+      detail: `The email address ${shown(email.trim())} is already in use.`,
+      parameters: { '{{ email }}': shown(email.trim()) },
+    });
+  }
+
   entity(pointer: string, entity: string, id: unknown, exists: (id: string) => boolean): void {
     if (typeof id === 'string' && exists(id)) return;
     this.violations.push({
@@ -99,7 +164,27 @@ export interface AddressInput {
   additionalAddressLine2: string | null;
 }
 
-function address(
+/**
+ * Shopware's CustomerZipCode: the country's postal code pattern, where the country asks for it
+ * to be checked (the advanced pattern before the default one).
+ */
+function zipCodeMatches(c: Collector, pointer: string, zipcode: string, country: Entity): void {
+  if (!country.checkPostalCodePattern && !country.checkAdvancedPostalCodePattern) return;
+  const pattern: unknown = country.checkAdvancedPostalCodePattern
+    ? country.advancedPostalCodePattern
+    : country.defaultPostalCodePattern;
+  if (typeof pattern !== 'string') return;
+  if (new RegExp(`^(?:${pattern})$`).test(zipcode)) return;
+  c.violations.push({
+    pointer,
+    code: 'ZIP_CODE_INVALID',
+    detail: `This value is not a valid ZIP code for country "${country.iso}"`,
+    parameters: { '{{ iso }}': shown(country.iso) },
+  });
+}
+
+/** The address fields of a registration, or of an address the customer adds or changes. */
+export function address(
   state: DemoState,
   c: Collector,
   prefix: string,
@@ -116,6 +201,7 @@ function address(
   else c.entity(`${prefix}/countryId`, 'country', countryId, (id) => state.countries.get(id)?.active === true);
   const country = typeof countryId === 'string' ? state.countries.get(countryId) : undefined;
   const zipcode = c.text(`${prefix}/zipcode`, a.zipcode, country?.postalCodeRequired === true);
+  if (zipcode !== null && country) zipCodeMatches(c, `${prefix}/zipcode`, zipcode, country);
   const salutationId = a.salutationId ?? defaults.salutationId;
   if (salutationId !== undefined && salutationId !== null && salutationId !== '') {
     c.entity(`${prefix}/salutationId`, 'salutation', salutationId, (id) => state.salutations.has(id));
@@ -139,6 +225,17 @@ function address(
   return result;
 }
 
+/** The birthday of a body's day, month and year, when all three name a real date. */
+export function birthdayOf(body: Body): string | null {
+  const [d, m, y] = [body.birthdayDay, body.birthdayMonth, body.birthdayYear].map((v) =>
+    typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN,
+  );
+  if (!Number.isInteger(d) || !Number.isInteger(m) || !Number.isInteger(y)) return null;
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (Number.isNaN(date.getTime()) || date.getUTCDate() !== d || date.getUTCMonth() !== m - 1) return null;
+  return date.toISOString().slice(0, 10);
+}
+
 export interface Registration {
   guest: boolean;
   email: string;
@@ -155,9 +252,6 @@ export interface Registration {
   affiliateCode: string | null;
   campaignCode: string | null;
 }
-
-const EMAIL =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /**
  * Validates a registration body; every violation is reported at once (one 400). The storefront
@@ -176,49 +270,9 @@ export function validateRegistration(state: DemoState, body: Body, domains: stri
   const title = c.text('/title', body.title, false);
 
   const email = c.text('/email', body.email, true);
-  if (email !== null) {
-    if (!EMAIL.test(email.trim())) {
-      c.violations.push({
-        pointer: '/email',
-        code: 'INVALID_FORMAT_ERROR',
-        detail: 'This value is not a valid email address.',
-        parameters: { '{{ value }}': shown(email) },
-      });
-    } else if (!guest && accountByEmail(state, email)) {
-      c.violations.push({
-        pointer: '/email',
-        code: 'CUSTOMER_EMAIL_NOT_UNIQUE',
-        detail: `The email address ${shown(email.trim())} is already in use.`,
-        parameters: { '{{ email }}': shown(email.trim()) },
-      });
-    }
-  }
+  if (email !== null && c.email('/email', email) && !guest) c.unique(state, '/email', email);
 
-  let password: string | null = null;
-  if (!guest) {
-    const raw = body.password;
-    if (raw === undefined || raw === null || raw === '') c.blank('/password', raw === '' ? '' : null);
-    else if (typeof raw !== 'string') {
-      c.violations.push({
-        pointer: '/password',
-        code: 'INVALID_TYPE_ERROR',
-        detail: 'This value should be of type string.',
-        parameters: { '{{ type }}': 'string' },
-      });
-    } else if ([...raw].length < PASSWORD_MIN_LENGTH) {
-      // Symfony would echo the value; a password never goes back over the wire
-      c.violations.push({
-        pointer: '/password',
-        code: 'TOO_SHORT_ERROR',
-        detail: `This value is too short. It should have ${PASSWORD_MIN_LENGTH} characters or more.`,
-        parameters: {
-          '{{ limit }}': String(PASSWORD_MIN_LENGTH),
-          '{{ min }}': String(PASSWORD_MIN_LENGTH),
-          '{{ value_length }}': String([...raw].length),
-        },
-      });
-    } else password = raw;
-  }
+  const password = guest ? null : c.password('/password', body.password);
 
   const storefrontUrl = body.storefrontUrl;
   if (storefrontUrl === undefined || storefrontUrl === null || storefrontUrl === '')
@@ -242,16 +296,9 @@ export function validateRegistration(state: DemoState, body: Body, domains: stri
       ? address(state, c, '/shippingAddress', body.shippingAddress, defaults)
       : null;
 
-  let birthday: string | null = null;
-  const [d, m, y] = [body.birthdayDay, body.birthdayMonth, body.birthdayYear].map((v) =>
-    typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN,
-  );
-  if (Number.isInteger(d) && Number.isInteger(m) && Number.isInteger(y)) {
-    const date = new Date(Date.UTC(y, m - 1, d));
-    if (!Number.isNaN(date.getTime()) && date.getUTCDate() === d) birthday = date.toISOString().slice(0, 10);
-  }
+  const birthday = birthdayOf(body);
 
-  if (c.violations.length) throw constraintViolations(c.violations);
+  c.throwIfAny();
   return {
     guest,
     email: email!.trim(),
@@ -282,7 +329,8 @@ function addressRecord(customerId: string, a: AddressInput, now: string): Addres
   };
 }
 
-export function createCustomer(state: DemoState, r: Registration): CustomerRecord {
+/** A new customer from a checked registration; `passwordHash` is null for guests. */
+export function createCustomer(state: DemoState, r: Registration, passwordHash: string | null): CustomerRecord {
   const now = shopwareDate(new Date());
   const id = randomId();
   const reg = registry(state);
@@ -292,7 +340,7 @@ export function createCustomer(state: DemoState, r: Registration): CustomerRecor
     id,
     customerNumber: String(reg.nextCustomerNumber++),
     email: r.email,
-    passwordHash: r.guest || r.password === null ? null : hashPassword(r.password),
+    passwordHash: r.guest ? null : passwordHash,
     guest: r.guest,
     active: true,
     accountType: r.accountType,

@@ -4,12 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errors, shopwareError } from '../core/errors';
 import type { DemoShopCore } from '../core/server';
 import type { DemoState, ShopContext } from '../core/state';
-import { cartOf, customerOf } from './session';
+import { DEFAULT_COUNTRY_ID } from '../seed/commerce_locale';
+import { DEFAULT_PAYMENT_METHOD_ID, DEFAULT_SHIPPING_METHOD_ID } from '../seed/commerce_methods';
+import { cartOf, customerOf, paymentMethodIdOf, shippingMethodOf } from './session';
 import { emptyCart, type CartState } from './cart';
 import { shopwareDate } from './ids';
-import { verifyPassword } from './passwords';
+import { beginAuthAttempt } from './auth_throttle';
+import { hashPassword, passwordMatches } from './passwords';
 import { createCustomer, validateRegistration } from './registration';
-import { assocTree, customerEntity, type Assoc } from './serialize';
+import { assocTree, currencyEntity, customerEntity, type Assoc } from './serialize';
 import { accountByEmail, customers } from './store';
 
 type Body = Record<string, unknown>;
@@ -27,18 +30,6 @@ const CUSTOMER_ASSOCIATIONS = new Set([
   'tags',
 ]);
 
-/** Shopware's login throttle: after this many failures per address and client, wait before trying again. */
-const LOGIN_FAILURES_BEFORE_THROTTLE = 10;
-const LOGIN_THROTTLE_SECONDS = 10;
-
-interface LoginThrottle {
-  failures: Map<string, { count: number; last: number }>;
-}
-
-function throttle(state: DemoState): LoginThrottle {
-  return state.registry<LoginThrottle>('commerce-login', () => ({ failures: new Map() }));
-}
-
 function badCredentials() {
   return shopwareError(401, 'CHECKOUT__CUSTOMER_AUTH_BAD_CREDENTIALS', 'Invalid username and/or password.');
 }
@@ -50,6 +41,30 @@ export function requireCustomer(state: DemoState, ctx: ShopContext, allowGuest =
 }
 
 /** Every storefront address the sales channel answers to (the registration's storefrontUrl must be one). */
+/** Euro amounts rounded to the cent, per item and in total, as a German sales channel has it. */
+const CASH_ROUNDING = {
+  decimals: 2,
+  interval: 0.01,
+  roundForNet: true,
+  apiAlias: 'shopware_core_framework_data_abstraction_layer_pricing_cash_rounding_config',
+};
+
+function salesChannelEntity(state: DemoState) {
+  const sc = state.salesChannel;
+  return {
+    id: sc.id,
+    name: sc.name,
+    languageId: sc.languageId,
+    currencyId: sc.currencyId,
+    customerGroupId: sc.customerGroupId,
+    paymentMethodId: sc.paymentMethodId ?? DEFAULT_PAYMENT_METHOD_ID,
+    shippingMethodId: sc.shippingMethodId ?? DEFAULT_SHIPPING_METHOD_ID,
+    countryId: sc.countryId ?? DEFAULT_COUNTRY_ID,
+    navigationCategoryId: sc.navigationCategoryId,
+    apiAlias: 'sales_channel',
+  };
+}
+
 export function salesChannelDomains(core: DemoShopCore): string[] {
   return [...new Set([core.settings.shopOrigin, core.shopOrigin()].map((o) => o.replace(/\/+$/, '')))];
 }
@@ -103,42 +118,41 @@ export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore):
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw badCredentials();
 
-    const key = `${email.trim().toLowerCase()}|${req.ip}`;
-    const failures = throttle(state).failures;
-    const seen = failures.get(key);
-    const now = Date.now();
-    if (seen && seen.count >= LOGIN_FAILURES_BEFORE_THROTTLE) {
-      const wait = Math.ceil((seen.last + LOGIN_THROTTLE_SECONDS * 1000 - now) / 1000);
-      if (wait > 0) {
-        const err = shopwareError(
-          429,
-          'CHECKOUT__CUSTOMER_AUTH_THROTTLED',
-          `Customer auth throttled for ${wait} seconds.`,
-          { seconds: wait },
-        );
-        err.headers['Retry-After'] = String(wait);
-        throw err;
-      }
+    const verdict = beginAuthAttempt(state, email, req.ip);
+    if (verdict.throttled) {
+      const err = shopwareError(
+        429,
+        'CHECKOUT__CUSTOMER_AUTH_THROTTLED',
+        `Customer auth throttled for ${verdict.seconds} seconds.`,
+        { seconds: verdict.seconds },
+      );
+      err.headers['Retry-After'] = String(verdict.seconds);
+      throw err;
     }
 
     const customer = accountByEmail(state, email);
-    if (!customer || !customer.active || !verifyPassword(password, customer.passwordHash)) {
-      failures.set(key, { count: (seen?.count ?? 0) + 1, last: now });
+    const usable = customer && customer.active ? customer : undefined;
+    if (!(await passwordMatches(password, usable?.passwordHash)) || !usable) {
+      verdict.attempt.failed();
       throw badCredentials();
     }
-    failures.delete(key);
+    verdict.attempt.succeeded();
 
-    const ctx = signIn(core, req, customer.id);
+    const ctx = signIn(core, req, usable.id);
     const at = shopwareDate(new Date());
-    customer.lastLogin = at;
-    customer.firstLogin ??= at;
+    usable.lastLogin = at;
+    usable.firstLogin ??= at;
     return contextTokenBody(ctx.token);
   });
 
   app.post('/store-api/account/register', async (req) => {
     const body = req.body as Body;
-    const registration = validateRegistration(state, body, salesChannelDomains(core));
-    const customer = createCustomer(state, registration);
+    const domains = salesChannelDomains(core);
+    const first = validateRegistration(state, body, domains);
+    const passwordHash = first.guest || first.password === null ? null : await hashPassword(first.password);
+    // checked again once the hash is done: another registration may have taken the address meanwhile
+    const registration = validateRegistration(state, body, domains);
+    const customer = createCustomer(state, registration, passwordHash);
     customers(state).set(customer.id, customer);
     const ctx = core.contextOf(req);
     state.contexts.renew(ctx);
@@ -172,6 +186,35 @@ export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore):
   };
   app.post('/store-api/account/customer', loadCustomer);
   app.get('/store-api/account/customer', loadCustomer);
+
+  // The session as Shopware's readContext describes it, answered for anyone: `customer` is null
+  // for an anonymous visitor, where /account/customer would refuse with a 403.
+  app.get('/store-api/context', async (req) => {
+    const ctx = core.contextOf(req);
+    const customer = customerOf(state, ctx);
+    return {
+      token: ctx.token,
+      customer: customer
+        ? customerEntity(
+            state,
+            customer,
+            {},
+            {
+              billingAddressId: ctx.billingAddressId,
+              shippingAddressId: ctx.shippingAddressId,
+            },
+          )
+        : null,
+      currency: currencyEntity(state.salesChannel.currencyId),
+      salesChannel: salesChannelEntity(state),
+      paymentMethod: state.paymentMethods.get(paymentMethodIdOf(state, ctx)) ?? null,
+      shippingMethod: shippingMethodOf(state, ctx),
+      itemRounding: CASH_ROUNDING,
+      totalRounding: CASH_ROUNDING,
+      languageInfo: { name: 'Deutsch', localeCode: 'de-DE' },
+      apiAlias: 'sales_channel_context',
+    };
+  });
 
   app.post('/store-api/account/logout', async (req) => {
     const ctx = core.contextOf(req);

@@ -1,4 +1,6 @@
+import { request } from 'node:http';
 import { startDemoShop, type StartedDemoShop } from '../testing';
+import { CRASH_LIMIT_PER_ADDRESS, CRASH_LIMIT_PER_KEY } from './crash';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
 import { DEMO, productIdByNumber, StoreClient } from './test_client';
 
@@ -167,6 +169,41 @@ describe('loyalty admin proxy', () => {
     expect(data.totalEarned).toBeGreaterThanOrEqual(1500);
     expect(data).toMatchObject({ tier: 'gold', tierPromoCode: 'TREUE-GOLD-5' });
   });
+
+  it("lists the customer's vouchers, the valid ones first, and no one else's", async () => {
+    const anna = await signedIn(DEMO.anna);
+    const seeded = (await proxy('loyalty-vouchers', anna.token)).body;
+    expect(seeded).toEqual({
+      success: true,
+      data: {
+        vouchers: [
+          { code: 'TREUE5-ANNA7K', value: 5, used: false, usedInOrder: null },
+          { code: 'TREUE5-ANNA2Q', value: 5, used: true, usedInOrder: expect.stringMatching(/^\d+$/) },
+        ],
+      },
+    });
+    const thomas = await signedIn(DEMO.thomas);
+    expect((await proxy('loyalty-vouchers', thomas.token)).body.data.vouchers.map((v: any) => v.code)).toEqual([
+      'TREUE10-THMS4R',
+    ]);
+    expect((await proxy('loyalty-vouchers', null)).status).toBe(401);
+  });
+
+  it('lists a redeemed voucher as valid until an order uses it, and as used after', async () => {
+    const c = await signedIn(DEMO.thomas);
+    const code = (await proxy('loyalty-redeem', c.token, { points: 1000 })).body.data.code as string;
+    const listed = async () =>
+      ((await proxy('loyalty-vouchers', c.token)).body.data.vouchers as any[]).find((v) => v.code === code);
+    expect(await listed()).toEqual({ code, value: 10, used: false, usedInOrder: null });
+    expect((await proxy('loyalty-vouchers', c.token)).body.data.vouchers[0].code).toBe(code);
+
+    await c.addProduct(product, 3);
+    await c.addCode(code, `kunde-gutschein-${code.toLowerCase()}`);
+    expect(await listed()).toMatchObject({ code, used: false });
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+    const order = (await c.post('/checkout/order', {})).body;
+    expect(await listed()).toEqual({ code, value: 10, used: true, usedInOrder: order.orderNumber });
+  });
 });
 
 describe('crash-report endpoint', () => {
@@ -204,6 +241,72 @@ describe('crash-report endpoint', () => {
     const res = await send(body, key === undefined ? shop.settings.crashAppKey : (key ?? null));
     expect(res.status).toBe(status);
     expect(await shop.control.crashReports()).toEqual([]);
+  });
+});
+
+describe('crash-report endpoint limits', () => {
+  const report = {
+    fehler: 'TypeError: x is undefined',
+    stapel: 'at a',
+    fingerabdruck: '0a1b2c3d',
+    zeitpunkt: '2025-01-01T10:00:00.000Z',
+    stelle: 'oberflaeche',
+  };
+
+  /** One report from a loopback address of our choosing (every 127.x.y.z is this machine). */
+  const sendFrom = (localAddress: string, key = shop.settings.crashAppKey) =>
+    new Promise<{ status: number; retryAfter?: string }>((done, fail) => {
+      const body = JSON.stringify(report);
+      const req = request(
+        shop.settings.crashEndpoint,
+        {
+          method: 'POST',
+          localAddress,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(body),
+            'X-App-Schluessel': key,
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => done({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string }));
+        },
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
+
+  async function inBatches<T>(count: number, send: (i: number) => Promise<T>): Promise<T[]> {
+    const out: T[] = [];
+    for (let i = 0; i < count; i += 100) {
+      out.push(...(await Promise.all(Array.from({ length: Math.min(100, count - i) }, (_, j) => send(i + j)))));
+    }
+    return out;
+  }
+
+  it('takes a burst from one address, then refuses with Retry-After: 2,000 reports are not all kept', async () => {
+    const answers = await inBatches(2000, () => sendFrom('127.0.0.1'));
+    const taken = answers.filter((a) => a.status === 200).length;
+    expect(taken).toBeGreaterThanOrEqual(CRASH_LIMIT_PER_ADDRESS.burst);
+    expect(taken).toBeLessThan(CRASH_LIMIT_PER_ADDRESS.burst + 5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(2000 - taken);
+    expect(Number(answers.find((a) => a.status === 429)!.retryAfter)).toBeGreaterThan(0);
+    expect(await shop.control.crashReports()).toHaveLength(taken);
+  });
+
+  it('limits the app key across addresses, each of which stays within its own limit', async () => {
+    const addresses = Array.from({ length: 40 }, (_, i) => `127.0.0.${i + 2}`);
+    const answers = await inBatches(addresses.length * 25, (i) => sendFrom(addresses[i % addresses.length]));
+    const taken = answers.filter((a) => a.status === 200).length;
+    expect(taken).toBeGreaterThanOrEqual(CRASH_LIMIT_PER_KEY.burst);
+    expect(taken).toBeLessThan(CRASH_LIMIT_PER_KEY.burst + 20);
+  });
+
+  it('counts guesses of the key against the address', async () => {
+    await inBatches(CRASH_LIMIT_PER_ADDRESS.burst, () => sendFrom('127.0.0.77', 'VelmoraFalscherSchluessel00001'));
+    expect((await sendFrom('127.0.0.77')).status).toBe(429);
+    expect((await sendFrom('127.0.0.78')).status).toBe(200);
   });
 });
 
@@ -253,19 +356,106 @@ describe('payment bridge page', () => {
       { redirect: 'manual' },
     );
 
+  /** A PayPal payment page of Anna's, which says who is signed into the storefront. */
+  async function annasPaymentPage(): Promise<string> {
+    const c = await signedIn(DEMO.anna);
+    await c.addProduct(product, 1);
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.paypal });
+    const order = (await c.post('/checkout/order', {})).body;
+    return (await c.post('/handle-payment', { orderId: order.id })).body.redirectUrl as string;
+  }
+
+  const signedInAs = async (paymentPage: string, res: Response) => {
+    const cookie = res.headers.get('set-cookie')!.split(';')[0];
+    const html = await (await fetch(paymentPage, { headers: { Cookie: cookie } })).text();
+    return /Angemeldet als ([^<]+)</.exec(html)?.[1] ?? null;
+  };
+
+  /** What a client sees of a bridge answer, with the session id taken out. */
+  const shape = (res: Response) => ({
+    status: res.status,
+    location: res.headers.get('location'),
+    headers: [...res.headers.keys()].filter((k) => k !== 'date').sort(),
+    cookie: res.headers.get('set-cookie')?.replace(/=[A-Za-z0-9]+;/, '=…;'),
+  });
+
   it('signs the customer into the shop and forwards to the target, keeping the password out of the request log', async () => {
+    const paymentPage = await annasPaymentPage();
     const res = await bridge(DEMO.anna.email, DEMO.anna.password, '/checkout/finish?x=1');
     expect(res.status).toBe(302);
     expect(res.headers.get('location')).toBe(`${shop.shopOrigin}/checkout/finish?x=1`);
-    expect(res.headers.get('set-cookie')).toMatch(/^velmora-storefront=[A-Za-z0-9]+; Path=\/; HttpOnly/);
+    expect(res.headers.get('set-cookie')).toMatch(/^velmora-storefront=[A-Za-z0-9]{40}; Path=\/; HttpOnly/);
+    expect(await signedInAs(paymentPage, res)).toBe('Anna Schmidt');
     const log = await shop.control.requests({ path: '/app-payment-bridge.php' });
     expect(JSON.stringify(log)).not.toContain(DEMO.anna.password);
   });
 
-  it('a wrong password still forwards, but signs nobody in', async () => {
-    const res = await bridge(DEMO.anna.email, 'falsch-falsch', '/checkout/finish');
-    expect(res.status).toBe(302);
-    expect(res.headers.get('set-cookie')).toBeNull();
+  it('answers a wrong password and an unknown e-mail as it answers the right password, and signs nobody in', async () => {
+    const paymentPage = await annasPaymentPage();
+    const right = await bridge(DEMO.anna.email, DEMO.anna.password, '/checkout/finish');
+    for (const [email, password] of [
+      [DEMO.anna.email, 'falsch-falsch'],
+      ['niemand@example.de', 'falsch-falsch'],
+    ]) {
+      const wrong = await bridge(email, password, '/checkout/finish');
+      expect(shape(wrong)).toEqual(shape(right));
+      expect(await signedInAs(paymentPage, wrong)).toBeNull();
+    }
+  });
+
+  it('takes as long for an unknown e-mail as for a known one', async () => {
+    const median = async (email: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        await bridge(email, `falsch-${i}`, '/');
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    const known = await median(DEMO.thomas.email);
+    const unknown = await median('niemand@example.de');
+    // a known e-mail costs one password check; an unknown one used to answer at once
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+
+  it('is throttled like the login after ten failures, also for guesses sent at once, and shares the count with it', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => bridge(DEMO.julia.email, `falsch-${i}`, '/checkout/finish')),
+    );
+    const statuses = guesses.map((g) => g.status);
+    expect(statuses.filter((s) => s === 302)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+    const refused = guesses.find((g) => g.status === 429)!;
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(refused.headers.get('set-cookie')).toBeNull();
+    expect(await refused.text()).toContain('Zu viele Anmeldeversuche');
+    // now the right password is refused alike, here and at the login
+    expect((await bridge(DEMO.julia.email, DEMO.julia.password, '/')).status).toBe(429);
+    expect((await new StoreClient(shop).login(DEMO.julia.email, DEMO.julia.password)).status).toBe(429);
+    // another customer is not affected
+    expect((await bridge(DEMO.anna.email, DEMO.anna.password, '/')).status).toBe(302);
+  });
+
+  it('counts failures at the login against the bridge', async () => {
+    const c = new StoreClient(shop);
+    for (let i = 0; i < 10; i++) await c.login(DEMO.lukas.email, `falsch-${i}`);
+    expect((await bridge(DEMO.lukas.email, DEMO.lukas.password, '/')).status).toBe(429);
+  });
+
+  it('checks passwords off the event loop: a cart loads while twenty guesses are being checked', async () => {
+    const known = [DEMO.anna, DEMO.thomas, DEMO.sabine, DEMO.lukas, DEMO.julia];
+    let guessesAnswered = 0;
+    const guesses = Array.from({ length: 20 }, (_, i) =>
+      bridge(known[i % known.length].email, `falsch-${i}`, '/').then(() => guessesAnswered++),
+    );
+    await new Promise((r) => setTimeout(r, 5));
+    const cart = await new StoreClient(shop).get('/checkout/cart');
+    const answeredBeforeCart = guessesAnswered;
+    await Promise.all(guesses);
+    expect(cart.status).toBe(200);
+    // each check takes tens of milliseconds and at most two run at once
+    expect(answeredBeforeCart).toBeLessThanOrEqual(4);
   });
 
   it.each([

@@ -55,20 +55,76 @@ export const REDACTED = '<entfernt>';
 
 // App secrets that travel in headers: the loyalty proxy's and the crash endpoint's keys.
 const SECRET_HEADERS = ['x-app-secret', 'x-app-schluessel', 'authorization'];
-const SECRET_KEY = /passw/i;
-// a secret field in a JSON text the shop could not parse (the log keeps such bodies as text)
-const SECRET_IN_TEXT = /("[^"]*passw[^"]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
+const TOKEN_HEADERS = ['sw-context-token'];
 
-function redactValue(value: unknown): unknown {
-  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, `$1"${REDACTED}"`);
+/**
+ * Names of password fields: whatever says "passw" anywhere, and outside the Store API (where `p`
+ * is a listing's page) the payment bridge's `p`, whatever the path is spelt like.
+ */
+function isSecretName(name: string, storeApi: boolean): boolean {
+  return /passw/i.test(name) || (!storeApi && name.toLowerCase() === 'p');
+}
+
+/** Names of session tokens: the context token (also the Amazon Pay page's `ct`), payment tokens. */
+function isTokenName(name: string): boolean {
+  return /token/i.test(name) || name.toLowerCase() === 'ct';
+}
+
+/** The start of a token, enough to tell tokens apart in a test, never the whole of it. */
+export function shortenToken(token: string): string {
+  return `${token.slice(0, Math.min(8, Math.floor(token.length / 2)))}…`;
+}
+
+/**
+ * A token as the request log shows it (nothing when none was sent): tests compare logged
+ * tokens with this.
+ */
+export function loggedToken(token: string | null | undefined): string | undefined {
+  return token ? shortenToken(token) : undefined;
+}
+
+// "name": value and name=value pairs in texts (bodies the shop could not parse, addresses)
+const JSON_PAIR = /("([^"\\]{1,200})"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
+const FORM_PAIR = /(^|[?&;\s/])([^=&;?\s/"]{1,200})=([^&;\s"]*)/g;
+
+function scrubText(text: string, storeApi: boolean): string {
+  const replacement = (name: string, value: string, quoted: boolean) => {
+    if (isSecretName(name, storeApi))
+      return value === '' || value === '""' ? value : quoted ? `"${REDACTED}"` : REDACTED;
+    if (isTokenName(name) && value.length > 1) {
+      return quoted ? `"${shortenToken(value.slice(1, -1))}"` : shortenToken(value);
+    }
+    return value;
+  };
+  return text
+    .replace(
+      JSON_PAIR,
+      (_m, head: string, name: string, value: string) => head + replacement(name, value, value.startsWith('"')),
+    )
+    .replace(FORM_PAIR, (_m, lead: string, name: string, value: string) => {
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // a name that is no valid escape is compared as it stands
+      }
+      return `${lead}${name}=${replacement(decoded, value, false)}`;
+    });
+}
+
+function redactValue(value: unknown, storeApi: boolean): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
-    const items = value.map(redactValue);
+    const items = value.map((v) => redactValue(v, storeApi));
     return items.some((v, i) => v !== value[i]) ? items : value;
   }
   let out: Record<string, unknown> | null = null;
   for (const [key, v] of Object.entries(value)) {
-    const next = SECRET_KEY.test(key) ? (v === undefined || v === null || v === '' ? v : REDACTED) : redactValue(v);
+    let next: unknown;
+    if (isSecretName(key, storeApi)) next = v === undefined || v === null || v === '' ? v : REDACTED;
+    else if (isTokenName(key) && typeof v === 'string' && v !== '') next = shortenToken(v);
+    else if (isTokenName(key) && Array.isArray(v)) next = v.map((t) => (typeof t === 'string' ? shortenToken(t) : t));
+    else next = redactValue(v, storeApi);
     if (next !== v) {
       out ??= { ...(value as Record<string, unknown>) };
       out[key] = next;
@@ -77,20 +133,58 @@ function redactValue(value: unknown): unknown {
   return out ?? value;
 }
 
+// cookies that carry a session: the context token the payment web view sets, the storefront's session
+const SESSION_COOKIE = /token|sess|storefront/i;
+
+function shortenCookies(header: string): string {
+  return header
+    .split(';')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0 || !SESSION_COOKIE.test(pair.slice(0, eq))) return pair;
+      const value = pair.slice(eq + 1).trim();
+      return value ? `${pair.slice(0, eq + 1)}${shortenToken(value)}` : pair;
+    })
+    .join(';');
+}
+
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /**
  * The request as the log keeps it: passwords (in any field whose name says so, at any depth,
- * also in unparsable bodies) and app secrets become a marker, so the log still shows that they
- * were sent and which customer sent them. The request itself is not touched.
+ * in the query, the body, a text the shop could not parse and the path itself) and app secrets
+ * become a marker, so the log still shows that they were sent and which customer sent them;
+ * context tokens and cookies are cut to their first characters. The request itself is not touched.
  */
-export function redactRequest<T extends Pick<RecordedRequest, 'query' | 'headers' | 'body' | 'rawBody'>>(entry: T): T {
+export function redactRequest<T extends Pick<RecordedRequest, 'path' | 'query' | 'headers' | 'body' | 'rawBody'>>(
+  entry: T,
+): T {
+  // routes are case-sensitive: only the Store API's own spelling is the Store API
+  const storeApi = entry.path === '/store-api' || entry.path.startsWith('/store-api/');
   const headers = { ...entry.headers };
   for (const name of SECRET_HEADERS) if (headers[name]) headers[name] = REDACTED;
+  for (const name of TOKEN_HEADERS) {
+    const v = headers[name];
+    if (typeof v === 'string' && v !== '') headers[name] = shortenToken(v);
+    else if (Array.isArray(v)) headers[name] = v.map(shortenToken);
+  }
+  if (typeof headers.cookie === 'string') headers.cookie = shortenCookies(headers.cookie);
+  const plainPath = decodedPath(entry.path);
+  const scrubbedPath = scrubText(plainPath, storeApi);
   return {
     ...entry,
+    path: scrubbedPath === plainPath ? entry.path : scrubbedPath,
     headers,
-    query: redactValue(entry.query) as Record<string, unknown>,
-    body: redactValue(entry.body),
-    ...(entry.rawBody === undefined ? {} : { rawBody: redactValue(entry.rawBody) as string }),
+    query: redactValue(entry.query, storeApi) as Record<string, unknown>,
+    // a body the shop kept as text (not JSON, not a form) may still hold name=value pairs
+    body: typeof entry.body === 'string' ? scrubText(entry.body, storeApi) : redactValue(entry.body, storeApi),
+    ...(entry.rawBody === undefined ? {} : { rawBody: scrubText(entry.rawBody, storeApi) }),
   };
 }
 
@@ -291,6 +385,7 @@ export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOp
       });
       scope.get('/stats', async () => ({
         contexts: state.contexts.size,
+        contextBytes: state.contexts.bytes,
         requests: control.requests.length,
         heapUsedMb: Math.round(process.memoryUsage().heapUsed / 1e6),
       }));

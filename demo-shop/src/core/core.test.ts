@@ -2,10 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import { ControlState, isLoopback, MAX_LOGGED_REQUESTS } from './control';
+import { ControlState, isLoopback, loggedToken, MAX_LOGGED_REQUESTS } from './control';
 import { parsePhpQuery } from './criteria';
 import { constraintViolations, shopwareError } from './errors';
-import { isLoopbackOrigin } from './http';
 import type { DemoModule } from './server';
 
 // a few routes of a pretend route module, to see the core's frame around any module
@@ -244,39 +243,73 @@ describe('bodies and errors', () => {
 });
 
 describe('CORS', () => {
-  it('lets loopback origins call the Store API and read the token header', async () => {
-    const pre = await api('/probe/echo', {
+  const preflight = (origin: string, headers = 'sw-access-key,sw-context-token,content-type,x-app-secret') =>
+    api('/probe/echo', {
       method: 'OPTIONS',
       key: null,
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'sw-access-key,sw-context-token,content-type',
-      },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': headers },
     });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/sw-access-key/);
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/sw-context-token/);
-    const res = await api('/probe/echo', { method: 'POST', headers: { Origin: 'http://127.0.0.1:19006' } });
-    expect(res.headers.get('access-control-expose-headers')).toMatch(/sw-context-token/);
-  });
 
-  it('gives other origins no CORS headers', async () => {
-    const res = await api('/probe/echo', { method: 'POST', headers: { Origin: 'https://evil.example' } });
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  it.each([
+    ["Expo's web dev server on localhost", 'http://localhost:8081'],
+    ["Expo's web dev server on 127.0.0.1", 'http://127.0.0.1:8081'],
+    ["the shop's own origin", 'SHOP'],
+  ])('lets %s call the Store API, send the app secret and read the token header', async (_label, given) => {
+    const origin = given.replace('SHOP', shop.shopOrigin);
+    const pre = await preflight(origin);
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/sw-context-token/);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/X-App-Secret/);
+    const res = await api('/probe/echo', { method: 'POST', headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/sw-context-token/);
+    const search = await fetch(`${shop.searchOrigin}/v1/search?query=x`, { headers: { Origin: origin } });
+    expect(search.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it.each([
-    ['http://localhost:8081', true],
-    ['http://127.0.0.1:1', true],
-    ['http://[::1]:3000', true],
-    ['http://app.localhost', true],
-    ['http://localhost.evil.example', false],
-    ['https://example.com', false],
-    ['not a url', false],
-  ])('origin %s counts as loopback: %s', (origin, expected) => {
-    expect(isLoopbackOrigin(origin)).toBe(expected);
+    ['a look-alike host under loopback', 'http://127.0.0.1.evil.example'],
+    ['a look-alike host with the allowed port', 'http://127.0.0.1.evil.example:8081'],
+    ['a look-alike of localhost', 'http://localhost.evil.example:8081'],
+    ['another loopback port', 'http://127.0.0.1:19006'],
+    ['another loopback address', 'http://127.0.0.2:8081'],
+    ['a sub-host of localhost', 'http://app.localhost:8081'],
+    ['the allowed host over https', 'https://localhost:8081'],
+    ['an origin with a path', 'http://localhost:8081/x'],
+    ['credentials in front', 'http://evil@localhost:8081'],
+    ['an opaque origin', 'null'],
+    ['a foreign site', 'https://evil.example'],
+    ['no address at all', 'not a url'],
+  ])('gives %s no CORS headers: it can neither read the token nor send the secret', async (_label, origin) => {
+    const pre = await preflight(origin);
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    expect(pre.headers.get('access-control-allow-headers')).toBeNull();
+    const res = await api('/probe/echo', { method: 'POST', headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-expose-headers')).toBeNull();
+    const search = await fetch(`${shop.searchOrigin}/v1/search?query=x`, { headers: { Origin: origin } });
+    expect(search.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('takes further origins from the options, compared as exactly', async () => {
+    const other = await startDemoShop({
+      modules: [probe],
+      withoutCommerce: true,
+      corsOrigins: ['https://app.velmora.example'],
+    });
+    try {
+      const call = (origin: string) =>
+        fetch(`${other.shopOrigin}/store-api/probe/echo`, {
+          method: 'POST',
+          headers: { 'sw-access-key': other.accessKey, Origin: origin },
+        }).then((r) => r.headers.get('access-control-allow-origin'));
+      expect(await call('https://app.velmora.example')).toBe('https://app.velmora.example');
+      expect(await call('https://app.velmora.example:8443')).toBeNull();
+      expect(await call('http://app.velmora.example')).toBeNull();
+    } finally {
+      await other.close();
+    }
   });
 
   it.each([
@@ -303,7 +336,7 @@ describe('test control', () => {
       status: 200,
     });
     expect(r.headers['sw-access-key']).toBe(shop.accessKey);
-    expect(r.headers['sw-context-token']).toBe('t0k3n');
+    expect(r.headers['sw-context-token']).toBe(loggedToken('t0k3n'));
     await shop.control.clearRequests();
     expect(await shop.control.requests()).toEqual([]);
   });
@@ -349,6 +382,83 @@ describe('test control', () => {
     expect(r.headers['x-app-schluessel']).toBe('<entfernt>');
     expect(r.rawBody).toBe('{"username":"anna@example.de","password":"<entfernt>",');
     expect(JSON.stringify(r)).not.toMatch(/Geheim-123|proxy-secret-1|crash-key-1/);
+  });
+
+  describe('the bridge password in any spelling of its address', () => {
+    const PASSWORD = 'Geheim-Passwort-9';
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const q = `e=anna%40example.de&target=%2Fcheckout`;
+    it.each<[string, string, RequestInit]>([
+      ['the path in other letter case', `/App-Payment-Bridge.php?${q}&p=${PASSWORD}`, {}],
+      ['a suffix after the path', `/app-payment-bridge.php/x?${q}&p=${PASSWORD}`, {}],
+      ['the parameter in capitals', `/app-payment-bridge.php?${q}&P=${PASSWORD}`, {}],
+      ['the parameter name escaped', `/app-payment-bridge.php?${q}&%70=${PASSWORD}`, {}],
+      ['the parameter twice', `/app-payment-bridge.php?${q}&p=${PASSWORD}&p=${PASSWORD}`, {}],
+      ['the parameter in the path', `/app-payment-bridge.php;p=${PASSWORD}?${q}`, {}],
+      ['a form body', '/app-payment-bridge.php', { method: 'POST', headers: form, body: `${q}&p=${PASSWORD}` }],
+      [
+        'a text body',
+        '/App-Payment-Bridge.php',
+        { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: `${q}&P=${PASSWORD}` },
+      ],
+      [
+        'an unparsable JSON body',
+        '/app-payment-bridge.php',
+        { method: 'POST', headers: json, body: `{"e":"anna@example.de","P":"${PASSWORD}",` },
+      ],
+    ])('%s', async (_case, path, init) => {
+      await fetch(`${shop.shopOrigin}${path}`, { redirect: 'manual', ...init });
+      const logged = await shop.control.requests();
+      expect(logged).toHaveLength(1);
+      const text = JSON.stringify(logged);
+      expect(text).not.toContain(PASSWORD);
+      expect(text).toContain('<entfernt>');
+      // which customer it was stays visible
+      expect(text).toMatch(/anna(@|%40)example\.de/);
+    });
+
+    it('leaves the page number of a Store API listing alone', async () => {
+      await api('/probe/echo?p=3', { method: 'POST', headers: json, body: JSON.stringify({ p: 2 }) });
+      const [r] = await shop.control.requests({ path: '/store-api/probe/echo' });
+      expect([r.query.p, (r.body as { p: unknown }).p]).toEqual(['3', 2]);
+    });
+  });
+
+  describe('context tokens, never whole', () => {
+    const TOKEN = 'T0kenT0kenT0kenT0kenT0kenT0ken12';
+    it.each<[string, string, RequestInit]>([
+      [
+        'the Store API header',
+        '/store-api/probe/echo',
+        { method: 'POST', headers: { 'sw-access-key': 'x', 'sw-context-token': TOKEN } },
+      ],
+      ['the Amazon Pay page’s parameter', `/amazon-pay.html?otid=1&ct=${TOKEN}`, {}],
+      [
+        'a cookie of the payment web view',
+        '/payment-provider/paypal/1',
+        { headers: { Cookie: `sw-states=logged-in; sw-context-token=${TOKEN}` } },
+      ],
+      [
+        'a JSON body',
+        '/store-api/probe/echo',
+        { method: 'POST', headers: { ...json, 'sw-access-key': 'x' }, body: JSON.stringify({ contextToken: TOKEN }) },
+      ],
+      [
+        'a form body',
+        '/amazon-pay.html',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `ct=${TOKEN}&action=pay`,
+        },
+      ],
+    ])('%s', async (_case, path, init) => {
+      await fetch(`${shop.shopOrigin}${path}`, init);
+      const text = JSON.stringify(await shop.control.requests());
+      expect(text).not.toContain(TOKEN);
+      expect(text).toContain(loggedToken(TOKEN));
+      expect(text).not.toContain('logg…');
+    });
   });
 
   it('forces a status a given number of times, then lets requests through', async () => {

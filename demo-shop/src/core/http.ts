@@ -36,25 +36,39 @@ const CORS_ALLOW_HEADERS = [
 
 const CORS_EXPOSE_HEADERS = 'sw-context-token,sw-language-id,sw-version-id';
 
-export function isLoopbackOrigin(origin: string): boolean {
+/**
+ * Origins of the app's web build while it is developed: Expo's web dev server (`npm run web`).
+ * The shop's own origin is always allowed besides these; `--cors-origin` adds more.
+ */
+export const DEV_APP_ORIGINS: readonly string[] = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * The origin (scheme, host, port) an address or an Origin header names, in the form browsers
+ * send it, or null when it is no plain http(s) origin (a path, credentials, "null", a typo).
+ */
+export function originOf(text: string): string | null {
+  let url: URL;
   try {
-    const host = new URL(origin).hostname;
-    return (
-      host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host) || host.endsWith('.localhost')
-    );
+    url = new URL(text);
   } catch {
-    return false;
+    return null;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password || url.search || url.hash || url.pathname !== '/') return null;
+  return url.origin;
 }
 
 /**
- * The app's web build runs on another loopback origin during development, so browsers need CORS;
- * other origins get no CORS headers at all.
+ * CORS for the origins allowed and for nothing else: the Origin header is parsed and its
+ * scheme, host and port compared exactly, so that a look-alike such as
+ * "http://127.0.0.1.evil.example" can neither read the context token nor send the app secret.
+ * Other origins get no CORS headers at all.
  */
-export function installCors(app: FastifyInstance): void {
+export function installCors(app: FastifyInstance, allowed: () => ReadonlySet<string>): void {
   app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return;
+    const header = req.headers.origin;
+    const origin = typeof header === 'string' ? originOf(header) : null;
+    if (!origin || origin !== header || !allowed().has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
@@ -63,7 +77,7 @@ export function installCors(app: FastifyInstance): void {
     reply.header('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
-  // preflights for any path; the hook above answers them for loopback origins
+  // preflights for any path; the hook above answers them for the allowed origins
   app.options('/*', async (_req, reply) => reply.code(204).send());
 }
 

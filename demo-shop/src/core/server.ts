@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { installCompression } from './compression';
 import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
 import { errors, httpError, ShopwareError } from './errors';
-import { installBodyParsers, installCors, serveAppFile } from './http';
+import { DEV_APP_ORIGINS, installBodyParsers, installCors, originOf, serveAppFile } from './http';
 import { applyIncludes, includesOf } from './includes';
 import { loadSettings, type DemoSettings } from './settings';
 import { DemoState, type ShopContext } from './state';
@@ -33,7 +33,7 @@ export interface DemoShopOptions {
   /** Skip loading demo-shop/src/commerce (tests of the core alone). */
   withoutCommerce?: boolean;
   /**
-   * How long an anonymous context may go unused before it expires and is dropped; Shopware's
+   * How long a context (anonymous or a customer's) may go unused before it expires and is dropped; Shopware's
    * default, one day, when absent.
    */
   contextLifetimeSeconds?: number;
@@ -53,6 +53,11 @@ export interface DemoShopOptions {
    */
   publicShopOrigin?: string;
   publicSearchOrigin?: string;
+  /**
+   * Origins (scheme, host, port) allowed to call the shop and the search service from a
+   * browser, besides the shop's own and Expo's web dev server.
+   */
+  corsOrigins?: string[];
 }
 
 /** What a route module gets to work with. */
@@ -142,7 +147,13 @@ function closeConnectionsOnClose(app: FastifyInstance): void {
   });
 }
 
-function newApp(mode: DemoMode, control: ControlState, service: ServiceName, tls?: TlsMaterial): FastifyInstance {
+function newApp(
+  mode: DemoMode,
+  control: ControlState,
+  service: ServiceName,
+  corsOrigins: () => ReadonlySet<string>,
+  tls?: TlsMaterial,
+): FastifyInstance {
   // The routes are the same whatever the server below speaks.
   const app = (
     tls
@@ -156,7 +167,7 @@ function newApp(mode: DemoMode, control: ControlState, service: ServiceName, tls
   ) as FastifyInstance;
   if (tls) closeConnectionsOnClose(app);
   installBodyParsers(app);
-  installCors(app);
+  installCors(app, corsOrigins);
   installCompression(app);
   installControlHooks(app, control, service);
   app.setErrorHandler(errorHandler(mode));
@@ -242,12 +253,24 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     state.contexts.lifetimeMs = options.contextLifetimeSeconds * 1000;
   }
 
-  const shop = newApp(mode, control, 'shop', options.http2 ? (options.tls ?? loopbackCertificate()) : undefined);
-  const search = newApp(mode, control, 'search');
-  installStoreApi(shop, state, settings);
-
   let shopOrigin = settings.shopOrigin;
   let searchOrigin = settings.searchBaseUrl;
+  let corsOrigins: ReadonlySet<string> = new Set();
+  const allowOrigins = () => {
+    const given = [settings.shopOrigin, shopOrigin, ...DEV_APP_ORIGINS, ...(options.corsOrigins ?? [])];
+    corsOrigins = new Set(given.map((o) => originOf(o.replace(/\/+$/, ''))).filter((o): o is string => o !== null));
+  };
+  allowOrigins();
+  const shop = newApp(
+    mode,
+    control,
+    'shop',
+    () => corsOrigins,
+    options.http2 ? (options.tls ?? loopbackCertificate()) : undefined,
+  );
+  const search = newApp(mode, control, 'search', () => corsOrigins);
+  installStoreApi(shop, state, settings);
+
   const resetHooks: (() => void)[] = [];
 
   const core: DemoShopCore = {
@@ -316,6 +339,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
       if (options.publicShopOrigin) shopOrigin = options.publicShopOrigin.replace(/\/$/, '');
       if (options.publicSearchOrigin) searchOrigin = options.publicSearchOrigin.replace(/\/$/, '');
       state.shopOrigin = shopOrigin;
+      allowOrigins();
       state.reset();
       return { shopOrigin, searchOrigin, shopPort: shopBound, searchPort: searchBound };
     },

@@ -2,7 +2,7 @@ import { ContextStore, DEFAULT_CONTEXT_LIFETIME_MS } from './state';
 
 const DEFAULTS = { paymentMethodId: 'pay', shippingMethodId: 'ship', countryId: 'de' };
 
-function store(options: { lifetimeMs?: number; maxContexts?: number } = {}) {
+function store(options: { lifetimeMs?: number; maxBytes?: number } = {}) {
   let now = 1_000_000;
   const contexts = new ContextStore(() => DEFAULTS, { ...options, now: () => now });
   return {
@@ -38,32 +38,74 @@ describe('context lifetime', () => {
     expect(contexts.get(idle.token)).toBeUndefined();
   });
 
-  it('drops idle anonymous contexts as new ones come, but keeps customers’ and recent ones', () => {
+  it('drops contexts unused past the lifetime as new ones come, customers’ and guests’ too, and keeps recent ones', () => {
     const { contexts, wait, withCart } = store({ lifetimeMs: 1000 });
     const old = Array.from({ length: 50 }, withCart);
     const customer = withCart();
     customer.customerId = 'c0ffee';
-    wait(1500);
+    const guest = withCart();
+    guest.customerId = 'c0ffee-guest';
+    guest.data = { guest: true };
+    wait(600);
+    const kept = withCart();
+    wait(900);
     const recent = withCart();
-    expect(contexts.size).toBe(2);
-    expect(contexts.get(customer.token)).toBe(customer);
-    expect(contexts.get(recent.token)).toBe(recent);
-    expect(old.some((c) => contexts.get(c.token))).toBe(false);
+    expect(contexts.all()).toEqual([kept, recent]);
+    expect([...old, customer, guest].some((c) => contexts.get(c.token))).toBe(false);
+    // a customer's token unused too long stands for a new anonymous session, as Shopware answers it
+    expect(contexts.live(customer.token)).toBeUndefined();
+    expect(contexts.forCustomer('c0ffee')).toEqual([]);
   });
 
-  it('keeps at most the bound, dropping the least recently used anonymous contexts first', () => {
-    const { contexts, wait, withCart } = store({ maxContexts: 3 });
-    const customer = withCart();
-    customer.customerId = 'c0ffee';
-    const first = withCart();
-    wait(1);
-    const second = withCart();
-    wait(1);
+  it('keeps its bound in bytes, dropping the least recently used first', () => {
+    const { contexts, wait, withCart } = store({ maxBytes: 20_000 });
+    const filled = () => {
+      const ctx = withCart();
+      ctx.cart = { items: ['x'.repeat(2000)] };
+      contexts.release(ctx);
+      wait(1);
+      return ctx;
+    };
+    const first = filled();
+    const second = filled();
     contexts.resolve(first.token); // used again: now the most recent
-    wait(1);
-    const third = withCart();
-    expect(contexts.all()).toEqual([customer, first, third]);
+    contexts.release(first);
+    const more = Array.from({ length: 3 }, filled);
     expect(contexts.get(second.token)).toBeUndefined();
+    expect(contexts.get(first.token)).toBe(first);
+    expect(more.every((c) => contexts.get(c.token) === c)).toBe(true);
+    expect(contexts.bytes).toBeLessThanOrEqual(20_000);
+  });
+
+  it('a flood of requests that store nothing leaves every cart, and memory as it was', () => {
+    const { contexts, withCart } = store({ maxBytes: 1_000_000 });
+    const carts = Array.from({ length: 100 }, withCart);
+    carts.forEach((c) => contexts.release(c));
+    const bytes = contexts.bytes;
+    for (let i = 0; i < 100_000; i++) contexts.release(contexts.resolve(undefined));
+    expect(carts.every((c) => contexts.get(c.token) === c)).toBe(true);
+    expect([contexts.size, contexts.bytes]).toEqual([100, bytes]);
+  });
+
+  it('holds as much after 10,000 guest orders as the lifetime’s share of them, once their contexts have aged', () => {
+    const { contexts, wait } = store({ lifetimeMs: 1000 });
+    const guestOrder = () => {
+      const ctx = contexts.resolve(undefined);
+      ctx.customerId = `guest-${ctx.token}`;
+      ctx.cart = { items: [] }; // emptied by the order
+      contexts.release(ctx);
+    };
+    const held: number[] = [];
+    for (let round = 0; round < 10; round++) {
+      for (let i = 0; i < 1000; i++) guestOrder();
+      held.push(contexts.size);
+      wait(1001);
+    }
+    guestOrder();
+    // each round's guests are gone once the next round has aged past the lifetime
+    expect(Math.max(...held)).toBeLessThanOrEqual(2000);
+    expect(contexts.size).toBe(1);
+    expect(contexts.bytes).toBeLessThan(2000);
   });
 
   it('keeps an expired token expired, also one it no longer held', () => {

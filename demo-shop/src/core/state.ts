@@ -50,12 +50,31 @@ export interface CrashReport {
 
 /** Shopware's `shopware.api.store.context_lifetime` (P1D): a context unused this long has expired. */
 export const DEFAULT_CONTEXT_LIFETIME_MS = 24 * 60 * 60 * 1000;
-/** Contexts kept at most, whatever their age: a flood of carts must not exhaust memory. */
-export const MAX_CONTEXTS = 20000;
+/**
+ * What the contexts may take at most, by the size of what they hold, whatever their age: the
+ * last guard against a flood of filled carts. A context that holds nothing is not kept at all,
+ * so a flood of requests that store nothing cannot fill it.
+ */
+export const MAX_CONTEXT_BYTES = 256 * 1024 * 1024;
+/** What a held context costs besides its cart and extras (the object, its fields, the map entry). */
+const CONTEXT_OVERHEAD_BYTES = 600;
+
+/** How the route module that owns the carts tells the store about them (the core cannot look inside). */
+export interface CartMeasure {
+  /** A cart that holds nothing worth keeping (no line item, no code, no comment). */
+  isEmpty(cart: unknown): boolean;
+  /** About what the cart takes in memory. */
+  bytes(cart: unknown): number;
+}
+
+const JSON_MEASURE: CartMeasure = {
+  isEmpty: (cart) => cart === null || cart === undefined,
+  bytes: (cart) => (cart === null || cart === undefined ? 0 : 2 * JSON.stringify(cart).length),
+};
 
 export interface ContextStoreOptions {
   lifetimeMs?: number;
-  maxContexts?: number;
+  maxBytes?: number;
   now?: () => number;
 }
 
@@ -65,8 +84,12 @@ export class ContextStore {
   private readonly byToken = new Map<string, ShopContext>();
   /** Requests under way per context: a context is let go only after the last of them. */
   private readonly inUse = new WeakMap<ShopContext, number>();
+  /** What each held context was last measured at, and the sum of it. */
+  private readonly measured = new WeakMap<ShopContext, number>();
+  private heldBytes = 0;
+  private carts: CartMeasure = JSON_MEASURE;
   lifetimeMs: number;
-  private readonly maxContexts: number;
+  private readonly maxBytes: number;
   private readonly now: () => number;
 
   constructor(
@@ -74,8 +97,13 @@ export class ContextStore {
     options: ContextStoreOptions = {},
   ) {
     this.lifetimeMs = options.lifetimeMs ?? DEFAULT_CONTEXT_LIFETIME_MS;
-    this.maxContexts = options.maxContexts ?? MAX_CONTEXTS;
+    this.maxBytes = options.maxBytes ?? MAX_CONTEXT_BYTES;
     this.now = options.now ?? Date.now;
+  }
+
+  /** Set by the route module whose carts the contexts hold. */
+  measureCartsWith(measure: CartMeasure): void {
+    this.carts = measure;
   }
 
   private blank(token: string): ShopContext {
@@ -113,7 +141,7 @@ export class ContextStore {
       const known = this.byToken.get(given);
       if (known && !known.expired && !this.idle(known, this.now())) return this.use(known);
       if (known) {
-        this.byToken.delete(given);
+        this.remove(given);
         return this.create();
       }
       return this.store(this.blank(given));
@@ -125,6 +153,12 @@ export class ContextStore {
     return this.byToken.get(token);
   }
 
+  /** The context a token stands for, if it is still good (neither expired nor unused too long). */
+  live(token: string): ShopContext | undefined {
+    const ctx = this.byToken.get(token);
+    return ctx && !ctx.expired && !this.idle(ctx, this.now()) ? ctx : undefined;
+  }
+
   create(init: Partial<Omit<ShopContext, 'token'>> = {}): ShopContext {
     return this.store({ ...this.blank(newContextToken()), ...init });
   }
@@ -134,18 +168,20 @@ export class ContextStore {
    * context object keeps its identity, so a handler holding it answers with the new token.
    */
   renew(ctx: ShopContext): string {
-    this.byToken.delete(ctx.token);
+    const held = this.byToken.get(ctx.token) === ctx;
+    if (held) this.byToken.delete(ctx.token);
     ctx.token = newContextToken();
     ctx.updatedAt = this.now();
-    this.byToken.set(ctx.token, ctx);
+    if (held) this.byToken.set(ctx.token, ctx);
+    else this.store(ctx);
     return ctx.token;
   }
 
   /** Replace the context under `ctx.token` by a blank one (logout without keeping anything). */
   reset(ctx: ShopContext): void {
-    this.byToken.delete(ctx.token);
+    this.remove(ctx.token);
     Object.assign(ctx, this.blank(ctx.token));
-    this.byToken.set(ctx.token, ctx);
+    this.store(ctx);
   }
 
   /** Let a token count as expired; one the shop does not hold (any more) is remembered as such. */
@@ -156,7 +192,7 @@ export class ContextStore {
   }
 
   delete(token: string): void {
-    this.byToken.delete(token);
+    this.remove(token);
   }
 
   /**
@@ -171,12 +207,20 @@ export class ContextStore {
       return;
     }
     this.inUse.delete(ctx);
-    if (this.byToken.get(ctx.token) === ctx && this.holdsNothing(ctx)) this.byToken.delete(ctx.token);
+    if (this.byToken.get(ctx.token) !== ctx) return;
+    if (this.holdsNothing(ctx)) {
+      this.remove(ctx.token);
+      return;
+    }
+    // what the request put into it counts from now on
+    this.measure(ctx);
+    if (this.heldBytes > this.maxBytes) this.evict();
   }
 
   /** Every context of a customer (Shopware keeps one per customer and sales channel). */
   forCustomer(customerId: string): ShopContext[] {
-    return [...this.byToken.values()].filter((c) => c.customerId === customerId && !c.expired);
+    const now = this.now();
+    return [...this.byToken.values()].filter((c) => c.customerId === customerId && !c.expired && !this.idle(c, now));
   }
 
   all(): ShopContext[] {
@@ -187,8 +231,14 @@ export class ContextStore {
     return this.byToken.size;
   }
 
+  /** About what the held contexts take in memory, as last measured (at the end of each request). */
+  get bytes(): number {
+    return this.heldBytes;
+  }
+
   clear(): void {
     this.byToken.clear();
+    this.heldBytes = 0;
   }
 
   touch(ctx: ShopContext): void {
@@ -199,7 +249,7 @@ export class ContextStore {
     const d = this.defaults();
     return (
       !ctx.customerId &&
-      ctx.cart === null &&
+      (ctx.cart === null || this.carts.isEmpty(ctx.cart)) &&
       !ctx.expired &&
       ctx.billingAddressId === null &&
       ctx.shippingAddressId === null &&
@@ -210,9 +260,25 @@ export class ContextStore {
     );
   }
 
-  // customers' contexts are kept: a customer comes back to them by signing in
+  // as in Shopware, whoever it belongs to: a customer's context, a guest's too, expires unused
   private idle(ctx: ShopContext, now: number): boolean {
-    return !ctx.customerId && now - ctx.usedAt > this.lifetimeMs;
+    return now - ctx.usedAt > this.lifetimeMs;
+  }
+
+  private measure(ctx: ShopContext): void {
+    let bytes = CONTEXT_OVERHEAD_BYTES + 2 * ctx.token.length;
+    if (ctx.cart !== null) bytes += this.carts.bytes(ctx.cart);
+    if (Object.keys(ctx.data).length) bytes += 2 * JSON.stringify(ctx.data).length;
+    this.heldBytes += bytes - (this.measured.get(ctx) ?? 0);
+    this.measured.set(ctx, bytes);
+  }
+
+  private remove(token: string): void {
+    const ctx = this.byToken.get(token);
+    if (!ctx) return;
+    this.byToken.delete(token);
+    this.heldBytes -= this.measured.get(ctx) ?? 0;
+    this.measured.delete(ctx);
   }
 
   private use(ctx: ShopContext): ShopContext {
@@ -224,22 +290,21 @@ export class ContextStore {
 
   private store(ctx: ShopContext): ShopContext {
     this.byToken.set(ctx.token, ctx);
+    this.measure(ctx);
     this.evict();
     return ctx;
   }
 
-  // From the least recently used on: drop what has been idle past the lifetime, then, while the
-  // store is over its bound, the oldest anonymous contexts. Customers' contexts are passed over;
-  // there are few of them, so this stays cheap however many contexts the store holds.
+  // From the least recently used on: drop what has been idle past the lifetime, then, only while
+  // the store is over its bound in bytes, the least recently used others. The order of last use
+  // makes this stop at the first context that stays.
   private evict(): void {
     const now = this.now();
-    let over = this.byToken.size - this.maxContexts;
     for (const [token, ctx] of this.byToken) {
-      const idle = now - ctx.usedAt > this.lifetimeMs;
-      if (!idle && over <= 0) break; // every later one was used more recently still
-      if (ctx.customerId && !ctx.expired) continue;
-      this.byToken.delete(token);
-      over--;
+      if (now - ctx.usedAt <= this.lifetimeMs && this.heldBytes <= this.maxBytes) break;
+      // the context of a request under way stays until that request ends
+      if (this.inUse.has(ctx) && now - ctx.usedAt <= this.lifetimeMs) break;
+      this.remove(token);
     }
   }
 }

@@ -106,7 +106,15 @@ export const PAYMENT_METHODS: PaymentMethodSeed[] = [
     shortName: 'pre_payment',
     name: 'Vorkasse',
     pluginLabel: null,
-    description: 'Sie zahlen einfach vorab und erhalten die Ware bequem und günstig bei Zahlungseingang.',
+    // What a prepayment customer needs to pay: the shop's bank account and what to write on the transfer.
+    description: [
+      'Bitte überweisen Sie den Gesamtbetrag innerhalb von 7 Tagen auf unser Konto:',
+      'Kontoinhaber: Velmora GmbH',
+      'IBAN: DE89 3704 0044 0532 0130 00',
+      'BIC: COBADEFFXXX (Commerzbank Köln)',
+      'Verwendungszweck: Ihre Bestellnummer',
+      'Wir versenden Ihre Bestellung, sobald die Zahlung bei uns eingegangen ist.',
+    ].join('\n'),
     position: 5,
     active: true,
     afterOrderEnabled: true,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
+import { address, customer, fakeAppState, renderWithApp, type FakeServices } from '../../test_support/account_ui';
 import { pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { ProfileScreen, profileInitials } from './profile_screen';
@@ -25,6 +25,12 @@ describe('profileInitials', () => {
     expect(profileInitials(name)).toBe(initials);
   });
 });
+
+/** The app state with `launcher` as the phone's way to other apps (browser, mail program). */
+function launching(launcher: FakeServices['urlLauncher'], state = fakeAppState()) {
+  state.services.urlLauncher = launcher;
+  return state;
+}
 
 function signedIn(fields = {}) {
   const state = fakeAppState();
@@ -58,6 +64,8 @@ describe('ProfileScreen', () => {
     ['Datenschutz', 'http://127.0.0.1:8787/allgemeines/datenschutz/'],
     ['AGB', 'http://127.0.0.1:8787/allgemeines/agb/'],
     ['Impressum', 'http://127.0.0.1:8787/allgemeines/impressum/'],
+    ['FAQ', 'http://127.0.0.1:8787/hilfe/faq/'],
+    ['Über uns', 'http://127.0.0.1:8787/ueber-uns/'],
   ])('"%s" opens the shop page in the app', (label, url) => {
     renderWithApp(<ProfileScreen />);
     fireEvent.press(screen.getByText(label));
@@ -66,9 +74,43 @@ describe('ProfileScreen', () => {
 
   it('announces the features still to come', () => {
     const show = jest.spyOn(messenger, 'show');
+    renderWithApp(<ProfileScreen />, signedIn());
+    fireEvent.press(screen.getByText('Sprache'));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Sprache - Feature kommt bald!' }));
+  });
+
+  it('opens the customer service and the Merkzettel', () => {
     renderWithApp(<ProfileScreen />);
-    fireEvent.press(screen.getByText('FAQ'));
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'FAQ - Feature kommt bald!' }));
+    fireEvent.press(screen.getByText('Kundenservice'));
+    expect(pushRoute).toHaveBeenCalledWith('Kundenservice');
+    fireEvent.press(screen.getByTestId('profile-wishlist'));
+    expect(pushRoute).toHaveBeenCalledWith('Merkzettel');
+  });
+
+  it('shows the default shipping address on the card and opens "Mein Konto"', () => {
+    const shipping = address({ id: 'a2', street: 'Sendlinger Straße 7', zipcode: '80331', city: 'München' });
+    renderWithApp(<ProfileScreen />, signedIn({ defaultShippingAddress: shipping }));
+    expect(screen.getByText('Sendlinger Straße 7, 80331 München')).toBeTruthy();
+    for (const [label, route] of [
+      ['Persönliche Daten', 'PersonalData'],
+      ['Meine Adressen', 'Addresses'],
+      ['Benachrichtigungen', 'Notifications'],
+    ]) {
+      fireEvent.press(screen.getByText(label));
+      expect(pushRoute).toHaveBeenLastCalledWith(route);
+    }
+  });
+
+  it('tells a guest where the guest orders are instead of asking for a login', () => {
+    const state = fakeAppState();
+    state.auth.customer = customer({ guest: true });
+    const { unmount } = renderWithApp(<ProfileScreen />, state);
+    fireEvent.press(screen.getByTestId('profile-guest-orders'));
+    expect(pushRoute).toHaveBeenCalledWith('Orders');
+    unmount();
+    // nobody signed in and no guest: no such entry
+    renderWithApp(<ProfileScreen />);
+    expect(screen.queryByTestId('profile-guest-orders')).toBeNull();
   });
 
   it('signs out after the question and confirms it', async () => {
@@ -89,7 +131,7 @@ describe('ProfileScreen', () => {
 
   it('cancelling the deletion question opens no mail program', () => {
     const launcher = { canOpen: jest.fn(), open: jest.fn(async () => true) };
-    renderWithApp(<ProfileScreen urlLauncher={launcher} />, signedIn());
+    renderWithApp(<ProfileScreen />, launching(launcher, signedIn()));
     fireEvent.press(screen.getByText('Konto löschen'));
     fireEvent.press(screen.getByText('Abbrechen'));
     expect(launcher.open).not.toHaveBeenCalled();
@@ -97,12 +139,12 @@ describe('ProfileScreen', () => {
 
   it('hands the prepared mail to the mail program', async () => {
     const launcher = { canOpen: jest.fn(), open: jest.fn(async () => true) };
-    renderWithApp(<ProfileScreen urlLauncher={launcher} />, signedIn());
+    renderWithApp(<ProfileScreen />, launching(launcher, signedIn()));
     fireEvent.press(screen.getByText('Konto löschen'));
     await act(async () => fireEvent.press(screen.getByText('E-Mail schreiben')));
     const link = (launcher.open.mock.calls as unknown as string[][])[0][0];
     expect(link).toMatch(
-      /^mailto:datenschutz@velmora\.example\?subject=Loeschung%20meines%20Kundenkontos%20\(anna\.schmidt%40velmora\.example\)&body=/,
+      /^mailto:datenschutz@velmora\.example\?subject=L%C3%B6schung%20meines%20Kundenkontos%20\(anna\.schmidt%40velmora\.example\)&body=/,
     );
     expect(decodeURIComponent(link.split('&body=')[1])).toContain('Name: Anna Schmidt');
     expect(screen.queryByText('Kein E-Mail-Programm gefunden')).toBeNull();
@@ -113,7 +155,7 @@ describe('ProfileScreen', () => {
     ['throws', async () => Promise.reject(new Error('no handler'))],
   ])('shows the address when the launcher %s', async (_what, open) => {
     const launcher = { canOpen: jest.fn(), open: jest.fn(open) };
-    renderWithApp(<ProfileScreen urlLauncher={launcher} />);
+    renderWithApp(<ProfileScreen />, launching(launcher));
     fireEvent.press(screen.getByText('Konto löschen'));
     await act(async () => fireEvent.press(screen.getByText('E-Mail schreiben')));
     expect(await screen.findByText('Kein E-Mail-Programm gefunden')).toBeTruthy();

@@ -3,12 +3,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
-import { defaultUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
-import { useAuth } from '../../providers/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
+import { useNotifierValue } from '../../providers/change_notifier';
 import { RouteNames } from '../../route_names';
 import { kontoLoeschungMailto } from '../../services/konto_loeschung';
 import { pushRoute } from '../../utils/page_transitions';
@@ -17,6 +17,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { Badge } from '../../widgets/badge';
 
 export const ORANGE = AppColors.orange;
 
@@ -52,6 +53,7 @@ function Section({ title, items }: { title: string; items: MenuItem[] }) {
             onPress={item.onPress}
             style={[styles.menuItem, i > 0 ? styles.menuDivider : null]}
             accessibilityRole="button"
+            accessibilityLabel={item.label}
             testID={`profile-item-${item.label}`}
           >
             <MaterialIcons name={item.icon} size={22} color={AppColors.text} />
@@ -89,15 +91,22 @@ function LinkCard({
   );
 }
 
-function Badge({ text, color }: { text: string; color: string }) {
+/** The Merkzettel, for everybody: signed out it is the device's. */
+function WishlistLink() {
+  const count = useNotifierValue(useAppState().wishlist, (w) => w.count);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
-    </View>
+    <LinkCard
+      icon="favorite-border"
+      title="Merkzettel"
+      trailing={count > 0 ? `${count} ${count === 1 ? 'Produkt' : 'Produkte'}` : 'Anzeigen'}
+      onPress={() => pushRoute(RouteNames.wishlist)}
+      testID="profile-wishlist"
+    />
   );
 }
 
 function CustomerCard({ customer }: { customer: Customer }) {
+  const shipping = customer.defaultShippingAddress;
   return (
     <View style={[styles.card, styles.customerCard]} testID="profile-customer-card">
       <View style={styles.avatar}>
@@ -110,19 +119,24 @@ function CustomerCard({ customer }: { customer: Customer }) {
           {customer.guest ? <Badge text="Gast" color={ORANGE} /> : <Badge text="Kunde" color={AppColors.green} />}
           {!customer.guest ? <Badge text={customer.accountType.toUpperCase()} color={AppColors.brandRed} /> : null}
         </View>
+        {shipping ? (
+          <View style={styles.shipping} testID="profile-shipping-address">
+            <MaterialIcons name="local-shipping" size={16} color={AppColors.greyText} />
+            <Text style={styles.shippingText} accessibilityLabel={`Standard-Lieferadresse: ${shipping.fullAddress}`}>
+              {shipping.fullAddress}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
 }
 
-export interface ProfileScreenProps {
-  urlLauncher?: UrlLauncher;
-}
-
 type DialogName = 'logout' | 'delete' | 'noMail';
 
-export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
+export function ProfileScreen() {
   const auth = useAuth();
+  const { services } = useAppState();
   const isMounted = useIsMounted();
   const refreshControl = useBrandRefresh(() => auth.refreshCustomerData());
   const [dialog, setDialog] = useState<DialogName | null>(null);
@@ -147,7 +161,7 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
     const link = kontoLoeschungMailto(customer?.email ?? null, name);
     let opened = false;
     try {
-      opened = await (urlLauncher ?? defaultUrlLauncher()).open(link);
+      opened = await services.urlLauncher.open(link);
     } catch {
       opened = false;
     }
@@ -168,7 +182,7 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
         {auth.isLoggedIn && customer !== null ? (
           <SignedIn customer={customer} help={help} busy={auth.isLoading} onLogout={() => setDialog('logout')} />
         ) : (
-          <SignedOut help={help} />
+          <SignedOut help={help} guest={customer?.guest === true} />
         )}
         <Text style={styles.version}>Velmora App v1.0.0</Text>
       </ScrollView>
@@ -184,12 +198,12 @@ export function ProfileScreen({ urlLauncher }: ProfileScreenProps = {}) {
 
 function helpItems(onDelete: () => void): MenuItem[] {
   return [
-    { label: 'FAQ', icon: 'help-outline', onPress: () => comingSoon('FAQ') },
-    { label: 'Kundenservice', icon: 'support-agent', onPress: () => comingSoon('Kundenservice') },
+    { label: 'FAQ', icon: 'help-outline', onPress: () => openPage('FAQ', '/hilfe/faq/') },
+    { label: 'Kundenservice', icon: 'support-agent', onPress: () => pushRoute(RouteNames.contact) },
     { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/') },
     { label: 'AGB', icon: 'description', onPress: () => openPage('AGB', '/allgemeines/agb/') },
     { label: 'Impressum', icon: 'gavel', onPress: () => openPage('Impressum', '/allgemeines/impressum/') },
-    { label: 'Über uns', icon: 'info-outline', onPress: () => comingSoon('Über uns') },
+    { label: 'Über uns', icon: 'info-outline', onPress: () => openPage('Über uns', '/ueber-uns/') },
     { label: 'Konto löschen', icon: 'delete-outline', onPress: onDelete },
   ];
 }
@@ -216,6 +230,7 @@ function SignedIn({
         onPress={() => pushRoute(RouteNames.loyaltyRewards)}
         testID="profile-loyalty"
       />
+      <WishlistLink />
       <LinkCard
         icon="inventory-2"
         title="Meine Bestellungen"
@@ -224,9 +239,20 @@ function SignedIn({
         testID="profile-orders"
       />
       <Section
+        title="Mein Konto"
+        items={[
+          { label: 'Persönliche Daten', icon: 'person-outline', onPress: () => pushRoute(RouteNames.personalData) },
+          { label: 'Meine Adressen', icon: 'place', onPress: () => pushRoute(RouteNames.addresses) },
+        ]}
+      />
+      <Section
         title="Einstellungen"
         items={[
-          { label: 'Benachrichtigungen', icon: 'notifications-none', onPress: () => comingSoon('Benachrichtigungen') },
+          {
+            label: 'Benachrichtigungen',
+            icon: 'notifications-none',
+            onPress: () => pushRoute(RouteNames.notifications),
+          },
           { label: 'Sprache', icon: 'language', onPress: () => comingSoon('Sprache') },
           {
             label: 'Datenschutz',
@@ -253,7 +279,7 @@ function SignedIn({
   );
 }
 
-function SignedOut({ help }: { help: MenuItem[] }) {
+function SignedOut({ help, guest }: { help: MenuItem[]; guest: boolean }) {
   return (
     <>
       <View style={[styles.card, styles.welcome]} testID="profile-welcome">
@@ -275,6 +301,17 @@ function SignedOut({ help }: { help: MenuItem[] }) {
           Anmelden
         </Button>
       </View>
+      <WishlistLink />
+      {guest ? (
+        // a guest's orders are not shown in the app: the notice behind it says where they are
+        <LinkCard
+          icon="inventory-2"
+          title="Meine Bestellungen"
+          trailing="Als Gast"
+          onPress={() => pushRoute(RouteNames.orders)}
+          testID="profile-guest-orders"
+        />
+      ) : null}
       <View style={styles.benefits}>
         <Text style={styles.benefitsTitle}>Mit einem Konto erhalten Sie:</Text>
         {ACCOUNT_BENEFITS.map(([symbol, text]) => (
@@ -376,8 +413,8 @@ const styles = StyleSheet.create({
   name: font('title', 'bold'),
   email: { ...font('body', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   badges: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
-  badge: { borderRadius: Radii.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xxs },
-  badgeText: font('small', 'semiBold'),
+  shipping: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
+  shippingText: { ...font('small', 'regular', AppColors.greyText), flex: 1 },
   linkCard: { flexDirection: 'row', alignItems: 'center', padding: Spacing.lg, marginTop: Spacing.md, gap: Spacing.md },
   linkIcon: {
     width: 40,

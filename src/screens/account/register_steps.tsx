@@ -1,15 +1,14 @@
 // The registration's three pages: personal data, address, password with the privacy consent.
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '../../config/settings';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { CheckboxRow, RadioRow } from '../../widgets/controls';
+import { FormField, type FieldExtra } from '../../widgets/form_field';
+import { PasswordField } from './account_fields';
 import type { RegisterForm, Registration } from './use_registration';
-
-type Extra = Partial<TextInputProps> & { right?: React.ReactNode };
 
 function Field({
   reg,
@@ -20,23 +19,17 @@ function Field({
   reg: Registration;
   name: keyof RegisterForm;
   label: string;
-  extra?: Extra;
+  extra?: FieldExtra;
 }) {
-  const error = reg.errors[name];
   return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={reg.form[name]}
-        onChangeText={reg.set(name)}
-        error={error !== undefined}
-        style={styles.input}
-        testID={`register-${name}`}
-        {...(extra as object)}
-      />
-      {error ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
+    <FormField
+      label={label}
+      value={reg.form[name]}
+      onChangeText={reg.set(name)}
+      error={reg.errors[name]}
+      testID={`register-${name}`}
+      extra={extra}
+    />
   );
 }
 
@@ -88,32 +81,15 @@ export function AddressStep({ reg }: { reg: Registration }) {
   );
 }
 
-function PasswordField({
-  reg,
-  name,
-  label,
-}: {
-  reg: Registration;
-  name: 'password' | 'passwordConfirm';
-  label: string;
-}) {
-  const [hidden, setHidden] = useState(true);
+function SecretField({ reg, name, label }: { reg: Registration; name: 'password' | 'passwordConfirm'; label: string }) {
   return (
-    <Field
-      reg={reg}
-      name={name}
+    <PasswordField
       label={label}
-      extra={{
-        secureTextEntry: hidden,
-        autoCapitalize: 'none',
-        right: (
-          <TextInput.Icon
-            icon={hidden ? 'visibility' : 'visibility-off'}
-            onPress={() => setHidden((h) => !h)}
-            accessibilityLabel={hidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
-          />
-        ),
-      }}
+      value={reg.form[name]}
+      onChangeText={reg.set(name)}
+      error={reg.errors[name]}
+      testID={`register-${name}`}
+      autoComplete="new-password"
     />
   );
 }
@@ -126,8 +102,8 @@ export function PasswordStep({ reg }: { reg: Registration }) {
     });
   return (
     <Page title="Passwort festlegen" subtitle="Sichern Sie Ihr Konto">
-      <PasswordField reg={reg} name="password" label="Passwort" />
-      <PasswordField reg={reg} name="passwordConfirm" label="Passwort bestätigen" />
+      <SecretField reg={reg} name="password" label="Passwort" />
+      <SecretField reg={reg} name="passwordConfirm" label="Passwort bestätigen" />
       <View style={styles.consent} testID="register-consent">
         <CheckboxRow
           label="Zustimmung zur Datenschutzerklärung"
@@ -161,8 +137,6 @@ const styles = StyleSheet.create({
   subheading: { ...font('body', 'regular', AppColors.greyText), marginTop: Spacing.xs, marginBottom: Spacing.lg },
   groupLabel: font('body', 'semiBold'),
   radioRow: { flexDirection: 'row', gap: Spacing.xl },
-  field: { marginTop: Spacing.md },
-  input: { backgroundColor: AppColors.surface },
   row: { flexDirection: 'row', gap: Spacing.md },
   zip: { flex: 1 },
   city: { flex: 2 },

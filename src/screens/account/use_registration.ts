@@ -7,6 +7,14 @@ import { AppColors } from '../../constants/app_theme';
 import { useAuth } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { REGISTRATION_COUNTRY_ID, REGISTRATION_SALUTATION_ID } from '../../services/auth_service';
+import {
+  emailFehler,
+  ohneLuecken,
+  passwortFehler,
+  pflichtangaben,
+  plzFehler,
+  wiederholungFehler,
+} from '../../services/konto_regeln';
 import { goBack, rootNavigationRef } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
@@ -49,44 +57,25 @@ export const STEP_FIELDS: readonly (readonly (keyof RegisterForm)[])[] = [
   ['password', 'passwordConfirm'],
 ];
 
-const required = (value: string, message: string) => (value === '' ? message : undefined);
-
 /** The rules of one step, on the text as typed. */
 export function validateStep(step: number, f: RegisterForm): FieldErrors {
-  const errors: FieldErrors = {};
-  const put = (key: keyof RegisterForm, message: string | undefined) => {
-    if (message) errors[key] = message;
-  };
   if (step === 0) {
-    put('firstName', required(f.firstName, 'Vorname ist erforderlich'));
-    put('lastName', required(f.lastName, 'Nachname ist erforderlich'));
-    put(
-      'email',
-      f.email === '' ? 'E-Mail ist erforderlich' : !f.email.includes('@') ? 'Ungültige E-Mail-Adresse' : undefined,
-    );
-  } else if (step === 1) {
-    put('street', required(f.street, 'Straße ist erforderlich'));
-    put('zipcode', required(f.zipcode, 'PLZ ist erforderlich'));
-    put('city', required(f.city, 'Stadt ist erforderlich'));
-  } else {
-    put(
-      'password',
-      f.password === ''
-        ? 'Passwort ist erforderlich'
-        : f.password.length < 8
-          ? 'Passwort muss mindestens 8 Zeichen haben'
-          : undefined,
-    );
-    put(
-      'passwordConfirm',
-      f.passwordConfirm === ''
-        ? 'Passwort bestätigen ist erforderlich'
-        : f.passwordConfirm !== f.password
-          ? 'Passwörter stimmen nicht überein'
-          : undefined,
-    );
+    return ohneLuecken({
+      ...pflichtangaben({ firstName: f.firstName, lastName: f.lastName }),
+      email: emailFehler(f.email),
+    });
   }
-  return errors;
+  if (step === 1) {
+    // the registration's country is fixed, so only the presence of the postcode is checked
+    return ohneLuecken({
+      ...pflichtangaben({ street: f.street, city: f.city }),
+      zipcode: plzFehler(f.zipcode, undefined),
+    });
+  }
+  return ohneLuecken({
+    password: passwortFehler(f.password),
+    passwordConfirm: wiederholungFehler(f.password, f.passwordConfirm),
+  });
 }
 
 const optionalTrimmed = (value: string) => (value.trim() === '' ? null : value.trim());
@@ -146,7 +135,7 @@ export function useRegistration(goToPage: (page: number) => void, step: number) 
       if (below?.name === RouteNames.login) rootNavigationRef.dispatch(StackActions.pop(2));
       else goBack();
       messenger.show({
-        text: `Willkommen bei VelMora, ${auth.customerName}!`,
+        text: `Willkommen bei Velmora, ${auth.customerName}!`,
         backgroundColor: AppColors.green,
         icon: 'check-circle',
       });

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { ShopwareCartItem } from '../../models/shopware_cart';
 import type { ShopwareCartProvider } from '../../providers/shopware_cart_provider';
 import { GRATIS_VERSAND_SCHWELLE } from '../../services/versand_regel';
@@ -11,7 +11,9 @@ import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../.
 import { euro } from '../../utils/formatting';
 import { changeQuantity, openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
+import { CartDiscountRows } from '../../widgets/discount_row';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
+import { showFailure } from '../../widgets/messenger';
 import { useSheetKit } from '../../widgets/shop_sheet';
 import { UniversalImage } from '../../widgets/universal_image';
 
@@ -29,7 +31,8 @@ export function CartHeader({ cart }: { cart: ShopwareCartProvider }) {
         <Text style={styles.headerCount}>{`${cart.itemCount} Artikel`}</Text>
         <Text style={styles.headerTotal}>{`Gesamtpreis: ${euro(cart.total)}`}</Text>
       </View>
-      {cart.subtotal >= GRATIS_VERSAND_SCHWELLE ? (
+      {/* free as the shop has priced the cart, not merely by the threshold */}
+      {cart.subtotal >= GRATIS_VERSAND_SCHWELLE && cart.shipping <= 0 ? (
         <View style={styles.freeBadge} testID="cart-free-shipping-badge">
           <MaterialIcons name="local-shipping" size={16} color={AppColors.onBrand} />
           <Text style={styles.freeBadgeText}>Gratis Versand</Text>
@@ -89,7 +92,7 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
             size={20}
             color={AppColors.grey}
             style={styles.remove}
-            onPress={() => void cart.removeItem(lineItem.id)}
+            onPress={() => void cart.removeItem(lineItem.id).then(showFailure)}
             testID={`cart-remove-${product.id}`}
           />
         </View>
@@ -111,6 +114,21 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
           </Text>
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The cart's promotions and other lines of the price below the articles, each with its amount. */
+export function DiscountLines({ cart }: { cart: ShopwareCartProvider }) {
+  const lines = cart.discountLines;
+  if (lines.length === 0) return null;
+  return (
+    <View style={[styles.card, styles.discounts]} testID="cart-discounts">
+      <CartDiscountRows
+        lines={lines}
+        onRemove={(line) => void cart.removeItem(line.id)}
+        testIDPrefix="cart-discount-"
+      />
     </View>
   );
 }
@@ -216,6 +234,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
   },
+  discounts: { flexDirection: 'column', paddingVertical: Spacing.xs },
   image: { width: 80, height: 80, borderRadius: Radii.sm, overflow: 'hidden', backgroundColor: AppColors.surfaceMuted },
   cardBody: { flex: 1, marginLeft: Spacing.md },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },

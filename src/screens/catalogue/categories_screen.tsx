@@ -1,15 +1,18 @@
 // The "Shop" tab: the shop's home categories as coloured cards with a local name filter.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { Category } from '../../models/category';
-import { useProducts } from '../../providers/app_state';
+import { useAppState } from '../../providers/app_state';
+import { homeScreenCategories } from '../../providers/product_provider';
+import { readFailureText } from '../../providers/query_client';
 import { AppColors, font, NamedColors, Radii, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { AppIconButton, type IconName } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { CategoryPageShimmer } from '../../widgets/shimmer_loading';
 
 export interface CardLook {
@@ -47,20 +50,19 @@ export function _getFilteredCategories(list: readonly Category[], query: string)
 }
 
 export function CategoriesScreen() {
-  const products = useProducts();
+  const { products } = useAppState();
+  // Each visit loads the list again; the list loaded before stays on screen meanwhile.
+  const categories = useQuery(products.categoriesQuery());
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const refreshControl = useBrandRefresh(() => products.loadCategories());
+  const refreshControl = useBrandRefresh(() => categories.refetch());
   const query = text.toLowerCase();
   // Two columns of equal width, also for a last card standing alone in its row.
   const cellWidth = (useWindowDimensions().width - 2 * Spacing.lg - Spacing.md) / 2;
 
-  useEffect(() => {
-    void products.loadCategories();
-  }, [products]);
-
-  const home = products.homeScreenCategories;
+  const home = homeScreenCategories(categories.data ?? []);
   const filtered = _getFilteredCategories(home, query);
+  const error = categories.isError ? readFailureText(categories.error) : undefined;
 
   const _navigateToCategory = (category: Category) =>
     pushRoute(RouteNames.category, { categoryId: category.id, title: category.name });
@@ -97,23 +99,16 @@ export function CategoriesScreen() {
   );
 
   let empty: React.ReactNode = null;
-  if (products.isLoading && home.length === 0) {
+  if (categories.isFetching && home.length === 0) {
     empty = <CategoryPageShimmer />;
-  } else if (products.error !== undefined && home.length === 0) {
+  } else if (error !== undefined && home.length === 0) {
     empty = (
-      <View style={styles.state} testID="categories-error">
-        <MaterialIcons name="error-outline" size={64} color={AppColors.brandRed} />
-        <Text style={styles.stateTitle}>Fehler beim Laden der Kategorien</Text>
-        <Text style={styles.stateText}>{products.error}</Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.brandRed}
-          textColor={AppColors.onBrand}
-          onPress={() => void products.loadCategories()}
-        >
-          Erneut versuchen
-        </Button>
-      </View>
+      <ErrorStateWidget
+        title="Fehler beim Laden der Kategorien"
+        message={error}
+        onRetry={() => void categories.refetch()}
+        testID="categories-error"
+      />
     );
   } else if (query !== '') {
     empty = (

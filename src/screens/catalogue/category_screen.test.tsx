@@ -18,15 +18,6 @@ runScreensOnFakeTimers();
 
 const mockFetch = jest.fn<Promise<ListingResult>, [string, ListingFilters, number, number]>();
 
-jest.mock('../../services/product_listing_service', () => {
-  const actual = jest.requireActual('../../services/product_listing_service');
-  return {
-    ...actual,
-    ProductListingService: jest.fn().mockImplementation(() => ({
-      fetchCategory: (...args: [string, ListingFilters, number, number]) => mockFetch(...args),
-    })),
-  };
-});
 jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
 jest.mock('./range_slider', () => ({
   RangeSlider: (props: { onChange: (s: number, e: number) => void; min: number; max: number }) => {
@@ -42,6 +33,13 @@ jest.mock('./range_slider', () => ({
 const SORTINGS = [new ListingSorting('topseller', 'Beliebteste'), new ListingSorting('price-asc', 'Preis aufsteigend')];
 const GROUPS = [new FilterGroup('Duft', [new FilterOption('o1', 'Zitrone', 4), new FilterOption('o2', 'Lavendel', 0)])];
 const RANGE = new PriceRange(1, 21);
+
+/** The shop kit whose listing answers through mockFetch. */
+function listingKit() {
+  const kit = makeShopKit();
+  kit.listing.fetchCategory.mockImplementation((...args) => mockFetch(...args));
+  return kit;
+}
 
 /** A category of `total` products; each page answers with its slice. */
 function category(total: number, extra: { sortings?: ListingSorting[] } = {}) {
@@ -98,7 +96,7 @@ describe('CategoryScreen', () => {
 
   it('exactly 24 products load one page; scrolling asks for nothing more', async () => {
     category(24);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     expect(await screen.findByText('24 Artikel')).toBeTruthy();
     scrollToEnd();
     expect(mockFetch).toHaveBeenCalledTimes(1);
@@ -106,7 +104,7 @@ describe('CategoryScreen', () => {
 
   it('25 products ask for page 2 near the end of the grid, once', async () => {
     category(25);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     await screen.findByText('25 Artikel');
     scrollToEnd();
     scrollToEnd();
@@ -119,7 +117,7 @@ describe('CategoryScreen', () => {
 
   it('a failed further page stops paging silently', async () => {
     category(60);
-    renderShop(<CategoryScreen categoryId="c1" title="" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="" />, listingKit());
     expect(await screen.findByText('Kategorie')).toBeTruthy();
     mockFetch.mockRejectedValueOnce(new Error('offline'));
     scrollToEnd();
@@ -139,7 +137,7 @@ describe('CategoryScreen', () => {
   ])('a failed first page shows its message and a retry (%p)', async (error, message) => {
     mockFetch.mockRejectedValueOnce(error);
     category(3);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     expect(await screen.findByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Erneut versuchen'));
     expect(await screen.findByText('3 Artikel')).toBeTruthy();
@@ -147,13 +145,13 @@ describe('CategoryScreen', () => {
 
   it('an empty category says so, without a button', async () => {
     category(0);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     expect(await screen.findByText('In dieser Kategorie sind aktuell keine Produkte verfügbar.')).toBeTruthy();
   });
 
   it('sorting by another order reloads page 1; the current order does not reload', async () => {
     category(5);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     fireEvent.press(await screen.findByText('Beliebteste'));
     expect(screen.getByText('Sortieren nach')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sort-option-topseller'));
@@ -169,7 +167,7 @@ describe('CategoryScreen', () => {
 
   it('a reload whose answer offers no sortings keeps the sort button', async () => {
     category(5);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     await screen.findByText('Beliebteste');
     category(5, { sortings: [] });
     fireEvent.press(screen.getByText('Beliebteste'));
@@ -179,7 +177,7 @@ describe('CategoryScreen', () => {
 
   it('the filter sheet applies options and a narrowed price range, and counts them on the badge', async () => {
     category(5);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     fireEvent.press(await screen.findByTestId('category-filter-button'));
     expect(screen.getByText('Zitrone (4)')).toBeTruthy();
     // No count shown for options the shop counts as 0.
@@ -195,7 +193,7 @@ describe('CategoryScreen', () => {
 
   it('"Zurücksetzen" alone applies nothing; no products for a selection offers "Filter zurücksetzen" keeping the order', async () => {
     category(5);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     await screen.findByText('Beliebteste');
     fireEvent.press(screen.getByText('Beliebteste'));
     fireEvent.press(screen.getByTestId('sort-option-price-asc'));
@@ -225,7 +223,7 @@ describe('CategoryScreen', () => {
         ? new Promise((resolve) => (releaseOldPage = () => resolve(answer(id, filters, limit, page))))
         : answer(id, filters, limit, page),
     );
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     await screen.findByText('60 Artikel');
     scrollToEnd();
     expect(mockFetch).toHaveBeenCalledTimes(2);
@@ -246,7 +244,7 @@ describe('CategoryScreen', () => {
 
   it('names its controls: "Zurück", the checked sort order, the checked filter chips', async () => {
     category(5);
-    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, makeShopKit());
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, listingKit());
     await screen.findByText('5 Artikel');
     expect(screen.getByRole('button', { name: 'Zurück' })).toBeTruthy();
     fireEvent.press(screen.getByText('Beliebteste'));

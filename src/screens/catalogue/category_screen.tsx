@@ -3,13 +3,14 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { Product } from '../../models/product';
 import { ListingFilters } from '../../services/product_listing_service';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { FilterButton } from '../../widgets/filter_button';
 import { ListingSortSheet } from '../../widgets/listing_sheets';
 import { ProductCard } from '../../widgets/product_card';
@@ -139,14 +140,7 @@ function Body({ listing }: { listing: CategoryListing }) {
     );
   }
   if (listing.error !== undefined) {
-    return (
-      <Message
-        icon="wifi-off"
-        text={listing.error}
-        buttonLabel="Erneut versuchen"
-        onButton={() => void listing.reload()}
-      />
-    );
+    return <ErrorStateWidget variant="compact" message={listing.error} onRetry={() => void listing.reload()} />;
   }
   if (listing.products.length === 0) {
     return filters.hasAny ? (

@@ -10,18 +10,6 @@ import { pushRoute } from '../../utils/page_transitions';
 const mockNavigation = jest.fn<Promise<NavCategory[]>, []>();
 const mockListing = jest.fn<Promise<ListingResult>, [string, ListingFilters, number, number]>();
 
-jest.mock('../../services/navigation_service', () => ({
-  NavigationService: jest.fn().mockImplementation(() => ({ fetchMainNavigation: () => mockNavigation() })),
-}));
-jest.mock('../../services/product_listing_service', () => {
-  const actual = jest.requireActual('../../services/product_listing_service');
-  return {
-    ...actual,
-    ProductListingService: jest.fn().mockImplementation(() => ({
-      fetchCategory: (...args: [string, ListingFilters, number, number]) => mockListing(...args),
-    })),
-  };
-});
 jest.mock('../../utils/page_transitions', () => ({
   ...jest.requireActual('../../utils/page_transitions'),
   pushRoute: jest.fn(),
@@ -35,6 +23,14 @@ function listing(categoryId: string, total: number, count: number): ListingResul
     product({ id: `${categoryId}-${i}`, name: `Artikel ${categoryId.slice(0, 4)} ${i}` }),
   );
   return new ListingResult(products, total, 1, 10, [], [], undefined);
+}
+
+/** The shop kit whose navigation and listing answer through the two mocks above. */
+function homeKit() {
+  const kit = makeShopKit();
+  kit.navigation.fetchMainNavigation.mockImplementation(() => mockNavigation());
+  kit.listing.fetchCategory.mockImplementation((...args) => mockListing(...args));
+  return kit;
 }
 
 function shopAnswers({ offers = 11 }: { offers?: number } = {}) {
@@ -51,7 +47,7 @@ describe('HomeScreen', () => {
 
   it('loads the navigation and five rows at once, each row asked for 10 top sellers', async () => {
     shopAnswers();
-    renderShop(<HomeScreen />, makeShopKit());
+    renderShop(<HomeScreen />, homeKit());
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(await screen.findByText('Unsere Bestseller')).toBeTruthy();
     expect(mockNavigation).toHaveBeenCalledTimes(1);
@@ -81,7 +77,7 @@ describe('HomeScreen', () => {
 
   it('hides the row of an empty offers category', async () => {
     shopAnswers({ offers: 0 });
-    renderShop(<HomeScreen />, makeShopKit());
+    renderShop(<HomeScreen />, homeKit());
     await screen.findByText('Unsere Bestseller');
     expect(screen.queryByText('Angebote')).toBeNull();
     expect(screen.queryByTestId('home-row-Angebote')).toBeNull();
@@ -89,7 +85,7 @@ describe('HomeScreen', () => {
 
   it('"Alle" of the top-rated row opens the whole bestseller category under its own title', async () => {
     shopAnswers();
-    renderShop(<HomeScreen />, makeShopKit());
+    renderShop(<HomeScreen />, homeKit());
     fireEvent.press(await screen.findByTestId('home-row-all-Top bewertet'));
     expect(pushRoute).toHaveBeenCalledWith('Category', { categoryId: ROOT, title: 'Top bewertet' });
     fireEvent.press(screen.getByTestId('home-tile-c2'));
@@ -101,7 +97,7 @@ describe('HomeScreen', () => {
   it('one failing request out of six shows nothing of the others, only the error row', async () => {
     shopAnswers();
     mockListing.mockRejectedValueOnce(new Error('offline'));
-    renderShop(<HomeScreen />, makeShopKit());
+    renderShop(<HomeScreen />, homeKit());
     expect(await screen.findByText('Die Startseite konnte nicht geladen werden.')).toBeTruthy();
     expect(screen.getByText('Neu laden')).toBeTruthy();
     expect(screen.getByText('Produkte suchen …')).toBeTruthy();
@@ -117,7 +113,7 @@ describe('HomeScreen', () => {
 
   it('a failed pull-to-refresh shows the spinner, then the earlier content with the error row', async () => {
     shopAnswers();
-    renderShop(<HomeScreen />, makeShopKit());
+    renderShop(<HomeScreen />, homeKit());
     await screen.findByText('Unsere Bestseller');
     let fail: (e: Error) => void = () => undefined;
     mockNavigation.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
@@ -138,10 +134,7 @@ describe('HomeScreen', () => {
   });
 
   it('a tile name whose longest word is wider than the tile is set smaller, so it wraps only between words', () => {
-    renderShop(
-      <CategoryTile category={new NavCategory('c9', 'Badaccessoires')} onTap={() => undefined} />,
-      makeShopKit(),
-    );
+    renderShop(<CategoryTile category={new NavCategory('c9', 'Badaccessoires')} onTap={() => undefined} />, homeKit());
     const name = () => StyleSheet.flatten(screen.getByTestId('home-tile-name').props.style);
     expect(name().fontSize).toBe(11);
     // The tile leaves 66 points for the name; the word needs 84 at 11 points.

@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { NavCategory } from '../../models/category';
 import type { Product } from '../../models/product';
 import type { ListingResult } from '../../services/product_listing_service';
@@ -27,7 +27,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { FitText } from './fit_text';
 import { ProductCard } from '../../widgets/product_card';
-import { ErrorRow } from '../../widgets/error_state';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { HOME_ROWS, useHomeLoad, type HomeRow } from './use_home_load';
 
@@ -98,7 +98,13 @@ export function HomeScreen() {
               <Text style={styles.searchHint}>Produkte suchen …</Text>
             </Pressable>
             {error !== undefined ? (
-              <ErrorRow message={error} actionLabel="Neu laden" onAction={() => void load()} testID="home-error" />
+              <ErrorStateWidget
+                variant="row"
+                message={error}
+                retryLabel="Neu laden"
+                onRetry={() => void load()}
+                testID="home-error"
+              />
             ) : null}
             {navigation.length > 0 ? <CategoryGrid navigation={navigation} onOpen={openCategory} /> : null}
             {HOME_ROWS.map((row, i) =>

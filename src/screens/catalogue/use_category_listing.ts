@@ -1,18 +1,21 @@
-// The category screen's listing: the first page and the pages after it, the filters and sort
-// order in force, and what the shop offers to sort and filter by. A first-page load makes every
-// load started before it worthless, whatever page that load was for.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The category screen's listing: the pages of one category with the filters and sort order in
+// force, and what the shop offers to sort and filter by. Each choice of filters is its own read
+// in the query cache; a reload starts again from the first page.
+import { useState } from 'react';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import type { Product } from '../../models/product';
+import { useAppState } from '../../providers/app_state';
+import { readFailureText, readOrFail } from '../../providers/query_client';
+import { queryKeys } from '../../providers/query_keys';
 import {
   ListingFilters,
   ProductListingException,
-  ProductListingService,
+  type ProductListingService,
   type FilterGroup,
   type ListingResult,
   type ListingSorting,
   type PriceRange,
 } from '../../services/product_listing_service';
-import { useIsMounted } from '../../utils/use_is_mounted';
 
 export const PAGE_SIZE = 24;
 export const LISTING_FAILED = 'Die Produkte konnten nicht geladen werden.';
@@ -37,104 +40,75 @@ export interface CategoryListing {
 
 const hasMoreAfter = (result: ListingResult) => result.page * result.limit < result.total;
 
+/**
+ * The pages of one category under one choice of filters, 24 at a time. Dropped as soon as no
+ * screen shows it: coming back to a choice, or to the category, loads it anew.
+ */
+export function listingQuery(service: ProductListingService, categoryId: string, filters: ListingFilters) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.listing(categoryId, filters),
+    queryFn: ({ pageParam }) =>
+      readOrFail(
+        () => service.fetchCategory(categoryId, filters, PAGE_SIZE, pageParam),
+        (e) => (e instanceof ProductListingException ? e.message : LISTING_FAILED),
+      ),
+    initialPageParam: 1,
+    getNextPageParam: (last: ListingResult) => (hasMoreAfter(last) ? last.page + 1 : undefined),
+    gcTime: 0,
+  });
+}
+
+/** What the toolbar and the sheets keep from the first pages loaded so far. */
+interface Offer {
+  sortings: readonly ListingSorting[];
+  filterGroups: readonly FilterGroup[];
+  priceRange: PriceRange | undefined;
+  from: ListingResult | undefined;
+}
+
+const NO_OFFER: Offer = { sortings: [], filterGroups: [], priceRange: undefined, from: undefined };
+
 export function useCategoryListing(categoryId: string): CategoryListing {
-  const [service] = useState(() => new ProductListingService());
-  const isMounted = useIsMounted();
-  const [products, setProducts] = useState<readonly Product[]>([]);
+  const service = useAppState().services.listing;
+  const queries = useQueryClient();
   const [filters, setFilters] = useState(() => new ListingFilters());
-  const [sortings, setSortings] = useState<readonly ListingSorting[]>([]);
-  const [filterGroups, setFilterGroups] = useState<readonly FilterGroup[]>([]);
-  const [priceRange, setPriceRange] = useState<PriceRange | undefined>(undefined);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const query = listingQuery(service, categoryId, filters);
+  const pages = useInfiniteQuery(query);
 
-  // What the loads read without waiting for a render.
-  const live = useRef({ page: 1, loading: true, loadingMore: false, hasMore: false, filters });
-  const generation = useRef(0);
+  // Each first page that arrives replaces the filter groups and the price range; an answer
+  // without sortings keeps the sort button as it was.
+  const first = pages.data?.pages[0];
+  const [offer, setOffer] = useState<Offer>(NO_OFFER);
+  if (first !== undefined && first !== offer.from) {
+    setOffer({
+      sortings: first.sortings.length > 0 ? first.sortings : offer.sortings,
+      filterGroups: first.filterGroups,
+      priceRange: first.priceRange,
+      from: first,
+    });
+  }
 
-  const load = useCallback(
-    async (current: ListingFilters) => {
-      const mine = ++generation.current;
-      // A further page still under way belongs to the old filters: its answer is dropped, and
-      // paging starts over from this first page.
-      Object.assign(live.current, { loading: true, loadingMore: false, page: 1 });
-      setLoading(true);
-      setLoadingMore(false);
-      setError(undefined);
-      try {
-        const result = await service.fetchCategory(categoryId, current, PAGE_SIZE, 1);
-        if (!isMounted() || mine !== generation.current) return;
-        Object.assign(live.current, { page: 1, hasMore: hasMoreAfter(result), loading: false });
-        setProducts(result.products);
-        setTotal(result.total);
-        // An answer without sortings keeps the sort button as it was.
-        if (result.sortings.length > 0) setSortings(result.sortings);
-        setFilterGroups(result.filterGroups);
-        setPriceRange(result.priceRange);
-        setLoading(false);
-      } catch (e) {
-        if (!isMounted() || mine !== generation.current) return;
-        live.current.loading = false;
-        setLoading(false);
-        setError(e instanceof ProductListingException ? e.message : LISTING_FAILED);
-      }
-    },
-    [service, categoryId, isMounted],
-  );
-
-  const loadMore = useCallback(() => {
-    const s = live.current;
-    if (s.loadingMore || !s.hasMore || s.loading) return;
-    s.loadingMore = true;
-    setLoadingMore(true);
-    const mine = generation.current;
-    const next = s.page + 1;
-    void (async () => {
-      try {
-        const result = await service.fetchCategory(categoryId, s.filters, PAGE_SIZE, next);
-        if (!isMounted() || mine !== generation.current) return;
-        Object.assign(s, { page: next, hasMore: hasMoreAfter(result), loadingMore: false });
-        setProducts((list) => [...list, ...result.products]);
-        setTotal(result.total);
-        setLoadingMore(false);
-      } catch {
-        if (!isMounted() || mine !== generation.current) return;
-        // Silent; paging stops until the next first page.
-        Object.assign(s, { hasMore: false, loadingMore: false });
-        setLoadingMore(false);
-      }
-    })();
-  }, [service, categoryId, isMounted]);
-
-  useEffect(() => {
-    void load(live.current.filters);
-  }, [load]);
-
-  const applyFilters = useCallback(
-    (next: ListingFilters) => {
-      live.current.filters = next;
-      setFilters(next);
-      void load(next);
-    },
-    [load],
-  );
-
-  const reload = useCallback(() => load(live.current.filters), [load]);
+  const loaded = pages.data?.pages ?? [];
+  const last = loaded[loaded.length - 1];
+  const loading = pages.isPending;
+  // A failed further page is silent and stops the paging until the next first page.
+  const hasMore = pages.hasNextPage && !pages.isFetchNextPageError;
 
   return {
-    products,
+    products: loaded.flatMap((page) => page.products),
     filters,
-    sortings,
-    filterGroups,
-    priceRange,
-    total,
+    sortings: offer.sortings,
+    filterGroups: offer.filterGroups,
+    priceRange: offer.priceRange,
+    total: last?.total ?? 0,
     loading,
-    loadingMore,
-    error,
-    reload,
-    loadMore,
-    applyFilters,
+    loadingMore: pages.isFetchingNextPage,
+    error: pages.isError && !pages.isFetchNextPageError ? readFailureText(pages.error) : undefined,
+    // Back to the spinner and the first page alone; what was still loading for the old pages is dropped.
+    reload: () => queries.resetQueries({ queryKey: query.queryKey, exact: true }),
+    loadMore: () => {
+      if (!pages.isFetchingNextPage && hasMore && !loading) void pages.fetchNextPage({ cancelRefetch: false });
+    },
+    applyFilters: setFilters,
   };
 }

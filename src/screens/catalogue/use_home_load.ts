@@ -1,10 +1,12 @@
 // The home screen's one combined load: the main navigation and the five product rows, asked for
 // at once and taken only when all six answered.
-import { useCallback, useEffect, useState } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { NavCategory } from '../../models/category';
-import { NavigationService } from '../../services/navigation_service';
-import { ListingFilters, ListingResult, ProductListingService } from '../../services/product_listing_service';
-import { useIsMounted } from '../../utils/use_is_mounted';
+import { useAppState } from '../../providers/app_state';
+import { readOrFail } from '../../providers/query_client';
+import { queryKeys } from '../../providers/query_keys';
+import type { NavigationService } from '../../services/navigation_service';
+import { ListingFilters, ListingResult, type ProductListingService } from '../../services/product_listing_service';
 
 export const HOME_FAILED = 'Die Startseite konnte nicht geladen werden.';
 const ROW_LIMIT = 10;
@@ -54,53 +56,55 @@ export const HOME_ROWS: readonly HomeRow[] = [
 
 const EMPTY_ROWS: readonly ListingResult[] = HOME_ROWS.map(() => ListingResult.empty);
 
+export interface HomeServices {
+  navigation: NavigationService;
+  listing: ProductListingService;
+}
+
+export interface HomeContent {
+  navigation: readonly NavCategory[];
+  rows: readonly ListingResult[];
+}
+
+/**
+ * The six requests at once; the content is taken only when all six answered, and a failure of
+ * any keeps what was shown before. Every visit of the home loads anew (the tab shell starts the
+ * screen afresh on each visit).
+ */
+export function homeQuery(services: HomeServices) {
+  return queryOptions({
+    queryKey: queryKeys.home(),
+    queryFn: () =>
+      readOrFail(
+        async (): Promise<HomeContent> => {
+          const [navigation, ...rows] = await Promise.all([
+            services.navigation.fetchMainNavigation(),
+            ...HOME_ROWS.map((row) =>
+              services.listing.fetchCategory(
+                row.categoryId,
+                new ListingFilters({ order: 'topseller', rating: row.rating }),
+                ROW_LIMIT,
+                1,
+              ),
+            ),
+          ]);
+          return { navigation: navigation as NavCategory[], rows: rows as ListingResult[] };
+        },
+        () => HOME_FAILED,
+      ),
+    refetchOnMount: 'always',
+  });
+}
+
 export function useHomeLoad() {
-  const isMounted = useIsMounted();
-  const [navigationService] = useState(() => new NavigationService());
-  const [listingService] = useState(() => new ProductListingService());
-  const [navigation, setNavigation] = useState<readonly NavCategory[]>([]);
-  const [rows, setRows] = useState<readonly ListingResult[]>(EMPTY_ROWS);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  // The six requests; the state changes only after they answered, and a failure of any keeps
-  // what was shown before.
-  const fetchAll = useCallback(async () => {
-    try {
-      const [nav, ...listings] = await Promise.all([
-        navigationService.fetchMainNavigation(),
-        ...HOME_ROWS.map((row) =>
-          listingService.fetchCategory(
-            row.categoryId,
-            new ListingFilters({ order: 'topseller', rating: row.rating }),
-            ROW_LIMIT,
-            1,
-          ),
-        ),
-      ]);
-      if (!isMounted()) return;
-      setNavigation(nav as NavCategory[]);
-      setRows(listings as ListingResult[]);
-      setLoading(false);
-    } catch {
-      if (!isMounted()) return;
-      setLoading(false);
-      setError(HOME_FAILED);
-    }
-  }, [navigationService, listingService, isMounted]);
-
-  /** Pull-to-refresh and "Neu laden": the spinner, then everything again. */
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    await fetchAll();
-  }, [fetchAll]);
-
-  useEffect(() => {
-    // The screen starts in its loading state; fetchAll sets state only once the requests answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchAll();
-  }, [fetchAll]);
-
-  return { navigation, rows, loading, error, load };
+  const home = useQuery(homeQuery(useAppState().services));
+  return {
+    navigation: home.data?.navigation ?? [],
+    rows: home.data?.rows ?? EMPTY_ROWS,
+    // the spinner alone while any load runs, a refresh included
+    loading: home.isFetching,
+    error: home.isError ? HOME_FAILED : undefined,
+    /** Pull-to-refresh and "Neu laden": the spinner, then everything again. */
+    load: () => home.refetch(),
+  };
 }

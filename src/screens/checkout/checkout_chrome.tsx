@@ -3,7 +3,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
+import { useMessagesAbove } from '../../widgets/messenger';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppStyles, font, Radii, Shadows, Spacing } from '../../constants/app_theme';
 
@@ -46,19 +47,27 @@ export function CheckoutProgress({ step, width }: { step: number; width: number 
 export interface CheckoutNavBarProps {
   step: number;
   placing: boolean;
+  /** The review's sums are the shop's: the order may go out. */
+  ready?: boolean;
   onBack: () => void;
   onNext: () => void;
 }
 
-export function CheckoutNavBar({ step, placing, onBack, onNext }: CheckoutNavBarProps) {
+export function CheckoutNavBar({ step, placing, ready = true, onBack, onNext }: CheckoutNavBarProps) {
   const insets = useSafeAreaInsets();
+  const keepMessagesAbove = useMessagesAbove();
   const label = step === STEP_LABELS.length - 1 ? 'Jetzt bestellen' : 'Weiter';
   return (
-    <View style={[styles.nav, { paddingBottom: Spacing.lg + insets.bottom }]} testID="checkout-nav">
+    <View
+      style={[styles.nav, { paddingBottom: Spacing.lg + insets.bottom }]}
+      onLayout={keepMessagesAbove}
+      testID="checkout-nav"
+    >
       {step > 0 ? (
         <Button
           mode="outlined"
           onPress={onBack}
+          disabled={placing}
           textColor={AppColors.brandRed}
           style={[styles.back, styles.navButton]}
           contentStyle={styles.navContent}
@@ -69,13 +78,13 @@ export function CheckoutNavBar({ step, placing, onBack, onNext }: CheckoutNavBar
       <Button
         mode="contained"
         onPress={onNext}
-        disabled={placing}
+        disabled={placing || !ready}
         buttonColor={AppColors.brandRed}
         style={[styles.forward, styles.navButton, placing && styles.placing]}
         contentStyle={styles.navContent}
         labelStyle={AppStyles.raisedButtonLabel}
         accessibilityLabel={label}
-        accessibilityState={{ disabled: placing, busy: placing }}
+        accessibilityState={{ disabled: placing || !ready, busy: placing }}
         testID="checkout-next"
       >
         {placing ? <ActivityIndicator size="small" color={AppColors.onBrand} /> : label}
@@ -106,7 +115,7 @@ const styles = StyleSheet.create({
   numberActive: font('body', 'bold', AppColors.onBrand),
   label: { ...font('small', 'regular', AppColors.greyText), flexShrink: 1 },
   labelCurrent: { ...font('small', 'bold', AppColors.brandRed), flexShrink: 1 },
-  line: { flex: 1, minWidth: Spacing.xs, height: 2, marginHorizontal: 2, backgroundColor: AppColors.divider },
+  line: { flex: 1, minWidth: Spacing.xs, height: 2, marginHorizontal: Spacing.xxs, backgroundColor: AppColors.divider },
   lineDone: { backgroundColor: AppColors.brandRed },
   nav: {
     flexDirection: 'row',

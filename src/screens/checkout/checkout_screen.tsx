@@ -4,21 +4,25 @@ import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
+import { AppIconButton } from '../../widgets/controls';
 import { CheckoutNavBar, CheckoutProgress } from './checkout_chrome';
 import { AddressPage, ContactPage, PaymentPage, ReviewPage } from './checkout_pages';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { StepPager } from '../../widgets/step_pager';
-import { useCheckout, type CheckoutParams } from './use_checkout';
+import { useCheckout, type CheckoutParams, type LeaveGuard } from './use_checkout';
 
-export function CheckoutScreen({ params }: { params: CheckoutParams }) {
-  const flow = useCheckout(params);
+export function CheckoutScreen({ params, guard }: { params: CheckoutParams; guard?: LeaveGuard }) {
+  const flow = useCheckout(params, guard);
   const { width } = useWindowDimensions();
   const [today] = useState(() => new Date());
   return (
     <View style={styles.page} testID="checkout-screen">
-      <ScreenHeader title="Checkout" onBack={goBack} />
+      <ScreenHeader
+        title="Checkout"
+        leading={<AppIconButton icon="arrow-back" label="Zurück" onPress={goBack} disabled={flow.placing} />}
+      />
       <CheckoutProgress step={flow.step} width={width} />
-      <StepPager step={flow.step} onSwipe={flow.onSwipe} testID="checkout-pager">
+      <StepPager step={flow.step} onSwipe={flow.onSwipe} locked={flow.placing} testID="checkout-pager">
         {[
           <ContactPage key="contact" {...flow} />,
           <AddressPage key="address" {...flow} />,
@@ -26,14 +30,20 @@ export function CheckoutScreen({ params }: { params: CheckoutParams }) {
           <ReviewPage key="review" {...flow} today={today} />,
         ]}
       </StepPager>
-      <CheckoutNavBar step={flow.step} placing={flow.placing} onBack={flow.back} onNext={flow.next} />
+      <CheckoutNavBar
+        step={flow.step}
+        placing={flow.placing}
+        ready={flow.step !== 3 || flow.summen.art === 'bereit'}
+        onBack={flow.back}
+        onNext={flow.next}
+      />
     </View>
   );
 }
 
 /** The route form: the cart's figures and products come as route parameters. */
-export function CheckoutRoute({ route }: { route: { params: CheckoutParams } }) {
-  return <CheckoutScreen params={route.params} />;
+export function CheckoutRoute({ route, navigation }: { route: { params: CheckoutParams }; navigation?: LeaveGuard }) {
+  return <CheckoutScreen params={route.params} guard={navigation} />;
 }
 
 const styles = StyleSheet.create({

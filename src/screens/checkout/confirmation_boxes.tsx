@@ -2,7 +2,7 @@
 // notes on shipping, e-mail and support.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, BRAND_RED, font, NamedColors, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { euro, formatDateAtTime } from '../../utils/formatting';
 import type { IconName } from '../../widgets/controls';
@@ -38,6 +38,27 @@ export function OrderDetailsBox({ orderNumber, total, paymentMethodName, at }: O
           <DetailRow icon="payment" label="Zahlungsart" value={paymentMethodName} />
         ) : null}
         <DetailRow icon="access-time" label="Bestelldatum" value={formatDateAtTime(at)} />
+      </View>
+    </SectionCard>
+  );
+}
+
+export interface PaymentInstructionsFacts {
+  instructions: string;
+  orderNumber?: string;
+  total?: number;
+}
+
+/** What a prepayment customer transfers, where to, and with which reference. */
+export function PaymentInstructionsBox({ instructions, orderNumber, total }: PaymentInstructionsFacts) {
+  return (
+    <SectionCard title="So bezahlen Sie Ihre Bestellung" borderless style={styles.pay} testID="payment-instructions">
+      <View style={styles.rows}>
+        {total !== undefined ? <DetailRow icon="euro" label="Zu überweisen" value={euro(total)} /> : null}
+        {orderNumber !== undefined ? <DetailRow icon="receipt" label="Verwendungszweck" value={orderNumber} /> : null}
+        <Text style={styles.instructions} testID="payment-instructions-text">
+          {instructions}
+        </Text>
       </View>
     </SectionCard>
   );
@@ -85,6 +106,8 @@ export function ConfirmationNotes() {
 
 const styles = StyleSheet.create({
   details: { alignSelf: 'stretch', backgroundColor: AppColors.surfaceMuted },
+  pay: { alignSelf: 'stretch', backgroundColor: withOpacity(BRAND_RED, 0.05) },
+  instructions: { ...font('body', 'regular', AppColors.text), lineHeight: 22 },
   rows: { gap: Spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   rowLabel: { ...font('body', 'regular', AppColors.greyText), flex: 1 },
@@ -100,5 +123,5 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1 },
   noteTitle: font('bodyLarge', 'bold'),
-  noteLine: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  noteLine: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
 });

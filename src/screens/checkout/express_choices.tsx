@@ -1,7 +1,7 @@
 // The express sheet's payment choices: the customer's saved cards and the shop's methods.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
 import type { JsonObject } from '../../models/json';
 import type { SavedCreditCard } from '../../models/saved_credit_card';
@@ -31,7 +31,7 @@ export function SavedCards({ cards, loading, selectedId, onSelect }: SavedCardsP
       <Text style={styles.heading}>💳 Gespeicherte Karten</Text>
       {cards.map((card) => {
         const checked = card.id === selectedId;
-        const expiry = card.cardExpiryDate ? `Gültig bis ${card.cardExpiryDate}` : '';
+        const expiry = card.expiryText ? `Gültig bis ${card.expiryText}` : '';
         const line = [card.cardHolder, expiry].filter((part) => part).join(' · ');
         return (
           <Pressable
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexWrap: 'wrap' },
   title: font('body', 'bold'),
-  grey: { ...font('small', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   webview: {
     ...font('caption', 'semiBold', AppColors.onBrand),
     backgroundColor: AppColors.green,

@@ -1,16 +1,19 @@
 // The express sheet's fixed parts: its title, the product with what will be ordered, the
 // delivery box, and the buy button with the points the order earns.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppStyles, font, Radii, Spacing } from '../../constants/app_theme';
 import type { CustomerAddress } from '../../models/customer';
 import type { Product } from '../../models/product';
+import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import { euro, pointsFor } from '../../utils/formatting';
 import { AppIconButton } from '../../widgets/controls';
 import { UniversalImage } from '../../widgets/universal_image';
+import { CartSums } from './checkout_review';
+import type { ExpressBetrag } from './use_express_purchase';
 
 export function SheetTitle({ onClose }: { onClose: () => void }) {
   return (
@@ -27,12 +30,11 @@ export function SheetTitle({ onClose }: { onClose: () => void }) {
 export interface ProductLineProps {
   product: Product;
   quantity: number;
-  amount: number;
-  /** Other articles of the cart that the order takes along. */
-  others: number;
+  /** What the shop charges for it; none while it is being asked. */
+  amount: number | undefined;
 }
 
-export function ProductLine({ product, quantity, amount, others }: ProductLineProps) {
+export function ProductLine({ product, quantity, amount }: ProductLineProps) {
   return (
     <View testID="express-product">
       <View style={styles.product}>
@@ -45,15 +47,41 @@ export function ProductLine({ product, quantity, amount, others }: ProductLinePr
           </Text>
           <Text style={styles.grey}>{`Menge: ${quantity}`}</Text>
         </View>
-        <Text style={styles.amount} testID="express-amount">
-          {euro(amount)}
-        </Text>
+        {amount === undefined ? (
+          <ActivityIndicator color={AppColors.brandRed} testID="express-amount-loading" />
+        ) : (
+          <Text style={styles.amount} testID="express-amount">
+            {euro(amount)}
+          </Text>
+        )}
       </View>
-      {others > 0 ? (
-        <Text style={styles.others} testID="express-others">
-          {`+ ${others} weitere Artikel aus dem Warenkorb`}
-        </Text>
-      ) : null}
+      <Text style={styles.note}>Bestellt wird nur dieser Artikel. Ihr Warenkorb bleibt erhalten.</Text>
+    </View>
+  );
+}
+
+/** How the shop makes up the amount (discount, shipping), or why the product cannot be bought. */
+export function ExpressAmount({
+  betrag,
+  cart,
+  items,
+}: {
+  betrag: ExpressBetrag;
+  cart: ShopwareCart | undefined;
+  items: readonly ShopwareCartItem[];
+}) {
+  if (betrag.art === 'fehler') {
+    return (
+      <View style={styles.refused} testID="express-refused">
+        <MaterialIcons name="error-outline" size={20} color={AppColors.brandRed} />
+        <Text style={styles.refusedText}>{betrag.meldung}</Text>
+      </View>
+    );
+  }
+  if (betrag.art === 'laden' || !cart) return null;
+  return (
+    <View style={styles.sums}>
+      <CartSums items={items} cart={cart} />
     </View>
   );
 }
@@ -71,7 +99,7 @@ export function DeliveryBox({ address }: { address: CustomerAddress | undefined 
   );
 }
 
-export function BuyFooter({ amount, onBuy }: { amount: number; onBuy: () => void }) {
+export function BuyFooter({ amount, onBuy }: { amount: number | undefined; onBuy: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: Spacing.lg + insets.bottom }]}>
@@ -80,6 +108,7 @@ export function BuyFooter({ amount, onBuy }: { amount: number; onBuy: () => void
         icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
         buttonColor={AppColors.green}
         onPress={onBuy}
+        disabled={amount === undefined}
         style={styles.buy}
         contentStyle={styles.buyContent}
         labelStyle={AppStyles.raisedButtonLabel}
@@ -87,10 +116,12 @@ export function BuyFooter({ amount, onBuy }: { amount: number; onBuy: () => void
       >
         Jetzt zahlungspflichtig bestellen
       </Button>
-      <View style={styles.points}>
-        <MaterialIcons name="star" size={16} color={AppColors.star} />
-        <Text style={styles.pointsText}>{`+${pointsFor(amount)} Treuepunkte mit dieser Bestellung`}</Text>
-      </View>
+      {amount !== undefined ? (
+        <View style={styles.points}>
+          <MaterialIcons name="star" size={16} color={AppColors.star} />
+          <Text style={styles.pointsText}>{`+${pointsFor(amount)} Treuepunkte mit dieser Bestellung`}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -104,9 +135,20 @@ const styles = StyleSheet.create({
   image: { width: IMAGE, height: IMAGE, borderRadius: Radii.sm, overflow: 'hidden' },
   grow: { flex: 1 },
   name: font('bodyLarge', 'bold'),
-  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   amount: font('title', 'bold', AppColors.brandRed),
-  others: { ...font('label', 'semiBold', AppColors.warning), marginTop: Spacing.sm },
+  note: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.sm },
+  sums: { marginTop: Spacing.md, padding: Spacing.md, borderRadius: Radii.md, backgroundColor: AppColors.pageMuted },
+  refused: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginTop: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radii.md,
+    backgroundColor: AppColors.brandWash,
+  },
+  refusedText: { ...font('body', 'semiBold', AppColors.brandRed), flex: 1 },
   delivery: {
     flexDirection: 'row',
     alignItems: 'center',

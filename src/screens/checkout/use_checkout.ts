@@ -1,27 +1,35 @@
 // The checkout's flow: the four steps and how the customer moves between them (the same checks
-// for "Weiter" and a swipe), the two forms, the prefill from the account, and the placement of
-// the order with every outcome as its bar.
+// for "Weiter" and a swipe), the guest's two forms or the signed-in customer's own addresses, the
+// prefill from the account, the shop's own sums for the review, and the placement of the order
+// with every outcome as its bar. While the order is placed, nothing leaves the review.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
 import type { Product } from '../../models/product';
-import { useAppState, useAuth } from '../../providers/app_state';
+import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
-import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from '../../services/amazon_pay_rules';
-import { bestellungAufgeben, type BestellUmgebung, type OffeneBestellung } from '../../services/checkout_bestellung';
-import { kontoAusgangFarbe, kontoAusgangNachricht } from '../../services/checkout_konto';
+import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
+import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
+  DEUTSCHLAND,
+  formularFehlerAusShop,
   gespeicherteAdresse,
+  lieferlaender,
   pruefeSchritt,
+  schrittMitFehler,
   type CheckoutFormular,
   type FormularFehler,
+  type Lieferland,
   type ZahlungsSchluessel,
 } from '../../services/checkout_regeln';
-import { defaultPaymentService } from '../../services/payment_service';
-import { pushForResult, replaceRoute } from '../../utils/page_transitions';
+import { bestellungVorbereiten, type OffeneBestellung } from '../../services/order_pipeline';
+import { pushForResult, pushRoute, replaceRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
+import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
+import { accountOutcomeColor } from './account_outcome_color';
+import { useCheckoutAddresses } from './use_checkout_addresses';
 
 export interface CheckoutParams {
   subtotal: number;
@@ -30,7 +38,16 @@ export interface CheckoutParams {
   items: readonly Product[];
 }
 
+/** The part of the stack navigator the checkout needs: it refuses to be left while it orders. */
+export interface LeaveGuard {
+  addListener(type: 'beforeRemove', listener: (event: { preventDefault(): void }) => void): () => void;
+}
+
+/** The review's sums: being asked of the shop, the shop's own, or why they could not be. */
+export type Summen = { art: 'laden' } | { art: 'bereit' } | { art: 'fehler'; meldung: string };
+
 export const STEP_COUNT = 4;
+export const REVIEW_STEP = 3;
 export const PREFILL_TEXT = 'Daten automatisch aus Ihrem Konto geladen';
 const LEER: CheckoutFormular = {
   name: '',
@@ -39,16 +56,18 @@ const LEER: CheckoutFormular = {
   strasse: '',
   plz: '',
   stadt: '',
-  land: 'Deutschland',
+  land: DEUTSCHLAND.name,
+  landId: DEUTSCHLAND.id,
+  landIso: DEUTSCHLAND.iso,
 };
 
-export function useCheckout(params: CheckoutParams) {
-  const { cart, loyalty } = useAppState();
+export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
+  const { loyalty, services } = useAppState();
+  const cart = useCart();
   const auth = useAuth();
   const isMounted = useIsMounted();
   const customer = auth.customer;
   const signedIn = auth.isLoggedIn && customer !== null;
-  // The stored addresses are what the shop's session orders with, so they are shown, not typed.
   const stored = gespeicherteAdresse(auth.isLoggedIn, customer);
 
   // Decided once: a customer with a stored address starts at the payment step.
@@ -60,9 +79,15 @@ export function useCheckout(params: CheckoutParams) {
   const [passwort, setPasswort] = useState('');
   const [zahlart, setZahlart] = useState<ZahlungsSchluessel>('credit_card');
   const [placing, setPlacing] = useState(false);
-  // A placed order whose payment did not go through: the next "Jetzt bestellen" pays it.
+  const [summen, setSummen] = useState<Summen>({ art: 'laden' });
+  const [laender, setLaender] = useState<readonly Lieferland[]>([DEUTSCHLAND]);
+  // The guest registered and the order placed so far: a next "Jetzt bestellen" goes on from there.
+  const vorgang = useRef<CheckoutVorgang>({});
   const [offen, setOffen] = useState<OffeneBestellung | undefined>(undefined);
   const placingRef = useRef(false);
+  // A signed-in customer's order goes to addresses of the account, chosen at the address step.
+  const book = useCheckoutAddresses(signedIn, placing || offen !== undefined);
+  const adressen = signedIn ? book.adressen : undefined;
 
   const showPrefillBar = useCallback(() => {
     if (isMounted()) {
@@ -77,52 +102,104 @@ export function useCheckout(params: CheckoutParams) {
     showPrefillBar();
   }, [auth, showPrefillBar]);
 
+  /** Applies what the order will apply, so the sums shown are the shop's. */
+  const anfragen = useCallback(
+    () =>
+      bestellungVorbereiten({ warenkorb: cart, treue: loyalty }, adressen).then((prepared) => {
+        if (isMounted()) setSummen(prepared.ok ? { art: 'bereit' } : { art: 'fehler', meldung: prepared.message });
+      }),
+    [cart, loyalty, isMounted, adressen],
+  );
+
+  /** The same, asked anew: the sums wait for the shop's answer. */
+  const vorbereiten = () => {
+    setSummen({ art: 'laden' });
+    void anfragen();
+  };
+
   useEffect(() => {
     // The form started with the account's data already; the bar says so once the screen shows.
     if (auth.isLoggedIn && auth.customer) showPrefillBar();
-    // The tier voucher is asked for while the customer is still choosing, not after "Jetzt bestellen".
-    if (auth.isLoggedIn && !loyalty.loyaltyData?.tierPromoCode) void loyalty.loadLoyaltyData();
+    void anfragen();
+    void cart.getShippingCountries().then((found) => {
+      if (isMounted()) setLaender(lieferlaender(found));
+    });
     // only when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (!guard) return undefined;
+    // Neither the back arrow nor a gesture leaves while an order is being placed.
+    return guard.addListener('beforeRemove', (event) => {
+      if (placingRef.current) event.preventDefault();
+    });
+  }, [guard]);
+
   /** Whether the customer may leave `from` forward; shows the messages of the step if not. */
   const mayAdvance = (from: number): boolean => {
-    if (stored !== undefined && from < 2) {
-      prefill();
-      return true;
-    }
+    // the account's contact data, and at the address step an address the order can go to
+    if (signedIn && from < 2) return from === 0 || book.check();
     const found = pruefeSchritt(from, form);
     setErrors(found);
     return Object.keys(found).length === 0;
   };
 
-  /** A swipe came to rest on `page`: forward only as far as the checks allow. */
+  /**
+   * Moves to a step. The review asks the shop again: the customer may have signed in or changed
+   * the cart since the checkout opened.
+   */
+  const goTo = (next: number) => {
+    if (next === REVIEW_STEP && step !== REVIEW_STEP && !offen) vorbereiten();
+    setStep(next);
+  };
+
+  /** A swipe came to rest on `page`: forward only as far as the checks allow, nowhere while ordering. */
   const onSwipe = (page: number): number => {
+    if (placingRef.current) return step;
     let reached = step;
     if (page < step) reached = page;
     while (reached < page && mayAdvance(reached)) reached++;
-    setStep(reached);
+    goTo(reached);
     return reached;
   };
 
   const placeOrder = async () => {
-    if (placingRef.current) return;
+    if (signedIn && !adressen && !offen) {
+      book.check();
+      setStep(1);
+      return;
+    }
+    if (placingRef.current || summen.art !== 'bereit' || !cart.beginPurchase()) return;
     placingRef.current = true;
     setPlacing(true);
-    const outcome = await bestellungAufgeben(
-      umgebung(),
-      { ...formForOrder(form), kontoAnlegen, passwort, zahlart },
-      offen,
-    );
-    placingRef.current = false;
+    let outcome: Awaited<ReturnType<typeof bestellungAufgeben>>;
+    try {
+      outcome = await bestellungAufgeben(
+        umgebung(),
+        // the amount the review shows: the order goes out for exactly this
+        { ...formForOrder(form), kontoAnlegen, passwort, zahlart, betrag: cart.totalPrice, adressen },
+        vorgang.current,
+      );
+    } finally {
+      placingRef.current = false;
+      cart.endPurchase();
+    }
     if (outcome.art === 'verlassen' || !isMounted()) return;
+    setOffen(vorgang.current.offen);
     if (outcome.art === 'bestaetigt') {
-      replaceRoute(RouteNames.orderConfirmation, {});
+      replaceRoute(RouteNames.orderConfirmation, { ...outcome.bestaetigung });
       return;
     }
     setPlacing(false);
-    if (outcome.offen) setOffen(outcome.offen);
+    const felder = formularFehlerAusShop(outcome.felder ?? {});
+    const schritt = schrittMitFehler(felder);
+    if (schritt !== undefined) {
+      // the shop refused typed data: its messages stand at the fields, on their step
+      setErrors(felder);
+      setStep(schritt);
+      return;
+    }
     messenger.show({ text: outcome.meldung, backgroundColor: AppColors.brandRed, durationMs: 4000 });
   };
 
@@ -130,14 +207,13 @@ export function useCheckout(params: CheckoutParams) {
     auth,
     warenkorb: cart,
     treue: loyalty,
-    webViewZahlung: (name, url) => defaultPaymentService().handleWebViewPayment(name, url),
-    amazonPay: (transactionId, contextToken) =>
-      pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken }),
+    webViewZahlung: (name, url) => services.payment.handleWebViewPayment(name, url, openPaymentWebView),
+    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     istAngezeigt: isMounted,
     kontoAusgangZeigen: (ausgang) =>
-      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: kontoAusgangFarbe(ausgang) }),
+      messenger.show({ text: kontoAusgangNachricht(ausgang), backgroundColor: accountOutcomeColor(ausgang) }),
   });
 
   return {
@@ -152,19 +228,26 @@ export function useCheckout(params: CheckoutParams) {
     offen,
     signedIn,
     customer,
-    stored,
+    book,
+    summen,
+    laender,
+    cart: cart.cart,
+    positionen: cart.items,
+    retrySummen: vorbereiten,
     set: (key: keyof CheckoutFormular) => (value: string) => setForm((f) => ({ ...f, [key]: value })),
+    chooseLand: (land: Lieferland) => setForm((f) => ({ ...f, land: land.name, landId: land.id, landIso: land.iso })),
     setPasswort,
     toggleKontoAnlegen: () => setKontoAnlegen((v) => !v),
-    // the order placed already keeps the method it was placed with
-    chooseZahlart: (key: ZahlungsSchluessel) => (offen ? undefined : setZahlart(key)),
+    // the order placed already keeps the method it was placed with; nothing changes while ordering
+    chooseZahlart: (key: ZahlungsSchluessel) => (offen || placingRef.current ? undefined : setZahlart(key)),
     prefill,
     onSwipe,
-    back: () => setStep((s) => Math.max(0, s - 1)),
-    editAddresses: () => setStep(1),
+    back: () => (placingRef.current ? undefined : setStep((s) => Math.max(0, s - 1))),
+    editAddresses: () => (placingRef.current ? undefined : setStep(1)),
+    editPersonalData: () => pushRoute(RouteNames.personalData),
     next: () => {
       if (step === STEP_COUNT - 1) void placeOrder();
-      else if (mayAdvance(step)) setStep(step + 1);
+      else if (mayAdvance(step)) goTo(step + 1);
     },
     login: async () => {
       await pushForResult(RouteNames.login);
@@ -187,10 +270,20 @@ function withAccountData(f: CheckoutFormular, c: Customer | null): CheckoutFormu
     stadt: address.city,
     plz: address.zipcode ?? '',
     telefon: address.phoneNumber ? address.phoneNumber : f.telefon,
-    land: address.countryName ?? 'Deutschland',
+    land: address.countryName ?? DEUTSCHLAND.name,
+    landId: address.countryId,
+    landIso: undefined,
   };
 }
 
 function formForOrder(f: CheckoutFormular) {
-  return { name: f.name, email: f.email, telefon: f.telefon, strasse: f.strasse, plz: f.plz, stadt: f.stadt };
+  return {
+    name: f.name,
+    email: f.email,
+    telefon: f.telefon,
+    strasse: f.strasse,
+    plz: f.plz,
+    stadt: f.stadt,
+    landId: f.landId || undefined,
+  };
 }

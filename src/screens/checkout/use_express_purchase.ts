@@ -1,6 +1,7 @@
 // The express sheet's flow: the payment methods and saved cards it offers, the choice between
-// them, what the order will really hold and cost, and the purchase, which goes on on the product
-// page once the sheet has closed.
+// them, the cart set aside so the order holds this product alone, the shop's own amount for it,
+// and the purchase. The flow belongs to the product page, which keeps it while the sheet closes
+// and the payment goes on below.
 import { useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
@@ -9,22 +10,20 @@ import type { Product } from '../../models/product';
 import type { SavedCreditCard } from '../../models/saved_credit_card';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
-import { AMAZON_PAY_ROUTE, type AmazonPayOutcome } from '../../services/amazon_pay_rules';
 import {
   BESTELLUNG_WIRD_ERSTELLT,
   expressKaufen,
   kartenMethode,
-  kaufLaeuft,
   zahlartenLaden,
   zahlartenSortieren,
   ZAHLART_FEHLT,
   type ExpressUmgebung,
 } from '../../services/express_kauf';
-import { defaultMollieMandateService } from '../../services/mollie_mandate_service';
-import { defaultPaymentService } from '../../services/payment_service';
-import { goBack, pushForResult, pushRoute } from '../../utils/page_transitions';
+import { bestellungVorbereiten, standardAdressen } from '../../services/order_pipeline';
+import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
+import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
 
 export interface ExpressPurchaseParams {
   product: Product;
@@ -33,11 +32,22 @@ export interface ExpressPurchaseParams {
   paymentMethods: readonly JsonObject[];
 }
 
+/** The sheet's amount: being asked of the shop, the shop's own, or why the product cannot be bought. */
+export type ExpressBetrag = { art: 'laden' } | { art: 'bereit' } | { art: 'fehler'; meldung: string };
+
 const errorBar = (text: string, durationMs = 5000) =>
   messenger.show({ text, backgroundColor: AppColors.brandRed, icon: 'error-outline', durationMs });
 
-export function useExpressPurchase({ product, quantity, paymentMethods }: ExpressPurchaseParams) {
-  const { loyalty } = useAppState();
+/**
+ * `open`: the sheet is shown. Opening sets the cart aside and puts the product in alone; closing
+ * without a purchase puts the cart back as it was.
+ */
+export function useExpressPurchase(
+  { product, quantity, paymentMethods }: ExpressPurchaseParams,
+  open: boolean,
+  onClose: () => void,
+) {
+  const { loyalty, services } = useAppState();
   const cart = useCart();
   const auth = useAuth();
   const isMounted = useIsMounted();
@@ -47,13 +57,33 @@ export function useExpressPurchase({ product, quantity, paymentMethods }: Expres
   const [cards, setCards] = useState<SavedCreditCard[]>([]);
   const [loadingCards, setLoadingCards] = useState(true);
   const [cardId, setCardId] = useState<string | undefined>(undefined);
-  const [staged, setStaged] = useState(false);
-  const open = useRef(true);
+  const [betrag, setBetrag] = useState<ExpressBetrag>({ art: 'laden' });
+  // Setting the cart aside, and everything after it, one step after another.
+  const staged = useRef<Promise<unknown>>(Promise.resolve());
+  const buying = useRef(false);
+  // The sheet is set up, and not yet closed by the app itself (its close icon, the purchase).
+  const shown = useRef(false);
+
+  // A page left with the sheet still open (the browser's back) gives the cart back as well.
+  useEffect(
+    () => () => {
+      if (shown.current && !buying.current) void staged.current.then(() => cart.restoreParked());
+    },
+    [cart],
+  );
 
   useEffect(() => {
-    // The order takes the whole cart along, so the sheet shows the cart as the shop holds it.
-    void cart.refresh();
-    if (paymentMethods.length === 0) {
+    if (!open) return;
+    buying.current = false;
+    shown.current = true;
+    staged.current = staged.current.then(async () => {
+      const parked = await cart.parkForExpress(product, quantity);
+      const prepared = parked.ok
+        ? await bestellungVorbereiten({ warenkorb: cart, treue: loyalty }, standardAdressen(auth.customer))
+        : parked;
+      if (isMounted()) setBetrag(prepared.ok ? { art: 'bereit' } : { art: 'fehler', meldung: prepared.message });
+    });
+    if (methods.length === 0) {
       void zahlartenLaden(cart, () => cart.service.getPaymentMethods()).then((loaded) => {
         if (!isMounted()) return;
         const sorted = zahlartenSortieren(loaded);
@@ -63,35 +93,38 @@ export function useExpressPurchase({ product, quantity, paymentMethods }: Expres
       });
     }
     const customerId = auth.customer?.id;
-    const cardsLoaded = customerId ? defaultMollieMandateService().getSavedCards(customerId) : Promise.resolve([]);
+    const cardsLoaded = customerId ? services.savedCards.getSavedCards(customerId) : Promise.resolve([]);
     void cardsLoaded.then((found) => {
       if (!isMounted()) return;
       setCards(found);
       setLoadingCards(false);
     });
-    // the lists are loaded once, when the sheet opens
+    // each time the sheet opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [open]);
 
-  const stage = async () => {
-    await cart.wareFuerExpressBereitstellen(product, quantity);
-    if (isMounted()) setStaged(true);
+  /** The app closes the sheet: its close icon, or the purchase going on on the page below. */
+  const close = () => {
+    shown.current = false;
+    onClose();
   };
 
-  const close = () => {
-    if (!open.current) return;
-    open.current = false;
-    if (isMounted()) goBack();
+  /** The sheet went away (also by a swipe or the backdrop): without a purchase the cart comes back. */
+  const dismissed = () => {
+    // a swipe or the backdrop: the page learns that its sheet has gone
+    if (shown.current) close();
+    setBetrag({ art: 'laden' });
+    if (buying.current) return;
+    staged.current = staged.current.then(() => cart.restoreParked());
   };
 
   const umgebung = (): ExpressUmgebung => ({
     warenkorb: cart,
     treue: loyalty,
     kundenId: auth.customer?.id || undefined,
-    karteWaehlen: (customerId, mandateId) => defaultMollieMandateService().selectSavedCard(customerId, mandateId),
-    zahlen: (type, name, url) => defaultPaymentService().handlePayment(type, name, url),
-    amazonPay: (transactionId, contextToken) =>
-      pushForResult<AmazonPayOutcome>(AMAZON_PAY_ROUTE, { transactionId, contextToken }),
+    karteWaehlen: (customerId, mandateId) => services.savedCards.selectSavedCard(customerId, mandateId),
+    zahlen: (type, name, url) => services.payment.handlePayment(type, name, url, openPaymentWebView),
+    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     schliessen: () => {
@@ -105,26 +138,37 @@ export function useExpressPurchase({ product, quantity, paymentMethods }: Expres
       errorBar(ZAHLART_FEHLT, 4000);
       return;
     }
-    // a purchase already under way: this tap does nothing, not even the progress bar
-    if (kaufLaeuft()) return;
+    // a purchase already under way, or no amount to buy for yet: this tap does nothing
+    if (buying.current || betrag.art !== 'bereit') return;
+    buying.current = true;
     messenger.show({ text: BESTELLUNG_WIRD_ERSTELLT, spinner: true, durationMs: 10000 });
-    const auswahl = { product, quantity, methoden: methods, methodeId: methodId, kartenId: cardId };
+    const auswahl = {
+      product,
+      quantity,
+      methoden: methods,
+      methodeId: methodId,
+      kartenId: cardId,
+      // what the sheet shows: the order goes out for exactly this, to the address it names
+      betrag: cart.totalPrice,
+      adressen: standardAdressen(auth.customer),
+    };
     const result = await expressKaufen(umgebung(), auswahl);
-    if (result.art === 'bestaetigt') pushRoute(RouteNames.orderConfirmation, result.bestaetigung);
-    else if (result.art === 'fehler') errorBar(result.meldung);
+    if (result.art === 'laeuft') {
+      messenger.hide();
+      buying.current = false;
+      return;
+    }
+    if (result.art === 'fehler' && result.offen) buying.current = false;
+    if (result.art === 'bestaetigt') pushRoute(RouteNames.orderConfirmation, { ...result.bestaetigung });
+    else errorBar(result.meldung);
   };
-
-  // What the order will hold: the product, and whatever else the cart has in it.
-  const others = (cart.cart?.lineItems ?? []).filter(
-    (li) => li.type.toLowerCase() === 'product' && li.referencedId !== product.id,
-  ).length;
 
   return {
     product,
     quantity,
-    // once the product is in the cart, the shop's own total of everything that will be ordered
-    amount: staged ? cart.totalPrice : product.price * quantity,
-    others,
+    betrag,
+    cart: cart.cart,
+    positionen: cart.items,
     methods,
     loadingMethods,
     methodId,
@@ -141,11 +185,11 @@ export function useExpressPurchase({ product, quantity, paymentMethods }: Expres
       const method = textId(kartenMethode(methods));
       if (method !== undefined) setMethodId(method);
     },
-    vorEinloesen: async () => {
-      if (!staged) await stage();
-    },
+    // a voucher goes into the cart that holds the product alone
+    vorEinloesen: () => staged.current.then(() => undefined),
     buy: () => void buy(),
     close,
+    dismissed,
   };
 }
 

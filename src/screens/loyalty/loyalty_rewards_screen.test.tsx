@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoyaltyData, VoucherResult } from '../../models/vip_models';
-import { fakeAppState, renderWithApp } from '../../test_support/account_ui';
+import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { messenger } from '../../widgets/messenger';
 import { copyText } from '../../platform/clipboard';
 import { LoyaltyRewardsScreen, tierColor } from './loyalty_rewards_screen';
@@ -15,10 +15,18 @@ runScreensOnFakeTimers();
 
 beforeEach(() => jest.clearAllMocks());
 
-function withData(data: Record<string, unknown>) {
+/** A signed-in customer whose points the proxy answers with `data` (none: it answers nothing). */
+function signedIn(data?: Record<string, unknown>) {
   const state = fakeAppState();
-  state.loyalty.loyaltyData = LoyaltyData.fromJson(data);
+  state.auth.update({ isLoggedIn: true, customer: customer() });
+  state.loyaltyService.data = data ? LoyaltyData.fromJson(data) : undefined;
   return state;
+}
+
+async function renderWithData(data: Record<string, unknown>) {
+  const rendered = renderWithApp(<LoyaltyRewardsScreen />, signedIn(data));
+  await screen.findByTestId('loyalty-points');
+  return rendered;
 }
 
 function redeemButton(points: number) {
@@ -26,26 +34,26 @@ function redeemButton(points: number) {
 }
 
 describe('LoyaltyRewardsScreen', () => {
-  it('loads once when it opens', () => {
-    const { state } = renderWithApp(<LoyaltyRewardsScreen />);
-    expect(state.loyalty.loadLoyaltyData).toHaveBeenCalledTimes(1);
+  it('loads once when it opens, with the spinner meanwhile', async () => {
+    const { state } = renderWithApp(<LoyaltyRewardsScreen />, signedIn({ points: 10, totalEarned: 10 }));
+    expect(screen.getByTestId('loyalty-loading')).toBeTruthy();
+    expect(await screen.findByTestId('loyalty-points')).toHaveTextContent('10');
+    expect(state.loyaltyService.getLoyaltyData).toHaveBeenCalledTimes(1);
+    expect(state.loyaltyService.getLoyaltyData).toHaveBeenCalledWith('kontext-1');
   });
 
-  it('without data after a failed load offers to load again; a guest gets nothing to retry', () => {
-    const failed = fakeAppState();
-    failed.loyalty.error = 'Daten konnten nicht geladen werden';
+  it('without data after a failed load offers to load again', async () => {
+    const failed = signedIn();
     renderWithApp(<LoyaltyRewardsScreen />, failed);
+    expect(await screen.findByText('Daten konnten nicht geladen werden')).toBeTruthy();
+    failed.loyaltyService.data = LoyaltyData.fromJson({ points: 640, totalEarned: 820 });
     fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
-    expect(failed.loyalty.loadLoyaltyData).toHaveBeenCalledTimes(2);
-
-    screen.unmount();
-    renderWithApp(<LoyaltyRewardsScreen />);
-    expect(screen.getByText('Bitte melde dich an, um deine Treuepunkte zu sehen.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+    expect(await screen.findByTestId('loyalty-points')).toHaveTextContent('640');
+    expect(failed.loyaltyService.getLoyaltyData).toHaveBeenCalledTimes(2);
   });
 
-  it('a balance of 1999 enables the first two rewards and counts the points still missing', () => {
-    renderWithApp(<LoyaltyRewardsScreen />, withData({ points: 1999, totalEarned: 2100 }));
+  it('a balance of 1999 enables the first two rewards and counts the points still missing', async () => {
+    await renderWithData({ points: 1999, totalEarned: 2100 });
     expect(redeemButton(500)).toBeEnabled();
     expect(redeemButton(1000)).toBeEnabled();
     expect(redeemButton(2000)).toBeDisabled();
@@ -58,67 +66,67 @@ describe('LoyaltyRewardsScreen', () => {
     expect(screen.getByTestId('loyalty-next-tier')).toHaveTextContent(/Platin/);
   });
 
-  it('a platinum customer sees no way to a next tier', () => {
-    renderWithApp(<LoyaltyRewardsScreen />, withData({ points: 100, totalEarned: 6000 }));
+  it('a platinum customer sees no way to a next tier', async () => {
+    await renderWithData({ points: 100, totalEarned: 6000 });
     expect(screen.getByText('Platin-Mitglied')).toBeTruthy();
     expect(screen.queryByTestId('loyalty-next-tier')).toBeNull();
     expect(screen.getByText('Kostenloser Express-Versand')).toBeTruthy();
   });
 
-  it('shows no discount line for a discount of 0', () => {
-    renderWithApp(<LoyaltyRewardsScreen />, withData({ points: 10, totalEarned: 10 }));
+  it('shows no discount line for a discount of 0', async () => {
+    await renderWithData({ points: 10, totalEarned: 10 });
     expect(screen.getByText('Bronze-Mitglied')).toBeTruthy();
     expect(screen.queryByText(/Rabatt auf alle Bestellungen/)).toBeNull();
     expect(screen.getByTestId('tier-bronze')).toHaveTextContent(/Aktuell/);
   });
 
   it.each([
-    ['Nicht angemeldet', 'Nicht angemeldet'],
-    [undefined, 'Bitte melde dich an, um deine Treuepunkte zu sehen.'],
-  ])('without data shows %p as %p', (error, text) => {
-    const state = fakeAppState();
-    state.loyalty.error = error;
-    renderWithApp(<LoyaltyRewardsScreen />, state);
-    expect(screen.getByText(text)).toBeTruthy();
+    ['a visitor who is not signed in', 'Nicht angemeldet', () => fakeAppState()],
+    ['a customer whose points the proxy does not answer', 'Daten konnten nicht geladen werden', () => signedIn()],
+  ])('without data shows for %s: %p', async (_, text, state) => {
+    renderWithApp(<LoyaltyRewardsScreen />, state());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('loyalty-points')).toBeNull();
   });
 
-  it('cancelling the question sends nothing and leaves the buttons enabled', () => {
-    const { state } = renderWithApp(<LoyaltyRewardsScreen />, withData({ points: 640, totalEarned: 820 }));
+  it('cancelling the question sends nothing and leaves the buttons enabled', async () => {
+    const { state } = await renderWithData({ points: 640, totalEarned: 820 });
     fireEvent.press(redeemButton(500));
     expect(screen.getByText('500 Punkte gegen einen 5€ Gutschein einlösen?')).toBeTruthy();
     fireEvent.press(screen.getByText('Abbrechen'));
-    expect(state.loyalty.redeemVoucher).not.toHaveBeenCalled();
+    expect(state.loyaltyService.redeemVoucher).not.toHaveBeenCalled();
     expect(redeemButton(500)).toBeEnabled();
   });
 
-  it('shows the code after a redemption and copies it', async () => {
-    const state = withData({ points: 640, totalEarned: 820 });
-    state.loyalty.redeemVoucher.mockResolvedValue(new VoucherResult('TREUE5-ABC123', 5));
+  it('shows the code after a redemption, with the balance already reloaded, and copies it', async () => {
+    const { state } = await renderWithData({ points: 640, totalEarned: 820 });
+    state.loyaltyService.redeemVoucher.mockImplementation(async () => {
+      state.loyaltyService.data = LoyaltyData.fromJson({ points: 140, totalEarned: 820 });
+      return new VoucherResult('TREUE5-ABC123', 5);
+    });
     const show = jest.spyOn(messenger, 'show');
-    renderWithApp(<LoyaltyRewardsScreen />, state);
     fireEvent.press(redeemButton(500));
     await act(async () => fireEvent.press(screen.getByTestId('redeem-confirm')));
-    expect(state.loyalty.redeemVoucher).toHaveBeenCalledWith(500);
+    expect(state.loyaltyService.redeemVoucher).toHaveBeenCalledWith('kontext-1', 500);
     expect(await screen.findByText('Gutschein eingelöst! 🎉')).toBeTruthy();
     expect(screen.getByText('Dein 5€ Gutschein-Code:')).toBeTruthy();
     expect(screen.getByTestId('voucher-code')).toHaveTextContent('TREUE5-ABC123');
+    expect(state.loyaltyService.getLoyaltyData).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('loyalty-points')).toHaveTextContent('140');
     await act(async () => fireEvent.press(screen.getByText('Code kopieren')));
     expect(copyText).toHaveBeenCalledWith('TREUE5-ABC123');
     expect(show).toHaveBeenCalledWith({ text: 'Code kopiert', durationMs: 4000 });
     expect(screen.getByText('Gutschein eingelöst! 🎉')).toBeTruthy();
   });
 
-  it.each([
-    ['the holder has no text', undefined, 'Einlösen fehlgeschlagen. Bitte versuche es erneut.'],
-    ['the holder has a text', 'Daten konnten nicht geladen werden', 'Daten konnten nicht geladen werden'],
-  ])('a failed redemption shows a red bar when %s', async (_when, error, text) => {
-    const state = withData({ points: 640, totalEarned: 820 });
-    state.loyalty.error = error;
+  it('a failed redemption shows a red bar and leaves the button enabled', async () => {
+    await renderWithData({ points: 640, totalEarned: 820 });
     const show = jest.spyOn(messenger, 'show');
-    renderWithApp(<LoyaltyRewardsScreen />, state);
     fireEvent.press(redeemButton(500));
     await act(async () => fireEvent.press(screen.getByTestId('redeem-confirm')));
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text }));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Einlösen fehlgeschlagen. Bitte versuche es erneut.' }),
+    );
     expect(redeemButton(500)).toBeEnabled();
   });
 

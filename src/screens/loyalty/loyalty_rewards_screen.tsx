@@ -1,21 +1,24 @@
 // Points, tier and benefits of the signed-in customer, the exchange of points for vouchers and the
 // list of all tiers. The VIP tab, and a page of its own from the profile.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Fonts, FontSizes, NamedColors, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { LoyaltyData, VoucherResult } from '../../models/vip_models';
 import { copyText } from '../../platform/clipboard';
 import { useLoyalty } from '../../providers/app_state';
-import type { LoyaltyProvider } from '../../providers/loyalty_provider';
+import { readFailureText } from '../../providers/query_client';
 import { goBack } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SectionCard } from '../../widgets/section_card';
+import { MyVouchersCard, type VouchersRead } from './my_vouchers_card';
 
 export interface RewardTier {
   points: number;
@@ -92,15 +95,16 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
   const [asking, setAsking] = useState<RewardTier | null>(null);
   const [voucher, setVoucher] = useState<VoucherResult | null>(null);
 
-  useEffect(() => {
-    void loyalty.loadLoyaltyData();
-    // loads once per visit
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Each visit loads anew, showing the spinner meanwhile; the vouchers come beside the points.
+  const read = useQuery(loyalty.loyaltyQuery());
+  const vouchers = useQuery(loyalty.vouchersQuery());
+  const reload = () => Promise.all([read.refetch(), vouchers.refetch()]);
+  const error = read.isError ? readFailureText(read.error) : undefined;
 
   const redeem = async (entry: RewardTier) => {
     setAsking(null);
     setBusy(true);
+    // the new voucher joins "Meine Gutscheine" through the holder
     const result = await loyalty.redeemVoucher(entry.points);
     if (!isMounted()) return;
     setBusy(false);
@@ -114,29 +118,27 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
     setVoucher(result);
   };
 
-  const data = loyalty.loyaltyData;
+  // a failed load shows its message, not the data of the load before
+  const data = error === undefined ? read.data : undefined;
   let body: React.ReactNode;
-  if (loyalty.isLoading) {
+  if (read.isFetching) {
     body = (
       <View style={styles.center} testID="loyalty-loading">
         <ActivityIndicator color={AppColors.brandRed} size="large" />
       </View>
     );
+  } else if (!data && error !== undefined) {
+    // the browser has no pull-to-refresh, and a failed load should not need leaving the tab
+    body = <ErrorStateWidget variant="compact" message={error} onRetry={() => void reload()} testID="loyalty-empty" />;
   } else if (!data) {
     body = (
       <View style={styles.center} testID="loyalty-empty">
         <MaterialIcons name="loyalty" size={64} color={AppColors.grey} />
-        <Text style={styles.emptyText}>{loyalty.error ?? 'Bitte melde dich an, um deine Treuepunkte zu sehen.'}</Text>
-        {loyalty.error ? (
-          // the browser has no pull-to-refresh, and a failed load should not need leaving the tab
-          <Button mode="text" textColor={AppColors.brandRed} onPress={() => void loyalty.loadLoyaltyData()}>
-            Erneut versuchen
-          </Button>
-        ) : null}
+        <Text style={styles.emptyText}>Bitte melde dich an, um deine Treuepunkte zu sehen.</Text>
       </View>
     );
   } else {
-    body = <LoyaltyCards loyalty={loyalty} data={data} busy={busy} onRedeem={setAsking} />;
+    body = <LoyaltyCards onRefresh={reload} data={data} vouchers={vouchers} busy={busy} onRedeem={setAsking} />;
   }
 
   return (
@@ -159,14 +161,15 @@ export function LoyaltyRewardsRoute() {
 }
 
 interface CardsProps {
-  loyalty: LoyaltyProvider;
+  onRefresh: () => Promise<unknown>;
   data: LoyaltyData;
+  vouchers: VouchersRead;
   busy: boolean;
   onRedeem: (entry: RewardTier) => void;
 }
 
-function LoyaltyCards({ loyalty, data, busy, onRedeem }: CardsProps) {
-  const refreshControl = useBrandRefresh(() => loyalty.loadLoyaltyData());
+function LoyaltyCards({ onRefresh, data, vouchers, busy, onRedeem }: CardsProps) {
+  const refreshControl = useBrandRefresh(onRefresh);
   const tier = data.tier ?? 'bronze';
   return (
     <ScrollView
@@ -186,7 +189,7 @@ function LoyaltyCards({ loyalty, data, busy, onRedeem }: CardsProps) {
         </Text>
         <Text style={styles.pointsEarned}>{`Gesamt verdient: ${data.totalEarned} Punkte`}</Text>
       </LinearGradient>
-      <TierCard loyalty={loyalty} tier={tier} />
+      <TierCard data={data} tier={tier} />
       <SectionCard title="Deine Vorteile">
         {tierBenefits(tier).map((line) => (
           <View key={line} style={styles.benefit}>
@@ -196,34 +199,33 @@ function LoyaltyCards({ loyalty, data, busy, onRedeem }: CardsProps) {
         ))}
       </SectionCard>
       <RewardsCard balance={data.points} busy={busy} onRedeem={onRedeem} />
+      <MyVouchersCard read={vouchers} />
       <AllTiers current={tier} />
     </ScrollView>
   );
 }
 
-function TierCard({ loyalty, tier }: { loyalty: LoyaltyProvider; tier: string }) {
+function TierCard({ data, tier }: { data: LoyaltyData; tier: string }) {
   const color = tierColor(tier);
   return (
     <SectionCard style={{ borderColor: color, borderWidth: 2 }} testID="loyalty-tier-card">
       <View style={styles.row}>
         <MaterialIcons name="military-tech" size={32} color={color} />
         <View style={styles.flex}>
-          <Text style={styles.tierName}>{`${loyalty.tierDisplayName}-Mitglied`}</Text>
-          {loyalty.tierDiscount > 0 ? (
-            <Text
-              style={styles.tierDiscount}
-            >{`${Math.trunc(loyalty.tierDiscount)}% Rabatt auf alle Bestellungen`}</Text>
+          <Text style={styles.tierName}>{`${data.tierDisplayName}-Mitglied`}</Text>
+          {data.tierDiscount > 0 ? (
+            <Text style={styles.tierDiscount}>{`${Math.trunc(data.tierDiscount)}% Rabatt auf alle Bestellungen`}</Text>
           ) : null}
         </View>
       </View>
-      {!loyalty.isMaxTier ? (
+      {!data.isMaxTier ? (
         <View style={styles.nextTier} testID="loyalty-next-tier">
           <View style={styles.rowBetween}>
-            <Text style={styles.small}>{`Noch ${loyalty.pointsToNextTier} Punkte bis`}</Text>
+            <Text style={styles.small}>{`Noch ${data.pointsToNextTier} Punkte bis`}</Text>
             <Text style={[styles.small, { color, fontFamily: Fonts.bold }]}>{nextTierName(tier)}</Text>
           </View>
           <ProgressBar
-            progress={Math.min(1, Math.max(0, loyalty.tierProgress))}
+            progress={Math.min(1, Math.max(0, data.tierProgress))}
             color={color}
             style={styles.progress}
             testID="loyalty-progress"

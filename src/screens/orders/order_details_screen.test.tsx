@@ -1,12 +1,14 @@
 import React from 'react';
-import { screen } from '@testing-library/react-native';
-import { renderWithApp } from '../../test_support/account_ui';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { address, lineItem, order } from '../../test_support/orders_fixture';
-import { OrderDetailsScreen, addressLines } from './order_details_screen';
+import { OrderDetailsRoute, OrderDetailsScreen, addressLines } from './order_details_screen';
 import { PaymentMethod, ShippingMethod } from '../../models/order';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ goBack: jest.fn() }));
+// the tracking and documents boxes read from the shop, which the fake app state leaves
+// unanswered: these tests look at the order itself
 
 describe('addressLines', () => {
   it.each([
@@ -40,6 +42,46 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getAllByText('Abgeschlossen')).toHaveLength(2);
     expect(screen.getByText('Bezahlt')).toBeTruthy();
     expect(screen.getByText('Versandt')).toBeTruthy();
+  });
+
+  it.each([
+    ['shipping', [], 4.9, 20.65, '4.90 €'],
+    ['a promotion and shipping', [['Frühjahrsputz 10 %', -1.58]], 4.9, 19.07, '4.90 €'],
+    ['free shipping', [], 0, 15.75, 'Kostenlos'],
+  ] as const)('with %s the lines add up to the total', (_what, discounts, shipping, total, shown) => {
+    const articles = [lineItem(), lineItem({ id: 'li2', quantity: 1, unitPrice: 9.78, totalPrice: 9.78 })];
+    const lines = [
+      ...articles,
+      ...discounts.map(([label, amount], i) =>
+        lineItem({
+          id: `d${i}`,
+          type: 'promotion',
+          productName: label,
+          quantity: 1,
+          unitPrice: amount,
+          totalPrice: amount,
+        }),
+      ),
+    ];
+    renderWithApp(
+      <OrderDetailsScreen order={order({ lineItems: lines, shippingTotal: shipping, amountTotal: total })} />,
+    );
+    expect(screen.getByTestId('order-article-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('order-shipping')).toHaveTextContent(shown);
+    expect(screen.getByTestId('order-sum-total')).toHaveTextContent(`${total.toFixed(2)} €`);
+    discounts.forEach(([label, amount], i) =>
+      expect(screen.getByTestId(`order-discount-${i}`)).toHaveTextContent(
+        new RegExp(`${label}−${(-amount).toFixed(2)} €`),
+      ),
+    );
+    const sum = [...articles, ...lines.slice(2)].reduce((s, l) => s + l.totalPrice, 0) + shipping;
+    expect(sum).toBeCloseTo(total, 2);
+  });
+
+  it('leaves out the shipping line when the shop did not say what shipping cost', () => {
+    renderWithApp(<OrderDetailsScreen order={order()} />);
+    expect(screen.queryByTestId('order-shipping')).toBeNull();
+    expect(screen.getByTestId('order-sum-total')).toHaveTextContent('20.65 €');
   });
 
   it('leaves out the address box without addresses', () => {
@@ -78,5 +120,41 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('Zahlung & Versand')).toBeTruthy();
     expect(screen.queryByText('Zahlungsart')).toBeNull();
     expect(screen.queryByText('Versandart')).toBeNull();
+  });
+});
+
+describe('OrderDetailsRoute', () => {
+  function signedInWith(orders = [order({ id: 'o7', orderNumber: '10077' })]) {
+    const state = fakeAppState();
+    state.auth.update({ isLoggedIn: true, customer: customer() });
+    state.orderService.all = orders;
+    return state;
+  }
+
+  it('shows the order the orders list holds, asking for nothing', async () => {
+    const state = signedInWith();
+    await state.orders.refreshOrders();
+    state.orderService.getOrders.mockClear();
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    expect(screen.getByText('Bestellung 10077')).toBeTruthy();
+    expect(state.orderService.getOrders).not.toHaveBeenCalled();
+    expect(state.orderService.getOrder).not.toHaveBeenCalled();
+  });
+
+  it('with its id alone asks for the order, and shows it', async () => {
+    const state = signedInWith();
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    expect(await screen.findByText('Bestellung 10077')).toBeTruthy();
+    expect(state.orderService.getOrder).toHaveBeenCalledWith('o7');
+  });
+
+  it('an order the shop does not know says so, and tries again on request', async () => {
+    const state = signedInWith([]);
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    expect(await screen.findByText('Die Bestellung konnte nicht geladen werden.')).toBeTruthy();
+    state.orderService.all = [order({ id: 'o7', orderNumber: '10077' })];
+    await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
+    expect(await screen.findByText('Bestellung 10077')).toBeTruthy();
+    expect(state.orderService.getOrder).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,15 +1,23 @@
-// One past order in full, exactly as the orders list had it: amounts, states, articles,
-// addresses, payment and shipping method. It loads nothing and changes nothing.
+// One past order in full, as the orders list had it: amounts, states, articles, addresses,
+// payment and shipping method; and, read fresh on each visit, the parcels' tracking codes and the
+// order's documents. It changes nothing.
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
-import type { Order, OrderAddress, OrderLineItem } from '../../models/order';
-import { decimal, euro, formatDateTime } from '../../utils/formatting';
+import type { Order, OrderAddress } from '../../models/order';
+import { decimal, formatDateTime } from '../../utils/formatting';
 import { goBack } from '../../utils/page_transitions';
+import { useQuery } from '@tanstack/react-query';
+import { useAppState } from '../../providers/app_state';
+import { readFailureText } from '../../providers/query_client';
 import { AppIconButton } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
+import { ListShimmer } from '../../widgets/page_shimmer';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
+import { OrderedItems } from './order_items';
 import {
   deliveryStatusLabel,
   orderStatusLabel,
@@ -18,7 +26,8 @@ import {
   type StateLabel,
 } from './order_status_badge';
 import { SectionCard } from '../../widgets/section_card';
-import { UniversalImage } from '../../widgets/universal_image';
+import { TrackingAndDocuments } from './order_tracking_parts';
+import { useOrderTracking } from './use_order_tracking';
 
 /** The lines of an address card after its title. */
 export function addressLines(address: OrderAddress): string[] {
@@ -31,11 +40,13 @@ export function addressLines(address: OrderAddress): string[] {
   return lines;
 }
 
-function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+function Line({ label, value, strong, testID }: { label: string; value: string; strong?: boolean; testID?: string }) {
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={strong ? styles.totalValue : styles.lineValue}>{value}</Text>
+      <Text style={strong ? styles.totalValue : styles.lineValue} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -45,41 +56,6 @@ function StateTile({ title, state }: { title: string; state: StateLabel }) {
     <View style={styles.tile}>
       <Text style={styles.tileTitle}>{title}</Text>
       <StatusBadge state={state} framed={false} />
-    </View>
-  );
-}
-
-function MissingPicture() {
-  return (
-    <View style={styles.missingPicture} testID="item-no-picture">
-      <MaterialIcons name="image-not-supported" size={24} color={AppColors.grey} />
-    </View>
-  );
-}
-
-function ItemRow({ item, first }: { item: OrderLineItem; first: boolean }) {
-  return (
-    <View style={[styles.itemRow, first ? null : styles.itemDivider]}>
-      <View style={styles.picture}>
-        <UniversalImage
-          imageUrl={item.productImageUrl}
-          width={PICTURE}
-          height={PICTURE}
-          fit="cover"
-          errorView={<MissingPicture />}
-        />
-      </View>
-      <View style={styles.flex}>
-        <Text style={styles.itemName} numberOfLines={2} ellipsizeMode="tail">
-          {item.productName}
-        </Text>
-        {item.productNumber ? <Text style={styles.small}>{`Art.-Nr.: ${item.productNumber}`}</Text> : null}
-        <View style={styles.qtyRow}>
-          <Text style={styles.small}>{`${item.quantity}x`}</Text>
-          <Text style={styles.small}>{euro(item.unitPrice)}</Text>
-        </View>
-      </View>
-      <Text style={styles.itemTotal}>{euro(item.totalPrice)}</Text>
     </View>
   );
 }
@@ -99,6 +75,7 @@ function AddressCard({ title, address }: { title: string; address: OrderAddress 
 
 export function OrderDetailsScreen({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
+  const tracking = useOrderTracking(order);
   const header = useFloatingHeader();
   const hasAddress = order.billingAddress !== undefined || order.shippingAddress !== undefined;
   const inCurrency = (amount: number) => `${decimal(amount)} ${order.currencyCode}`;
@@ -112,7 +89,7 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
         onScroll={(e) => header.onScrollY(e.nativeEvent.contentOffset.y)}
       >
         <SectionCard icon="receipt-long" title="Bestellübersicht" borderless>
-          <Line label="Anzahl Artikel" value={String(order.lineItems.length)} />
+          <Line label="Anzahl Artikel" value={String(order.articleCount)} testID="order-article-count" />
           <Line label="Nettobetrag" value={inCurrency(order.amountNet)} />
           <Line label="Gesamtbetrag" value={inCurrency(order.amountTotal)} strong />
           <View style={styles.tiles}>
@@ -124,11 +101,7 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
           </View>
         </SectionCard>
 
-        <SectionCard icon="shopping-cart" title="Bestellte Artikel" borderless>
-          {order.lineItems.map((item, i) => (
-            <ItemRow key={item.id || String(i)} item={item} first={i === 0} />
-          ))}
-        </SectionCard>
+        <OrderedItems order={order} />
 
         {hasAddress ? (
           <SectionCard icon="location-on" title="Adressen" borderless testID="order-addresses">
@@ -136,6 +109,8 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
             {order.shippingAddress ? <AddressCard title="Lieferadresse" address={order.shippingAddress} /> : null}
           </SectionCard>
         ) : null}
+
+        <TrackingAndDocuments tracking={tracking} />
 
         <SectionCard icon="payment" title="Zahlung & Versand" borderless>
           {order.paymentMethod ? <Line label="Zahlungsart" value={order.paymentMethod.name} /> : null}
@@ -161,11 +136,25 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
   );
 }
 
-export function OrderDetailsRoute({ route }: { route: { params: { order: Order } } }) {
-  return <OrderDetailsScreen order={route.params.order} />;
+/**
+ * Route entry: the order's id comes as the route param. The order is the one the orders list
+ * holds; with the id alone (the list not loaded) it is asked for.
+ */
+export function OrderDetailsRoute({ route }: { route: { params?: { orderId?: string } } }) {
+  const orderId = route.params?.orderId ?? '';
+  const { orders } = useAppState();
+  const read = useQuery(orders.orderQuery(orderId));
+  if (read.data) return <OrderDetailsScreen order={read.data} />;
+  if (read.isError) {
+    return (
+      <View style={styles.root}>
+        <ScreenHeader onBack={goBack} />
+        <ErrorStateWidget message={readFailureText(read.error)} onRetry={() => void read.refetch()} />
+      </View>
+    );
+  }
+  return <ListShimmer />;
 }
-
-const PICTURE = 60;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.surfaceMuted },
@@ -180,20 +169,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   tile: { flex: 1, backgroundColor: AppColors.pageMuted, borderRadius: Radii.md, padding: Spacing.md, gap: Spacing.sm },
   tileTitle: font('small', 'medium', AppColors.greyText),
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
-  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: Radii.sm, overflow: 'hidden' },
-  missingPicture: {
-    width: PICTURE,
-    height: PICTURE,
-    borderRadius: Radii.sm,
-    backgroundColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemName: font('body', 'semiBold'),
-  qtyRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xs },
-  itemTotal: font('body', 'bold'),
   small: font('label', 'regular', AppColors.greyText),
   addressCard: {
     backgroundColor: AppColors.pageMuted,

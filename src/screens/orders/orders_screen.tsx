@@ -2,7 +2,7 @@
 // scroll, the way to each order's details and a reorder of completed orders.
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
@@ -10,7 +10,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { AppIconButton } from '../../widgets/controls';
 import { DropdownMenu, DropdownMenuItem } from '../../widgets/dropdown_menu';
 import { EmptyStateWidget } from '../../widgets/empty_state';
-import { ErrorRow, ErrorStateWidget } from '../../widgets/error_state';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
 import { OrderCard, OrderListShimmer, Overview } from './order_list_items';
 import { ORDER_FILTERS, useOrdersScreen } from './use_orders_screen';
@@ -23,11 +23,10 @@ type Screen = ReturnType<typeof useOrdersScreen>;
 
 export function OrdersScreen() {
   const screen = useOrdersScreen();
-  const { orders } = screen;
   const insets = useSafeAreaInsets();
   const header = useFloatingHeader();
-  const refreshControl = useBrandRefresh(() => orders.refreshOrders(), { progressViewOffset: header.height });
-  const list = orders.orders;
+  const refreshControl = useBrandRefresh(screen.refresh, { progressViewOffset: header.height });
+  const list = screen.orders;
   const { openDetails, reorder } = screen;
   // One renderItem for the screen's life: a new one would render every mounted card again on each
   // page that comes, which made scrolling long histories cost more per order the longer they got.
@@ -38,9 +37,8 @@ export function OrdersScreen() {
 
   let area: React.ReactNode = null;
   if (list.length === 0) {
-    if (orders.isLoading) area = <OrderListShimmer />;
-    else if (orders.error)
-      area = <ErrorStateWidget message={orders.error} onRetry={() => void orders.refreshOrders()} />;
+    if (screen.loading) area = <OrderListShimmer />;
+    else if (screen.error) area = <ErrorStateWidget message={screen.error} onRetry={() => void screen.refresh()} />;
     else
       area = (
         <EmptyStateWidget
@@ -65,21 +63,21 @@ export function OrdersScreen() {
             list.length > 0 ? (
               <>
                 {/* A failed refresh keeps the orders loaded before; they are no answer to it. */}
-                {orders.error ? (
-                  <ErrorRow
-                    message={orders.error}
-                    actionLabel="Erneut versuchen"
-                    onAction={() => void orders.refreshOrders()}
+                {screen.error ? (
+                  <ErrorStateWidget
+                    variant="row"
+                    message={screen.error}
+                    onRetry={() => void screen.refresh()}
                     testID="orders-error"
                   />
                 ) : null}
-                <Overview total={orders.getOrderStatistics().total} value={orders.getTotalOrderValue()} />
+                <Overview loaded={screen.loaded} total={screen.total} value={screen.value} />
               </>
             ) : null
           }
           ListEmptyComponent={<View style={styles.area}>{area}</View>}
           ListFooterComponent={
-            list.length > 0 && orders.hasMore && !orders.isLoading ? (
+            list.length > 0 && screen.hasMore && !screen.loading ? (
               <View style={styles.spinnerRow} testID="orders-more-spinner">
                 <ActivityIndicator color={AppColors.brandRed} />
               </View>

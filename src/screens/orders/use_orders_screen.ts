@@ -1,10 +1,12 @@
 // The orders screen's flow: a refresh on every visit, the next page near the end of the list,
 // the search by order number, the state filter, and the reorder into the cart.
 import { useCallback, useEffect, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { AppColors } from '../../constants/app_theme';
 import { OrderStatus, type Order } from '../../models/order';
 import { useAppState, useOrders } from '../../providers/app_state';
+import { orderStatistics, ordersView, totalOrderValue } from '../../providers/order_provider';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
@@ -23,7 +25,7 @@ export const ORDER_FILTERS: readonly { label: string; status: OrderStatus | null
 
 /** Opens an order's details; one function for every card, so the cards need not re-render. */
 export function openOrderDetails(order: Order): void {
-  pushRoute(RouteNames.orderDetails, { order });
+  pushRoute(RouteNames.orderDetails, { orderId: order.id });
 }
 
 export function useOrdersScreen() {
@@ -32,17 +34,18 @@ export function useOrdersScreen() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
 
+  const view = ordersView(useInfiniteQuery(orders.ordersQuery()));
+
+  // Each visit starts with a refresh.
   useEffect(() => {
-    void orders.loadOrders({ refresh: true });
-    // each visit starts with a refresh
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void orders.refreshOrders();
+  }, [orders]);
 
   /** The next page once the list is within 200 of its end, unless one is loading or none is left. */
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (toEnd <= LOAD_MORE_DISTANCE && orders.hasMore && !orders.isLoading) void orders.loadMoreOrders();
+    if (toEnd <= LOAD_MORE_DISTANCE) void view.loadMore();
   };
 
   const submitSearch = () => {
@@ -77,7 +80,11 @@ export function useOrdersScreen() {
   );
 
   return {
-    orders,
+    ...view,
+    /** The orders loaded so far; `total` is how many the shop holds. */
+    loaded: orderStatistics(view.orders).total,
+    value: totalOrderValue(view.orders),
+    refresh: () => orders.refreshOrders(),
     onScroll,
     searchText,
     setSearchText,

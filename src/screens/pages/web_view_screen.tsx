@@ -1,14 +1,13 @@
 // One page of the shop inside the app (legal pages, password recovery): title bar, spinner while
 // loading, a reload button and an error view. Links simply open in the same view.
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
-import { AppColors, AppStyles, font, Spacing } from '../../constants/app_theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppColors, Spacing } from '../../constants/app_theme';
 import { EmbeddedWebView, type WebViewController } from '../../platform/web_view';
 import { goBack } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { AppIconButton } from '../../widgets/controls';
+import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
 
 export interface WebViewScreenParams {
@@ -74,18 +73,7 @@ export function WebViewScreen({ title, url }: WebViewScreenParams) {
             }}
           />
         ) : (
-          <View style={styles.center} testID="web-view-error">
-            <MaterialIcons name="error" size={40} color={AppColors.danger} />
-            <Text style={styles.errorText}>{error}</Text>
-            <Button
-              mode="contained"
-              onPress={reload}
-              style={AppStyles.raisedButton}
-              labelStyle={AppStyles.raisedButtonLabel}
-            >
-              Erneut versuchen
-            </Button>
-          </View>
+          <ErrorStateWidget variant="compact" message={error} onRetry={reload} testID="web-view-error" />
         )}
         {loading && error === null ? (
           <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
@@ -107,5 +95,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   web: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl, gap: Spacing.lg },
-  errorText: { ...font('body'), textAlign: 'center' },
 });

@@ -14,11 +14,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Chip, Divider } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { Image } from 'expo-image';
 import { detailContentText, discountOf, unitPriceText, type Product } from '../../models/product';
 import type { Review } from '../../models/review';
-import { useProducts } from '../../providers/app_state';
+import { useQuery } from '@tanstack/react-query';
+import { useAppState, useAuth } from '../../providers/app_state';
+import { readFailureText } from '../../providers/query_client';
 import { variantenBezeichnung } from '../../services/produkt_varianten';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
@@ -26,6 +28,7 @@ import { euro, formatDate, pointsGain } from '../../utils/formatting';
 import { replaceRoute } from '../../utils/page_transitions';
 import { ShimmerBox } from '../../widgets/shimmer_loading';
 import { ProductHtml } from './product_html';
+import { PendingReviewMark, WriteReviewButton } from './review_write';
 
 export const GALLERY_HEIGHT = 300;
 
@@ -121,7 +124,7 @@ export function Gallery({ product, gallery }: { product: Product; gallery: reado
 export function VariantenAuswahl({ product, variants }: { product: Product; variants: readonly Product[] }) {
   return (
     <View style={styles.variants} testID="variant-choice">
-      <Text style={styles.variantsCaption}>Weitere Ausfuehrungen</Text>
+      <Text style={styles.variantsCaption}>Weitere Ausführungen</Text>
       <View style={styles.chips}>
         {variants.map((variant) => {
           const selected = variant.id === product.id;
@@ -202,7 +205,7 @@ export function TabBar({
       <Pressable
         key={t.key}
         onPress={() => onChange(t.key)}
-        style={[styles.tab, !scrollable && styles.tabFixed]}
+        style={[styles.tab, scrollable ? styles.tabShared : styles.tabFixed]}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         testID={`detail-tab-${t.key}`}
@@ -215,7 +218,9 @@ export function TabBar({
   return (
     <View style={styles.tabBar} testID="detail-tabs">
       {scrollable ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        // The three share the width where their labels fit (360 points and up); only narrower
+        // screens scroll, so no label is cut at the edge.
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabScroll}>
           {items}
         </ScrollView>
       ) : (
@@ -234,8 +239,21 @@ export function HtmlContent({ html }: { html: string }) {
 }
 
 export function ReviewsTab({ product }: { product: Product }) {
-  const provider = useProducts();
-  if (provider.isLoadingReviews) {
+  return (
+    <View>
+      <WriteReviewButton product={product} />
+      <ReviewsList product={product} />
+    </View>
+  );
+}
+
+function ReviewsList({ product }: { product: Product }) {
+  const { products } = useAppState();
+  // the read follows the session: a signed-in customer sees their own reviews still waiting
+  useAuth();
+  // the page asked for them when it opened; this reads the same answer
+  const reviewsRead = useQuery(products.familyReviewsQuery(product));
+  if (reviewsRead.isPending) {
     return (
       <View style={styles.reviewsLoading} testID="reviews-loading">
         {[0, 1, 2].map((i) => (
@@ -244,10 +262,10 @@ export function ReviewsTab({ product }: { product: Product }) {
       </View>
     );
   }
-  if (provider.reviewsError !== undefined) {
-    return <Text style={styles.centerText}>{`Fehler: ${provider.reviewsError}`}</Text>;
+  if (reviewsRead.isError) {
+    return <Text style={styles.centerText}>{`Fehler: ${readFailureText(reviewsRead.error)}`}</Text>;
   }
-  const reviews = provider.reviews;
+  const reviews: readonly Review[] = reviewsRead.data ?? [];
   if (reviews.length === 0) {
     return <Text style={styles.centerText}>Noch keine Bewertungen vorhanden.</Text>;
   }
@@ -271,6 +289,7 @@ export function ReviewsTab({ product }: { product: Product }) {
 function ReviewItem({ review }: { review: Review }) {
   return (
     <View style={styles.review}>
+      {review.pending ? <PendingReviewMark /> : null}
       <View style={styles.reviewTop}>
         <FractionalStars rating={review.points} size={16} />
         <Text style={styles.grey}>{formatDate(review.createdAt)}</Text>
@@ -345,6 +364,8 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row' },
   tab: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.md, alignItems: 'center' },
   tabFixed: { flex: 1 },
+  tabScroll: { flexGrow: 1 },
+  tabShared: { flexGrow: 1, paddingHorizontal: Spacing.sm },
   tabLabel: { ...font('body', 'medium', AppColors.grey), paddingBottom: Spacing.md },
   tabLabelSelected: { color: AppColors.brandRed },
   tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },

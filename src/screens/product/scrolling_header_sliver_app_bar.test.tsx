@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Category } from '../../models/category';
+import { queryKeys } from '../../providers/query_keys';
 import { fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { pushRoute, resetTo } from '../../utils/page_transitions';
 import { ScrollingHeaderSliverAppBar, _getCategoryIcon, headerMenuSections } from './scrolling_header_sliver_app_bar';
@@ -90,13 +91,15 @@ describe('ScrollingHeaderSliverAppBar', () => {
     expect(screen.getByTestId('header-search-input').props.value).toBe('');
   });
 
-  it('the category menu opens a subcategory too', async () => {
+  it('the category menu lists what the categories tab loaded, and opens a subcategory too', async () => {
     const state = fakeAppState();
-    state.products.categories = [root, reiniger, bad, glas];
-    state.products.homeScreenCategories = [reiniger, bad];
+    // loaded by the categories tab; the menu itself asks for nothing
+    state.queries.setQueryData(queryKeys.categories(), [root, reiniger, bad, glas]);
     renderWithApp(<ScrollingHeaderSliverAppBar bodyIsScrolled={false} onCartPressed={jest.fn()} />, state);
     fireEvent.press(screen.getByTestId('header-category-menu'));
+    expect(await screen.findByText('Badaccessoires')).toBeTruthy();
     fireEvent.press(await screen.findByText('Glasreiniger'));
     expect(pushRoute).toHaveBeenCalledWith('Category', { categoryId: 'g', title: 'Glasreiniger' });
+    expect(state.catalogue.categoryCalls).toBe(0);
   });
 });

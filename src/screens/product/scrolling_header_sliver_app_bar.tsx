@@ -4,10 +4,12 @@
 import React, { useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Category } from '../../models/category';
-import { useProducts } from '../../providers/app_state';
+import { useQuery } from '@tanstack/react-query';
+import { useAppState } from '../../providers/app_state';
+import { homeScreenCategories } from '../../providers/product_provider';
 import { RouteNames } from '../../route_names';
 import { goBack, pushRoute, resetTo, rootNavigationRef } from '../../utils/page_transitions';
 import { AppIconButton, type IconName } from '../../widgets/controls';
@@ -72,6 +74,12 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
     <View style={[styles.bar, shadow]} testID="scrolling-header">
       <View style={styles.side}>
         {showBack ? <AppIconButton icon="arrow-back" label="Zurück" onPress={goBack} testID="header-back" /> : null}
+        <AppIconButton
+          icon="favorite-border"
+          label="Merkzettel"
+          onPress={() => pushRoute(RouteNames.wishlist)}
+          testID="header-wishlist"
+        />
       </View>
       <View style={styles.titleArea}>
         {bodyIsScrolled ? (
@@ -153,15 +161,19 @@ function SearchModeBar({ style, onLeave }: { style: object | null; onLeave: () =
   );
 }
 
-/** Each home category with its icon, followed by its direct subcategories, indented. */
+/**
+ * Each home category with its icon, followed by its direct subcategories, indented: the list the
+ * categories tab loaded last (the menu asks the shop for nothing).
+ */
 function CategoryMenu() {
-  const products = useProducts();
+  const { products } = useAppState();
+  const categories = useQuery({ ...products.categoriesQuery(), enabled: false }).data ?? [];
   const openCategory = (category: Category) =>
     pushRoute(RouteNames.category, { categoryId: category.id, title: category.name });
   return (
     <DropdownMenu testID="header-menu" anchor={{ icon: 'menu', label: 'Kategorien', testID: 'header-category-menu' }}>
       {(close) =>
-        headerMenuSections(products.homeScreenCategories, products.categories).map((section, i) => (
+        headerMenuSections(homeScreenCategories(categories), categories).map((section, i) => (
           <View key={section.category.id}>
             {i > 0 ? <Divider /> : null}
             <DropdownMenuItem
@@ -198,8 +210,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     zIndex: 10,
   },
-  // keeps the logo centred against the three actions on the right
-  side: { width: 48 * 3 - 48 },
+  // keeps the logo centred against the three actions on the right: back (on the web) and the Merkzettel
+  side: { width: 48 * 3 - 48, flexDirection: 'row' },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heart: { height: 30, width: 30 },
   // On narrow phones the title area is narrower than the logo: it is drawn smaller, never under the actions.

@@ -1,17 +1,15 @@
 // The product page's loads and its purchase: the variants of the product's family, its reviews,
 // the payment methods for the express sheet, the chosen quantity and the add to the cart.
 import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { JsonObject } from '../../models/json';
 import type { Product } from '../../models/product';
 import { lightTap } from '../../platform/haptics';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { useNotifierValue } from '../../providers/change_notifier';
-import { RouteNames } from '../../route_names';
 import { paymentMethodsOf } from '../../services/express_kauf';
-import { ShopwareService } from '../../services/shopware_service';
-import { variantenSortieren, variantenWurzel } from '../../services/produkt_varianten';
 import { useIsMounted } from '../../utils/use_is_mounted';
-import { CartBottomSheet, pushKnownRoute } from '../../widgets/cart_bottom_sheet';
+import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
 import { messenger } from '../../widgets/messenger';
 
 export function useProductDetail(product: Product) {
@@ -19,26 +17,20 @@ export function useProductDetail(product: Product) {
   const auth = useAuth();
   const isMounted = useIsMounted();
   const [quantity, setQuantity] = useState(1);
-  const [variants, setVariants] = useState<readonly Product[]>([]);
   const [paymentMethods, setPaymentMethods] = useState<readonly JsonObject[]>([]);
+  const variants = useQuery(productProvider.variantsQuery(product)).data ?? [];
+  // Read at once; the reviews tab shows what comes.
+  useQuery(productProvider.familyReviewsQuery(product));
+  // The express sheet over this page; it is mounted once it was first asked for.
+  const [express, setExpress] = useState<{ open: boolean; quantity: number } | undefined>(undefined);
 
   useEffect(() => {
-    const variantenLaden = async () => {
-      const root = variantenWurzel(product.id, product.parentId);
-      if (root === undefined) return;
-      const result = await ShopwareService._instance.getVarianten(root);
-      if (isMounted()) setVariants(variantenSortieren(result, (p) => p.name));
-    };
-    const loadPaymentMethods = async () => {
-      const methods = paymentMethodsOf(await cart.getCheckoutGateway());
-      if (methods && isMounted()) setPaymentMethods(methods);
-    };
-    void variantenLaden();
-    void (async () => {
-      await productProvider.loadProductReviews(product.id);
-      await loadPaymentMethods();
-    })();
-  }, [product, productProvider, cart, isMounted]);
+    // A failure leaves the list as it was; the express sheet copes without methods.
+    void cart.getCheckoutGateway().then((gateway) => {
+      const methods = paymentMethodsOf(gateway);
+      if (methods) setPaymentMethods(methods);
+    });
+  }, [cart]);
 
   const adding = useNotifierValue(cart, (c) => c.isAdding(product.id));
   const addToCart = async () => {
@@ -47,7 +39,7 @@ export function useProductDetail(product: Product) {
     if (!isMounted()) return;
     if (hinweis !== undefined) messenger.show({ text: hinweis, icon: 'error-outline', durationMs: 5000 });
     if (!imWarenkorb) return;
-    CartBottomSheet.show();
+    CartBottomSheet.show({ justAdded: true });
     setQuantity(1);
   };
 
@@ -61,7 +53,11 @@ export function useProductDetail(product: Product) {
     addToCart: () => void addToCart(),
     /** Only a signed-in customer with a shipping address buys in one tap. */
     canExpress: auth.isLoggedIn && customer?.defaultShippingAddress != null,
-    showBuyNow: () =>
-      pushKnownRoute(RouteNames.expressPurchase, { product, quantity, paymentMethods: [...paymentMethods] }),
+    showBuyNow: () => setExpress({ open: true, quantity }),
+    express: express && {
+      open: express.open,
+      params: { product, quantity: express.quantity, paymentMethods },
+      close: () => setExpress((e) => e && { ...e, open: false }),
+    },
   };
 }

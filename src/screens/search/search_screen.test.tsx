@@ -4,22 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OrvalisFacetValue, OrvalisFacets } from '../../services/orvalis_service';
 import { FakeCatalogueService, hit, makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
 import { messenger } from '../../widgets/messenger';
-import { SearchScreen, openHit } from './search_screen';
+import { SearchScreen, openHit, type HitOpening } from './search_screen';
 import { pushRoute } from '../../utils/page_transitions';
-import { defaultUrlLauncher } from '../../platform/url_launcher';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 import { HttpStatusException, shopGestoert } from '../../services/app_exception';
 
 const mockCatalogue = new FakeCatalogueService();
 const mockLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
-jest.mock('../../services/shopware_service', () => ({
-  ShopwareService: {
-    get _instance() {
-      return mockCatalogue;
-    },
-  },
-}));
-jest.mock('../../platform/url_launcher', () => ({ defaultUrlLauncher: () => mockLauncher }));
+/** What a hit opens with: the catalogue for its product, the browser for its page. */
+const opening = { catalogue: mockCatalogue, urlLauncher: mockLauncher } as unknown as HitOpening;
 jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
 jest.mock('../../utils/page_transitions', () => ({
   ...jest.requireActual('../../utils/page_transitions'),
@@ -119,7 +112,8 @@ describe('SearchScreen', () => {
     await screen.findByText('Bad 1');
     fireEvent.press(screen.getByText('Sortieren'));
     fireEvent.press(screen.getByText('Preis aufsteigend'));
-    expect(kit.state.search.results.map((h) => h.price)).toEqual([8, 9, 10]);
+    // the cheapest first: "Bad 3" costs 8, "Bad 1" 10
+    expect(screen.getAllByText(/^Bad \d$/).map((t) => t.props.children)).toEqual(['Bad 3', 'Bad 2', 'Bad 1']);
     expect(screen.queryByText('Sortieren nach')).toBeNull();
 
     fireEvent.press(screen.getByTestId('search-filter-button'));
@@ -145,26 +139,32 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(kit.searchService.queries.map((q) => q.offset)).toEqual([0, 20]));
   });
 
-  it('the "Filter" button without facets shows "Keine Filter verfügbar"', async () => {
+  it('the "Filter" button before the facets answered shows "Keine Filter verfügbar"', async () => {
+    const kit = searchKit();
+    let answer: (facets: OrvalisFacets) => void = () => undefined;
+    jest.spyOn(kit.searchService, 'getFacets').mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const show = jest.spyOn(messenger, 'show');
+    renderShop(<SearchScreen initialQuery="Bad" />, kit);
+    await screen.findByText('Bad 1');
+    fireEvent.press(screen.getByTestId('search-filter-button'));
+    expect(show).toHaveBeenCalledWith({ text: 'Keine Filter verfügbar', durationMs: 4000 });
+    expect(screen.queryByText('Kategorien')).toBeNull();
+
+    await act(async () => answer(kit.searchService.facets));
+    fireEvent.press(screen.getByTestId('search-filter-button'));
+    expect(screen.getByLabelText('Reiniger (4)')).toBeTruthy();
+  });
+
+  it('a failed facet request opens the sheet without categories, and says nothing', async () => {
     const kit = searchKit();
     jest.spyOn(kit.searchService, 'getFacets').mockRejectedValue(new Error('x'));
     const show = jest.spyOn(messenger, 'show');
     renderShop(<SearchScreen initialQuery="Bad" />, kit);
     await screen.findByText('Bad 1');
-    // A facet failure leaves an empty list, so the sheet opens without categories.
     fireEvent.press(screen.getByTestId('search-filter-button'));
+    expect(screen.getByText('Ergebnisse anzeigen')).toBeTruthy();
     expect(screen.queryByText('Kategorien')).toBeNull();
     expect(show).not.toHaveBeenCalled();
-
-    await act(async () => kit.state.search.clear());
-    await act(async () => {
-      (kit.state.search as unknown as { _facets: undefined })._facets = undefined;
-      (kit.state.search as unknown as { _results: unknown[] })._results = [hit(1)];
-      (kit.state.search as unknown as { _query: string })._query = 'Bad';
-      kit.state.search.setSort(undefined);
-    });
-    fireEvent.press(screen.getByTestId('search-filter-button'));
-    expect(show).toHaveBeenCalledWith({ text: 'Keine Filter verfügbar', durationMs: 4000 });
   });
 });
 
@@ -178,28 +178,36 @@ describe('opening a hit', () => {
   it('loads the shop product by number and opens its page', async () => {
     const p = product({ id: 'real', productNumber: 'VM-1' });
     mockCatalogue.byNumber.set('VM-1', p);
-    await openHit(hit(1), () => true);
+    await openHit(hit(1), () => true, opening);
     expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: p });
     (pushRoute as jest.Mock).mockClear();
-    await openHit(hit(1), () => false);
+    await openHit(hit(1), () => false, opening);
     expect(pushRoute).not.toHaveBeenCalled();
+  });
+
+  it("a family's number opens the page of a variant that can go into the cart", async () => {
+    mockCatalogue.byNumber.set('VM-1', product({ id: 'parent', productNumber: 'VM-1', childCount: 2 }));
+    const sold = product({ id: 'v1', parentId: 'parent', price: 1.5, available: false });
+    const sellable = product({ id: 'v2', parentId: 'parent', price: 3 });
+    mockCatalogue.variants.set('parent', [sold, sellable]);
+    await openHit(hit(1), () => true, opening);
+    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: sellable });
   });
 
   it('an unknown number falls back to the page address, or a message without one', async () => {
     const show = jest.spyOn(messenger, 'show');
-    await openHit(hit(2), () => true);
+    await openHit(hit(2), () => true, opening);
     expect(mockLauncher.open).toHaveBeenCalledWith('https://shop.example/detail/VM-2');
-    await openHit(hit(3, { url: '' }), () => true);
+    await openHit(hit(3, { url: '' }), () => true, opening);
     expect(show).toHaveBeenCalledWith({ text: 'Produktdetails konnten nicht geladen werden.', durationMs: 4000 });
   });
 
   it('a failed lookup says so in German; a hit without number opens its address', async () => {
     const show = jest.spyOn(messenger, 'show');
     mockCatalogue.numberError = new HttpStatusException('Failed to load product by number VM-4: 500', 500);
-    await openHit(hit(4), () => true);
+    await openHit(hit(4), () => true, opening);
     expect(show).toHaveBeenCalledWith({ text: `Fehler beim Laden der Produktdetails: ${shopGestoert(500)}` });
-    await openHit(hit(5, { productNumber: '', url: 'https://shop.example/landing' }), () => true);
+    await openHit(hit(5, { productNumber: '', url: 'https://shop.example/landing' }), () => true, opening);
     expect(mockLauncher.open).toHaveBeenLastCalledWith('https://shop.example/landing');
-    expect(defaultUrlLauncher()).toBe(mockLauncher);
   });
 });

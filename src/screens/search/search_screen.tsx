@@ -3,18 +3,17 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { OrvalisProduct } from '../../services/orvalis_service';
 import { suchtrefferAlsProdukt } from '../../services/suchtreffer_als_produkt';
-import { ShopwareService } from '../../services/shopware_service';
 import { fehlertextFuerKunden } from '../../services/app_exception';
-import { defaultUrlLauncher } from '../../platform/url_launcher';
-import { useSearch } from '../../providers/app_state';
+import type { UrlLauncher } from '../../platform/url_launcher';
+import { useAppState, useSearch } from '../../providers/app_state';
+import type { AppServices } from '../../services/app_services';
 import type { SearchProvider, SortOrder } from '../../providers/search_provider';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { goBack, pushRoute } from '../../utils/page_transitions';
-import { useIsMounted } from '../../utils/use_is_mounted';
 import { AppIconButton, CheckboxRow } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -25,6 +24,8 @@ import { ProductCard } from '../../widgets/product_card';
 import { ProductGrid } from '../../widgets/product_grid';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
+import { useIsMounted } from '../../utils/use_is_mounted';
+import { useSearchResults, type SearchResults } from './use_search_results';
 import { useTypeAhead } from './use_type_ahead';
 
 /** How close to the end of the grid the next page is asked for. */
@@ -49,12 +50,15 @@ const SORT_ROWS: readonly SortRow[] = [
   { key: sortKey('title', 'asc'), label: 'Name A-Z', icon: 'sort-by-alpha', field: 'title', order: 'asc' },
 ];
 
+/** What opening a hit takes: the catalogue for its product, the browser for its address. */
+export type HitOpening = Pick<AppServices, 'catalogue' | 'urlLauncher'>;
+
 /** Loads the hit's shop product by number; falls back to its page address in the browser. */
-export async function openHit(hit: OrvalisProduct, isShown: () => boolean): Promise<void> {
+export async function openHit(hit: OrvalisProduct, isShown: () => boolean, services: HitOpening): Promise<void> {
   if (hit.productNumber !== '') {
     let product;
     try {
-      product = await ShopwareService._instance.getProductByNumber(hit.productNumber);
+      product = await services.catalogue.getBuyableProductByNumber(hit.productNumber);
     } catch (e) {
       messenger.show({ text: `Fehler beim Laden der Produktdetails: ${fehlertextFuerKunden(e)}` });
       return;
@@ -63,50 +67,59 @@ export async function openHit(hit: OrvalisProduct, isShown: () => boolean): Prom
       if (isShown()) pushRoute(RouteNames.productDetail, { product });
       return;
     }
-    if (hit.url !== '') await openAddress(hit.url);
+    if (hit.url !== '') await openAddress(hit.url, services.urlLauncher);
     else messenger.show({ text: 'Produktdetails konnten nicht geladen werden.', durationMs: 4000 });
     return;
   }
-  if (hit.url !== '') await openAddress(hit.url);
+  if (hit.url !== '') await openAddress(hit.url, services.urlLauncher);
 }
 
-async function openAddress(address: string): Promise<void> {
+async function openAddress(address: string, launcher: UrlLauncher): Promise<void> {
   let url: string;
   try {
     url = new URL(address).toString();
   } catch {
     return;
   }
-  const launcher = defaultUrlLauncher();
   if (await launcher.canOpen(url)) await launcher.open(url);
 }
 
 export function SearchScreen({ initialQuery }: SearchScreenProps) {
   const search = useSearch();
+  const results = useSearchResults(search);
+  const { services } = useAppState();
   const { text, inputRef, onChangeText, runSearch, clearField, pick } = useTypeAhead(search, initialQuery);
   const isMounted = useIsMounted();
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
-  const onOpenHit = useCallback((hit: OrvalisProduct) => void openHit(hit, isMounted), [isMounted]);
-  usePreloadSheetsWhenIdle(search.results.length > 0);
+  const onOpenHit = useCallback((hit: OrvalisProduct) => void openHit(hit, isMounted, services), [isMounted, services]);
+  usePreloadSheetsWhenIdle(results.results.length > 0);
 
   const openFilter = () => {
-    if (search.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
+    if (results.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
     else setSheet('filter');
   };
 
   let body: React.ReactNode;
-  if (search.isLoading && search.results.length === 0) {
+  if (results.isLoading && results.results.length === 0) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={AppColors.brandRed} testID="search-loading" />
       </View>
     );
-  } else if (search.error !== undefined) {
-    body = <ErrorStateWidget message={search.error} onRetry={() => void search.search(text)} />;
+  } else if (results.error !== undefined) {
+    body = <ErrorStateWidget message={results.error} onRetry={() => void search.search(text)} />;
   } else if (search.query === '') {
     body = <RecentSearches search={search} onPick={pick} />;
-  } else if (search.results.length > 0) {
-    body = <Results search={search} onSort={() => setSheet('sort')} onFilter={openFilter} onOpen={onOpenHit} />;
+  } else if (results.results.length > 0) {
+    body = (
+      <Results
+        search={search}
+        results={results}
+        onSort={() => setSheet('sort')}
+        onFilter={openFilter}
+        onOpen={onOpenHit}
+      />
+    );
   } else {
     body = (
       <EmptyStateWidget
@@ -159,7 +172,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
           />
         </ScreenHeader>
         <View style={styles.flex}>{body}</View>
-        <SearchSheets search={search} sheet={sheet} onClose={() => setSheet(null)} />
+        <SearchSheets search={search} results={results} sheet={sheet} onClose={() => setSheet(null)} />
       </View>
     </SheetHost>
   );
@@ -230,11 +243,13 @@ const HitCard = React.memo(function HitCard({
 
 function Results({
   search,
+  results,
   onSort,
   onFilter,
   onOpen,
 }: {
   search: SearchProvider;
+  results: SearchResults;
   onSort: () => void;
   onFilter: () => void;
   onOpen: (hit: OrvalisProduct) => void;
@@ -256,11 +271,11 @@ function Results({
       </View>
       <ProductGrid
         testID="search-grid"
-        items={search.results}
+        items={results.results}
         keyOf={hitKey}
         renderCard={renderCard}
-        loadingCells={search.isLoadingMore ? 1 : 0}
-        onNearEnd={() => void search.loadMore()}
+        loadingCells={results.isLoadingMore ? 1 : 0}
+        onNearEnd={() => void results.loadMore()}
         nearEndDistance={SEARCH_LOAD_MORE_DISTANCE}
         keyboardShouldPersistTaps="handled"
       />
@@ -270,14 +285,16 @@ function Results({
 
 function SearchSheets({
   search,
+  results,
   sheet,
   onClose,
 }: {
   search: SearchProvider;
+  results: SearchResults;
   sheet: 'sort' | 'filter' | null;
   onClose: () => void;
 }) {
-  const categories = search.facets?.categories ?? [];
+  const categories = results.facets?.categories ?? [];
   const selected = search.selectedCategories;
   return (
     <>

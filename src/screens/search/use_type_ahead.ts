@@ -4,10 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 import type { SearchProvider } from '../../providers/search_provider';
 import { TypeAheadPolicy } from '../../services/type_ahead_policy';
-import { useIsMounted } from '../../utils/use_is_mounted';
 
 export function useTypeAhead(search: SearchProvider, initialQuery: string | undefined) {
-  const isMounted = useIsMounted();
   const [text, setText] = useState(initialQuery ?? '');
   const inputRef = useRef<TextInput>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -18,13 +16,13 @@ export function useTypeAhead(search: SearchProvider, initialQuery: string | unde
     timer.current = undefined;
   };
 
+  // When the page opens (the holder and the initial query stay what they were).
   useEffect(() => {
     if (initialQuery !== undefined && initialQuery !== '') void search.search(initialQuery);
     else inputRef.current?.focus();
-    return cancelTimer;
-    // Only when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [search, initialQuery]);
+  // A keystroke's search still waiting when the page closes is not sent.
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -35,7 +33,6 @@ export function useTypeAhead(search: SearchProvider, initialQuery: string | unde
     }
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      if (!isMounted()) return;
       if (TypeAheadPolicy.isSameQuery(lastTypeAheadQuery.current, value)) return;
       lastTypeAheadQuery.current = value;
       void search.search(value.trim(), { addToRecent: false, keepPreviousResults: true });

@@ -1,50 +1,41 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MemoryPreferences, type Preferences } from '../../platform/preferences';
 import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
-import { AppInitializer } from './app_initializer';
+import { AppInitializer, type StartScreens } from './app_initializer';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 /** How often each content was built afresh: a rebuild loses the place the customer was at. */
 const mockMounts = { shell: 0, onboarding: 0 };
-jest.mock('../../widgets/main_navigation', () => {
-  const { Text } = require('react-native');
-  const { useEffect } = require('react');
-  return {
-    MainNavigation: ({ initialIndex }: { initialIndex: number }) => {
-      useEffect(() => {
-        mockMounts.shell++;
-      }, []);
-      return <Text>{`tab shell ${initialIndex}`}</Text>;
-    },
-  };
-});
-jest.mock('./onboarding_screen', () => {
-  const { Text } = require('react-native');
-  const { useEffect } = require('react');
-  return {
-    HAS_LAUNCHED_BEFORE: 'has_launched_before',
-    OnboardingScreen: ({ onComplete }: { onComplete: () => void }) => {
-      useEffect(() => {
-        mockMounts.onboarding++;
-      }, []);
-      return <Text onPress={onComplete}>onboarding</Text>;
-    },
-  };
-});
 const mockLoginMounts = { count: 0 };
-jest.mock('../account/login_screen', () => {
-  const { Text } = require('react-native');
-  const { useEffect } = require('react');
-  return {
-    LoginScreen: ({ onContinueAsGuest }: { onContinueAsGuest?: () => void }) => {
-      useEffect(() => {
-        mockLoginMounts.count++;
-      }, []);
-      return <Text onPress={onContinueAsGuest}>{onContinueAsGuest ? 'login with guest link' : 'login'}</Text>;
-    },
-  };
-});
+
+// Stand-ins for what the start screen shows in its place.
+function TabShell({ initialIndex }: { initialIndex?: number }) {
+  useEffect(() => {
+    mockMounts.shell++;
+  }, []);
+  return <Text>{`tab shell ${initialIndex}`}</Text>;
+}
+function Onboarding({ onComplete }: { onComplete: () => void }) {
+  useEffect(() => {
+    mockMounts.onboarding++;
+  }, []);
+  return <Text onPress={onComplete}>onboarding</Text>;
+}
+function Login({ onContinueAsGuest }: { onContinueAsGuest?: () => void }) {
+  useEffect(() => {
+    mockLoginMounts.count++;
+  }, []);
+  return <Text onPress={onContinueAsGuest}>{onContinueAsGuest ? 'login with guest link' : 'login'}</Text>;
+}
+const STAND_INS: StartScreens = { tabs: TabShell, onboarding: Onboarding, login: Login };
+
+/** The start screen over `prefs` as the app's preferences. */
+function renderStart(state: FakeAppState, prefs: Preferences) {
+  state.services.prefs = prefs;
+  return renderWithApp(<AppInitializer screens={STAND_INS} />, state);
+}
 
 function deferred() {
   let resolve!: () => void;
@@ -90,7 +81,7 @@ describe('AppInitializer', () => {
     const state = fakeAppState();
     const prefs = new MemoryPreferences();
     const restore = controlledRestore(state, false);
-    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    renderStart(state, prefs);
     expect(screen.getByText('App wird geladen...')).toBeTruthy();
     await settle();
     expect(screen.getByText('App wird geladen...')).toBeTruthy();
@@ -109,7 +100,7 @@ describe('AppInitializer', () => {
     await prefs.setBool('has_launched_before', true);
     const restore = controlledRestore(state, true);
     const cart = controlledCart(state);
-    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    renderStart(state, prefs);
     await settle();
     expect(screen.getByText('App wird geladen...')).toBeTruthy();
     await act(async () => restore.resolve());
@@ -128,7 +119,7 @@ describe('AppInitializer', () => {
     await prefs.setBool('has_launched_before', true);
     const restore = controlledRestore(state, true);
     const cart = controlledCart(state);
-    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    renderStart(state, prefs);
     await act(async () => restore.resolve());
     await act(async () => cart.resolve());
     await settle();
@@ -142,7 +133,7 @@ describe('AppInitializer', () => {
   it('a signed-in customer without the onboarding flag is not shown the onboarding', async () => {
     const state = fakeAppState();
     const restore = controlledRestore(state, true);
-    renderWithApp(<AppInitializer prefs={new MemoryPreferences()} />, state);
+    renderStart(state, new MemoryPreferences());
     await act(async () => restore.resolve());
     await settle();
     expect(screen.queryByText('onboarding')).toBeNull();
@@ -152,7 +143,7 @@ describe('AppInitializer', () => {
   it('a store that cannot be read counts as a first run', async () => {
     const state = fakeAppState();
     const broken = { getBool: () => Promise.reject(new Error('locked')) } as unknown as Preferences;
-    renderWithApp(<AppInitializer prefs={broken} />, state);
+    renderStart(state, broken);
     await settle();
     expect(screen.getByText('onboarding')).toBeTruthy();
   });
@@ -162,7 +153,7 @@ describe('AppInitializer', () => {
     const prefs = new MemoryPreferences();
     await prefs.setBool('has_launched_before', true);
     const cart = controlledCart(state);
-    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    renderStart(state, prefs);
     await settle();
     expect(state.cart.initialize).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('login with guest link'));
@@ -185,7 +176,7 @@ describe('AppInitializer', () => {
     const state = fakeAppState();
     const prefs = new MemoryPreferences();
     await prefs.setBool('has_launched_before', true);
-    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    renderStart(state, prefs);
     await settle();
     expect(mockLoginMounts.count).toBe(1);
     act(() => state.auth.update({ isLoading: true }));
@@ -201,7 +192,7 @@ describe('AppInitializer', () => {
     const prefs = new MemoryPreferences();
     await prefs.setBool('has_launched_before', true);
     if (signedIn) controlledRestore(state, true).resolve();
-    renderWithApp(<AppInitializer prefs={prefs} />, state);
+    renderStart(state, prefs);
     await settle();
     if (!signedIn) fireEvent.press(screen.getByText('login with guest link'));
     await settle();
@@ -237,7 +228,7 @@ describe('AppInitializer', () => {
   it('keeps the onboarding while a registration started from it runs and fails', async () => {
     const state = fakeAppState();
     controlledRestore(state, false).resolve();
-    renderWithApp(<AppInitializer prefs={new MemoryPreferences()} />, state);
+    renderStart(state, new MemoryPreferences());
     await settle();
     expect(screen.getByText('onboarding')).toBeTruthy();
     act(() => state.auth.update({ isLoading: true }));

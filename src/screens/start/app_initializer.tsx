@@ -4,51 +4,39 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
-import { defaultPreferences, type Preferences } from '../../platform/preferences';
-import { useAuth, useCart } from '../../providers/app_state';
+import type { Preferences } from '../../platform/preferences';
+import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { lazyScreen } from '../../lazy_screen';
-import { MainNavigation } from '../../widgets/main_navigation';
-import { FormShimmer } from '../../widgets/page_shimmer';
 import { PulsatingVelmoraLogo } from '../../widgets/pulsating_velmora_logo';
 import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 
 export { HAS_LAUNCHED_BEFORE };
 
-// A customer whose session comes back goes straight to the tab shell: the login and the
-// onboarding load only for those who see them.
-const LoginScreen = lazyScreen(
-  () => import('../account/login_screen').then((m) => m.LoginScreen),
-  FormShimmer,
-  'LoginScreen',
-);
-const OnboardingScreen = lazyScreen(
-  () => import('./onboarding_screen').then((m) => m.OnboardingScreen),
-  BlankPage,
-  'OnboardingScreen',
-);
+/** The screen a visitor without a session sees first: the onboarding on a first run, the login after it. */
+export type FirstStartScreen = 'onboarding' | 'login';
 
 /**
- * At process start, while the session is being restored: fetches the script of the screen that a
- * visitor without a session sees first (the onboarding on a first run, the login screen after
- * it), so it is there when the start screen decides rather than one round trip later.
+ * At process start, while the session is being restored: which screen's script to fetch ahead, so
+ * it is there when the start screen decides rather than one round trip later. None for a customer
+ * whose session comes back (the tab shell is there already), nor when the flag cannot be read.
  */
-export async function preloadStartScreen(
+export async function firstScreenWithoutSession(
   auth: Pick<AuthProvider, 'hasStoredCustomerSession'>,
-  prefs: Preferences = defaultPreferences(),
-): Promise<void> {
+  prefs: Preferences,
+): Promise<FirstStartScreen | undefined> {
   let launched: boolean | null | undefined;
   try {
     launched = await prefs.getBool(HAS_LAUNCHED_BEFORE);
   } catch {
     // the start screen reads the flag again and shows what it says
-    return;
+    return undefined;
   }
-  if (launched !== true) await OnboardingScreen.preload();
-  else if (!(await auth.hasStoredCustomerSession())) await LoginScreen.preload();
+  if (launched !== true) return 'onboarding';
+  return (await auth.hasStoredCustomerSession()) ? undefined : 'login';
 }
 
-function BlankPage() {
+/** What stands in while the onboarding loads. */
+export function BlankPage() {
   return <View style={styles.blank} />;
 }
 
@@ -65,12 +53,19 @@ export function SplashScreen({ message }: { message: string }) {
 
 type Content = 'sessionSplash' | 'onboarding' | 'cartSplash' | 'tabs' | 'login';
 
-export interface AppInitializerProps {
-  /** Where the onboarding flag lives; the app's preferences store unless a test passes one. */
-  prefs?: Preferences;
+/** What the start screen shows in its place; the route table brings them. */
+export interface StartScreens {
+  onboarding: React.ComponentType<{ onComplete: () => void }>;
+  login: React.ComponentType<{ onContinueAsGuest?: () => void }>;
+  tabs: React.ComponentType<{ initialIndex?: number }>;
 }
 
-export function AppInitializer({ prefs }: AppInitializerProps = {}) {
+export interface AppInitializerProps {
+  screens: StartScreens;
+}
+
+export function AppInitializer({ screens }: AppInitializerProps) {
+  const { prefs } = useAppState().services;
   const auth = useAuth();
   const cart = useCart();
   const [showOnboarding, setShowOnboarding] = useState(false);
@@ -78,21 +73,15 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
   // Until the session check is through there is nothing to decide on yet: the splash shows.
   const [starting, setStarting] = useState(true);
   const mounted = useRef(true);
-  const store = useRef<Preferences | null>(null);
   // The last content that was not the session splash.
   const [lastSteady, setLastSteady] = useState<Content | null>(null);
-
-  const openStore = useCallback((): Preferences => {
-    store.current ??= prefs ?? defaultPreferences();
-    return store.current;
-  }, [prefs]);
 
   useEffect(() => {
     mounted.current = true;
     let cancelled = false;
     (async () => {
       try {
-        const launched = await openStore().getBool(HAS_LAUNCHED_BEFORE);
+        const launched = await prefs.getBool(HAS_LAUNCHED_BEFORE);
         if (cancelled) return;
         if (launched !== true) setShowOnboarding(true);
       } catch {
@@ -130,12 +119,12 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
 
   const completeOnboarding = useCallback(async () => {
     try {
-      await openStore().setBool(HAS_LAUNCHED_BEFORE, true);
+      await prefs.setBool(HAS_LAUNCHED_BEFORE, true);
     } catch {
       // the onboarding then simply shows again next time
     }
     if (mounted.current) setShowOnboarding(false);
-  }, [openStore]);
+  }, [prefs]);
 
   const continueAsGuest = useCallback(() => {
     if (!mounted.current) return;
@@ -163,13 +152,13 @@ export function AppInitializer({ prefs }: AppInitializerProps = {}) {
       case 'sessionSplash':
         return <SplashScreen message="App wird geladen..." />;
       case 'onboarding':
-        return <OnboardingScreen onComplete={completeOnboarding} prefs={prefs} />;
+        return <screens.onboarding onComplete={completeOnboarding} />;
       case 'cartSplash':
         return <SplashScreen message="Lade Warenkorb..." />;
       case 'tabs':
-        return <MainNavigation initialIndex={0} />;
+        return <screens.tabs initialIndex={0} />;
       case 'login':
-        return <LoginScreen onContinueAsGuest={continueAsGuest} />;
+        return <screens.login onContinueAsGuest={continueAsGuest} />;
     }
   }
 }

@@ -1,35 +1,26 @@
-// The first-launch introduction: four pages, then a sheet to register, sign in or just browse.
+// The first-launch introduction: four pages, then a sheet to register, sign in or just browse
+// (the sheet comes in from the route table, see onboarding_choice_sheet).
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Image } from 'expo-image';
-import MaterialIcons from '../../widgets/icons/material_icons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../../config/settings';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
-import { defaultPreferences, type Preferences } from '../../platform/preferences';
+import { useAppState } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import type { IconName } from '../../widgets/controls';
 import { EASE_OUT_CUBIC, StepPager } from '../../widgets/step_pager';
+import type { ChoiceSheetProps } from './onboarding_choice_sheet';
 
 import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 
 export { HAS_LAUNCHED_BEFORE };
 export const CONTENT_MS = 600;
 const PAGE_MS = 500;
-const APP_ICON = require('../../../assets/icons/Icon-192.png');
 
 interface OnboardingPage {
   icon: IconName;
@@ -123,23 +114,6 @@ function ShopLogo() {
   );
 }
 
-function SheetPicture() {
-  const [state, setState] = useState<LoadState>('loading');
-  if (state === 'failed') return <Image source={APP_ICON} style={{ width: 64, height: 64 }} contentFit="contain" />;
-  return (
-    <View style={{ width: 80, height: 80 }}>
-      <Image
-        source={{ uri: productPictureUrl() }}
-        cachePolicy="disk"
-        contentFit="contain"
-        style={[StyleSheet.absoluteFill, state === 'loading' ? { opacity: 0 } : null]}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
-    </View>
-  );
-}
-
 function PageContent({ page, progress }: { page: OnboardingPage; progress: Animated.Value }) {
   const [titleHeight, setTitleHeight] = useState(0);
   const scale = progress.interpolate({
@@ -168,10 +142,12 @@ function PageContent({ page, progress }: { page: OnboardingPage; progress: Anima
 
 export interface OnboardingScreenProps {
   onComplete: () => void;
-  prefs?: Preferences;
+  /** The sheet of the last step. */
+  choiceSheet: React.ComponentType<ChoiceSheetProps>;
 }
 
-export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
+export function OnboardingScreen({ onComplete, choiceSheet: ChoiceSheet }: OnboardingScreenProps) {
+  const { prefs } = useAppState().services;
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -204,7 +180,7 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
 
   const markComplete = async () => {
     try {
-      await (prefs ?? defaultPreferences()).setBool(HAS_LAUNCHED_BEFORE, true);
+      await prefs.setBool(HAS_LAUNCHED_BEFORE, true);
     } catch {
       // the introduction then shows once more
     }
@@ -261,61 +237,12 @@ export function OnboardingScreen({ onComplete, prefs }: OnboardingScreenProps) {
       <ChoiceSheet
         open={sheetOpen}
         bottomInset={insets.bottom}
+        pictureUrl={productPictureUrl()}
         onClose={() => setSheetOpen(false)}
         onCreateAccount={() => void createAccount()}
         onFinish={() => void finish()}
       />
     </View>
-  );
-}
-
-function ChoiceSheet({
-  open,
-  bottomInset,
-  onClose,
-  onCreateAccount,
-  onFinish,
-}: {
-  open: boolean;
-  bottomInset: number;
-  onClose: () => void;
-  onCreateAccount: () => void;
-  onFinish: () => void;
-}) {
-  return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="onboarding-sheet-backdrop" />
-      <View style={[styles.sheet, { paddingBottom: Spacing.xl + bottomInset }]} testID="onboarding-sheet">
-        <View style={styles.handle} />
-        <SheetPicture />
-        <Text style={styles.sheetTitle}>Bereit zum Shoppen?</Text>
-        <Text style={styles.sheetText}>{'Erstelle ein Konto für exklusive Vorteile\noder melde dich an.'}</Text>
-        <Button
-          mode="contained"
-          icon="person-add"
-          buttonColor={AppColors.brandRed}
-          onPress={onCreateAccount}
-          style={styles.sheetButton}
-          contentStyle={styles.sheetButtonContent}
-          labelStyle={styles.mainButtonLabel}
-        >
-          Neues Konto erstellen
-        </Button>
-        <Button
-          mode="outlined"
-          icon="login"
-          textColor={AppColors.brandRed}
-          onPress={onFinish}
-          style={[styles.sheetButton, styles.outlined]}
-          contentStyle={styles.sheetButtonContent}
-        >
-          Ich habe bereits ein Konto
-        </Button>
-        <Button mode="text" textColor={AppColors.grey} onPress={onFinish} style={styles.sheetButton}>
-          Erstmal nur schauen
-        </Button>
-      </View>
-    </Modal>
   );
 }
 
@@ -372,25 +299,4 @@ const styles = StyleSheet.create({
   mainButton: { marginHorizontal: Spacing.xl, marginBottom: Spacing.xl, borderRadius: Radii.md },
   mainButtonContent: { height: 54, flexDirection: 'row-reverse' },
   mainButtonLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.lead, color: AppColors.onBrand },
-  backdrop: { flex: 1, backgroundColor: withOpacity(AppColors.shadow, 0.4) },
-  sheet: {
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: Radii.xl,
-    borderTopRightRadius: Radii.xl,
-    paddingHorizontal: Spacing.xl,
-    paddingTop: Spacing.md,
-    alignItems: 'center',
-  },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.divider, marginBottom: Spacing.xl },
-  sheetTitle: { ...font('headline', 'bold'), marginTop: Spacing.lg },
-  sheetText: {
-    ...font('bodyLarge', 'regular', AppColors.greyText),
-    lineHeight: 22,
-    textAlign: 'center',
-    marginTop: Spacing.sm,
-    marginBottom: Spacing.xl,
-  },
-  sheetButton: { alignSelf: 'stretch', marginTop: Spacing.sm, borderRadius: Radii.md },
-  outlined: { borderColor: AppColors.brandRed },
-  sheetButtonContent: { height: 50 },
 });

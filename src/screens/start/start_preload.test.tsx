@@ -16,11 +16,11 @@ async function loadedFor(launched: boolean | undefined, session: boolean): Promi
     loaded.push('login');
     return { LoginScreen: () => null };
   });
-  const preload: typeof import('./app_initializer').preloadStartScreen =
-    require('./app_initializer').preloadStartScreen;
+  const preload: typeof import('../../routes_start').preloadStartScreen =
+    require('../../routes_start').preloadStartScreen;
   const prefs = new MemoryPreferences();
   if (launched !== undefined) await prefs.setBool('has_launched_before', launched);
-  await preload({ hasStoredCustomerSession: async () => session }, prefs);
+  await preload({ auth: { hasStoredCustomerSession: async () => session }, services: { prefs } });
   return loaded;
 }
 

@@ -39,7 +39,7 @@ describe('icon fonts', () => {
     for (const file of sources(SRC)) {
       const source = readFileSync(file, 'utf8');
       // the tab bar names its icons from the other set
-      const community = source.includes('icons/material_community_icons');
+      const community = /\bMaterialCommunityIcons\b/.test(source);
       for (const name of iconLiterals(source)) {
         named++;
         if (!(name in materialGlyphs) && !(community && name in communityGlyphs)) missing.push(`${file}: ${name}`);

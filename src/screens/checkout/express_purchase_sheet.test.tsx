@@ -1,14 +1,18 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CustomerAddress } from '../../models/customer';
 import type { JsonObject } from '../../models/json';
 import { SavedCreditCard } from '../../models/saved_credit_card';
+import { failed, succeeded, type Outcome } from '../../models/outcome';
+import type { Product } from '../../models/product';
+import type { ShopwareCart } from '../../models/shopware_cart';
 import type { ExpressAusgang, ExpressAuswahl } from '../../services/express_kauf';
 import { makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
 import { messenger } from '../../widgets/messenger';
-import { ExpressPurchaseScreen } from './express_purchase_screen';
+import { ExpressPurchaseSheet } from './express_purchase_sheet';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
+jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
 const mockNav: string[] = [];
 jest.mock('../../utils/page_transitions', () => ({
   pushRoute: (name: string, params: object) => mockNav.push(`push ${name} ${JSON.stringify(params)}`),
@@ -16,16 +20,17 @@ jest.mock('../../utils/page_transitions', () => ({
   goBack: () => mockNav.push('back'),
 }));
 const mockCards = { cards: [] as SavedCreditCard[] };
-jest.mock('../../services/mollie_mandate_service', () => ({
-  defaultMollieMandateService: () => ({ getSavedCards: async () => mockCards.cards }),
-}));
 // The purchase's steps are tested against the demo shop; here only what the sheet makes of them.
 const mockBuy = jest.fn<Promise<ExpressAusgang>, [unknown, ExpressAuswahl]>();
-const mockRunning = { value: false };
 jest.mock('../../services/express_kauf', () => ({
   ...jest.requireActual('../../services/express_kauf'),
   expressKaufen: (...args: [unknown, ExpressAuswahl]) => mockBuy(...args),
-  kaufLaeuft: () => mockRunning.value,
+}));
+// What the order applies is the shop's business, tested against the demo shop; here the sheet
+// shows the cart the shop answers with.
+jest.mock('../../services/order_pipeline', () => ({
+  ...jest.requireActual('../../services/order_pipeline'),
+  bestellungVorbereiten: (u: { warenkorb: { loadCart(): Promise<unknown> } }) => u.warenkorb.loadCart(),
 }));
 
 const SOAP = product({ id: 'p1', name: 'Velmora Allzweckreiniger Zitrone (5 l)', price: 19.9 });
@@ -37,18 +42,22 @@ const METHODS: JsonObject[] = [
 const MASTERCARD = SavedCreditCard.fromJson({
   id: 'mdt_1',
   status: 'valid',
-  details: { cardHolder: 'Anna Schmidt', cardNumber: '4444', cardLabel: 'Mastercard', cardExpiryDate: '12/27' },
+  details: { cardHolder: 'Anna Schmidt', cardNumber: '4444', cardLabel: 'Mastercard', cardExpiryDate: '2027-12-31' },
 });
 
 let show: jest.SpyInstance;
 let k: ShopKit;
+let restored: number;
+let refusal: string | undefined;
 beforeEach(() => {
   mockNav.length = 0;
   mockBuy.mockReset();
-  mockRunning.value = false;
+  restored = 0;
+  refusal = undefined;
   mockCards.cards = [];
   show = jest.spyOn(messenger, 'show').mockImplementation(() => undefined);
   k = makeShopKit();
+  Object.assign(k.state.services, { savedCards: { getSavedCards: async () => mockCards.cards } });
   k.auth.signIn({
     id: 'c1',
     defaultShippingAddress: new CustomerAddress({
@@ -61,22 +70,52 @@ beforeEach(() => {
     }),
   });
   Object.assign(k.cartService, { getPaymentMethods: async () => METHODS });
+  // The cart set aside holds the product alone; the parked cart comes back on restore.
+  const cart = k.state.cart;
+  jest.spyOn(cart, 'parkForExpress').mockImplementation(async (p: Product, q: number) => {
+    if (refusal) return failed(refusal);
+    k.cartService.lines = [];
+    k.cartService.addLine(p.id, q, p.price, p.name);
+    return (await cart.loadCart()) as Outcome<ShopwareCart>;
+  });
+  jest.spyOn(cart, 'restoreParked').mockImplementation(async () => {
+    restored++;
+    return succeeded();
+  });
 });
 afterEach(() => show.mockRestore());
 
+const closed: string[] = [];
+function Host({ paymentMethods, quantity }: { paymentMethods: JsonObject[]; quantity: number }) {
+  const [open, setOpen] = React.useState(true);
+  return (
+    <ExpressPurchaseSheet
+      params={{ product: SOAP, quantity, paymentMethods }}
+      open={open}
+      onClose={() => {
+        closed.push('close');
+        setOpen(false);
+      }}
+    />
+  );
+}
+
 async function open(paymentMethods: JsonObject[] = METHODS, quantity = 2) {
-  renderShop(<ExpressPurchaseScreen params={{ product: SOAP, quantity, paymentMethods }} />, k);
+  closed.length = 0;
+  renderShop(<Host paymentMethods={paymentMethods} quantity={quantity} />, k);
   await act(async () => {});
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => radio(name).props.accessibilityState.checked;
 
-describe('ExpressPurchaseScreen', () => {
+describe('ExpressPurchaseSheet', () => {
   it('shows the product, its amount and points, the delivery, and the card methods first, chosen', async () => {
     await open();
     expect(screen.getByText('Menge: 2')).toBeTruthy();
+    // the shop's amount for the product alone: 2 × 19.90 €, shipping free from 35 €
     expect(screen.getByTestId('express-amount')).toHaveTextContent('39.80 €');
+    expect(screen.getByLabelText('Versand: Kostenlos')).toBeTruthy();
     expect(screen.getByText('+39 Treuepunkte mit dieser Bestellung')).toBeTruthy();
     expect(screen.getByText('An: Weg 1, 10115 Berlin')).toBeTruthy();
     const names = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
@@ -91,8 +130,7 @@ describe('ExpressPurchaseScreen', () => {
     Object.assign(k.cartService, {
       getCheckoutGateway: () => new Promise((resolve) => (release = () => resolve({ payments: METHODS }))),
     });
-    renderShop(<ExpressPurchaseScreen params={{ product: SOAP, quantity: 1, paymentMethods: [] }} />, k);
-    await act(async () => {});
+    await open([], 1);
     expect(screen.getByTestId('methods-loading')).toBeTruthy();
     await act(async () => release());
     expect(screen.queryByTestId('methods-loading')).toBeNull();
@@ -122,18 +160,37 @@ describe('ExpressPurchaseScreen', () => {
     expect([checked('Mastercard •••• 4444'), checked('Vorkasse')]).toEqual([false, true]);
   });
 
-  it("tells what the order will hold: the other articles, and after staging the shop's total", async () => {
-    k.cartService.addLine('other', 1, 2.99, 'Spiegel- & Glasreiniger Spray');
-    k.cartService.prices.set(SOAP.id, SOAP.price);
-    await open();
-    expect(screen.getByText('+ 1 weitere Artikel aus dem Warenkorb')).toBeTruthy();
-    fireEvent.press(screen.getByText('Gutscheincode eingeben'));
-    fireEvent.changeText(screen.getByTestId('voucher-input'), 'NICHTDA');
-    fireEvent.press(screen.getByTestId('voucher-redeem'));
+  it('the amount is what the shop charges for the product alone, shipping included', async () => {
+    let release: () => void = () => undefined;
+    k.cartService.gate = new Promise((resolve) => (release = resolve));
+    await open([], 1);
+    // asked of the shop first: no amount, and no buying yet
+    expect(screen.getByTestId('express-amount-loading')).toBeTruthy();
+    expect(screen.getByTestId('express-buy').props.accessibilityState).toMatchObject({ disabled: true });
+    k.cartService.gate = undefined;
+    await act(async () => release());
+    expect(screen.getByTestId('express-amount')).toHaveTextContent('24.80 €');
+    expect(screen.getByLabelText('Versand: 4.90 €')).toBeTruthy();
+    expect(screen.getByText('+24 Treuepunkte mit dieser Bestellung')).toBeTruthy();
+    expect(screen.getByText('Bestellt wird nur dieser Artikel. Ihr Warenkorb bleibt erhalten.')).toBeTruthy();
+  });
+
+  it('a product the shop will not sell in this quantity says why, and cannot be bought', async () => {
+    refusal = 'Von Velmora Allzweckreiniger Zitrone (5 l) sind nur 100 Stück verfügbar';
+    await open(METHODS, 101);
+    expect(within(screen.getByTestId('express-refused')).getByText(refusal)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('express-buy'));
     await act(async () => {});
-    // 2 × 19.90 € and 2.99 €, shipping free from 35 €
-    expect(screen.getByTestId('express-amount')).toHaveTextContent('42.79 €');
-    expect(k.cartService.calls).toContain('addProduct p1 2');
+    expect(mockBuy).not.toHaveBeenCalled();
+  });
+
+  it('closed without buying, the cart comes back as it was', async () => {
+    await open();
+    expect(restored).toBe(0);
+    fireEvent.press(screen.getByTestId('express-close'));
+    await act(async () => {});
+    expect(closed).toEqual(['close']);
+    expect(restored).toBe(1);
   });
 
   it('buys with the choice: the progress bar, then the confirmation on the page below', async () => {
@@ -149,10 +206,32 @@ describe('ExpressPurchaseScreen', () => {
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({ text: 'Bestellung wird erstellt...', spinner: true, durationMs: 10000 }),
     );
-    expect(mockBuy.mock.calls[0][1]).toMatchObject({ product: SOAP, quantity: 2, methodeId: 'cc', kartenId: 'mdt_1' });
+    // the amount the sheet showed goes with the order
+    expect(mockBuy.mock.calls[0][1]).toMatchObject({
+      product: SOAP,
+      quantity: 2,
+      methodeId: 'cc',
+      kartenId: 'mdt_1',
+      betrag: 39.8,
+    });
     expect(mockNav).toEqual([
       'push OrderConfirmation {"orderNumber":"10077","orderId":"o1","total":38.6,"paymentMethodName":"Kreditkarte"}',
     ]);
+  });
+
+  it("goes to the customer's default addresses, whatever the session chose before", async () => {
+    const home = (id: string, street: string) =>
+      new CustomerAddress({ id, countryId: 'de', firstName: 'A', lastName: 'S', street, city: 'Berlin' });
+    k.auth.signIn({
+      id: 'c1',
+      defaultShippingAddress: home('office', 'Weg 1'),
+      defaultBillingAddress: home('home', 'Platz 2'),
+    });
+    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    await open();
+    fireEvent.press(screen.getByTestId('express-buy'));
+    await act(async () => {});
+    expect(mockBuy.mock.calls[0][1].adressen).toEqual({ lieferadresseId: 'office', rechnungsadresseId: 'home' });
   });
 
   it('a failed purchase shows its message in the error bar', async () => {
@@ -166,12 +245,31 @@ describe('ExpressPurchaseScreen', () => {
     expect(mockNav).toEqual([]);
   });
 
-  it('a tap while a purchase runs does nothing', async () => {
-    mockRunning.value = true;
+  it('a tap while a purchase runs does nothing; the sheet closing for the payment leaves the cart to the purchase', async () => {
+    let release: (o: ExpressAusgang) => void = () => undefined;
+    mockBuy.mockImplementation(
+      (u) =>
+        new Promise((resolve) => {
+          (u as { schliessen(): void }).schliessen();
+          release = resolve;
+        }),
+    );
     await open();
     fireEvent.press(screen.getByTestId('express-buy'));
     await act(async () => {});
-    expect(mockBuy).not.toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
+    expect(closed).toEqual(['close']);
+    await act(async () => release({ art: 'fehler', meldung: 'Zahlung abgebrochen' }));
+    expect(mockBuy).toHaveBeenCalledTimes(1);
+    expect(restored).toBe(0);
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'Zahlung abgebrochen' }));
+  });
+
+  it('a second tap before the first purchase answers sends nothing', async () => {
+    mockBuy.mockImplementation(() => new Promise(() => undefined));
+    await open();
+    fireEvent.press(screen.getByTestId('express-buy'));
+    fireEvent.press(screen.getByTestId('express-buy'));
+    await act(async () => {});
+    expect(mockBuy).toHaveBeenCalledTimes(1);
   });
 });
