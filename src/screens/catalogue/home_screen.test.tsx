@@ -95,6 +95,19 @@ describe('HomeScreen', () => {
     expect(pushRoute).toHaveBeenCalledWith('Search', {});
   });
 
+  it('a tap on a tile or on "Alle" asks for the category\'s first page at once, as its screen reads it', async () => {
+    shopAnswers();
+    renderShop(<HomeScreen />, homeKit());
+    await screen.findByText('Unsere Bestseller');
+    mockListing.mockClear();
+    fireEvent.press(screen.getByTestId('home-tile-c2'));
+    fireEvent.press(screen.getByTestId('home-row-all-Top bewertet'));
+    expect(mockListing.mock.calls.map(([id, f, limit, page]) => [id, f.order, f.rating, limit, page])).toEqual([
+      ['c2', 'topseller', undefined, 24, 1],
+      [ROOT, 'topseller', undefined, 24, 1],
+    ]);
+  });
+
   it('one failing request out of six shows nothing of the others, only the error row', async () => {
     shopAnswers();
     mockListing.mockRejectedValueOnce(new Error('offline'));
