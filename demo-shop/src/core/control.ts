@@ -330,11 +330,21 @@ function requestFilter(query: Record<string, string | undefined>) {
     (!query.since || r.seq > Number(query.since));
 }
 
+/** A control action of a route module (e.g. booking a bank transfer), under /__control. */
+export interface ControlAction {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Below /__control, e.g. "/book-transfer". */
+  path: string;
+  handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+}
+
 export interface ControlRouteOptions {
   control: ControlState;
   state: DemoState;
   /** Runs on reset besides the state's reset (e.g. clearing the search session ids). */
   onReset?: () => void;
+  /** Actions of the route modules; read when the server starts, so modules may add to it until then. */
+  actions?: ControlAction[];
 }
 
 /** The control endpoint; only loopback callers get through. */
@@ -399,6 +409,9 @@ export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOp
         if (typeof token !== 'string') throw httpError(400, '"token" must be a string');
         return { ok: state.contexts.expire(token) };
       });
+      for (const action of opts.actions ?? []) {
+        scope.route({ method: action.method, url: action.path, handler: action.handler });
+      }
       scope.get('/contexts/:token', async (req) => {
         const ctx = state.contexts.get((req.params as { token: string }).token);
         if (!ctx) throw httpError(404, 'No such context');
