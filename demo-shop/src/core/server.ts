@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { installCompression } from './compression';
 import {
   ControlState,
+  installAnswerLoss,
   installControlHooks,
   registerControlRoutes,
   type ControlAction,
@@ -265,6 +266,7 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   const shop = newApp(mode, control, 'shop', () => corsOrigins, options.http2 ? loopbackCertificate() : undefined);
   const search = newApp(mode, control, 'search', () => corsOrigins);
   installStoreApi(shop, state, settings);
+  installAnswerLoss(shop);
 
   const resetHooks: (() => void)[] = [];
   const controlActions: ControlAction[] = [];
