@@ -40,13 +40,20 @@ function origin(core: DemoShopCore): string {
   return core.shopOrigin().replace(/\/+$/, '');
 }
 
-/** An address the customer may be sent to after paying: the shop's own paths or an http(s) address. */
+/** Schemes whose addresses run something in the page instead of leading anywhere. */
+const SCRIPT_SCHEMES = ['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:'];
+
+/**
+ * An address the customer may be sent to after paying: the shop's own paths, an http(s) address,
+ * or an app's own scheme (`velmora://…`), which Shopware redirects to as it does to any address.
+ * Never one that would run a script.
+ */
 function safeReturnUrl(core: DemoShopCore, value: string | null): string | null {
   if (!value) return null;
   if (value.startsWith('/') && !value.startsWith('//')) return `${origin(core)}${value}`;
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : null;
+    return SCRIPT_SCHEMES.includes(url.protocol.toLowerCase()) ? null : url.toString();
   } catch {
     return null;
   }

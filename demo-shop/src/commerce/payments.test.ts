@@ -193,6 +193,28 @@ async function signedIn(who: { email: string; password: string }) {
   return c;
 }
 
+describe("the client's own return addresses", () => {
+  it.each([
+    [
+      'an app scheme, as the phones give it',
+      'velmora://payment/finish?orderId=1',
+      'velmora://payment/finish?orderId=1',
+    ],
+    [
+      'the web build on another origin',
+      'https://app.velmora.example/payment-finish.html',
+      'https://app.velmora.example/payment-finish.html',
+    ],
+    ['a script in place of an address', 'javascript:alert(1)', null],
+    ['a data address', 'data:text/html,<script>1</script>', null],
+  ] as const)('%s', async (_label, finishUrl, honoured) => {
+    const { c, order } = await placeOrder(PAYMENT_METHOD_IDS.paypal);
+    const started = await handlePayment(c, order.id, { finishUrl, errorUrl: APP.errorUrl });
+    const { target } = await decideOnPaymentPage(started.body.redirectUrl, 'paid');
+    expect(target).toBe(honoured ?? `${shop.shopOrigin}/checkout/finish?orderId=${order.id}`);
+  });
+});
+
 describe('without addresses of the client, the storefront’s own pages', () => {
   it.each([
     ['paid', (id: string) => `/checkout/finish?orderId=${id}`, 'Vielen Dank für Ihre Bestellung!'],
