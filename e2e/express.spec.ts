@@ -104,7 +104,8 @@ const OTHERS: [string, number][] = [
 for (const [outcome, button, after] of [
   ['paid', 'Jetzt bezahlen', 'Bestellung erfolgreich!'],
   ['cancelled', 'Abbrechen und zurück zu Velmora', 'Zahlung abgebrochen'],
-  ['failed', 'Zahlung ablehnen (Test)', 'Zahlung abgebrochen'],
+  // a refusal is a failure with its own words, not a cancel
+  ['failed', 'Zahlung ablehnen (Test)', 'Zahlung fehlgeschlagen: Die Zahlung wurde nicht angenommen.'],
 ] as const) {
   test(`three other lines in the cart, ${outcome}: one line ordered for the sheet's amount, the three back`, async ({
     page,

@@ -41,6 +41,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const service = new ShopwareCartService({
       api: t.api,
       loyalty: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
+      returnAddresses: t.services.returnAddresses,
     });
     cart = new ShopwareCartProvider({ service });
     seen = [];
@@ -776,7 +777,11 @@ describe('ShopwareCartProvider against the demo shop', () => {
         }
       }
       const holder = new ShopwareCartProvider({
-        service: new ThrowingPaymentStart({ api: t.api, loyalty: t.services.loyalty }),
+        service: new ThrowingPaymentStart({
+          api: t.api,
+          loyalty: t.services.loyalty,
+          returnAddresses: t.services.returnAddresses,
+        }),
       });
       const [soap] = await products(1);
       await holder.addItem(soap, 1);

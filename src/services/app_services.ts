@@ -4,6 +4,7 @@
 // find it in the app state (`useAppState().services`), tests hand in their own platform pieces
 // pointed at the demo shop.
 import { appSettings, type Settings } from '../config/settings';
+import { appReturnAddresses, type AppReturnAddresses } from '../platform/app_return';
 import { defaultHttpClient, type HttpClient } from '../platform/http';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { defaultSecureRandom, type SecureRandom } from '../platform/random';
@@ -30,6 +31,8 @@ export interface PlatformServices {
   secureStorage: SecureStorage;
   random: SecureRandom;
   urlLauncher: UrlLauncher;
+  /** Where payment pages send the customer back into the app. */
+  returnAddresses: () => AppReturnAddresses;
 }
 
 export interface AppServices extends PlatformServices {
@@ -58,12 +61,13 @@ function platformServices(given: Partial<PlatformServices>): PlatformServices {
     secureStorage: given.secureStorage ?? defaultSecureStorage(),
     random: given.random ?? defaultSecureRandom(),
     urlLauncher: given.urlLauncher ?? defaultUrlLauncher(),
+    returnAddresses: given.returnAddresses ?? appReturnAddresses,
   };
 }
 
 export function createAppServices(given: Partial<PlatformServices> = {}): AppServices {
   const platform = platformServices(given);
-  const { settings, http, prefs, urlLauncher } = platform;
+  const { settings, http, prefs, urlLauncher, returnAddresses } = platform;
   const storeApi = new StoreApiClient({ http, prefs, settings });
   const loyalty = new ShopwareLoyaltyService({ http, settings });
   return {
@@ -72,7 +76,7 @@ export function createAppServices(given: Partial<PlatformServices> = {}): AppSer
     catalogue: new ShopwareService(storeApi),
     navigation: new NavigationService(storeApi),
     listing: new ProductListingService(storeApi),
-    cart: new ShopwareCartService({ api: storeApi, loyalty }),
+    cart: new ShopwareCartService({ api: storeApi, loyalty, returnAddresses }),
     account: new AuthService(storeApi),
     profile: new AccountService(storeApi),
     orders: new OrderService(storeApi),

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import {
   APP_ERROR_MARKERS,
+  appReturnOutcome,
+  paymentReturnUrls,
   APP_SCHEMES,
   APP_SUCCESS_MARKERS,
   WEB_ERROR_MARKERS,
@@ -21,6 +23,48 @@ const SHOP = 'velmora.de';
 // nav: what a navigation request does ('allow', or the outcome it cancels and closes with);
 // started / finished: the outcome the page events close with ('-' stays open).
 type Row = [address: string, name: string, bridge: boolean, nav: string, started: string, finished: string];
+
+describe("the app's own return addresses", () => {
+  const PHONE = { finish: 'velmora://payment/finish', error: 'velmora://payment/error' };
+  const PAGE = 'http://127.0.0.1:8787/payment-return.html';
+  const WEB = { finish: `${PAGE}?result=finish`, error: `${PAGE}?result=error` };
+
+  it('name the order, for each platform', () => {
+    expect(paymentReturnUrls(PHONE, 'a1 b')).toEqual({
+      finishUrl: 'velmora://payment/finish?orderId=a1%20b',
+      errorUrl: 'velmora://payment/error?orderId=a1%20b',
+    });
+    expect(paymentReturnUrls(WEB, 'o1').finishUrl).toBe(`${PAGE}?result=finish&orderId=o1`);
+  });
+
+  it.each<[string, typeof PHONE, string | undefined]>([
+    ['velmora://payment/finish?orderId=o1', PHONE, 'success'],
+    ['Velmora://Payment/Finish', PHONE, 'success'],
+    ['velmora://payment/error?orderId=o1&error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT', PHONE, 'cancelled'],
+    ['velmora://payment/error?orderId=o1&error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED', PHONE, 'error'],
+    ['velmora://payment/error?orderId=o1', PHONE, 'error'],
+    [`${PAGE}?result=finish&orderId=o1`, WEB, 'success'],
+    [`${PAGE}?orderId=o1&result=error&error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT`, WEB, 'cancelled'],
+    [`${PAGE}?result=error&orderId=o1&error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED`, WEB, 'error'],
+    // look-alikes are none of them
+    ['velmora://payment/finished', PHONE, undefined],
+    ['velmora://payments/finish', PHONE, undefined],
+    [PAGE, WEB, undefined],
+    [`${PAGE}?result=finished`, WEB, undefined],
+    ['http://127.0.0.1:8788/payment-return.html?result=finish', WEB, undefined],
+    ['http://127.0.0.1.evil.example:8787/payment-return.html?result=finish', WEB, undefined],
+    ['https://127.0.0.1:8787/payment-return.html?result=finish', WEB, undefined],
+    ['velmora://payment/finish', WEB, undefined],
+    ['nicht einmal eine Adresse', PHONE, undefined],
+  ])('%s', (address, returns, outcome) => {
+    expect(appReturnOutcome(address, returns)).toBe(outcome);
+    const context: ReturnContext = { methodName: 'PayPal', bridgeUsed: false, shopDomain: SHOP, appReturns: returns };
+    if (outcome === undefined) return;
+    expect(decideNavigationRequest(address, context)).toEqual({ allow: false, outcome });
+    expect(outcomeOnPageStarted(address, context)).toBe(outcome);
+    expect(outcomeOnPageFinished(address, context)).toBe(outcome);
+  });
+});
 
 describe('return detection', () => {
   it.each<Row>([

@@ -1,9 +1,61 @@
-// How the payment web view tells that a payment has ended, and where it starts. Payment pages
-// come back into the app through an app-scheme address; its wording says how the payment went.
-// Plain functions of addresses, so every rule can be tested without a web view.
+// How the payment web view tells that a payment has ended, and where it starts. The shop sends
+// the customer back to the app's own finish or error address, which the payment start named;
+// shops that answer otherwise come back through an app-scheme address whose wording says how the
+// payment went. Plain functions of addresses, so every rule can be tested without a web view.
+import type { AppReturnAddresses } from '../platform/app_return';
 
-/** How a detected return closes the payment web view. */
-export type ReturnOutcome = 'success' | 'cancelled';
+/**
+ * How a detected return closes the payment web view: paid (as the return claims; the shop
+ * confirms it), left without paying, or refused by the payment company.
+ */
+export type ReturnOutcome = 'success' | 'cancelled' | 'error';
+
+/** Shopware's error code for a payment the customer broke off at the payment company. */
+export const CUSTOMER_CANCELED_CODE = 'CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT';
+
+/** The finish and error addresses `/handle-payment` is given for one order. */
+export interface PaymentReturnUrls {
+  finishUrl: string;
+  errorUrl: string;
+}
+
+/** The app's return addresses for an order; the shop adds `error-code` to the error address. */
+export function paymentReturnUrls(returns: AppReturnAddresses, orderId: string): PaymentReturnUrls {
+  const withOrder = (address: string) =>
+    `${address}${address.includes('?') ? '&' : '?'}orderId=${encodeURIComponent(orderId)}`;
+  return { finishUrl: withOrder(returns.finish), errorUrl: withOrder(returns.error) };
+}
+
+/**
+ * Whether the address is the return address: the same scheme, host and path (letter case aside),
+ * and every query parameter of the return address with the same value.
+ */
+function isReturn(address: URL, returnAddress: string): boolean {
+  const own = parse(returnAddress);
+  if (!own) return false;
+  const key = (u: URL) => `${u.protocol}//${u.host}${u.pathname}`.toLowerCase();
+  if (key(address) !== key(own)) return false;
+  return [...own.searchParams].every(([name, value]) => address.searchParams.get(name) === value);
+}
+
+/** The shop's error code on a return to the error address, if it names one. */
+export function returnErrorCode(address: string): string | undefined {
+  const code = parse(address)?.searchParams.get('error-code')?.trim();
+  return code ? code : undefined;
+}
+
+/**
+ * Whether the address is one of the app's own return addresses, and which: the finish address
+ * closes as paid, the error address as cancelled when the customer broke the payment off, and
+ * as refused for any other error code (or none).
+ */
+export function appReturnOutcome(address: string, returns: AppReturnAddresses | undefined): ReturnOutcome | undefined {
+  const url = returns && parse(address);
+  if (!url) return undefined;
+  if (isReturn(url, returns.finish)) return 'success';
+  if (!isReturn(url, returns.error)) return undefined;
+  return returnErrorCode(address) === CUSTOMER_CANCELED_CODE ? 'cancelled' : 'error';
+}
 
 export const APP_SCHEMES: readonly string[] = [
   'myapp://',
@@ -219,6 +271,8 @@ export interface ReturnContext {
   /** The start address was the payment bridge page (the customer is signed into the web shop). */
   bridgeUsed: boolean;
   shopDomain: string;
+  /** The app's own finish and error addresses, given to the shop with the payment start. */
+  appReturns?: AppReturnAddresses;
 }
 
 export type NavigationDecision = { allow: true } | { allow: false; outcome: ReturnOutcome };
@@ -243,6 +297,8 @@ function isBridgedAmazonPayPage(address: string, context: ReturnContext): boolea
  * always closes the screen, as success when it reads like one.
  */
 export function decideNavigationRequest(address: string, context: ReturnContext): NavigationDecision {
+  const own = appReturnOutcome(address, context.appReturns);
+  if (own) return { allow: false, outcome: own };
   if (!isAppScheme(address)) return { allow: true };
   const marked = appSchemeOutcome(address);
   if (marked) return { allow: false, outcome: marked };
@@ -258,6 +314,8 @@ export function decideNavigationRequest(address: string, context: ReturnContext)
 
 /** When a page starts loading: the outcome that closes the screen, or undefined to stay. */
 export function outcomeOnPageStarted(address: string, context: ReturnContext): ReturnOutcome | undefined {
+  const own = appReturnOutcome(address, context.appReturns);
+  if (own) return own;
   if (isAppScheme(address)) return appSchemeOutcome(address);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
   if (isExplicitFailure(address)) return 'cancelled';
@@ -268,6 +326,8 @@ export function outcomeOnPageStarted(address: string, context: ReturnContext): R
 
 /** When a page has finished loading; web pages can only confirm success here. */
 export function outcomeOnPageFinished(address: string, context: ReturnContext): ReturnOutcome | undefined {
+  const own = appReturnOutcome(address, context.appReturns);
+  if (own) return own;
   if (isAppScheme(address)) return appSchemeOutcome(address);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
   if (isExplicitFailure(address)) return undefined;

@@ -87,3 +87,19 @@ export function deutscherFehlertext(entry: JsonObject): string | undefined {
   const text = code.startsWith(VIOLATION_PREFIX) ? VERSTOESSE[code.slice(VIOLATION_PREFIX.length)] : FEHLER[code];
   return text?.(feldOf(entry), entry) || undefined;
 }
+
+/** A payment the payment company did not take, as the shop's error code on the app's return says. */
+const ZAHLUNG_NICHT_ANGENOMMEN = 'Die Zahlung wurde nicht angenommen.';
+
+const ZAHLUNGSFEHLER: Record<string, string> = {
+  CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED: ZAHLUNG_NICHT_ANGENOMMEN,
+  CHECKOUT__ASYNC_PAYMENT_PROCESS_INTERRUPTED: 'Die Zahlung konnte nicht begonnen werden.',
+  CHECKOUT__PAYMENT_TOKEN_EXPIRED: 'Die Zahlungssitzung ist abgelaufen.',
+  CHECKOUT__PAYMENT_TOKEN_INVALIDATED: 'Die Zahlungssitzung ist abgelaufen.',
+  CHECKOUT__INVALID_PAYMENT_TOKEN: 'Die Zahlungssitzung ist abgelaufen.',
+};
+
+/** Why a payment did not go through, in German, by the error code the shop sent the customer back with. */
+export function zahlungsFehlertext(code: string | undefined): string {
+  return (code && ZAHLUNGSFEHLER[code]) || ZAHLUNG_NICHT_ANGENOMMEN;
+}

@@ -22,6 +22,7 @@ describe('ShopwareCartService against the demo shop', () => {
     service = new ShopwareCartService({
       api: t.api,
       loyalty: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
+      returnAddresses: t.services.returnAddresses,
     });
   });
 
@@ -436,14 +437,15 @@ describe('ShopwareCartService against the demo shop', () => {
       }
     });
 
-    it('starts the payment with the finish and error addresses of the storefront', async () => {
+    it("starts the payment with the app's own finish and error addresses for the order", async () => {
       await answerOnce('POST', '/store-api/handle-payment', 200, { redirectUrl: '/zahlung/1' });
       expect(await service.initiateOrderPayment('o1')).toEqual({ redirectUrl: '/zahlung/1' });
       const sent = await lastRequest('/store-api/handle-payment');
+      // the phones' scheme: the payment web view catches these before it would load them
       expect(sent.body).toEqual({
         orderId: 'o1',
-        finishUrl: `${t.settings.shopOrigin}/checkout/finish`,
-        errorUrl: `${t.settings.shopOrigin}/checkout/confirm`,
+        finishUrl: 'velmora://payment/finish?orderId=o1',
+        errorUrl: 'velmora://payment/error?orderId=o1',
       });
       expect(Object.keys(sent.body as object)).toEqual(['orderId', 'finishUrl', 'errorUrl']);
       expect(sent.headers['content-type']).toBe('application/json');

@@ -3,8 +3,10 @@
 // move the session on.
 import { asObject, isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { ShopwareCart } from '../models/shopware_cart';
+import type { AppReturnAddresses } from '../platform/app_return';
 import type { HttpResponse } from '../platform/http';
 import { AppException, stackOf } from './app_exception';
+import { paymentReturnUrls } from './payment_return_rules';
 import { PUNKTE_GUTSCHRIFT, type ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { bodyJson, type StoreApiClient } from './store_api';
@@ -20,6 +22,8 @@ export interface ShopwareCartServiceDeps {
   api: StoreApiClient;
   /** Where order points are awarded. */
   loyalty: ShopwareLoyaltyService;
+  /** The app's own addresses a payment page sends the customer back to. */
+  returnAddresses: () => AppReturnAddresses;
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -57,10 +61,12 @@ export class ShopwareCartService {
 
   private readonly _api: StoreApiClient;
   private readonly _loyalty: ShopwareLoyaltyService;
+  private readonly _returnAddresses: () => AppReturnAddresses;
 
   constructor(deps: ShopwareCartServiceDeps) {
     this._api = deps.api;
     this._loyalty = deps.loyalty;
+    this._returnAddresses = deps.returnAddresses;
   }
 
   get api(): StoreApiClient {
@@ -352,13 +358,16 @@ export class ShopwareCartService {
     return message;
   }
 
-  /** Asks the backend for the payment hand-off of an order; nothing on any failure. */
+  /**
+   * Asks the backend for the payment hand-off of an order; nothing on any failure. The payment
+   * company's return then leads to the app's own finish or error address, not to the storefront's
+   * pages, which would leave the customer in the shop's web pages.
+   */
   async initiateOrderPayment(orderId: string): Promise<JsonObject | undefined> {
     try {
       const response = await this._send('POST', '/handle-payment', {
         orderId,
-        finishUrl: `${this.storefrontUrl}/checkout/finish`,
-        errorUrl: `${this.storefrontUrl}/checkout/confirm`,
+        ...paymentReturnUrls(this._returnAddresses(), orderId),
       });
       if (response.status !== 200) return undefined;
       const json = bodyJson(response);

@@ -202,8 +202,8 @@ describe("the client's own return addresses", () => {
     ],
     [
       'the web build on another origin',
-      'https://app.velmora.example/payment-finish.html',
-      'https://app.velmora.example/payment-finish.html',
+      'https://app.velmora.example/payment-return.html?result=finish',
+      'https://app.velmora.example/payment-return.html?result=finish',
     ],
     ['a script in place of an address', 'javascript:alert(1)', null],
     ['a data address', 'data:text/html,<script>1</script>', null],

@@ -2,12 +2,14 @@
 // return detection on every navigation, closing the screen once with a PaymentResult.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
+import { appReturnAddresses } from '../../platform/app_return';
 import { webViewCookies } from '../../platform/cookies';
 import { useAppState } from '../../providers/app_state';
 import { PaymentResult, type PaymentWebViewParams } from '../../services/payment_service';
 import {
   buildBridgeAddress,
   decideNavigationRequest,
+  returnErrorCode,
   loadingOverlayTexts,
   outcomeOnPageFinished,
   outcomeOnPageStarted,
@@ -15,6 +17,7 @@ import {
   type ReturnContext,
   type ReturnOutcome,
 } from '../../services/payment_return_rules';
+import { zahlungsFehlertext } from '../../services/shop_fehlertexte';
 import { popWithResult } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 
@@ -44,18 +47,30 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
   // The view's callbacks can arrive between two renders; they judge by what is decided already.
   const context = useRef<ReturnContext>({ methodName: name, bridgeUsed: false, shopDomain: '' });
 
+  /** Closes once, with what the return says; `address` is the return that said it. */
   const close = useCallback(
-    (outcome: ReturnOutcome) => {
+    (outcome: ReturnOutcome, address?: string) => {
       if (closed.current || !isMounted()) return;
       closed.current = true;
-      popWithResult(params, outcome === 'success' ? PaymentResult.success() : PaymentResult.cancelled());
+      const result =
+        outcome === 'success'
+          ? PaymentResult.success()
+          : outcome === 'error'
+            ? PaymentResult.error(zahlungsFehlertext(address && returnErrorCode(address)))
+            : PaymentResult.cancelled();
+      popWithResult(params, result);
     },
     [params, isMounted],
   );
 
   useEffect(() => {
     const settings = appSettings();
-    context.current = { methodName: name, bridgeUsed: false, shopDomain: settings.shopDomain };
+    context.current = {
+      methodName: name,
+      bridgeUsed: false,
+      shopDomain: settings.shopDomain,
+      appReturns: appReturnAddresses(),
+    };
 
     // The shop's pages see the app's session through these cookies. The store is emptied even
     // without a token, so no earlier customer's storefront sign-in reaches this payment page.
@@ -103,7 +118,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
     (address: string) => {
       const decision = decideNavigationRequest(address, context.current);
       if (decision.allow) return true;
-      close(decision.outcome);
+      close(decision.outcome, address);
       return false;
     },
     [close],
@@ -114,7 +129,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
       if (!isMounted() || closed.current) return;
       setLoading(true);
       const outcome = outcomeOnPageStarted(address, context.current);
-      if (outcome) close(outcome);
+      if (outcome) close(outcome, address);
     },
     [close, isMounted],
   );
@@ -124,7 +139,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
       if (!isMounted() || closed.current) return;
       setLoading(false);
       const outcome = outcomeOnPageFinished(address, context.current);
-      if (outcome) close(outcome);
+      if (outcome) close(outcome, address);
     },
     [close, isMounted],
   );
