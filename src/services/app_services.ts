@@ -14,6 +14,7 @@ import { AccountService } from './account_service';
 import { AuthService } from './auth_service';
 import { MollieMandateService } from './mollie_mandate_service';
 import { NavigationService } from './navigation_service';
+import { OrderPaymentService } from './order_payment_service';
 import { OrderService } from './order_service';
 import { OrvalisService } from './orvalis_service';
 import { PaymentService } from './payment_service';
@@ -46,6 +47,8 @@ export interface AppServices extends PlatformServices {
   /** The customer's address book, profile, e-mail, password, newsletter and guest conversion. */
   profile: AccountService;
   orders: OrderService;
+  /** Paying placed orders: another attempt or method, the state of their payment. */
+  orderPayments: OrderPaymentService;
   payment: PaymentService;
   savedCards: MollieMandateService;
   search: OrvalisService;
@@ -80,6 +83,7 @@ export function createAppServices(given: Partial<PlatformServices> = {}): AppSer
     account: new AuthService(storeApi),
     profile: new AccountService(storeApi),
     orders: new OrderService(storeApi),
+    orderPayments: new OrderPaymentService(storeApi),
     payment: new PaymentService({ launcher: urlLauncher, settings }),
     savedCards: new MollieMandateService(storeApi),
     search: new OrvalisService({ http, settings }),

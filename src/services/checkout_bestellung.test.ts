@@ -4,7 +4,6 @@ import type { JsonObject } from '../models/json';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
-import { AmazonPayOutcome } from './amazon_pay_rules';
 import { AuthService } from './auth_service';
 import {
   bestellungAufgeben,
@@ -19,10 +18,14 @@ import {
   AMAZON_SITZUNG_ABGELAUFEN,
   bestellungVorbereiten,
   ZAHLART_NICHT_GESETZT,
+  ZAHLUNG_NICHT_BESTAETIGT,
   ZAHLUNG_NICHT_GESTARTET,
+  ZAHLUNGSSEITE_FEHLT,
 } from './order_pipeline';
+import { ZAHLART_NICHT_MOEGLICH } from './shop_fehlertexte';
 import { PaymentResult } from './payment_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
+import { decideAndReturn, onAmazonPayPage, type Entscheidung } from '../test_support/payment_pages';
 
 const GAST: Omit<BestellDaten, 'betrag'> = {
   name: 'Erika Maria Muster',
@@ -56,10 +59,12 @@ describe('placing the checkout order against the demo shop', () => {
   const shop = useDemoShop();
   let t: TestShop;
   let kit: PurchaseKit;
-  let payments: PaymentResult[];
+  /** What the customer does on each payment page that opens; a PaymentResult leaves it undecided. */
+  let payments: (Entscheidung | PaymentResult)[];
   let paidAt: string[];
   let amazon: [string, string][];
-  let amazonOutcome: AmazonPayOutcome | undefined;
+  /** What the customer does on the Amazon Pay page; none leaves it without an outcome. */
+  let amazonAction: 'pay' | 'cancel' | 'fail' | undefined;
   let bars: KontoAusgang[];
   let reports: string[];
   let shown: boolean;
@@ -71,7 +76,7 @@ describe('placing the checkout order against the demo shop', () => {
     payments = [];
     paidAt = [];
     amazon = [];
-    amazonOutcome = AmazonPayOutcome.success;
+    amazonAction = 'pay';
     bars = [];
     reports = [];
     shown = true;
@@ -82,13 +87,15 @@ describe('placing the checkout order against the demo shop', () => {
     auth: kit.auth,
     warenkorb: kit.cart,
     treue: kit.loyalty,
+    zahlungen: t.services.orderPayments,
     webViewZahlung: async (_name, url) => {
       paidAt.push(`${_name} ${url}`);
-      return payments.shift() ?? PaymentResult.success();
+      const next = payments.shift() ?? 'paid';
+      return next instanceof PaymentResult ? next : decideAndReturn(t, url, next);
     },
     amazonPay: async (tx, token) => {
       amazon.push([tx, token]);
-      return amazonOutcome;
+      return amazonAction && onAmazonPayPage(t, tx, token, amazonAction);
     },
     kontextToken: () => t.prefs.getString(CONTEXT_TOKEN_KEY),
     storefront: t.settings.shopOrigin,
@@ -139,8 +146,10 @@ describe('placing the checkout order against the demo shop', () => {
       // the cart's total, compared with the review's
       'GET /store-api/checkout/cart',
       'POST /store-api/checkout/order',
-      // prepayment needs no payment page: the one answer of the payment start says so
+      // prepayment needs no payment page: the one answer of the payment start says so, and the
+      // shop's record of the order's payment, which the confirmation goes by
       'POST /store-api/handle-payment',
+      'POST /store-api/order',
     ]);
     const [register] = await kit.requests('/account/register');
     expect(register.body).toMatchObject({
@@ -359,33 +368,67 @@ describe('placing the checkout order against the demo shop', () => {
     expect(await placedOrders()).toHaveLength(1);
   });
 
-  it('a cancelled PayPal payment leaves the order open; the next attempt pays that order', async () => {
+  it('a cancelled PayPal payment leaves the order open; the next attempt asks the shop for a new one and pays that order', async () => {
     await kit.fill([['VM10001.4', 1]]);
-    payments = [PaymentResult.cancelled(), PaymentResult.success()];
+    payments = ['cancelled', 'paid'];
 
     const first = (await place({ zahlart: 'paypal' })) as Extract<BestellAusgang, { art: 'fehler' }>;
     expect(first.meldung).toBe('Zahlung abgebrochen');
     expect(vorgang.offen?.zahlartName).toBe('PayPal');
-    const orderId = vorgang.offen!.bestellung.id;
+    const orderId = vorgang.offen!.bestellung.id as string;
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal cancelled']);
 
-    expect(await place({ zahlart: 'paypal' })).toMatchObject({ art: 'bestaetigt' });
+    expect(await place({ zahlart: 'paypal' })).toMatchObject({ art: 'bestaetigt', bestaetigung: { orderId } });
     expect(await placedOrders()).toHaveLength(1);
+    // the shop pays only an open attempt: the same method reopens the cancelled one
+    expect((await kit.requests('/order/payment')).map((r) => r.body)).toEqual([
+      { orderId, paymentMethodId: zahlungsart('paypal').id },
+    ]);
     const starts = await kit.requests('/handle-payment');
     expect(starts.map((r) => (r.body as JsonObject).orderId)).toEqual([orderId, orderId]);
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal paid']);
     // a new payment session each time, shown under the method's own name
     expect(paidAt).toHaveLength(2);
     expect(paidAt[0]).not.toBe(paidAt[1]);
     expect(paidAt.every((p) => p.startsWith('PayPal http'))).toBe(true);
   });
 
-  it.each<[string, PaymentResult, string]>([
-    ['a declined payment', PaymentResult.error('abgelehnt'), 'Zahlung fehlgeschlagen: abgelehnt'],
-    ['a closed payment page', PaymentResult.cancelled(), 'Zahlung abgebrochen'],
-  ])('%s keeps the order and says so', async (_, result, meldung) => {
+  it('a declined card payment, then another method: a new attempt on the same order, the declined one stays failed', async () => {
     await kit.fill([['VM10001.4', 1]]);
-    payments = [result];
+    payments = ['failed', 'paid'];
+    const first = (await place({ zahlart: 'credit_card' })) as Extract<BestellAusgang, { art: 'fehler' }>;
+    expect(first.meldung).toBe('Zahlung fehlgeschlagen: Die Zahlung wurde nicht angenommen.');
+    const orderId = vorgang.offen!.bestellung.id as string;
+
+    const paid = (await place({ zahlart: 'paypal' })) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+    expect(paid.bestaetigung).toMatchObject({ orderId, paymentMethodName: 'PayPal' });
+    expect(paidAt.map((p) => p.split(' ')[0])).toEqual(['Kreditkarte', 'PayPal']);
+    expect(await kit.transactions(orderId)).toEqual(['payment_mollie_creditcard failed', 'swag_paypal_paypal paid']);
+    expect(await placedOrders()).toHaveLength(1);
+  });
+
+  it.each<[string, Entscheidung | PaymentResult, string, string]>([
+    [
+      'a payment the company refused',
+      'failed',
+      'Zahlung fehlgeschlagen: Die Zahlung wurde nicht angenommen.',
+      'payment_mollie_klarna failed',
+    ],
+    ['a payment broken off on the page', 'cancelled', 'Zahlung abgebrochen', 'payment_mollie_klarna cancelled'],
+    ['a payment page closed undecided', PaymentResult.cancelled(), 'Zahlung abgebrochen', 'payment_mollie_klarna open'],
+    // the page claimed success, but the shop holds no payment: no confirmation
+    [
+      'a success the shop does not know of',
+      PaymentResult.success(),
+      ZAHLUNG_NICHT_BESTAETIGT,
+      'payment_mollie_klarna open',
+    ],
+  ])('%s keeps the order and says so', async (_, decision, meldung, transaction) => {
+    await kit.fill([['VM10001.4', 1]]);
+    payments = [decision];
     expect(await place({ zahlart: 'klarna' })).toMatchObject({ art: 'fehler', meldung });
     expect(paidAt[0]).toMatch(/^Klarna Rechnung /);
+    expect(await kit.transactions(vorgang.offen!.bestellung.id as string)).toEqual([transaction]);
   });
 
   it('a payment start that never answers is no success: the order stays open and is reported', async () => {
@@ -406,6 +449,41 @@ describe('placing the checkout order against the demo shop', () => {
     expect(await placedOrders()).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['no address', { redirectUrl: null }],
+  ])('a PayPal payment start answered with %s is no success: the order stays open to be paid', async (_, body) => {
+    await kit.fill([['VM10001.4', 1]]);
+    await t.shop.control.fail({
+      method: 'POST',
+      path: '/store-api/handle-payment',
+      mode: 'status',
+      status: 200,
+      body,
+      times: 1,
+    });
+    expect(await place({ zahlart: 'paypal' })).toEqual({
+      art: 'fehler',
+      meldung: `Zahlung fehlgeschlagen: ${ZAHLUNGSSEITE_FEHLT}`,
+    });
+    const orderId = vorgang.offen!.bestellung.id as string;
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal open']);
+    expect(await place({ zahlart: 'paypal' })).toMatchObject({ art: 'bestaetigt' });
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal paid']);
+  });
+
+  it('prepayment left unconfirmed: confirmed with the bank details, also when its payment start fails; paid once the shop books the transfer', async () => {
+    await kit.fill([['VM10001.4', 1]]);
+    await t.shop.control.fail({ method: 'POST', path: '/store-api/handle-payment', mode: 'drop', times: 2 });
+    const outcome = (await place({ zahlart: 'vorkasse' })) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+    expect(outcome.bestaetigung.paymentMethodName).toBe('Vorkasse');
+    expect(outcome.bestaetigung.paymentInstructions).toMatch(/IBAN: DE89 3704 0044 0532 0130 00/);
+    const orderId = outcome.bestaetigung.orderId!;
+    expect(await kit.transactions(orderId)).toEqual(['payment_prepayment open']);
+    await t.shop.control.bookTransfer(orderId);
+    expect(await kit.transactions(orderId)).toEqual(['payment_prepayment paid']);
+  });
+
   it('a payment method the shop would not set places no order', async () => {
     await kit.fill([['VM10001.4', 1]]);
     await kit.auth.registerGuest({
@@ -424,24 +502,37 @@ describe('placing the checkout order against the demo shop', () => {
     expect(await kit.requests('/checkout/order')).toHaveLength(0);
   });
 
-  it('Amazon Pay: the transaction and the session go to the Amazon Pay screen', async () => {
+  it('Amazon Pay: the transaction and the session go to the Amazon Pay screen; paid, the confirmation', async () => {
     await kit.fill([['VM10001.4', 1]]);
-    amazonOutcome = AmazonPayOutcome.cancelled;
-    const outcome = (await place({ zahlart: 'amazon_pay' })) as Extract<BestellAusgang, { art: 'fehler' }>;
-    expect(outcome.meldung).toBe('Zahlung abgebrochen');
+    const outcome = await place({ zahlart: 'amazon_pay' });
+    expect(outcome).toMatchObject({ art: 'bestaetigt', bestaetigung: { paymentMethodName: 'Amazon Pay' } });
     const [order] = await kit.orders();
     const [tx] = order.transactions as JsonObject[];
     expect(amazon).toEqual([[tx.id, await t.prefs.getString(CONTEXT_TOKEN_KEY)]]);
-
-    amazonOutcome = AmazonPayOutcome.error;
-    expect(await place({ zahlart: 'amazon_pay' })).toMatchObject({
-      meldung: 'Amazon Pay: Zahlung fehlgeschlagen',
-    });
-    amazonOutcome = AmazonPayOutcome.success;
-    expect(await place({ zahlart: 'amazon_pay' })).toMatchObject({ art: 'bestaetigt' });
-    expect(amazon.map(([id]) => id)).toEqual([tx.id, tx.id, tx.id]);
-    expect(await placedOrders()).toHaveLength(1);
+    expect(await kit.transactions(order.id as string)).toEqual(['swag_amazon_pay_payment_handler paid']);
   });
+
+  it.each<[string, 'cancel' | 'fail', string]>([
+    ['cancelled', 'cancel', 'Zahlung abgebrochen'],
+    ['declined', 'fail', 'Amazon Pay: Zahlung fehlgeschlagen'],
+  ])(
+    'Amazon Pay %s: the shop takes no new Amazon Pay attempt on the order, another method pays it',
+    async (_, action, meldung) => {
+      await kit.fill([['VM10001.4', 1]]);
+      amazonAction = action;
+      expect(await place({ zahlart: 'amazon_pay' })).toEqual({ art: 'fehler', meldung });
+      const orderId = vorgang.offen!.bestellung.id as string;
+
+      expect(await place({ zahlart: 'amazon_pay' })).toEqual({ art: 'fehler', meldung: ZAHLART_NICHT_MOEGLICH });
+      expect(amazon).toHaveLength(1);
+      expect(await place({ zahlart: 'paypal' })).toMatchObject({ art: 'bestaetigt', bestaetigung: { orderId } });
+      expect((await kit.transactions(orderId)).map((x) => x.split(' ')[1])).toEqual([
+        action === 'cancel' ? 'cancelled' : 'failed',
+        'paid',
+      ]);
+      expect(await placedOrders()).toHaveLength(1);
+    },
+  );
 
   it('Amazon Pay without a session says so before any order exists', async () => {
     await signIn('anna.');

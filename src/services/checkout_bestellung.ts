@@ -44,7 +44,7 @@ export interface BestellDaten extends CheckoutKontaktdaten {
 
 /**
  * What one checkout has done so far, across its attempts: the order it placed whose payment has
- * not gone through yet (the next attempt pays that order).
+ * not gone through yet (the next attempt pays that order, with the method chosen then).
  */
 export interface CheckoutVorgang {
   offen?: OffeneBestellung;
@@ -87,6 +87,12 @@ export async function bestellungAufgeben(
     vorgang.offen = { bestellung: bestellung.value, zahlartId: art.id, zahlartName: zahlungsartName(daten.zahlart) };
     return zahlenUndBestaetigen(u, vorgang, true);
   }
+  // the order is there: the method chosen now is the one it is paid with
+  vorgang.offen = {
+    ...vorgang.offen,
+    zahlartId: zahlungsart(daten.zahlart).id,
+    zahlartName: zahlungsartName(daten.zahlart),
+  };
   return zahlenUndBestaetigen(u, vorgang, false);
 }
 
@@ -100,5 +106,8 @@ async function zahlenUndBestaetigen(
   if (bezahlt.art === 'verlassen') return VERLASSEN;
   if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung };
   vorgang.offen = undefined;
-  return { art: 'bestaetigt', bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName) };
+  return {
+    art: 'bestaetigt',
+    bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName, undefined, bezahlt.zahlart),
+  };
 }

@@ -124,8 +124,11 @@ export type ExpressBestaetigung = Bestaetigung;
 
 export type ExpressAusgang =
   | { art: 'bestaetigt'; bestaetigung: ExpressBestaetigung }
-  /** `offen`: the sheet stays open and shows the shop's new amount. */
-  | { art: 'fehler'; meldung: string; offen?: true }
+  /**
+   * `offen`: the sheet stays open and shows the shop's new amount. `unbezahlt`: the id of the
+   * order that was placed and stands unpaid; it is paid from its order details.
+   */
+  | { art: 'fehler'; meldung: string; offen?: true; unbezahlt?: string }
   /** A purchase is running already: this tap does nothing. */
   | { art: 'laeuft' };
 
@@ -166,8 +169,10 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       offen,
       true,
     );
-    if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung };
-    if (bezahlt.art === 'bezahlt' && bezahlt.extern) {
+    if (bezahlt.art === 'offen') {
+      return { art: 'fehler', meldung: bezahlt.meldung, unbezahlt: textForm(bestellung.value.id) };
+    }
+    if (bezahlt.art === 'abgeschlossen' && bezahlt.extern) {
       const nummer = textForm(bestellung.value.orderNumber) ?? '';
       return {
         art: 'bestaetigt',
@@ -178,7 +183,8 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
         ),
       };
     }
-    return { art: 'bestaetigt', bestaetigung: bestaetigungVon(bestellung.value, name) };
+    const zahlart = bezahlt.art === 'abgeschlossen' ? bezahlt.zahlart : undefined;
+    return { art: 'bestaetigt', bestaetigung: bestaetigungVon(bestellung.value, name, undefined, zahlart) };
   } finally {
     u.warenkorb.endPurchase();
   }

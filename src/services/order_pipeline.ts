@@ -9,7 +9,8 @@ import { euro } from '../utils/formatting';
 import { AmazonPayOutcome } from './amazon_pay_rules';
 import { AppException, fehlertextFuerKunden, stackOf, withoutExceptionPrefix } from './app_exception';
 import { AMAZON_PAY_ID, CHECKOUT_VERSANDART_ID, GRATIS_VERSAND_CODE } from './checkout_regeln';
-import { PaymentStatus, type PaymentResult } from './payment_service';
+import { neuesteTransaktion, type Zahlungsstand } from './order_payment_service';
+import { PaymentMethodType, PaymentService, PaymentStatus, type PaymentResult } from './payment_service';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { GRATIS_VERSAND_SCHWELLE } from './versand_regel';
 
@@ -196,7 +197,14 @@ export interface OffeneBestellung {
   zahlartName: string;
 }
 
+/** What paying a placed order needs of the shop besides the cart: its payments. */
+export interface BestellZahlungen {
+  setPaymentMethod(orderId: string, paymentMethodId: string): Promise<Outcome<undefined>>;
+  paymentState(orderId: string): Promise<Outcome<Zahlungsstand>>;
+}
+
 export interface ZahlUmgebung extends PipelineUmgebung {
+  zahlungen: BestellZahlungen;
   /** Shows the payment page; it ends with how the payment went. */
   zahlen(url: string): Promise<PaymentResult>;
   /** The Amazon Pay screen; nothing when it was left without an outcome. */
@@ -209,8 +217,11 @@ export interface ZahlUmgebung extends PipelineUmgebung {
 }
 
 export type ZahlAusgang =
-  /** Paid, or handed to the browser (`extern`): the confirmation comes next. */
-  | { art: 'bezahlt'; extern: boolean }
+  /**
+   * The confirmation comes next: the shop says the order is paid, or it was handed to the
+   * browser (`extern`), or it is paid by transfer. `zahlart` is the method the shop holds.
+   */
+  | { art: 'abgeschlossen'; extern: boolean; zahlart?: JsonObject }
   /** The order stands unpaid; the bar says why, and the next attempt pays this order. */
   | { art: 'offen'; meldung: string }
   /** The purchase went away meanwhile: nothing more to show. */
@@ -218,12 +229,24 @@ export type ZahlAusgang =
 
 const VERLASSEN: ZahlAusgang = { art: 'verlassen' };
 
-/** The id of the order's first transaction, which the Amazon Pay page pays. */
+/** A return that claimed success, but the shop holds no payment for the order. */
+export const ZAHLUNG_NICHT_BESTAETIGT = 'Zahlung nicht bestätigt: Der Shop hat noch keine Zahlung erhalten.';
+export const ZAHLUNG_IN_PRUEFUNG = 'Ihre Zahlung wird noch geprüft. Den Stand sehen Sie unter „Meine Bestellungen“.';
+export const ZAHLUNGSSEITE_FEHLT = 'Der Shop hat keine Zahlungsseite genannt.';
+
+/** The transaction states in which the shop holds the money (or its promise) for the order. */
+const BEZAHLT = ['paid', 'authorized'];
+/** The states of a payment the shop is still settling: not paid yet, and not to be paid again. */
+const IN_PRUEFUNG = ['in_progress', 'unconfirmed'];
+
+export function istBezahlt(zustand: string): boolean {
+  return BEZAHLT.includes(zustand);
+}
+
+/** The id of the order's newest transaction, which the Amazon Pay page pays. */
 export function transaktionsId(bestellung: JsonObject): string | undefined {
-  const transactions = bestellung.transactions;
-  if (!Array.isArray(transactions) || transactions.length === 0) return undefined;
-  const first = transactions[0];
-  return isJsonObject(first) && typeof first.id === 'string' ? first.id : undefined;
+  const tx = neuesteTransaktion(bestellung);
+  return typeof tx?.id === 'string' ? tx.id : undefined;
 }
 
 /** The amount of a placed order, as the shop booked it. */
@@ -237,68 +260,146 @@ function nichtLeer(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The method of the order's newest transaction, as the placed order names it. */
+function zahlartDerBestellung(bestellung: JsonObject): JsonObject | undefined {
+  const tx = neuesteTransaktion(bestellung);
+  return tx && isJsonObject(tx.paymentMethod) ? tx.paymentMethod : undefined;
+}
+
+/** A method that pays on a payment company's page (PayPal, cards, Klarna...), not by transfer or invoice. */
+function zahltAufAnbieterseite(zahlart: JsonObject): boolean {
+  return PaymentService.getPaymentMethodType(zahlart) === PaymentMethodType.webview;
+}
+
 /**
  * Pays a placed order. `frisch`: the order was placed just now, so the answer of its payment
- * start came along with it; an order paid again asks anew, since its payment session is spent.
+ * start came along with it. Any later attempt first asks the shop for a new one on the order
+ * (`/order/payment`, with the method chosen now): the shop pays only an open transaction, and an
+ * attempt that was cancelled or failed is over. Whatever the payment page ends with, only the
+ * shop's own record of the payment says "paid".
  */
 export async function bezahlen(u: ZahlUmgebung, offen: OffeneBestellung, frisch: boolean): Promise<ZahlAusgang> {
   try {
-    if (offen.zahlartId === AMAZON_PAY_ID) return await mitAmazonPay(u, offen);
-
-    const adresse = await zahlungsadresse(u, offen.bestellung, frisch);
-    if (adresse === null) {
-      // No answer from the payment start at all: the payment has not begun, so this is no
-      // success; the order stays open for the next attempt.
-      return { art: 'offen', meldung: ZAHLUNG_FEHLGESCHLAGEN + ZAHLUNG_NICHT_GESTARTET + ERNEUT_VERSUCHEN };
+    const orderId = textForm(offen.bestellung.id);
+    if (orderId === undefined) throw new AppException(ZAHLUNG_NICHT_GESTARTET);
+    if (!frisch && offen.zahlartId !== undefined) {
+      const neu = await u.zahlungen.setPaymentMethod(orderId, offen.zahlartId);
+      if (!neu.ok) return await wennVersuchAbgelehnt(u, orderId, neu.message);
     }
-    if (!u.istAngezeigt()) return VERLASSEN;
-    // Prepayment and the like: the order needs no payment page.
-    if (adresse === undefined) return { art: 'bezahlt', extern: false };
+    if (offen.zahlartId === AMAZON_PAY_ID) return await mitAmazonPay(u, offen, orderId);
 
-    const result = await u.zahlen(adresse);
+    const start = await zahlungsStart(u, offen.bestellung, frisch, orderId);
     if (!u.istAngezeigt()) return VERLASSEN;
-    if (result.status === PaymentStatus.success) return { art: 'bezahlt', extern: false };
-    if (result.status === PaymentStatus.external) return { art: 'bezahlt', extern: true };
-    const meldung =
-      result.status === PaymentStatus.cancelled ? ZAHLUNG_ABGEBROCHEN : ZAHLUNG_FEHLGESCHLAGEN + (result.message ?? '');
-    return { art: 'offen', meldung };
+    if (start.art !== 'seite') return await ohneZahlungsseite(u, offen, orderId, start.art === 'fehler');
+
+    const result = await u.zahlen(start.url);
+    if (!u.istAngezeigt()) return VERLASSEN;
+    if (result.status === PaymentStatus.external) return { art: 'abgeschlossen', extern: true };
+    const gescheitert =
+      result.status === PaymentStatus.error ? ZAHLUNG_FEHLGESCHLAGEN + (result.message ?? '') : ZAHLUNG_ABGEBROCHEN;
+    return await nachDerZahlung(u, orderId, result.status === PaymentStatus.success, gescheitert);
   } catch (error) {
     return { art: 'offen', meldung: withoutExceptionPrefix(fehlertextFuerKunden(error)) };
   }
 }
 
-async function mitAmazonPay(u: ZahlUmgebung, offen: OffeneBestellung): Promise<ZahlAusgang> {
+/** The shop's record of an order's payment: paid ends the payment; else where it stands, if known. */
+type Stand = { fertig: ZahlAusgang } | { offen: Zahlungsstand | undefined };
+
+async function standDerZahlung(u: ZahlUmgebung, orderId: string): Promise<Stand> {
+  const stand = await u.zahlungen.paymentState(orderId);
+  if (!u.istAngezeigt()) return { fertig: VERLASSEN };
+  if (stand.ok && istBezahlt(stand.value.zustand)) {
+    return { fertig: { art: 'abgeschlossen', extern: false, zahlart: stand.value.zahlart } };
+  }
+  return { offen: stand.ok ? stand.value : undefined };
+}
+
+function inPruefung(stand: Zahlungsstand | undefined): boolean {
+  return stand !== undefined && IN_PRUEFUNG.includes(stand.zustand);
+}
+
+/**
+ * The payment page has closed. Paid is what the shop says: a return that claims success is
+ * confirmed with the order's transaction, and one that does not may still find the order paid
+ * (the customer paid, then left by the close button).
+ */
+async function nachDerZahlung(
+  u: ZahlUmgebung,
+  orderId: string,
+  erfolgGemeldet: boolean,
+  gescheitert: string,
+): Promise<ZahlAusgang> {
+  const stand = await standDerZahlung(u, orderId);
+  if ('fertig' in stand) return stand.fertig;
+  if (!erfolgGemeldet) return { art: 'offen', meldung: gescheitert };
+  return { art: 'offen', meldung: inPruefung(stand.offen) ? ZAHLUNG_IN_PRUEFUNG : ZAHLUNG_NICHT_BESTAETIGT };
+}
+
+/**
+ * The shop took no new attempt for the order: it may be paid already (another device, an
+ * earlier visit), be settling, or the method cannot pay it.
+ */
+async function wennVersuchAbgelehnt(u: ZahlUmgebung, orderId: string, meldung: string): Promise<ZahlAusgang> {
+  const stand = await standDerZahlung(u, orderId);
+  if ('fertig' in stand) return stand.fertig;
+  return { art: 'offen', meldung: inPruefung(stand.offen) ? ZAHLUNG_IN_PRUEFUNG : meldung };
+}
+
+/**
+ * The payment start named no payment page, or could not be asked. A method that pays on a
+ * provider's page has then not been paid, unless the shop says so; an order paid by transfer or
+ * invoice needs no page and is confirmed with how to pay it.
+ */
+async function ohneZahlungsseite(
+  u: ZahlUmgebung,
+  offen: OffeneBestellung,
+  orderId: string,
+  startFehlgeschlagen: boolean,
+): Promise<ZahlAusgang> {
+  const stand = await standDerZahlung(u, orderId);
+  if ('fertig' in stand) return stand.fertig;
+  const zahlart = stand.offen?.zahlart ?? zahlartDerBestellung(offen.bestellung);
+  if (zahlart !== undefined && !zahltAufAnbieterseite(zahlart)) return { art: 'abgeschlossen', extern: false, zahlart };
+  const grund = startFehlgeschlagen ? ZAHLUNG_NICHT_GESTARTET + ERNEUT_VERSUCHEN : ZAHLUNGSSEITE_FEHLT;
+  return { art: 'offen', meldung: ZAHLUNG_FEHLGESCHLAGEN + grund };
+}
+
+async function mitAmazonPay(u: ZahlUmgebung, offen: OffeneBestellung, orderId: string): Promise<ZahlAusgang> {
   const transaktion = transaktionsId(offen.bestellung);
   if (transaktion === undefined) return { art: 'offen', meldung: AMAZON_TRANSAKTION_FEHLT };
   const token = await u.kontextToken();
   if (!token) return { art: 'offen', meldung: AMAZON_SITZUNG_ABGELAUFEN };
   const outcome = await u.amazonPay(transaktion, token);
   if (!u.istAngezeigt()) return VERLASSEN;
-  if (outcome === AmazonPayOutcome.success) return { art: 'bezahlt', extern: false };
-  return { art: 'offen', meldung: outcome === AmazonPayOutcome.error ? AMAZON_FEHLGESCHLAGEN : ZAHLUNG_ABGEBROCHEN };
+  const gescheitert = outcome === AmazonPayOutcome.error ? AMAZON_FEHLGESCHLAGEN : ZAHLUNG_ABGEBROCHEN;
+  return nachDerZahlung(u, orderId, outcome === AmazonPayOutcome.success, gescheitert);
 }
 
+type ZahlungsStart = { art: 'seite'; url: string } | { art: 'keine' } | { art: 'fehler' };
+
 /**
- * Where the order is paid: an address; undefined when the shop needs no payment page; null when
- * the shop could not be asked.
+ * Where the order is paid: the payment company's page; none when the shop names no page (a
+ * method paid by transfer or invoice, or a start that answered without one); or a start that
+ * could not be asked at all.
  */
-async function zahlungsadresse(
+async function zahlungsStart(
   u: ZahlUmgebung,
   bestellung: JsonObject,
   frisch: boolean,
-): Promise<string | null | undefined> {
+  orderId: string,
+): Promise<ZahlungsStart> {
   if (frisch) {
     const direkt =
       nichtLeer(bestellung.paymentRedirectUrl) ??
       (isJsonObject(bestellung.paymentResult) ? nichtLeer(bestellung.paymentResult.redirectUrl) : undefined);
-    if (direkt !== undefined) return direkt;
+    if (direkt !== undefined) return { art: 'seite', url: direkt };
     // The payment start answered without an address: asking again would say the same.
-    if (isJsonObject(bestellung.paymentResult)) return undefined;
+    if (isJsonObject(bestellung.paymentResult)) return { art: 'keine' };
   }
-  const id = bestellung.id;
   let antwort: JsonObject | undefined;
   try {
-    antwort = typeof id === 'string' ? await u.warenkorb.initiateOrderPayment(id) : undefined;
+    antwort = await u.warenkorb.initiateOrderPayment(orderId);
   } catch (error) {
     antwort = undefined;
     await still(u, error, FehlerGewicht.bezahlweg, 'checkout/zahlungsweiterleitung');
@@ -310,11 +411,14 @@ async function zahlungsadresse(
       FehlerGewicht.bezahlweg,
       'checkout/zahlungsweiterleitung',
     );
-    return null;
+    return { art: 'fehler' };
   }
   const redirect = nichtLeer(antwort.redirectUrl);
-  if (redirect === undefined) return undefined;
-  return redirect.startsWith('http') ? redirect : `${u.storefront}${redirect.startsWith('/') ? '' : '/'}${redirect}`;
+  if (redirect === undefined) return { art: 'keine' };
+  const url = redirect.startsWith('http')
+    ? redirect
+    : `${u.storefront}${redirect.startsWith('/') ? '' : '/'}${redirect}`;
+  return { art: 'seite', url };
 }
 
 /** What the confirmation shows of a placed order. */
@@ -330,18 +434,11 @@ export interface Bestaetigung {
   paymentInstructions?: string;
 }
 
-function ersteZahlart(bestellung: JsonObject): JsonObject | undefined {
-  const transactions = bestellung.transactions;
-  const first = Array.isArray(transactions) ? transactions[0] : undefined;
-  return isJsonObject(first) && isJsonObject(first.paymentMethod) ? first.paymentMethod : undefined;
-}
-
 /**
- * The payment instructions of a prepayment order: the description the shop keeps for the method
- * (its bank details), as the order names it. None for every other method.
+ * The payment instructions of a prepayment method: the description the shop keeps for it (its
+ * bank details). None for every other method.
  */
-export function vorkasseHinweis(bestellung: JsonObject): string | undefined {
-  const methode = ersteZahlart(bestellung);
+export function vorkasseHinweisDerZahlart(methode: JsonObject | undefined): string | undefined {
   if (!methode) return undefined;
   const kennung = [methode.technicalName, methode.shortName, methode.handlerIdentifier].map(textForm).join(' ');
   if (!/pre_?payment/i.test(kennung)) return undefined;
@@ -350,8 +447,22 @@ export function vorkasseHinweis(bestellung: JsonObject): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export function bestaetigungVon(bestellung: JsonObject, zahlartName: string, customMessage?: string): Bestaetigung {
-  const hinweis = vorkasseHinweis(bestellung);
+/** The payment instructions of a prepayment order, as the order names its method. */
+export function vorkasseHinweis(bestellung: JsonObject): string | undefined {
+  return vorkasseHinweisDerZahlart(zahlartDerBestellung(bestellung));
+}
+
+/**
+ * The confirmation of a placed order; `zahlart` is the method the shop holds for it now, when
+ * the order was paid with another than it was placed with.
+ */
+export function bestaetigungVon(
+  bestellung: JsonObject,
+  zahlartName: string,
+  customMessage?: string,
+  zahlart?: JsonObject,
+): Bestaetigung {
+  const hinweis = zahlart ? vorkasseHinweisDerZahlart(zahlart) : vorkasseHinweis(bestellung);
   return {
     orderNumber: textForm(bestellung.orderNumber),
     orderId: textForm(bestellung.id),

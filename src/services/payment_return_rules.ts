@@ -3,6 +3,8 @@
 // shops that answer otherwise come back through an app-scheme address whose wording says how the
 // payment went. Plain functions of addresses, so every rule can be tested without a web view.
 import type { AppReturnAddresses } from '../platform/app_return';
+import { PaymentResult } from './payment_service';
+import { zahlungsFehlertext } from './shop_fehlertexte';
 
 /**
  * How a detected return closes the payment web view: paid (as the return claims; the shop
@@ -24,6 +26,16 @@ export function paymentReturnUrls(returns: AppReturnAddresses, orderId: string):
   const withOrder = (address: string) =>
     `${address}${address.includes('?') ? '&' : '?'}orderId=${encodeURIComponent(orderId)}`;
   return { finishUrl: withOrder(returns.finish), errorUrl: withOrder(returns.error) };
+}
+
+/**
+ * What the payment web view closes with for a return: a refusal carries the German reason of the
+ * shop's error code on the return address.
+ */
+export function paymentResultOfReturn(outcome: ReturnOutcome, address?: string): PaymentResult {
+  if (outcome === 'success') return PaymentResult.success();
+  if (outcome === 'cancelled') return PaymentResult.cancelled();
+  return PaymentResult.error(zahlungsFehlertext(address && returnErrorCode(address)));
 }
 
 /**

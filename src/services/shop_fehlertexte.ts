@@ -63,8 +63,17 @@ const VERSTOESSE: Record<string, Text> = {
   CONTAINS_HTML_ERROR: (feld) => feld && `${feld} darf keine HTML-Zeichen wie < und > enthalten`,
 };
 
+/** A method the shop will not take for an order that is placed already (or is paid). */
+export const ZAHLART_NICHT_MOEGLICH =
+  'Mit dieser Zahlungsart lässt sich die Bestellung nicht mehr bezahlen. Bitte wählen Sie eine andere.';
+
 /** Other refusals, by their error code. */
 const FEHLER: Record<string, Text> = {
+  CHECKOUT__ORDER_PAYMENT_METHOD_NOT_CHANGEABLE: () => ZAHLART_NICHT_MOEGLICH,
+  CHECKOUT__ORDER_PAYMENT_METHOD_NOT_AVAILABLE: () =>
+    'Diese Zahlungsart ist gerade nicht verfügbar. Bitte wählen Sie eine andere.',
+  CHECKOUT__ORDER_ORDER_NOT_FOUND: () => 'Diese Bestellung gibt es in Ihrem Kundenkonto nicht.',
+  CHECKOUT__INVALID_ORDER_ID: () => 'Für diese Bestellung ist keine Zahlung offen.',
   CHECKOUT__CUSTOMER_NOT_LOGGED_IN: () => 'Sie sind nicht angemeldet. Bitte melden Sie sich an.',
   CHECKOUT__CUSTOMER_AUTH_BAD_CREDENTIALS: () => 'Ungültige E-Mail-Adresse oder Passwort',
   CHECKOUT__CUSTOMER_ADDRESS_NOT_FOUND: () => 'Diese Adresse gibt es in Ihrem Kundenkonto nicht mehr.',

@@ -24,6 +24,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { LoyaltyProvider } from '../providers/loyalty_provider';
 import { OrderProvider } from '../providers/order_provider';
 import { ProductProvider } from '../providers/product_provider';
+import { AMAZON_PAY_ID, ANGEBOTENE_ZAHLUNGSARTEN } from '../services/checkout_regeln';
 import type { OrderService } from '../services/order_service';
 import type { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import type { ShopwareService } from '../services/shopware_service';
@@ -181,10 +182,14 @@ export class FakeLoyaltyService {
   redeemVoucher = jest.fn(async (_token: string, _points: number): Promise<VoucherResult | undefined> => undefined);
 }
 
-/** The services the frame and account screens call themselves: preferences and the browser. */
+/**
+ * The services the frame, account and purchase screens call themselves: preferences, the browser,
+ * the payments of placed orders.
+ */
 export interface FakeServices {
   prefs: Preferences;
   urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
+  orderPayments: { methodsForPlacedOrder: jest.Mock };
 }
 
 export interface FakeAppState {
@@ -236,6 +241,14 @@ export function fakeAppState(): FakeAppState {
     services: {
       prefs: new MemoryPreferences(),
       urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+      // the shop's methods for placed orders: all offered but Amazon Pay
+      orderPayments: {
+        methodsForPlacedOrder: jest.fn(async () =>
+          succeeded(
+            ANGEBOTENE_ZAHLUNGSARTEN.filter((z) => z.id !== AMAZON_PAY_ID).map((z) => ({ id: z.id, name: z.name })),
+          ),
+        ),
+      },
     },
   };
 }

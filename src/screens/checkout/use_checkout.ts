@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
+import { textForm } from '../../models/json';
 import type { Product } from '../../models/product';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
@@ -14,6 +15,7 @@ import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   DEUTSCHLAND,
   formularFehlerAusShop,
+  nichtFuerAufgegebene,
   gespeicherteAdresse,
   lieferlaender,
   pruefeSchritt,
@@ -84,7 +86,9 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   // The guest registered and the order placed so far: a next "Jetzt bestellen" goes on from there.
   const vorgang = useRef<CheckoutVorgang>({});
   const [offen, setOffen] = useState<OffeneBestellung | undefined>(undefined);
+  const [unavailable, setUnavailable] = useState<readonly ZahlungsSchluessel[]>([]);
   const placingRef = useRef(false);
+  const offenId = textForm(offen?.bestellung.id);
 
   const showPrefillBar = useCallback(() => {
     if (isMounted()) {
@@ -124,6 +128,14 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     // only when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (offenId === undefined) return;
+    // an order placed already is paid only with what the shop still takes for it
+    void services.orderPayments.methodsForPlacedOrder().then((found) => {
+      if (isMounted() && found.ok) setUnavailable(nichtFuerAufgegebene(found.value));
+    });
+  }, [offenId, services, isMounted]);
 
   useEffect(() => {
     if (!guard) return undefined;
@@ -201,6 +213,7 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     auth,
     warenkorb: cart,
     treue: loyalty,
+    zahlungen: services.orderPayments,
     webViewZahlung: (name, url) => services.payment.handleWebViewPayment(name, url, openPaymentWebView),
     amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
@@ -232,8 +245,9 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     chooseLand: (land: Lieferland) => setForm((f) => ({ ...f, land: land.name, landId: land.id, landIso: land.iso })),
     setPasswort,
     toggleKontoAnlegen: () => setKontoAnlegen((v) => !v),
-    // the order placed already keeps the method it was placed with; nothing changes while ordering
-    chooseZahlart: (key: ZahlungsSchluessel) => (offen || placingRef.current ? undefined : setZahlart(key)),
+    // nothing changes while ordering; once an order is placed, the method chosen pays that order
+    chooseZahlart: (key: ZahlungsSchluessel) => (placingRef.current ? undefined : setZahlart(key)),
+    unavailable,
     prefill,
     onSwipe,
     back: () => (placingRef.current ? undefined : setStep((s) => Math.max(0, s - 1))),

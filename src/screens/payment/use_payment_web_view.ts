@@ -5,11 +5,11 @@ import { appSettings } from '../../config/settings';
 import { appReturnAddresses } from '../../platform/app_return';
 import { webViewCookies } from '../../platform/cookies';
 import { useAppState } from '../../providers/app_state';
-import { PaymentResult, type PaymentWebViewParams } from '../../services/payment_service';
+import type { PaymentWebViewParams } from '../../services/payment_service';
 import {
   buildBridgeAddress,
   decideNavigationRequest,
-  returnErrorCode,
+  paymentResultOfReturn,
   loadingOverlayTexts,
   outcomeOnPageFinished,
   outcomeOnPageStarted,
@@ -17,7 +17,6 @@ import {
   type ReturnContext,
   type ReturnOutcome,
 } from '../../services/payment_return_rules';
-import { zahlungsFehlertext } from '../../services/shop_fehlertexte';
 import { popWithResult } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 
@@ -52,13 +51,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
     (outcome: ReturnOutcome, address?: string) => {
       if (closed.current || !isMounted()) return;
       closed.current = true;
-      const result =
-        outcome === 'success'
-          ? PaymentResult.success()
-          : outcome === 'error'
-            ? PaymentResult.error(zahlungsFehlertext(address && returnErrorCode(address)))
-            : PaymentResult.cancelled();
-      popWithResult(params, result);
+      popWithResult(params, paymentResultOfReturn(outcome, address));
     },
     [params, isMounted],
   );
