@@ -10,6 +10,7 @@ import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
 import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { decideOnPaymentPage } from '../../demo-shop/src/commerce/test_client';
 import { LoyaltyProvider } from './loyalty_provider';
 import { testQueryClient } from '../test_support/test_queries';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -182,9 +183,12 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(cart.cart).toBeUndefined();
     expect(cart.items).toEqual([]);
 
-    // points arrive in the background for the whole euros of the order
+    // points are asked for in the background, for this order; the shop grants them once it is paid
     const awards = await waitFor(async () => (await requests(PROXY)).filter((r) => r.status !== undefined));
-    expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
+    expect(awards.map((r) => [r.status, r.body])).toEqual([
+      [200, { orderId: order.id, points: Math.floor(total), reason: 'Bestellung' }],
+    ]);
+    await decideOnPaymentPage(redirect, 'paid');
     expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
     expect(awards[0].headers['sw-context-token']).toBe(loggedToken(sessionToken));

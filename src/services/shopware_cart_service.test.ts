@@ -395,7 +395,8 @@ describe('ShopwareCartService against the demo shop', () => {
       await answerOnce('POST', ORDER, 200, order);
       expect(await service.createOrder()).toEqual(order);
       const bodies = await awarded();
-      expect(bodies).toEqual([{ points, reason: 'Bestellung' }]);
+      // the order's id, which the shop's proxy counts the points by
+      expect(bodies).toEqual([{ orderId: 'o1', points, reason: 'Bestellung' }]);
       const request = await lastRequest(PROXY);
       expect(request.query).toEqual({ action: 'loyalty-add' });
       expect(request.headers['sw-context-token']).toBe(loggedToken('kontext-1'));

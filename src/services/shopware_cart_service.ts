@@ -404,7 +404,7 @@ export class ShopwareCartService {
       if (!token) return;
       // not awaited: the confirmation does not wait for the points; the award never fails and
       // reports itself when the shop did not book it
-      void this._loyalty.awardPointsForOrder(token, total);
+      void this._loyalty.awardPointsForOrder(token, id, total);
     } catch (error) {
       // Points are a bonus and an order never fails over them, but the customer's points are
       // lost unless the shop hears of it.
