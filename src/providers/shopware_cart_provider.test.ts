@@ -5,7 +5,7 @@ import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/
 import { CustomerAddress } from '../models/customer';
 import { PromotionOutcome } from '../services/promotion_code_result';
 import { PARKED_CART_KEY, ParkedCartStore } from '../services/parked_cart_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
+import { OrderAnswerUnclear, ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
@@ -805,13 +805,13 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(await requests(PAYMENT)).toEqual([]);
     });
 
-    it('an order id that is not text fails, and the used-up cart is gone', async () => {
+    it('an order id that is not text says nothing of the order: no payment start, and the cart stays until the shop is asked', async () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       await answerOnce('POST', ORDER, 200, { id: 42 });
-      await expect(cart.createOrder(false)).rejects.toThrow(TypeError);
+      await expect(cart.createOrder(false)).rejects.toThrow(OrderAnswerUnclear);
       expect(await requests(PAYMENT)).toEqual([]);
-      expect(cart.cart).toBeUndefined();
+      expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
       expect(cart.isLoading).toBe(false);
     });
   });

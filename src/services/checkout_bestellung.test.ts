@@ -16,6 +16,7 @@ import { KontoAusgang } from './checkout_konto';
 import { CHECKOUT_VERSANDART_ID, GRATIS_VERSAND_CODE, zahlungsart } from './checkout_regeln';
 import {
   AMAZON_SITZUNG_ABGELAUFEN,
+  BESTELLUNG_UNGEWISS,
   bestellungVorbereiten,
   ZAHLART_NICHT_GESETZT,
   ZAHLUNG_NICHT_BESTAETIGT,
@@ -117,6 +118,15 @@ describe('placing the checkout order against the demo shop', () => {
     return bestellungAufgeben(u, { ...GAST, ...daten, betrag }, vorgang);
   };
   const placedOrders = async () => (await kit.requests('/checkout/order', 'POST')).filter((r) => r.status === 200);
+  /** Requests the app sends in the background, once they have been answered. */
+  const waitForRequests = async (path: string) => {
+    for (let i = 0; i < 80; i++) {
+      const answered = (await t.shop.control.requests({ path })).filter((r) => r.status !== undefined);
+      if (answered.length > 0) return answered;
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    return [];
+  };
   const signIn = async (prefix: string) => {
     const c = customer(prefix);
     expect(await kit.auth.login(c.email, c.password!)).toBe(true);
@@ -355,6 +365,62 @@ describe('placing the checkout order against the demo shop', () => {
     },
   );
 
+  it.each<[string, Omit<FailureRule, 'after'>]>([
+    ["a proxy's 502", { mode: 'status', status: 502 }],
+    ['a cut body', { mode: 'broken-json' }],
+    ['a reset connection', { mode: 'drop' }],
+    ['an empty object', { mode: 'status', status: 200, body: {} }],
+  ])(
+    'an order placed whose answer is lost (%s): the shop is asked, and the purchase goes on with that one order',
+    async (_, rule) => {
+      await kit.fill([['VM10001.4', 1]]);
+      await t.shop.control.fail({ method: 'POST', path: '/store-api/checkout/order', ...rule, after: true, times: 1 });
+
+      const outcome = (await place({ zahlart: 'paypal' })) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+      expect(outcome.art).toBe('bestaetigt');
+      const orders = await kit.orders();
+      expect(orders).toHaveLength(1);
+      expect(outcome.bestaetigung).toMatchObject({ orderId: orders[0].id, orderNumber: orders[0].orderNumber });
+      expect(await kit.transactions(orders[0].id as string)).toEqual(['swag_paypal_paypal paid']);
+      expect(kit.cart.cart).toBeUndefined();
+      // the order's points are asked for, by its id
+      const awards = await waitForRequests('/app-admin-proxy.php');
+      expect(awards.map((r) => r.body)).toContainEqual(expect.objectContaining({ orderId: orders[0].id }));
+    },
+  );
+
+  it('an order request that fails before the shop places anything: the shop is asked, and the cart stays', async () => {
+    const [soap] = await kit.fill([['VM10001.4', 1]]);
+    await t.shop.control.fail({
+      method: 'POST',
+      path: '/store-api/checkout/order',
+      mode: 'status',
+      status: 502,
+      times: 1,
+    });
+    expect(await place()).toEqual({ art: 'fehler', meldung: 'Fehler: Bestellung fehlgeschlagen (502)' });
+    // asked once, and nothing found
+    expect(await kit.requests('/order', 'POST')).toHaveLength(1);
+    expect(await kit.orders()).toEqual([]);
+    expect(kit.cart.items.map((i) => i.product.id)).toEqual([soap.id]);
+    expect(await place()).toMatchObject({ art: 'bestaetigt' });
+    expect(await kit.orders()).toHaveLength(1);
+  });
+
+  it('when the shop cannot be asked either, the customer is told to look before ordering again', async () => {
+    await kit.fill([['VM10001.4', 1]]);
+    await t.shop.control.fail({
+      method: 'POST',
+      path: '/store-api/checkout/order',
+      mode: 'drop',
+      after: true,
+      times: 1,
+    });
+    await t.shop.control.fail({ method: 'POST', path: '/store-api/order', mode: 'drop', times: 1 });
+    expect(await place()).toEqual({ art: 'fehler', meldung: `Fehler: ${BESTELLUNG_UNGEWISS}` });
+    expect(await kit.orders()).toHaveLength(1);
+  });
+
   it("a refused guest registration shows the shop's reason and places nothing", async () => {
     await kit.fill([['VM10001.4', 1]]);
     const refused = await place({ email: 'keine-adresse' });
@@ -562,6 +628,7 @@ describe('placing the checkout order against the demo shop', () => {
           applyPromotionCode: (c: string) => cart.applyPromotionCode(c),
           setPaymentMethod: (id: string) => cart.setPaymentMethod(id),
           initiateOrderPayment: (id: string) => cart.initiateOrderPayment(id),
+          adoptPlacedOrder: (order: JsonObject) => cart.adoptPlacedOrder(order),
           createOrder: async (skip: boolean) => {
             const order = await cart.createOrder(skip);
             shown = false;

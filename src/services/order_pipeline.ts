@@ -2,15 +2,17 @@
 // applies to the cart (shipping method, the free-shipping code, the tier voucher), applied before
 // the customer sees the sums, so what is shown is the shop's own figures; the order itself, placed
 // only for the amount the customer saw; and the start of its payment.
-import { isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
+import { FormatException, isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { failed, succeeded, type Outcome } from '../models/outcome';
 import type { ShopwareCart } from '../models/shopware_cart';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http';
 import { euro } from '../utils/formatting';
 import { AmazonPayOutcome } from './amazon_pay_rules';
 import { AppException, fehlertextFuerKunden, stackOf, withoutExceptionPrefix } from './app_exception';
 import { AMAZON_PAY_ID, CHECKOUT_VERSANDART_ID, GRATIS_VERSAND_CODE } from './checkout_regeln';
-import { neuesteTransaktion, type Zahlungsstand } from './order_payment_service';
+import { neuesteTransaktion, type Warenposition, type Zahlungsstand } from './order_payment_service';
 import { PaymentMethodType, PaymentService, PaymentStatus, type PaymentResult } from './payment_service';
+import { OrderAnswerUnclear, OrderRequestFailed } from './shopware_cart_service';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { GRATIS_VERSAND_SCHWELLE } from './versand_regel';
 
@@ -47,6 +49,8 @@ export interface PipelineWarenkorb {
   setPaymentMethod(id: string): Promise<boolean>;
   createOrder(skipPayment: boolean, options?: { customerComment?: string }): Promise<JsonObject>;
   initiateOrderPayment(orderId: string): Promise<JsonObject | undefined>;
+  /** An order the shop placed although its answer was lost: the cart is used up. */
+  adoptPlacedOrder(order: JsonObject): Promise<void>;
 }
 
 /** What the order needs of the loyalty state holder: the tier's voucher code. */
@@ -157,7 +161,7 @@ export interface Bestellauftrag {
  * sums were shown), the payment method set, and the cart's total compared with the amount shown.
  * Amazon Pay orders start no payment here; the Amazon Pay page pays the order's transaction.
  */
-export async function bestellen(u: PipelineUmgebung, a: Bestellauftrag): Promise<Outcome<JsonObject>> {
+export async function bestellen(u: BestellendeUmgebung, a: Bestellauftrag): Promise<Outcome<JsonObject>> {
   try {
     await zuschneiden(u);
     // An order with another method than the chosen one would send the customer to the wrong
@@ -178,15 +182,76 @@ export async function bestellen(u: PipelineUmgebung, a: Bestellauftrag): Promise
       return failed(geaendert.message, { cause: geaendert });
     }
 
-    const bestellung = await u.warenkorb.createOrder(
-      amazon,
-      a.kommentar === undefined ? {} : { customerComment: a.kommentar },
-    );
+    const zeilen = warenpositionen(cart);
+    let bestellung: JsonObject;
+    try {
+      bestellung = await u.warenkorb.createOrder(
+        amazon,
+        a.kommentar === undefined ? {} : { customerComment: a.kommentar },
+      );
+    } catch (error) {
+      if (!ausgangUngewiss(error)) throw error;
+      return await nachVerlorenerAntwort(u, zeilen, error);
+    }
     if (!isJsonObject(bestellung)) return failed('Bestellung konnte nicht erstellt werden');
+    // an answer without the order's id says nothing about the order
+    if (textForm(bestellung.id) === undefined) return await nachVerlorenerAntwort(u, zeilen, new OrderAnswerUnclear());
     return succeeded(bestellung);
   } catch (error) {
     return failed(withoutExceptionPrefix(fehlertextFuerKunden(error)), { cause: error });
   }
+}
+
+/** The product positions of the cart: what its order holds too. */
+function warenpositionen(cart: ShopwareCart): Warenposition[] {
+  return cart.lineItems
+    .filter((item) => item.type.toLowerCase() === 'product')
+    .map((item) => ({ referencedId: item.referencedId, quantity: item.quantity }));
+}
+
+/**
+ * Whether a failed order request may have placed the order all the same: no answer (a time-out,
+ * a reset), one that cannot be read, or a server's failure (a proxy's 502 included). A refusal
+ * (4xx) placed nothing.
+ */
+export function ausgangUngewiss(error: unknown): boolean {
+  if (error instanceof OrderRequestFailed) return error.status >= 500;
+  return (
+    error instanceof OrderAnswerUnclear ||
+    error instanceof HttpTimeoutError ||
+    error instanceof HttpConnectionError ||
+    error instanceof FormatException ||
+    error instanceof SyntaxError
+  );
+}
+
+/** The shop could not be asked whether the order went in: the customer must look before ordering again. */
+export const BESTELLUNG_UNGEWISS =
+  'Ob Ihre Bestellung angekommen ist, ließ sich nicht prüfen. Bitte sehen Sie in Ihren E-Mails nach, bevor Sie erneut bestellen.';
+
+/**
+ * The answer of the order request was lost: the shop is asked before anything is said. The
+ * session's newest order, placed just now with this cart's lines, is this attempt's order, and
+ * the purchase goes on with it; without one nothing was ordered, and the cart is as the shop holds it.
+ */
+async function nachVerlorenerAntwort(
+  u: BestellendeUmgebung,
+  zeilen: readonly Warenposition[],
+  error: unknown,
+): Promise<Outcome<JsonObject>> {
+  const gefunden = await u.zahlungen.findPlacedOrder(zeilen);
+  if (gefunden.ok && gefunden.value !== undefined) {
+    await u.warenkorb.adoptPlacedOrder(gefunden.value);
+    return succeeded(gefunden.value);
+  }
+  await u.warenkorb.loadCart();
+  if (!gefunden.ok) return failed(BESTELLUNG_UNGEWISS, { cause: error });
+  return failed(withoutExceptionPrefix(fehlertextFuerKunden(error)), { cause: error });
+}
+
+/** Placing an order needs to ask the shop about its orders when an answer is lost. */
+export interface BestellendeUmgebung extends PipelineUmgebung {
+  zahlungen: BestellZahlungen;
 }
 
 /** A placed order and the method it is paid with. */
@@ -201,10 +266,10 @@ export interface OffeneBestellung {
 export interface BestellZahlungen {
   setPaymentMethod(orderId: string, paymentMethodId: string): Promise<Outcome<undefined>>;
   paymentState(orderId: string): Promise<Outcome<Zahlungsstand>>;
+  findPlacedOrder(lines: readonly Warenposition[]): Promise<Outcome<JsonObject | undefined>>;
 }
 
-export interface ZahlUmgebung extends PipelineUmgebung {
-  zahlungen: BestellZahlungen;
+export interface ZahlUmgebung extends BestellendeUmgebung {
   /** Shows the payment page; it ends with how the payment went. */
   zahlen(url: string): Promise<PaymentResult>;
   /** The Amazon Pay screen; nothing when it was left without an outcome. */

@@ -5,7 +5,7 @@ import { asObject, isJsonObject, type JsonObject, decimalForm, textForm } from '
 import { ShopwareCart } from '../models/shopware_cart';
 import type { AppReturnAddresses } from '../platform/app_return';
 import type { HttpResponse } from '../platform/http';
-import { AppException, stackOf } from './app_exception';
+import { ANTWORT_UNLESBAR, AppException, stackOf } from './app_exception';
 import { paymentReturnUrls } from './payment_return_rules';
 import { PUNKTE_GUTSCHRIFT, type ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
@@ -13,6 +13,23 @@ import { bodyJson, type StoreApiClient } from './store_api';
 
 /** Where in the app a code of its own that did not go into the cart is reported from. */
 export const APP_GUTSCHEIN = 'warenkorb/appGutschein';
+
+/** The shop answered the order request with another status than 200. */
+export class OrderRequestFailed extends AppException {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The order request was answered, but the answer does not name an order. */
+export class OrderAnswerUnclear extends AppException {
+  constructor() {
+    super(ANTWORT_UNLESBAR);
+  }
+}
 
 /** The line item id under which the app's own codes (free shipping, loyalty tier) go in. */
 export const APP_PROMOTION_LINE_ITEM_ID = 'app-free-shipping';
@@ -326,7 +343,9 @@ export class ShopwareCartService {
   async createOrder(customerComment?: string): Promise<JsonObject> {
     const body: JsonObject = customerComment === undefined || customerComment === null ? {} : { customerComment };
     const response = await this._send('POST', '/checkout/order', body);
-    if (response.status !== 200) throw new AppException(ShopwareCartService._orderFailureMessage(response));
+    if (response.status !== 200) {
+      throw new OrderRequestFailed(ShopwareCartService._orderFailureMessage(response), response.status);
+    }
     const json = bodyJson(response);
     // The backend has used the cart up, whatever the body turns out to be.
     ShopwareCartService._lastKnownCart = undefined;
@@ -375,6 +394,11 @@ export class ShopwareCartService {
     } catch {
       return undefined;
     }
+  }
+
+  /** The points of an order the shop placed although the answer of the request was lost. */
+  awardPointsForPlacedOrder(order: JsonObject): Promise<void> {
+    return this._awardLoyaltyPointsForOrder(order);
   }
 
   /**
