@@ -475,7 +475,8 @@ test('a failing guest registration shows its bar; the second attempt places the 
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
   await choosePayment(page, 'Vorkasse');
-  await shop.fail({ method: 'POST', path: '/store-api/account/register', mode: 'status', status: 500, times: 1 });
+  // a registration whose outcome a server failure leaves open is tried once more at once
+  await shop.fail({ method: 'POST', path: '/store-api/account/register', mode: 'status', status: 500, times: 2 });
   await forward(page).click();
   await expect(page.getByText(/^Fehler: /)).toBeVisible();
   await snap(page, testInfo, 'guest registration failed');

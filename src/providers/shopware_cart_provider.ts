@@ -8,7 +8,7 @@ import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
 import { AppException, fehlertextFuerKunden } from '../services/app_exception';
 import { WARENKORB_LEER } from '../services/order_pipeline';
-import { ParkedCartStore, parkedCartOf } from '../services/parked_cart_store';
+import { ParkedCartStore, parkedCartOf, type ParkedLine } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
 import { OrderAnswerUnclear, ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
 import {
@@ -409,6 +409,21 @@ export class ShopwareCartProvider extends LoadingNotifier {
       this._expressStaged = false;
       return failed(fehlertextFuerKunden(error), { cause: error });
     }
+  }
+
+  /**
+   * Makes the session's cart hold exactly these products and codes: the cart of a session the
+   * shop moved on without telling the app (a guest registration whose answer was lost).
+   */
+  async putBack(lines: readonly ParkedLine[], codes: readonly string[]): Promise<Outcome<undefined>> {
+    return this._inLoadingFrame(async () => {
+      try {
+        this._setCart(await this._inTurn(() => this.service.replaceCart(lines, codes)));
+        return succeeded(undefined);
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
+      }
+    });
   }
 
   /** Claims the one order placement the cart allows at a time; false while another runs. */

@@ -4,7 +4,7 @@
 import { Customer, type CustomerAddress } from '../models/customer';
 import { FormatException, isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
-import { fehlertextFuerKunden } from './app_exception';
+import { fehlertextFuerKunden, shopGestoert } from './app_exception';
 import { deutscherFehlertext } from './shop_fehlertexte';
 import { ACCEPT_LOGOUT, CONTEXT_TOKEN_HEADER, CUSTOMER_DATA_KEY, bodyJson, type StoreApiClient } from './store_api';
 
@@ -15,6 +15,11 @@ export class AuthResult {
     readonly message: string | undefined,
     /** A refused form's messages by the field the shop named ("email", "zipcode", ...). */
     readonly fields: Readonly<Record<string, string>> = {},
+    /**
+     * The answer was lost on the way (none came, it could not be read, a server failed): the shop
+     * may have done what was asked all the same.
+     */
+    readonly answerLost = false,
   ) {}
 
   static success(customer: Customer): AuthResult {
@@ -23,6 +28,10 @@ export class AuthResult {
 
   static error(message: string, fields: Record<string, string> = {}): AuthResult {
     return new AuthResult(false, undefined, message, fields);
+  }
+
+  static lost(message: string): AuthResult {
+    return new AuthResult(false, undefined, message, {}, true);
   }
 }
 
@@ -171,12 +180,14 @@ export class AuthService {
         const header = response.headers[CONTEXT_TOKEN_HEADER];
         if (header) await this._saveContextToken(header);
         const customer = await this.getCurrentCustomer(header ? { tokenOverride: header } : {});
-        return customer ? AuthResult.success(customer) : AuthResult.error(GUEST_NOT_TAKEN);
+        // a 200 whose session names no customer: the guest may exist in a session the app never learnt
+        return customer ? AuthResult.success(customer) : AuthResult.lost(GUEST_NOT_TAKEN);
       }
+      if (response.status >= 500) return AuthResult.lost(shopGestoert(response.status));
       const body = bodyJson(response);
       return AuthResult.error(refusalMessage(body), refusedFields(body));
     } catch (error) {
-      return AuthResult.error(`Netzwerkfehler bei der Registrierung: ${fehlertextFuerKunden(error)}`);
+      return AuthResult.lost(`Netzwerkfehler bei der Registrierung: ${fehlertextFuerKunden(error)}`);
     }
   }
 

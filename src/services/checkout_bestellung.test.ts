@@ -421,6 +421,60 @@ describe('placing the checkout order against the demo shop', () => {
     expect(await kit.orders()).toHaveLength(1);
   });
 
+  it.each<[string, Omit<FailureRule, 'after'>]>([
+    ["a proxy's 502", { mode: 'status', status: 502 }],
+    ['a cut body', { mode: 'broken-json' }],
+    ['a reset connection', { mode: 'drop' }],
+  ])(
+    'a guest registration whose answer is lost (%s): the guest is made again, the lines go back into the cart, one order',
+    async (_, rule) => {
+      const products = await kit.fill([
+        ['VM10001.4', 1],
+        ['VM10006', 2],
+      ]);
+      const betrag = await review();
+      await t.shop.control.fail({
+        method: 'POST',
+        path: '/store-api/account/register',
+        ...rule,
+        after: true,
+        times: 1,
+      });
+
+      const outcome = await place({ betrag });
+      expect(outcome).toMatchObject({ art: 'bestaetigt', bestaetigung: { total: betrag } });
+      expect(await kit.requests('/account/register')).toHaveLength(2);
+      const orders = await kit.orders();
+      expect(orders).toHaveLength(1);
+      const lines = (orders[0].lineItems as JsonObject[]).filter((li) => li.type === 'product');
+      expect(lines.map((li) => [li.referencedId, li.quantity]).sort()).toEqual(
+        [
+          [products[0].id, 1],
+          [products[1].id, 2],
+        ].sort(),
+      );
+      expect(kit.auth.customer?.email).toBe(GAST.email);
+    },
+  );
+
+  it('a lost registration answer, then a refusal: the order stops, and the cart is still there', async () => {
+    const [soap] = await kit.fill([['VM10001.4', 1]]);
+    const register = { method: 'POST', path: '/store-api/account/register', times: 1 } as const;
+    await t.shop.control.fail({ ...register, mode: 'drop', after: true });
+    await t.shop.control.fail({
+      ...register,
+      mode: 'status',
+      status: 400,
+      body: { errors: [{ status: '400', code: 'VIOLATION::IS_BLANK_ERROR', source: { pointer: '/email' } }] },
+    });
+    expect(await place()).toMatchObject({ art: 'fehler' });
+    expect(await kit.requests('/checkout/order')).toHaveLength(0);
+    expect(kit.cart.items.map((i) => [i.product.id, i.lineItem.quantity])).toEqual([[soap.id, 1]]);
+    // the shop holds it too: the next attempt orders it
+    expect(await place()).toMatchObject({ art: 'bestaetigt' });
+    expect(await placedOrders()).toHaveLength(1);
+  });
+
   it("a refused guest registration shows the shop's reason and places nothing", async () => {
     await kit.fill([['VM10001.4', 1]]);
     const refused = await place({ email: 'keine-adresse' });
@@ -629,6 +683,7 @@ describe('placing the checkout order against the demo shop', () => {
           setPaymentMethod: (id: string) => cart.setPaymentMethod(id),
           initiateOrderPayment: (id: string) => cart.initiateOrderPayment(id),
           adoptPlacedOrder: (order: JsonObject) => cart.adoptPlacedOrder(order),
+          putBack: (lines, codes) => cart.putBack(lines, codes),
           createOrder: async (skip: boolean) => {
             const order = await cart.createOrder(skip);
             shown = false;

@@ -6,6 +6,7 @@ import {
   gastkontoAnlegenFallsNoetig,
   kontoAnlegenFallsGewuenscht,
   type CheckoutKontaktdaten,
+  type GastWarenkorb,
   type KontoAuth,
   type KontoAusgang,
 } from './checkout_konto';
@@ -22,7 +23,7 @@ import {
 } from './order_pipeline';
 
 /** What the placement needs of the cart state holder. */
-export interface BestellWarenkorb extends PipelineWarenkorb {
+export interface BestellWarenkorb extends PipelineWarenkorb, GastWarenkorb {
   refresh(): Promise<void>;
 }
 
