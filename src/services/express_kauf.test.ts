@@ -19,7 +19,7 @@ import {
   type ExpressUmgebung,
 } from './express_kauf';
 import { MollieMandateService } from './mollie_mandate_service';
-import { bestellungVorbereiten, ZAHLUNG_NICHT_BESTAETIGT } from './order_pipeline';
+import { bestellungVorbereiten, bezahlen, ZAHLUNG_NICHT_BESTAETIGT } from './order_pipeline';
 import { PaymentMethodType, PaymentResult } from './payment_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -257,6 +257,34 @@ describe('the express purchase against the demo shop', () => {
     const outcome = await buy();
     const [order] = await kit.orders();
     expect(outcome).toEqual({ art: 'fehler', meldung, unbezahlt: order.id });
+    expect(await kit.requests('/checkout/order')).toHaveLength(1);
+  });
+
+  it('an express purchase left unpaid is paid later from its order details: another attempt on the same order, no second order', async () => {
+    paymentResult = 'cancelled';
+    const outcome = await buy();
+    const orderId = (outcome as { unbezahlt?: string }).unbezahlt!;
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal cancelled']);
+
+    // "Jetzt bezahlen": the methods the shop takes for a placed order, then the same hand-off
+    const methods = await t.services.orderPayments.methodsForPlacedOrder();
+    const klarna = (methods.ok ? methods.value : []).find((m) => m.id === PAYMENT_METHOD_IDS.klarna)!;
+    const later = await bezahlen(
+      {
+        warenkorb: kit.cart,
+        treue: kit.loyalty,
+        zahlungen: t.services.orderPayments,
+        zahlen: (url) => decideAndReturn(t, url, 'paid'),
+        amazonPay: async () => undefined,
+        kontextToken: () => t.prefs.getString(CONTEXT_TOKEN_KEY),
+        storefront: t.settings.shopOrigin,
+        istAngezeigt: () => true,
+      },
+      { bestellung: { id: orderId }, zahlartId: String(klarna.id), zahlartName: String(klarna.name) },
+      false,
+    );
+    expect(later).toMatchObject({ art: 'abgeschlossen', zahlart: { id: PAYMENT_METHOD_IDS.klarna } });
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal cancelled', 'payment_mollie_klarna paid']);
     expect(await kit.requests('/checkout/order')).toHaveLength(1);
   });
 

@@ -9,6 +9,7 @@ import {
   bestaetigungVon,
   bestellen,
   bezahlen,
+  externeZahlung,
   type Bestaetigung,
   type PipelineWarenkorb,
   type ZahlUmgebung,
@@ -176,11 +177,7 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       const nummer = textForm(bestellung.value.orderNumber) ?? '';
       return {
         art: 'bestaetigt',
-        bestaetigung: bestaetigungVon(
-          bestellung.value,
-          name,
-          `Bestellung erstellt!\nWeiterleitung zur Zahlung erfolgt extern.\nBestellnummer: ${nummer}`,
-        ),
+        bestaetigung: bestaetigungVon(bestellung.value, name, externeZahlung(nummer)),
       };
     }
     const zahlart = bezahlt.art === 'abgeschlossen' ? bezahlt.zahlart : undefined;

@@ -4,6 +4,7 @@
 // answer of an order placement was lost, the order the shop placed all the same. Every operation
 // answers an Outcome with a German message; the shop's own words go to the crash report only.
 import { isJsonObject, textForm, type JsonObject } from '../models/json';
+import { OrderStatus, type Order } from '../models/order';
 import { failed, succeeded, type Outcome } from '../models/outcome';
 import { verweigerung } from './account_service';
 import { fehlertextFuerKunden } from './app_exception';
@@ -70,6 +71,14 @@ function firstOrder(body: unknown): JsonObject | undefined {
   const orders = isJsonObject(body) ? body.orders : undefined;
   const elements = isJsonObject(orders) && Array.isArray(orders.elements) ? orders.elements : [];
   return elements.find(isJsonObject);
+}
+
+/** Payment states in which an order can be paid now: nothing paid, nothing being paid. */
+const ZU_BEZAHLEN = ['open', 'failed', 'cancelled', 'reminded'];
+
+/** Whether the customer can pay the order now ("Jetzt bezahlen"): not cancelled, and its payment open or ended unpaid. */
+export function kannBezahltWerden(order: Pick<Order, 'orderStatus' | 'transactionState'>): boolean {
+  return order.orderStatus !== OrderStatus.cancelled && ZU_BEZAHLEN.includes(order.transactionState);
 }
 
 export class OrderPaymentService {

@@ -486,6 +486,11 @@ async function zahlungsStart(
   return { art: 'seite', url };
 }
 
+/** The confirmation's message after a payment handed to the system browser. */
+export function externeZahlung(orderNumber: string): string {
+  return `Bestellung erstellt!\nWeiterleitung zur Zahlung erfolgt extern.\nBestellnummer: ${orderNumber}`;
+}
+
 /** What the confirmation shows of a placed order. */
 export interface Bestaetigung {
   orderNumber?: string;
