@@ -73,12 +73,15 @@ describe('return detection', () => {
     ['VELMORA://Checkout/Finish', 'PayPal', false, 'success', 'success', 'success'],
     ['paypal://return?status=cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['mollie://return', 'Kreditkarte', false, 'cancelled', '-', '-'],
-    ['payment://return', 'Kreditkarte', false, 'success', '-', '-'],
-    ['klarna://back/velmora', 'Kreditkarte', false, 'success', '-', '-'],
-    // The display name counts, without regard to case.
-    ['klarna://back/kreditkarte', 'Kreditkarte', false, 'success', '-', '-'],
+    // Another app's scheme is never the app's return: whatever it says, it closes as not paid.
+    ['payment://return', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['klarna://back/velmora', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['klarna://back/kreditkarte', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['myapp://pay/approved/cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    // The display name counts, without regard to case, in the app's own scheme.
+    ['velmora://back/kreditkarte', 'Kreditkarte', false, 'success', '-', '-'],
     // Both kinds of marker: success wins.
-    ['myapp://pay/approved/cancel', 'PayPal', false, 'success', 'success', 'success'],
+    ['velmora://pay/approved/cancel', 'PayPal', false, 'success', 'success', 'success'],
     ['scheme://x/declined', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     // An empty display name is not found in every address.
     ['mollie://return', '', false, 'cancelled', '-', '-'],
@@ -106,15 +109,16 @@ describe('return detection', () => {
   it.each<Row>([
     ['velmora://payment/failed?reason=incomplete', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://payment/cancel?state=abandoned', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
-    ['paypal://return?status=unpaid', 'PayPal', false, 'cancelled', '-', '-'],
+    ['paypal://return?status=unpaid', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://checkout/error?success=false', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://checkout/finish?status=failed', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://checkout/finish?Payment=Cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['myapp://pay?success=false', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     // Whole words still match next to separators, and real successes stay successes.
     ['velmora://payment/complete', 'PayPal', false, 'success', 'success', 'success'],
-    ['klarna://back?status=paid&order=1', 'Klarna', false, 'success', 'success', 'success'],
-    ['sofort://back?payment_success=1', 'Sofort', false, 'success', 'success', 'success'],
+    ['velmora://back?status=paid&order=1', 'Klarna', false, 'success', 'success', 'success'],
+    ['velmora://back?payment_success=1', 'Sofort', false, 'success', 'success', 'success'],
+    ['klarna://back?status=paid&order=1', 'Klarna', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://payment/done?status=success', 'PayPal', false, 'success', 'success', 'success'],
     // A status that is no marker says the payment did not succeed: no fallback to success.
     ['velmora://payment/return?status=pending', 'PayPal', false, 'cancelled', '-', '-'],

@@ -253,16 +253,28 @@ export function containsMarker(address: string, markers: readonly string[]): boo
   return markers.some((marker) => containsWholeMarker(lower, marker));
 }
 
+const NEIN = ['false', '0', 'no', 'nein'];
+const GESCHEITERT = ['error', 'cancel', 'cancelled', 'canceled', 'failed', 'failure', 'declined', 'rejected'];
+
 const FAILED_VALUES: Record<string, readonly string[]> = {
-  success: ['false'],
-  status: ['error', 'cancel', 'cancelled', 'failed', 'failure'],
-  payment: ['error', 'cancel', 'cancelled', 'failed'],
+  success: NEIN,
+  paid: NEIN,
+  status: [...GESCHEITERT, 'abort', 'aborted', 'unpaid'],
+  payment: GESCHEITERT,
 };
+
+/**
+ * A query name or value as it reads: lower-cased, without the blanks and control characters
+ * that would hide a word from the comparison ("failed%00", " failed").
+ */
+function plain(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f\s]+/g, '').toLowerCase();
+}
 
 function queryEntries(address: string): [string, string][] {
   const url = parse(pageAddress(address));
   if (!url) return [];
-  return [...url.searchParams].map(([k, v]) => [k.toLowerCase(), v.toLowerCase()]);
+  return [...url.searchParams].map(([k, v]) => [plain(k), plain(v)]);
 }
 
 /** The query says outright that the payment did not go through; that outweighs any wording. */
@@ -289,19 +301,48 @@ export interface ReturnContext {
 
 export type NavigationDecision = { allow: true } | { allow: false; outcome: ReturnOutcome };
 
+/** The app's own scheme, where no return addresses are given. */
+const OWN_SCHEME = 'velmora:';
+
+/**
+ * Whether the address leads into this app: its own scheme on phones, its own origin on the web.
+ * Other app schemes (another app's, or none at all) are not the app's return.
+ */
+function leadsIntoApp(address: string, context: ReturnContext): boolean {
+  const url = parse(address);
+  if (!url) return false;
+  const own = context.appReturns ? parse(context.appReturns.finish) : undefined;
+  if (!own) return url.protocol.toLowerCase() === OWN_SCHEME;
+  if (own.protocol === 'http:' || own.protocol === 'https:') return url.origin === own.origin;
+  return url.protocol.toLowerCase() === own.protocol.toLowerCase();
+}
+
+/** A success may close the screen only by an address of the app's own; any other reads as not paid. */
+function ownSuccessOnly(outcome: ReturnOutcome | undefined, address: string, context: ReturnContext) {
+  return outcome === 'success' && !leadsIntoApp(address, context) ? 'cancelled' : outcome;
+}
+
 // An explicit failure comes first; then success, so an address holding both kinds of marker
 // counts as success.
-function appSchemeOutcome(address: string): ReturnOutcome | undefined {
+function appSchemeOutcome(address: string, context: ReturnContext): ReturnOutcome | undefined {
   if (isExplicitFailure(address)) return 'cancelled';
-  if (containsMarker(address, APP_SUCCESS_MARKERS)) return 'success';
+  if (containsMarker(address, APP_SUCCESS_MARKERS)) return ownSuccessOnly('success', address, context);
   if (containsMarker(address, APP_ERROR_MARKERS)) return 'cancelled';
   return undefined;
 }
 
-// Only an Amazon Pay page reached through the bridge is judged by its web address. The test for
-// "amazon-pay" alone looks at the address as it is, without lower-casing.
+// Only an Amazon Pay page of the shop, reached through the bridge, is judged by its web address:
+// an http(s) page on the shop's own host. The test for "amazon-pay" alone looks at the address
+// as it is, without lower-casing.
 function isBridgedAmazonPayPage(address: string, context: ReturnContext): boolean {
-  return context.bridgeUsed && pageAddress(address).includes('amazon-pay');
+  if (!context.bridgeUsed || !pageAddress(address).includes('amazon-pay')) return false;
+  const url = parse(address);
+  return (
+    url !== undefined &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    context.shopDomain !== '' &&
+    isHostOf(url.hostname, context.shopDomain)
+  );
 }
 
 /**
@@ -312,14 +353,14 @@ export function decideNavigationRequest(address: string, context: ReturnContext)
   const own = appReturnOutcome(address, context.appReturns);
   if (own) return { allow: false, outcome: own };
   if (!isAppScheme(address)) return { allow: true };
-  const marked = appSchemeOutcome(address);
+  const marked = appSchemeOutcome(address, context);
   if (marked) return { allow: false, outcome: marked };
   if (statesAResult(address)) return { allow: false, outcome: 'cancelled' };
   const lower = pageAddress(address).toLowerCase();
   // An empty display name would be found in every address and turn every return into success.
   const name = context.methodName.toLowerCase();
   if ((name !== '' && lower.includes(name)) || lower.includes('payment') || lower.includes('velmora')) {
-    return { allow: false, outcome: 'success' };
+    return { allow: false, outcome: ownSuccessOnly('success', address, context) ?? 'cancelled' };
   }
   return { allow: false, outcome: 'cancelled' };
 }
@@ -328,7 +369,7 @@ export function decideNavigationRequest(address: string, context: ReturnContext)
 export function outcomeOnPageStarted(address: string, context: ReturnContext): ReturnOutcome | undefined {
   const own = appReturnOutcome(address, context.appReturns);
   if (own) return own;
-  if (isAppScheme(address)) return appSchemeOutcome(address);
+  if (isAppScheme(address)) return appSchemeOutcome(address, context);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
   if (isExplicitFailure(address)) return 'cancelled';
   if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';
@@ -340,7 +381,7 @@ export function outcomeOnPageStarted(address: string, context: ReturnContext): R
 export function outcomeOnPageFinished(address: string, context: ReturnContext): ReturnOutcome | undefined {
   const own = appReturnOutcome(address, context.appReturns);
   if (own) return own;
-  if (isAppScheme(address)) return appSchemeOutcome(address);
+  if (isAppScheme(address)) return appSchemeOutcome(address, context);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
   if (isExplicitFailure(address)) return undefined;
   if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';

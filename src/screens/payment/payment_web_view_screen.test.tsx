@@ -133,7 +133,9 @@ describe('PaymentWebViewScreen: return detection through the web view', () => {
     ['request', 'velmora://checkout/finish?orderId=1', 'PayPal', 'success', false],
     ['request', 'paypal://return?status=cancel', 'PayPal', 'cancelled', false],
     ['request', 'mollie://return', 'Kreditkarte', 'cancelled', false],
-    ['request', 'payment://return', 'Kreditkarte', 'success', false],
+    // another app's scheme never closes as paid
+    ['request', 'payment://return', 'Kreditkarte', 'cancelled', false],
+    ['request', 'velmora://payment/return', 'Kreditkarte', 'success', false],
     // the app's own error address: a payment the company did not take
     ['request', 'velmora://payment/error', 'PayPal', 'error', false],
     ['request', 'velmora://payment/failed?reason=incomplete', 'PayPal', 'cancelled', false],
