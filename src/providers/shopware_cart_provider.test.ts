@@ -734,8 +734,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       const before = cart.cart;
-      await answerOnce('POST', ORDER, 400, { errors: [{ detail: 'Kunde nicht angemeldet' }] });
-      await expect(cart.createOrder(false)).rejects.toThrow('Kunde nicht angemeldet');
+      await answerOnce('POST', ORDER, 400, { errors: [{ code: 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN' }] });
+      await expect(cart.createOrder(false)).rejects.toThrow('Sie sind nicht angemeldet. Bitte melden Sie sich an.');
       expect(cart.cart).toBe(before);
       expect(cart.isLoading).toBe(false);
     });

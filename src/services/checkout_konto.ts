@@ -74,7 +74,7 @@ export interface CheckoutKontaktdaten {
 }
 
 export const GASTDATEN_NICHT_UEBERNOMMEN =
-  'Ihre Daten konnten nicht uebernommen werden. Bitte pruefen Sie E-Mail und Adresse.';
+  'Ihre Daten konnten nicht übernommen werden. Bitte prüfen Sie E-Mail und Adresse.';
 
 /**
  * What the two account steps need of the session. The session state holder fits it; this module

@@ -15,6 +15,7 @@ import {
   type ZahlUmgebung,
 } from './order_pipeline';
 import { PaymentMethodType, PaymentService, type PaymentResult } from './payment_service';
+import { OrderRequestFailed } from './shopware_cart_service';
 
 export const ZAHLART_FEHLT = 'Bitte wählen Sie eine Zahlungsmethode aus';
 export const BESTELLUNG_WIRD_ERSTELLT = 'Bestellung wird erstellt...';
@@ -82,13 +83,19 @@ export function methodenSymbol(m: Methode): MethodenSymbol {
   return 'payment';
 }
 
-/** What the error bar says for a failed purchase, given the failure's text. */
-export function expressFehlertext(text: string): string {
-  if (text.includes('shipping-method-blocked') || text.includes('Shipping method')) {
+/**
+ * What the error bar says for a failed purchase, given the failure's text and the shop's error
+ * codes behind it (the text is German by then; the codes still say which refusal it was).
+ */
+export function expressFehlertext(text: string, codes: readonly string[] = []): string {
+  const said = [text, ...codes].join(' ');
+  if (said.includes('shipping-method-blocked') || said.includes('Shipping method')) {
     return 'Versandmethode nicht verfügbar. Bitte versuche es erneut.';
   }
-  if (text.includes('Cart is empty')) return 'Der Warenkorb ist leer. Bitte füge das Produkt erneut hinzu.';
-  if (text.includes('CUSTOMER_NOT_LOGGED_IN') || text.includes('not logged in')) return 'Bitte melde dich zuerst an.';
+  if (said.includes('Cart is empty') || said.includes('CHECKOUT__CART_EMPTY')) {
+    return 'Der Warenkorb ist leer. Bitte füge das Produkt erneut hinzu.';
+  }
+  if (said.includes('CUSTOMER_NOT_LOGGED_IN') || said.includes('not logged in')) return 'Bitte melde dich zuerst an.';
   return text;
 }
 
@@ -157,7 +164,8 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
         return { art: 'fehler', meldung: bestellung.message, offen: true };
       u.schliessen();
       await u.warenkorb.restoreParked();
-      return { art: 'fehler', meldung: expressFehlertext(bestellung.message) };
+      const codes = bestellung.cause instanceof OrderRequestFailed ? bestellung.cause.codes : [];
+      return { art: 'fehler', meldung: expressFehlertext(bestellung.message, codes) };
     }
     // The order holds the product alone; the rest of the cart goes back now, whatever the payment
     // does. A restore the shop does not take keeps the cart parked for the next cart load.

@@ -69,6 +69,8 @@ export const ZAHLART_NICHT_MOEGLICH =
 
 /** Other refusals, by their error code. */
 const FEHLER: Record<string, Text> = {
+  CHECKOUT__CART_EMPTY: () => 'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.',
+  CHECKOUT__CART_INVALID: () => 'Ihr Warenkorb kann so nicht bestellt werden. Bitte prüfen Sie ihn.',
   CHECKOUT__ORDER_PAYMENT_METHOD_NOT_CHANGEABLE: () => ZAHLART_NICHT_MOEGLICH,
   CHECKOUT__ORDER_PAYMENT_METHOD_NOT_AVAILABLE: () =>
     'Diese Zahlungsart ist gerade nicht verfügbar. Bitte wählen Sie eine andere.',

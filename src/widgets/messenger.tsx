@@ -21,14 +21,23 @@ export interface MessageBar {
 
 type Listener = (bar: MessageBar | null) => void;
 
+/** A bar says a line or two: a longer text is cut, so no bar covers the screen's buttons. */
+export const MAX_BAR_LINES = 3;
+const MAX_BAR_CHARS = 240;
+
+function short(text: string): string {
+  return text.length <= MAX_BAR_CHARS ? text : `${text.slice(0, MAX_BAR_CHARS - 1).trimEnd()}…`;
+}
+
 class Messenger {
   private _listener: Listener | undefined;
   private _current: MessageBar | null = null;
 
   /** Shows a bar, replacing any bar on screen. */
   show(bar: MessageBar): void {
-    this._current = bar;
-    this._listener?.(bar);
+    const shown = { ...bar, text: short(bar.text) };
+    this._current = shown;
+    this._listener?.(shown);
   }
 
   hide(): void {
@@ -86,10 +95,14 @@ export function MessengerHost() {
           ) : (
             <MaterialIcons name={bar.icon!} size={20} color={AppColors.onBrand} />
           )}
-          <Text style={styles.text}>{bar.text}</Text>
+          <Text style={styles.text} numberOfLines={MAX_BAR_LINES}>
+            {bar.text}
+          </Text>
         </View>
       ) : (
-        (bar?.text ?? '')
+        <Text style={styles.plain} numberOfLines={MAX_BAR_LINES}>
+          {bar?.text ?? ''}
+        </Text>
       )}
     </Snackbar>
   );
@@ -99,4 +112,5 @@ const styles = StyleSheet.create({
   bar: { borderRadius: Radii.sm, marginBottom: Spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { ...font('body', 'medium', AppColors.onBrand), flexShrink: 1 },
+  plain: font('body', 'regular', AppColors.onBrand),
 });
