@@ -370,6 +370,15 @@ describe('placing the checkout order against the demo shop', () => {
     ['a cut body', { mode: 'broken-json' }],
     ['a reset connection', { mode: 'drop' }],
     ['an empty object', { mode: 'status', status: 200, body: {} }],
+    // what a browser sees after it sent the request a second time on its own: the cart used up
+    [
+      'a refusal of the cart as empty',
+      {
+        mode: 'status',
+        status: 400,
+        body: { errors: [{ status: '400', code: 'CHECKOUT__CART_EMPTY', detail: 'Cart is empty' }] },
+      },
+    ],
   ])(
     'an order placed whose answer is lost (%s): the shop is asked, and the purchase goes on with that one order',
     async (_, rule) => {

@@ -1,4 +1,5 @@
 import { succeeded } from '../models/outcome';
+import { ShopwareCart } from '../models/shopware_cart';
 import { Customer } from '../models/customer';
 import type { GuestInput, RegisterInput } from '../providers/auth_provider';
 import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
@@ -190,6 +191,29 @@ describe('gastkontoAnlegenFallsNoetig', () => {
     ]);
     expect(order).toEqual(['refresh after 1 guest']);
     expect(outcome).toEqual({ ok: true, value: undefined });
+  });
+
+  it("a guest session with an empty cart (made elsewhere) gets the customer's lines back", async () => {
+    const auth = new FakeAuth({ ok: true });
+    const lines = ShopwareCart.fromJson({
+      lineItems: [
+        { id: 'a', referencedId: 'a', type: 'product', quantity: 2 },
+        { id: 'k', referencedId: 'FRUEHJAHR10', type: 'promotion', quantity: 1 },
+      ],
+    });
+    const put: unknown[] = [];
+    const cart = {
+      cart: lines as ShopwareCart | undefined,
+      refresh: async () => {
+        cart.cart = ShopwareCart.fromJson({ lineItems: [] });
+      },
+      putBack: async (l: unknown, c: unknown) => {
+        put.push([l, c]);
+        return succeeded(undefined);
+      },
+    };
+    expect(await gastkontoAnlegenFallsNoetig(auth, cart, typed)).toEqual({ ok: true, value: undefined });
+    expect(put).toEqual([[[{ referencedId: 'a', quantity: 2 }], ['FRUEHJAHR10']]]);
   });
 
   it('without a chosen country the guest lives in the guest country', async () => {

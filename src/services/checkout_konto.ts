@@ -156,13 +156,6 @@ export interface GastWarenkorb {
   putBack(lines: readonly ParkedLine[], codes: readonly string[]): Promise<Outcome<undefined>>;
 }
 
-/** Whether the cart holds these products in these quantities. */
-function haeltZeilen(cart: ShopwareCart | undefined, lines: readonly ParkedLine[]): boolean {
-  const held = parkedCartOf('', cart).lines;
-  const key = (l: ParkedLine) => `${l.referencedId}×${l.quantity}`;
-  return held.map(key).sort().join() === lines.map(key).sort().join();
-}
-
 /**
  * The guest account of this order, made from the data the customer typed and sees: a guest
  * known from an earlier checkout (or restored at start) is somebody else's session unless it is
@@ -192,7 +185,12 @@ export async function gastkontoAnlegenFallsNoetig(
     return failed(auth.error || GASTDATEN_NICHT_UEBERNOMMEN, { fields: { ...auth.fieldErrors } });
   }
   await cart.refresh();
-  if (verloren && !haeltZeilen(cart.cart, vorher.lines)) await cart.putBack(vorher.lines, vorher.codes);
+  // The guest's session takes the cart along; an empty one was made elsewhere (a lost answer, or
+  // a registration the browser sent again after its connection broke off), and the customer did
+  // not empty it. A cart that holds anything is the shop's to say.
+  if (vorher.lines.length > 0 && parkedCartOf('', cart.cart).lines.length === 0) {
+    await cart.putBack(vorher.lines, vorher.codes);
+  }
   return succeeded(undefined);
 }
 

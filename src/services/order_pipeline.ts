@@ -211,11 +211,14 @@ function warenpositionen(cart: ShopwareCart): Warenposition[] {
 
 /**
  * Whether a failed order request may have placed the order all the same: no answer (a time-out,
- * a reset), one that cannot be read, or a server's failure (a proxy's 502 included). A refusal
- * (4xx) placed nothing.
+ * a reset), one that cannot be read, a server's failure (a proxy's 502 included), or a cart that
+ * the shop finds empty. Any other refusal (4xx) placed nothing.
  */
 export function ausgangUngewiss(error: unknown): boolean {
-  if (error instanceof OrderRequestFailed) return error.status >= 500;
+  // The cart held these lines a moment ago: a shop that finds it empty now has used it up, as a
+  // first request whose answer got lost does (a browser sends a request whose connection broke
+  // off again on its own, and that second one finds the cart ordered already).
+  if (error instanceof OrderRequestFailed) return error.status >= 500 || error.codes.includes('CHECKOUT__CART_EMPTY');
   return (
     error instanceof OrderAnswerUnclear ||
     error instanceof HttpTimeoutError ||
@@ -297,7 +300,7 @@ const VERLASSEN: ZahlAusgang = { art: 'verlassen' };
 /** A return that claimed success, but the shop holds no payment for the order. */
 export const ZAHLUNG_NICHT_BESTAETIGT = 'Zahlung nicht bestätigt: Der Shop hat noch keine Zahlung erhalten.';
 export const ZAHLUNG_IN_PRUEFUNG = 'Ihre Zahlung wird noch geprüft. Den Stand sehen Sie unter „Meine Bestellungen“.';
-export const ZAHLUNGSSEITE_FEHLT = 'Der Shop hat keine Zahlungsseite genannt.';
+export const ZAHLUNGSSEITE_FEHLT = 'Der Shop hat keine Zahlungsseite gesendet.';
 
 /** The transaction states in which the shop holds the money (or its promise) for the order. */
 const BEZAHLT = ['paid', 'authorized'];
