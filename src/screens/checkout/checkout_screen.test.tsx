@@ -319,13 +319,21 @@ describe('CheckoutScreen: placing the order', () => {
   });
 
   it('a cancelled payment shows its bar; the next "Jetzt bestellen" pays the order placed, with the method chosen now', async () => {
+    let state: FakeAppState | undefined;
     mockPlace.mockImplementationOnce(async (_u, _d, vorgang) => {
       vorgang.offen = open_();
+      // the order used the cart up
+      state!.cart.cart = undefined;
       return { art: 'fehler', meldung: 'Zahlung abgebrochen' };
     });
     mockPlace.mockResolvedValueOnce(BESTAETIGT);
-    await atReview();
+    state = await atReview();
     await weiter();
+    // the review shows the order as it was placed, not a cart that is gone
+    expect(
+      within(screen.getByTestId('order-summary')).getByText('Velmora Allzweckreiniger Zitrone (5 l)'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('order-summary')).getByLabelText('Gesamtsumme: 24.80 €')).toBeTruthy();
     expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'Zahlung abgebrochen' }));
     expect(current()).toBe('Schritt 4 von 4');
     expect(screen.getByTestId('checkout-next').props.accessibilityState).toMatchObject({ disabled: false });

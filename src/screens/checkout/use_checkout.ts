@@ -8,6 +8,7 @@ import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
 import { textForm } from '../../models/json';
 import type { Product } from '../../models/product';
+import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
@@ -87,6 +88,11 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   const vorgang = useRef<CheckoutVorgang>({});
   const [offen, setOffen] = useState<OffeneBestellung | undefined>(undefined);
   const [unavailable, setUnavailable] = useState<readonly ZahlungsSchluessel[]>([]);
+  // The cart the review showed when the order went out: the placed order's lines and sums.
+  const [gezeigt, setGezeigt] = useState<{ cart: ShopwareCart | undefined; positionen: ShopwareCartItem[] }>({
+    cart: undefined,
+    positionen: [],
+  });
   const placingRef = useRef(false);
   const offenId = textForm(offen?.bestellung.id);
 
@@ -179,6 +185,8 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     if (placingRef.current || summen.art !== 'bereit' || !cart.beginPurchase()) return;
     placingRef.current = true;
     setPlacing(true);
+    // what the review shows: once the order is placed for it, the cart is used up
+    if (!offen) setGezeigt({ cart: cart.cart, positionen: cart.items });
     let outcome: Awaited<ReturnType<typeof bestellungAufgeben>>;
     try {
       outcome = await bestellungAufgeben(
@@ -238,8 +246,9 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     stored,
     summen,
     laender,
-    cart: cart.cart,
-    positionen: cart.items,
+    // an order placed and not paid yet is shown as it was placed
+    cart: offen ? gezeigt.cart : cart.cart,
+    positionen: offen ? gezeigt.positionen : cart.items,
     retrySummen: vorbereiten,
     set: (key: keyof CheckoutFormular) => (value: string) => setForm((f) => ({ ...f, [key]: value })),
     chooseLand: (land: Lieferland) => setForm((f) => ({ ...f, land: land.name, landId: land.id, landIso: land.iso })),
