@@ -1,7 +1,11 @@
 import type { JsonObject } from '../models/json';
 import { succeeded } from '../models/outcome';
 import { zahlungsart } from './checkout_regeln';
-import { bezahlen, type PipelineWarenkorb, type ZahlUmgebung } from './order_pipeline';
+import { FormatException } from '../models/json';
+import { HttpConnectionError, HttpTimeoutError } from '../platform/http';
+import { AppException } from './app_exception';
+import { ausgangUngewiss, bezahlen, type PipelineWarenkorb, type ZahlUmgebung } from './order_pipeline';
+import { OrderAnswerUnclear, OrderRequestFailed } from './shopware_cart_service';
 import {
   decideNavigationRequest,
   outcomeOnPageFinished,
@@ -144,4 +148,26 @@ describe('the return address decides the next screen, the shop decides "paid"', 
         expect((await payThrough(result, zustand)).art).toBe('abgeschlossen');
     },
   );
+});
+
+describe('an order request whose outcome only the shop can tell', () => {
+  const url = 'https://velmora.de/store-api/checkout/order';
+  it.each<[string, unknown, boolean]>([
+    ['the time-out', new HttpTimeoutError(url, 20_000), true],
+    ['a reset or no connection', new HttpConnectionError(url, new TypeError('fetch failed')), true],
+    ['a cut body', new FormatException('Unexpected end of JSON input'), true],
+    ['an answer without the order', new OrderAnswerUnclear(), true],
+    ["a proxy's 502", new OrderRequestFailed('Bestellung fehlgeschlagen (502)', 502), true],
+    ['a server error', new OrderRequestFailed('Bestellung fehlgeschlagen (500)', 500), true],
+    ['the cart refused as empty', new OrderRequestFailed('leer', 400, ['CHECKOUT__CART_EMPTY']), true],
+    ['any other refusal', new OrderRequestFailed('abgelehnt', 400, ['CHECKOUT__CART_INVALID']), false],
+    [
+      'the customer not signed in',
+      new OrderRequestFailed('abgemeldet', 403, ['CHECKOUT__CUSTOMER_NOT_LOGGED_IN']),
+      false,
+    ],
+    ["the app's own refusal", new AppException('Ihr Warenkorb ist leer.'), false],
+  ])('%s', (_, error, uncertain) => {
+    expect(ausgangUngewiss(error)).toBe(uncertain);
+  });
 });
