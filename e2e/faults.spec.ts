@@ -448,7 +448,10 @@ for (const { title, rule } of LOST) {
     await expect(page.getByLabel(`Bestellnummer: #${orders[0].number}`)).toBeVisible();
     await expect(page.getByTestId('payment-instructions')).toContainText('IBAN');
     await expectWorded(page);
-    await snap(page, testInfo, `order answer lost (${title})`);
+    await page.waitForTimeout(1300); // the entrance animation
+    await snap(page, testInfo, `order answer lost (${title}) 412`);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await snap(page, testInfo, `order answer lost (${title}) 360`);
   });
 }
 
