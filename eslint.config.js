@@ -136,10 +136,19 @@ module.exports = defineConfig([
               group: ['**/platform/http', '**/services/store_api'],
               message: 'Screens and widgets never speak HTTP: go through a state holder or a service.',
             },
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Icons come from widgets/icons, which hides them from screen readers.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // the one place that draws the icon sets (it imports nothing of the app)
+    files: ['src/widgets/icons.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Every arrow of the layer diagram in the README:

@@ -5,7 +5,8 @@ const nodeStubs = {
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
   '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts',
   '^react-native$': '<rootDir>/src/test_support/react_native_stub.ts',
-  '^expo-(crypto|secure-store|haptics|clipboard)$': '<rootDir>/src/test_support/expo_modules_stub.ts',
+  '^expo-(crypto|secure-store|haptics|clipboard|file-system|sharing)$':
+    '<rootDir>/src/test_support/expo_modules_stub.ts',
 };
 
 module.exports = {

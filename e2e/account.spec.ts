@@ -187,8 +187,10 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
   const beforeOrders = await shop.mark();
   await page.getByTestId('profile-orders').click();
   await expect(page.getByText('Übersicht')).toBeVisible();
-  await expect(page.getByTestId('orders-total')).toHaveText('10');
+  // the shop's count, and a sum that says it covers the ten orders loaded so far
+  await expect(page.getByTestId('orders-total')).toHaveText(String(anna.orders));
   await expect(page.getByTestId('orders-value')).toHaveText(/^\d+\.\d\d €$/);
+  await expect(page.getByTestId('orders-value-label')).toHaveText(`Wert der 10 von ${anna.orders}`);
   await snap(page, testInfo, 'orders');
   const [firstPage] = await shop.requests({ path: '/store-api/order', since: beforeOrders });
   expect(firstPage.body).toMatchObject({ page: 1, limit: 10, 'total-count-mode': 'exact' });
@@ -201,7 +203,8 @@ test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', a
     await page.waitForTimeout(250);
     if ((await shop.requests({ path: '/store-api/order', since: beforeOrders })).length > 1) break;
   }
-  await expect(page.getByTestId('orders-total')).toHaveText('20');
+  await expect(page.getByTestId('orders-value-label')).toHaveText(`Wert der 20 von ${anna.orders}`);
+  await expect(page.getByTestId('orders-total')).toHaveText(String(anna.orders));
   const pages = await shop.requests({ path: '/store-api/order', since: beforeOrders });
   expect(pages.map((r) => (r.body as { page: number }).page)).toEqual([1, 2]);
   await page.mouse.wheel(0, -200);
@@ -360,7 +363,7 @@ test('registration in three steps with its validation messages', async ({ page, 
   await page.waitForTimeout(400); // the page slides in
   const beforeRegister = await shop.mark();
   await next.click();
-  await expect(page.getByText('Willkommen bei VelMora, Erika Musterfrau!')).toBeVisible();
+  await expect(page.getByText('Willkommen bei Velmora, Erika Musterfrau!')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(page.getByTestId('tab-4')).toContainText('Profil');
   await snap(page, testInfo, 'registered');
@@ -400,7 +403,7 @@ test('a shop that cannot be reached shows the error states', async ({ page, cont
   await snap(page, testInfo, 'orders unreachable');
   await shop.clearFailures();
   await page.getByRole('button', { name: 'Erneut versuchen' }).click();
-  await expect(page.getByTestId('orders-total')).toHaveText('10');
+  await expect(page.getByTestId('orders-total')).toHaveText(String(anna.orders));
   await snap(page, testInfo, 'orders after retry');
 
   // the whole Store API gone at start: the app still shows its screens, never a blank page

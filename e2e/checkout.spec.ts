@@ -9,17 +9,20 @@ import {
   choosePayment,
   continueAsGuest,
   control,
+  fillCart,
   loggedToken,
   markLaunchedBefore,
+  asGuestAtCheckout,
+  openCheckout,
   openLoginScreen,
   openTab,
-  productByNumber,
   shopOrigin,
+  shopOrders,
+  signedInAtCheckout,
   snap,
   stepShown,
   storeApi,
   storedToken,
-  submitLogin,
   typeGuestData,
 } from './helpers';
 import { loadSettingsFile } from '../config/settings_file';
@@ -28,52 +31,6 @@ test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
   await markLaunchedBefore(context);
 });
-
-/** Puts products into the session's cart by product number, then opens the app again on it. */
-async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][], asGuest: boolean) {
-  const token = await storedToken(page);
-  for (const [number, quantity] of lines) {
-    const product = await productByNumber(testInfo, number);
-    const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
-      token,
-      body: { items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }] },
-    });
-    expect(added.status).toBe(200);
-  }
-  await page.reload();
-  if (asGuest) {
-    await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
-    await continueAsGuest(page);
-  } else {
-    await expect(page.getByTestId('tab-bar')).toBeVisible();
-  }
-}
-
-async function openCheckout(page: Page) {
-  await openTab(page, 3);
-  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
-  await expect(page.getByTestId('checkout-screen')).toBeVisible();
-}
-
-async function asGuestAtCheckout(page: Page, testInfo: TestInfo, lines: [string, number][] = [['VM10001.4', 1]]) {
-  await openLoginScreen(page);
-  await continueAsGuest(page);
-  await fillCart(page, testInfo, lines, true);
-  await openCheckout(page);
-}
-
-async function signedInAtCheckout(
-  page: Page,
-  testInfo: TestInfo,
-  customer: { email: string; password: string },
-  lines: [string, number][] = [['VM10001.4', 1]],
-) {
-  await openLoginScreen(page);
-  await submitLogin(page, customer.email, customer.password);
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  await fillCart(page, testInfo, lines, false);
-  await openCheckout(page);
-}
 
 const field = (page: Page, id: string) => page.getByTestId(`checkout-${id}`);
 const forward = (page: Page) => page.getByTestId('checkout-next');
@@ -87,18 +44,6 @@ async function swipe(page: Page, from: number, to: number) {
   await pager.evaluate((el, i) => {
     el.scrollLeft = i * el.clientWidth;
   }, to);
-}
-
-/** The orders of the app's session, as the shop lists them. */
-async function shopOrders(page: Page, testInfo: TestInfo) {
-  const { body } = await storeApi(testInfo, 'POST', '/order', {
-    token: await storedToken(page),
-    body: {
-      sort: [{ field: 'orderDateTime', order: 'DESC' }],
-      associations: { transactions: { associations: { paymentMethod: {} } }, lineItems: {} },
-    },
-  });
-  return (body.orders as { elements: Record<string, unknown>[] }).elements;
 }
 
 test('a guest with Vorkasse reaches the confirmation, which tells what to pay, where, and with which reference', async ({
@@ -319,10 +264,11 @@ test('a signed-in customer with an address starts at "Zahlung"; the review shows
   await expect(review.getByText('Klarna Rechnung')).toBeVisible();
   await snap(page, testInfo, 'review with stored addresses');
 
-  // back at the address step the stored address is shown, not typed over
+  // back at the address step: the account's own address chosen, no fields to type it over
   await page.getByTestId('checkout-page-2').getByRole('button', { name: 'Adressen bearbeiten' }).click();
   await stepShown(page, 'Lieferadresse');
-  await expect(field(page, 'street')).not.toBeEditable();
+  await expect(page.getByRole('radio', { name: /Mozartgasse 21/ }).first()).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'street')).toHaveCount(0);
   await snap(page, testInfo, 'stored address step');
 });
 

@@ -71,6 +71,7 @@ test('with a saved card: the card marked, paid on the card page, the confirmatio
   await openProductPage(page);
   await openSheet(page);
   await expect(page.getByRole('radio', { name: 'Mastercard •••• 4444' })).toBeVisible();
+  await expect(page.getByText('Anna Schmidt · Gültig bis 12/27')).toBeVisible();
   await snap(page, testInfo, 'sheet 412');
   await page.setViewportSize({ width: 360, height: 780 });
   await snap(page, testInfo, 'sheet 360');
@@ -249,7 +250,7 @@ test("a voucher in the sheet goes into the product's own cart, and the sheet sho
   await page.getByText('Gutscheincode eingeben').click();
   await page.getByTestId('voucher-input').fill('FRUEHJAHR10');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByText(/FRUEHJAHR10.*eingel/)).toBeVisible();
+  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingelöst.')).toBeVisible();
   const { total } = await shopCart(page, testInfo);
   await expect(page.getByTestId('express-amount')).toHaveText(`${total.toFixed(2)} €`);
   await snap(page, testInfo, 'voucher and the total');

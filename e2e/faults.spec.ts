@@ -306,7 +306,7 @@ test('orders: the order history', async ({ page }, testInfo) => {
     },
     recover: () => orders.getByRole('button', { name: 'Erneut versuchen' }).click(),
     shown: async () => {
-      await expect(page.getByTestId('orders-total')).toHaveText('10');
+      await expect(page.getByTestId('orders-total')).toHaveText(String(CUSTOMERS.anna.orders));
       await expect(page.getByTestId('orders-error')).toHaveCount(0);
     },
     next: close,

@@ -19,6 +19,8 @@ export const CUSTOMERS = {
     initials: 'AS',
     points: 640,
     totalEarned: 820,
+    /** Orders in the seed (demo-shop/src/seed/commerce_customers.ts). */
+    orders: 27,
   },
   sabine: {
     email: 'sabine.wagner@velmora.example',
@@ -43,6 +45,7 @@ export const CUSTOMERS = {
     initials: 'TM',
     points: 1999,
     totalEarned: 2100,
+    orders: 6,
   },
 } as const;
 
@@ -303,18 +306,29 @@ export async function stepShown(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
 }
 
-/** Types a guest's contact and address into the checkout's first two steps, up to the payment. */
-export async function typeGuestData(page: Page, data = GUEST): Promise<void> {
-  const field = (id: string) => page.getByTestId(`checkout-${id}`);
-  await field('name').fill(data.name);
-  await field('email').fill(data.email);
+const checkoutField = (page: Page, id: string) => page.getByTestId(`checkout-${id}`);
+
+/** Types a guest's name and e-mail into the checkout's contact step and moves on to the address. */
+export async function typeGuestContact(page: Page, data = GUEST): Promise<void> {
+  await checkoutField(page, 'name').fill(data.name);
+  await checkoutField(page, 'email').fill(data.email);
   await page.getByTestId('checkout-next').click();
   await stepShown(page, 'Lieferadresse');
-  await field('street').fill(data.street);
-  await field('postcode').fill(data.postcode);
-  await field('city').fill(data.city);
+}
+
+/** Types a guest's address into the checkout's address step and moves on to the payment. */
+export async function typeGuestAddress(page: Page, data = GUEST): Promise<void> {
+  await checkoutField(page, 'street').fill(data.street);
+  await checkoutField(page, 'postcode').fill(data.postcode);
+  await checkoutField(page, 'city').fill(data.city);
   await page.getByTestId('checkout-next').click();
   await stepShown(page, 'Zahlung & Versand');
+}
+
+/** Types a guest's contact and address into the checkout's first two steps, up to the payment. */
+export async function typeGuestData(page: Page, data = GUEST): Promise<void> {
+  await typeGuestContact(page, data);
+  await typeGuestAddress(page, data);
 }
 
 /** Chooses the payment method at the checkout's payment step and moves on to the review. */
@@ -322,4 +336,71 @@ export async function choosePayment(page: Page, method: string): Promise<void> {
   await page.getByRole('radio', { name: method, exact: true }).click();
   await page.getByTestId('checkout-next').click();
   await stepShown(page, 'Bestellung prüfen');
+}
+
+/** Puts products into the session's cart by product number, then opens the app again on it. */
+export async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][], asGuest: boolean) {
+  const token = await storedToken(page);
+  for (const [number, quantity] of lines) {
+    const product = await productByNumber(testInfo, number);
+    const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
+      token,
+      body: { items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }] },
+    });
+    expect(added.status).toBe(200);
+  }
+  await page.reload();
+  if (asGuest) {
+    await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
+    await continueAsGuest(page);
+  } else {
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+  }
+}
+
+export async function openCheckout(page: Page) {
+  await openTab(page, 3);
+  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+}
+
+export async function asGuestAtCheckout(
+  page: Page,
+  testInfo: TestInfo,
+  lines: [string, number][] = [['VM10001.4', 1]],
+) {
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  await fillCart(page, testInfo, lines, true);
+  await openCheckout(page);
+}
+
+export async function signedInAtCheckout(
+  page: Page,
+  testInfo: TestInfo,
+  customer: { email: string; password: string },
+  lines: [string, number][] = [['VM10001.4', 1]],
+) {
+  await openLoginScreen(page);
+  await submitLogin(page, customer.email, customer.password);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await fillCart(page, testInfo, lines, false);
+  await openCheckout(page);
+}
+
+/** The orders of the app's session, as the shop lists them. */
+export async function shopOrders(page: Page, testInfo: TestInfo) {
+  const { body } = await storeApi(testInfo, 'POST', '/order', {
+    token: await storedToken(page),
+    body: {
+      sort: [{ field: 'orderDateTime', order: 'DESC' }],
+      associations: {
+        transactions: { associations: { paymentMethod: {} } },
+        lineItems: {},
+        addresses: {},
+        deliveries: { associations: { shippingOrderAddress: {} } },
+      },
+    },
+  });
+  return (body.orders as { elements: Record<string, unknown>[] }).elements;
 }

@@ -89,7 +89,7 @@ test('the next customer never sees the orders of the one before', async ({ page 
   await openSignedIn(page, CUSTOMERS.anna);
   await openTab(page, 4);
   await page.getByTestId('profile-orders').click();
-  await expect(page.getByTestId('orders-total')).toHaveText('10');
+  await expect(page.getByTestId('orders-total')).toHaveText(String(CUSTOMERS.anna.orders));
   await page.getByTestId('orders-screen').getByLabel('Zurück').click();
 
   await page.getByTestId('profile-logout').click();

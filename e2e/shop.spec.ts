@@ -9,7 +9,11 @@ import {
   markLaunchedBefore,
   openLoginScreen,
   openTab,
+  productByNumber,
+  shopCart,
   snap,
+  storeApi,
+  storedToken,
   type RecordedRequest,
 } from './helpers';
 
@@ -97,6 +101,8 @@ test('home: one combined load, and an empty offers category loses its row', asyn
     },
   });
   await openTab(page, 1);
+  // Home has left the view (a tap back while the strip still shows it keeps it as it is)
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await openTab(page, 0);
   await expect(page.getByTestId('home-row-Unsere Bestseller')).toBeVisible();
   await expect(page.getByTestId('home-row-Angebote')).toHaveCount(0);
@@ -188,7 +194,7 @@ test('product page: switching a variant replaces the page', async ({ page }, tes
     .getByRole('button', { name: /Spülmittel Limette \(500 ml\)/ })
     .click();
   await expect(page.getByTestId('product-name')).toHaveText('Spülmittel Limette (500 ml)');
-  await expect(page.getByText('Weitere Ausfuehrungen')).toBeVisible();
+  await expect(page.getByText('Weitere Ausführungen')).toBeVisible();
   const variants = await shop.requests({ path: '/store-api/product', method: 'POST' });
   expect(variants.some((r) => JSON.stringify((r.body as { filter?: unknown }).filter).includes('parentId'))).toBe(true);
   await snap(page, testInfo, 'variant 500 ml');
@@ -270,17 +276,29 @@ test('cart: add from the product page (sheet, badge), quantities, vouchers, swip
   const input = page.getByTestId('voucher-input');
   await input.fill('GIBTSNICHT');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByText('Den Gutschein "GIBTSNICHT" gibt es nicht. Bitte Schreibweise pruefen.')).toBeVisible();
+  await expect(page.getByText('Den Gutschein "GIBTSNICHT" gibt es nicht. Bitte Schreibweise prüfen.')).toBeVisible();
   await expect(input).toHaveValue('GIBTSNICHT');
   await input.fill('FRUEHJAHR10');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingeloest.')).toBeVisible();
+  await expect(page.getByText('Gutschein "FRUEHJAHR10" wurde eingelöst.')).toBeVisible();
   await expect(input).toHaveValue('');
   await snap(page, testInfo, 'voucher accepted');
   await input.fill('FRUEHJAHR10');
   await page.getByTestId('voucher-redeem').click();
   await expect(page.getByText('Der Gutschein "FRUEHJAHR10" liegt bereits im Warenkorb.')).toBeVisible();
-  await expect(page.getByText('3 Artikel')).toBeVisible();
+  // the promotion is a discount row with the shop's amount, not a third article
+  await expect(page.getByText('2 Artikel')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Warenkorb, 2 Artikel' })).toBeVisible();
+  const discount = page.locator('[data-testid^="cart-discount-"]');
+  const promotion = await shopPromotionLine(page, testInfo);
+  await expect(discount).toContainText(`Frühjahrsputz 10 %−${(-promotion.totalPrice).toFixed(2)} €`);
+  await expect(discount.getByRole('button', { name: 'Mehr' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Mehr' })).toHaveCount(2);
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: width === 412 ? 892 : 780 });
+    await discount.scrollIntoViewIfNeeded();
+    await snap(page, testInfo, `cart with promotion ${width}`);
+  }
 
   // swipe the first card away, then undo
   mark = await shop.mark();
@@ -300,6 +318,14 @@ test('cart: add from the product page (sheet, badge), quantities, vouchers, swip
   expect((await cartLineItems(testInfo, 'POST', mark)).map((r) => JSON.stringify(r.body))).toContainEqual(
     expect.stringContaining('"quantity":3'),
   );
+
+  // the promotion goes by its cross, as the shop allows
+  mark = await shop.mark();
+  await discount.getByRole('button', { name: 'Frühjahrsputz 10 % entfernen' }).click();
+  await expect(discount).toHaveCount(0);
+  const [removed] = await shop.requests({ path: '/store-api/checkout/cart/line-item/delete', since: mark });
+  expect(removed.body).toEqual({ ids: [promotion.id] });
+  await expect(page.getByText('2 Artikel')).toBeVisible();
 
   // clear the cart
   await page.getByLabel('Warenkorb leeren').click();
@@ -374,6 +400,93 @@ test('search: type-ahead, a category filter, a sort, and opening a hit', async (
   await page.getByTestId('search-clear').click();
   await expect(page.getByText('Letzte Suchen')).toBeVisible();
   await expect(page.getByTestId('search-recent-Glasreiniger')).toBeVisible();
+});
+
+/** The promotion line of the app's cart, as the shop holds it. */
+async function shopPromotionLine(page: Page, testInfo: TestInfo): Promise<{ id: string; totalPrice: number }> {
+  const { body } = await storeApi(testInfo, 'GET', '/checkout/cart', { token: await storedToken(page) });
+  const lines = body.lineItems as { id: string; type: string; price: { totalPrice: number } }[];
+  const line = lines.find((l) => l.type === 'promotion');
+  if (!line) throw new Error('no promotion in the cart');
+  return { id: line.id, totalPrice: line.price.totalPrice };
+}
+
+test('search: a hit of a product with variants opens on a variant that goes into the cart at once', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await enterShop(page);
+  await page.getByTestId('home-search-entry').click();
+  await page.getByTestId('search-input').fill('Spülmittel Limette');
+  await page.getByTestId('search-input').press('Enter');
+  const hit = page.getByTestId('search-grid').locator('[data-testid^="product-card-"]').first();
+  await expect(hit).toBeVisible();
+  const number = await idOf(hit, 'product-card-');
+  const parent = await productByNumber(testInfo, number);
+  await hit.click();
+
+  // the variant the storefront would show: the cheapest one the shop can sell
+  const { body } = await storeApi(testInfo, 'POST', '/product', {
+    body: { filter: [{ type: 'equals', field: 'parentId', value: parent.id }] },
+  });
+  type Variant = {
+    id: string;
+    available: boolean;
+    calculatedPrice: { unitPrice: number };
+    translated: { name: string };
+  };
+  const variants = (body.elements as Variant[])
+    .filter((v) => v.available)
+    .sort((a, b) => a.calculatedPrice.unitPrice - b.calculatedPrice.unitPrice);
+  const chosen = variants[0];
+  await expect(page.getByTestId('product-name')).toHaveText(chosen.translated.name);
+  // its chip is the one that cannot be chosen again
+  await expect(page.getByTestId(`variant-chip-${chosen.id}`)).toBeDisabled();
+  await expect(page.getByTestId('variant-choice').getByRole('button', { disabled: false })).toHaveCount(
+    variants.length - 1,
+  );
+  await snap(page, testInfo, 'variant of a hit');
+
+  const mark = await shop.mark();
+  await page.getByRole('button', { name: 'In den Warenkorb', exact: true }).click();
+  await expect(page.getByText('Zum Warenkorb hinzugefügt')).toBeVisible();
+  const [added] = await shop.requests({ path: '/store-api/checkout/cart/line-item', method: 'POST', since: mark });
+  expect(added.status).toBe(200);
+  expect(await shopCart(testInfo, await storedToken(page))).toEqual({ [chosen.id]: 1 });
+});
+
+test("product page: a variant shows its family's reviews", async ({ page }, testInfo) => {
+  await enterShop(page);
+  await page
+    .getByTestId('home-row-Unsere Bestseller')
+    .getByRole('button', { name: /Spülmittel Limette \(500 ml\)/ })
+    .click();
+  await expect(page.getByTestId('product-name')).toHaveText('Spülmittel Limette (500 ml)');
+  const variant = await productByNumber(testInfo, (await page.getByText(/^Bestellnr\. /).textContent())!.slice(11));
+  const { body: product } = await storeApi(testInfo, 'POST', '/product', {
+    body: { ids: [variant.id] },
+  });
+  const parentId = (product.elements as { parentId: string }[])[0].parentId;
+  const { body: reviews } = await storeApi(testInfo, 'POST', `/product/${parentId}/reviews`, { body: {} });
+  const count = (reviews.elements as unknown[]).length;
+  expect(count).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: 'Bewertungen' }).click();
+  await expect(page.getByText(`${count} Bewertung(en)`)).toBeVisible();
+  await expect(page.getByText('Noch keine Bewertungen vorhanden.')).toHaveCount(0);
+  await snap(page, testInfo, 'reviews of the family');
+});
+
+test('product page header: the cart button opens the cart sheet as the cart', async ({ page }, testInfo) => {
+  await openProductWithMenu(page, testInfo);
+  await page.getByTestId('header-cart').click();
+  const sheet = page.getByTestId('cart-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Warenkorb', exact: true })).toBeVisible();
+  await expect(page.getByText('Zum Warenkorb hinzugefügt')).toHaveCount(0);
+  await expect(sheet.getByText('Warenkorb ist leer')).toBeVisible();
+  await snap(page, testInfo, 'header cart');
+  await sheet.getByRole('button', { name: 'Schließen', exact: true }).click();
+  await page.getByRole('button', { name: 'In den Warenkorb', exact: true }).click();
+  await expect(sheet.getByRole('heading', { name: 'Zum Warenkorb hinzugefügt' })).toBeVisible();
 });
 
 async function openProductWithMenu(page: Page, testInfo: TestInfo): Promise<void> {

@@ -5,14 +5,15 @@
 //   node scripts/run_tests.mjs unit [..]  Jest only; further arguments go to Jest
 //   node scripts/run_tests.mjs e2e [..]   the browser journeys only; further arguments go to Playwright
 //
-// SKIP_E2E=1 leaves the browser journeys out of a full run.
+// SKIP_E2E=1 leaves the browser journeys out of a full run; VELMORA_E2E_PORT=N makes the journeys
+// prefer the shop port N and the search port N+1 (default 8797).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { buildWeb, loopbackSettingsEnv, shopPorts, ROOT, TOOL_ENV } = require('./web_build.js');
+const { buildWeb, e2ePreferredPort, loopbackSettingsEnv, shopPorts, ROOT, TOOL_ENV } = require('./web_build.js');
 
 const [mode = 'all', ...extra] = process.argv.slice(2);
 if (!['all', 'unit', 'e2e'].includes(mode)) {
@@ -79,8 +80,9 @@ function collectPlaywrightFailures(suites, file = '') {
 }
 
 async function e2e() {
-  // A port pair of its own, so the journeys run beside `npm start` (and beside each other).
-  const [shopPort, searchPort] = await shopPorts(8797);
+  // A port pair of its own, so the journeys run beside `npm start` (and beside each other). The
+  // preferred pair (VELMORA_E2E_PORT and the port after it) keeps the build cached from run to run.
+  const [shopPort, searchPort] = await shopPorts(e2ePreferredPort(process.env));
   const env = { ...loopbackSettingsEnv(shopPort, searchPort), EXPO_PUBLIC_E2E: '1' };
   try {
     await buildWeb({ outDir: 'dist-e2e', env });

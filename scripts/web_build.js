@@ -156,4 +156,13 @@ async function shopPorts(preferred) {
   return [shop, search];
 }
 
-module.exports = { buildWeb, buildKey, freePort, shopPorts, loopbackSettingsEnv, ROOT, TOOL_ENV };
+/** The journeys' preferred shop port: VELMORA_E2E_PORT, else 8797 (the search service takes the next). */
+function e2ePreferredPort(env) {
+  const raw = env.VELMORA_E2E_PORT;
+  if (raw === undefined || raw === '') return 8797;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65534) throw new Error(`VELMORA_E2E_PORT is not a port: ${raw}`);
+  return port;
+}
+
+module.exports = { buildWeb, buildKey, e2ePreferredPort, freePort, shopPorts, loopbackSettingsEnv, ROOT, TOOL_ENV };

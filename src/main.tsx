@@ -4,6 +4,7 @@
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
+import { installJsAnimations } from './platform/js_animations';
 import { createAppState, type AppState } from './providers/app_state';
 import { createQueryClient } from './providers/query_client';
 import { restoreSessionEarly } from './providers/session_start';
@@ -17,6 +18,7 @@ export async function main(): Promise<void> {
   installErrorHooks();
   const services = createAppServices();
   installE2eHooks(services);
+  installJsAnimations();
   appState = createAppState(services, createQueryClient());
   const session = restoreSessionEarly(appState);
   startLoadingFonts();

@@ -1,4 +1,4 @@
-// The root component: the seven state holders (created once, in order, by createAppState; the
+// The root component: the state holders (created once, in order, by createAppState; the
 // process start makes them before the first render and hands them in), theme, fonts, gesture and
 // safe-area roots, the message bar, and the root stack whose start route "/" is a fresh start
 // screen.

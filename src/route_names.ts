@@ -20,6 +20,9 @@ export const RouteNames = {
   orderConfirmation: 'OrderConfirmation',
   paymentWebView: 'PaymentWebView',
   amazonPay: 'AmazonPay',
+  wishlist: 'Merkzettel',
+  writeReview: 'WriteReview',
+  contact: 'Kundenservice',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

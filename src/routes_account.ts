@@ -15,6 +15,8 @@ import { ListShimmer } from './widgets/page_shimmer';
  * - AddressForm { addressId?: string } (none: a new address)
  * - PersonalData (none): "Persönliche Daten", the e-mail address and the password
  * - Notifications (none): the newsletter
+ * - Merkzettel (none)
+ * - Kundenservice (none)
  */
 export const accountRoutes: RouteEntry[] = [
   {
@@ -62,6 +64,15 @@ export const accountRoutes: RouteEntry[] = [
   {
     name: RouteNames.loyaltyRewards,
     load: () => import('./screens/loyalty/loyalty_rewards_screen').then((m) => m.LoyaltyRewardsRoute),
+    placeholder: ListShimmer,
+  },
+  {
+    name: RouteNames.contact,
+    load: () => import('./screens/pages/contact_screen').then((m) => m.ContactRoute),
+  },
+  {
+    name: RouteNames.wishlist,
+    load: () => import('./screens/wishlist/wishlist_screen').then((m) => m.WishlistRoute),
     placeholder: ListShimmer,
   },
 ];

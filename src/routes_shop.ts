@@ -29,6 +29,10 @@ export const shopRoutes: RouteEntry[] = [
     options: pageInWindow,
   },
   {
+    name: RouteNames.writeReview,
+    load: () => import('./routes_shop_screens').then((m) => m.ReviewFormRoute),
+  },
+  {
     name: RouteNames.cart,
     load: () => import('./routes_shop_screens').then((m) => m.CartRoute),
     placeholder: ListShimmer,

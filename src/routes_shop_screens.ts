@@ -4,5 +4,6 @@
 export { CartRoute, CartScreen } from './screens/cart/cart_screen';
 export { CategoryRoute } from './screens/catalogue/category_screen';
 export { ProductDetailRoute } from './screens/product/product_detail_screen';
+export { ReviewFormRoute } from './screens/product/review_form_screen';
 export { SearchRoute } from './screens/search/search_screen';
 export { OnboardingChoiceSheet } from './screens/start/onboarding_choice_sheet';

@@ -77,6 +77,37 @@ describe('the captured order list answer', () => {
     expect(o.shippingAddress).toBeUndefined();
     expect(o.paymentMethod).toMatchObject({ name: 'Invoice' });
     expect(o.shippingMethod).toBeUndefined();
+    expect([o.lineItems[0].type, o.articleCount, o.shippingTotal]).toEqual(['product', 1, 0]);
+  });
+});
+
+describe('articles, discounts and shipping of an order', () => {
+  const line = (type: unknown, totalPrice: number) => ({ id: `l-${String(type)}`, label: 'x', type, totalPrice });
+
+  it('counts product lines as articles; promotions, discounts and credits are lines of the price', () => {
+    const o = Order.fromJson({
+      lineItems: [line('product', 15.75), line('promotion', -1.58), line(undefined, 2), line('credit', -1)],
+    });
+    expect(o.lineItems.map((l) => [l.type, l.isProduct])).toEqual([
+      ['product', true],
+      ['promotion', false],
+      ['product', true],
+      ['credit', false],
+    ]);
+    expect(o.articleCount).toBe(2);
+    expect(o.productLineItems.map((l) => l.totalPrice)).toEqual([15.75, 2]);
+    expect(o.discountLineItems.map((l) => l.totalPrice)).toEqual([-1.58, -1]);
+  });
+
+  it.each<[string, Record<string, unknown>, number | undefined]>([
+    ['shippingTotal', { shippingTotal: 4.9 }, 4.9],
+    ['the shipping costs when shippingTotal is missing', { shippingCosts: { totalPrice: 3.5 } }, 3.5],
+    ['a text amount', { shippingTotal: '4.90' }, 4.9],
+    ['free shipping', { shippingTotal: 0, shippingCosts: { totalPrice: 4.9 } }, 0],
+    ['nothing known', {}, undefined],
+    ['shipping costs of the wrong kind', { shippingCosts: 'teuer' }, undefined],
+  ])('shipping from %s', (_what, json, shipping) => {
+    expect(Order.fromJson(json).shippingTotal).toBe(shipping);
   });
 });
 

@@ -186,6 +186,8 @@ export interface OrderLineItemFields {
   productImageUrl?: string;
   productNumber?: string;
   customFields?: JsonObject;
+  /** "product", "promotion", "discount", "credit"...; a product when the shop says nothing. */
+  type?: string;
 }
 
 export class OrderLineItem {
@@ -198,6 +200,7 @@ export class OrderLineItem {
   readonly productImageUrl: string | undefined;
   readonly productNumber: string | undefined;
   readonly customFields: JsonObject | undefined;
+  readonly type: string;
 
   constructor(f: OrderLineItemFields) {
     this.id = f.id;
@@ -209,6 +212,12 @@ export class OrderLineItem {
     this.productImageUrl = f.productImageUrl;
     this.productNumber = f.productNumber;
     this.customFields = f.customFields;
+    this.type = f.type ?? 'product';
+  }
+
+  /** An ordered article; promotions, discounts and credits are lines of the price. */
+  get isProduct(): boolean {
+    return this.type === 'product';
   }
 
   static fromJson(json: unknown): OrderLineItem {
@@ -225,6 +234,7 @@ export class OrderLineItem {
       productImageUrl: cover && optString(cover, 'url'),
       productNumber: payload && optString(payload, 'productNumber'),
       customFields: optMapField(o, 'customFields'),
+      type: typeof o.type === 'string' && o.type !== '' ? o.type : undefined,
     });
   }
 
@@ -373,6 +383,8 @@ export interface OrderFields {
   customFields?: JsonObject;
   /** The state of the newest transaction as the shop names it (`open`, `failed`, `paid`...). */
   transactionState?: string;
+  /** The shipping costs charged, from `shippingTotal` (or `shippingCosts`); unknown when absent. */
+  shippingTotal?: number;
 }
 
 /** The technical name of a state object; a missing name counts as open. */
@@ -470,6 +482,7 @@ export class Order {
   readonly customFields: JsonObject | undefined;
   /** The state of the newest transaction as the shop names it; `paymentStatus` is its label's kind. */
   readonly transactionState: string;
+  readonly shippingTotal: number | undefined;
 
   constructor(f: OrderFields) {
     this.id = f.id;
@@ -490,6 +503,22 @@ export class Order {
     this.customerComment = f.customerComment;
     this.customFields = f.customFields;
     this.transactionState = f.transactionState ?? f.paymentStatus.value;
+    this.shippingTotal = f.shippingTotal;
+  }
+
+  /** The ordered articles, without the promotions and other lines of the price. */
+  get productLineItems(): OrderLineItem[] {
+    return this.lineItems.filter((item) => item.isProduct);
+  }
+
+  /** Promotions, discounts and credits: lines of the price that are no article. */
+  get discountLineItems(): OrderLineItem[] {
+    return this.lineItems.filter((item) => !item.isProduct);
+  }
+
+  /** "2 Artikel": product positions, not the sum of their quantities. */
+  get articleCount(): number {
+    return this.productLineItems.length;
   }
 
   /**
@@ -534,6 +563,11 @@ export class Order {
       paymentChangeable,
       customerComment: optString(o, 'customerComment'),
       customFields: optMapField(o, 'customFields'),
+      shippingTotal: lenient(
+        () =>
+          _TypeHelper.parseToDouble(o.shippingTotal) ??
+          _TypeHelper.parseToDouble(optObject(o, 'shippingCosts')?.totalPrice),
+      ),
     });
   }
 

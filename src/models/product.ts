@@ -46,6 +46,14 @@ export function realText(value: number): string {
 
 export const INGREDIENTS_FIELD = 'scha1_additionaldetailtabs_tab3content';
 
+/** The parent's main variant: `variantListingConfig.mainVariantId`, or the older top-level field. */
+function mainVariantIdOf(o: JsonObject): string | undefined {
+  const config = o.variantListingConfig;
+  const fromConfig = isJsonObject(config) ? config.mainVariantId : undefined;
+  const id = typeof fromConfig === 'string' && fromConfig !== '' ? fromConfig : o.mainVariantId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 export interface ProductFields {
   id: string;
   name: string;
@@ -66,6 +74,12 @@ export interface ProductFields {
   unitName?: string;
   referenceUnit?: number;
   parentId?: string;
+  /** Set on a parent: how many variants it has. */
+  childCount?: number;
+  /** Set on a parent: the variant the shop opens it on ("main variant"), where it names one. */
+  mainVariantId?: string;
+  /** Whether the shop can sell it now (in stock or sold on backorder); absent when not said. */
+  available?: boolean;
 }
 
 export class Product {
@@ -91,6 +105,9 @@ export class Product {
   readonly referenceUnit: number | undefined;
   /** Set on variants: the id of their parent product. */
   readonly parentId: string | undefined;
+  readonly childCount: number | undefined;
+  readonly mainVariantId: string | undefined;
+  readonly available: boolean | undefined;
 
   constructor(f: ProductFields) {
     this.id = f.id;
@@ -112,6 +129,14 @@ export class Product {
     this.unitName = f.unitName;
     this.referenceUnit = f.referenceUnit;
     this.parentId = f.parentId;
+    this.childCount = f.childCount;
+    this.mainVariantId = f.mainVariantId;
+    this.available = f.available;
+  }
+
+  /** A parent whose variants are what the shop sells: it cannot go into the cart itself. */
+  get hasVariants(): boolean {
+    return (this.childCount ?? 0) > 0;
   }
 
   /** Builds a product from one Store API product entity; a value of the wrong kind throws. */
@@ -176,6 +201,9 @@ export class Product {
       unitName,
       referenceUnit,
       parentId: optString(o, 'parentId'),
+      childCount: typeof o.childCount === 'number' && Number.isInteger(o.childCount) ? o.childCount : undefined,
+      mainVariantId: mainVariantIdOf(o),
+      available: typeof o.available === 'boolean' ? o.available : undefined,
     });
   }
 

@@ -30,3 +30,19 @@ describe('SavedCreditCard.displayName', () => {
     expect(card).toEqual(new SavedCreditCard('mdt_1', 'Max Muster', '1234', 'Visa', '12/30', 'valid'));
   });
 });
+
+describe('SavedCreditCard.expiryText', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['2027-12-31', '12/27'],
+    ['2028-01-31', '01/28'],
+    ['2027-12', '12/27'],
+    ['12/27', '12/27'],
+    ['3/2030', '03/30'],
+    [' 2027-12-31 ', '12/27'],
+    ['Ende 2027', 'Ende 2027'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%p reads %p', (expiry, text) => {
+    expect(SavedCreditCard.fromJson({ details: { cardExpiryDate: expiry } }).expiryText).toBe(text);
+  });
+});

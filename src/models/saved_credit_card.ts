@@ -10,7 +10,7 @@ export class SavedCreditCard {
     readonly cardNumber: string | undefined,
     /** The card brand, e.g. Mastercard. */
     readonly cardLabel: string | undefined,
-    /** Shown as it comes. */
+    /** As the shop gives it: Mollie sends the last day of the month, "2027-12-31". */
     readonly cardExpiryDate: string | undefined,
     /** The mandate's state; only "valid" cards are offered. */
     readonly status: string | undefined,
@@ -33,6 +33,17 @@ export class SavedCreditCard {
     const number = this.cardNumber;
     const lastFour = number !== undefined && number.length > 3 ? number.substring(number.length - 4) : '****';
     return `${this.cardLabel ?? 'Kreditkarte'} •••• ${lastFour}`;
+  }
+
+  /** The expiry as printed on a card, "12/27"; a form that is not a date stays as it comes. */
+  get expiryText(): string | undefined {
+    const raw = this.cardExpiryDate?.trim();
+    if (!raw) return undefined;
+    const iso = /^(\d{4})-(\d{2})(?:-\d{2})?$/.exec(raw);
+    if (iso) return `${iso[2]}/${iso[1].slice(2)}`;
+    const printed = /^(\d{1,2})\s*\/\s*(\d{2}|\d{4})$/.exec(raw);
+    if (printed) return `${printed[1].padStart(2, '0')}/${printed[2].slice(-2)}`;
+    return raw;
   }
 
   toJson(): JsonObject {

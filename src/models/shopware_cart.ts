@@ -182,6 +182,11 @@ export class ShopwareLineItem {
     readonly coverUrl: string | undefined,
   ) {}
 
+  /** A product position; promotions, discounts and credits are lines of the price, not articles. */
+  get isProduct(): boolean {
+    return this.type.toLowerCase() === 'product';
+  }
+
   static fromJson(json: unknown): ShopwareLineItem {
     const o = asObject(json, 'lineItem');
     const price = optObject(o, 'price');

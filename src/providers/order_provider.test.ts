@@ -3,8 +3,9 @@ import { AuthService } from '../services/auth_service';
 import { OrderService } from '../services/order_service';
 import { DEMO_CUSTOMER } from '../test_support/account_fixtures';
 import { testServices, useDemoShop } from '../test_support/demo_shop';
-import { watchPages } from '../test_support/query_watch';
+import { eventually, watchPages } from '../test_support/query_watch';
 import { testQueryClient } from '../test_support/test_queries';
+import { ORDERS } from './query_keys';
 import { OrderProvider, orderStatistics, ordersView, totalOrderValue, type OrderProviderDeps } from './order_provider';
 
 const orderOf = (json: Record<string, unknown>) =>
@@ -17,9 +18,14 @@ afterEach(() => {
 });
 
 /** A holder over one query cache, and what the orders screen shows of it (`screen`). */
-function holder(deps: Pick<OrderProviderDeps, 'service'>) {
+function holder(deps: Pick<OrderProviderDeps, 'service'> & Partial<Pick<OrderProviderDeps, 'documents'>>) {
   const queries = testQueryClient();
-  const orders = new OrderProvider({ ...deps, queries, customerId: () => 'kundin-1' });
+  const orders = new OrderProvider({
+    documents: testServices().documents,
+    ...deps,
+    queries,
+    customerId: () => 'kundin-1',
+  });
   const watch = watchPages(queries, () => orders.ordersQuery(), orders);
   stops.push(watch.stop);
   return Object.defineProperty(orders, 'screen', { get: () => ordersView(watch.result) }) as OrderProvider & {
@@ -138,6 +144,7 @@ describe('OrderProvider against the demo shop', () => {
     const aloneQueries = testQueryClient();
     const alone = new OrderProvider({
       service: t().services.orders,
+      documents: t().services.documents,
       queries: aloneQueries,
       customerId: () => 'kundin-1',
     });
@@ -170,6 +177,32 @@ describe('OrderProvider against the demo shop', () => {
     expect(orders.error).toBeNull();
     const [request] = await t().shop.control.requests({ path: '/store-api/checkout/cart/line-item' });
     expect(request.status).toBe(200);
+  });
+
+  it("keeps the shop's count of the customer's orders beside the pages loaded, and the filter's", async () => {
+    expect(orders.screen.total).toBe(0);
+    const asked = await t().api.send({
+      method: 'POST',
+      path: '/order',
+      body: { limit: 1, 'total-count-mode': 'exact' },
+      token: 'send',
+    });
+    const shopTotal = (JSON.parse(asked.text()) as { orders: { total: number } }).orders.total;
+    await orders.refreshOrders();
+    expect(orders.screen.orders).toHaveLength(10);
+    expect(orders.screen.total).toBe(shopTotal);
+    expect(orders.screen.total).toBeGreaterThan(20);
+    await orders.screen.loadMore();
+    expect([orders.screen.orders.length, orders.screen.total]).toEqual([20, shopTotal]);
+    await orders.filterByStatus(OrderStatus.cancelled);
+    expect(orders.screen.total).toBe(orders.screen.orders.length);
+    expect(orders.screen.total).toBeLessThan(shopTotal);
+    // the customer leaves: the orders go from the cache, the filter from the holder
+    const queries = (orders as unknown as { _queries: ReturnType<typeof testQueryClient> })._queries;
+    queries.removeQueries({ queryKey: [ORDERS] });
+    orders.clear();
+    expect(orders.screen.total).toBe(0);
+    await eventually(() => queries.isFetching() === 0);
   });
 
   it('figures count the loaded orders only', async () => {

@@ -96,6 +96,26 @@ describe('ShopwareCartProvider against the demo shop', () => {
     return [];
   };
 
+  it("a promotion is a discount line, not an article, and goes again as the shop's cart lets it", async () => {
+    const [soap] = await products(1);
+    await cart.initialize();
+    await cart.addItem(soap, Math.ceil(21 / soap.price));
+    expect(await cart.gutscheinEinloesen('FRUEHJAHR10')).toBe(PromotionOutcome.angenommen);
+
+    expect(cart.cart!.lineItems).toHaveLength(2);
+    expect(cart.itemCount).toBe(1);
+    expect(cart.productItems.map((i) => i.product.id)).toEqual([soap.id]);
+    const [discount] = cart.discountLines;
+    expect([discount.type, discount.label, discount.removable]).toEqual(['promotion', 'Frühjahrsputz 10 %', true]);
+    expect(discount.price!.totalPrice).toBeLessThan(0);
+    expect(cart.subtotal).toBeCloseTo(cart.productItems[0].totalPrice + discount.price!.totalPrice, 2);
+
+    await cart.removeItem(discount.id);
+    expect(await lastBody(`${LINE_ITEM}/delete`, 'POST')).toEqual({ ids: [discount.id] });
+    expect(cart.discountLines).toEqual([]);
+    expect(cart.productItems.map((i) => i.product.id)).toEqual([soap.id]);
+  });
+
   it('a whole cart life, from the anonymous token to the started payment', async () => {
     const [soap, cloth] = await products(2);
 
@@ -133,7 +153,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(await cart.gutscheinEinloesen(' FRUEHJAHR10 ')).toBe(PromotionOutcome.angenommen);
     const promotion = cart.items.find((i) => i.lineItem.type === 'promotion')!;
     expect(promotion.product.name).toBe(promotion.lineItem.label);
-    expect(cart.itemCount).toBe(2);
+    // the promotion is a line of the price, not an article
+    expect(cart.itemCount).toBe(1);
     expect(cart.subtotal).toBeLessThan(goods);
     expect(await cart.gutscheinEinloesen('fruehjahr10')).toBe(PromotionOutcome.bereitsEingeloest);
     // the gold tier's code exists, but an anonymous visitor is no gold customer
@@ -249,7 +270,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
       0,
     ]);
     expect([rabatt.name, rabatt.description, rabatt.price]).toEqual(['Rabatt', '', 0]);
-    expect(cart.itemCount).toBe(2);
+    // two positions, one article: the promotion is no article
+    expect(cart.itemCount).toBe(1);
     expect(cart.items[1].totalPrice).toBe(0);
   });
 

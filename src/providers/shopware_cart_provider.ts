@@ -10,7 +10,12 @@ import { AppException, fehlertextFuerKunden } from '../services/app_exception';
 import { WARENKORB_LEER } from '../services/order_pipeline';
 import { ParkedCartStore, parkedCartOf, type ParkedLine } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
-import { OrderAnswerUnclear, ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
+import {
+  OrderAnswerUnclear,
+  ShopwareCartService,
+  type ContextAddresses,
+  type PendingCartLoad,
+} from '../services/shopware_cart_service';
 import {
   MENGE_NICHT_GEAENDERT,
   WARENKORB_NICHT_GELADEN,
@@ -116,9 +121,19 @@ export class ShopwareCartProvider extends LoadingNotifier {
     );
   }
 
-  /** Positions, not the sum of quantities. */
+  /** The product positions, each with its cached or placeholder product: the cart's articles. */
+  get productItems(): ShopwareCartItem[] {
+    return this.items.filter((item) => item.lineItem.isProduct);
+  }
+
+  /** The lines that are no article: promotions ("Frühjahrsputz 10 %"), discounts, credits. */
+  get discountLines(): ShopwareLineItem[] {
+    return this._cart?.lineItems.filter((item) => !item.isProduct) ?? [];
+  }
+
+  /** Articles: product positions, not the sum of quantities; discounts do not count. */
   get itemCount(): number {
-    return this._cart?.lineItems.length ?? 0;
+    return this._cart?.lineItems.filter((item) => item.isProduct).length ?? 0;
   }
 
   get isEmpty(): boolean {
@@ -314,6 +329,18 @@ export class ShopwareCartProvider extends LoadingNotifier {
     });
   }
 
+  /** The customer's addresses the order goes to; a refusal comes back with its German message. */
+  setAddresses(addresses: ContextAddresses): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      try {
+        await this.service.setAddresses(addresses);
+        return succeeded();
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
+      }
+    });
+  }
+
   async getShippingMethods(): Promise<JsonObject[] | undefined> {
     try {
       return await this.service.getShippingMethods();
@@ -371,9 +398,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
         const cart = await this._inTurn(() => this.service.replaceCart([{ referencedId: product.id, quantity }], []));
         this._setCart(cart);
         const result = ergebnisDesHinzufuegens(cart, product);
-        const position = cart.lineItems.find(
-          (i) => i.type.toLowerCase() === 'product' && i.referencedId === product.id,
-        );
+        const position = cart.lineItems.find((i) => i.isProduct && i.referencedId === product.id);
         if (!result.imWarenkorb || position?.quantity !== quantity) {
           return failed(result.hinweis ?? nichtHinzugefuegt(product.name));
         }

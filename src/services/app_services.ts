@@ -6,23 +6,28 @@
 import { appSettings, type Settings } from '../config/settings';
 import { appReturnAddresses, type AppReturnAddresses } from '../platform/app_return';
 import { defaultHttpClient, type HttpClient } from '../platform/http';
+import { defaultPdfViewer, type PdfViewer } from '../platform/pdf_viewer';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { defaultSecureRandom, type SecureRandom } from '../platform/random';
 import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AccountService } from './account_service';
 import { AuthService } from './auth_service';
+import { ContactService } from './contact_service';
 import { MollieMandateService } from './mollie_mandate_service';
 import { NavigationService } from './navigation_service';
 import { OrderPaymentService } from './order_payment_service';
+import { OrderDocumentsService } from './order_documents_service';
 import { OrderService } from './order_service';
 import { OrvalisService } from './orvalis_service';
 import { PaymentService } from './payment_service';
 import { ProductListingService } from './product_listing_service';
+import { ReviewService } from './review_service';
 import { ShopwareCartService } from './shopware_cart_service';
 import { ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { ShopwareService } from './shopware_service';
 import { StoreApiClient } from './store_api';
+import { WishlistService } from './wishlist_service';
 
 /** What the app takes from the platform and the build. */
 export interface PlatformServices {
@@ -34,6 +39,8 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   /** Where payment pages send the customer back into the app. */
   returnAddresses: () => AppReturnAddresses;
+  /** Shows an invoice: the share sheet on phones, a new tab in the browser. */
+  pdfViewer: PdfViewer;
 }
 
 export interface AppServices extends PlatformServices {
@@ -49,10 +56,18 @@ export interface AppServices extends PlatformServices {
   orders: OrderService;
   /** Paying placed orders: another attempt or method, the state of their payment. */
   orderPayments: OrderPaymentService;
+  /** The deliveries' tracking codes and the documents of an order, and a document's PDF. */
+  documents: OrderDocumentsService;
   payment: PaymentService;
   savedCards: MollieMandateService;
   search: OrvalisService;
   loyalty: ShopwareLoyaltyService;
+  /** The customer's Merkzettel in the shop, and the products of a device's Merkzettel. */
+  wishlist: WishlistService;
+  /** Writing a review. */
+  reviews: ReviewService;
+  /** The customer service's contact form. */
+  contact: ContactService;
 }
 
 /** The platform's own adapters and the build's settings, except where `given` brings one. */
@@ -65,6 +80,7 @@ function platformServices(given: Partial<PlatformServices>): PlatformServices {
     random: given.random ?? defaultSecureRandom(),
     urlLauncher: given.urlLauncher ?? defaultUrlLauncher(),
     returnAddresses: given.returnAddresses ?? appReturnAddresses,
+    pdfViewer: given.pdfViewer ?? defaultPdfViewer(),
   };
 }
 
@@ -84,9 +100,13 @@ export function createAppServices(given: Partial<PlatformServices> = {}): AppSer
     profile: new AccountService(storeApi),
     orders: new OrderService(storeApi),
     orderPayments: new OrderPaymentService(storeApi),
+    documents: new OrderDocumentsService(storeApi),
     payment: new PaymentService({ launcher: urlLauncher, settings }),
     savedCards: new MollieMandateService(storeApi),
     search: new OrvalisService({ http, settings }),
     loyalty,
+    wishlist: new WishlistService(storeApi),
+    reviews: new ReviewService(storeApi),
+    contact: new ContactService(storeApi),
   };
 }

@@ -362,6 +362,20 @@ describe('AuthService against the demo shop', () => {
       expect(fetch.headers['sw-context-token']).toBe(loggedToken(token));
     });
 
+    it("autoLogin restores a customer's token whose record was lost, through the shop's context", async () => {
+      const token = await signedIn();
+      await t().prefs.remove(CUSTOMER_DATA_KEY);
+      await t().shop.control.clearRequests();
+      const customer = await service().autoLogin();
+      expect(customer?.email).toBe(DEMO_CUSTOMER.email);
+      const sent = await t().shop.control.requests();
+      expect(sent.map((r) => [r.method, r.path, r.status, r.headers['sw-context-token']])).toEqual([
+        ['GET', '/store-api/context', 200, loggedToken(token)],
+        ['POST', '/store-api/account/customer', 200, loggedToken(token)],
+      ]);
+      expect(await stored(CUSTOMER_DATA_KEY)).toEqual(expect.any(String));
+    });
+
     it('autoLogin without a token sends nothing', async () => {
       expect(await service().autoLogin()).toBeNull();
       expect(await t().shop.control.requests()).toEqual([]);
@@ -376,17 +390,42 @@ describe('AuthService against the demo shop', () => {
     });
 
     describe('autoLogin of an anonymous session', () => {
-      /** A guest's session as the cart leaves it: its token stored, `items` products in its cart. */
-      async function guestSession(items: number): Promise<string> {
+      /**
+       * A guest's session as the cart leaves it: its token stored, `items` products in its cart,
+       * and the record of a customer who was signed in on it before, unless `withoutRecord`.
+       */
+      async function guestSession(items: number, withoutRecord = false): Promise<string> {
         const cart = t().services.cart;
         await cart.getOrCreateCart();
         const res = await t().api.send({ method: 'POST', path: '/product', body: { limit: 5 }, token: 'none' });
         const products = (JSON.parse(res.text()) as { elements: { id: string; childCount?: number }[] }).elements;
         for (const p of products.filter((e) => !e.childCount).slice(0, items)) await cart.addProduct(p.id, 1);
-        await t().prefs.setString(CUSTOMER_DATA_KEY, '{"email":"alt@example.de"}');
+        if (!withoutRecord) await t().prefs.setString(CUSTOMER_DATA_KEY, '{"email":"alt@example.de"}');
         await t().shop.control.clearRequests();
         return (await stored(CONTEXT_TOKEN_KEY)) as string;
       }
+
+      it.each([0, 1])(
+        "with %p products, a visitor's token that no customer was ever signed in on is looked up in the context only, and stays",
+        async (items) => {
+          const token = await guestSession(items, true);
+          expect(await service().autoLogin()).toBeNull();
+          const sent = await t().shop.control.requests();
+          expect(sent.map((r) => [r.method, r.path, r.status, r.headers['sw-context-token']])).toEqual([
+            ['GET', '/store-api/context', 200, loggedToken(token)],
+          ]);
+          expect(await stored(CONTEXT_TOKEN_KEY)).toBe(token);
+          expect((await t().services.cart.getOrCreateCart()).lineItems).toHaveLength(items);
+        },
+      );
+
+      it("a visitor's token stays when the context cannot be read", async () => {
+        const token = await guestSession(1, true);
+        await t().shop.control.fail({ path: '/store-api/context', mode: 'status', status: 500 });
+        expect(await service().autoLogin()).toBeNull();
+        expect(await t().shop.control.requests({ path: '/store-api/account/customer' })).toEqual([]);
+        expect(await stored(CONTEXT_TOKEN_KEY)).toBe(token);
+      });
 
       it('keeps a token whose cart still holds goods, and only the token', async () => {
         const token = await guestSession(1);

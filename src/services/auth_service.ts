@@ -229,15 +229,20 @@ export class AuthService {
   }
 
   /**
-   * Restores the session of the stored token. A token without a customer is dropped together with
-   * the cached record, unless the shop said plainly that the session is anonymous and it still
-   * holds a guest's cart: then only the record goes, so the guest finds the cart again.
+   * Restores the session of the stored token. A token stored without a customer's record is
+   * usually an anonymous visitor's: the shop's context says whether a customer is signed in on it,
+   * so the customer route, which refuses anonymous sessions with a 403, is asked only for one; an
+   * anonymous token stays as it is. A token without a customer is dropped together with the
+   * cached record, unless the shop said plainly that the session is anonymous and it still holds
+   * a guest's cart: then only the record goes, so the guest finds the cart again.
    */
   async autoLogin(): Promise<Customer | null> {
     let keepToken = false;
     try {
       const token = await this._getContextToken();
       if (!token) return null;
+      const record = await this.api.prefs.getString(CUSTOMER_DATA_KEY);
+      if (!record && !(await this._customerSignedInOn(token))) return null;
       const { customer, status } = await this._lookUpCustomer();
       if (customer) return customer;
       keepToken = status === 403 && (await this._holdsCart(token));
@@ -251,6 +256,21 @@ export class AuthService {
       // the preferences store failed; nothing more we can do here
     }
     return null;
+  }
+
+  /**
+   * Whether the shop's context of the token names a customer. Its answer is looked at, never
+   * adopted (for a session it has let go, the shop answers under a new, anonymous token).
+   */
+  private async _customerSignedInOn(token: string): Promise<boolean> {
+    try {
+      const response = await this.api.send({ method: 'GET', path: '/context', token: { override: token } });
+      const context = response.status === 200 ? bodyJson(response) : undefined;
+      return isJsonObject(context) && isJsonObject(context.customer);
+    } catch {
+      // unknown: the visitor's token stays, and the next start asks again
+      return false;
+    }
   }
 
   /**

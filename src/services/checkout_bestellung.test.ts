@@ -1,6 +1,7 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import type { FailureRule } from '../../demo-shop/src/core/control';
 import type { JsonObject } from '../models/json';
+import { munichAddress } from '../test_support/account_fixtures';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
@@ -672,6 +673,92 @@ describe('placing the checkout order against the demo shop', () => {
     expect(amazon).toEqual([]);
   });
 
+  it('a guest who makes an account after the order finds it in the order history, also after signing in anew', async () => {
+    await kit.fill([['VM10001.4', 1]]);
+    const placed = (await place()) as Extract<BestellAusgang, { art: 'bestaetigt' }>;
+    expect(placed.art).toBe('bestaetigt');
+    expect(kit.auth.customer?.guest).toBe(true);
+
+    expect((await kit.auth.convertGuest('Mein-Konto-2025')).ok).toBe(true);
+    expect(kit.auth.isLoggedIn).toBe(true);
+    const [convert] = await kit.requests('/account/convert-guest');
+    // the shop's log keeps no password
+    expect(convert.body).toEqual({ password: '<entfernt>' });
+    const history = await t.services.orders.getOrders(null, 1);
+    expect(history.orders.map((o) => o.orderNumber)).toEqual([placed.bestaetigung.orderNumber]);
+
+    await kit.auth.logout();
+    expect(await kit.auth.login(GAST.email, 'Mein-Konto-2025')).toBe(true);
+    const again = await t.services.orders.getOrders(null, 1);
+    expect(again.orders.map((o) => o.orderNumber)).toEqual([placed.bestaetigung.orderNumber]);
+  });
+
+  describe("a signed-in customer's chosen addresses", () => {
+    const UNKNOWN = '0123456789abcdef0123456789abcdef';
+    const street = (a: JsonObject | undefined) => a?.street;
+    /** The address an order bills to and the one its delivery goes to, as the shop booked them. */
+    const booked = async () => {
+      const res = await t.api.send({
+        method: 'POST',
+        path: '/order',
+        body: {
+          sort: [{ field: 'orderDateTime', order: 'DESC' }],
+          associations: { addresses: {}, deliveries: { associations: { shippingOrderAddress: {} } } },
+        },
+        token: 'send',
+      });
+      const [order] = (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+      const billing = (order.addresses as JsonObject[]).find((a) => a.id === order.billingAddressId);
+      const [delivery] = order.deliveries as JsonObject[];
+      return { billing: street(billing), shipping: street(delivery.shippingOrderAddress as JsonObject) };
+    };
+    /** Sabine with a new address in Munich beside her two; the ids of all three. */
+    const sabineWithOffice = async () => {
+      await signIn('sabine.');
+      const saved = await kit.auth.saveAddress(munichAddress());
+      if (!saved.ok) throw new Error(saved.message);
+      const customer = kit.auth.customer!;
+      return {
+        neu: saved.value.address.id,
+        rechnung: customer.defaultBillingAddress!.id,
+        liefer: customer.defaultShippingAddress!.id,
+      };
+    };
+
+    it('the review and the order go to exactly the chosen ones, set in the session before the sums', async () => {
+      const ids = await sabineWithOffice();
+      await kit.fill([['VM10001.4', 1]]);
+      await t.shop.control.clearRequests();
+      // the new address for the parcel, the office (her default shipping address) for the invoice
+      const adressen = { lieferadresseId: ids.neu, rechnungsadresseId: ids.liefer };
+      const prepared = await bestellungVorbereiten(env(), adressen);
+      if (!prepared.ok) throw new Error(prepared.message);
+      expect(await place({ betrag: prepared.value.price.totalPrice, adressen })).toMatchObject({ art: 'bestaetigt' });
+
+      const switches = (await kit.requests('/context', 'PATCH')).map((r) => r.body);
+      const chosen = { shippingAddressId: ids.neu, billingAddressId: ids.liefer };
+      // first of what the review and the order apply: the shipping country decides taxes and shipping
+      expect(switches[0]).toEqual(chosen);
+      expect(switches.filter((b) => JSON.stringify(b) === JSON.stringify(chosen))).toHaveLength(2);
+      expect(await booked()).toEqual({ billing: 'Arnulfstraße 150', shipping: 'Sendlinger Straße 7' });
+      // the defaults stay what they were
+      expect(kit.auth.customer?.defaultBillingAddress?.id).toBe(ids.rechnung);
+    });
+
+    it.each([
+      ['shipping', { lieferadresseId: UNKNOWN }, 'Lieferadresse'],
+      ['billing', { rechnungsadresseId: UNKNOWN }, 'Rechnungsadresse'],
+    ])('a %s address the account does not hold: no sums, no order, and why', async (_, wrong, was) => {
+      const ids = await sabineWithOffice();
+      await kit.fill([['VM10001.4', 1]]);
+      const adressen = { lieferadresseId: ids.liefer, rechnungsadresseId: ids.rechnung, ...wrong };
+      const meldung = `Die gewählte ${was} gibt es in Ihrem Kundenkonto nicht mehr.`;
+      expect(await bestellungVorbereiten(env(), adressen)).toMatchObject({ ok: false, message: meldung });
+      expect(await place({ betrag: 8.89, adressen })).toEqual({ art: 'fehler', meldung: `Fehler: ${meldung}` });
+      expect(await kit.requests('/checkout/order')).toHaveLength(0);
+    });
+  });
+
   it('a checkout left while the order was placed shows nothing and pays nothing', async () => {
     await kit.fill([['VM10001.4', 1]]);
     const cart = kit.cart;
@@ -690,6 +777,7 @@ describe('placing the checkout order against the demo shop', () => {
           getShippingMethods: () => cart.getShippingMethods(),
           applyPromotionCode: (c: string) => cart.applyPromotionCode(c),
           setPaymentMethod: (id: string) => cart.setPaymentMethod(id),
+          setAddresses: (ids) => cart.setAddresses(ids),
           initiateOrderPayment: (id: string) => cart.initiateOrderPayment(id),
           adoptPlacedOrder: (order: JsonObject) => cart.adoptPlacedOrder(order),
           putBack: (lines, codes) => cart.putBack(lines, codes),

@@ -17,6 +17,7 @@ import {
   bestellen,
   bezahlen,
   type Bestaetigung,
+  type Bestelladressen,
   type OffeneBestellung,
   type PipelineWarenkorb,
   type ZahlUmgebung,
@@ -41,6 +42,8 @@ export interface BestellDaten extends CheckoutKontaktdaten {
   zahlart: ZahlungsSchluessel;
   /** The total the review showed. */
   betrag: number;
+  /** A signed-in customer's chosen addresses, which the review showed; a guest has the typed one. */
+  adressen?: Bestelladressen;
 }
 
 /**
@@ -83,7 +86,12 @@ export async function bestellungAufgeben(
     }
 
     const art = zahlungsart(daten.zahlart);
-    const bestellung = await bestellen(u, { zahlartId: art.id, betrag: daten.betrag, kontextToken: u.kontextToken });
+    const bestellung = await bestellen(u, {
+      zahlartId: art.id,
+      betrag: daten.betrag,
+      adressen: daten.adressen,
+      kontextToken: u.kontextToken,
+    });
     if (!bestellung.ok) return fehler(bestellung.message);
     vorgang.offen = { bestellung: bestellung.value, zahlartId: art.id, zahlartName: zahlungsartName(daten.zahlart) };
     return zahlenUndBestaetigen(u, vorgang, true);

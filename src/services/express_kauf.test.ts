@@ -2,6 +2,7 @@ import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import { PAYMENT_METHOD_IDS } from '../../demo-shop/src/seed/commerce_methods';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
+import { munichAddress } from '../test_support/account_fixtures';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
 import { decideAndReturn, onAmazonPayPage, type Entscheidung } from '../test_support/payment_pages';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
@@ -19,7 +20,7 @@ import {
   type ExpressUmgebung,
 } from './express_kauf';
 import { MollieMandateService } from './mollie_mandate_service';
-import { bestellungVorbereiten, bezahlen, ZAHLUNG_NICHT_BESTAETIGT } from './order_pipeline';
+import { bestellungVorbereiten, bezahlen, standardAdressen, ZAHLUNG_NICHT_BESTAETIGT } from './order_pipeline';
 import { PaymentMethodType, PaymentResult } from './payment_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -425,6 +426,33 @@ describe('the express purchase against the demo shop', () => {
       expect(cartPositions()).toHaveLength(1);
     },
   );
+
+  it('an address an earlier checkout chose stays behind: the order goes to the default the sheet names', async () => {
+    const saved = await kit.auth.saveAddress(munichAddress({ firstName: 'Anna', lastName: 'Schmidt' }));
+    if (!saved.ok) throw new Error(saved.message);
+    const elsewhere = saved.value.address.id;
+    // the session still orders to the address a checkout chose before
+    expect((await kit.cart.setAddresses({ shippingAddressId: elsewhere, billingAddressId: elsewhere })).ok).toBe(true);
+    const adressen = standardAdressen(kit.auth.customer);
+    expect(adressen?.lieferadresseId).not.toBe(elsewhere);
+
+    expect((await buy({ methodeId: PAYMENT_METHOD_IDS.prepayment, adressen })).art).toBe('bestaetigt');
+    const switched = (await kit.requests('/context', 'PATCH')).map((r) => r.body);
+    expect(switched).toContainEqual({
+      shippingAddressId: adressen!.lieferadresseId,
+      billingAddressId: adressen!.rechnungsadresseId,
+    });
+    const res = await t.api.send({
+      method: 'POST',
+      path: '/order',
+      body: { sort: [{ field: 'orderDateTime', order: 'DESC' }], associations: { addresses: {} } },
+      token: 'send',
+    });
+    const [order] = (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+    expect((order.addresses as JsonObject[]).map((a) => a.street)).toEqual([
+      kit.auth.customer!.defaultShippingAddress!.street,
+    ]);
+  });
 
   it('a second tap while a purchase runs does nothing', async () => {
     const betrag = await shownAmount();

@@ -11,6 +11,7 @@ import {
   bezahlen,
   externeZahlung,
   type Bestaetigung,
+  type Bestelladressen,
   type PipelineWarenkorb,
   type ZahlUmgebung,
 } from './order_pipeline';
@@ -126,6 +127,8 @@ export interface ExpressAuswahl {
   kartenId?: string;
   /** The amount the sheet showed before the tap. */
   betrag: number;
+  /** The customer's default addresses, which the sheet names; the order goes there. */
+  adressen?: Bestelladressen;
 }
 
 export type ExpressBestaetigung = Bestaetigung;
@@ -156,6 +159,7 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       zahlartId: a.methodeId,
       betrag: a.betrag,
       kommentar: EXPRESS_KOMMENTAR + name,
+      adressen: a.adressen,
       kontextToken: u.kontextToken,
     });
     if (!bestellung.ok) {

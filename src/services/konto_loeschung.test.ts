@@ -2,11 +2,11 @@ import { kontoLoeschungBetreff, kontoLoeschungMailto, kontoLoeschungText } from 
 
 describe('account deletion mail', () => {
   it.each([
-    ['anna@example.de', 'Loeschung meines Kundenkontos (anna@example.de)'],
-    ['  anna@example.de  ', 'Loeschung meines Kundenkontos (anna@example.de)'],
-    ['   ', 'Loeschung meines Kundenkontos'],
-    [null, 'Loeschung meines Kundenkontos'],
-    [undefined, 'Loeschung meines Kundenkontos'],
+    ['anna@example.de', 'Löschung meines Kundenkontos (anna@example.de)'],
+    ['  anna@example.de  ', 'Löschung meines Kundenkontos (anna@example.de)'],
+    ['   ', 'Löschung meines Kundenkontos'],
+    [null, 'Löschung meines Kundenkontos'],
+    [undefined, 'Löschung meines Kundenkontos'],
   ])('subject for %p', (email, subject) => {
     expect(kontoLoeschungBetreff(email)).toBe(subject);
   });
@@ -15,15 +15,15 @@ describe('account deletion mail', () => {
     expect(kontoLoeschungText(' anna@example.de ', ' Anna Muster ').split('\n')).toEqual([
       'Guten Tag,',
       '',
-      'bitte loeschen Sie mein Kundenkonto bei Velmora.',
+      'bitte löschen Sie mein Kundenkonto bei Velmora.',
       '',
       'Meine Angaben:',
       'Name: Anna Muster',
       'E-Mail: anna@example.de',
       '',
-      'Hinweis: Ein laufendes Abo kuendige ich selbst im Kundenkonto unter',
+      'Hinweis: Ein laufendes Abo kündige ich selbst im Kundenkonto unter',
       '"Meine Abos". Bereits abgeschlossene Bestellungen bleiben aus',
-      'steuerlichen Gruenden erhalten.',
+      'steuerlichen Gründen erhalten.',
       '',
       'Vielen Dank.',
     ]);
@@ -41,13 +41,13 @@ describe('account deletion mail', () => {
     const query = link.slice(link.indexOf('?') + 1);
     expect(query).not.toMatch(/[ \n]/);
     const params = new URLSearchParams(query.replace(/\+/g, '%2B'));
-    expect(params.get('subject')).toBe('Loeschung meines Kundenkontos (anna@example.de)');
+    expect(params.get('subject')).toBe('Löschung meines Kundenkontos (anna@example.de)');
     expect(params.get('body')).toBe(kontoLoeschungText('anna@example.de', 'Anna Muster'));
   });
 
   it('takes another recipient when one is given', () => {
     expect(kontoLoeschungMailto(null, null, 'x@y.z')).toMatch(
-      /^mailto:x@y\.z\?subject=Loeschung%20meines%20Kundenkontos&body=/,
+      /^mailto:x@y\.z\?subject=L%C3%B6schung%20meines%20Kundenkontos&body=/,
     );
   });
 });

@@ -8,22 +8,22 @@ function clean(value: string | null | undefined): string {
 
 export function kontoLoeschungBetreff(email: string | null | undefined): string {
   const e = clean(email);
-  return e === '' ? 'Loeschung meines Kundenkontos' : `Loeschung meines Kundenkontos (${e})`;
+  return e === '' ? 'Löschung meines Kundenkontos' : `Löschung meines Kundenkontos (${e})`;
 }
 
 export function kontoLoeschungText(email: string | null | undefined, name: string | null | undefined): string {
   return [
     'Guten Tag,',
     '',
-    'bitte loeschen Sie mein Kundenkonto bei Velmora.',
+    'bitte löschen Sie mein Kundenkonto bei Velmora.',
     '',
     'Meine Angaben:',
     `Name: ${clean(name)}`,
     `E-Mail: ${clean(email)}`,
     '',
-    'Hinweis: Ein laufendes Abo kuendige ich selbst im Kundenkonto unter',
+    'Hinweis: Ein laufendes Abo kündige ich selbst im Kundenkonto unter',
     '"Meine Abos". Bereits abgeschlossene Bestellungen bleiben aus',
-    'steuerlichen Gruenden erhalten.',
+    'steuerlichen Gründen erhalten.',
     '',
     'Vielen Dank.',
   ].join('\n');

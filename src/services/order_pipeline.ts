@@ -4,6 +4,7 @@
 // only for the amount the customer saw; and the start of its payment.
 import { FormatException, isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { failed, succeeded, type Outcome } from '../models/outcome';
+import type { Customer } from '../models/customer';
 import type { ShopwareCart } from '../models/shopware_cart';
 import { HttpConnectionError, HttpTimeoutError } from '../platform/http';
 import { euro } from '../utils/formatting';
@@ -12,7 +13,7 @@ import { AppException, fehlertextFuerKunden, stackOf, withoutExceptionPrefix } f
 import { AMAZON_PAY_ID, CHECKOUT_VERSANDART_ID, GRATIS_VERSAND_CODE } from './checkout_regeln';
 import { neuesteTransaktion, type Warenposition, type Zahlungsstand } from './order_payment_service';
 import { PaymentMethodType, PaymentService, PaymentStatus, type PaymentResult } from './payment_service';
-import { OrderAnswerUnclear, OrderRequestFailed } from './shopware_cart_service';
+import { OrderAnswerUnclear, OrderRequestFailed, type ContextAddresses } from './shopware_cart_service';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { GRATIS_VERSAND_SCHWELLE } from './versand_regel';
 
@@ -47,6 +48,7 @@ export interface PipelineWarenkorb {
   getShippingMethods(): Promise<JsonObject[] | undefined>;
   applyPromotionCode(code: string): Promise<void>;
   setPaymentMethod(id: string): Promise<boolean>;
+  setAddresses(addresses: ContextAddresses): Promise<Outcome>;
   createOrder(skipPayment: boolean, options?: { customerComment?: string }): Promise<JsonObject>;
   initiateOrderPayment(orderId: string): Promise<JsonObject | undefined>;
   /** An order the shop placed although its answer was lost: the cart is used up. */
@@ -65,11 +67,24 @@ export interface PipelineUmgebung {
   melde?: typeof meldeStillenFehler;
 }
 
+/** The signed-in customer's addresses an order goes to and is billed to, by the shop's ids. */
+export interface Bestelladressen {
+  lieferadresseId: string;
+  rechnungsadresseId: string;
+}
+
+/** The customer's default addresses, when the record names both. */
+export function standardAdressen(kunde: Customer | null | undefined): Bestelladressen | undefined {
+  const liefer = kunde?.defaultShippingAddress?.id;
+  const rechnung = kunde?.defaultBillingAddress?.id;
+  return liefer && rechnung ? { lieferadresseId: liefer, rechnungsadresseId: rechnung } : undefined;
+}
+
 /** Goods value as the shop's free-shipping rule counts it: the products, without discounts. */
 export function warenwert(cart: ShopwareCart | undefined): number {
   let sum = 0;
   for (const item of cart?.lineItems ?? []) {
-    if (item.type.toLowerCase() === 'product') sum += item.price?.totalPrice ?? 0;
+    if (item.isProduct) sum += item.price?.totalPrice ?? 0;
   }
   return Math.round(sum * 100) / 100;
 }
@@ -115,10 +130,20 @@ async function treuecode(u: PipelineUmgebung): Promise<string | undefined> {
 }
 
 /**
- * Shipping method, free-shipping code and tier voucher into the cart, each once: the shop keeps
- * a code and checks it again on every calculation, so a code sent once stays in effect.
+ * The chosen addresses, shipping method, free-shipping code and tier voucher into the cart, each
+ * once: the shop keeps a code and checks it again on every calculation, so a code sent once stays
+ * in effect. The addresses go first, since the shipping country decides taxes and shipping.
+ * Without addresses the session keeps its own, which are the customer's defaults unless chosen.
  */
-async function zuschneiden(u: PipelineUmgebung): Promise<void> {
+async function zuschneiden(u: PipelineUmgebung, adressen: Bestelladressen | undefined): Promise<void> {
+  if (adressen) {
+    const gesetzt = await u.warenkorb.setAddresses({
+      shippingAddressId: adressen.lieferadresseId,
+      billingAddressId: adressen.rechnungsadresseId,
+    });
+    // an order to other addresses than the ones shown must not go out
+    if (!gesetzt.ok) throw new AppException(gesetzt.message);
+  }
   let cart = u.warenkorb.cart;
   if (!cart) {
     const geladen = await u.warenkorb.loadCart();
@@ -137,9 +162,12 @@ async function zuschneiden(u: PipelineUmgebung): Promise<void> {
 }
 
 /** Everything the order will apply, applied now; the cart as the shop then prices it. */
-export async function bestellungVorbereiten(u: PipelineUmgebung): Promise<Outcome<ShopwareCart>> {
+export async function bestellungVorbereiten(
+  u: PipelineUmgebung,
+  adressen?: Bestelladressen,
+): Promise<Outcome<ShopwareCart>> {
   try {
-    await zuschneiden(u);
+    await zuschneiden(u, adressen);
     return await u.warenkorb.loadCart();
   } catch (error) {
     return failed(withoutExceptionPrefix(fehlertextFuerKunden(error)), { cause: error });
@@ -152,6 +180,8 @@ export interface Bestellauftrag {
   /** The total the customer was shown: the order goes out only for exactly this amount. */
   betrag: number;
   kommentar?: string;
+  /** The customer's addresses the order goes to; none keeps the session's (a guest's own). */
+  adressen?: Bestelladressen;
   /** The session token, which Amazon Pay needs to pay the order's transaction. */
   kontextToken(): Promise<string | null>;
 }
@@ -163,7 +193,7 @@ export interface Bestellauftrag {
  */
 export async function bestellen(u: BestellendeUmgebung, a: Bestellauftrag): Promise<Outcome<JsonObject>> {
   try {
-    await zuschneiden(u);
+    await zuschneiden(u, a.adressen);
     // An order with another method than the chosen one would send the customer to the wrong
     // payment, or to none at all.
     if (a.zahlartId !== undefined && !(await u.warenkorb.setPaymentMethod(a.zahlartId))) {

@@ -27,7 +27,7 @@ export function parkedCartOf(customerId: string, cart: ShopwareCart | undefined)
   return {
     customerId,
     lines: items
-      .filter((i) => i.type.toLowerCase() === 'product' && i.referencedId !== '' && i.quantity > 0)
+      .filter((i) => i.isProduct && i.referencedId !== '' && i.quantity > 0)
       .map((i) => ({ referencedId: i.referencedId, quantity: i.quantity })),
     codes: [...new Set(codes.map((i) => i.referencedId))],
   };

@@ -107,11 +107,11 @@ describe('promotionOutcomeFor', () => {
 
 describe('promotionMeldung', () => {
   it.each<[PromotionOutcome, string]>([
-    [PromotionOutcome.angenommen, 'Gutschein "Sommer10" wurde eingeloest.'],
-    [PromotionOutcome.unbekannt, 'Den Gutschein "Sommer10" gibt es nicht. Bitte Schreibweise pruefen.'],
-    [PromotionOutcome.nichtAnwendbar, 'Der Gutschein "Sommer10" gilt fuer diesen Warenkorb nicht.'],
+    [PromotionOutcome.angenommen, 'Gutschein "Sommer10" wurde eingelöst.'],
+    [PromotionOutcome.unbekannt, 'Den Gutschein "Sommer10" gibt es nicht. Bitte Schreibweise prüfen.'],
+    [PromotionOutcome.nichtAnwendbar, 'Der Gutschein "Sommer10" gilt für diesen Warenkorb nicht.'],
     [PromotionOutcome.bereitsEingeloest, 'Der Gutschein "Sommer10" liegt bereits im Warenkorb.'],
-    [PromotionOutcome.fehler, 'Der Gutschein konnte gerade nicht geprueft werden. Bitte nochmal versuchen.'],
+    [PromotionOutcome.fehler, 'Der Gutschein konnte gerade nicht geprüft werden. Bitte nochmal versuchen.'],
   ])('%s', (outcome, text) => {
     expect(promotionMeldung(outcome, '  Sommer10 ')).toBe(text);
   });

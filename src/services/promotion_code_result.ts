@@ -61,14 +61,14 @@ export function promotionMeldung(outcome: PromotionOutcome, code: string): strin
   const c = code.trim();
   switch (outcome) {
     case PromotionOutcome.angenommen:
-      return `Gutschein "${c}" wurde eingeloest.`;
+      return `Gutschein "${c}" wurde eingelöst.`;
     case PromotionOutcome.unbekannt:
-      return `Den Gutschein "${c}" gibt es nicht. Bitte Schreibweise pruefen.`;
+      return `Den Gutschein "${c}" gibt es nicht. Bitte Schreibweise prüfen.`;
     case PromotionOutcome.nichtAnwendbar:
-      return `Der Gutschein "${c}" gilt fuer diesen Warenkorb nicht.`;
+      return `Der Gutschein "${c}" gilt für diesen Warenkorb nicht.`;
     case PromotionOutcome.bereitsEingeloest:
       return `Der Gutschein "${c}" liegt bereits im Warenkorb.`;
     case PromotionOutcome.fehler:
-      return 'Der Gutschein konnte gerade nicht geprueft werden. Bitte nochmal versuchen.';
+      return 'Der Gutschein konnte gerade nicht geprüft werden. Bitte nochmal versuchen.';
   }
 }

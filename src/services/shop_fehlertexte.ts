@@ -17,10 +17,17 @@ const FELDER: Record<string, string> = {
   countryId: 'Land',
   company: 'Firma',
   phoneNumber: 'Telefonnummer',
+  phone: 'Telefonnummer',
+  content: 'Text',
+  points: 'Bewertung',
+  subject: 'Betreff',
+  comment: 'Nachricht',
   newPassword: 'Neues Passwort',
   birthdayDay: 'Geburtsdatum',
   birthdayMonth: 'Geburtsdatum',
   birthdayYear: 'Geburtsdatum',
+  shippingAddressId: 'Lieferadresse',
+  billingAddressId: 'Rechnungsadresse',
 };
 
 /** A parameter of the entry, as Symfony ("{{ limit }}") or Shopware ("seconds") name it. */
@@ -56,9 +63,22 @@ const VERSTOESSE: Record<string, Text> = {
   INVALID_FORMAT_ERROR: ungueltig,
   STRICT_CHECK_FAILED_ERROR: ungueltig,
   INVALID_TYPE_ERROR: ungueltig,
-  ENTITY_DOES_NOT_EXISTS: ungueltig,
+  // an address id the account does not hold (any more): deleted meanwhile, or somebody else's
+  ENTITY_DOES_NOT_EXISTS: (feld, e) =>
+    feld === 'Lieferadresse' || feld === 'Rechnungsadresse'
+      ? `Die gewählte ${feld} gibt es in Ihrem Kundenkonto nicht mehr.`
+      : ungueltig(feld, e),
   CUSTOMER_EMAIL_NOT_UNIQUE: () => 'Diese E-Mail-Adresse ist bereits vergeben',
   ZIP_CODE_INVALID: () => 'Die PLZ passt nicht zum gewählten Land',
+  TOO_LOW_ERROR: (feld, e) => {
+    const min = parameter(e, 'compared_value');
+    return feld && min && `${feld} muss mindestens ${min} sein`;
+  },
+  TOO_HIGH_ERROR: (feld, e) => {
+    const max = parameter(e, 'compared_value');
+    return feld && max && `${feld} darf höchstens ${max} sein`;
+  },
+  REGEX_FAILED_ERROR: ungueltig,
   CUSTOMER_PASSWORD_NOT_CORRECT: () => 'Das aktuelle Passwort ist falsch',
   CONTAINS_HTML_ERROR: (feld) => feld && `${feld} darf keine HTML-Zeichen wie < und > enthalten`,
 };

@@ -5,6 +5,7 @@ import { asObject, isJsonObject, type JsonObject, decimalForm, textForm } from '
 import { ShopwareCart } from '../models/shopware_cart';
 import type { AppReturnAddresses } from '../platform/app_return';
 import type { HttpResponse } from '../platform/http';
+import { verweigerung } from './account_service';
 import { ANTWORT_UNLESBAR, AppException, stackOf } from './app_exception';
 import { paymentReturnUrls } from './payment_return_rules';
 import { deutscherFehlertext } from './shop_fehlertexte';
@@ -52,6 +53,12 @@ export interface ShopwareCartServiceDeps {
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** Two of the signed-in customer's own addresses, by the shop's ids. */
+export interface ContextAddresses {
+  shippingAddressId: string;
+  billingAddressId: string;
+}
 
 /** A cart load sent and not yet taken: the token it went with and its answer (or failure). */
 export interface PendingCartLoad {
@@ -232,6 +239,16 @@ export class ShopwareCartService {
 
   setPaymentMethod(paymentMethodId: string): Promise<JsonObject> {
     return this._contextCall({ paymentMethodId }, 'Failed to set payment method');
+  }
+
+  /**
+   * Makes two of the customer's addresses the ones the session's orders go to and are billed to;
+   * the shop takes only the customer's own. A refusal says in German what stands in the way.
+   */
+  async setAddresses(addresses: ContextAddresses): Promise<void> {
+    const response = await this._send('PATCH', '/context', { ...addresses });
+    if (response.status === 200) return;
+    throw new AppException(verweigerung(response).message);
   }
 
   /** The shipping methods of the current context; an empty list on any failure. */

@@ -4,8 +4,10 @@
 import type { Settings } from '../config/settings';
 import type { HttpClient } from '../platform/http';
 import { int, isJsonObject, mapField, optInt, type JsonObject, textForm } from '../models/json';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import {
   LoyaltyData,
+  LoyaltyVoucher,
   VoucherResult,
   discountForTier as tierDiscount,
   pointsToNextTier as tierPointsToNext,
@@ -15,6 +17,7 @@ import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { bodyJson } from './store_api';
 
 export const ADMIN_PROXY_PATH = '/app-admin-proxy.php';
+export const GUTSCHEINE_NICHT_GELADEN = 'Deine Gutscheine konnten gerade nicht geladen werden.';
 /** Where in the app a lost points award is reported from. */
 export const PUNKTE_GUTSCHRIFT = 'treue/punkteGutschrift';
 
@@ -94,6 +97,20 @@ export class ShopwareLoyaltyService {
     } catch {
       return undefined;
     }
+  }
+
+  /** The customer's point vouchers, valid ones first; entries without a code are left out. */
+  async getVouchers(contextToken: string): Promise<Outcome<LoyaltyVoucher[]>> {
+    const answer = await this._call('loyalty-vouchers', contextToken, {});
+    if (!('data' in answer)) return failed(GUTSCHEINE_NICHT_GELADEN, { cause: answer.failure });
+    const listed = answer.data.vouchers;
+    if (!Array.isArray(listed))
+      return failed(GUTSCHEINE_NICHT_GELADEN, { cause: new Error('loyalty-vouchers: no list') });
+    const vouchers = listed
+      .filter(isJsonObject)
+      .map((entry) => LoyaltyVoucher.fromJson(entry))
+      .filter((v): v is LoyaltyVoucher => v !== undefined);
+    return succeeded(vouchers);
   }
 
   /**

@@ -178,6 +178,67 @@ describe('ShopwareService against the shop', () => {
     });
   });
 
+  describe('getBuyableProductByNumber', () => {
+    /** A family as the shop lists it: the parent and its variants with price and availability. */
+    async function aFamily() {
+      const parents = await someProducts([{ type: 'range', field: 'childCount', parameters: { gt: 0 } }]);
+      const parent = parents.find((p) => p.childCount > 1);
+      const variants = await someProducts([{ type: 'equals', field: 'parentId', value: parent.id }]);
+      return { parent, variants };
+    }
+
+    it("opens a family's number on its cheapest variant the shop can sell, chips and all", async () => {
+      const { parent, variants } = await aFamily();
+      const sellable = variants.filter((v) => v.available);
+      const cheapest = Math.min(...sellable.map((v) => v.calculatedPrice.unitPrice));
+      const product = (await service().getBuyableProductByNumber(parent.productNumber))!;
+      expect(product.parentId).toBe(parent.id);
+      expect(product.price).toBe(cheapest);
+      expect(sellable.find((v) => v.id === product.id)).toBeDefined();
+      const sent = await control().requests({ path: '/store-api/product' });
+      expect(sent.map((r) => (r.body as { filter: { field: string; value: string }[] }).filter[0])).toEqual([
+        { type: 'equals', field: 'productNumber', value: parent.productNumber },
+        { type: 'equals', field: 'parentId', value: parent.id },
+      ]);
+    });
+
+    it('opens on the main variant where the shop names one', async () => {
+      const { parent, variants } = await aFamily();
+      const main = variants[variants.length - 1];
+      const named = { ...parent, variantListingConfig: { displayParent: false, mainVariantId: main.id } };
+      await control().fail({
+        path: '/store-api/product',
+        mode: 'status',
+        status: 200,
+        body: { elements: [named] },
+        times: 1,
+      });
+      expect((await service().getBuyableProductByNumber(parent.productNumber))?.id).toBe(main.id);
+    });
+
+    it('opens a product without variants as it is, with one request', async () => {
+      const simple = (await someProducts()).find((p) => !p.parentId && !p.childCount);
+      expect((await service().getBuyableProductByNumber(simple.productNumber))?.id).toBe(simple.id);
+      expect(await control().requests({ path: '/store-api/product' })).toHaveLength(1);
+    });
+
+    it('opens the parent when its variants cannot be loaded', async () => {
+      const { parent } = await aFamily();
+      // the parent comes, its variants do not
+      await control().fail({
+        path: '/store-api/product',
+        mode: 'status',
+        status: 200,
+        body: { elements: [parent] },
+        times: 1,
+      });
+      await control().fail({ path: '/store-api/product', mode: 'status', status: 503 });
+      const product = await service().getBuyableProductByNumber(parent.productNumber);
+      expect(product?.id).toBe(parent.id);
+      expect(melder.calls.map((c) => c.stelle)).toEqual(['produkt/varianten']);
+    });
+  });
+
   describe('getVarianten', () => {
     it('loads the children of a parent with its cover association', async () => {
       const products = await someProducts();

@@ -1,6 +1,6 @@
 // The shared catalogue client: category list, product by number, a product's variants and its
 // reviews. Catalogue reads are the same for every visitor, so none of them carries the context
-// token.
+// token; only the reviews of a signed-in customer do, whose own unapproved ones the shop adds.
 import { Category } from '../models/category';
 import { isJsonObject, parseJson } from '../models/json';
 import { Product } from '../models/product';
@@ -8,6 +8,7 @@ import { Review } from '../models/review';
 import { AppException, HttpStatusException, stackOf } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { PRODUCT_SEARCH_INCLUDES } from './catalogue_includes';
+import { kaufbareVariante } from './produkt_varianten';
 import { bodyJson, type StoreApiClient } from './store_api';
 
 const VARIANTEN_STELLE = 'produkt/varianten';
@@ -67,6 +68,17 @@ export class ShopwareService {
     return ShopwareService.parseProductByNumber(parseJson(response.text()));
   }
 
+  /**
+   * The product of a number as its page shows it: a parent with variants (the search service
+   * names families by the parent's number) opens on the variant the shop's storefront would,
+   * so that it can go into the cart at once. Without its variants the parent itself comes back.
+   */
+  async getBuyableProductByNumber(number: string): Promise<Product | undefined> {
+    const product = await this.getProductByNumber(number);
+    if (!product?.hasVariants) return product;
+    return kaufbareVariante(product.mainVariantId, await this.getVarianten(product.id)) ?? product;
+  }
+
   /** The first product of a search answer, or none. */
   static parseProductByNumber(json: unknown): Product | undefined {
     const elements = isJsonObject(json) ? json.elements : undefined;
@@ -115,12 +127,16 @@ export class ShopwareService {
     return variants;
   }
 
-  async getProductReviews(productId: string): Promise<Review[]> {
+  /**
+   * The product's approved reviews; `asCustomer` sends the session along, so that the shop adds
+   * the signed-in customer's own reviews that still wait for approval.
+   */
+  async getProductReviews(productId: string, asCustomer = false): Promise<Review[]> {
     const response = await this._api.send({
       method: 'POST',
       path: `/product/${productId}/reviews`,
       body: { page: 1, limit: 20 },
-      token: 'none',
+      token: asCustomer ? 'sendNonEmpty' : 'none',
     });
     if (response.status !== 200) {
       throw new HttpStatusException(

@@ -58,7 +58,7 @@ export function ergebnisDesHinzufuegens(
   cart: ShopwareCart,
   product: { id: string; name: string },
 ): HinzufuegenErgebnis {
-  const position = cart.lineItems.find((i) => i.type.toLowerCase() === 'product' && i.referencedId === product.id);
+  const position = cart.lineItems.find((i) => i.isProduct && i.referencedId === product.id);
   const gruende = cart.errors
     .filter((e) => product.id !== '' && e.key.includes(product.id))
     .map((e) => grund(e, product.name, position?.quantity))

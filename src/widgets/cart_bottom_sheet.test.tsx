@@ -18,11 +18,34 @@ describe('CartSheetContent', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('without items says so and shows no points preview', () => {
-    renderShop(<CartSheetContent onClose={jest.fn()} />, makeShopKit());
+    renderShop(<CartSheetContent justAdded onClose={jest.fn()} />, makeShopKit());
     expect(screen.getByText('Zum Warenkorb hinzugefügt')).toBeTruthy();
     expect(screen.getByText('Warenkorb ist leer')).toBeTruthy();
     expect(screen.getByText('0 Artikel')).toBeTruthy();
     expect(screen.queryByText(/Treuepunkte/)).toBeNull();
+  });
+
+  it.each([
+    [true, 'Zum Warenkorb hinzugefügt', true],
+    [false, 'Warenkorb', false],
+  ])('just added %p: titled %p, with a green check %p', (justAdded, title, check) => {
+    renderShop(<CartSheetContent justAdded={justAdded} onClose={jest.fn()} />, makeShopKit());
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.queryByText('icon:check-circle', { includeHiddenElements: true }) !== null).toBe(check);
+  });
+
+  it('shows a promotion as a discount row below the articles, counted out of "Artikel"', async () => {
+    const kit = makeShopKit();
+    kit.cartService.addLine('a', 1, 25, 'Glasreiniger');
+    kit.cartService.addLine('FRUEHJAHR10', 1, -2.5, 'Frühjahrsputz 10 %', 'promotion');
+    await kit.state.cart.initialize();
+    renderShop(<CartSheetContent onClose={jest.fn()} />, kit);
+    expect(screen.getByText('1 Artikel')).toBeTruthy();
+    expect(screen.getByTestId('cart-sheet-discount-line-2')).toHaveTextContent(/Frühjahrsputz 10 %−2\.50 €/);
+    expect(screen.queryByTestId('cart-sheet-item-FRUEHJAHR10')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Mehr' })).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Frühjahrsputz 10 % entfernen' })));
+    expect(kit.cartService.calls.at(-1)).toBe('removeItem line-2');
   });
 
   it('computes row amounts on the device and previews whole points of the grand total', async () => {
@@ -97,5 +120,8 @@ describe('CartBottomSheet.show', () => {
     act(() => CartBottomSheet.show());
     expect(pushRoute).not.toHaveBeenCalled();
     expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+    expect(screen.getByRole('header')).toHaveTextContent('Warenkorb');
+    act(() => CartBottomSheet.show({ justAdded: true }));
+    expect(screen.getByRole('header')).toHaveTextContent('Zum Warenkorb hinzugefügt');
   });
 });

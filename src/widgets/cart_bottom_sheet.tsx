@@ -1,10 +1,11 @@
-// The cart sheet that slides up on the product page after adding a product (or from the
-// header's cart button): the items with quantity controls, the grand total, the points
-// preview and the way to the checkout.
+// The cart sheet that slides up on the product page after adding a product ("Zum Warenkorb
+// hinzugefügt") or from the header's cart button (then it is simply the "Warenkorb"): the articles
+// with quantity controls, the discounts, the grand total, the points preview and the way to the
+// checkout.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShopwareCartItem } from '../models/shopware_cart';
@@ -15,6 +16,7 @@ import { RouteNames } from '../route_names';
 import { euro, pointsGain } from '../utils/formatting';
 import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
 import { AppIconButton, QuantityStepper } from './controls';
+import { CartDiscountRows } from './discount_row';
 import { UniversalImage } from './universal_image';
 import { ShopSheet } from './shop_sheet';
 import { ErrorStateWidget } from './error_state';
@@ -46,8 +48,13 @@ export function openCheckout(cart: ShopwareCartProvider): void {
   pushKnownRoute(RouteNames.checkout, checkoutParams(cart));
 }
 
+export interface CartSheetOptions {
+  /** Opened because a product was just added: the sheet says so, with a green check. */
+  justAdded?: boolean;
+}
+
 interface SheetHostHandle {
-  show: () => void;
+  show: (options: CartSheetOptions) => void;
 }
 
 // Each product page mounts one host; the newest mounted one is the page on top.
@@ -55,9 +62,9 @@ const hosts: SheetHostHandle[] = [];
 
 export const CartBottomSheet = {
   /** Opens the sheet over the page on top; without a sheet host there, the cart page instead. */
-  show(_context?: unknown): void {
+  show(options: CartSheetOptions = {}): void {
     const host = hosts[hosts.length - 1];
-    if (host) host.show();
+    if (host) host.show(options);
     else pushRoute(RouteNames.cart, {});
   },
 };
@@ -66,9 +73,11 @@ export const CartBottomSheet = {
 export function CartBottomSheetHost() {
   const { cart } = useAppState();
   const [open, setOpen] = useState(false);
+  const [justAdded, setJustAdded] = useState(false);
   useEffect(() => {
     const handle: SheetHostHandle = {
-      show: () => {
+      show: (options) => {
+        setJustAdded(options.justAdded === true);
         setOpen(true);
         void cart.reloadAfterFailure();
       },
@@ -81,26 +90,29 @@ export function CartBottomSheetHost() {
   }, [cart]);
   return (
     <ShopSheet open={open} onDismiss={() => setOpen(false)} maxHeightFraction={0.65}>
-      <CartSheetContent onClose={() => setOpen(false)} />
+      <CartSheetContent justAdded={justAdded} onClose={() => setOpen(false)} />
     </ShopSheet>
   );
 }
 
-export function CartSheetContent({ onClose }: { onClose: () => void }) {
+export function CartSheetContent({ onClose, justAdded = false }: { onClose: () => void; justAdded?: boolean }) {
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // The list scrolls inside what the 65 % sheet leaves after header and footer.
   const listMaxHeight = Math.max(120, height * 0.65 - 300);
-  const items = cart.items;
+  const items = cart.productItems;
+  const discounts = cart.discountLines;
   const totalPrice = cart.totalPrice;
 
   return (
     <BottomSheetView style={styles.root}>
       <View testID="cart-sheet">
         <View style={styles.header}>
-          <MaterialIcons name="check-circle" size={24} color={AppColors.green} />
-          <Text style={styles.title}>Zum Warenkorb hinzugefügt</Text>
+          {justAdded ? <MaterialIcons name="check-circle" size={24} color={AppColors.green} /> : null}
+          <Text style={styles.title} accessibilityRole="header">
+            {justAdded ? 'Zum Warenkorb hinzugefügt' : 'Warenkorb'}
+          </Text>
           <AppIconButton
             icon="close"
             label="Schließen"
@@ -118,7 +130,7 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
             retrying={cart.isLoading}
             testID="cart-sheet-error"
           />
-        ) : items.length === 0 ? (
+        ) : items.length === 0 && discounts.length === 0 ? (
           <Text style={styles.empty}>Warenkorb ist leer</Text>
         ) : (
           <BottomSheetScrollView
@@ -128,6 +140,11 @@ export function CartSheetContent({ onClose }: { onClose: () => void }) {
             {items.map((item) => (
               <SheetRow key={item.lineItem.id} item={item} cart={cart} />
             ))}
+            <CartDiscountRows
+              lines={discounts}
+              onRemove={(line) => void cart.removeItem(line.id)}
+              testIDPrefix="cart-sheet-discount-"
+            />
           </BottomSheetScrollView>
         )}
         <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.lg }]}>

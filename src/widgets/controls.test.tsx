@@ -24,7 +24,7 @@ describe('controls', () => {
     wrap(<AppIconButton icon="close" label="Schließen" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('icon:close')).toBeTruthy();
+    expect(screen.getByText('icon:close', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it("an icon button draws the app's own icon, also under a provider without icon settings", () => {
@@ -34,7 +34,7 @@ describe('controls', () => {
         <AppIconButton icon="arrow-back" label="Zurück" onPress={onPress} />
       </PaperProvider>,
     );
-    expect(screen.getByText('icon:arrow-back')).toBeTruthy();
+    expect(screen.getByText('icon:arrow-back', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

@@ -4,10 +4,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type IconName } from './icons';
 import { AppColors, Fonts, FontSizes, Radii, Spacing } from '../constants/app_theme';
 
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 export interface AppIconButtonProps {
   icon: IconName;

@@ -5,7 +5,7 @@
 // a browser it closed itself at once near the right edge of the window.
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, font, Radii, Spacing } from '../constants/app_theme';
 import { AppIconButton, type AppIconButtonProps, type IconName } from './controls';
 

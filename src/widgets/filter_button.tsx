@@ -1,7 +1,7 @@
 // The "Filter" button of the listing toolbars, with the count of active filters as a badge.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, font, FontSizes, Fonts, Spacing } from '../constants/app_theme';
 import type { IconName } from './controls';
 

@@ -15,13 +15,20 @@ describe('GutscheinFeld', () => {
     expect(screen.queryByTestId('voucher-input')).toBeNull();
   });
 
+  it('opened, offers the code field and "Einlösen", named as they read', async () => {
+    renderShop(<GutscheinFeld />, makeShopKit());
+    await openAndType('SOMMER10');
+    expect(screen.getByRole('button', { name: 'Einlösen' })).toHaveTextContent('Einlösen');
+    expect(screen.getByLabelText('Gutscheincode')).toBe(screen.getByTestId('voucher-input'));
+  });
+
   it.each([
-    ['an accepted code', 'SOMMER10', true, 'Gutschein "SOMMER10" wurde eingeloest.', ''],
+    ['an accepted code', 'SOMMER10', true, 'Gutschein "SOMMER10" wurde eingelöst.', ''],
     [
       'an unknown code',
       'GIBTSNICHT',
       false,
-      'Den Gutschein "GIBTSNICHT" gibt es nicht. Bitte Schreibweise pruefen.',
+      'Den Gutschein "GIBTSNICHT" gibt es nicht. Bitte Schreibweise prüfen.',
       'GIBTSNICHT',
     ],
   ])('shows the outcome for %s and keeps the input only when it failed', async (_what, code, known, message, left) => {
@@ -54,7 +61,7 @@ describe('GutscheinFeld', () => {
     fireEvent.press(screen.getByTestId('voucher-redeem'));
     // The service swallows nothing here: a thrown error becomes the "fehler" outcome.
     expect(
-      await screen.findByText('Der Gutschein konnte gerade nicht geprueft werden. Bitte nochmal versuchen.'),
+      await screen.findByText('Der Gutschein konnte gerade nicht geprüft werden. Bitte nochmal versuchen.'),
     ).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
-// The voucher field: an opener, then a code input with "Einloesen" and the outcome below it.
+// The voucher field: an opener, then a code input with "Einlösen" and the outcome below it.
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useAppState } from '../providers/app_state';
 import { PromotionOutcome, promotionMeldung } from '../services/promotion_code_result';
 import { PROMOTION_LOOK } from './promotion_look';
@@ -85,14 +85,14 @@ export function GutscheinFeld({ vorEinloesen }: GutscheinFeldProps) {
           disabled={busy}
           style={[styles.button, busy && styles.buttonDisabled]}
           accessibilityRole="button"
-          accessibilityLabel="Einloesen"
+          accessibilityLabel="Einlösen"
           accessibilityState={{ disabled: busy, busy }}
           testID="voucher-redeem"
         >
           {busy ? (
             <ActivityIndicator size="small" color={AppColors.onBrand} />
           ) : (
-            <Text style={styles.buttonText}>Einloesen</Text>
+            <Text style={styles.buttonText}>Einlösen</Text>
           )}
         </Pressable>
       </View>
@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
   input: {
     ...font('bodyLarge'),
     flex: 1,
+    // a text field's own width (about 20 characters in a browser) must not push the button out
+    minWidth: 0,
     height: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: AppColors.divider,

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { AppColors, font, Fonts, FontSizes, Spacing } from '../constants/app_theme';
 import { RadioMark, type IconName } from './controls';

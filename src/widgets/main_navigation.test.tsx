@@ -4,6 +4,7 @@ import { fakeAppState, customer, renderWithApp } from '../test_support/account_u
 import { pushRoute } from '../utils/page_transitions';
 import { TabShell } from '../routes_tabs';
 import { pagesInView } from './main_navigation';
+import { badlyNamedControls, controlNames } from '../test_support/accessible_names';
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn(), resetTo: jest.fn() }));
@@ -60,10 +61,11 @@ describe('MainNavigation with the tab screens of the route table', () => {
     const state = fakeAppState();
     renderWithApp(<TabShell />, state);
     for (const label of ['Home', 'Shop', 'VIP', 'Warenkorb', 'Login']) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.queryByTestId('signed-in-dot')).toBeNull();
+    // the dot is a picture beside the name "Profil", hidden from screen readers
+    expect(screen.queryByTestId('signed-in-dot', { includeHiddenElements: true })).toBeNull();
     act(() => state.auth.update({ isLoggedIn: true, customer: customer() }));
     expect(screen.getByText('Profil')).toBeTruthy();
-    expect(screen.getByTestId('signed-in-dot')).toBeTruthy();
+    expect(screen.getByTestId('signed-in-dot', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([2, 4])('pushes the login for tab %p while signed out and keeps the selection', (index) => {
@@ -78,13 +80,28 @@ describe('MainNavigation with the tab screens of the route table', () => {
   it('shows the cart count uncapped and hides the badge for an empty cart', () => {
     const state = fakeAppState();
     renderWithApp(<TabShell />, state);
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    // the badge is hidden from screen readers (the tab's name carries the count)
+    const badge = () => screen.queryByTestId('cart-badge', { includeHiddenElements: true });
+    expect(badge()).toBeNull();
     act(() => state.cart.update({ itemCount: 12 }));
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
+    expect(badge()).toHaveTextContent('12');
     act(() => state.cart.update({ itemCount: 120 }));
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('120');
+    expect(badge()).toHaveTextContent('120');
     act(() => state.cart.update({ itemCount: 0 }));
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(badge()).toBeNull();
+  });
+
+  it.each([
+    [0, 'Warenkorb'],
+    [1, 'Warenkorb, 1 Artikel'],
+    [3, 'Warenkorb, 3 Artikel'],
+  ])('with %p articles it names the cart tab %p, and hides its icon and badge', (itemCount, name) => {
+    const state = fakeAppState();
+    renderWithApp(<TabShell />, state);
+    act(() => state.cart.update({ itemCount }));
+    expect(screen.getByRole('tab', { name })).toBe(screen.getByTestId('tab-3'));
+    expect(badlyNamedControls()).toEqual([]);
+    expect(controlNames().map((c) => c.name)).toEqual(['Home', 'Shop', 'VIP', name, 'Login']);
   });
 
   it('opens on the given tab without an animation', async () => {

@@ -4,7 +4,7 @@
 // screens come from the route table (routes_tabs), in tab order.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons, type CommunityIconName as IconName } from './icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Fonts, FontSizes, Shadows, Spacing } from '../constants/app_theme';
 import { useNotifierValue } from '../providers/change_notifier';
@@ -12,10 +12,9 @@ import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { TabShellContext, type TabShell } from '../utils/tab_shell';
+import { useMessagesAbove } from './messenger';
 export const TAB_SWITCH_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface TabDef {
   label: (loggedIn: boolean) => string;
@@ -134,12 +133,19 @@ function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: 
   const isLoggedIn = useNotifierValue(auth, (a) => a.isLoggedIn);
   const itemCount = useNotifierValue(cart, (c) => c.itemCount);
   const insets = useSafeAreaInsets();
+  const keepMessagesAbove = useMessagesAbove();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8 }]} testID="tab-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 8 }]}
+      onLayout={keepMessagesAbove}
+      testID="tab-bar"
+    >
       {TABS.map((tab, i) => {
         const selected = i === currentIndex;
         const color = selected ? AppColors.brandRed : AppColors.grey;
         const label = tab.label(isLoggedIn);
+        // the badge is a picture; read out, the count belongs to the tab's name
+        const name = i === 3 && itemCount > 0 ? `${label}, ${itemCount} Artikel` : label;
         return (
           <Pressable
             key={i}
@@ -148,10 +154,10 @@ function TabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: 
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={label}
+            accessibilityLabel={name}
             testID={`tab-${i}`}
           >
-            <View>
+            <View aria-hidden>
               <MaterialCommunityIcons name={selected ? tab.activeIcon : tab.icon} size={24} color={color} />
               {i === 3 && itemCount > 0 ? (
                 <View style={styles.badge} testID="cart-badge">

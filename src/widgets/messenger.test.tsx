@@ -1,7 +1,72 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { MAX_BAR_LINES, MessengerHost, messenger } from './messenger';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppTheme } from '../constants/app_theme';
+import { MAX_BAR_LINES, Messenger, MessengerHost, messenger, useMessagesAbove } from './messenger';
+
+describe('the bottom bars the message bars keep clear of', () => {
+  it('follows the bar claimed last, and the one below it once that goes', () => {
+    const m = new Messenger();
+    expect(m.bottomClearance).toBe(0);
+    const tabBar = m.keepClearOf(56);
+    const checkout = m.keepClearOf(0);
+    checkout.setHeight(88);
+    expect(m.bottomClearance).toBe(88);
+    tabBar.setHeight(60);
+    expect(m.bottomClearance).toBe(88);
+    checkout.release();
+    checkout.release();
+    expect(m.bottomClearance).toBe(60);
+    tabBar.release();
+    expect(m.bottomClearance).toBe(0);
+  });
+});
+
+function BottomBar({ height, testID }: { height: number; testID: string }) {
+  const keepMessagesAbove = useMessagesAbove();
+  return <View testID={testID} onLayout={keepMessagesAbove} style={{ height }} />;
+}
+
+const layOut = (testID: string, height: number) =>
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
+/** The bottom offset of the bar's wrapper: the nearest view around the text that sets one. */
+function barBottom(): number {
+  const flat = (style: unknown): Record<string, unknown> =>
+    Array.isArray(style) ? Object.assign({}, ...style.map(flat)) : ((style as Record<string, unknown>) ?? {});
+  let node = screen.getByText('Zahlung abgebrochen').parent;
+  while (node && flat(node.props.style).bottom === undefined) node = node.parent;
+  return flat(node?.props.style).bottom as number;
+}
+
+describe('MessengerHost', () => {
+  afterEach(() => act(() => messenger.hide()));
+
+  it('shows the bar above the bottom bar in front: the checkout over the tab bar, then the tab bar', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 360, height: 780 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
+    const ui = (checkout: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <BottomBar height={64} testID="tab-bar" />
+          {checkout ? <BottomBar height={96} testID="checkout-nav" /> : null}
+          <MessengerHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(ui(true));
+    layOut('tab-bar', 64);
+    layOut('checkout-nav', 96);
+    act(() => messenger.show({ text: 'Zahlung abgebrochen', durationMs: 10000 }));
+    expect(barBottom()).toBe(96);
+    rerender(ui(false));
+    expect(barBottom()).toBe(64);
+  });
+});
 
 describe('the message bar', () => {
   afterEach(() => act(() => messenger.hide()));

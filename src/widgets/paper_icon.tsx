@@ -1,8 +1,7 @@
 // The toolkit draws the icons the screens name (buttons, icon buttons, text-field adornments)
 // with the app's own icon set, so those names are MaterialIcons names everywhere.
 import React from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { IconName } from './controls';
+import { MaterialIcons, type IconName } from './icons';
 
 export interface PaperIconProps {
   name: string;

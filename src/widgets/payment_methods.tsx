@@ -2,7 +2,7 @@
 // express sheet's choice, and the choice for paying a placed order later.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, font, Radii, Shadows, Spacing, withOpacity } from '../constants/app_theme';
 import type { JsonObject } from '../models/json';
 import { methodenSymbol, methodenUntertitel } from '../services/express_kauf';
@@ -83,7 +83,7 @@ export const choiceTileStyles = StyleSheet.create({
   },
   grow: { flex: 1 },
   title: font('body', 'bold'),
-  grey: { ...font('small', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
 });
 
 const styles = StyleSheet.create({

@@ -54,8 +54,8 @@ describe('ProductCard', () => {
     expect(screen.getByText('Streifenfrei')).toBeTruthy();
     expect(screen.getByText('Biologisch abbaubar')).toBeTruthy();
     expect(screen.queryByText('Made in Germany')).toBeNull();
-    expect(screen.UNSAFE_getAllByProps({ name: 'star-half' })).toHaveLength(1);
-    expect(screen.UNSAFE_getAllByProps({ name: 'star' })).toHaveLength(3);
+    expect(screen.getAllByText('icon:star-half', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByText('icon:star', { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it('without a picture shows the placeholder, and a tag-only description still keeps its excerpt slot', () => {

@@ -16,6 +16,6 @@ describe('PulsatingVelmoraLogo', () => {
     render(<PulsatingVelmoraLogo size={120} glowStrength={0.4} />);
     fireEvent(screen.getByTestId('logo-image'), 'error');
     expect(screen.getByTestId('logo-fallback')).toBeTruthy();
-    expect(screen.getByText('icon:favorite')).toBeTruthy();
+    expect(screen.getByText('icon:favorite', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, withOpacity } from '../constants/app_theme';
 
 export const HEART_LOGO: ImageSourcePropType = require('../../assets/images/velmora-herz-klein.webp');

@@ -2,7 +2,7 @@
 // the order details, the loyalty cards, the profile's account menu.
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, AppStyles, font, Spacing } from '../constants/app_theme';
 import type { IconName } from './controls';
 

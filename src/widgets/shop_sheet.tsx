@@ -1,14 +1,17 @@
 // Modal bottom sheets of the shopping screens: a dimmed backdrop, a white panel with rounded top
 // corners, dismissed by a tap on the backdrop or by pulling it down.
 import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetFooter,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   type BottomSheetFooterProps,
   BottomSheetModal,
   BottomSheetModalProvider,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { AppColors } from '../constants/app_theme';
 
@@ -67,7 +70,14 @@ export function ShopSheet({
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel="Schließen"
+        accessibilityHint="Schließt die Ansicht"
+      />
     ),
     [],
   );
@@ -88,12 +98,34 @@ export function ShopSheet({
       enableContentPanningGesture={contentPanning}
       onDismiss={handleDismiss}
       backdropComponent={backdrop}
+      handleComponent={GermanHandle}
+      backgroundComponent={PlainBackground}
+      // the sheet is a plain container: its controls are read out one by one, under their names
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       footerComponent={footer === undefined ? undefined : footerComponent}
       backgroundStyle={[styles.background, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
       handleIndicatorStyle={styles.handle}
     >
       {children}
     </BottomSheetModal>
+  );
+}
+
+/** The white panel: a picture, not a control (the library's own is an English-named slider). */
+function PlainBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+/** The library's drag handle, named in German (its own name and hint are English). */
+function GermanHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessibilityLabel="Ziehgriff"
+      accessibilityHint="Nach oben oder unten ziehen, um die Ansicht zu vergrößern oder zu verkleinern"
+    />
   );
 }
 

@@ -21,7 +21,7 @@ describe('UniversalImage', () => {
   it.each(['', '   ', null, undefined])('with the address %p loads nothing and shows the broken-image box', (url) => {
     const { UNSAFE_queryAllByType } = render(<UniversalImage imageUrl={url} testID="img" />);
     expect(UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(screen.getByText('icon:broken-image')).toBeTruthy();
+    expect(screen.getByText('icon:broken-image', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('asks the disk cache with the Cache-Control header and shows a shimmer until the picture is there', () => {
@@ -42,7 +42,7 @@ describe('UniversalImage', () => {
   it('a picture that fails shows the error box, or the view the caller gave', () => {
     const { UNSAFE_getByType, rerender } = render(<UniversalImage imageUrl="http://shop/p.png" />);
     fireEvent(UNSAFE_getByType(Image), 'error');
-    expect(screen.getByText('icon:broken-image')).toBeTruthy();
+    expect(screen.getByText('icon:broken-image', { includeHiddenElements: true })).toBeTruthy();
     rerender(<UniversalImage imageUrl="http://shop/q.png" errorView={<Text>kein Bild</Text>} />);
     fireEvent(UNSAFE_getByType(Image), 'error');
     expect(screen.getByText('kein Bild')).toBeTruthy();

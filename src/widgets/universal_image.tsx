@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { PixelRatio, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { AppColors, Radii } from '../constants/app_theme';
 import { PerformanceService } from '../services/performance_service';
 import { ImageShimmerPlaceholder } from './shimmer_loading';

@@ -284,3 +284,23 @@ describe('countries and salutations', () => {
     ]);
   });
 });
+
+describe('the context', () => {
+  it('answers an anonymous visitor with no customer, where the customer route refuses', async () => {
+    const c = client();
+    await c.get('/checkout/cart');
+    const context = await c.get('/context');
+    expect(context.status).toBe(200);
+    expect(context.body).toMatchObject({ token: c.token, customer: null, apiAlias: 'sales_channel_context' });
+    expect((await c.post('/account/customer', {})).status).toBe(403);
+  });
+
+  it('names the signed-in customer, and nobody again after the logout', async () => {
+    const c = client();
+    await c.login(DEMO.anna.email, DEMO.anna.password);
+    const signedIn = await c.get('/context');
+    expect(signedIn.body).toMatchObject({ token: c.token, customer: { email: DEMO.anna.email } });
+    await c.post('/account/logout', {});
+    expect((await c.get('/context')).body).toMatchObject({ customer: null });
+  });
+});

@@ -6,6 +6,7 @@ import type { StartedDemoShop } from '../testing';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
 import { accountContractCases } from './account_contract_cases';
 import { decideOnPaymentPage, DEMO, productIdByNumber, registrationBody, StoreClient } from './test_client';
+import { EXTRAS_DEVIATIONS, extrasContractCases } from './contract_cases_extras';
 
 export interface CommerceDeviation {
   route: string;
@@ -109,6 +110,7 @@ export const COMMERCE_DEVIATIONS: CommerceDeviation[] = [
     because:
       'order.json: "paymentChangeable" is a map of order id to boolean, filled only when the request asks for checkPromotion; the empty map is written as [] (PHP)',
   },
+  ...EXTRAS_DEVIATIONS,
 ];
 
 export type ContractCase = [
@@ -255,6 +257,18 @@ export function commerceContractCases(): ContractCase[] {
       'post',
       '200',
       (shop) => new StoreClient(shop).post('/account/register', registrationBody(shop, { guest: true })),
+    ],
+    ['context of an anonymous visitor', '/context', 'get', '200', (shop) => new StoreClient(shop).get('/context')],
+    [
+      'context of a signed-in customer',
+      '/context',
+      'get',
+      '200',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.anna.email, DEMO.anna.password);
+        return c.get('/context');
+      },
     ],
     [
       'customer with addresses',
@@ -422,6 +436,7 @@ export function commerceContractCases(): ContractCase[] {
       '400',
       (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' }),
     ],
+    ...extrasContractCases(),
     ...accountContractCases(),
   ];
 }

@@ -10,6 +10,7 @@ import type { CustomerRecord } from './records';
 import { requestPoints } from './points';
 import { voucherPromotion } from './promotions';
 import { addPromotion, customers, orders, tierInfo, tierOf } from './store';
+import { customerVouchers } from './loyalty_vouchers';
 
 type Json = Record<string, unknown>;
 
@@ -99,7 +100,12 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
     if (!secretMatches(header(req, 'x-app-secret'), core.settings.adminProxySecret))
       return fail(reply, 401, 'Ungültiges App-Secret');
     const action = (req.query as Json).action;
-    if (action !== 'loyalty-points' && action !== 'loyalty-redeem' && action !== 'loyalty-add')
+    if (
+      action !== 'loyalty-points' &&
+      action !== 'loyalty-redeem' &&
+      action !== 'loyalty-add' &&
+      action !== 'loyalty-vouchers'
+    )
       return fail(reply, 400, 'Unbekannte Aktion');
     const token = header(req, 'sw-context-token');
     const ctx = token ? state.contexts.live(token) : undefined;
@@ -108,6 +114,7 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
 
     if (action === 'loyalty-points') return { success: true, data: loyaltyData(state, customer) };
+    if (action === 'loyalty-vouchers') return { success: true, data: { vouchers: customerVouchers(state, customer) } };
 
     if (action === 'loyalty-add') return addPoints(reply, customer, body);
 

@@ -4,13 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errors, shopwareError } from '../core/errors';
 import type { DemoShopCore } from '../core/server';
 import type { DemoState, ShopContext } from '../core/state';
-import { cartOf, customerOf } from './session';
+import { DEFAULT_COUNTRY_ID } from '../seed/commerce_locale';
+import { DEFAULT_PAYMENT_METHOD_ID, DEFAULT_SHIPPING_METHOD_ID } from '../seed/commerce_methods';
+import { cartOf, customerOf, paymentMethodIdOf, shippingMethodOf } from './session';
 import { emptyCart, type CartState } from './cart';
 import { shopwareDate } from './ids';
 import { beginAuthAttempt } from './auth_throttle';
 import { hashPassword, passwordMatches } from './passwords';
 import { createCustomer, validateRegistration } from './registration';
-import { assocTree, customerEntity, type Assoc } from './serialize';
+import { assocTree, currencyEntity, customerEntity, type Assoc } from './serialize';
 import { accountByEmail, customers } from './store';
 
 type Body = Record<string, unknown>;
@@ -39,6 +41,30 @@ export function requireCustomer(state: DemoState, ctx: ShopContext, allowGuest =
 }
 
 /** Every storefront address the sales channel answers to (the registration's storefrontUrl must be one). */
+/** Euro amounts rounded to the cent, per item and in total, as a German sales channel has it. */
+const CASH_ROUNDING = {
+  decimals: 2,
+  interval: 0.01,
+  roundForNet: true,
+  apiAlias: 'shopware_core_framework_data_abstraction_layer_pricing_cash_rounding_config',
+};
+
+function salesChannelEntity(state: DemoState) {
+  const sc = state.salesChannel;
+  return {
+    id: sc.id,
+    name: sc.name,
+    languageId: sc.languageId,
+    currencyId: sc.currencyId,
+    customerGroupId: sc.customerGroupId,
+    paymentMethodId: sc.paymentMethodId ?? DEFAULT_PAYMENT_METHOD_ID,
+    shippingMethodId: sc.shippingMethodId ?? DEFAULT_SHIPPING_METHOD_ID,
+    countryId: sc.countryId ?? DEFAULT_COUNTRY_ID,
+    navigationCategoryId: sc.navigationCategoryId,
+    apiAlias: 'sales_channel',
+  };
+}
+
 export function salesChannelDomains(core: DemoShopCore): string[] {
   return [...new Set([core.settings.shopOrigin, core.shopOrigin()].map((o) => o.replace(/\/+$/, '')))];
 }
@@ -160,6 +186,35 @@ export function registerAccountRoutes(app: FastifyInstance, core: DemoShopCore):
   };
   app.post('/store-api/account/customer', loadCustomer);
   app.get('/store-api/account/customer', loadCustomer);
+
+  // The session as Shopware's readContext describes it, answered for anyone: `customer` is null
+  // for an anonymous visitor, where /account/customer would refuse with a 403.
+  app.get('/store-api/context', async (req) => {
+    const ctx = core.contextOf(req);
+    const customer = customerOf(state, ctx);
+    return {
+      token: ctx.token,
+      customer: customer
+        ? customerEntity(
+            state,
+            customer,
+            {},
+            {
+              billingAddressId: ctx.billingAddressId,
+              shippingAddressId: ctx.shippingAddressId,
+            },
+          )
+        : null,
+      currency: currencyEntity(state.salesChannel.currencyId),
+      salesChannel: salesChannelEntity(state),
+      paymentMethod: state.paymentMethods.get(paymentMethodIdOf(state, ctx)) ?? null,
+      shippingMethod: shippingMethodOf(state, ctx),
+      itemRounding: CASH_ROUNDING,
+      totalRounding: CASH_ROUNDING,
+      languageInfo: { name: 'Deutsch', localeCode: 'de-DE' },
+      apiAlias: 'sales_channel_context',
+    };
+  });
 
   app.post('/store-api/account/logout', async (req) => {
     const ctx = core.contextOf(req);

@@ -211,6 +211,41 @@ describe('loyalty admin proxy', () => {
     expect(data.totalEarned).toBeGreaterThanOrEqual(1500);
     expect(data).toMatchObject({ tier: 'gold', tierPromoCode: 'TREUE-GOLD-5' });
   });
+
+  it("lists the customer's vouchers, the valid ones first, and no one else's", async () => {
+    const anna = await signedIn(DEMO.anna);
+    const seeded = (await proxy('loyalty-vouchers', anna.token)).body;
+    expect(seeded).toEqual({
+      success: true,
+      data: {
+        vouchers: [
+          { code: 'TREUE5-ANNA7K', value: 5, used: false, usedInOrder: null },
+          { code: 'TREUE5-ANNA2Q', value: 5, used: true, usedInOrder: expect.stringMatching(/^\d+$/) },
+        ],
+      },
+    });
+    const thomas = await signedIn(DEMO.thomas);
+    expect((await proxy('loyalty-vouchers', thomas.token)).body.data.vouchers.map((v: any) => v.code)).toEqual([
+      'TREUE10-THMS4R',
+    ]);
+    expect((await proxy('loyalty-vouchers', null)).status).toBe(401);
+  });
+
+  it('lists a redeemed voucher as valid until an order uses it, and as used after', async () => {
+    const c = await signedIn(DEMO.thomas);
+    const code = (await proxy('loyalty-redeem', c.token, { points: 1000 })).body.data.code as string;
+    const listed = async () =>
+      ((await proxy('loyalty-vouchers', c.token)).body.data.vouchers as any[]).find((v) => v.code === code);
+    expect(await listed()).toEqual({ code, value: 10, used: false, usedInOrder: null });
+    expect((await proxy('loyalty-vouchers', c.token)).body.data.vouchers[0].code).toBe(code);
+
+    await c.addProduct(product, 3);
+    await c.addCode(code, `kunde-gutschein-${code.toLowerCase()}`);
+    expect(await listed()).toMatchObject({ code, used: false });
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+    const order = (await c.post('/checkout/order', {})).body;
+    expect(await listed()).toEqual({ code, value: 10, used: true, usedInOrder: order.orderNumber });
+  });
 });
 
 describe('crash-report endpoint', () => {

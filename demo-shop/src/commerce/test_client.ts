@@ -1,6 +1,8 @@
 // A plain HTTP client of the demo shop for the commerce tests: it sends what a Store API client
 // sends and keeps the context token the way the app does (adopting the answer's header).
-import type { StartedDemoShop } from '../testing';
+import type { DemoState } from '../core/state';
+import { COUNTRY_IDS, SALUTATION_IDS } from '../seed/commerce_locale';
+import { startDemoShop, type StartedDemoShop } from '../testing';
 
 export interface Answer<T = any> {
   status: number;
@@ -71,6 +73,11 @@ export class StoreClient {
       items: [{ id, referencedId: code, type: 'promotion', quantity: 1 }],
     });
   }
+}
+
+/** A demo shop whose seed is changed after seeding (a sales channel setting switched off, say). */
+export function startDemoShopSeeded(change: (state: DemoState) => void): Promise<StartedDemoShop> {
+  return startDemoShop({ modules: [(core) => core.state.addSeeder(change)] });
 }
 
 /** A client signed in as `who` (a test fails at once if the shop refuses the login). */
@@ -180,6 +187,20 @@ export function registrationBody(
     shippingAddress: address,
     guest: false,
     accountType: 'private',
+    ...overrides,
+  };
+}
+
+/** A new address of Sabine's in Munich, as the address routes take one. */
+export function newAddress(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    salutationId: SALUTATION_IDS.mrs,
+    firstName: 'Sabine',
+    lastName: 'Wagner',
+    street: 'Sendlinger Straße 7',
+    zipcode: '80331',
+    city: 'München',
+    countryId: COUNTRY_IDS.germany,
     ...overrides,
   };
 }

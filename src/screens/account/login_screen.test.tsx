@@ -5,6 +5,7 @@ import { goBack, pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { LoginScreen, validateLoginEmail } from './login_screen';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
+import { badlyNamedControls, controlNames } from '../../test_support/accessible_names';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
@@ -31,6 +32,15 @@ describe('validateLoginEmail', () => {
 });
 
 describe('LoginScreen', () => {
+  it('names every control by its German text, the fields by their labels, with no icon in a name', () => {
+    renderWithApp(<LoginScreen onContinueAsGuest={jest.fn()} />);
+    expect(badlyNamedControls()).toEqual([]);
+    const names = controlNames().map((c) => c.name);
+    for (const name of ['E-Mail-Adresse', 'Passwort', 'Passwort anzeigen', 'Kundenkonto erstellen'])
+      expect(names).toContain(name);
+    expect(names).toContain('Erst mal ohne Konto stöbern');
+  });
+
   it('refuses an address without a full stop before any request', async () => {
     const { state } = renderWithApp(<LoginScreen />);
     fill('anna@velmora', 'geheim');

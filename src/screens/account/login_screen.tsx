@@ -12,7 +12,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, HelperText, TextInput, Tooltip } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appSettings } from '../../config/settings';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing } from '../../constants/app_theme';
@@ -149,6 +149,7 @@ function LoginForm({ pushed }: { pushed: boolean }) {
       <TextInput
         mode="outlined"
         label="E-Mail-Adresse"
+        accessibilityLabel="E-Mail-Adresse"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -166,6 +167,7 @@ function LoginForm({ pushed }: { pushed: boolean }) {
         ref={passwordRef}
         mode="outlined"
         label="Passwort"
+        accessibilityLabel="Passwort"
         value={password}
         onChangeText={setPassword}
         secureTextEntry={hidden}

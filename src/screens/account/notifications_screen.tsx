@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
 import { ErrorStateWidget } from '../../widgets/error_state';

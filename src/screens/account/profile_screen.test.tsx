@@ -64,6 +64,8 @@ describe('ProfileScreen', () => {
     ['Datenschutz', 'http://127.0.0.1:8787/allgemeines/datenschutz/'],
     ['AGB', 'http://127.0.0.1:8787/allgemeines/agb/'],
     ['Impressum', 'http://127.0.0.1:8787/allgemeines/impressum/'],
+    ['FAQ', 'http://127.0.0.1:8787/hilfe/faq/'],
+    ['Über uns', 'http://127.0.0.1:8787/ueber-uns/'],
   ])('"%s" opens the shop page in the app', (label, url) => {
     renderWithApp(<ProfileScreen />);
     fireEvent.press(screen.getByText(label));
@@ -72,9 +74,17 @@ describe('ProfileScreen', () => {
 
   it('announces the features still to come', () => {
     const show = jest.spyOn(messenger, 'show');
+    renderWithApp(<ProfileScreen />, signedIn());
+    fireEvent.press(screen.getByText('Sprache'));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Sprache - Feature kommt bald!' }));
+  });
+
+  it('opens the customer service and the Merkzettel', () => {
     renderWithApp(<ProfileScreen />);
-    fireEvent.press(screen.getByText('FAQ'));
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'FAQ - Feature kommt bald!' }));
+    fireEvent.press(screen.getByText('Kundenservice'));
+    expect(pushRoute).toHaveBeenCalledWith('Kundenservice');
+    fireEvent.press(screen.getByTestId('profile-wishlist'));
+    expect(pushRoute).toHaveBeenCalledWith('Merkzettel');
   });
 
   it('shows the default shipping address on the card and opens "Mein Konto"', () => {
@@ -134,7 +144,7 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('E-Mail schreiben')));
     const link = (launcher.open.mock.calls as unknown as string[][])[0][0];
     expect(link).toMatch(
-      /^mailto:datenschutz@velmora\.example\?subject=Loeschung%20meines%20Kundenkontos%20\(anna\.schmidt%40velmora\.example\)&body=/,
+      /^mailto:datenschutz@velmora\.example\?subject=L%C3%B6schung%20meines%20Kundenkontos%20\(anna\.schmidt%40velmora\.example\)&body=/,
     );
     expect(decodeURIComponent(link.split('&body=')[1])).toContain('Name: Anna Schmidt');
     expect(screen.queryByText('Kein E-Mail-Programm gefunden')).toBeNull();

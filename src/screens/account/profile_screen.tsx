@@ -3,11 +3,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
 import { useAppState, useAuth } from '../../providers/app_state';
+import { useNotifierValue } from '../../providers/change_notifier';
 import { RouteNames } from '../../route_names';
 import { kontoLoeschungMailto } from '../../services/konto_loeschung';
 import { pushRoute } from '../../utils/page_transitions';
@@ -16,7 +17,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { Badge } from './badge';
+import { Badge } from '../../widgets/badge';
 
 export const ORANGE = AppColors.orange;
 
@@ -87,6 +88,20 @@ function LinkCard({
       <Text style={styles.linkTrailing}>{trailing}</Text>
       <MaterialIcons name="chevron-right" size={20} color={AppColors.brandRed} />
     </Pressable>
+  );
+}
+
+/** The Merkzettel, for everybody: signed out it is the device's. */
+function WishlistLink() {
+  const count = useNotifierValue(useAppState().wishlist, (w) => w.count);
+  return (
+    <LinkCard
+      icon="favorite-border"
+      title="Merkzettel"
+      trailing={count > 0 ? `${count} ${count === 1 ? 'Produkt' : 'Produkte'}` : 'Anzeigen'}
+      onPress={() => pushRoute(RouteNames.wishlist)}
+      testID="profile-wishlist"
+    />
   );
 }
 
@@ -183,12 +198,12 @@ export function ProfileScreen() {
 
 function helpItems(onDelete: () => void): MenuItem[] {
   return [
-    { label: 'FAQ', icon: 'help-outline', onPress: () => comingSoon('FAQ') },
-    { label: 'Kundenservice', icon: 'support-agent', onPress: () => comingSoon('Kundenservice') },
+    { label: 'FAQ', icon: 'help-outline', onPress: () => openPage('FAQ', '/hilfe/faq/') },
+    { label: 'Kundenservice', icon: 'support-agent', onPress: () => pushRoute(RouteNames.contact) },
     { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/') },
     { label: 'AGB', icon: 'description', onPress: () => openPage('AGB', '/allgemeines/agb/') },
     { label: 'Impressum', icon: 'gavel', onPress: () => openPage('Impressum', '/allgemeines/impressum/') },
-    { label: 'Über uns', icon: 'info-outline', onPress: () => comingSoon('Über uns') },
+    { label: 'Über uns', icon: 'info-outline', onPress: () => openPage('Über uns', '/ueber-uns/') },
     { label: 'Konto löschen', icon: 'delete-outline', onPress: onDelete },
   ];
 }
@@ -215,6 +230,7 @@ function SignedIn({
         onPress={() => pushRoute(RouteNames.loyaltyRewards)}
         testID="profile-loyalty"
       />
+      <WishlistLink />
       <LinkCard
         icon="inventory-2"
         title="Meine Bestellungen"
@@ -285,6 +301,7 @@ function SignedOut({ help, guest }: { help: MenuItem[]; guest: boolean }) {
           Anmelden
         </Button>
       </View>
+      <WishlistLink />
       {guest ? (
         // a guest's orders are not shown in the app: the notice behind it says where they are
         <LinkCard

@@ -132,7 +132,7 @@ describe('RegisterScreen', () => {
       acceptedDataProtection: true,
     });
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Willkommen bei VelMora, Erika Musterfrau!' }));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Willkommen bei Velmora, Erika Musterfrau!' }));
   });
 
   it('closes the login screen below it as well', async () => {

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Fonts, Radii, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
 import { ScreenHeader } from '../../widgets/screen_header';

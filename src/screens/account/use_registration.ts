@@ -135,7 +135,7 @@ export function useRegistration(goToPage: (page: number) => void, step: number) 
       if (below?.name === RouteNames.login) rootNavigationRef.dispatch(StackActions.pop(2));
       else goBack();
       messenger.show({
-        text: `Willkommen bei VelMora, ${auth.customerName}!`,
+        text: `Willkommen bei Velmora, ${auth.customerName}!`,
         backgroundColor: AppColors.green,
         icon: 'check-circle',
       });

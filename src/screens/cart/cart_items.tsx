@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { ShopwareCartItem } from '../../models/shopware_cart';
 import type { ShopwareCartProvider } from '../../providers/shopware_cart_provider';
@@ -12,6 +12,7 @@ import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../.
 import { euro } from '../../utils/formatting';
 import { openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
+import { CartDiscountRows } from '../../widgets/discount_row';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
 import { showFailure } from '../../widgets/messenger';
 import { UniversalImage } from '../../widgets/universal_image';
@@ -108,6 +109,21 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
           </Text>
         </View>
       </View>
+    </View>
+  );
+}
+
+/** The cart's promotions and other lines of the price below the articles, each with its amount. */
+export function DiscountLines({ cart }: { cart: ShopwareCartProvider }) {
+  const lines = cart.discountLines;
+  if (lines.length === 0) return null;
+  return (
+    <View style={[styles.card, styles.discounts]} testID="cart-discounts">
+      <CartDiscountRows
+        lines={lines}
+        onRemove={(line) => void cart.removeItem(line.id)}
+        testIDPrefix="cart-discount-"
+      />
     </View>
   );
 }
@@ -213,6 +229,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
   },
+  discounts: { flexDirection: 'column', paddingVertical: Spacing.xs },
   image: { width: 80, height: 80, borderRadius: Radii.sm, overflow: 'hidden', backgroundColor: AppColors.surfaceMuted },
   cardBody: { flex: 1, marginLeft: Spacing.md },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../../services/warenkorb_hinweise';
@@ -8,6 +8,7 @@ import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../../utils/page_transitions';
 import { checkoutParams } from '../../widgets/cart_bottom_sheet';
 import { TabShellContext } from '../../utils/tab_shell';
+import { badlyNamedControls } from '../../test_support/accessible_names';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
@@ -51,11 +52,44 @@ describe('CartScreen', () => {
     const kit = makeShopKit();
     const { unmount } = renderShop(<CartScreen asPage />, kit);
     expect(screen.getByText('Dein Warenkorb ist leer')).toBeTruthy();
-    expect(screen.getByText('Entdecke unsere tollen VelMora Produkte\nund fülle deinen Warenkorb!')).toBeTruthy();
+    expect(screen.getByText('Entdecke unsere tollen Velmora-Produkte\nund fülle deinen Warenkorb!')).toBeTruthy();
     expect(screen.queryByLabelText('Warenkorb leeren')).toBeNull();
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
     expect(goBack).toHaveBeenCalled();
     unmount();
+  });
+
+  it('names its controls in German with no icon in a name, empty and with items', async () => {
+    const { unmount } = renderShop(<CartScreen asPage />, makeShopKit());
+    expect(badlyNamedControls()).toEqual([]);
+    unmount();
+    renderShop(<CartScreen asPage />, await kitWithCart([['a', 2, 2]]));
+    expect(badlyNamedControls()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Zur Kasse gehen' })).toBeTruthy();
+  });
+
+  it.each([
+    ['removable', true],
+    ['kept by the shop', false],
+  ])('a promotion line %s is a discount row with its amount, no stepper, and no article', async (_what, removable) => {
+    const kit = makeShopKit();
+    kit.cartService.addLine('a', 2, 12.5);
+    kit.cartService.addLine('FRUEHJAHR10', 1, -2.5, 'Frühjahrsputz 10 %', 'promotion', removable);
+    await kit.state.cart.initialize();
+    renderShop(<CartScreen asPage />, kit);
+    expect(screen.getByText('1 Artikel')).toBeTruthy();
+    const row = screen.getByTestId('cart-discount-line-2');
+    expect(row).toHaveTextContent(/Frühjahrsputz 10 %−2\.50 €/);
+    expect(within(row).queryByRole('button', { name: 'Weniger' })).toBeNull();
+    expect(screen.queryByTestId('cart-item-FRUEHJAHR10')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Mehr' })).toHaveLength(1);
+    const remove = within(row).queryByRole('button', { name: 'Frühjahrsputz 10 % entfernen' });
+    expect(remove !== null).toBe(removable);
+    if (remove) {
+      await act(async () => fireEvent.press(remove));
+      expect(kit.cartService.calls.at(-1)).toBe('removeItem line-2');
+      expect(screen.queryByTestId('cart-discount-line-2')).toBeNull();
+    }
   });
 
   it('as the cart tab, "Jetzt einkaufen" and "Weiter einkaufen" switch the shell to Home', async () => {
@@ -156,13 +190,13 @@ describe('CartScreen', () => {
     expect(kit.cartService.calls).toEqual(['updateQuantity line-2 1', 'updateQuantity line-1 2']);
   });
 
-  it('a promotion line shows as a card with its label and own total', async () => {
+  it('a promotion line shows as a discount row with its label and own total', async () => {
     const kit = await kitWithCart([['a', 1, 10]]);
     kit.cartService.addLine('SOMMER', 1, -2, 'Sommer-Rabatt', 'promotion');
     await act(() => kit.state.cart.refresh());
     renderShop(<CartScreen />, kit);
     expect(screen.getByText('Sommer-Rabatt')).toBeTruthy();
-    expect(screen.getByTestId('cart-line-total-SOMMER').props.children).toBe('-2.00 €');
+    expect(screen.getByTestId('cart-discount-line-2')).toHaveTextContent(/Sommer-Rabatt−2\.00 €/);
   });
 
   it('swiping a card away removes it at once and the undo adds it back with its quantity', async () => {

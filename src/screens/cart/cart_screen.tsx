@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import { useCart } from '../../providers/app_state';
 import { WARENKORB_GELEERT, WARENKORB_NICHT_GELEERT } from '../../services/warenkorb_hinweise';
@@ -16,7 +16,7 @@ import { messenger, showFailure } from '../../widgets/messenger';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { CartHeader, CheckoutSection, SwipeableCard } from './cart_items';
+import { CartHeader, CheckoutSection, DiscountLines, SwipeableCard } from './cart_items';
 
 export { CartItemCard, freeShippingHint } from './cart_items';
 
@@ -46,7 +46,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
     void cart.reloadAfterFailure();
   }, [cart]);
 
-  const items = cart.items.filter((item) => !isHidden(item.lineItem.id));
+  const items = cart.productItems.filter((item) => !isHidden(item.lineItem.id));
   const hasItems = cart.items.length > 0;
 
   const onSwiped = (item: ShopwareCartItem) => {
@@ -100,7 +100,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
         <EmptyStateWidget
           icon="shopping-cart"
           title="Dein Warenkorb ist leer"
-          message={'Entdecke unsere tollen VelMora Produkte\nund fülle deinen Warenkorb!'}
+          message={'Entdecke unsere tollen Velmora-Produkte\nund fülle deinen Warenkorb!'}
           buttonLabel="Jetzt einkaufen"
           onButtonPressed={leave}
         />
@@ -113,6 +113,7 @@ export function CartScreen({ asPage = false }: CartScreenProps) {
             keyExtractor={(item) => item.lineItem.id}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <SwipeableCard item={item} cart={cart} onSwiped={onSwiped} />}
+            ListFooterComponent={<DiscountLines cart={cart} />}
             refreshControl={refreshControl}
           />
           <CheckoutSection cart={cart} onContinue={leave} />

@@ -5,6 +5,7 @@ import { CategoriesScreen, _getFilteredCategories, cardLookFor } from './categor
 import { pushRoute } from '../../utils/page_transitions';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 import { HttpStatusException, shopGestoert } from '../../services/app_exception';
+import { badlyNamedControls } from '../../test_support/accessible_names';
 
 jest.mock('../../utils/page_transitions', () => ({
   ...jest.requireActual('../../utils/page_transitions'),
@@ -73,6 +74,13 @@ describe('CategoriesScreen', () => {
     expect(screen.getByText('Versuchen Sie einen anderen Suchbegriff')).toBeTruthy();
     fireEvent.press(screen.getByTestId('categories-search-clear'));
     expect(screen.getByText('Reiniger')).toBeTruthy();
+  });
+
+  it('names each category card by its name alone, with its icon hidden', async () => {
+    renderShop(<CategoriesScreen />, kitWithTree());
+    await screen.findByText('Reiniger');
+    expect(badlyNamedControls()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Reiniger' })).toBe(screen.getByTestId('category-card-r'));
   });
 
   it('opens the category screen with id and name', async () => {

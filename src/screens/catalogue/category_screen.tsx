@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { ListingFilters } from '../../services/product_listing_service';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';

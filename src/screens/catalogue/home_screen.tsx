@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { NavCategory } from '../../models/category';
 import type { ListingResult } from '../../services/product_listing_service';
 import { symbolFuer } from '../../services/kategorie_symbole';

@@ -3,7 +3,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
+import { useMessagesAbove } from '../../widgets/messenger';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppStyles, font, Radii, Shadows, Spacing } from '../../constants/app_theme';
 
@@ -54,9 +55,14 @@ export interface CheckoutNavBarProps {
 
 export function CheckoutNavBar({ step, placing, ready = true, onBack, onNext }: CheckoutNavBarProps) {
   const insets = useSafeAreaInsets();
+  const keepMessagesAbove = useMessagesAbove();
   const label = step === STEP_LABELS.length - 1 ? 'Jetzt bestellen' : 'Weiter';
   return (
-    <View style={[styles.nav, { paddingBottom: Spacing.lg + insets.bottom }]} testID="checkout-nav">
+    <View
+      style={[styles.nav, { paddingBottom: Spacing.lg + insets.bottom }]}
+      onLayout={keepMessagesAbove}
+      testID="checkout-nav"
+    >
       {step > 0 ? (
         <Button
           mode="outlined"
@@ -109,7 +115,7 @@ const styles = StyleSheet.create({
   numberActive: font('body', 'bold', AppColors.onBrand),
   label: { ...font('small', 'regular', AppColors.greyText), flexShrink: 1 },
   labelCurrent: { ...font('small', 'bold', AppColors.brandRed), flexShrink: 1 },
-  line: { flex: 1, minWidth: Spacing.xs, height: 2, marginHorizontal: 2, backgroundColor: AppColors.divider },
+  line: { flex: 1, minWidth: Spacing.xs, height: 2, marginHorizontal: Spacing.xxs, backgroundColor: AppColors.divider },
   lineDone: { backgroundColor: AppColors.brandRed },
   nav: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 // The payment step's choices and its shipping box.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { ANGEBOTENE_ZAHLUNGSARTEN, versandBox, type ZahlungsSchluessel } from '../../services/checkout_regeln';
 import { RadioMark } from '../../widgets/controls';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.5 },
   text: { flex: 1 },
   title: font('bodyLarge', 'bold'),
-  subtitle: { ...font('small', 'regular', AppColors.greyText), marginTop: 2 },
+  subtitle: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   shipping: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing } from '../../constants/app_theme';
 import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import type { InfoBox } from '../../services/checkout_regeln';
@@ -52,7 +52,7 @@ function ProductRow({ item }: { item: ShopwareCartItem }) {
 /** The shop's sums of a cart: goods, each discount, shipping, and the total the order costs. */
 export function CartSums({ items, cart }: { items: readonly ShopwareCartItem[]; cart: ShopwareCart }) {
   // A free-shipping code shows as free shipping; only discounts with an amount get a row.
-  const discounts = items.filter((i) => i.lineItem.type.toLowerCase() !== 'product' && i.totalPrice !== 0);
+  const discounts = items.filter((i) => !i.lineItem.isProduct && i.totalPrice !== 0);
   return (
     <View testID="cart-sums">
       <SumRow label="Zwischensumme" value={euro(warenwert(cart))} />
@@ -68,7 +68,7 @@ export function CartSums({ items, cart }: { items: readonly ShopwareCartItem[]; 
 
 /** The order as the shop will book it: its products, the discounts, shipping and the total. */
 export function OrderSummary({ items, cart, summen, onRetry }: OrderSummaryProps) {
-  const products = items.filter((i) => i.lineItem.type.toLowerCase() === 'product');
+  const products = items.filter((i) => i.lineItem.isProduct);
   return (
     <View style={styles.summary} testID="order-summary">
       <Text style={styles.boxTitle}>Bestellübersicht</Text>
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   pending: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.sm },
   itemPrice: font('body', 'bold'),
   divider: { marginVertical: Spacing.sm },
-  sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Spacing.xxs },
   sumLabel: font('body', 'regular', AppColors.textSecondary),
   sumValue: font('body', 'semiBold'),
   totalLabel: font('title', 'bold'),
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   pointsTitle: font('bodyLarge', 'bold', AppColors.points),
   grow: { flex: 1 },
-  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   infos: { gap: Spacing.md, marginTop: Spacing.lg },
   info: { ...AppStyles.card, padding: Spacing.lg },
 });

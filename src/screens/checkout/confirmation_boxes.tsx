@@ -2,7 +2,7 @@
 // notes on shipping, e-mail and support.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, BRAND_RED, font, NamedColors, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { euro, formatDateAtTime } from '../../utils/formatting';
 import type { IconName } from '../../widgets/controls';
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1 },
   noteTitle: font('bodyLarge', 'bold'),
-  noteLine: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  noteLine: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
 });

@@ -1,7 +1,7 @@
 // The express sheet's saved cards, above the shop's methods (widgets/payment_methods).
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
 import type { SavedCreditCard } from '../../models/saved_credit_card';
 import { RadioMark } from '../../widgets/controls';
@@ -29,7 +29,7 @@ export function SavedCards({ cards, loading, selectedId, onSelect }: SavedCardsP
       <Text style={choiceTileStyles.heading}>💳 Gespeicherte Karten</Text>
       {cards.map((card) => {
         const checked = card.id === selectedId;
-        const expiry = card.cardExpiryDate ? `Gültig bis ${card.cardExpiryDate}` : '';
+        const expiry = card.expiryText ? `Gültig bis ${card.expiryText}` : '';
         const line = [card.cardHolder, expiry].filter((part) => part).join(' · ');
         return (
           <Pressable

@@ -42,7 +42,7 @@ const METHODS: JsonObject[] = [
 const MASTERCARD = SavedCreditCard.fromJson({
   id: 'mdt_1',
   status: 'valid',
-  details: { cardHolder: 'Anna Schmidt', cardNumber: '4444', cardLabel: 'Mastercard', cardExpiryDate: '12/27' },
+  details: { cardHolder: 'Anna Schmidt', cardNumber: '4444', cardLabel: 'Mastercard', cardExpiryDate: '2027-12-31' },
 });
 
 let show: jest.SpyInstance;
@@ -217,6 +217,21 @@ describe('ExpressPurchaseSheet', () => {
     expect(mockNav).toEqual([
       'push OrderConfirmation {"orderNumber":"10077","orderId":"o1","total":38.6,"paymentMethodName":"Kreditkarte"}',
     ]);
+  });
+
+  it("goes to the customer's default addresses, whatever the session chose before", async () => {
+    const home = (id: string, street: string) =>
+      new CustomerAddress({ id, countryId: 'de', firstName: 'A', lastName: 'S', street, city: 'Berlin' });
+    k.auth.signIn({
+      id: 'c1',
+      defaultShippingAddress: home('office', 'Weg 1'),
+      defaultBillingAddress: home('home', 'Platz 2'),
+    });
+    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    await open();
+    fireEvent.press(screen.getByTestId('express-buy'));
+    await act(async () => {});
+    expect(mockBuy.mock.calls[0][1].adressen).toEqual({ lieferadresseId: 'office', rechnungsadresseId: 'home' });
   });
 
   it('a failed purchase shows its message in the error bar', async () => {

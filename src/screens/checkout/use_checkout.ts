@@ -1,7 +1,7 @@
 // The checkout's flow: the four steps and how the customer moves between them (the same checks
-// for "Weiter" and a swipe), the two forms, the prefill from the account, the shop's own sums for
-// the review, and the placement of the order with every outcome as its bar. While the order is
-// placed, nothing leaves the review.
+// for "Weiter" and a swipe), the guest's two forms or the signed-in customer's own addresses, the
+// prefill from the account, the shop's own sums for the review, and the placement of the order
+// with every outcome as its bar. While the order is placed, nothing leaves the review.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
@@ -27,11 +27,12 @@ import {
   type ZahlungsSchluessel,
 } from '../../services/checkout_regeln';
 import { bestellungVorbereiten, type OffeneBestellung } from '../../services/order_pipeline';
-import { pushForResult, replaceRoute } from '../../utils/page_transitions';
+import { pushForResult, pushRoute, replaceRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
 import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
 import { accountOutcomeColor } from './account_outcome_color';
+import { useCheckoutAddresses } from './use_checkout_addresses';
 
 export interface CheckoutParams {
   subtotal: number;
@@ -70,7 +71,6 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   const isMounted = useIsMounted();
   const customer = auth.customer;
   const signedIn = auth.isLoggedIn && customer !== null;
-  // The stored addresses are what the shop's session orders with, so they are shown, not typed.
   const stored = gespeicherteAdresse(auth.isLoggedIn, customer);
 
   // Decided once: a customer with a stored address starts at the payment step.
@@ -95,6 +95,9 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   });
   const placingRef = useRef(false);
   const offenId = textForm(offen?.bestellung.id);
+  // A signed-in customer's order goes to addresses of the account, chosen at the address step.
+  const book = useCheckoutAddresses(signedIn, placing || offen !== undefined);
+  const adressen = signedIn ? book.adressen : undefined;
 
   const showPrefillBar = useCallback(() => {
     if (isMounted()) {
@@ -112,10 +115,10 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   /** Applies what the order will apply, so the sums shown are the shop's. */
   const anfragen = useCallback(
     () =>
-      bestellungVorbereiten({ warenkorb: cart, treue: loyalty }).then((prepared) => {
+      bestellungVorbereiten({ warenkorb: cart, treue: loyalty }, adressen).then((prepared) => {
         if (isMounted()) setSummen(prepared.ok ? { art: 'bereit' } : { art: 'fehler', meldung: prepared.message });
       }),
-    [cart, loyalty, isMounted],
+    [cart, loyalty, isMounted, adressen],
   );
 
   /** The same, asked anew: the sums wait for the shop's answer. */
@@ -153,10 +156,8 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
 
   /** Whether the customer may leave `from` forward; shows the messages of the step if not. */
   const mayAdvance = (from: number): boolean => {
-    if (stored !== undefined && from < 2) {
-      prefill();
-      return true;
-    }
+    // the account's contact data, and at the address step an address the order can go to
+    if (signedIn && from < 2) return from === 0 || book.check();
     const found = pruefeSchritt(from, form);
     setErrors(found);
     return Object.keys(found).length === 0;
@@ -182,6 +183,11 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   };
 
   const placeOrder = async () => {
+    if (signedIn && !adressen && !offen) {
+      book.check();
+      setStep(1);
+      return;
+    }
     if (placingRef.current || summen.art !== 'bereit' || !cart.beginPurchase()) return;
     placingRef.current = true;
     setPlacing(true);
@@ -192,7 +198,7 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
       outcome = await bestellungAufgeben(
         umgebung(),
         // the amount the review shows: the order goes out for exactly this
-        { ...formForOrder(form), kontoAnlegen, passwort, zahlart, betrag: cart.totalPrice },
+        { ...formForOrder(form), kontoAnlegen, passwort, zahlart, betrag: cart.totalPrice, adressen },
         vorgang.current,
       );
     } finally {
@@ -243,7 +249,7 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     offen,
     signedIn,
     customer,
-    stored,
+    book,
     summen,
     laender,
     // an order placed and not paid yet is shown as it was placed
@@ -261,6 +267,7 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     onSwipe,
     back: () => (placingRef.current ? undefined : setStep((s) => Math.max(0, s - 1))),
     editAddresses: () => (placingRef.current ? undefined : setStep(1)),
+    editPersonalData: () => pushRoute(RouteNames.personalData),
     next: () => {
       if (step === STEP_COUNT - 1) void placeOrder();
       else if (mayAdvance(step)) goTo(step + 1);

@@ -19,7 +19,7 @@ import {
   ZAHLART_FEHLT,
   type ExpressUmgebung,
 } from '../../services/express_kauf';
-import { bestellungVorbereiten } from '../../services/order_pipeline';
+import { bestellungVorbereiten, standardAdressen } from '../../services/order_pipeline';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
@@ -81,7 +81,9 @@ export function useExpressPurchase(
     shown.current = true;
     staged.current = staged.current.then(async () => {
       const parked = await cart.parkForExpress(product, quantity);
-      const prepared = parked.ok ? await bestellungVorbereiten({ warenkorb: cart, treue: loyalty }) : parked;
+      const prepared = parked.ok
+        ? await bestellungVorbereiten({ warenkorb: cart, treue: loyalty }, standardAdressen(auth.customer))
+        : parked;
       if (isMounted()) setBetrag(prepared.ok ? { art: 'bereit' } : { art: 'fehler', meldung: prepared.message });
     });
     if (methods.length === 0) {
@@ -150,8 +152,9 @@ export function useExpressPurchase(
       methoden: methods,
       methodeId: methodId,
       kartenId: cardId,
-      // what the sheet shows: the order goes out for exactly this
+      // what the sheet shows: the order goes out for exactly this, to the address it names
       betrag: cart.totalPrice,
+      adressen: standardAdressen(auth.customer),
     };
     const result = await expressKaufen(umgebung(), auswahl);
     if (result.art === 'laeuft') {

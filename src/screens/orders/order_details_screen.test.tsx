@@ -21,6 +21,8 @@ jest.mock('../../services/order_pipeline', () => ({
   ...jest.requireActual('../../services/order_pipeline'),
   bezahlen: (...args: [unknown, { zahlartId?: string; zahlartName: string }, boolean]) => mockPay(...args),
 }));
+// the tracking and documents boxes read from the shop, which the fake app state leaves
+// unanswered: these tests look at the order itself
 
 describe('addressLines', () => {
   it.each([
@@ -54,6 +56,46 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getAllByText('Abgeschlossen')).toHaveLength(2);
     expect(screen.getByText('Bezahlt')).toBeTruthy();
     expect(screen.getByText('Versandt')).toBeTruthy();
+  });
+
+  it.each([
+    ['shipping', [], 4.9, 20.65, '4.90 €'],
+    ['a promotion and shipping', [['Frühjahrsputz 10 %', -1.58]], 4.9, 19.07, '4.90 €'],
+    ['free shipping', [], 0, 15.75, 'Kostenlos'],
+  ] as const)('with %s the lines add up to the total', (_what, discounts, shipping, total, shown) => {
+    const articles = [lineItem(), lineItem({ id: 'li2', quantity: 1, unitPrice: 9.78, totalPrice: 9.78 })];
+    const lines = [
+      ...articles,
+      ...discounts.map(([label, amount], i) =>
+        lineItem({
+          id: `d${i}`,
+          type: 'promotion',
+          productName: label,
+          quantity: 1,
+          unitPrice: amount,
+          totalPrice: amount,
+        }),
+      ),
+    ];
+    renderWithApp(
+      <OrderDetailsScreen order={order({ lineItems: lines, shippingTotal: shipping, amountTotal: total })} />,
+    );
+    expect(screen.getByTestId('order-article-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('order-shipping')).toHaveTextContent(shown);
+    expect(screen.getByTestId('order-sum-total')).toHaveTextContent(`${total.toFixed(2)} €`);
+    discounts.forEach(([label, amount], i) =>
+      expect(screen.getByTestId(`order-discount-${i}`)).toHaveTextContent(
+        new RegExp(`${label}−${(-amount).toFixed(2)} €`),
+      ),
+    );
+    const sum = [...articles, ...lines.slice(2)].reduce((s, l) => s + l.totalPrice, 0) + shipping;
+    expect(sum).toBeCloseTo(total, 2);
+  });
+
+  it('leaves out the shipping line when the shop did not say what shipping cost', () => {
+    renderWithApp(<OrderDetailsScreen order={order()} />);
+    expect(screen.queryByTestId('order-shipping')).toBeNull();
+    expect(screen.getByTestId('order-sum-total')).toHaveTextContent('20.65 €');
   });
 
   it('leaves out the address box without addresses', () => {

@@ -1,12 +1,13 @@
-// One past order in full, exactly as the orders list had it: amounts, states, articles,
-// addresses, payment and shipping method; and, for an order that stands unpaid, the way to pay it.
+// One past order in full, as the orders list had it: amounts, states, articles, addresses,
+// payment and shipping method; and, read fresh on each visit, the parcels' tracking codes and the
+// order's documents; and, for an order that stands unpaid, the way to pay it.
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
-import type { Order, OrderAddress, OrderLineItem } from '../../models/order';
-import { decimal, euro, formatDateTime } from '../../utils/formatting';
+import type { Order, OrderAddress } from '../../models/order';
+import { decimal, formatDateTime } from '../../utils/formatting';
 import { goBack } from '../../utils/page_transitions';
 import { useQuery } from '@tanstack/react-query';
 import { useAppState } from '../../providers/app_state';
@@ -18,6 +19,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { kannBezahltWerden } from '../../services/order_payment_service';
 import { SheetHost } from '../../widgets/shop_sheet';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
+import { OrderedItems } from './order_items';
 import { PayMethodSheet, PayNowBox } from './order_payment_parts';
 import { usePayOrder } from './use_pay_order';
 import {
@@ -28,7 +30,8 @@ import {
   type StateLabel,
 } from './order_status_badge';
 import { SectionCard } from '../../widgets/section_card';
-import { UniversalImage } from '../../widgets/universal_image';
+import { TrackingAndDocuments } from './order_tracking_parts';
+import { useOrderTracking } from './use_order_tracking';
 
 /** The lines of an address card after its title. */
 export function addressLines(address: OrderAddress): string[] {
@@ -41,11 +44,13 @@ export function addressLines(address: OrderAddress): string[] {
   return lines;
 }
 
-function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+function Line({ label, value, strong, testID }: { label: string; value: string; strong?: boolean; testID?: string }) {
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={strong ? styles.totalValue : styles.lineValue}>{value}</Text>
+      <Text style={strong ? styles.totalValue : styles.lineValue} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -55,41 +60,6 @@ function StateTile({ title, state }: { title: string; state: StateLabel }) {
     <View style={styles.tile}>
       <Text style={styles.tileTitle}>{title}</Text>
       <StatusBadge state={state} framed={false} />
-    </View>
-  );
-}
-
-function MissingPicture() {
-  return (
-    <View style={styles.missingPicture} testID="item-no-picture">
-      <MaterialIcons name="image-not-supported" size={24} color={AppColors.grey} />
-    </View>
-  );
-}
-
-function ItemRow({ item, first }: { item: OrderLineItem; first: boolean }) {
-  return (
-    <View style={[styles.itemRow, first ? null : styles.itemDivider]}>
-      <View style={styles.picture}>
-        <UniversalImage
-          imageUrl={item.productImageUrl}
-          width={PICTURE}
-          height={PICTURE}
-          fit="cover"
-          errorView={<MissingPicture />}
-        />
-      </View>
-      <View style={styles.flex}>
-        <Text style={styles.itemName} numberOfLines={2} ellipsizeMode="tail">
-          {item.productName}
-        </Text>
-        {item.productNumber ? <Text style={styles.small}>{`Art.-Nr.: ${item.productNumber}`}</Text> : null}
-        <View style={styles.qtyRow}>
-          <Text style={styles.small}>{`${item.quantity}x`}</Text>
-          <Text style={styles.small}>{euro(item.unitPrice)}</Text>
-        </View>
-      </View>
-      <Text style={styles.itemTotal}>{euro(item.totalPrice)}</Text>
     </View>
   );
 }
@@ -109,6 +79,7 @@ function AddressCard({ title, address }: { title: string; address: OrderAddress 
 
 export function OrderDetailsScreen({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
+  const tracking = useOrderTracking(order);
   const header = useFloatingHeader();
   const pay = usePayOrder(order);
   const hasAddress = order.billingAddress !== undefined || order.shippingAddress !== undefined;
@@ -124,7 +95,7 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
           onScroll={(e) => header.onScrollY(e.nativeEvent.contentOffset.y)}
         >
           <SectionCard icon="receipt-long" title="Bestellübersicht" borderless>
-            <Line label="Anzahl Artikel" value={String(order.lineItems.length)} />
+            <Line label="Anzahl Artikel" value={String(order.articleCount)} testID="order-article-count" />
             <Line label="Nettobetrag" value={inCurrency(order.amountNet)} />
             <Line label="Gesamtbetrag" value={inCurrency(order.amountTotal)} strong />
             <View style={styles.tiles}>
@@ -138,11 +109,7 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
 
           {kannBezahltWerden(order) ? <PayNowBox flow={pay} transactionState={order.transactionState} /> : null}
 
-          <SectionCard icon="shopping-cart" title="Bestellte Artikel" borderless>
-            {order.lineItems.map((item, i) => (
-              <ItemRow key={item.id || String(i)} item={item} first={i === 0} />
-            ))}
-          </SectionCard>
+          <OrderedItems order={order} />
 
           {hasAddress ? (
             <SectionCard icon="location-on" title="Adressen" borderless testID="order-addresses">
@@ -150,6 +117,8 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
               {order.shippingAddress ? <AddressCard title="Lieferadresse" address={order.shippingAddress} /> : null}
             </SectionCard>
           ) : null}
+
+          <TrackingAndDocuments tracking={tracking} />
 
           <SectionCard icon="payment" title="Zahlung & Versand" borderless>
             {order.paymentMethod ? <Line label="Zahlungsart" value={order.paymentMethod.name} /> : null}
@@ -197,8 +166,6 @@ export function OrderDetailsRoute({ route }: { route: { params?: { orderId?: str
   return <ListShimmer />;
 }
 
-const PICTURE = 60;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.surfaceMuted },
   flex: { flex: 1 },
@@ -212,20 +179,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   tile: { flex: 1, backgroundColor: AppColors.pageMuted, borderRadius: Radii.md, padding: Spacing.md, gap: Spacing.sm },
   tileTitle: font('small', 'medium', AppColors.greyText),
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
-  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: Radii.sm, overflow: 'hidden' },
-  missingPicture: {
-    width: PICTURE,
-    height: PICTURE,
-    borderRadius: Radii.sm,
-    backgroundColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemName: font('body', 'semiBold'),
-  qtyRow: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xs },
-  itemTotal: font('body', 'bold'),
   small: font('label', 'regular', AppColors.greyText),
   addressCard: {
     backgroundColor: AppColors.pageMuted,

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { OrderStatus, PaymentStatus, type Order } from '../../models/order';
 import { decimal, euro, formatDateTime } from '../../utils/formatting';
@@ -75,7 +75,7 @@ export function OrderCard({ order, onOpen, onReorder }: { order: Order; onOpen: 
       </View>
       <View style={[styles.rowBetween, styles.lower]}>
         <View>
-          <Text style={styles.small}>{`${order.lineItems.length} Artikel`}</Text>
+          <Text style={styles.small}>{`${order.articleCount} Artikel`}</Text>
           <Text style={styles.total}>{`${decimal(order.amountTotal)} ${order.currencyCode}`}</Text>
         </View>
         <View style={styles.actions}>
@@ -134,24 +134,42 @@ function Figure({
       <Text style={[styles.figureValue, { color }]} testID={testID}>
         {value}
       </Text>
-      <Text style={styles.small}>{label}</Text>
+      <Text style={styles.small} testID={`${testID}-label`}>
+        {label}
+      </Text>
     </View>
   );
 }
 
-export function Overview({ total, value }: { total: number; value: number }) {
+/**
+ * What the overview's sum covers: every order once all are loaded ("Gesamtwert"), else the
+ * newest ones loaded so far ("Wert der 10 von 27").
+ */
+export function overviewValueLabel(loaded: number, total: number): string {
+  return loaded >= total ? 'Gesamtwert' : `Wert der ${loaded} von ${total}`;
+}
+
+/** The number of orders the shop holds, and the value of those loaded, saying which they are. */
+export function Overview({ loaded, total, value }: { loaded: number; total: number; value: number }) {
+  const count = Math.max(total, loaded);
   return (
     <View style={styles.overview} testID="orders-overview">
       <Text style={styles.overviewTitle}>Übersicht</Text>
       <View style={styles.figures}>
         <Figure
           icon="shopping-bag"
-          value={String(total)}
+          value={String(count)}
           label="Gesamt"
           color={AppColors.brandRed}
           testID="orders-total"
         />
-        <Figure icon="euro" value={euro(value)} label="Gesamtwert" color={AppColors.green} testID="orders-value" />
+        <Figure
+          icon="euro"
+          value={euro(value)}
+          label={overviewValueLabel(loaded, count)}
+          color={AppColors.green}
+          testID="orders-value"
+        />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OrderStatus, PaymentStatus, type Order } from '../../models/order';
 import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
-import { order } from '../../test_support/orders_fixture';
+import { lineItem, order } from '../../test_support/orders_fixture';
 import { goBack, pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { OrdersScreen, paymentLine } from './orders_screen';
@@ -109,6 +109,38 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Noch keine Bestellungen')).toBeTruthy();
     fireEvent.press(screen.getByText('Jetzt einkaufen'));
     expect(goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    [10, 27, '27', 'Wert der 10 von 27'],
+    [20, 27, '27', 'Wert der 20 von 27'],
+    [10, 10, '10', 'Gesamtwert'],
+  ])('%p orders loaded of %p: "Gesamt" %p, the sum labelled %p', async (loaded, total, count, label) => {
+    const all = Array.from({ length: total }, (_, i) =>
+      order({ id: `o${i}`, orderNumber: String(10100 - i), amountTotal: 10 }),
+    );
+    const state = withOrders(all);
+    await renderOrders(state);
+    for (let page = 2; page <= loaded / 10; page++) {
+      scrollTo(1600, 2600);
+      await waitFor(() => expect(state.orderService.getOrders).toHaveBeenCalledTimes(page));
+      await act(async () => undefined);
+    }
+    expect(screen.getByTestId('orders-total')).toHaveTextContent(count);
+    expect(screen.getByTestId('orders-value')).toHaveTextContent(`${(loaded * 10).toFixed(2)} €`);
+    expect(screen.getByTestId('orders-value-label')).toHaveTextContent(label);
+  });
+
+  it.each([
+    [
+      'one product and its promotion',
+      [lineItem(), lineItem({ id: 'p', type: 'promotion', totalPrice: -0.6 })],
+      '1 Artikel',
+    ],
+    ['two products', [lineItem(), lineItem({ id: 'b', productId: 'p2' })], '2 Artikel'],
+  ])('an order card with %s says %p', async (_what, lines, count) => {
+    await renderOrders(withOrders([order({ lineItems: lines })]));
+    expect(screen.getByTestId('order-card-10033')).toHaveTextContent(new RegExp(count));
   });
 
   it('ten orders of ten: the figures, no spinner row and no further page on scrolling', async () => {

@@ -2,7 +2,7 @@
 // scroll, the way to each order's details and a reorder of completed orders.
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
@@ -65,7 +65,7 @@ export function OrdersScreen() {
                     testID="orders-error"
                   />
                 ) : null}
-                <Overview total={screen.total} value={screen.value} />
+                <Overview loaded={screen.loaded} total={screen.total} value={screen.value} />
               </>
             ) : null
           }

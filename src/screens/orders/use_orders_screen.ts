@@ -72,7 +72,8 @@ export function useOrdersScreen() {
 
   return {
     ...view,
-    total: orderStatistics(view.orders).total,
+    /** The orders loaded so far; `total` is how many the shop holds. */
+    loaded: orderStatistics(view.orders).total,
     value: totalOrderValue(view.orders),
     refresh: () => orders.refreshOrders(),
     onScroll,

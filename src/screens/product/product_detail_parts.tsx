@@ -14,13 +14,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Chip, Divider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { Image } from 'expo-image';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { detailContentText, discountOf, unitPriceText, type Product } from '../../models/product';
 import type { Review } from '../../models/review';
 import { useQuery } from '@tanstack/react-query';
-import { useAppState } from '../../providers/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
 import { readFailureText } from '../../providers/query_client';
 import { beschreibungAufraeumen } from '../../services/beschreibung_aufraeumen';
 import { variantenBezeichnung } from '../../services/produkt_varianten';
@@ -29,6 +29,7 @@ import { RouteNames } from '../../route_names';
 import { euro, formatDate, pointsGain } from '../../utils/formatting';
 import { replaceRoute } from '../../utils/page_transitions';
 import { ShimmerBox } from '../../widgets/shimmer_loading';
+import { PendingReviewMark, WriteReviewButton } from './review_write';
 
 export const GALLERY_HEIGHT = 300;
 
@@ -124,7 +125,7 @@ export function Gallery({ product, gallery }: { product: Product; gallery: reado
 export function VariantenAuswahl({ product, variants }: { product: Product; variants: readonly Product[] }) {
   return (
     <View style={styles.variants} testID="variant-choice">
-      <Text style={styles.variantsCaption}>Weitere Ausfuehrungen</Text>
+      <Text style={styles.variantsCaption}>Weitere Ausführungen</Text>
       <View style={styles.chips}>
         {variants.map((variant) => {
           const selected = variant.id === product.id;
@@ -205,7 +206,7 @@ export function TabBar({
       <Pressable
         key={t.key}
         onPress={() => onChange(t.key)}
-        style={[styles.tab, !scrollable && styles.tabFixed]}
+        style={[styles.tab, scrollable ? styles.tabShared : styles.tabFixed]}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         testID={`detail-tab-${t.key}`}
@@ -218,7 +219,9 @@ export function TabBar({
   return (
     <View style={styles.tabBar} testID="detail-tabs">
       {scrollable ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        // The three share the width where their labels fit (360 points and up); only narrower
+        // screens scroll, so no label is cut at the edge.
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabScroll}>
           {items}
         </ScrollView>
       ) : (
@@ -289,8 +292,20 @@ export function HtmlContent({ html }: { html: string }) {
 }
 
 export function ReviewsTab({ product }: { product: Product }) {
+  return (
+    <View>
+      <WriteReviewButton product={product} />
+      <ReviewsList product={product} />
+    </View>
+  );
+}
+
+function ReviewsList({ product }: { product: Product }) {
+  const { products } = useAppState();
+  // the read follows the session: a signed-in customer sees their own reviews still waiting
+  useAuth();
   // the page asked for them when it opened; this reads the same answer
-  const reviewsRead = useQuery(useAppState().products.reviewsQuery(product.id));
+  const reviewsRead = useQuery(products.familyReviewsQuery(product));
   if (reviewsRead.isPending) {
     return (
       <View style={styles.reviewsLoading} testID="reviews-loading">
@@ -327,6 +342,7 @@ export function ReviewsTab({ product }: { product: Product }) {
 function ReviewItem({ review }: { review: Review }) {
   return (
     <View style={styles.review}>
+      {review.pending ? <PendingReviewMark /> : null}
       <View style={styles.reviewTop}>
         <FractionalStars rating={review.points} size={16} />
         <Text style={styles.grey}>{formatDate(review.createdAt)}</Text>
@@ -401,6 +417,8 @@ const styles = StyleSheet.create({
   tabRow: { flexDirection: 'row' },
   tab: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.md, alignItems: 'center' },
   tabFixed: { flex: 1 },
+  tabScroll: { flexGrow: 1 },
+  tabShared: { flexGrow: 1, paddingHorizontal: Spacing.sm },
   tabLabel: { ...font('body', 'medium', AppColors.grey), paddingBottom: Spacing.md },
   tabLabelSelected: { color: AppColors.brandRed },
   tabIndicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Review } from '../../models/review';
 import { FakeCatalogueService, makeShopKit, product, renderShop, type ShopKit } from '../../test_support/shop_ui';
 import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
+import { accessibleName } from '../../test_support/accessible_names';
 import { messenger } from '../../widgets/messenger';
 import { PriceSection, ProductDetailScreen, detailContentText, reviewCountText } from './product_detail_screen';
 import { pushRoute, replaceRoute } from '../../utils/page_transitions';
@@ -95,7 +96,7 @@ describe('ProductDetailScreen', () => {
     const other = product({ id: 'v1', name: 'Glasreiniger (1 l)', parentId: 'parent' });
     mockCatalogue.variants.set('parent', [self, other]);
     renderShop(<ProductDetailScreen product={self} />, kit());
-    expect(await screen.findByText('Weitere Ausfuehrungen')).toBeTruthy();
+    expect(await screen.findByText('Weitere Ausführungen')).toBeTruthy();
     expect(screen.getByText('1 l')).toBeTruthy();
     fireEvent.press(screen.getByText('500 ml'));
     expect(replaceRoute).not.toHaveBeenCalled();
@@ -103,11 +104,30 @@ describe('ProductDetailScreen', () => {
     expect(replaceRoute).toHaveBeenCalledWith('ProductDetail', { product: other });
   });
 
+  it('orders the chips by the amounts the variants name', async () => {
+    const sizes = ['5 l', '500 ml', '1 l'];
+    const variants = sizes.map((s, i) => product({ id: `v${i}`, name: `Spülmittel (${s})`, parentId: 'parent' }));
+    mockCatalogue.variants.set('parent', variants);
+    renderShop(<ProductDetailScreen product={variants[1]} />, kit());
+    expect(await screen.findByText('Weitere Ausführungen')).toBeTruthy();
+    const chips = within(screen.getByTestId('variant-choice')).getAllByRole('button');
+    expect(chips.map(accessibleName)).toEqual(['500 ml', '1 l', '5 l']);
+  });
+
+  it.each([
+    ['a variant', 'parent', { id: 'v1', parentId: 'parent' }],
+    ['a product without variants', 'a', { id: 'a' }],
+    ['a parent', 'parent', { id: 'parent', parentId: '  ' }],
+  ])('%s loads the reviews of %p', async (_what, reviewed, fields) => {
+    renderShop(<ProductDetailScreen product={product(fields)} />, kit());
+    await waitFor(() => expect(mockCatalogue.reviewCalls).toEqual([reviewed]));
+  });
+
   it('a single variant shows no chips', async () => {
     mockCatalogue.variants.set('a', [product({ id: 'a1' })]);
     renderShop(<ProductDetailScreen product={product({ id: 'a' })} />, kit());
     await waitFor(() => expect(mockCatalogue.reviewCalls).toEqual(['a']));
-    expect(screen.queryByText('Weitere Ausfuehrungen')).toBeNull();
+    expect(screen.queryByText('Weitere Ausführungen')).toBeNull();
   });
 
   it('adds the chosen quantity with a tap, opens the cart sheet and starts again at 1', async () => {
@@ -124,6 +144,19 @@ describe('ProductDetailScreen', () => {
     expect(show).toHaveBeenCalled();
     expect(screen.getByTestId('detail-quantity').props.children).toBe(1);
     expect(await screen.findByText('Zum Warenkorb hinzugefügt')).toBeTruthy();
+  });
+
+  it("the header's cart button opens the sheet as the cart, not as a product just added", async () => {
+    const k = kit();
+    await act(() => k.state.cart.addItem(product({ id: 'b', name: 'Schwamm' }), 1));
+    renderShop(<ProductDetailScreen product={product({ id: 'a' })} />, k);
+    await waitFor(() => expect(mockCatalogue.reviewCalls).toEqual(['a']));
+    await act(async () => fireEvent.press(screen.getByTestId('header-cart')));
+    const sheet = within(screen.getByTestId('cart-sheet'));
+    expect(sheet.getByRole('header')).toHaveTextContent('Warenkorb');
+    expect(screen.queryByText('Zum Warenkorb hinzugefügt')).toBeNull();
+    expect(sheet.queryByText('icon:check-circle', { includeHiddenElements: true })).toBeNull();
+    expect(sheet.getByText('Schwamm')).toBeTruthy();
   });
 
   it('quick repeated taps add once, and the button shows the add under way', async () => {

@@ -11,8 +11,10 @@ import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../.
 import { euro } from '../../utils/formatting';
 import { CartBottomSheet, CartBottomSheetHost } from '../../widgets/cart_bottom_sheet';
 import { QuantityStepper } from '../../widgets/controls';
+import { useMessagesAbove } from '../../widgets/messenger';
 import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
 import { SheetHost } from '../../widgets/shop_sheet';
+import { WishlistHeart } from '../../widgets/wishlist_heart';
 import {
   BenefitRow,
   FractionalStars,
@@ -66,9 +68,12 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
         <ScrollView style={styles.flex} onScroll={onScroll} scrollEventThrottle={32} stickyHeaderIndices={[3]}>
           <Gallery product={product} gallery={gallery} />
           <View style={styles.info}>
-            <Text style={styles.name} testID="product-name">
-              {product.name}
-            </Text>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} testID="product-name">
+                {product.name}
+              </Text>
+              <WishlistHeart product={product} size={24} style={styles.heart} testID="detail-wishlist-heart" />
+            </View>
             {detail.variants.length > 1 ? <VariantenAuswahl product={product} variants={detail.variants} /> : null}
             <PriceSection product={product} />
             <View style={styles.ratingRow}>
@@ -122,8 +127,13 @@ export function ProductDetailRoute({ route }: { route: { params?: { product?: Pr
 
 function BottomBar({ product, detail }: { product: Product; detail: ReturnType<typeof useProductDetail> }) {
   const insets = useSafeAreaInsets();
+  const keepMessagesAbove = useMessagesAbove();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: Spacing.md + insets.bottom }]} testID="product-bottom-bar">
+    <View
+      style={[styles.bottomBar, { paddingBottom: Spacing.md + insets.bottom }]}
+      onLayout={keepMessagesAbove}
+      testID="product-bottom-bar"
+    >
       <View style={styles.bottomRow}>
         <QuantityStepper
           large
@@ -172,7 +182,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   flex: { flex: 1 },
   info: { padding: Spacing.lg },
-  name: { ...font('titleLarge', 'bold'), marginBottom: Spacing.md },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, marginBottom: Spacing.md },
+  name: { ...font('titleLarge', 'bold'), flex: 1 },
+  heart: { backgroundColor: AppColors.surfaceMuted },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.lg },
   ratingCount: { marginLeft: Spacing.sm },
   grey: font('label', 'regular', AppColors.grey),

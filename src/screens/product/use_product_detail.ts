@@ -20,7 +20,7 @@ export function useProductDetail(product: Product) {
   const [paymentMethods, setPaymentMethods] = useState<readonly JsonObject[]>([]);
   const variants = useQuery(productProvider.variantsQuery(product)).data ?? [];
   // Read at once; the reviews tab shows what comes.
-  useQuery(productProvider.reviewsQuery(product.id));
+  useQuery(productProvider.familyReviewsQuery(product));
   // The express sheet over this page; it is mounted once it was first asked for.
   const [express, setExpress] = useState<{ open: boolean; quantity: number } | undefined>(undefined);
 
@@ -39,7 +39,7 @@ export function useProductDetail(product: Product) {
     if (!isMounted()) return;
     if (hinweis !== undefined) messenger.show({ text: hinweis, icon: 'error-outline', durationMs: 5000 });
     if (!imWarenkorb) return;
-    CartBottomSheet.show();
+    CartBottomSheet.show({ justAdded: true });
     setQuantity(1);
   };
 

@@ -185,6 +185,15 @@ describe('opening a hit', () => {
     expect(pushRoute).not.toHaveBeenCalled();
   });
 
+  it("a family's number opens the page of a variant that can go into the cart", async () => {
+    mockCatalogue.byNumber.set('VM-1', product({ id: 'parent', productNumber: 'VM-1', childCount: 2 }));
+    const sold = product({ id: 'v1', parentId: 'parent', price: 1.5, available: false });
+    const sellable = product({ id: 'v2', parentId: 'parent', price: 3 });
+    mockCatalogue.variants.set('parent', [sold, sellable]);
+    await openHit(hit(1), () => true, opening);
+    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: sellable });
+  });
+
   it('an unknown number falls back to the page address, or a message without one', async () => {
     const show = jest.spyOn(messenger, 'show');
     await openHit(hit(2), () => true, opening);

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import type { OrvalisProduct } from '../../services/orvalis_service';
 import { suchtrefferAlsProdukt } from '../../services/suchtreffer_als_produkt';
 import { fehlertextFuerKunden } from '../../services/app_exception';
@@ -58,7 +58,7 @@ export async function openHit(hit: OrvalisProduct, isShown: () => boolean, servi
   if (hit.productNumber !== '') {
     let product;
     try {
-      product = await services.catalogue.getProductByNumber(hit.productNumber);
+      product = await services.catalogue.getBuyableProductByNumber(hit.productNumber);
     } catch (e) {
       messenger.show({ text: `Fehler beim Laden der Produktdetails: ${fehlertextFuerKunden(e)}` });
       return;
