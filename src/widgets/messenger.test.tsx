@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../constants/app_theme';
-import { MAX_BAR_LINES, Messenger, MessengerHost, messenger, useMessagesAbove } from './messenger';
+import { Messenger, MessengerHost, messenger, useMessagesAbove } from './messenger';
 
 describe('the bottom bars the message bars keep clear of', () => {
   it('follows the bar claimed last, and the one below it once that goes', () => {
@@ -86,7 +86,7 @@ describe('the message bar', () => {
     const text = screen.getByText(/^Fehler: Die Antwort/);
     expect(String(text.props.children).length).toBeLessThanOrEqual(240);
     expect(String(text.props.children).endsWith('…')).toBe(true);
-    expect(text.props.numberOfLines).toBe(MAX_BAR_LINES);
+    expect(text.props.numberOfLines).toBe(2);
   });
 
   it('keeps a short text as it is', () => {

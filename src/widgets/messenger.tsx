@@ -24,7 +24,7 @@ export interface MessageBar {
 type Listener = (bar: MessageBar | null) => void;
 
 /** A bar says a line or two: a longer text is cut, so no bar covers the screen's buttons. */
-export const MAX_BAR_LINES = 3;
+const MAX_BAR_LINES = 2;
 const MAX_BAR_CHARS = 240;
 
 function short(text: string): string {
