@@ -154,7 +154,11 @@ test('a declined PayPal payment says so in German; another method pays the same 
   await paymentPage(page).getByRole('button', { name: 'Zahlung ablehnen (Test)' }).click();
   await expect(page.getByText('Zahlung fehlgeschlagen: Die Zahlung wurde nicht angenommen.')).toBeVisible();
   await stepShown(page, 'Bestellung prüfen');
-  await snap(page, testInfo, 'payment declined');
+  await page.waitForTimeout(400); // the bar's fade-in
+  await snap(page, testInfo, 'payment declined 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'payment declined 360');
+  await page.setViewportSize({ width: 412, height: 892 });
 
   // back to the payment step: the order is placed, another method pays it
   await page.getByTestId('checkout-nav').getByRole('button', { name: 'Zurück' }).click();
