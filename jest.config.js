@@ -30,7 +30,7 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test_support/ui_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/ui_quiet.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@gorhom/.*|react-native-reanimated|react-native-worklets))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|@gorhom/.*|react-native-reanimated|react-native-worklets))',
       ],
     },
   ],

@@ -38,8 +38,25 @@ const entries: RouteEntry[] = [
 ];
 
 // Made once, so a re-render of the navigator keeps every screen's identity.
-export const allRoutes: Route[] = entries.map(({ name, load, placeholder, options }) => ({
+const lazyRoutes = entries.map(({ name, load, placeholder, options }) => ({
   name,
   component: lazyScreen(load, placeholder ?? FormShimmer, name),
   options,
 }));
+export const allRoutes: Route[] = lazyRoutes;
+
+/**
+ * Fetches the scripts of the named screens (of all, without names) ahead of their first opening,
+ * one after another, each once `before` has let it go, so a tap then waits for its data only. A
+ * script that does not come is asked for again when its screen opens.
+ */
+export async function preloadScreens(
+  names?: readonly string[],
+  before: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  for (const route of lazyRoutes) {
+    if (names && !names.includes(route.name)) continue;
+    await before();
+    await route.component.preload();
+  }
+}

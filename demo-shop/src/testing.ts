@@ -108,16 +108,25 @@ export interface StartedDemoShop {
   shopOrigin: string;
   searchOrigin: string;
   accessKey: string;
+  /** The ports the shop and its search service listen on (the origins may lead elsewhere first). */
+  shopPort: number;
+  searchPort: number;
   /** The settings file's values with the addresses of this instance. */
   settings: DemoSettings;
   control: ControlClient;
   close(): Promise<void>;
 }
 
+function directHost(host: string | undefined): string {
+  if (!host || host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /** Starts the demo shop in-process on free loopback ports, in test mode. */
 export async function startDemoShop(opts: Omit<DemoShopOptions, 'mode'> = {}): Promise<StartedDemoShop> {
   const demo = await createDemoShop({ shopPort: 0, searchPort: 0, ...opts, mode: 'test' });
-  const { shopOrigin, searchOrigin } = await demo.start();
+  const { shopOrigin, searchOrigin, shopPort, searchPort } = await demo.start();
   const settings: DemoSettings = {
     ...demo.settings,
     shopOrigin,
@@ -128,10 +137,12 @@ export async function startDemoShop(opts: Omit<DemoShopOptions, 'mode'> = {}): P
     shopOrigin,
     searchOrigin,
     accessKey: demo.settings.accessKey,
+    shopPort,
+    searchPort,
     settings,
     // over HTTPS the shop's certificate is one Node does not trust; the search service answers
-    // the same control requests
-    control: new ControlClient(opts.http2 ? searchOrigin : shopOrigin),
+    // the same control requests. Straight to the server, past anything standing in front of it.
+    control: new ControlClient(`http://${directHost(opts.host)}:${opts.http2 ? searchPort : shopPort}`),
     close: () => demo.close(),
   };
 }

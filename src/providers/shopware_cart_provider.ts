@@ -74,6 +74,13 @@ export class ShopwareCartProvider extends LoadingNotifier {
   private _turn: Promise<unknown> = Promise.resolve();
   /** A cart load sent at start ahead of the session restore (startEarlyLoad). */
   private _early: Promise<PendingCartLoad> | undefined;
+  /**
+   * Quantities the customer chose that the shop has not answered yet, by line item id, each with
+   * the number of its change: the cart shows them at once, and only the newest change of a
+   * position may take its quantity back.
+   */
+  private readonly _chosen = new Map<string, { quantity: number; change: number }>();
+  private _changes = 0;
   private readonly _parked: ParkedCartStore | undefined;
   private readonly _customerId: () => string | undefined;
   /** The cart holds one product for "Jetzt kaufen" while the rest waits in the store. */
@@ -113,12 +120,18 @@ export class ShopwareCartProvider extends LoadingNotifier {
     this._loadFailed = false;
   }
 
-  /** Every line item, promotions included, each with its cached or placeholder product. */
+  /**
+   * Every line item, promotions included, each with its cached or placeholder product; a quantity
+   * the customer just chose shows before the shop has answered.
+   */
   get items(): ShopwareCartItem[] {
     if (!this._cart) return [];
-    return this._cart.lineItems.map(
-      (item) => new ShopwareCartItem(this._productCache.get(item.referencedId) ?? placeholderProduct(item), item),
-    );
+    return this._cart.lineItems.map((item) => {
+      const chosen = this._chosen.get(item.id);
+      const line =
+        chosen === undefined || chosen.quantity === item.quantity ? item : item.withQuantity(chosen.quantity);
+      return new ShopwareCartItem(this._productCache.get(item.referencedId) ?? placeholderProduct(item), line);
+    });
   }
 
   /** The product positions, each with its cached or placeholder product: the cart's articles. */
@@ -246,19 +259,32 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /**
    * Changes one position, named by its line item id: a cart may hold the same product in more
    * than one position (carts filled before the shop merged adds, reorders), and "+" on one card
-   * must not change another.
+   * must not change another. The new quantity shows at once; the cart then settles to the shop's
+   * answer, which may hold another quantity (stock, purchase steps: the outcome's value says why),
+   * and goes back to the quantity before when the shop refuses or cannot be reached.
    */
-  async updateQuantity(lineItemId: string, quantity: number): Promise<Outcome> {
+  async updateQuantity(lineItemId: string, quantity: number): Promise<Outcome<string | undefined>> {
+    // a position gone meanwhile (another change removed it) has nothing left to change
+    const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
+    if (!item) return succeeded(undefined);
+    if (quantity <= 0) return this.removeItem(lineItemId);
+    const change = ++this._changes;
+    this._chosen.set(lineItemId, { quantity, change });
+    const isNewest = () => this._chosen.get(lineItemId)?.change === change;
     return this._inLoadingFrame(async () => {
-      // a position gone meanwhile (another change removed it) has nothing left to change
-      const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
-      if (!item) return succeeded();
-      if (quantity <= 0) return this.removeItem(lineItemId);
       try {
-        this._setCart(await this._inTurn(() => this.service.updateQuantity(item.id, quantity)));
-        return succeeded();
+        const cart = await this._inTurn(() => this.service.updateQuantity(lineItemId, quantity));
+        this._setCart(cart);
+        if (isNewest()) this._chosen.delete(lineItemId);
+        const position = cart.lineItems.find((i) => i.id === lineItemId);
+        const product = this._productCache.get(item.referencedId) ?? placeholderProduct(item);
+        const note =
+          position && position.quantity !== quantity ? ergebnisDesHinzufuegens(cart, product).hinweis : undefined;
+        return succeeded(note);
       } catch (error) {
-        // the cart stays as it was, and the customer hears why the number did not change
+        // the quantity shown goes back to the shop's, unless a newer change is on its way; the
+        // customer hears why the number did not change
+        if (isNewest()) this._chosen.delete(lineItemId);
         return failed(MENGE_NICHT_GEAENDERT, { cause: error });
       }
     });
@@ -522,6 +548,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   private _forgetCart(): void {
     this._setCart(undefined);
     this._productCache.clear();
+    this._chosen.clear();
   }
 
   private _absoluteAddress(address: string): string {

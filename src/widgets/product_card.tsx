@@ -51,7 +51,11 @@ export interface ProductCardProps {
   onTap?: () => void;
 }
 
-export function ProductCard({ product, onTap }: ProductCardProps) {
+/**
+ * Memoised: a list that gains a page, or a screen that re-renders around its grid, leaves the
+ * cards it shows as they are as long as their props stay the same.
+ */
+export const ProductCard = React.memo(function ProductCard({ product, onTap }: ProductCardProps) {
   const discount = discountOf(product);
   const unitPrice = unitPriceText(product);
   const content = cardContentText(product);
@@ -109,7 +113,7 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 function CardPicture({ product, discountPercent }: { product: Product; discountPercent: number | undefined }) {
   return (

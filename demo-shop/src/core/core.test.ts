@@ -607,3 +607,35 @@ describe('parsePhpQuery', () => {
     expect(parsePhpQuery(raw)).toEqual(expected);
   });
 });
+
+describe('behind a proxy', () => {
+  // as the benches run it: visitors reach the shop through a port of its own in front
+  let proxied: StartedDemoShop;
+  beforeAll(async () => {
+    proxied = await startDemoShop({
+      withoutCommerce: true,
+      publicShopOrigin: 'http://127.0.0.1:9',
+      publicSearchOrigin: 'http://127.0.0.1:10',
+    });
+  });
+  afterAll(() => proxied.close());
+
+  it('hands out the addresses in front of it, and its control is still reached directly', async () => {
+    expect([proxied.shopOrigin, proxied.searchOrigin]).toEqual(['http://127.0.0.1:9', 'http://127.0.0.1:10']);
+    const res = await fetch(
+      `http://127.0.0.1:${proxied.shopPort}/store-api/product-listing/a5f69b480de24980bf0d0f3108665bac`,
+      {
+        method: 'POST',
+        headers: { 'sw-access-key': proxied.accessKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ limit: 2 }),
+      },
+    );
+    const body = (await res.json()) as { elements: { cover: { media: { url: string } } }[] };
+    expect(body.elements.map((e) => e.cover.media.url)).toEqual([
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:9\/media\//),
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:9\/media\//),
+    ]);
+    const logged = await proxied.control.requests({ path: '/store-api/product-listing/*' });
+    expect(logged).toHaveLength(1);
+  });
+});

@@ -51,6 +51,15 @@ export interface DemoShopOptions {
    * (tls.ts). The search service stays plain HTTP.
    */
   http2?: boolean;
+  /** The certificate for `http2`, instead of one made at start (a bench that has a browser trust it). */
+  tls?: TlsMaterial;
+  /**
+   * The origins visitors reach the shop and the search service under when something stands in
+   * front of them (the benches' latency proxy): the addresses the shop hands out (pictures,
+   * payment pages, search hits) then lead there too.
+   */
+  publicShopOrigin?: string;
+  publicSearchOrigin?: string;
   /**
    * Origins (scheme, host, port) allowed to call the shop and the search service from a
    * browser, besides the shop's own and Expo's web dev server.
@@ -88,7 +97,8 @@ export interface DemoShop {
   state: DemoState;
   settings: DemoSettings;
   core: DemoShopCore;
-  start(): Promise<{ shopOrigin: string; searchOrigin: string }>;
+  /** The public origins, and the ports the two servers are bound to. */
+  start(): Promise<{ shopOrigin: string; searchOrigin: string; shopPort: number; searchPort: number }>;
   close(): Promise<void>;
 }
 
@@ -263,7 +273,13 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     corsOrigins = new Set(given.map((o) => originOf(o.replace(/\/+$/, ''))).filter((o): o is string => o !== null));
   };
   allowOrigins();
-  const shop = newApp(mode, control, 'shop', () => corsOrigins, options.http2 ? loopbackCertificate() : undefined);
+  const shop = newApp(
+    mode,
+    control,
+    'shop',
+    () => corsOrigins,
+    options.http2 ? (options.tls ?? loopbackCertificate()) : undefined,
+  );
   const search = newApp(mode, control, 'search', () => corsOrigins);
   installStoreApi(shop, state, settings);
   installAnswerLoss(shop);
@@ -342,10 +358,12 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
         portOf(settings.searchBaseUrl, -1) === searchBound
           ? settings.searchBaseUrl.replace(/\/$/, '')
           : `http://${publicHost}:${searchBound}`;
+      if (options.publicShopOrigin) shopOrigin = options.publicShopOrigin.replace(/\/$/, '');
+      if (options.publicSearchOrigin) searchOrigin = options.publicSearchOrigin.replace(/\/$/, '');
       state.shopOrigin = shopOrigin;
       allowOrigins();
       state.reset();
-      return { shopOrigin, searchOrigin };
+      return { shopOrigin, searchOrigin, shopPort: shopBound, searchPort: searchBound };
     },
     async close() {
       if (!started) return;

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
+import type { Product } from '../../models/product';
 import { ListingFilters } from '../../services/product_listing_service';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
@@ -15,7 +16,7 @@ import { ListingSortSheet } from '../../widgets/listing_sheets';
 import { ProductCard } from '../../widgets/product_card';
 import { ProductGrid } from '../../widgets/product_grid';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
 import { FilterSheet } from './category_filter_sheet';
 import { useCategoryListing, type CategoryListing } from './use_category_listing';
 
@@ -39,6 +40,7 @@ export function CategoryScreen({ categoryId, title }: CategoryScreenProps) {
   const listing = useCategoryListing(categoryId);
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
   const { filters, sortings } = listing;
+  usePreloadSheetsWhenIdle(listing.products.length > 0);
 
   const onSortChosen = (key: string) => {
     setSheet(null);
@@ -156,8 +158,8 @@ function Body({ listing }: { listing: CategoryListing }) {
     <ProductGrid
       testID="category-grid"
       items={listing.products}
-      keyOf={(product) => product.id}
-      renderCard={(product) => <ProductCard product={product} />}
+      keyOf={productKey}
+      renderCard={productCard}
       loadingCells={listing.loadingMore ? 2 : 0}
       onNearEnd={listing.loadMore}
       nearEndDistance={LOAD_MORE_DISTANCE}
@@ -165,6 +167,9 @@ function Body({ listing }: { listing: CategoryListing }) {
     />
   );
 }
+
+const productKey = (product: Product) => product.id;
+const productCard = (product: Product) => <ProductCard product={product} />;
 
 export function Message({
   icon,

@@ -3,13 +3,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppStyles, font, Spacing } from '../../constants/app_theme';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { PaymentMethods } from '../../widgets/payment_methods';
 import { SectionCard } from '../../widgets/section_card';
-import { ShopSheet } from '../../widgets/shop_sheet';
+import { SheetScrollView, ShopSheet } from '../../widgets/shop_sheet';
 import type { PayOrderFlow } from './use_pay_order';
 
 /** Why the order still waits for its money, by the state of its newest payment. */
@@ -58,7 +57,7 @@ export function PayMethodSheet({ flow }: { flow: PayOrderFlow }) {
   const ready = flow.methods.art === 'bereit' && flow.chosen !== undefined;
   return (
     <ShopSheet open={flow.open} onDismiss={flow.close}>
-      <BottomSheetScrollView contentContainerStyle={[styles.sheet, { paddingBottom: Spacing.lg + insets.bottom }]}>
+      <SheetScrollView contentContainerStyle={[styles.sheet, { paddingBottom: Spacing.lg + insets.bottom }]}>
         <View testID="pay-method-sheet">
           <Text style={styles.title} accessibilityRole="header">
             Zahlungsart wählen
@@ -77,7 +76,7 @@ export function PayMethodSheet({ flow }: { flow: PayOrderFlow }) {
           )}
           <PayButton label="Weiter zur Zahlung" onPress={flow.pay} disabled={!ready} testID="pay-method-go" />
         </View>
-      </BottomSheetScrollView>
+      </SheetScrollView>
     </ShopSheet>
   );
 }

@@ -13,7 +13,7 @@ import { CartBottomSheet, CartBottomSheetHost } from '../../widgets/cart_bottom_
 import { QuantityStepper } from '../../widgets/controls';
 import { useMessagesAbove } from '../../widgets/messenger';
 import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
 import { WishlistHeart } from '../../widgets/wishlist_heart';
 import {
   BenefitRow,
@@ -36,7 +36,7 @@ const ExpressPurchaseSheet = lazy(() =>
 
 export { detailContentText } from '../../models/product';
 export { formatDate } from '../../utils/formatting';
-export { FractionalStars, HTML_STYLES, PriceSection, reviewCountText } from './product_detail_parts';
+export { FractionalStars, PriceSection, reviewCountText } from './product_detail_parts';
 
 export const BENEFITS = ['Gratis Versand ab 35€ DE', '1 Gratis Produkt ab 100€', 'Schnelle Lieferung in 1-3 Werktagen'];
 
@@ -55,6 +55,8 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
     { key: 'reviews', label: 'Bewertungen' },
   ];
   const [tab, setTab] = useState<TabKey>('description');
+  // the cart sheet opens after "In den Warenkorb"
+  usePreloadSheetsWhenIdle(true);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const isScrolled = e.nativeEvent.contentOffset.y > 0;
