@@ -8,7 +8,6 @@ import { bodyJson } from './store_api';
 import {
   LAUNCH_FAILED,
   PAYPAL_NATIVE_INACTIVE,
-  PAYPAL_ORDER_ID_MISSING,
   PaymentMethodType,
   PaymentResult,
   PaymentService,
@@ -136,7 +135,7 @@ describe('PaymentService', () => {
     expect(launcher.opened).toEqual(['https://velmora.de/pay/ext']);
 
     expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', openPage)).toEqual(
-      PaymentResult.error(PAYPAL_ORDER_ID_MISSING),
+      PaymentResult.error('Für die PayPal-Zahlung fehlt die Bestellung.'),
     );
     expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', openPage, { orderId: 'o1' })).toEqual(
       PaymentResult.error(PAYPAL_NATIVE_INACTIVE),

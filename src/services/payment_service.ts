@@ -64,7 +64,8 @@ export interface PaymentServiceDeps {
   report?: SilentReporter;
 }
 
-export const PAYPAL_ORDER_ID_MISSING = 'PayPal payment requires orderId and amount';
+/** Shown after "Zahlung fehlgeschlagen: ", as every payment's reason. */
+export const PAYPAL_ORDER_ID_MISSING = 'Für die PayPal-Zahlung fehlt die Bestellung.';
 export const PAYPAL_NATIVE_INACTIVE =
   'Nativer PayPal-Weg ist nicht aktiv. PayPal läuft über den Shopware-Redirect (WebView).';
 /** A payment page that could not be shown, whatever the platform said; its words go to the crash report. */
