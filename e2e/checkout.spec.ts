@@ -516,6 +516,43 @@ test('a failing order route shows its bar; the customer tries again and one orde
   expect(await shop.requests({ path: '/store-api/account/register' })).toHaveLength(1);
 });
 
+test('a refusal with a 200 KB English text reads in German in a bar of two lines at most, clear of "Jetzt bestellen"', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choosePayment(page, 'Vorkasse');
+  const detail = `Forced failure (test control) ${'x'.repeat(200_000)}`;
+  await shop.fail({
+    method: 'POST',
+    path: '/store-api/checkout/order',
+    mode: 'status',
+    status: 400,
+    body: { errors: [{ status: '400', code: 'X', detail }] },
+    times: 1,
+  });
+  await forward(page).click();
+  const bar = page.getByText(/^Fehler: /);
+  await expect(bar).toBeVisible();
+  await expect(page.getByText(/Forced failure|xxxx/)).toHaveCount(0);
+  await page.waitForTimeout(400); // the bar's fade-in
+  await snap(page, testInfo, 'refusal bar 360');
+  const text = (await bar.boundingBox())!;
+  const button = (await forward(page).boundingBox())!;
+  // a line is as high as the text's line height, or about one and a half times its size where it names none
+  const lineHeight = await bar.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5;
+  });
+  expect(text.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+  expect(text.y + text.height).toBeLessThanOrEqual(button.y);
+  await expect(forward(page)).toHaveText('Jetzt bestellen');
+  await expect(forward(page)).toBeEnabled();
+  expect(await placedOrders(testInfo)).toHaveLength(0);
+});
+
 test('a failing guest registration shows its bar; the second attempt places the order', async ({ page }, testInfo) => {
   const shop = control(testInfo);
   await asGuestAtCheckout(page, testInfo);
