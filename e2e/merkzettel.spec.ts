@@ -61,7 +61,8 @@ test('a guest hearts two products, signs in, finds both on the Merkzettel and mo
   expect(merge.body).toEqual({ productIds: [...ids].reverse() });
   expect(merge.headers['sw-context-token']).toBe(loggedToken(await storedToken(page)));
   expect(merge.status).toBe(200);
-  expect(await page.evaluate(() => localStorage.getItem('merkzettel_geraet'))).toBeNull();
+  // The device's list is cleared once the shop's answer to the merge has been read.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('merkzettel_geraet'))).toBeNull();
 
   const rows = page.locator('[data-testid^="wishlist-row-"]');
   await expect(rows).toHaveCount(2);

@@ -92,6 +92,11 @@ export class ControlClient {
     await this.call('POST', '/newsletter/confirm', { email });
   }
 
+  /** The shop books the bank transfer of a prepayment or invoice order: its open transaction is paid. */
+  async bookTransfer(orderId: string): Promise<void> {
+    await this.call('POST', '/book-transfer', { orderId });
+  }
+
   /** Let the shop forget a context token as an expired session (the next request gets a new token). */
   async expireContext(token: string): Promise<boolean> {
     const out = await this.call<{ ok: boolean }>('POST', '/expire-context', { token });

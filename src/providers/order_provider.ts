@@ -216,6 +216,14 @@ export class OrderProvider extends LoadingNotifier {
     );
   }
 
+  /**
+   * An order's payment changed (paid, or another attempt made): the lists and the order are
+   * asked for anew, so what they show is the shop's state.
+   */
+  async paymentChanged(): Promise<void> {
+    await this._queries.invalidateQueries({ queryKey: [ORDERS, this._customerId()] });
+  }
+
   /** A read made for one customer does not run in another's session. */
   private _sameCustomer(customer: string): void {
     if (this._customerId() !== customer) throw new ReadFailure(ORDERS_LOAD_FAILED);

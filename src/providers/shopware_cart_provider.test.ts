@@ -5,11 +5,12 @@ import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/
 import { CustomerAddress } from '../models/customer';
 import { PromotionOutcome } from '../services/promotion_code_result';
 import { PARKED_CART_KEY, ParkedCartStore } from '../services/parked_cart_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
+import { OrderAnswerUnclear, ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
 import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { decideOnPaymentPage } from '../../demo-shop/src/commerce/test_client';
 import { LoyaltyProvider } from './loyalty_provider';
 import { testQueryClient } from '../test_support/test_queries';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -41,6 +42,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const service = new ShopwareCartService({
       api: t.api,
       loyalty: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
+      returnAddresses: t.services.returnAddresses,
     });
     cart = new ShopwareCartProvider({ service });
     seen = [];
@@ -202,9 +204,12 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(cart.cart).toBeUndefined();
     expect(cart.items).toEqual([]);
 
-    // points arrive in the background for the whole euros of the order
+    // points are asked for in the background, for this order; the shop grants them once it is paid
     const awards = await waitFor(async () => (await requests(PROXY)).filter((r) => r.status !== undefined));
-    expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
+    expect(awards.map((r) => [r.status, r.body])).toEqual([
+      [200, { orderId: order.id, points: Math.floor(total), reason: 'Bestellung' }],
+    ]);
+    await decideOnPaymentPage(redirect, 'paid');
     expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
     expect(awards[0].headers['sw-context-token']).toBe(loggedToken(sessionToken));
@@ -844,8 +849,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       const before = cart.cart;
-      await answerOnce('POST', ORDER, 400, { errors: [{ detail: 'Kunde nicht angemeldet' }] });
-      await expect(cart.createOrder(false)).rejects.toThrow('Kunde nicht angemeldet');
+      await answerOnce('POST', ORDER, 400, { errors: [{ code: 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN' }] });
+      await expect(cart.createOrder(false)).rejects.toThrow('Sie sind nicht angemeldet. Bitte melden Sie sich an.');
       expect(cart.cart).toBe(before);
       expect(cart.isLoading).toBe(false);
     });
@@ -891,7 +896,11 @@ describe('ShopwareCartProvider against the demo shop', () => {
         }
       }
       const holder = new ShopwareCartProvider({
-        service: new ThrowingPaymentStart({ api: t.api, loyalty: t.services.loyalty }),
+        service: new ThrowingPaymentStart({
+          api: t.api,
+          loyalty: t.services.loyalty,
+          returnAddresses: t.services.returnAddresses,
+        }),
       });
       const [soap] = await products(1);
       await holder.addItem(soap, 1);
@@ -911,13 +920,13 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(await requests(PAYMENT)).toEqual([]);
     });
 
-    it('an order id that is not text fails, and the used-up cart is gone', async () => {
+    it('an order id that is not text says nothing of the order: no payment start, and the cart stays until the shop is asked', async () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       await answerOnce('POST', ORDER, 200, { id: 42 });
-      await expect(cart.createOrder(false)).rejects.toThrow(TypeError);
+      await expect(cart.createOrder(false)).rejects.toThrow(OrderAnswerUnclear);
       expect(await requests(PAYMENT)).toEqual([]);
-      expect(cart.cart).toBeUndefined();
+      expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
       expect(cart.isLoading).toBe(false);
     });
   });

@@ -8,9 +8,14 @@ import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
 import { AppException, fehlertextFuerKunden } from '../services/app_exception';
 import { WARENKORB_LEER } from '../services/order_pipeline';
-import { ParkedCartStore, parkedCartOf } from '../services/parked_cart_store';
+import { ParkedCartStore, parkedCartOf, type ParkedLine } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
-import { ShopwareCartService, type ContextAddresses, type PendingCartLoad } from '../services/shopware_cart_service';
+import {
+  OrderAnswerUnclear,
+  ShopwareCartService,
+  type ContextAddresses,
+  type PendingCartLoad,
+} from '../services/shopware_cart_service';
 import {
   MENGE_NICHT_GEAENDERT,
   WARENKORB_NICHT_GELADEN,
@@ -457,6 +462,21 @@ export class ShopwareCartProvider extends LoadingNotifier {
     }
   }
 
+  /**
+   * Makes the session's cart hold exactly these products and codes: the cart of a session the
+   * shop moved on without telling the app (a guest registration whose answer was lost).
+   */
+  async putBack(lines: readonly ParkedLine[], codes: readonly string[]): Promise<Outcome<undefined>> {
+    return this._inLoadingFrame(async () => {
+      try {
+        this._setCart(await this._inTurn(() => this.service.replaceCart(lines, codes)));
+        return succeeded(undefined);
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
+      }
+    });
+  }
+
   /** Claims the one order placement the cart allows at a time; false while another runs. */
   beginPurchase(): boolean {
     if (this._purchasing) return false;
@@ -485,12 +505,9 @@ export class ShopwareCartProvider extends LoadingNotifier {
 
       if (!skipPayment) {
         const id = order.id;
-        if (typeof id !== 'string') {
-          // The backend has turned the cart into an order already; keeping it here would
-          // offer a cart that no longer exists.
-          this._forgetCart();
-          throw new TypeError(`Order id is not text: ${Array.isArray(id) ? 'a list' : typeof id}`);
-        }
+        // An answer without the order's id does not say whether the cart became an order: the
+        // cart stays as it is until the shop has been asked.
+        if (typeof id !== 'string') throw new OrderAnswerUnclear();
         try {
           const payment = await this.service.initiateOrderPayment(id);
           if (payment) {
@@ -508,6 +525,15 @@ export class ShopwareCartProvider extends LoadingNotifier {
       this._forgetCart();
       return order;
     });
+  }
+
+  /**
+   * An order the shop placed although the answer of the request was lost: the cart is used up,
+   * as after any placed order, and the order's points are asked for.
+   */
+  async adoptPlacedOrder(order: JsonObject): Promise<void> {
+    this.forgetCart();
+    await this.service.awardPointsForPlacedOrder(order);
   }
 
   /** The payment start for an order; nothing on any failure. Changes no state. */

@@ -4,6 +4,7 @@
 // find it in the app state (`useAppState().services`), tests hand in their own platform pieces
 // pointed at the demo shop.
 import { appSettings, type Settings } from '../config/settings';
+import { appReturnAddresses, type AppReturnAddresses } from '../platform/app_return';
 import { defaultHttpClient, type HttpClient } from '../platform/http';
 import { defaultPdfViewer, type PdfViewer } from '../platform/pdf_viewer';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
@@ -15,6 +16,7 @@ import { AuthService } from './auth_service';
 import { ContactService } from './contact_service';
 import { MollieMandateService } from './mollie_mandate_service';
 import { NavigationService } from './navigation_service';
+import { OrderPaymentService } from './order_payment_service';
 import { OrderDocumentsService } from './order_documents_service';
 import { OrderService } from './order_service';
 import { OrvalisService } from './orvalis_service';
@@ -35,6 +37,8 @@ export interface PlatformServices {
   secureStorage: SecureStorage;
   random: SecureRandom;
   urlLauncher: UrlLauncher;
+  /** Where payment pages send the customer back into the app. */
+  returnAddresses: () => AppReturnAddresses;
   /** Shows an invoice: the share sheet on phones, a new tab in the browser. */
   pdfViewer: PdfViewer;
 }
@@ -50,6 +54,8 @@ export interface AppServices extends PlatformServices {
   /** The customer's address book, profile, e-mail, password, newsletter and guest conversion. */
   profile: AccountService;
   orders: OrderService;
+  /** Paying placed orders: another attempt or method, the state of their payment. */
+  orderPayments: OrderPaymentService;
   /** The deliveries' tracking codes and the documents of an order, and a document's PDF. */
   documents: OrderDocumentsService;
   payment: PaymentService;
@@ -73,13 +79,14 @@ function platformServices(given: Partial<PlatformServices>): PlatformServices {
     secureStorage: given.secureStorage ?? defaultSecureStorage(),
     random: given.random ?? defaultSecureRandom(),
     urlLauncher: given.urlLauncher ?? defaultUrlLauncher(),
+    returnAddresses: given.returnAddresses ?? appReturnAddresses,
     pdfViewer: given.pdfViewer ?? defaultPdfViewer(),
   };
 }
 
 export function createAppServices(given: Partial<PlatformServices> = {}): AppServices {
   const platform = platformServices(given);
-  const { settings, http, prefs, urlLauncher } = platform;
+  const { settings, http, prefs, urlLauncher, returnAddresses } = platform;
   const storeApi = new StoreApiClient({ http, prefs, settings });
   const loyalty = new ShopwareLoyaltyService({ http, settings });
   return {
@@ -88,10 +95,11 @@ export function createAppServices(given: Partial<PlatformServices> = {}): AppSer
     catalogue: new ShopwareService(storeApi),
     navigation: new NavigationService(storeApi),
     listing: new ProductListingService(storeApi),
-    cart: new ShopwareCartService({ api: storeApi, loyalty }),
+    cart: new ShopwareCartService({ api: storeApi, loyalty, returnAddresses }),
     account: new AuthService(storeApi),
     profile: new AccountService(storeApi),
     orders: new OrderService(storeApi),
+    orderPayments: new OrderPaymentService(storeApi),
     documents: new OrderDocumentsService(storeApi),
     payment: new PaymentService({ launcher: urlLauncher, settings }),
     savedCards: new MollieMandateService(storeApi),

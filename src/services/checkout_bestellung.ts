@@ -6,6 +6,7 @@ import {
   gastkontoAnlegenFallsNoetig,
   kontoAnlegenFallsGewuenscht,
   type CheckoutKontaktdaten,
+  type GastWarenkorb,
   type KontoAuth,
   type KontoAusgang,
 } from './checkout_konto';
@@ -23,7 +24,7 @@ import {
 } from './order_pipeline';
 
 /** What the placement needs of the cart state holder. */
-export interface BestellWarenkorb extends PipelineWarenkorb {
+export interface BestellWarenkorb extends PipelineWarenkorb, GastWarenkorb {
   refresh(): Promise<void>;
 }
 
@@ -47,7 +48,7 @@ export interface BestellDaten extends CheckoutKontaktdaten {
 
 /**
  * What one checkout has done so far, across its attempts: the order it placed whose payment has
- * not gone through yet (the next attempt pays that order).
+ * not gone through yet (the next attempt pays that order, with the method chosen then).
  */
 export interface CheckoutVorgang {
   offen?: OffeneBestellung;
@@ -95,6 +96,12 @@ export async function bestellungAufgeben(
     vorgang.offen = { bestellung: bestellung.value, zahlartId: art.id, zahlartName: zahlungsartName(daten.zahlart) };
     return zahlenUndBestaetigen(u, vorgang, true);
   }
+  // the order is there: the method chosen now is the one it is paid with
+  vorgang.offen = {
+    ...vorgang.offen,
+    zahlartId: zahlungsart(daten.zahlart).id,
+    zahlartName: zahlungsartName(daten.zahlart),
+  };
   return zahlenUndBestaetigen(u, vorgang, false);
 }
 
@@ -108,5 +115,8 @@ async function zahlenUndBestaetigen(
   if (bezahlt.art === 'verlassen') return VERLASSEN;
   if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung };
   vorgang.offen = undefined;
-  return { art: 'bestaetigt', bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName) };
+  return {
+    art: 'bestaetigt',
+    bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName, undefined, bezahlt.zahlart),
+  };
 }

@@ -88,6 +88,15 @@ export function zahlungsart(schluessel: ZahlungsSchluessel): Zahlungsart {
   return [...ANGEBOTENE_ZAHLUNGSARTEN, ...WEITERE_ZAHLUNGSARTEN].find((z) => z.schluessel === schluessel)!;
 }
 
+/**
+ * The offered methods that cannot pay an order placed already: those not among the shop's
+ * methods for placed orders (`methoden`, as the shop lists them).
+ */
+export function nichtFuerAufgegebene(methoden: readonly { id?: unknown }[]): ZahlungsSchluessel[] {
+  const ids = new Set(methoden.map((m) => m.id));
+  return ANGEBOTENE_ZAHLUNGSARTEN.filter((z) => z.id === undefined || !ids.has(z.id)).map((z) => z.schluessel);
+}
+
 /** What the customer chose, by its own name: "Klarna Rechnung", not a generic "Kreditkarte". */
 export function zahlungsartName(schluessel: ZahlungsSchluessel): string {
   return zahlungsart(schluessel).name;

@@ -114,14 +114,16 @@ export class ShopwareLoyaltyService {
   }
 
   /**
-   * One point per whole euro of the order; totals below one euro send nothing. Never fails: an
-   * award the shop did not book is reported, as the customer would otherwise lose the points
-   * without anybody knowing.
+   * Asks for the points of one placed order, named by its id: the shop's proxy grants them for the
+   * customer's own order, once, from the order's amount, when the order is paid (asked earlier,
+   * it remembers them until then). The points named here are one per whole euro of the order;
+   * totals below one euro send nothing. Never fails: an award the shop did not take is
+   * reported, as the customer would otherwise lose the points without anybody knowing.
    */
-  async awardPointsForOrder(contextToken: string, orderTotal: number): Promise<number | undefined> {
+  async awardPointsForOrder(contextToken: string, orderId: string, orderTotal: number): Promise<number | undefined> {
     const points = Math.floor(orderTotal);
     if (!Number.isFinite(points) || points < 1) return undefined;
-    const answer = await this._call('loyalty-add', contextToken, { points, reason: 'Bestellung' });
+    const answer = await this._call('loyalty-add', contextToken, { orderId, points, reason: 'Bestellung' });
     if (!('data' in answer)) {
       await this._report(answer.failure, FehlerGewicht.stoerend, PUNKTE_GUTSCHRIFT, { spur: stackOf(answer.failure) });
       return undefined;

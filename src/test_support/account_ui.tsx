@@ -26,6 +26,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { LoyaltyProvider } from '../providers/loyalty_provider';
 import { OrderProvider } from '../providers/order_provider';
 import { ProductProvider } from '../providers/product_provider';
+import { AMAZON_PAY_ID, ANGEBOTENE_ZAHLUNGSARTEN } from '../services/checkout_regeln';
 import { WishlistProvider } from '../providers/wishlist_provider';
 import type { ContactService } from '../services/contact_service';
 import { DOKUMENT_NICHT_GELADEN, type OrderDocumentsService } from '../services/order_documents_service';
@@ -210,10 +211,14 @@ export class FakeOrderDocumentsService {
   );
 }
 
-/** The services the frame, account and customer-service screens call themselves. */
+/**
+ * The services the frame, account, customer-service and purchase screens call themselves:
+ * preferences, the browser, documents, the contact form, the payments of placed orders.
+ */
 export interface FakeServices {
   prefs: Preferences;
   urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
+  orderPayments: { methodsForPlacedOrder: jest.Mock };
   pdfViewer: PdfViewer & { open: jest.Mock };
   documents: FakeOrderDocumentsService;
   contact: Pick<ContactService, 'send'>;
@@ -282,6 +287,14 @@ export function fakeAppState(): FakeAppState {
     services: {
       prefs: new MemoryPreferences(),
       urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+      // the shop's methods for placed orders: all offered but Amazon Pay
+      orderPayments: {
+        methodsForPlacedOrder: jest.fn(async () =>
+          succeeded(
+            ANGEBOTENE_ZAHLUNGSARTEN.filter((z) => z.id !== AMAZON_PAY_ID).map((z) => ({ id: z.id, name: z.name })),
+          ),
+        ),
+      },
       pdfViewer: { open: jest.fn(async () => true) },
       documents,
       contact: { send: jest.fn(async () => succeeded()) },

@@ -88,6 +88,25 @@ export async function signedIn(shop: StartedDemoShop, who: { email: string; pass
   return c;
 }
 
+/**
+ * The customer on the payment company's page: "Jetzt bezahlen", "Abbrechen" or "Zahlung ablehnen",
+ * then back through the shop's return address. Gives where the shop sends the customer at the end.
+ */
+export async function decideOnPaymentPage(
+  redirectUrl: string,
+  result: 'paid' | 'cancelled' | 'failed',
+): Promise<{ status: number; target: string | null }> {
+  const posted = await fetch(redirectUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `result=${result}`,
+    redirect: 'manual',
+  });
+  if (posted.status !== 303) return { status: posted.status, target: null };
+  const back = await fetch(posted.headers.get('location')!, { redirect: 'manual' });
+  return { status: back.status, target: back.headers.get('location') };
+}
+
 /** Product ids by product number, from the shop's own product route. */
 export async function productIdByNumber(client: StoreClient, number: string): Promise<string> {
   const res = await client.call(

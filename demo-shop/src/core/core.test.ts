@@ -2,14 +2,22 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import { ControlState, isLoopback, loggedToken, MAX_LOGGED_REQUESTS } from './control';
+import { ControlState, isLoopback, loggedToken, MAX_LOGGED_REQUESTS, type FailureRule } from './control';
 import { parsePhpQuery } from './criteria';
 import { constraintViolations, shopwareError } from './errors';
 import type { DemoModule } from './server';
 
+/** How often the pretend module's counting route ran. */
+let counted = 0;
+
 // a few routes of a pretend route module, to see the core's frame around any module
 const probe: DemoModule = (core) => {
   core.shop.post('/store-api/probe/echo', async (req) => ({ body: req.body, token: core.contextOf(req).token }));
+  core.shop.post('/store-api/probe/count', async (req) => {
+    const ctx = core.contextOf(req);
+    core.state.contexts.renew(ctx);
+    return { counted: ++counted };
+  });
   core.shop.post('/store-api/probe/renew', async (req) => {
     const ctx = core.contextOf(req);
     ctx.customerId = 'c0ffee00c0ffee00c0ffee00c0ffee00';
@@ -477,6 +485,49 @@ describe('test control', () => {
     await expect(api('/probe/echo', { method: 'POST' })).rejects.toThrow();
     await shop.control.clearFailures();
     expect((await api('/probe/echo', { method: 'POST' })).status).toBe(200);
+  });
+
+  it.each<[string, Omit<FailureRule, 'after'>, (res: Response) => Promise<void>]>([
+    [
+      "a proxy's 502",
+      { mode: 'status' },
+      async (res) => {
+        expect(res.status).toBe(502);
+        expect(await res.json()).toMatchObject({ errors: [{ status: '502' }] });
+      },
+    ],
+    [
+      'a 200 with an empty object',
+      { mode: 'status', status: 200, body: {} },
+      async (res) => {
+        expect(res.status).toBe(200);
+        expect(await res.json()).toEqual({});
+      },
+    ],
+    [
+      'a cut body',
+      { mode: 'broken-json' },
+      async (res) => {
+        expect(res.status).toBe(200);
+        await expect(res.json()).rejects.toThrow();
+      },
+    ],
+  ])('runs the route and then loses its answer: %s, without the new token', async (_case, rule, seen) => {
+    const before = counted;
+    await shop.control.fail({ path: '/store-api/probe/count', ...rule, after: true, times: 1 });
+    const res = await api('/probe/count', { method: 'POST' });
+    await seen(res);
+    expect(res.headers.get('sw-context-token')).toBeNull();
+    expect(counted).toBe(before + 1);
+    // the next request gets through with the route's own answer
+    expect(await (await api('/probe/count', { method: 'POST' })).json()).toEqual({ counted: before + 2 });
+  });
+
+  it('runs the route and then drops the connection', async () => {
+    const before = counted;
+    await shop.control.fail({ path: '/store-api/probe/count', mode: 'drop', after: true, times: 1 });
+    await expect(api('/probe/count', { method: 'POST' })).rejects.toThrow();
+    expect(counted).toBe(before + 1);
   });
 
   it('adds latency to matching routes only', async () => {

@@ -3,7 +3,14 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { installCompression } from './compression';
-import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
+import {
+  ControlState,
+  installAnswerLoss,
+  installControlHooks,
+  registerControlRoutes,
+  type ControlAction,
+  type ServiceName,
+} from './control';
 import { errors, httpError, ShopwareError } from './errors';
 import { DEV_APP_ORIGINS, installBodyParsers, installCors, originOf, serveAppFile } from './http';
 import { applyIncludes, includesOf } from './includes';
@@ -75,6 +82,11 @@ export interface DemoShopCore {
   contextOf(req: FastifyRequest): ShopContext;
   /** Hooks run on reset via the control endpoint (after the state is re-seeded). */
   onReset(fn: () => void): void;
+  /**
+   * A test control action of the module under /__control (test and demo mode, loopback only, on
+   * both origins); in production mode it is not registered.
+   */
+  controlAction(action: ControlAction): void;
 }
 
 export type DemoModule = (core: DemoShopCore) => void | Promise<void>;
@@ -270,8 +282,10 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
   );
   const search = newApp(mode, control, 'search', () => corsOrigins);
   installStoreApi(shop, state, settings);
+  installAnswerLoss(shop);
 
   const resetHooks: (() => void)[] = [];
+  const controlActions: ControlAction[] = [];
 
   const core: DemoShopCore = {
     shop,
@@ -289,11 +303,19 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     onReset(fn) {
       resetHooks.push(fn);
     },
+    controlAction(action) {
+      controlActions.push(action);
+    },
   };
 
   if (mode === 'test' || mode === 'demo') {
     for (const app of [shop, search]) {
-      registerControlRoutes(app, { control, state, onReset: () => resetHooks.forEach((fn) => fn()) });
+      registerControlRoutes(app, {
+        control,
+        state,
+        onReset: () => resetHooks.forEach((fn) => fn()),
+        actions: controlActions,
+      });
     }
   }
 

@@ -51,14 +51,12 @@ export function AccountOffer({ checked, onToggle, passwort, onPasswort }: Accoun
           <Text style={styles.bold} onPress={onToggle} suppressHighlighting>
             Kundenkonto anlegen
           </Text>
-          <Text style={styles.grey}>
-            Bestellungen verfolgen, Adresse gespeichert, naechstes Mal schneller bestellen
-          </Text>
+          <Text style={styles.grey}>Bestellungen verfolgen, Adresse gespeichert, nächstes Mal schneller bestellen</Text>
         </View>
       </CheckboxRow>
       {checked ? (
         <CheckoutField
-          label="Passwort waehlen"
+          label="Passwort wählen"
           icon="lock"
           value={passwort}
           onChangeText={onPasswort}

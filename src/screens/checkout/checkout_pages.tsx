@@ -37,6 +37,8 @@ export interface CheckoutPageProps {
   zahlart: ZahlungsSchluessel;
   chooseZahlart: (key: ZahlungsSchluessel) => void;
   offen: OffeneBestellung | undefined;
+  /** Methods the shop does not take for the order placed already. */
+  unavailable: readonly ZahlungsSchluessel[];
   /** An order is being placed: nothing may be chosen anew. */
   placing: boolean;
   prefill: () => void;
@@ -173,10 +175,15 @@ export function PaymentPage(p: CheckoutPageProps) {
       {p.signedIn && p.book.shipping ? (
         <StoredAddresses shipping={p.book.shipping} billing={p.book.billing} onEdit={p.editAddresses} />
       ) : null}
-      <PaymentTiles selected={p.zahlart} onSelect={p.chooseZahlart} locked={p.offen !== undefined || p.placing} />
+      <PaymentTiles
+        selected={p.zahlart}
+        onSelect={p.chooseZahlart}
+        locked={p.placing}
+        unavailable={p.offen ? p.unavailable : []}
+      />
       {p.offen ? (
         <Text style={styles.note} testID="open-order-note">
-          {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben. Sie bezahlen sie mit ${p.offen.zahlartName}.`}
+          {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben, aber noch nicht bezahlt. Die Zahlungsart, die Sie hier wählen, gilt für diese Bestellung.`}
         </Text>
       ) : null}
       {p.cart ? <ShippingBox shipping={p.cart.shipping} subtotal={warenwert(p.cart)} /> : null}

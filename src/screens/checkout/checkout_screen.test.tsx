@@ -460,26 +460,36 @@ describe('CheckoutScreen: placing the order', () => {
     expect(after.preventDefault).not.toHaveBeenCalled();
   });
 
-  it('a cancelled payment shows its bar; the next "Jetzt bestellen" pays the order placed, with its method', async () => {
+  it('a cancelled payment shows its bar; the next "Jetzt bestellen" pays the order placed, with the method chosen now', async () => {
+    let state: FakeAppState | undefined;
     mockPlace.mockImplementationOnce(async (_u, _d, vorgang) => {
       vorgang.offen = open_();
+      // the order used the cart up
+      state!.cart.cart = undefined;
       return { art: 'fehler', meldung: 'Zahlung abgebrochen' };
     });
     mockPlace.mockResolvedValueOnce(BESTAETIGT);
-    await atReview();
+    state = await atReview();
     await weiter();
+    // the review shows the order as it was placed, not a cart that is gone
+    expect(
+      within(screen.getByTestId('order-summary')).getByText('Velmora Allzweckreiniger Zitrone (5 l)'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('order-summary')).getByLabelText('Gesamtsumme: 24.80 €')).toBeTruthy();
     expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'Zahlung abgebrochen' }));
     expect(current()).toBe('Schritt 4 von 4');
     expect(screen.getByTestId('checkout-next').props.accessibilityState).toMatchObject({ disabled: false });
 
-    // the method of the placed order stays
+    // another method pays the placed order; one the shop does not take for it cannot be chosen
     expect(screen.getByTestId('open-order-note')).toHaveTextContent(
-      'Ihre Bestellung 10077 ist aufgegeben. Sie bezahlen sie mit PayPal.',
+      'Ihre Bestellung 10077 ist aufgegeben, aber noch nicht bezahlt. Die Zahlungsart, die Sie hier wählen, gilt für diese Bestellung.',
     );
+    expect(screen.getByRole('radio', { name: 'Amazon Pay' }).props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByRole('radio', { name: 'Vorkasse' }));
-    expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Vorkasse' }).props.accessibilityState.checked).toBe(true);
 
     await weiter();
+    expect(mockPlace.mock.calls[1][1]).toMatchObject({ zahlart: 'vorkasse' });
     expect(mockPlace.mock.calls[1][2].offen).toEqual(open_());
     expect(mockNav).toEqual(['replace OrderConfirmation']);
   });

@@ -245,6 +245,18 @@ describe('ExpressPurchaseSheet', () => {
     expect(mockNav).toEqual([]);
   });
 
+  it('an order placed and not paid: the bar leads to its details, where it is paid, with no second order', async () => {
+    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'Zahlung abgebrochen', unbezahlt: 'o1' });
+    await open();
+    fireEvent.press(screen.getByTestId('express-buy'));
+    await act(async () => {});
+    const bar = show.mock.calls[show.mock.calls.length - 1][0];
+    expect(bar).toMatchObject({ text: 'Zahlung abgebrochen', action: { label: 'Jetzt bezahlen' } });
+    bar.action.onPress();
+    expect(mockNav).toEqual(['push OrderDetails {"orderId":"o1"}']);
+    expect(mockBuy).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap while a purchase runs does nothing; the sheet closing for the payment leaves the cart to the purchase', async () => {
     let release: (o: ExpressAusgang) => void = () => undefined;
     mockBuy.mockImplementation(

@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { Spacing } from '../../constants/app_theme';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
 import { SheetScrollView, ShopSheet } from '../../widgets/shop_sheet';
-import { PaymentMethods, SavedCards } from './express_choices';
+import { PaymentMethods } from '../../widgets/payment_methods';
+import { SavedCards } from './express_choices';
 import { BuyFooter, DeliveryBox, ExpressAmount, ProductLine, SheetTitle } from './express_parts';
 import { useExpressPurchase, type ExpressPurchaseParams } from './use_express_purchase';
 

@@ -6,7 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
+import { textForm } from '../../models/json';
 import type { Product } from '../../models/product';
+import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
@@ -14,6 +16,7 @@ import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   DEUTSCHLAND,
   formularFehlerAusShop,
+  nichtFuerAufgegebene,
   gespeicherteAdresse,
   lieferlaender,
   pruefeSchritt,
@@ -84,7 +87,14 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   // The guest registered and the order placed so far: a next "Jetzt bestellen" goes on from there.
   const vorgang = useRef<CheckoutVorgang>({});
   const [offen, setOffen] = useState<OffeneBestellung | undefined>(undefined);
+  const [unavailable, setUnavailable] = useState<readonly ZahlungsSchluessel[]>([]);
+  // The cart the review showed when the order went out: the placed order's lines and sums.
+  const [gezeigt, setGezeigt] = useState<{ cart: ShopwareCart | undefined; positionen: ShopwareCartItem[] }>({
+    cart: undefined,
+    positionen: [],
+  });
   const placingRef = useRef(false);
+  const offenId = textForm(offen?.bestellung.id);
   // A signed-in customer's order goes to addresses of the account, chosen at the address step.
   const book = useCheckoutAddresses(signedIn, placing || offen !== undefined);
   const adressen = signedIn ? book.adressen : undefined;
@@ -127,6 +137,14 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     // only when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (offenId === undefined) return;
+    // an order placed already is paid only with what the shop still takes for it
+    void services.orderPayments.methodsForPlacedOrder().then((found) => {
+      if (isMounted() && found.ok) setUnavailable(nichtFuerAufgegebene(found.value));
+    });
+  }, [offenId, services, isMounted]);
 
   useEffect(() => {
     if (!guard) return undefined;
@@ -173,6 +191,8 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     if (placingRef.current || summen.art !== 'bereit' || !cart.beginPurchase()) return;
     placingRef.current = true;
     setPlacing(true);
+    // what the review shows: once the order is placed for it, the cart is used up
+    if (!offen) setGezeigt({ cart: cart.cart, positionen: cart.items });
     let outcome: Awaited<ReturnType<typeof bestellungAufgeben>>;
     try {
       outcome = await bestellungAufgeben(
@@ -207,6 +227,7 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     auth,
     warenkorb: cart,
     treue: loyalty,
+    zahlungen: services.orderPayments,
     webViewZahlung: (name, url) => services.payment.handleWebViewPayment(name, url, openPaymentWebView),
     amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
     kontextToken: () => auth.getContextToken(),
@@ -231,15 +252,17 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     book,
     summen,
     laender,
-    cart: cart.cart,
-    positionen: cart.items,
+    // an order placed and not paid yet is shown as it was placed
+    cart: offen ? gezeigt.cart : cart.cart,
+    positionen: offen ? gezeigt.positionen : cart.items,
     retrySummen: vorbereiten,
     set: (key: keyof CheckoutFormular) => (value: string) => setForm((f) => ({ ...f, [key]: value })),
     chooseLand: (land: Lieferland) => setForm((f) => ({ ...f, land: land.name, landId: land.id, landIso: land.iso })),
     setPasswort,
     toggleKontoAnlegen: () => setKontoAnlegen((v) => !v),
-    // the order placed already keeps the method it was placed with; nothing changes while ordering
-    chooseZahlart: (key: ZahlungsSchluessel) => (offen || placingRef.current ? undefined : setZahlart(key)),
+    // nothing changes while ordering; once an order is placed, the method chosen pays that order
+    chooseZahlart: (key: ZahlungsSchluessel) => (placingRef.current ? undefined : setZahlart(key)),
+    unavailable,
     prefill,
     onSwipe,
     back: () => (placingRef.current ? undefined : setStep((s) => Math.max(0, s - 1))),

@@ -35,8 +35,11 @@ export interface ExpressPurchaseParams {
 /** The sheet's amount: being asked of the shop, the shop's own, or why the product cannot be bought. */
 export type ExpressBetrag = { art: 'laden' } | { art: 'bereit' } | { art: 'fehler'; meldung: string };
 
-const errorBar = (text: string, durationMs = 5000) =>
-  messenger.show({ text, backgroundColor: AppColors.brandRed, icon: 'error-outline', durationMs });
+const errorBar = (text: string, durationMs = 5000, action?: { label: string; onPress: () => void }) =>
+  messenger.show({ text, backgroundColor: AppColors.brandRed, icon: 'error-outline', durationMs, action });
+
+/** The way on for an order placed and not paid: its details, where it is paid. */
+export const JETZT_BEZAHLEN = 'Jetzt bezahlen';
 
 /**
  * `open`: the sheet is shown. Opening sets the cart aside and puts the product in alone; closing
@@ -121,6 +124,7 @@ export function useExpressPurchase(
   const umgebung = (): ExpressUmgebung => ({
     warenkorb: cart,
     treue: loyalty,
+    zahlungen: services.orderPayments,
     kundenId: auth.customer?.id || undefined,
     karteWaehlen: (customerId, mandateId) => services.savedCards.selectSavedCard(customerId, mandateId),
     zahlen: (type, name, url) => services.payment.handlePayment(type, name, url, openPaymentWebView),
@@ -159,8 +163,18 @@ export function useExpressPurchase(
       return;
     }
     if (result.art === 'fehler' && result.offen) buying.current = false;
-    if (result.art === 'bestaetigt') pushRoute(RouteNames.orderConfirmation, { ...result.bestaetigung });
-    else errorBar(result.meldung);
+    if (result.art === 'bestaetigt') {
+      pushRoute(RouteNames.orderConfirmation, { ...result.bestaetigung });
+      return;
+    }
+    const unbezahlt = result.unbezahlt;
+    if (unbezahlt === undefined) errorBar(result.meldung);
+    // the order stands: it is paid from its details, never by a second order
+    else
+      errorBar(result.meldung, 10000, {
+        label: JETZT_BEZAHLEN,
+        onPress: () => pushRoute(RouteNames.orderDetails, { orderId: unbezahlt }),
+      });
   };
 
   return {
