@@ -42,10 +42,44 @@ const QUERY_ENTRIES = {
   '@tanstack/query-core': path.join(__dirname, 'src/providers/query_library/query_core.js'),
 };
 const QUERY_BUILD = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
+// Imports that keep a whole package in the bundle: the gesture library and the stack navigator
+// load another with a plain require (inside a try, as the other is optional), and a require keeps
+// every export of the package it names; the toolkit's shadow helper takes its whole old colour
+// palette as one object for one colour. Each gets a file that names only what it uses
+// (src/platform/library_entries), and tree shaking drops the rest. The toolkit's own entry gathers
+// its Avatar, List and Drawer families into objects the same way; the app's imports of it get
+// library_entries/paper.js.
+const entries = (file) => path.join(__dirname, 'src/platform/library_entries', file);
+const NARROW_REQUIRES = [
+  {
+    from: /react-native-gesture-handler\/src\/handlers\/gestures\/reanimatedWrapper\.ts$/,
+    moduleName: 'react-native-reanimated',
+    filePath: entries('reanimated_for_gestures.js'),
+  },
+  {
+    from: /@react-navigation\/stack\/lib\/module\/views\/Screens\.js$/,
+    moduleName: 'react-native-screens',
+    filePath: entries('screens_for_stack.js'),
+  },
+  {
+    from: /react-native-paper\/src\/styles\/shadow\.tsx$/,
+    moduleName: './themes/v2/colors',
+    filePath: entries('paper_colours_for_shadow.js'),
+  },
+];
+// Reanimated's animated component imports the browser's layout animations everywhere and calls
+// them only in the browser; phones get functions that do nothing in their place.
+const REANIMATED_COMPONENT = /react-native-reanimated\/src\/createAnimatedComponent\/AnimatedComponent\.tsx$/;
+const WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(?:\/domUtils)?$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && WEB_LAYOUT.test(moduleName) && REANIMATED_COMPONENT.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: entries('reanimated_web_layout_native.js') };
+  const narrow = NARROW_REQUIRES.find((n) => n.moduleName === moduleName && n.from.test(context.originModulePath));
+  if (narrow) return { type: 'sourceFile', filePath: narrow.filePath };
   const set = ICON_SET_NAME.exec(moduleName);
   const own = set && ICON_SETS[set[1]];
   if (own) return { type: 'sourceFile', filePath: own };
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: entries('paper.js') };
   if (QUERY_ENTRIES[moduleName]) return { type: 'sourceFile', filePath: QUERY_ENTRIES[moduleName] };
   // the files the entries name, which the packages' export maps do not offer
   if (QUERY_BUILD.test(moduleName))

@@ -1,0 +1,78 @@
+// The bundler hands some library imports narrow files instead of whole packages (metro.config.js,
+// src/platform/library_entries). Tests and the type checker read the packages as they are, so a
+// name missing from such a file would fail only in the built app; these hold the files to what
+// their importers use.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import * as paper from 'react-native-paper';
+import * as screens from 'react-native-screens';
+import { appValueImports, reExported, SRC } from './test_support/package_imports';
+
+// the entries by require, so the type checker does not follow them into the packages' sources
+const paperEntry = require('./platform/library_entries/paper') as Record<string, unknown>;
+const screensEntry = require('./platform/library_entries/screens_for_stack') as Record<string, unknown>;
+
+const ENTRIES = join(__dirname, 'platform', 'library_entries');
+const MODULES = join(SRC, '..', 'node_modules');
+const entryText = (file: string) => readFileSync(join(ENTRIES, file), 'utf8');
+const packageText = (path: string) => readFileSync(join(MODULES, path), 'utf8');
+
+/** The source files of a package folder, recursively. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : /\.tsx?$/.test(e.name) ? [join(dir, e.name)] : [],
+  );
+}
+
+describe('the narrow library entries', () => {
+  it('offer every name the app imports from react-native-paper, as the package exports it', () => {
+    const used = appValueImports('react-native-paper');
+    expect(used.size).toBeGreaterThan(10);
+    const offered = reExported(entryText('paper.js'));
+    expect([...used].filter((name) => !offered.has(name))).toEqual([]);
+    // the same export of the package's sources (Jest reads the package's CommonJS build, so
+    // the objects are not the same ones)
+    const shape = (value: unknown) =>
+      typeof value === 'function'
+        ? `function ${value.name}`
+        : value && typeof value === 'object'
+          ? Object.keys(value).sort()
+          : value;
+    for (const name of offered) {
+      expect([name, shape(paperEntry[name])]).toEqual([name, shape(paper[name as keyof typeof paper])]);
+    }
+  });
+
+  it('give the stack navigator the screens it draws', () => {
+    const read = [...packageText('@react-navigation/stack/lib/module/views/Screens.js').matchAll(/Screens\.(\w+)/g)];
+    expect(read.length).toBeGreaterThan(0);
+    for (const [, name] of read) {
+      expect(screensEntry[name]).toBe(screens[name as keyof typeof screens]);
+    }
+  });
+
+  it('give the gesture library every member of Reanimated it reads', () => {
+    const offered = reExported(entryText('reanimated_for_gestures.js'));
+    const read = new Set(
+      filesUnder(join(MODULES, 'react-native-gesture-handler/src')).flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/\bReanimated\??\.(\w+)/g)].map((m) => m[1]),
+      ),
+    );
+    expect(read.size).toBeGreaterThan(2);
+    expect([...read].filter((name) => !offered.has(name))).toEqual([]);
+  });
+
+  it("stand in on phones for every name Reanimated's component takes from the web layout animations", () => {
+    const component = packageText('react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx');
+    const imported = [
+      ...component.matchAll(/import\s+\{([^}]*)\}\s+from\s+'\.\.\/layoutReanimation\/web(?:\/domUtils)?'/g),
+    ]
+      .flatMap(([, list]) => list.split(','))
+      .map((name) => name.trim())
+      .filter(Boolean);
+    expect(imported.length).toBeGreaterThan(3);
+    const stand = entryText('reanimated_web_layout_native.js');
+    const offered = new Set([...stand.matchAll(/export function (\w+)/g)].map((m) => m[1]));
+    expect(imported.filter((name) => !offered.has(name))).toEqual([]);
+  });
+});
