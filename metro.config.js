@@ -3,6 +3,7 @@
 // key a warm cache hands back modules transformed for an earlier build, such as an app pointing
 // at another port. Tree shaking is switched on in .env (Expo's CLI reads it).
 const { createHash } = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { loadSettingsFile } = require('./config/settings_file.js');
@@ -71,7 +72,19 @@ const NARROW_REQUIRES = [
 // them only in the browser; phones get functions that do nothing in their place.
 const REANIMATED_COMPONENT = /react-native-reanimated\/src\/createAnimatedComponent\/AnimatedComponent\.tsx$/;
 const WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(?:\/domUtils)?$/;
+// The browser takes the app's fonts as WOFF2, which comes compressed (about a third of the TTF,
+// a few kilobytes less than the TTF sent with brotli, and the same where a server sends fonts as
+// they are); phones keep the TTF. scripts/subset_fonts.sh writes each font in both forms.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const APP_FONT = /(?:^|\/)assets\/fonts\/\w+\.ttf$/;
+function webFont(context, moduleName) {
+  const woff2 = moduleName.replace(/\.ttf$/, '.woff2');
+  return fs.existsSync(path.resolve(path.dirname(context.originModulePath), woff2)) ? woff2 : moduleName;
+}
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && APP_FONT.test(moduleName)) {
+    return context.resolveRequest(context, webFont(context, moduleName), platform);
+  }
   if (platform !== 'web' && WEB_LAYOUT.test(moduleName) && REANIMATED_COMPONENT.test(context.originModulePath))
     return { type: 'sourceFile', filePath: entries('reanimated_web_layout_native.js') };
   const narrow = NARROW_REQUIRES.find((n) => n.moduleName === moduleName && n.from.test(context.originModulePath));

@@ -6,12 +6,17 @@
 #    src/widgets/icon_sets/icon_names.json, with glyph maps (name -> code point) that hold those names
 #    only (src/widgets/icon_sets/*_glyphs.json). A new icon: add its name there and run this again;
 #    the type check refuses names the maps do not hold.
+# Each font is written twice: as TTF for the phones and as WOFF2 (compressed, about a third of
+# the TTF) for the browser, which the bundler hands the web build instead (metro.config.js).
 # `scripts/subset_fonts.sh icons` (or `inter`) makes one of the two only.
 # Needs fonttools (`apt-get install fonttools`); the sources come from @expo-google-fonts/inter
 # and @expo/vector-icons.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 only=${1:-}
+woff2() {
+  fonttools ttLib.woff2 compress -q -o "${1%.ttf}.woff2" "$1"
+}
 if [ "$only" != icons ]; then
 src=node_modules/@expo-google-fonts/inter
 # Basic Latin, Latin-1 and Latin Extended-A, the general punctuation block (dashes, quotes, the
@@ -20,6 +25,7 @@ unicodes="U+0000-017F,U+0192,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122,U+21
 for weight in 400Regular 500Medium 600SemiBold 700Bold; do
   pyftsubset "$src/$weight/Inter_$weight.ttf" --unicodes="$unicodes" \
     --layout-features='kern,liga,calt,tnum,case' --output-file="assets/fonts/Inter_$weight.ttf"
+  woff2 "assets/fonts/Inter_$weight.ttf"
 done
 cp "$src/LICENSE_FONT" assets/fonts/OFL.txt
 fi
@@ -45,4 +51,5 @@ PY
   )
   pyftsubset "$icons/Fonts/$set.ttf" --unicodes="$codes" --no-layout-closure --layout-features='' \
     --name-IDs='*' --output-file="assets/fonts/${set}_used.ttf"
+  woff2 "assets/fonts/${set}_used.ttf"
 done
