@@ -21,6 +21,7 @@ export const queryKeys = {
       [...filters.propertyIds],
       filters.rating ?? null,
     ] as const,
+  product: (productNumber: string) => ['catalogue', 'product', productNumber] as const,
   reviews: (productId: string) => ['catalogue', 'reviews', productId] as const,
   variants: (rootId: string) => ['catalogue', 'variants', rootId] as const,
   searchResults: (query: string, categories: readonly string[]) =>
@@ -28,6 +29,6 @@ export const queryKeys = {
   searchFacets: (query: string) => ['search', 'facets', query] as const,
   orders: (customerId: string, status: string | null, term: string | null) =>
     [ORDERS, customerId, 'list', status, term] as const,
-  order: (customerId: string, orderId: string) => [ORDERS, customerId, 'order', orderId] as const,
+  order: (customerId: string, orderNumber: string) => [ORDERS, customerId, 'order', orderNumber] as const,
   loyalty: (customerId: string) => [LOYALTY, customerId] as const,
 };

@@ -162,11 +162,11 @@ export class FakeOrderService {
     const from = (page - 1) * ORDER_PAGE_SIZE;
     return OrderResult.success(matching.slice(from, from + ORDER_PAGE_SIZE), this.total ?? matching.length, page);
   });
-  getOrder = jest.fn(async (orderId: string) => {
+  getOrderByNumber = jest.fn(async (orderNumber: string) => {
     if (this.gate) await this.gate;
     if (this.failure !== undefined) return OrderResult.error(this.failure);
     return OrderResult.success(
-      this.all.filter((o) => o.id === orderId),
+      this.all.filter((o) => o.orderNumber === orderNumber),
       1,
       1,
     );

@@ -105,7 +105,7 @@ describe('MainNavigation with the tab screens of the route table', () => {
   });
 
   it('opens on the given tab without an animation', async () => {
-    renderWithApp(<TabShell initialIndex={3} />);
+    renderWithApp(<TabShell tab={3} />);
     layOut();
     await tabScreensLoaded();
     expect(screen.getByText('screen:cart')).toBeTruthy();

@@ -55,7 +55,7 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
   const unitPrice = unitPriceText(product);
   const content = cardContentText(product);
   const highlights = (product.properties ?? []).slice(0, 2);
-  const open = onTap ?? (() => pushRoute(RouteNames.productDetail, { product }));
+  const open = onTap ?? (() => pushRoute(RouteNames.productDetail, { productNumber: product.productNumber, product }));
 
   return (
     <Pressable

@@ -3,6 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, Spacing } from '../../constants/app_theme';
+import type { RouteOf } from '../../route_names';
 import { goBack } from '../../utils/page_transitions';
 import { CheckboxRow } from '../../widgets/controls';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -11,7 +12,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { ChoiceGroup, FormField, SaveButton } from './account_fields';
 import { useAddressForm, type AddressForm, type AddressFormModel } from './use_address_form';
 
-export function AddressFormRoute({ route }: { route: { params?: { addressId?: string } } }) {
+export function AddressFormRoute({ route }: RouteOf<'AddressForm'>) {
   return <AddressFormScreen addressId={route.params?.addressId} />;
 }
 

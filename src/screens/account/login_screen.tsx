@@ -14,7 +14,6 @@ import {
 import { Button, HelperText, TextInput, Tooltip } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appSettings } from '../../config/settings';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing } from '../../constants/app_theme';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
@@ -138,11 +137,7 @@ function LoginForm({ pushed }: { pushed: boolean }) {
     if (pushed && isMounted()) goBack();
   };
 
-  const openRecovery = () =>
-    pushRoute(RouteNames.webView, {
-      title: 'Passwort zurücksetzen',
-      url: `${appSettings().shopOrigin}/account/recover`,
-    });
+  const openRecovery = () => pushRoute(RouteNames.webView, { page: 'passwort-vergessen' });
 
   return (
     <>

@@ -16,6 +16,7 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
+import type { ShopPageKey } from '../pages/shop_pages';
 import { Badge } from './badge';
 
 export const ORANGE = AppColors.orange;
@@ -37,8 +38,8 @@ function comingSoon(label: string) {
   messenger.show({ text: `${label} - Feature kommt bald!`, backgroundColor: AppColors.brandRed });
 }
 
-function openPage(title: string, path: string) {
-  pushRoute(RouteNames.webView, { title, url: `${appSettings().shopOrigin}${path}` });
+function openPage(page: ShopPageKey) {
+  pushRoute(RouteNames.webView, { page });
 }
 
 function Section({ title, items }: { title: string; items: MenuItem[] }) {
@@ -185,9 +186,9 @@ function helpItems(onDelete: () => void): MenuItem[] {
   return [
     { label: 'FAQ', icon: 'help-outline', onPress: () => comingSoon('FAQ') },
     { label: 'Kundenservice', icon: 'support-agent', onPress: () => comingSoon('Kundenservice') },
-    { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/') },
-    { label: 'AGB', icon: 'description', onPress: () => openPage('AGB', '/allgemeines/agb/') },
-    { label: 'Impressum', icon: 'gavel', onPress: () => openPage('Impressum', '/allgemeines/impressum/') },
+    { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('datenschutz') },
+    { label: 'AGB', icon: 'description', onPress: () => openPage('agb') },
+    { label: 'Impressum', icon: 'gavel', onPress: () => openPage('impressum') },
     { label: 'Über uns', icon: 'info-outline', onPress: () => comingSoon('Über uns') },
     { label: 'Konto löschen', icon: 'delete-outline', onPress: onDelete },
   ];
@@ -241,7 +242,7 @@ function SignedIn({
           {
             label: 'Datenschutz',
             icon: 'privacy-tip',
-            onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/'),
+            onPress: () => openPage('datenschutz'),
           },
         ]}
       />

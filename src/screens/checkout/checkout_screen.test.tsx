@@ -3,14 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Customer, CustomerAddress } from '../../models/customer';
 import { succeeded } from '../../models/outcome';
 import { ShopwareCart } from '../../models/shopware_cart';
-import { product } from '../../test_support/shop_ui';
 import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
 import type { BestellAusgang, CheckoutVorgang } from '../../services/checkout_bestellung';
 import type { OffeneBestellung } from '../../services/order_pipeline';
 import { messenger } from '../../widgets/messenger';
 import { CheckoutProgress } from './checkout_chrome';
 import { CheckoutScreen } from './checkout_screen';
-import type { CheckoutParams } from './use_checkout';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 const mockNav: string[] = [];
@@ -74,13 +72,6 @@ function shopCart(products: [string, number, number][], promotions: [string, num
 const ZITRONE = shopCart([['Velmora Allzweckreiniger Zitrone (5 l)', 1, 19.9]], [], 4.9);
 
 const WIDTH = 412;
-const PARAMS: CheckoutParams = {
-  subtotal: 19.9,
-  shipping: 4.9,
-  total: 24.8,
-  items: [product({ id: 'p1', name: 'Velmora Allzweckreiniger Zitrone (5 l)', price: 19.9 })],
-};
-
 const WIEN = new CustomerAddress({
   countryId: 'at',
   firstName: 'Julia',
@@ -120,7 +111,7 @@ afterEach(() => show.mockRestore());
 async function open(signedIn?: Customer, guard?: { addListener: jest.Mock }): Promise<FakeAppState> {
   const state = fakeAppState();
   if (signedIn) state.auth.update({ isLoggedIn: true, customer: signedIn });
-  renderWithApp(<CheckoutScreen params={PARAMS} guard={guard} />, state);
+  renderWithApp(<CheckoutScreen guard={guard} />, state);
   fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
   await act(async () => {});
   return state;
@@ -428,7 +419,7 @@ describe("CheckoutScreen: the review shows the shop's sums", () => {
   it("a guest of an earlier checkout is not the next one's: the form starts empty", async () => {
     const state = fakeAppState();
     state.auth.update({ isLoggedIn: false, customer: customer({ email: 'frueher@example.org', guest: true }) });
-    renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+    renderWithApp(<CheckoutScreen />, state);
     fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
     await act(async () => {});
     expect(screen.getByTestId('checkout-name').props.value).toBe('');
@@ -443,7 +434,7 @@ describe("CheckoutScreen: the review shows the shop's sums", () => {
       { id: 'de', name: 'Deutschland', iso: 'DE', active: true, shippingAvailable: true },
       { id: 'at', name: 'Österreich', iso: 'AT', active: true, shippingAvailable: true },
     ]);
-    renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+    renderWithApp(<CheckoutScreen />, state);
     fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
     await act(async () => {});
     typeContact();

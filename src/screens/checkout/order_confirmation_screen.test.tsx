@@ -81,19 +81,11 @@ describe('OrderConfirmationScreen', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['Zur Startseite', false, [`reset ${RouteNames.mainNavigation} {"initialIndex":0}`]],
-    ['Weitershoppen', true, [`reset ${RouteNames.mainNavigation} {"initialIndex":1}`]],
+    ['Zur Startseite', false, [`reset ${RouteNames.mainNavigation} {"tab":0}`]],
+    ['Weitershoppen', true, [`reset ${RouteNames.mainNavigation} {"tab":1}`]],
     // The order history lives on the profile tab; a guest has none and is asked to sign in.
-    [
-      'Meine Bestellungen',
-      true,
-      [`reset ${RouteNames.mainNavigation} {"initialIndex":4}`, `push ${RouteNames.orders}`],
-    ],
-    [
-      'Meine Bestellungen',
-      false,
-      [`reset ${RouteNames.mainNavigation} {"initialIndex":0}`, `push ${RouteNames.login}`],
-    ],
+    ['Meine Bestellungen', true, [`reset ${RouteNames.mainNavigation} {"tab":4}`, `push ${RouteNames.orders}`]],
+    ['Meine Bestellungen', false, [`reset ${RouteNames.mainNavigation} {"tab":0}`, `push ${RouteNames.login}`]],
   ])('"%s" (signed in: %s) replaces the whole stack', async (label, loggedIn, navigation) => {
     await open(undefined, loggedIn);
     fireEvent.press(screen.getByText(label));

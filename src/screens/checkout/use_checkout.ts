@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
-import type { Product } from '../../models/product';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
@@ -29,13 +28,6 @@ import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
 import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
 import { accountOutcomeColor } from './account_outcome_color';
-
-export interface CheckoutParams {
-  subtotal: number;
-  shipping: number;
-  total: number;
-  items: readonly Product[];
-}
 
 /** The part of the stack navigator the checkout needs: it refuses to be left while it orders. */
 export interface LeaveGuard {
@@ -60,7 +52,7 @@ const LEER: CheckoutFormular = {
   landIso: DEUTSCHLAND.iso,
 };
 
-export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
+export function useCheckout(guard?: LeaveGuard) {
   const { loyalty, services } = useAppState();
   const cart = useCart();
   const auth = useAuth();
@@ -211,7 +203,6 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   });
 
   return {
-    ...params,
     step,
     form,
     errors,

@@ -84,6 +84,6 @@ export function useOrdersScreen() {
     filterActive: orders.statusFilter !== null,
     filterBy: (status: OrderStatus | null) => void orders.filterByStatus(status),
     reorder: (order: Order) => void reorder(order),
-    openDetails: (order: Order) => pushRoute(RouteNames.orderDetails, { orderId: order.id }),
+    openDetails: (order: Order) => pushRoute(RouteNames.orderDetails, { orderNumber: order.orderNumber }),
   };
 }

@@ -101,7 +101,7 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByText('500 ml'));
     expect(replaceRoute).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('1 l'));
-    expect(replaceRoute).toHaveBeenCalledWith('ProductDetail', { product: other });
+    expect(replaceRoute).toHaveBeenCalledWith('ProductDetail', { productNumber: other.productNumber, product: other });
   });
 
   it('orders the chips by the amounts the variants name', async () => {

@@ -5,12 +5,19 @@ import React, { Suspense, lazy, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQuery } from '@tanstack/react-query';
 import type { Product } from '../../models/product';
+import { useAppState } from '../../providers/app_state';
+import { readFailureText } from '../../providers/query_client';
+import type { RouteOf } from '../../route_names';
 import { galerieBilder } from '../../services/produkt_galerie';
 import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../../constants/app_theme';
 import { euro } from '../../utils/formatting';
+import { useScreenTitle } from '../../utils/screen_title';
 import { CartBottomSheet, CartBottomSheetHost } from '../../widgets/cart_bottom_sheet';
 import { QuantityStepper } from '../../widgets/controls';
+import { ProductShimmer } from '../../widgets/page_shimmer';
+import { FailedPage, NotFoundPage } from '../../widgets/page_states';
 import { useMessagesAbove } from '../../widgets/messenger';
 import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
 import { SheetHost } from '../../widgets/shop_sheet';
@@ -113,12 +120,33 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
   );
 }
 
-/** Route entry: the product comes as a route param. */
-export function ProductDetailRoute({ route }: { route: { params?: { product?: Product } } }) {
-  const product = route.params?.product;
-  if (!product) return <View style={styles.page} />;
+/**
+ * Route entry: the product comes by its number, and the opener's copy of it, when it had one,
+ * shows at once; with the number alone (an address, a reload) the product is asked for.
+ */
+export function ProductDetailRoute({ route }: RouteOf<'ProductDetail'>) {
+  const { productNumber = '', product: headStart } = route.params ?? {};
+  const { products } = useAppState();
+  const read = useQuery(products.productQuery(productNumber, headStart));
+  const product = read.data;
+  useScreenTitle(product?.name);
   // Keyed by id: a variant replacing the page starts afresh.
-  return <ProductDetailScreen key={product.id} product={product} />;
+  if (product) return <ProductDetailScreen key={product.id} product={product} />;
+  if (product === null) return <ProductNotFound />;
+  if (read.isError) return <FailedPage message={readFailureText(read.error)} onRetry={() => void read.refetch()} />;
+  return <ProductShimmer />;
+}
+
+function ProductNotFound() {
+  return (
+    <NotFoundPage
+      title="Produkt"
+      heading="Produkt nicht gefunden"
+      message="Dieses Produkt gibt es in unserem Shop nicht (mehr)."
+      backLabel="Weiter einkaufen"
+      testID="product-not-found"
+    />
+  );
 }
 
 function BottomBar({ product, detail }: { product: Product; detail: ReturnType<typeof useProductDetail> }) {

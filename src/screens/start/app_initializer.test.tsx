@@ -11,11 +11,11 @@ const mockMounts = { shell: 0, onboarding: 0 };
 const mockLoginMounts = { count: 0 };
 
 // Stand-ins for what the start screen shows in its place.
-function TabShell({ initialIndex }: { initialIndex?: number }) {
+function TabShell({ tab }: { tab?: number }) {
   useEffect(() => {
     mockMounts.shell++;
   }, []);
-  return <Text>{`tab shell ${initialIndex}`}</Text>;
+  return <Text>{`tab shell ${tab}`}</Text>;
 }
 function Onboarding({ onComplete }: { onComplete: () => void }) {
   useEffect(() => {

@@ -1,14 +1,17 @@
 // The start screen. It runs the start sequence (onboarding flag, session restore, cart for a
-// signed-in customer) and, on every change of the session or cart state, shows one of: the
-// splash, the onboarding, the login screen or the tab shell.
+// signed-in customer or a guest) and, on every change of the session or cart state, shows one of:
+// the splash, the onboarding, the login screen or the tab shell. A visitor who browses without an
+// account by choice stays a guest over reloads and restarts; one who came by a link to a page of
+// the app browses as a guest at once, and meets the welcome pages and the login only on the way
+// on (the profile tab asks for a sign-in as it does for every guest).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { PulsatingVelmoraLogo } from '../../widgets/pulsating_velmora_logo';
-import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
+import { BROWSING_AS_GUEST, HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 
-export { HAS_LAUNCHED_BEFORE };
+export { BROWSING_AS_GUEST, HAS_LAUNCHED_BEFORE };
 
 /** What stands in while the onboarding loads. */
 export function BlankPage() {
@@ -32,14 +35,20 @@ type Content = 'sessionSplash' | 'onboarding' | 'cartSplash' | 'tabs' | 'login';
 export interface StartScreens {
   onboarding: React.ComponentType<{ onComplete: () => void }>;
   login: React.ComponentType<{ onContinueAsGuest?: () => void }>;
-  tabs: React.ComponentType<{ initialIndex?: number }>;
+  tabs: React.ComponentType<{ tab?: number; onTabChange?: (tab: number) => void }>;
 }
 
 export interface AppInitializerProps {
   screens: StartScreens;
+  /** The tab the start route's address names (0 Home unless given). */
+  tab?: number;
+  /** The tab shell moved to another tab, or the address is to name Home again. */
+  onTabChange?: (tab: number) => void;
+  /** The app was opened on a page of its own (a shared link, a reload there), not on its start. */
+  openedByLink?: boolean;
 }
 
-export function AppInitializer({ screens }: AppInitializerProps) {
+export function AppInitializer({ screens, tab = 0, onTabChange, openedByLink = false }: AppInitializerProps) {
   const { prefs } = useAppState().services;
   const auth = useAuth();
   const cart = useCart();
@@ -64,14 +73,21 @@ export function AppInitializer({ screens }: AppInitializerProps) {
         if (!cancelled) setShowOnboarding(true);
       }
       if (cancelled) return;
+      const guestByChoice = prefs.getBool(BROWSING_AS_GUEST).then(
+        (chosen) => chosen === true,
+        // a store that cannot be read holds no choice: the login screen asks again
+        () => false,
+      );
       await auth.initializeAuth();
+      const asGuest = !auth.isLoggedIn && (openedByLink || (await guestByChoice));
       if (cancelled) return;
       // The cart load starts in the same turn as the splash is lifted, so a restored customer
       // goes from one splash to the other without the tab shell flashing up in between. A cart
       // asked for at start beside the restore (main) is taken here, or dropped when nobody is
-      // signed in.
+      // signed in; a guest's cart is loaded afresh, as after "Erst mal ohne Konto stöbern".
       if (!auth.isLoggedIn) cart.dropEarlyLoad();
-      const cartLoad = auth.isLoggedIn ? cart.initialize() : undefined;
+      const cartLoad = auth.isLoggedIn || asGuest ? cart.initialize() : undefined;
+      if (asGuest) setGuestMode(true);
       setStarting(false);
       await cartLoad;
     })();
@@ -89,8 +105,12 @@ export function AppInitializer({ screens }: AppInitializerProps) {
   useEffect(() => {
     const signedOut = wasSignedIn.current && !isLoggedIn;
     wasSignedIn.current = isLoggedIn;
-    if (signedOut && mounted.current) setGuestMode(false);
-  }, [isLoggedIn]);
+    if (signedOut && mounted.current) {
+      setGuestMode(false);
+      // a failure leaves the choice stored: the next start goes on as a guest, nothing worse
+      prefs.remove(BROWSING_AS_GUEST).catch(() => undefined);
+    }
+  }, [isLoggedIn, prefs]);
 
   const completeOnboarding = useCallback(async () => {
     try {
@@ -104,8 +124,10 @@ export function AppInitializer({ screens }: AppInitializerProps) {
   const continueAsGuest = useCallback(() => {
     if (!mounted.current) return;
     setGuestMode(true);
+    // a failure only costs the choice at the next start, where the login screen offers it again
+    prefs.setBool(BROWSING_AS_GUEST, true).catch(() => undefined);
     void cart.initialize();
-  }, [cart]);
+  }, [cart, prefs]);
 
   let content: Content;
   // The session splash covers only the first session restore. Later account operations (a
@@ -120,6 +142,12 @@ export function AppInitializer({ screens }: AppInitializerProps) {
   else content = 'login';
   if (content !== 'sessionSplash' && content !== lastSteady) setLastSteady(content);
 
+  // In place of the tab shell the start route stands for the start itself, and its address says so.
+  const away = content === 'login' || content === 'onboarding';
+  useEffect(() => {
+    if (away && tab !== 0) onTabChange?.(0);
+  }, [away, tab, onTabChange]);
+
   return <View style={styles.fill}>{renderContent(content)}</View>;
 
   function renderContent(c: Content) {
@@ -131,7 +159,7 @@ export function AppInitializer({ screens }: AppInitializerProps) {
       case 'cartSplash':
         return <SplashScreen message="Lade Warenkorb..." />;
       case 'tabs':
-        return <screens.tabs initialIndex={0} />;
+        return <screens.tabs tab={tab} onTabChange={onTabChange} />;
       case 'login':
         return <screens.login onContinueAsGuest={continueAsGuest} />;
     }
