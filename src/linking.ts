@@ -66,7 +66,7 @@ export function isPaymentReturn(urlOrPath: string): boolean {
   return PAYMENT_RETURN_PATHS.some((prefix) => path.startsWith(prefix));
 }
 
-const HOME: StackState = { routes: [{ name: RouteNames.start }] };
+const HOME: StackState = { index: 0, routes: [{ name: RouteNames.start }] };
 
 function isOwn(address: RouteAddress): address is OwnAddress {
   return 'path' in address;

@@ -35,7 +35,7 @@ function linkPrefixes(): string[] {
 const appLinking = createLinking({
   book: addressBook,
   prefixes: linkPrefixes(),
-  resolvesShopLinks: false,
+  resolvesShopLinks: Platform.OS !== 'web',
 });
 
 // The theme's four Inter weights, cut down to Latin (scripts/subset_fonts.sh).

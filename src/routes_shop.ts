@@ -44,6 +44,11 @@ export const shopRoutes: RouteEntry[] = [
     options: { ...pageInWindow, title: 'Warenkorb' },
     address: { sameAs: RouteNames.start, toAddress: () => ({ tab: TAB.cart }) },
   },
+  {
+    name: RouteNames.shopLink,
+    load: () => import('./screens/pages/shop_link_screen').then((m) => m.ShopLinkRoute),
+    placeholder: ListShimmer,
+  },
 ];
 
 /** A name as an address segment: "Küche & Bad" → "kueche-bad"; none for no name. */
