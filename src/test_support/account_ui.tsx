@@ -18,6 +18,7 @@ import type { NewsletterStatus } from '../services/account_service';
 import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../models/order';
 import type { LoyaltyData, VoucherResult } from '../models/vip_models';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { MemorySessionStore } from '../platform/session_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
@@ -184,6 +185,8 @@ export class FakeLoyaltyService {
 /** The services the frame and account screens call themselves: preferences and the browser. */
 export interface FakeServices {
   prefs: Preferences;
+  /** What the visit keeps over a reload, in memory as on phones. */
+  sessionStore: MemorySessionStore;
   urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
 }
 
@@ -235,6 +238,7 @@ export function fakeAppState(): FakeAppState {
     loyaltyService,
     services: {
       prefs: new MemoryPreferences(),
+      sessionStore: new MemorySessionStore(),
       urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
     },
   };

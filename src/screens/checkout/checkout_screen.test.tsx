@@ -453,6 +453,128 @@ describe("CheckoutScreen: the review shows the shop's sums", () => {
   });
 });
 
+describe('CheckoutScreen: a reload', () => {
+  afterEach(settle);
+  beforeEach(() => mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'Zahlung abgebrochen' }));
+  const PAYPAL_ORDER: OffeneBestellung = {
+    bestellung: {
+      id: 'o1',
+      orderNumber: '10077',
+      price: { totalPrice: 24.8 },
+      transactions: [{ id: 't1', paymentMethod: { technicalName: 'payment_paypal', shortName: 'paypal' } }],
+      orderCustomer: { email: 'erika@example.org' },
+    },
+    zahlartId: '660b85faf42642cdaf6498fe61d5c276',
+    zahlartName: 'PayPal',
+  };
+
+  /** The page loaded again in the same browser tab: a new checkout over the same visit. */
+  async function reload(state: FakeAppState) {
+    renderWithApp(<CheckoutScreen />, state);
+    fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
+    await act(async () => {});
+  }
+
+  async function guestAtReview(): Promise<FakeAppState> {
+    const state = await open();
+    typeContact();
+    type('checkout-phone', '0221 123456');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kundenkonto anlegen' }));
+    type('checkout-password', 'geheim-und-lang');
+    await weiter();
+    type('checkout-street', 'Lindenweg 4');
+    type('checkout-postcode', '50667');
+    type('checkout-city', 'Köln');
+    await weiter();
+    fireEvent.press(screen.getByRole('radio', { name: 'PayPal' }));
+    await weiter();
+    expect(current()).toBe('Schritt 4 von 4');
+    return state;
+  }
+
+  it('on the review keeps what the guest typed and chose, never the password', async () => {
+    const state = await guestAtReview();
+    await reload(state);
+    expect(current()).toBe('Schritt 4 von 4');
+    expect(page(3).getByText(/Erika Muster/)).toBeTruthy();
+    expect(page(3).getByText(/Lindenweg 4/)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'Kundenkonto anlegen' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('checkout-password').props.value).toBe('');
+    expect([...state.services.sessionStore.values.values()].join()).not.toContain('geheim');
+
+    await weiter();
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({
+      name: 'Erika Muster',
+      email: 'erika@example.org',
+      telefon: '0221 123456',
+      strasse: 'Lindenweg 4',
+      plz: '50667',
+      stadt: 'Köln',
+      zahlart: 'paypal',
+      kontoAnlegen: true,
+      passwort: '',
+    });
+  });
+
+  it('after a cancelled payment comes back on the payment step of the order placed, and pays that order', async () => {
+    mockPlace.mockImplementationOnce(async (_u, _d, vorgang) => {
+      vorgang.offen = PAYPAL_ORDER;
+      return { art: 'fehler', meldung: 'Zahlung abgebrochen' };
+    });
+    const state = await guestAtReview();
+    await weiter();
+    await reload(state);
+    expect(current()).toBe('Schritt 3 von 4');
+    expect(screen.getByTestId('open-order-note')).toHaveTextContent(
+      'Ihre Bestellung 10077 ist aufgegeben. Sie bezahlen sie mit PayPal.',
+    );
+    await weiter();
+    await weiter();
+    // the order goes to its payment again: what a second order would need is not asked for
+    const [, , vorgang] = mockPlace.mock.calls[1];
+    expect(vorgang.offen).toEqual({
+      ...PAYPAL_ORDER,
+      bestellung: { id: 'o1', orderNumber: '10077', price: { totalPrice: 24.8 }, transactions: [expect.anything()] },
+    });
+  });
+
+  it('while the payment page is open, a reload comes back to the order', async () => {
+    const payment = jest.fn(() => new Promise<never>(() => undefined));
+    mockPlace.mockImplementationOnce(async (u, _d, vorgang) => {
+      vorgang.offen = PAYPAL_ORDER;
+      return (u as { webViewZahlung: (name: string, url: string) => Promise<never> }).webViewZahlung('PayPal', 'x');
+    });
+    const state = await guestAtReview();
+    Object.assign(state.services, { payment: { handleWebViewPayment: payment } });
+    await weiter();
+    expect(payment).toHaveBeenCalled();
+    await reload(state);
+    expect(current()).toBe('Schritt 3 von 4');
+    expect(screen.getByTestId('open-order-note')).toHaveTextContent(/^Ihre Bestellung 10077 ist aufgegeben\./);
+  });
+
+  it('leaving the checkout ends what it kept: the next one starts afresh', async () => {
+    const state = await guestAtReview();
+    screen.unmount();
+    expect(state.services.sessionStore.values.size).toBe(0);
+    await reload(state);
+    expect(current()).toBe('Schritt 1 von 4');
+    expect(screen.getByTestId('checkout-name').props.value).toBe('');
+  });
+
+  it("another customer's checkout is not shown: the signed-in customer's own data is", async () => {
+    const state = await open(julia());
+    const draft = [...state.services.sessionStore.values.entries()];
+    const next = fakeAppState();
+    next.auth.update({ isLoggedIn: true, customer: customer({ id: 'c2', firstName: 'Thomas', lastName: 'Müller' }) });
+    for (const [key, value] of draft) next.services.sessionStore.setItem(key, value);
+    await reload(next);
+    expect(current()).toBe('Schritt 1 von 4');
+    expect(screen.getByTestId('checkout-name').props.value).toBe('Thomas Müller');
+  });
+});
+
 describe('CheckoutProgress', () => {
   it.each([
     [360, false],

@@ -34,7 +34,7 @@ export function CheckoutScreen({ guard }: { guard?: LeaveGuard }) {
       <CheckoutNavBar
         step={flow.step}
         placing={flow.placing}
-        ready={flow.step !== 3 || flow.summen.art === 'bereit'}
+        ready={flow.step !== 3 || flow.summen.art === 'bereit' || flow.offen !== undefined}
         onBack={flow.back}
         onNext={flow.next}
       />

@@ -1,7 +1,8 @@
 // The checkout's flow: the four steps and how the customer moves between them (the same checks
 // for "Weiter" and a swipe), the two forms, the prefill from the account, the shop's own sums for
 // the review, and the placement of the order with every outcome as its bar. While the order is
-// placed, nothing leaves the review.
+// placed, nothing leaves the review. What was typed and chosen, and the order placed and not yet
+// paid, are kept for the visit (a reload comes back to them) until the checkout is left.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
@@ -9,6 +10,7 @@ import type { Customer } from '../../models/customer';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
+import { entwurfLesen, entwurfSpeichern, entwurfVerwerfen } from '../../services/checkout_entwurf';
 import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   DEUTSCHLAND,
@@ -62,21 +64,39 @@ export function useCheckout(guard?: LeaveGuard) {
   // The stored addresses are what the shop's session orders with, so they are shown, not typed.
   const stored = gespeicherteAdresse(auth.isLoggedIn, customer);
 
+  const store = services.sessionStore;
+  // What this checkout kept before a reload; an open order comes back on its payment step.
+  const [entwurf] = useState(() => entwurfLesen(store, customer?.id ?? ''));
   // Decided once: a customer with a stored address starts at the payment step.
   const [express] = useState(() => stored !== undefined);
-  const [step, setStep] = useState(express ? 2 : 0);
-  const [form, setForm] = useState<CheckoutFormular>(() => (auth.isLoggedIn ? withAccountData(LEER, customer) : LEER));
+  const [step, setStep] = useState(() => (entwurf?.offen ? 2 : Math.max(entwurf?.schritt ?? 0, express ? 2 : 0)));
+  const [form, setForm] = useState<CheckoutFormular>(
+    () => entwurf?.formular ?? (auth.isLoggedIn ? withAccountData(LEER, customer) : LEER),
+  );
   const [errors, setErrors] = useState<FormularFehler>({});
-  const [kontoAnlegen, setKontoAnlegen] = useState(false);
+  const [kontoAnlegen, setKontoAnlegen] = useState(entwurf?.kontoAnlegen ?? false);
   const [passwort, setPasswort] = useState('');
-  const [zahlart, setZahlart] = useState<ZahlungsSchluessel>('credit_card');
+  const [zahlart, setZahlart] = useState<ZahlungsSchluessel>(entwurf?.zahlart ?? 'credit_card');
   const [placing, setPlacing] = useState(false);
   const [summen, setSummen] = useState<Summen>({ art: 'laden' });
   const [laender, setLaender] = useState<readonly Lieferland[]>([DEUTSCHLAND]);
   // The guest registered and the order placed so far: a next "Jetzt bestellen" goes on from there.
-  const vorgang = useRef<CheckoutVorgang>({});
-  const [offen, setOffen] = useState<OffeneBestellung | undefined>(undefined);
+  const vorgang = useRef<CheckoutVorgang>({ offen: entwurf?.offen });
+  const [offen, setOffen] = useState<OffeneBestellung | undefined>(entwurf?.offen);
   const placingRef = useRef(false);
+
+  /** Keeps what the checkout shows now for the visit, the order placed so far included. */
+  const merken = () =>
+    entwurfSpeichern(store, auth.customer?.id ?? '', {
+      schritt: step,
+      formular: form,
+      kontoAnlegen,
+      zahlart,
+      offen: vorgang.current.offen,
+    });
+  useEffect(merken);
+  // Leaving the checkout (back, or to the confirmation) ends what it kept.
+  useEffect(() => () => entwurfVerwerfen(store), [store]);
 
   const showPrefillBar = useCallback(() => {
     if (isMounted()) {
@@ -156,7 +176,8 @@ export function useCheckout(guard?: LeaveGuard) {
   };
 
   const placeOrder = async () => {
-    if (placingRef.current || summen.art !== 'bereit' || !cart.beginPurchase()) return;
+    // an order placed already is paid whatever the cart's sums say now
+    if (placingRef.current || (summen.art !== 'bereit' && !vorgang.current.offen) || !cart.beginPurchase()) return;
     placingRef.current = true;
     setPlacing(true);
     let outcome: Awaited<ReturnType<typeof bestellungAufgeben>>;
@@ -193,8 +214,15 @@ export function useCheckout(guard?: LeaveGuard) {
     auth,
     warenkorb: cart,
     treue: loyalty,
-    webViewZahlung: (name, url) => services.payment.handleWebViewPayment(name, url, openPaymentWebView),
-    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
+    // the payment pages open once the order exists: a reload from there comes back to that order
+    webViewZahlung: (name, url) => {
+      merken();
+      return services.payment.handleWebViewPayment(name, url, openPaymentWebView);
+    },
+    amazonPay: (transactionId, contextToken) => {
+      merken();
+      return openAmazonPay({ transactionId, contextToken });
+    },
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     istAngezeigt: isMounted,
