@@ -135,7 +135,8 @@ export function AppInitializer({ screens, tab = 0, onTabChange, openedByLink = f
   // they run: tearing the shell down for them would reopen it on Home, under the page that
   // started them.
   if (starting) content = 'sessionSplash';
-  else if (showOnboarding && !auth.isLoggedIn) content = 'onboarding';
+  // a visitor browsing by a link meets the welcome pages later, on the way to an account
+  else if (showOnboarding && !auth.isLoggedIn && !guestMode) content = 'onboarding';
   // Likewise the cart splash covers only the first cart load: once the tab shell is up, a cart
   // operation (every one sets the loading flag) must not tear the shell down.
   else if (auth.isLoggedIn || guestMode) content = cart.isLoading && lastSteady !== 'tabs' ? 'cartSplash' : 'tabs';
