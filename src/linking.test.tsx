@@ -13,6 +13,9 @@ import { addressBook, allRoutes } from './routes';
 import { RouteNames, type RootStackParamList } from './route_names';
 import { fuzz } from './test_support/fuzz';
 import { makeShopKit, product } from './test_support/shop_ui';
+import { customer, fakeAppState } from './test_support/account_ui';
+import { order } from './test_support/orders_fixture';
+import type { AppState } from './providers/app_state';
 import { messenger } from './widgets/messenger';
 import { paperSettings } from './widgets/paper_icon';
 import { LINK_UNBEKANNT } from './screens/pages/shop_link_screen';
@@ -20,6 +23,8 @@ import { rootNavigationRef } from './utils/page_transitions';
 
 jest.mock('./config/settings', () => require('./test_support/test_settings').settingsModule);
 jest.mock('./widgets/shop_sheet', () => require('./test_support/shop_sheet_mock'));
+// the login's logo pulses for as long as it shows
+jest.mock('./widgets/pulsating_velmora_logo', () => ({ PulsatingVelmoraLogo: () => null }));
 
 const web = createLinking({ book: addressBook, prefixes: [], resolvesShopLinks: false });
 const phone = createLinking({
@@ -214,16 +219,18 @@ describe('the address of a page', () => {
 
 describe('a link opened on a phone', () => {
   const Stack = createStackNavigator<RootStackParamList>();
+  // the pages' moves (a link going back to Home) end within the test
+  afterEach(() =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }),
+  );
 
   function StartStandIn() {
     return <Text>Startseite</Text>;
   }
 
-  async function openLink(url: string) {
-    const kit = makeShopKit();
-    const zitrone = product({ id: 'p1', productNumber: 'VM10001', name: 'Allzweckreiniger Zitrone' });
-    kit.catalogue.byNumber.set('VM10001', zitrone);
-    kit.catalogue.shopLinks.set('Allzweckreiniger-Zitrone/VM10001', { kind: 'product', product: zitrone });
+  async function openLink(url: string, state: AppState = shopState()) {
     const linking = { ...phone.linking, getInitialURL: async () => url, subscribe: () => () => undefined };
     render(
       <SafeAreaProvider
@@ -233,7 +240,7 @@ describe('a link opened on a phone', () => {
         }}
       >
         <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-          <AppStateProvider state={kit.state}>
+          <AppStateProvider state={state}>
             <NavigationContainer ref={rootNavigationRef} linking={linking}>
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name="/" component={StartStandIn} />
@@ -249,8 +256,35 @@ describe('a link opened on a phone', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    return kit;
   }
+
+  function shopState(): AppState {
+    const kit = makeShopKit();
+    const zitrone = product({ id: 'p1', productNumber: 'VM10001', name: 'Allzweckreiniger Zitrone' });
+    kit.catalogue.byNumber.set('VM10001', zitrone);
+    kit.catalogue.shopLinks.set('Allzweckreiniger-Zitrone/VM10001', { kind: 'product', product: zitrone });
+    return kit.state;
+  }
+
+  it.each(['velmora://konto/bestellungen', 'velmora://konto/adressen', 'velmora://konto/daten'])(
+    '%s asks a visitor without a session to sign in first, in place of the page',
+    async (url) => {
+      const state = fakeAppState();
+      await openLink(url, state as unknown as AppState);
+      expect(await screen.findByText('Willkommen zurück')).toBeTruthy();
+      expect(screen.queryByText('Erst mal ohne Konto stöbern')).toBeNull();
+    },
+  );
+
+  it("signing in there shows the customer's page", async () => {
+    const state = fakeAppState();
+    state.orderService.all = [order({ orderNumber: '10040' })];
+    await openLink('velmora://konto/bestellungen', state as unknown as AppState);
+    expect(await screen.findByText('Willkommen zurück')).toBeTruthy();
+    await act(async () => state.auth.update({ isLoggedIn: true, customer: customer() }));
+    expect(await screen.findByText('Bestellung 10040')).toBeTruthy();
+    expect(screen.queryByText('Willkommen zurück')).toBeNull();
+  });
 
   it('velmora://produkt/… opens the product page', async () => {
     await openLink('velmora://produkt/VM10001');

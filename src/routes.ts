@@ -26,6 +26,8 @@ export interface RouteEntry {
   options?: StackNavigationOptions;
   /** The page's address in the browser and in links; none for a page that only makes sense inside a flow. */
   address?: RouteAddress;
+  /** The page is a customer's own: opened by a visitor without a session, it asks for the sign-in first. */
+  needsAccount?: boolean;
 }
 
 export interface Route {
@@ -61,31 +63,47 @@ export const addressBook: AddressBook = Object.fromEntries([
   ...entries.filter((e) => e.address).map((e) => [e.name, e.address]),
 ]);
 
+// The sign-in shown in place of a customer's own page.
+const LoginInPlace = lazyScreen(
+  () => import('./screens/account/login_screen').then((m) => m.LoginInPlace),
+  FormShimmer,
+  'LoginInPlace',
+);
+
 /**
  * A page opened by its address (a reload, a link) while the stored session is still being looked
  * up shows its skeleton until the session is known, so that it opens for the customer or guest
- * it belongs to; once the app runs, the session is always known and nothing waits.
+ * it belongs to; once the app runs, the session is always known and nothing waits. A customer's
+ * own page asks a visitor without a session to sign in, and shows itself once that is done.
  */
 function afterSessionRestore<P extends object>(
   Screen: LazyScreen<P>,
   Placeholder: React.ComponentType,
+  needsAccount: boolean,
 ): React.ComponentType<P> {
   function SessionKnown(props: P) {
     const { auth } = useAppState();
     const restoring = useNotifierValue(auth, (a) => a.isRestoring);
+    const anonymous = useNotifierValue(auth, (a) => !a.isLoggedIn && !a.customer);
     // the page's script comes meanwhile
     useEffect(() => {
       if (restoring) void Screen.preload();
     }, [restoring]);
-    return restoring ? createElement(Placeholder) : createElement(Screen, props);
+    if (restoring) return createElement(Placeholder);
+    if (needsAccount && anonymous) return createElement(LoginInPlace);
+    return createElement(Screen, props);
   }
   SessionKnown.displayName = `SessionKnown(${Screen.displayName ?? 'Screen'})`;
   return SessionKnown;
 }
 
 // Made once, so a re-render of the navigator keeps every screen's identity.
-export const allRoutes: Route[] = entries.map(({ name, load, placeholder, options }) => ({
+export const allRoutes: Route[] = entries.map(({ name, load, placeholder, options, needsAccount }) => ({
   name,
-  component: afterSessionRestore(lazyScreen(load, placeholder ?? FormShimmer, name), placeholder ?? FormShimmer),
+  component: afterSessionRestore(
+    lazyScreen(load, placeholder ?? FormShimmer, name),
+    placeholder ?? FormShimmer,
+    needsAccount === true,
+  ),
   options,
 }));

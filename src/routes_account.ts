@@ -46,12 +46,14 @@ export const accountRoutes: RouteEntry[] = [
     placeholder: ListShimmer,
     options: { title: 'Meine Bestellungen' },
     address: { path: 'konto/bestellungen' },
+    needsAccount: true,
   },
   {
     name: RouteNames.orderDetails,
     load: () => import('./screens/orders/order_details_screen').then((m) => m.OrderDetailsRoute),
     placeholder: ListShimmer,
     address: { path: 'konto/bestellungen/:orderNumber' },
+    needsAccount: true,
   },
   {
     name: RouteNames.addresses,
@@ -59,6 +61,7 @@ export const accountRoutes: RouteEntry[] = [
     placeholder: ListShimmer,
     options: { title: 'Meine Adressen' },
     address: { path: 'konto/adressen' },
+    needsAccount: true,
   },
   {
     name: RouteNames.addressForm,
@@ -70,12 +73,14 @@ export const accountRoutes: RouteEntry[] = [
       toAddress: ({ addressId }) => ({ addressId: addressId ?? NEW_ADDRESS }),
       fromAddress: ({ addressId }) => (addressId === NEW_ADDRESS ? {} : { addressId }),
     },
+    needsAccount: true,
   },
   {
     name: RouteNames.personalData,
     load: () => import('./screens/account/personal_data_screen').then((m) => m.PersonalDataScreen),
     options: { title: 'Persönliche Daten' },
     address: { path: 'konto/daten' },
+    needsAccount: true,
   },
   {
     name: RouteNames.notifications,
@@ -83,6 +88,7 @@ export const accountRoutes: RouteEntry[] = [
     placeholder: ListShimmer,
     options: { title: 'Newsletter' },
     address: { path: 'konto/newsletter' },
+    needsAccount: true,
   },
   {
     name: RouteNames.loyaltyRewards,
@@ -90,5 +96,6 @@ export const accountRoutes: RouteEntry[] = [
     placeholder: ListShimmer,
     options: { title: 'VIP' },
     address: { sameAs: RouteNames.start, toAddress: () => ({ tab: TAB.vip }) },
+    needsAccount: true,
   },
 ];
