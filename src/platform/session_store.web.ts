@@ -1,8 +1,8 @@
 // The browser tab's session storage: it outlives a reload, not the tab. A browser that refuses it
 // (storage switched off, full) keeps the visit in memory instead, as on phones.
-import { MemorySessionStore, type SessionStore } from './session_store';
+import { MemorySessionStore, type SessionStore } from './session_store_types';
 
-export { MemorySessionStore, type SessionStore } from './session_store';
+export { MemorySessionStore, type SessionStore } from './session_store_types';
 
 export class BrowserSessionStore implements SessionStore {
   private readonly _fallback = new MemorySessionStore();
