@@ -6,6 +6,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   CUSTOMERS,
   GUEST,
+  cancelPayPalPayment,
   choosePayment,
   continueAsGuest,
   control,
@@ -13,6 +14,7 @@ import {
   markLaunchedBefore,
   openLoginScreen,
   openTab,
+  paymentPage,
   productByNumber,
   snap,
   stepShown,
@@ -38,13 +40,10 @@ async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][
     });
     expect(added.status).toBe(200);
   }
+  // a reload comes back to the tab shell, for the guest who chose to browse as for the customer
   await page.reload();
-  if (asGuest) {
-    await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
-    await continueAsGuest(page);
-  } else {
-    await expect(page.getByTestId('tab-bar')).toBeVisible();
-  }
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-4')).toContainText(asGuest ? 'Login' : 'Profil');
 }
 
 async function openCheckout(page: Page) {
@@ -142,8 +141,6 @@ test('a guest with Vorkasse reaches the confirmation, which tells what to pay, w
   await snap(page, testInfo, 'Vorkasse confirmation 360');
 });
 
-/** The payment page inside the web view. */
-const paymentPage = (page: Page) => page.frameLocator('iframe[title="web-view"]');
 const placedOrders = async (testInfo: TestInfo) =>
   (await control(testInfo).requests({ path: '/store-api/checkout/order' })).filter((r) => r.status === 200);
 
@@ -167,11 +164,7 @@ test('a cancelled payment says "Zahlung abgebrochen"; the second "Jetzt bestelle
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
   await choosePayment(page, 'PayPal');
-  await forward(page).click();
-  await paymentPage(page)
-    .getByRole('button', { name: /^Abbrechen/ })
-    .click();
-  await expect(page.getByText('Zahlung abgebrochen')).toBeVisible();
+  await cancelPayPalPayment(page);
   await stepShown(page, 'Bestellung prüfen');
   await snap(page, testInfo, 'payment cancelled');
 
