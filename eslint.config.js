@@ -102,6 +102,21 @@ const localRules = {
   },
 };
 
+const NO_HTTP = {
+  group: ['**/platform/http', '**/services/store_api'],
+  message: 'Screens and widgets never speak HTTP: go through a state holder or a service.',
+};
+const NO_ICON_SETS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Icons come from widgets/icons, which hides them from screen readers.',
+};
+// In the browser the sheet library and the swipe come as a script of their own, when first
+// wanted; a screen or widget importing them would pull them into its own script.
+const NO_SHEET_LIBRARY = {
+  group: ['@gorhom/bottom-sheet', 'react-native-gesture-handler/ReanimatedSwipeable'],
+  message: 'Sheets come from widgets/shop_sheet (SheetView, SheetScrollView), the swipe from useSheetKit.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -128,27 +143,20 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/widgets/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/http', '**/services/store_api'],
-              message: 'Screens and widgets never speak HTTP: go through a state holder or a service.',
-            },
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Icons come from widgets/icons, which hides them from screen readers.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NO_HTTP, NO_ICON_SETS, NO_SHEET_LIBRARY] }],
     },
   },
   {
-    // the one place that draws the icon sets (it imports nothing of the app)
-    files: ['src/widgets/icons.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    // the icon sets cut down to the app's glyphs, which widgets/icons draws (they import nothing
+    // of the app)
+    files: ['src/widgets/icon_sets/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_HTTP, NO_SHEET_LIBRARY] }] },
+  },
+  {
+    // the one module of the sheet, swipe and animation libraries, loaded on demand by shop_sheet
+    files: ['src/widgets/sheet_kit.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_HTTP, NO_ICON_SETS] }] },
   },
   {
     // Every arrow of the layer diagram in the README:

@@ -5,7 +5,8 @@ const nodeStubs = {
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
   '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts',
   '^react-native$': '<rootDir>/src/test_support/react_native_stub.ts',
-  '^expo-(crypto|secure-store|haptics|clipboard)$': '<rootDir>/src/test_support/expo_modules_stub.ts',
+  '^expo-(crypto|secure-store|haptics|clipboard|file-system|sharing)$':
+    '<rootDir>/src/test_support/expo_modules_stub.ts',
 };
 
 module.exports = {
@@ -29,7 +30,7 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test_support/ui_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/ui_quiet.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@gorhom/.*|react-native-reanimated|react-native-worklets))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|@gorhom/.*|react-native-reanimated|react-native-worklets))',
       ],
     },
   ],

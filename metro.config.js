@@ -24,6 +24,15 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The app's icon sets hold only the glyphs it uses (src/widgets/icon_sets); everyone asking for
+// the full sets (the toolkit's own icons among them, under either package name) gets those
+// instead, so neither the full glyph maps nor the full fonts are shipped.
+const ownIcons = (file) => path.join(__dirname, 'src/widgets/icon_sets', file);
+const ICON_SETS = {
+  MaterialIcons: ownIcons('material_icons.ts'),
+  MaterialCommunityIcons: ownIcons('material_community_icons.ts'),
+};
+const ICON_SET_NAME = /^(?:@expo\/vector-icons|react-native-vector-icons)\/(MaterialIcons|MaterialCommunityIcons)$/;
 // TanStack Query's package entries gather all of it (mutations, hydration, suspense hooks) behind
 // re-exports that tree shaking does not see through, so a bundle would carry all of it. The app's
 // bundles take the parts the app uses from src/providers/query_library instead; Jest and the type
@@ -34,6 +43,9 @@ const QUERY_ENTRIES = {
 };
 const QUERY_BUILD = /^@tanstack\/(react-query|query-core)\/build\/modern\/[\w.]+\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const set = ICON_SET_NAME.exec(moduleName);
+  const own = set && ICON_SETS[set[1]];
+  if (own) return { type: 'sourceFile', filePath: own };
   if (QUERY_ENTRIES[moduleName]) return { type: 'sourceFile', filePath: QUERY_ENTRIES[moduleName] };
   // the files the entries name, which the packages' export maps do not offer
   if (QUERY_BUILD.test(moduleName))

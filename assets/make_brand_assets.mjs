@@ -1,7 +1,10 @@
 // Draws Velmora's brand pictures (logo, heart logo, app icon, favicon) from shapes: a heart from
 // its implicit curve and the word mark from stroked line paths, anti-aliased by supersampling.
-// Writes PNG with node's zlib and the small heart also as lossless WebP.
+// Writes PNG with node's zlib and the small heart also as lossless WebP: through cwebp where it is
+// installed (Debian's "webp": the same pixels in about 2 KB), else with the plain encoder below
+// (about 65 KB, which the splash then has to fetch before the first screen).
 // Run: node assets/make_brand_assets.mjs
+import { execFileSync } from 'node:child_process';
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -287,8 +290,14 @@ function write(rel, data) {
 }
 
 const small = heartLogo(128);
-write('images/velmora-herz-klein.webp', webp(small));
 write('images/velmora-herz-klein.png', png(small));
+try {
+  const out = join(here, 'images/velmora-herz-klein.webp');
+  execFileSync('cwebp', ['-lossless', '-z', '9', '-quiet', join(here, 'images/velmora-herz-klein.png'), '-o', out]);
+  process.stdout.write('images/velmora-herz-klein.webp: from the PNG by cwebp\n');
+} catch {
+  write('images/velmora-herz-klein.webp', webp(small));
+}
 write('images/logo.png', png(fullLogo()));
 write('icons/Icon-192.png', png(appIcon(192, 40)));
 write('icon.png', png(appIcon(1024, 0)));

@@ -14,8 +14,14 @@ const webBuild = require('../scripts/web_build.js') as {
   TOOL_ENV: Record<string, string>;
 };
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadSettingsFile } = require('../config/settings_file.js') as {
+  loadSettingsFile(env?: NodeJS.ProcessEnv): { accessKey: string };
+};
+
 export const ROOT = resolve(__dirname, '..');
 export const FLOOR_DIR = join(ROOT, 'bench', 'floor');
+export const CONTENT_FLOOR_DIR = join(FLOOR_DIR, 'content');
 const KEY_FILE = '.build-key';
 
 export function log(line: string): void {
@@ -62,12 +68,18 @@ function appDotEnv(): Record<string, string> {
   return out;
 }
 
-async function expoExport(cwd: string, platform: 'web' | 'android', outDir: string, extra: string[]): Promise<void> {
+async function expoExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  extra: string[],
+  env: Record<string, string> = {},
+): Promise<void> {
   const args = ['export', '-p', platform, '--output-dir', outDir, ...extra];
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd,
-    // the floor gets the app's bundler flags
-    env: { ...appDotEnv(), ...process.env, ...webBuild.TOOL_ENV },
+    // the floors get the app's bundler flags
+    env: { ...appDotEnv(), ...process.env, ...webBuild.TOOL_ENV, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -86,27 +98,43 @@ async function keyedExport(
   outDir: string,
   key: string,
   extra: string[] = [],
+  env: Record<string, string> = {},
 ): Promise<string> {
   const out = join(ROOT, outDir);
   const keyFile = join(out, KEY_FILE);
   if (existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) return out;
   const started = Date.now();
   log(`  building ${outDir}/ (expo export -p ${platform}) ...`);
-  await expoExport(cwd, platform, out, extra);
+  await expoExport(cwd, platform, out, extra, env);
   writeFileSync(keyFile, key);
   log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
 }
 
-function floorKey(platform: string): string {
+function floorKey(platform: string, inputs: string[] = [FLOOR_DIR]): string {
   const hash = createHash('sha256').update(platform);
-  hashFiles(hash, [FLOOR_DIR, join(ROOT, 'package-lock.json'), join(ROOT, 'babel.config.js'), join(ROOT, '.env')]);
+  hashFiles(hash, [...inputs, join(ROOT, 'package-lock.json'), join(ROOT, 'babel.config.js'), join(ROOT, '.env')]);
   return hash.digest('hex');
 }
 
 /** The floor app's web build; it talks to no shop, so one build serves every port. */
 export function floorWebBuild(outDir = 'dist-bench-floor'): Promise<string> {
   return keyedExport(FLOOR_DIR, 'web', outDir, floorKey('web'));
+}
+
+/**
+ * The content floor's web build. It asks the shop it is served from (relative addresses), so one
+ * build serves every port; the sales channel's access key is baked in as the app's is.
+ */
+export function contentFloorWebBuild(outDir = 'dist-bench-content-floor'): Promise<string> {
+  const env = { EXPO_PUBLIC_FLOOR_ACCESS_KEY: loadSettingsFile(process.env).accessKey };
+  const key = floorKey(`web:${createHash('sha256').update(env.EXPO_PUBLIC_FLOOR_ACCESS_KEY).digest('hex')}`, [
+    CONTENT_FLOOR_DIR,
+    join(FLOOR_DIR, 'floor_metro.js'),
+    join(ROOT, 'src', 'services', 'catalogue_includes.ts'),
+    join(ROOT, 'assets', 'images', 'logo.png'),
+  ]);
+  return keyedExport(CONTENT_FLOOR_DIR, 'web', outDir, key, [], env);
 }
 
 /**

@@ -10,7 +10,11 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 892 }, ignoreHTTPSErrors: true });
 }
 
-/** Records `window.__marks[name]` when the first element matching `selector` appears. */
+/**
+ * Records `window.__marks[name]` when the first element matching `selector` is on screen: in the
+ * page, with a box of its own, inside the window (a page sliding in from the right is on screen
+ * from its first pixel in view).
+ */
 export async function markOnAppear(context: BrowserContext, marks: Record<string, string>): Promise<void> {
   await context.addInitScript((wanted: Record<string, string>) => {
     const w = window as unknown as { __marks: Record<string, number> };
@@ -19,9 +23,17 @@ export async function markOnAppear(context: BrowserContext, marks: Record<string
     // that exists only in Node, not in the page.
     new MutationObserver(() => {
       for (const [name, selector] of Object.entries(wanted)) {
-        if (w.__marks[name] === undefined && document.querySelector(selector)) w.__marks[name] = performance.now();
+        if (w.__marks[name] !== undefined) continue;
+        for (const el of Array.from(document.querySelectorAll(selector))) {
+          const box = el.getBoundingClientRect();
+          const inWindow = box.top < window.innerHeight && box.left < window.innerWidth && box.right > 0;
+          if (box.width > 0 && box.height > 0 && inWindow) {
+            w.__marks[name] = performance.now();
+            break;
+          }
+        }
       }
-    }).observe(document, { subtree: true, childList: true });
+    }).observe(document, { subtree: true, childList: true, attributes: true });
   }, marks);
 }
 

@@ -9,6 +9,10 @@ export interface SettingsValues {
   amazonPayReturnHost: string;
   accountDeletionRecipient: string;
   guestPasswordPrefix: string;
+  /** The customer service's phone number, as shown beside the contact form. */
+  servicePhone: string;
+  /** The customer service's e-mail address, as shown beside the contact form. */
+  serviceEmail: string;
 }
 export declare const DEFAULT_SETTINGS_FILE: string;
 export declare const ENV_NAMES: Record<keyof SettingsValues, string>;

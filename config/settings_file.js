@@ -15,6 +15,8 @@ const ENV_NAMES = {
   amazonPayReturnHost: 'VELMORA_AMAZON_PAY_RETURN_HOST',
   accountDeletionRecipient: 'VELMORA_ACCOUNT_DELETION_RECIPIENT',
   guestPasswordPrefix: 'VELMORA_GUEST_PASSWORD_PREFIX',
+  servicePhone: 'VELMORA_SERVICE_PHONE',
+  serviceEmail: 'VELMORA_SERVICE_EMAIL',
 };
 
 const DEFAULT_SETTINGS_FILE = path.join(__dirname, 'demo.settings.json');

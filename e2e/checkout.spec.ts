@@ -10,67 +10,29 @@ import {
   choosePayment,
   continueAsGuest,
   control,
+  fillCart,
   loggedToken,
   markLaunchedBefore,
+  asGuestAtCheckout,
+  openCheckout,
   openLoginScreen,
   openTab,
   paymentPage,
-  productByNumber,
+  shopOrigin,
+  shopOrders,
+  signedInAtCheckout,
   snap,
   stepShown,
   storeApi,
   storedToken,
-  submitLogin,
   typeGuestData,
 } from './helpers';
+import { loadSettingsFile } from '../config/settings_file';
 
 test.beforeEach(async ({ context }, testInfo) => {
   await control(testInfo).reset();
   await markLaunchedBefore(context);
 });
-
-/** Puts products into the session's cart by product number, then opens the app again on it. */
-async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][], asGuest: boolean) {
-  const token = await storedToken(page);
-  for (const [number, quantity] of lines) {
-    const product = await productByNumber(testInfo, number);
-    const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
-      token,
-      body: { items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }] },
-    });
-    expect(added.status).toBe(200);
-  }
-  // a reload comes back to the tab shell, for the guest who chose to browse as for the customer
-  await page.reload();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  await expect(page.getByTestId('tab-4')).toContainText(asGuest ? 'Login' : 'Profil');
-}
-
-async function openCheckout(page: Page) {
-  await openTab(page, 3);
-  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
-  await expect(page.getByTestId('checkout-screen')).toBeVisible();
-}
-
-async function asGuestAtCheckout(page: Page, testInfo: TestInfo, lines: [string, number][] = [['VM10001.4', 1]]) {
-  await openLoginScreen(page);
-  await continueAsGuest(page);
-  await fillCart(page, testInfo, lines, true);
-  await openCheckout(page);
-}
-
-async function signedInAtCheckout(
-  page: Page,
-  testInfo: TestInfo,
-  customer: { email: string; password: string },
-  lines: [string, number][] = [['VM10001.4', 1]],
-) {
-  await openLoginScreen(page);
-  await submitLogin(page, customer.email, customer.password);
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  await fillCart(page, testInfo, lines, false);
-  await openCheckout(page);
-}
 
 const field = (page: Page, id: string) => page.getByTestId(`checkout-${id}`);
 const forward = (page: Page) => page.getByTestId('checkout-next');
@@ -84,18 +46,6 @@ async function swipe(page: Page, from: number, to: number) {
   await pager.evaluate((el, i) => {
     el.scrollLeft = i * el.clientWidth;
   }, to);
-}
-
-/** The orders of the app's session, as the shop lists them. */
-async function shopOrders(page: Page, testInfo: TestInfo) {
-  const { body } = await storeApi(testInfo, 'POST', '/order', {
-    token: await storedToken(page),
-    body: {
-      sort: [{ field: 'orderDateTime', order: 'DESC' }],
-      associations: { transactions: { associations: { paymentMethod: {} } }, lineItems: {} },
-    },
-  });
-  return (body.orders as { elements: Record<string, unknown>[] }).elements;
 }
 
 test('a guest with Vorkasse reaches the confirmation, which tells what to pay, where, and with which reference', async ({
@@ -179,6 +129,104 @@ test('a cancelled payment says "Zahlung abgebrochen"; the second "Jetzt bestelle
   expect(starts.map((r) => (r.body as { orderId: string }).orderId)).toEqual([order.id, order.id]);
 });
 
+/** The order's payment attempts as the shop keeps them, oldest first: "PayPal failed". */
+async function attempts(page: Page, testInfo: TestInfo, orderId: string) {
+  const { body } = await storeApi(testInfo, 'POST', '/order', {
+    token: await storedToken(page),
+    body: {
+      filter: [{ type: 'equals', field: 'id', value: orderId }],
+      associations: { transactions: { associations: { paymentMethod: {}, stateMachineState: {} } } },
+    },
+  });
+  const [order] = (body.orders as { elements: { transactions: Record<string, any>[] }[] }).elements;
+  return order.transactions.map((t) => `${t.paymentMethod.name} ${t.stateMachineState.technicalName}`);
+}
+
+test('a declined PayPal payment says so in German; another method pays the same order', async ({ page }, testInfo) => {
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choosePayment(page, 'PayPal');
+  await forward(page).click();
+  await paymentPage(page).getByRole('button', { name: 'Zahlung ablehnen (Test)' }).click();
+  await expect(page.getByText('Zahlung fehlgeschlagen: Die Zahlung wurde nicht angenommen.')).toBeVisible();
+  await stepShown(page, 'Bestellung prüfen');
+  await page.waitForTimeout(400); // the bar's fade-in
+  await snap(page, testInfo, 'payment declined 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'payment declined 360');
+  await page.setViewportSize({ width: 412, height: 892 });
+
+  // back to the payment step: the order is placed, another method pays it
+  await page.getByTestId('checkout-nav').getByRole('button', { name: 'Zurück' }).click();
+  await stepShown(page, 'Zahlung & Versand');
+  await expect(page.getByTestId('open-order-note')).toContainText('aber noch nicht bezahlt');
+  await expect(page.getByRole('radio', { name: 'Amazon Pay' })).toBeDisabled();
+  await snap(page, testInfo, 'another method for the placed order');
+  await choosePayment(page, 'Kreditkarte');
+  await forward(page).click();
+  await expect(page.getByText('Kreditkarte Zahlung')).toBeVisible();
+  await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+  await expect(page.getByLabel('Zahlungsart: Kreditkarte')).toBeVisible();
+
+  expect(await placedOrders(testInfo)).toHaveLength(1);
+  const [order] = await shopOrders(page, testInfo);
+  expect(await attempts(page, testInfo, order.id as string)).toEqual(['PayPal failed', 'Kreditkarte paid']);
+  const moves = await control(testInfo).requests({ path: '/store-api/order/payment' });
+  expect(moves.map((r) => r.body)).toEqual([
+    { orderId: order.id, paymentMethodId: 'b83b5cff28d0408e83a39c175f7adb42' },
+  ]);
+});
+
+/** The loyalty proxy as any client of the shop can call it, in the session of `token`. */
+async function proxy(testInfo: TestInfo, action: string, token: string, body: object = {}) {
+  const res = await fetch(`${shopOrigin(testInfo)}/app-admin-proxy.php?action=${action}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-App-Secret': loadSettingsFile().adminProxySecret,
+      'sw-context-token': token,
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { data?: Record<string, number> } };
+}
+
+test("points for a paid order: the order's amount rounded down, once; a forged award of 10,000 points gives nothing", async ({
+  page,
+}, testInfo) => {
+  await signedInAtCheckout(page, testInfo, CUSTOMERS.anna, [['VM10024', 2]]);
+  const token = await storedToken(page);
+  const before = (await proxy(testInfo, 'loyalty-points', token)).body.data!.points;
+  await choosePayment(page, 'PayPal');
+  await forward(page).click();
+  await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
+  await expect(page.getByRole('button', { name: 'Zur Startseite' })).toBeVisible();
+
+  const [order] = await shopOrders(page, testInfo);
+  const amount = order.amountTotal as number;
+  const awards = await control(testInfo).requests({ path: '/app-admin-proxy.php', method: 'POST' });
+  const asked = awards.filter((r) => r.query.action === 'loyalty-add');
+  expect(asked.map((r) => (r.body as { orderId: string }).orderId)).toEqual([order.id]);
+  await expect
+    .poll(async () => (await proxy(testInfo, 'loyalty-points', await storedToken(page))).body.data!.points)
+    .toBe(before + Math.floor(amount));
+
+  // anyone can read the app secret out of the bundle: what the app names as points does not count
+  const session = await storedToken(page);
+  expect((await proxy(testInfo, 'loyalty-add', session, { orderId: order.id, points: 10000 })).status).toBe(409);
+  expect((await proxy(testInfo, 'loyalty-add', session, { points: 10000, reason: 'Bestellung' })).status).toBe(400);
+  expect((await proxy(testInfo, 'loyalty-points', session)).body.data!.points).toBe(before + Math.floor(amount));
+  await openTabAfterConfirmation(page);
+  await expect(page.getByTestId('loyalty-points')).toHaveText(String(before + Math.floor(amount)));
+});
+
+/** From the confirmation into the tab shell, then the VIP tab with the points. */
+async function openTabAfterConfirmation(page: Page) {
+  await page.getByRole('button', { name: 'Zur Startseite' }).click();
+  await openTab(page, 2);
+}
+
 test('a guest who asks for an account with a good password ends signed in', async ({ page }, testInfo) => {
   await asGuestAtCheckout(page, testInfo);
   await page.getByRole('checkbox', { name: 'Kundenkonto anlegen' }).click();
@@ -216,10 +264,11 @@ test('a signed-in customer with an address starts at "Zahlung"; the review shows
   await expect(review.getByText('Klarna Rechnung')).toBeVisible();
   await snap(page, testInfo, 'review with stored addresses');
 
-  // back at the address step the stored address is shown, not typed over
+  // back at the address step: the account's own address chosen, no fields to type it over
   await page.getByTestId('checkout-page-2').getByRole('button', { name: 'Adressen bearbeiten' }).click();
   await stepShown(page, 'Lieferadresse');
-  await expect(field(page, 'street')).not.toBeEditable();
+  await expect(page.getByRole('radio', { name: /Mozartgasse 21/ }).first()).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'street')).toHaveCount(0);
   await snap(page, testInfo, 'stored address step');
 });
 
@@ -463,12 +512,50 @@ test('a failing order route shows its bar; the customer tries again and one orde
   expect(await shop.requests({ path: '/store-api/account/register' })).toHaveLength(1);
 });
 
+test('a refusal with a 200 KB English text reads in German in a bar of two lines at most, clear of "Jetzt bestellen"', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await asGuestAtCheckout(page, testInfo);
+  await typeGuestData(page);
+  await choosePayment(page, 'Vorkasse');
+  const detail = `Forced failure (test control) ${'x'.repeat(200_000)}`;
+  await shop.fail({
+    method: 'POST',
+    path: '/store-api/checkout/order',
+    mode: 'status',
+    status: 400,
+    body: { errors: [{ status: '400', code: 'X', detail }] },
+    times: 1,
+  });
+  await forward(page).click();
+  const bar = page.getByText(/^Fehler: /);
+  await expect(bar).toBeVisible();
+  await expect(page.getByText(/Forced failure|xxxx/)).toHaveCount(0);
+  await page.waitForTimeout(400); // the bar's fade-in
+  await snap(page, testInfo, 'refusal bar 360');
+  const text = (await bar.boundingBox())!;
+  const button = (await forward(page).boundingBox())!;
+  // a line is as high as the text's line height, or about one and a half times its size where it names none
+  const lineHeight = await bar.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5;
+  });
+  expect(text.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+  expect(text.y + text.height).toBeLessThanOrEqual(button.y);
+  await expect(forward(page)).toHaveText('Jetzt bestellen');
+  await expect(forward(page)).toBeEnabled();
+  expect(await placedOrders(testInfo)).toHaveLength(0);
+});
+
 test('a failing guest registration shows its bar; the second attempt places the order', async ({ page }, testInfo) => {
   const shop = control(testInfo);
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
   await choosePayment(page, 'Vorkasse');
-  await shop.fail({ method: 'POST', path: '/store-api/account/register', mode: 'status', status: 500, times: 1 });
+  // a registration whose outcome a server failure leaves open is tried once more at once
+  await shop.fail({ method: 'POST', path: '/store-api/account/register', mode: 'status', status: 500, times: 2 });
   await forward(page).click();
   await expect(page.getByText(/^Fehler: /)).toBeVisible();
   await snap(page, testInfo, 'guest registration failed');

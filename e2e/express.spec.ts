@@ -54,6 +54,15 @@ async function openSheet(page: Page) {
 const paymentPage = (page: Page) => page.frameLocator('iframe[title="web-view"]');
 const buy = (page: Page) => page.getByRole('button', { name: 'Jetzt zahlungspflichtig bestellen' });
 
+/** Anna buys the product with "Jetzt kaufen", paying with `method`. */
+async function buyAsAnna(page: Page, method: string) {
+  await openSignedIn(page, CUSTOMERS.anna);
+  await openProductPage(page);
+  await openSheet(page);
+  await page.getByRole('radio', { name: method }).click();
+  await buy(page).click();
+}
+
 test('with a saved card: the card marked, paid on the card page, the confirmation with the order', async ({
   page,
 }, testInfo) => {
@@ -105,7 +114,8 @@ const OTHERS: [string, number][] = [
 for (const [outcome, button, after] of [
   ['paid', 'Jetzt bezahlen', 'Bestellung erfolgreich!'],
   ['cancelled', 'Abbrechen und zurück zu Velmora', 'Zahlung abgebrochen'],
-  ['failed', 'Zahlung ablehnen (Test)', 'Zahlung abgebrochen'],
+  // a refusal is a failure with its own words, not a cancel
+  ['failed', 'Zahlung ablehnen (Test)', 'Zahlung fehlgeschlagen: Die Zahlung wurde nicht angenommen.'],
 ] as const) {
   test(`three other lines in the cart, ${outcome}: one line ordered for the sheet's amount, the three back`, async ({
     page,
@@ -144,6 +154,71 @@ for (const [outcome, button, after] of [
   });
 }
 
+test('an express order left unpaid is paid from "Meine Bestellungen": the same order, another method, no second order', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await buyAsAnna(page, 'PayPal');
+  await paymentPage(page)
+    .getByRole('button', { name: /^Abbrechen/ })
+    .click();
+  await expect(page.getByText('Zahlung abgebrochen', { exact: true })).toBeVisible();
+  // the bar leads to the order, where it is paid
+  await expect(page.getByRole('button', { name: 'Jetzt bezahlen' })).toBeVisible();
+  const order = await newestOrder(page, testInfo);
+
+  await page.goto('/');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('profile-orders').click();
+  await page.getByTestId(`order-card-${order.orderNumber}`).click();
+  await expect(page.getByTestId('order-details-screen')).toBeVisible();
+  await expect(
+    page.getByText('Die letzte Zahlung wurde abgebrochen. Die Bestellung ist noch nicht bezahlt.'),
+  ).toBeVisible();
+  await page.getByTestId('pay-now').scrollIntoViewIfNeeded();
+  await snap(page, testInfo, 'order details with Jetzt bezahlen 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'order details with Jetzt bezahlen 360');
+
+  await page.getByRole('button', { name: 'Jetzt bezahlen' }).click();
+  await expect(page.getByText('Zahlungsart wählen')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'PayPal' })).toHaveAttribute('aria-checked', 'true');
+  // a method that cannot pay a placed order is not offered
+  await expect(page.getByRole('radio', { name: 'Amazon Pay' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Kreditkarte' }).click();
+  await snap(page, testInfo, 'method choice 360');
+  await page.setViewportSize({ width: 412, height: 892 });
+  await snap(page, testInfo, 'method choice 412');
+  await page.getByRole('button', { name: 'Weiter zur Zahlung' }).click();
+  await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();
+
+  await expect(page.getByText('Bestellung erfolgreich!')).toBeVisible();
+  await expect(page.getByLabel(`Bestellnummer: #${order.orderNumber}`)).toBeVisible();
+  await expect(page.getByLabel('Zahlungsart: Kreditkarte')).toBeVisible();
+  await page.waitForTimeout(1300); // the entrance animation
+  await snap(page, testInfo, 'confirmation of the order paid later 412');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, testInfo, 'confirmation of the order paid later 360');
+
+  expect((await shop.requests({ path: '/store-api/checkout/order' })).filter((r) => r.status === 200)).toHaveLength(1);
+  const after = await storeApi(page, testInfo, 'POST', '/order', {
+    filter: [{ type: 'equals', field: 'id', value: order.id }],
+    associations: { transactions: { associations: { paymentMethod: {}, stateMachineState: {} } } },
+  });
+  const [paid] = (after.orders as { elements: { transactions: Record<string, any>[] }[] }).elements;
+  expect(paid.transactions.map((t) => `${t.paymentMethod.name} ${t.stateMachineState.technicalName}`)).toEqual([
+    'PayPal cancelled',
+    'Kreditkarte paid',
+  ]);
+
+  // back in the order details, the order reads as paid
+  await page.getByRole('button', { name: 'Meine Bestellungen' }).click();
+  await page.getByTestId(`order-card-${order.orderNumber}`).click();
+  await expect(page.getByTestId('order-details-screen').getByText('Bezahlt')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jetzt bezahlen' })).toHaveCount(0);
+});
+
 test('an app closed while the sheet is open finds the cart as it was at its next start', async ({ page }, testInfo) => {
   await openSignedIn(page, CUSTOMERS.anna);
   for (const [number, quantity] of OTHERS) {
@@ -157,9 +232,12 @@ test('an app closed while the sheet is open finds the cart as it was at its next
   // the cart holds the product alone while the sheet is open
   expect(Object.keys((await shopCart(page, testInfo)).lines)).toEqual([PRODUCT.number]);
 
+  // the reload opens the product page again, without the sheet, which has no address of its own
   await page.reload();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('product-name')).toHaveText(PRODUCT.name);
+  await expect(page.getByTestId('express-sheet')).toHaveCount(0);
   await expect.poll(async () => (await shopCart(page, testInfo)).lines).toEqual(before);
+  await page.goto('/');
   await page.getByTestId('tab-3').click();
   await expect(page.getByText('3 Artikel')).toBeVisible();
 });
@@ -194,11 +272,7 @@ test("with Amazon Pay: the order, then the shop's Amazon Pay page, then the conf
   page,
 }, testInfo) => {
   const shop = control(testInfo);
-  await openSignedIn(page, CUSTOMERS.anna);
-  await openProductPage(page);
-  await openSheet(page);
-  await page.getByRole('radio', { name: 'Amazon Pay' }).click();
-  await buy(page).click();
+  await buyAsAnna(page, 'Amazon Pay');
   await expect(paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' })).toBeVisible();
   await expect(page.getByTestId('express-sheet')).toHaveCount(0);
   await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();

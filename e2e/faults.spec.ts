@@ -4,7 +4,7 @@
 // and in the shop. Each failure shows its German text, and the screen gets back to its content by
 // its own means, without a reload.
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import type { RequestMatcher } from '../demo-shop/src/core/control';
+import type { FailureRule, RequestMatcher } from '../demo-shop/src/core/control';
 import {
   CUSTOMERS,
   back,
@@ -399,4 +399,116 @@ test('checkout: placing an order', async ({ page }, testInfo) => {
   // one order with the article, from one guest account
   expect(await ordersInShop()).toEqual([[[article.id, 1]]]);
   expect((await control(testInfo).requests({ path: '/store-api/account/register' })).length).toBe(1);
+});
+
+/** Ways an answer is lost after the shop did what it was asked (the route ran). */
+const LOST: { title: string; rule: Omit<FailureRule, keyof RequestMatcher> }[] = [
+  { title: "a proxy's 502", rule: { mode: 'status', status: 502, after: true } },
+  { title: 'a cut body', rule: { mode: 'broken-json', after: true } },
+  { title: 'a reset connection', rule: { mode: 'drop', after: true } },
+  { title: 'an empty object', rule: { mode: 'status', status: 200, body: {}, after: true } },
+];
+
+/** A guest at the review with the article in the cart, paying with `method`. */
+async function guestAtReview(page: Page, testInfo: TestInfo, method: string): Promise<Article> {
+  const article = await startWithArticle(page, testInfo);
+  await continueAsGuest(page);
+  await openTab(page, 3);
+  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
+  await typeGuestData(page);
+  await choosePayment(page, method);
+  return article;
+}
+
+/** The orders of the app's session: the product lines of each, and its number. */
+async function sessionOrders(page: Page, testInfo: TestInfo) {
+  const { body } = await storeApi(testInfo, 'POST', '/order', {
+    token: await storedToken(page),
+    body: { associations: { lineItems: {} } },
+  });
+  const list = (body.orders ?? { elements: [] }) as {
+    elements: { orderNumber: string; lineItems: Record<string, unknown>[] }[];
+  };
+  return list.elements.map((o) => ({
+    number: o.orderNumber,
+    lines: o.lineItems.filter((li) => li.type === 'product').map((li) => [li.productId, li.quantity]),
+  }));
+}
+
+for (const { title, rule } of LOST) {
+  test(`lost answer of the order (${title}): the shop is asked, and the customer sees the one order placed`, async ({
+    page,
+  }, testInfo) => {
+    const article = await guestAtReview(page, testInfo, 'Vorkasse');
+    await control(testInfo).fail({ method: 'POST', path: '/store-api/checkout/order', ...rule, times: 1 });
+    await page.getByTestId('checkout-next').click();
+    await expect(page.getByText('Bestellung erfolgreich!')).toBeVisible();
+    const orders = await sessionOrders(page, testInfo);
+    expect(orders).toEqual([{ number: expect.any(String), lines: [[article.id, 1]] }]);
+    await expect(page.getByLabel(`Bestellnummer: #${orders[0].number}`)).toBeVisible();
+    await expect(page.getByTestId('payment-instructions')).toContainText('IBAN');
+    await expectWorded(page);
+    await page.waitForTimeout(1300); // the entrance animation
+    await snap(page, testInfo, `order answer lost (${title}) 412`);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await snap(page, testInfo, `order answer lost (${title}) 360`);
+  });
+}
+
+for (const { title, rule } of LOST.slice(0, 3)) {
+  test(`lost answer of the guest registration (${title}): the guest is made again, the cart comes along, one order`, async ({
+    page,
+  }, testInfo) => {
+    const shop = control(testInfo);
+    const article = await guestAtReview(page, testInfo, 'Vorkasse');
+    await shop.fail({ method: 'POST', path: '/store-api/account/register', ...rule, times: 1 });
+    await page.getByTestId('checkout-next').click();
+    await expect(page.getByText('Bestellung erfolgreich!')).toBeVisible();
+    expect(await sessionOrders(page, testInfo)).toEqual([{ number: expect.any(String), lines: [[article.id, 1]] }]);
+    expect(await shop.requests({ path: '/store-api/account/register' })).toHaveLength(2);
+    await expectWorded(page);
+  });
+}
+
+for (const { title, body } of [
+  { title: 'an empty object', body: {} },
+  { title: 'no address', body: { redirectUrl: null } },
+]) {
+  test(`a PayPal payment start answered with ${title}: no confirmation, the truth in German, and paying again pays the one order`, async ({
+    page,
+  }, testInfo) => {
+    const shop = control(testInfo);
+    const article = await guestAtReview(page, testInfo, 'PayPal');
+    await shop.fail({ method: 'POST', path: '/store-api/handle-payment', mode: 'status', status: 200, body, times: 1 });
+    await page.getByTestId('checkout-next').click();
+    await expect(page.getByText('Zahlung fehlgeschlagen: Der Shop hat keine Zahlungsseite gesendet.')).toBeInViewport();
+    await expect(page.getByText('Bestellung erfolgreich!')).toHaveCount(0);
+    await expectWorded(page);
+    await snap(page, testInfo, `payment start without an address (${title})`);
+
+    await page.getByTestId('checkout-next').click();
+    await page.frameLocator('iframe[title="web-view"]').getByRole('button', { name: 'Jetzt bezahlen' }).click();
+    await expect(page.getByText('Bestellung erfolgreich!')).toBeVisible();
+    expect(await sessionOrders(page, testInfo)).toEqual([{ number: expect.any(String), lines: [[article.id, 1]] }]);
+  });
+}
+
+test('a payment start whose answer is lost is asked again: the PayPal page, then the confirmation of the one order', async ({
+  page,
+}, testInfo) => {
+  const shop = control(testInfo);
+  await guestAtReview(page, testInfo, 'PayPal');
+  await shop.fail({
+    method: 'POST',
+    path: '/store-api/handle-payment',
+    mode: 'status',
+    status: 502,
+    after: true,
+    times: 1,
+  });
+  await page.getByTestId('checkout-next').click();
+  await page.frameLocator('iframe[title="web-view"]').getByRole('button', { name: 'Jetzt bezahlen' }).click();
+  await expect(page.getByText('Bestellung erfolgreich!')).toBeVisible();
+  expect(await sessionOrders(page, testInfo)).toHaveLength(1);
+  expect(await shop.requests({ path: '/store-api/handle-payment' })).toHaveLength(2);
 });

@@ -349,3 +349,67 @@ export async function choosePayment(page: Page, method: string): Promise<void> {
   await page.getByTestId('checkout-next').click();
   await stepShown(page, 'Bestellung prüfen');
 }
+
+/** Puts products into the session's cart by product number, then opens the app again on it. */
+export async function fillCart(page: Page, testInfo: TestInfo, lines: [string, number][], asGuest: boolean) {
+  const token = await storedToken(page);
+  for (const [number, quantity] of lines) {
+    const product = await productByNumber(testInfo, number);
+    const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
+      token,
+      body: { items: [{ id: product.id, referencedId: product.id, type: 'product', quantity }] },
+    });
+    expect(added.status).toBe(200);
+  }
+  // a reload comes back to the tab shell, for the guest who chose to browse as for the customer
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-4')).toContainText(asGuest ? 'Login' : 'Profil');
+}
+
+export async function openCheckout(page: Page) {
+  await openTab(page, 3);
+  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
+  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+}
+
+export async function asGuestAtCheckout(
+  page: Page,
+  testInfo: TestInfo,
+  lines: [string, number][] = [['VM10001.4', 1]],
+) {
+  await openLoginScreen(page);
+  await continueAsGuest(page);
+  await fillCart(page, testInfo, lines, true);
+  await openCheckout(page);
+}
+
+export async function signedInAtCheckout(
+  page: Page,
+  testInfo: TestInfo,
+  customer: { email: string; password: string },
+  lines: [string, number][] = [['VM10001.4', 1]],
+) {
+  await openLoginScreen(page);
+  await submitLogin(page, customer.email, customer.password);
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await fillCart(page, testInfo, lines, false);
+  await openCheckout(page);
+}
+
+/** The orders of the app's session, as the shop lists them. */
+export async function shopOrders(page: Page, testInfo: TestInfo) {
+  const { body } = await storeApi(testInfo, 'POST', '/order', {
+    token: await storedToken(page),
+    body: {
+      sort: [{ field: 'orderDateTime', order: 'DESC' }],
+      associations: {
+        transactions: { associations: { paymentMethod: {} } },
+        lineItems: {},
+        addresses: {},
+        deliveries: { associations: { shippingOrderAddress: {} } },
+      },
+    },
+  });
+  return (body.orders as { elements: Record<string, unknown>[] }).elements;
+}

@@ -4,6 +4,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   CUSTOMERS,
+  asGuestAtCheckout,
   GUEST,
   cancelPayPalPayment,
   choosePayment,
@@ -14,10 +15,8 @@ import {
   openSignedIn,
   openTab,
   paymentPage,
-  productByNumber,
   snap,
   stepShown,
-  storeApi,
   storedToken,
   typeGuestData,
 } from './helpers';
@@ -35,22 +34,9 @@ test.beforeEach(async ({}, testInfo) => {
   await control(testInfo).reset();
 });
 
-/** A guest browsing with the product in the cart, on the checkout's first step. */
+/** A guest browsing with the product in the cart, on the checkout's first step at its address. */
 async function guestAtCheckout(page: Page, testInfo: TestInfo) {
-  await openLoginScreen(page);
-  await continueAsGuest(page);
-  const product = await productByNumber(testInfo, PRODUCT);
-  const added = await storeApi(testInfo, 'POST', '/checkout/cart/line-item', {
-    token: await storedToken(page),
-    body: { items: [{ id: product.id, referencedId: product.id, type: 'product', quantity: 1 }] },
-  });
-  expect(added.status).toBe(200);
-  // the app reads the cart the shop now holds, and the guest goes on browsing
-  await page.reload();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  await openTab(page, 3);
-  await page.getByRole('button', { name: 'Zur Kasse gehen' }).click();
-  await expect(page.getByTestId('checkout-screen')).toBeVisible();
+  await asGuestAtCheckout(page, testInfo, [[PRODUCT, 1]]);
   expect(path(page)).toBe('/kasse');
 }
 
@@ -250,8 +236,10 @@ test('a reload after a cancelled payment offers to pay the same order, and pays 
   await page.reload();
   await stepShown(page, 'Zahlung & Versand');
   await expect(page.getByTestId('open-order-note')).toHaveText(
-    /^Ihre Bestellung \d+ ist aufgegeben\. Sie bezahlen sie mit PayPal\.$/,
+    /^Ihre Bestellung \d+ ist aufgegeben, aber noch nicht bezahlt\./,
   );
+  // the method chosen before the reload pays the order
+  await expect(page.getByRole('radio', { name: 'PayPal', exact: true })).toBeChecked();
   await snap(page, testInfo, 'open order after the reload');
   await forward(page).click();
   await stepShown(page, 'Bestellung prüfen');

@@ -118,11 +118,16 @@ test('"Abbrechen" on the PayPal page closes the web view with cancelled', async 
     .click();
   await expect(page.getByText('PayPal Zahlung')).toHaveCount(0);
   expect(await outcomes(page)).toEqual(['cancelled']);
-  const [confirm] = await shop.requests({ path: '/checkout/confirm' });
-  expect(confirm.query).toMatchObject({ 'error-code': 'CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT' });
+  // the shop sent the customer to the app's own error address, which the payment start named
+  const [back] = await shop.requests({ path: '/payment-return.html' });
+  expect(back.query).toMatchObject({
+    result: 'error',
+    orderId: order.orderId,
+    'error-code': 'CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT',
+  });
 });
 
-test('"Zahlung ablehnen (Test)" leads back by the error return, which never reads as paid', async ({
+test('"Zahlung ablehnen (Test)" leads back by the error return, which reads as refused, never as paid', async ({
   page,
 }, testInfo) => {
   const shop = control(testInfo);
@@ -130,10 +135,10 @@ test('"Zahlung ablehnen (Test)" leads back by the error return, which never read
   await openPayPal(page, order);
   await paymentPage(page).getByRole('button', { name: 'Zahlung ablehnen (Test)' }).click();
   await expect(page.getByText('PayPal Zahlung')).toHaveCount(0);
-  // The web view itself closes only as paid or as not paid: a failure comes back as cancelled.
-  expect(await outcomes(page)).toEqual(['cancelled']);
-  const [confirm] = await shop.requests({ path: '/checkout/confirm' });
-  expect(confirm.query).toMatchObject({ 'error-code': 'CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED' });
+  // a refusal is no cancel: the customer hears that the payment company did not take it
+  expect(await outcomes(page)).toEqual(['error']);
+  const [back] = await shop.requests({ path: '/payment-return.html' });
+  expect(back.query).toMatchObject({ result: 'error', 'error-code': 'CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED' });
 });
 
 test('the close button leaves the payment page with cancelled', async ({ page }, testInfo) => {

@@ -186,6 +186,42 @@ test('category: pages of 24 while scrolling, then sort by price and filter by a 
   await snap(page, testInfo, 'filtered');
 });
 
+test('pictures: each address is fetched once, through the home, a listing scrolled to its end and back', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const shop = control(testInfo);
+  // every fetch the page makes, cache hits included (the page's own memory cache makes none)
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+  await enterShop(page);
+  const start = await shop.mark();
+  await openBestsellers(page);
+  const grid = page.getByTestId('category-grid');
+  for (const dy of [2500, 2500, 2500, 2500, 2500, 2500, 2500, 2500, -5000, -5000, -5000, -5000]) {
+    await wheel(page, grid, dy);
+    await page.waitForTimeout(200);
+  }
+  await expect
+    .poll(async () => pages(await shop.requests({ path: `/store-api/product-listing/${ROOT}`, since: start })).length)
+    .toBe(3);
+  await page.waitForTimeout(500);
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.pathname.startsWith('/media/'))
+      .map((u) => u.pathname + u.search),
+  );
+  const times = new Map<string, number>();
+  for (const address of fetched) times.set(address, (times.get(address) ?? 0) + 1);
+  // the home's rows and the listing's three pages
+  expect(times.size).toBeGreaterThan(40);
+  expect([...times].filter(([, n]) => n > 1)).toEqual([]);
+  const atShop = await shop.requests({ path: '/media/*' });
+  expect(atShop.length).toBeLessThanOrEqual(times.size);
+});
+
 test('product page: switching a variant replaces the page', async ({ page }, testInfo) => {
   const shop = control(testInfo);
   await enterShop(page);

@@ -13,6 +13,7 @@ const KEY_FILE = '.build-key';
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'config',
   'index.ts',
   'app.config.ts',

@@ -110,6 +110,9 @@ describe('the addresses of the app', () => {
     'https://velmora.example/checkout/finish?orderId=1',
     'https://velmora.example/checkout/confirm?amazonPay=cancel',
     '/checkout/finish',
+    'velmora://payment/finish?orderId=o1',
+    'http://127.0.0.1:8787/payment-return.html?result=finish',
+    '/payment-return.html?result=error',
   ])('the payment return %s is left to the payment pages', (url) => {
     expect(isPaymentReturn(url)).toBe(true);
     expect(phone.linking.filter?.(url)).toBe(false);

@@ -47,14 +47,15 @@ export type RouteAddress = OwnAddress | SharedAddress;
 export type AddressBook = Partial<Record<RouteName, RouteAddress>>;
 
 /**
- * The return addresses of the payment pages into the app: velmora://checkout/finish,
- * velmora://payment/cancel and velmora://payment/error, the Amazon Pay page's
- * checkout/finish and checkout/confirm, and in the browser the finish and error paths the
- * checkout hands the shop. The payment screens recognise them by themselves; the app's addresses
- * never take one over, on phones (where the system hands such a link to the app) or in the
- * browser. A new return address of the payment side goes into this list.
+ * The return addresses of the payment pages into the app: velmora://payment/finish,
+ * velmora://payment/error, velmora://checkout/finish and velmora://payment/cancel, the Amazon Pay
+ * page's checkout/finish and checkout/confirm, and in the browser the app's own return page
+ * (payment-return.html?result=…, which the payment frame loads). The payment screens recognise
+ * them by themselves; the app's addresses never take one over, on phones (where the system hands
+ * such a link to the app) or in the browser. A new return address of the payment side goes into
+ * this list.
  */
-export const PAYMENT_RETURN_PATHS: readonly string[] = ['checkout/', 'payment/'];
+export const PAYMENT_RETURN_PATHS: readonly string[] = ['checkout/', 'payment/', 'payment-return.html'];
 
 /** Whether `urlOrPath` is one of the payment pages' returns (by scheme-less path, any letter case). */
 export function isPaymentReturn(urlOrPath: string): boolean {

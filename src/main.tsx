@@ -1,6 +1,7 @@
 // Process start: the error hooks; then, before anything is drawn, the app's services and the
-// cache of the screens' reads, the state holders over them and the session restore, so the shop is already being asked while the first
-// screen builds; the fonts; the start-up hook; then the root component.
+// cache of the screens' reads, the state holders over them and the session restore, so the shop
+// is already being asked while the first screen builds; the script of the first screen of a
+// visitor without a session; the fonts; the start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
@@ -11,6 +12,7 @@ import { restoreSessionEarly } from './providers/session_start';
 import { createAppServices } from './services/app_services';
 import { PerformanceService } from './services/performance_service';
 import { MyApp, startLoadingFonts } from './my_app';
+import { preloadStartScreen } from './routes_start';
 
 let appState: AppState | undefined;
 
@@ -21,6 +23,7 @@ export async function main(): Promise<void> {
   installJsAnimations();
   appState = createAppState(services, createQueryClient());
   const session = restoreSessionEarly(appState);
+  void preloadStartScreen(appState);
   startLoadingFonts();
   await session;
   await PerformanceService.preloadCriticalData();

@@ -1,4 +1,4 @@
-// The root component: the seven state holders (created once, in order, by createAppState; the
+// The root component: the state holders (created once, in order, by createAppState; the
 // process start makes them before the first render and hands them in), theme, fonts, gesture and
 // safe-area roots, the message bar, and the root stack whose start route "/" is a fresh start
 // screen. The stack is the browser's history: every page with an address (linking.ts) shows it,
@@ -16,13 +16,15 @@ import { GestureRoot } from './platform/gesture_root';
 import { AppStateProvider, useAuth, type AppState } from './providers/app_state';
 import { MessengerHost } from './widgets/messenger';
 import { paperSettings } from './widgets/paper_icon';
+import { ICON_FONTS } from './widgets/icons';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
 import { appSettings } from './config/settings';
 import { createLinking } from './linking';
-import { addressBook, allRoutes, START_ROUTE } from './routes';
+import { addressBook, allRoutes, preloadScreens, START_ROUTE } from './routes';
 import { StartRoute } from './routes_start';
 import type { RootStackParamList } from './route_names';
+import { ScreenPreloadContext } from './utils/screen_preload';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -47,21 +49,26 @@ const INTER_FILES = {
 };
 
 // In the browser nothing waits for a font: text draws at once in the fallback face and changes
-// to Inter when its file has come (font-display: swap). Phones take the fonts from the app
-// package, where they are there at once, and draw when they are.
-const INTER: Record<string, FontSource> =
+// to Inter when its file has come (font-display: swap); an icon shows once its font is there. The
+// two icon fonts, cut down to the app's glyphs (a few kilobytes), are asked for beside Inter, so
+// the icons are there when the tab bar is.
+// Phones take the fonts from the app package, where they are there at once, and draw when they are.
+const APP_FONTS: Record<string, FontSource> =
   Platform.OS === 'web'
-    ? Object.fromEntries(
-        Object.entries(INTER_FILES).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
-      )
-    : INTER_FILES;
+    ? {
+        ...Object.fromEntries(
+          Object.entries(INTER_FILES).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]),
+        ),
+        ...ICON_FONTS,
+      }
+    : { ...INTER_FILES, ...ICON_FONTS };
 const DRAW_BEFORE_FONTS = Platform.OS === 'web';
 
 let fontsLoading: Promise<void> | undefined;
 /** Asks for the fonts from the process start, ahead of the first render. */
 export function startLoadingFonts(): Promise<void> {
   // a font that does not come leaves its text in the fallback face; nothing to report
-  fontsLoading ??= loadAsync(INTER).catch(() => undefined);
+  fontsLoading ??= loadAsync(APP_FONTS).catch(() => undefined);
   return fontsLoading;
 }
 
@@ -93,24 +100,26 @@ if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getEle
 function AppShell() {
   useAuth();
   return (
-    <NavigationContainer
-      ref={rootNavigationRef}
-      linking={appLinking.linking}
-      onStateChange={settleDepartedRoutes}
-      documentTitle={{ formatter: (options) => appLinking.title(options?.title) }}
-    >
-      <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={screenOptions}>
-        <Stack.Screen name={START_ROUTE} component={StartScreen} />
-        {allRoutes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ScreenPreloadContext.Provider value={preloadScreens}>
+      <NavigationContainer
+        ref={rootNavigationRef}
+        linking={appLinking.linking}
+        onStateChange={settleDepartedRoutes}
+        documentTitle={{ formatter: (options) => appLinking.title(options?.title) }}
+      >
+        <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={screenOptions}>
+          <Stack.Screen name={START_ROUTE} component={StartScreen} />
+          {allRoutes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenPreloadContext.Provider>
   );
 }
 
 export function MyApp({ state }: { state: AppState }) {
-  const [fontsLoaded] = useFonts(INTER);
+  const [fontsLoaded] = useFonts(APP_FONTS);
   return (
     <AppStateProvider state={state}>
       <GestureRoot style={styles.root}>

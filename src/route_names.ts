@@ -8,6 +8,7 @@ import type { AmazonPayOutcome, AmazonPayParams } from './services/amazon_pay_ru
 import type { Bestaetigung } from './services/order_pipeline';
 import type { PaymentResult, PaymentWebViewParams } from './services/payment_service';
 import type { ShopPageKey } from './screens/pages/shop_pages';
+import type { REVIEW_SENT } from './screens/product/use_review_form';
 
 export const RouteNames = {
   start: '/',
@@ -30,6 +31,9 @@ export const RouteNames = {
   orderConfirmation: 'OrderConfirmation',
   paymentWebView: 'PaymentWebView',
   amazonPay: 'AmazonPay',
+  wishlist: 'Merkzettel',
+  writeReview: 'WriteReview',
+  contact: 'Kundenservice',
   shopLink: 'ShopLink',
   e2eCrash: 'E2EAbsturz',
 } as const;
@@ -79,6 +83,12 @@ export type RootStackParamList = {
   PaymentWebView: PaymentWebViewParams;
   /** Pops with an AmazonPayOutcome. */
   AmazonPay: AmazonPayParams;
+  /** The customer's or the guest's Merkzettel. */
+  Merkzettel: undefined;
+  /** The review form of a product; pops with REVIEW_SENT once the shop has the review. */
+  WriteReview: { product: Product };
+  /** The contact form. */
+  Kundenservice: undefined;
   /** A link to one of the shop's own pages (its product and category addresses), resolved by the shop. */
   ShopLink: { path: string };
   /** Browser journeys only: a screen that fails while it is built. */
@@ -89,6 +99,9 @@ export type RootStackParamList = {
 export interface RootStackResults {
   PaymentWebView: PaymentResult;
   AmazonPay: AmazonPayOutcome;
+  /** The id of the address saved. */
+  AddressForm: string;
+  WriteReview: typeof REVIEW_SENT;
 }
 
 /** What a route's screen is given: its parameters and its navigator. */

@@ -98,12 +98,29 @@ function afterSessionRestore<P extends object>(
 }
 
 // Made once, so a re-render of the navigator keeps every screen's identity.
-export const allRoutes: Route[] = entries.map(({ name, load, placeholder, options, needsAccount }) => ({
-  name,
-  component: afterSessionRestore(
-    lazyScreen(load, placeholder ?? FormShimmer, name),
-    placeholder ?? FormShimmer,
-    needsAccount === true,
-  ),
-  options,
-}));
+const lazyRoutes = entries.map(({ name, load, placeholder, options, needsAccount }) => {
+  const screen = lazyScreen(load, placeholder ?? FormShimmer, name);
+  return {
+    name,
+    screen,
+    component: afterSessionRestore(screen, placeholder ?? FormShimmer, needsAccount === true),
+    options,
+  };
+});
+export const allRoutes: Route[] = lazyRoutes.map(({ name, component, options }) => ({ name, component, options }));
+
+/**
+ * Fetches the scripts of the named screens (of all, without names) ahead of their first opening,
+ * one after another, each once `before` has let it go, so a tap then waits for its data only. A
+ * script that does not come is asked for again when its screen opens.
+ */
+export async function preloadScreens(
+  names?: readonly string[],
+  before: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  for (const route of lazyRoutes) {
+    if (names && !names.includes(route.name)) continue;
+    await before();
+    await route.screen.preload();
+  }
+}

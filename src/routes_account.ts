@@ -98,4 +98,18 @@ export const accountRoutes: RouteEntry[] = [
     address: { sameAs: RouteNames.start, toAddress: () => ({ tab: TAB.vip }) },
     needsAccount: true,
   },
+  {
+    name: RouteNames.contact,
+    load: () => import('./screens/pages/contact_screen').then((m) => m.ContactRoute),
+    options: { title: 'Kundenservice' },
+    address: { path: 'kundenservice' },
+  },
+  {
+    name: RouteNames.wishlist,
+    load: () => import('./screens/wishlist/wishlist_screen').then((m) => m.WishlistRoute),
+    placeholder: ListShimmer,
+    options: { title: 'Merkzettel' },
+    // a guest's hearts are kept on the device: the list is everyone's
+    address: { path: 'merkzettel' },
+  },
 ];

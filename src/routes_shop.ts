@@ -38,6 +38,10 @@ export const shopRoutes: RouteEntry[] = [
     address: { path: 'suche', query: ['q'] },
   },
   {
+    name: RouteNames.writeReview,
+    load: () => import('./routes_shop_screens').then((m) => m.ReviewFormRoute),
+  },
+  {
     name: RouteNames.cart,
     load: () => import('./routes_shop_screens').then((m) => m.CartRoute),
     placeholder: ListShimmer,

@@ -3,20 +3,26 @@
 // see them.
 import { createElement, useCallback, useState } from 'react';
 import { lazyScreen } from './lazy_screen';
+import type { Preferences } from './platform/preferences';
 import type { RouteProps } from './route_names';
 import { TabShell, useTabTitle } from './routes_tabs';
-import { AppInitializer, BlankPage, type StartScreens } from './screens/start/app_initializer';
+import {
+  AppInitializer,
+  BlankPage,
+  firstScreenWithoutSession,
+  type StartScreens,
+} from './screens/start/app_initializer';
 import { FormShimmer } from './widgets/page_shimmer';
 
-// Travels with the shopping screens (routes_shop_screens), which carry the sheet library; asked for
-// as the onboarding shows, so it is there by the time the sheet opens.
+// A small script of its own (the sheet library comes when the sheet opens, see shop_sheet); asked
+// for as the onboarding shows, so it is there by the time the sheet opens.
 const OnboardingChoiceSheet = lazyScreen(
-  () => import('./routes_shop_screens').then((m) => m.OnboardingChoiceSheet),
+  () => import('./screens/start/onboarding_choice_sheet').then((m) => m.OnboardingChoiceSheet),
   () => null,
   'OnboardingChoiceSheet',
 );
 
-const startScreens: StartScreens = {
+const startScreens = {
   login: lazyScreen(
     () => import('./screens/account/login_screen').then((m) => m.LoginScreen),
     FormShimmer,
@@ -34,7 +40,19 @@ const startScreens: StartScreens = {
     'OnboardingScreen',
   ),
   tabs: TabShell,
-};
+} satisfies StartScreens;
+
+/**
+ * From the process start, while the session is being restored: the script of the screen a
+ * visitor without a session sees first, so it is there when the start screen decides.
+ */
+export async function preloadStartScreen(state: {
+  auth: Parameters<typeof firstScreenWithoutSession>[0];
+  services: { prefs: Preferences };
+}): Promise<void> {
+  const first = await firstScreenWithoutSession(state.auth, state.services.prefs);
+  if (first) await startScreens[first].preload();
+}
 
 /**
  * The start route, which also stands for the tab shell's tabs (its `tab`, kept in the route so

@@ -92,6 +92,11 @@ export class ControlClient {
     await this.call('POST', '/newsletter/confirm', { email });
   }
 
+  /** The shop books the bank transfer of a prepayment or invoice order: its open transaction is paid. */
+  async bookTransfer(orderId: string): Promise<void> {
+    await this.call('POST', '/book-transfer', { orderId });
+  }
+
   /** Let the shop forget a context token as an expired session (the next request gets a new token). */
   async expireContext(token: string): Promise<boolean> {
     const out = await this.call<{ ok: boolean }>('POST', '/expire-context', { token });
@@ -103,16 +108,25 @@ export interface StartedDemoShop {
   shopOrigin: string;
   searchOrigin: string;
   accessKey: string;
+  /** The ports the shop and its search service listen on (the origins may lead elsewhere first). */
+  shopPort: number;
+  searchPort: number;
   /** The settings file's values with the addresses of this instance. */
   settings: DemoSettings;
   control: ControlClient;
   close(): Promise<void>;
 }
 
+function directHost(host: string | undefined): string {
+  if (!host || host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /** Starts the demo shop in-process on free loopback ports, in test mode. */
 export async function startDemoShop(opts: Omit<DemoShopOptions, 'mode'> = {}): Promise<StartedDemoShop> {
   const demo = await createDemoShop({ shopPort: 0, searchPort: 0, ...opts, mode: 'test' });
-  const { shopOrigin, searchOrigin } = await demo.start();
+  const { shopOrigin, searchOrigin, shopPort, searchPort } = await demo.start();
   const settings: DemoSettings = {
     ...demo.settings,
     shopOrigin,
@@ -123,10 +137,12 @@ export async function startDemoShop(opts: Omit<DemoShopOptions, 'mode'> = {}): P
     shopOrigin,
     searchOrigin,
     accessKey: demo.settings.accessKey,
+    shopPort,
+    searchPort,
     settings,
     // over HTTPS the shop's certificate is one Node does not trust; the search service answers
-    // the same control requests
-    control: new ControlClient(opts.http2 ? searchOrigin : shopOrigin),
+    // the same control requests. Straight to the server, past anything standing in front of it.
+    control: new ControlClient(`http://${directHost(opts.host)}:${opts.http2 ? searchPort : shopPort}`),
     close: () => demo.close(),
   };
 }

@@ -154,6 +154,17 @@ export class CustomerAddress {
     };
   }
 
+  /** The address in the lines of a letter: name, company, street, postcode and city, country. */
+  get letterLines(): string[] {
+    return [
+      `${this.firstName} ${this.lastName}`.trim(),
+      this.company ?? '',
+      this.street,
+      `${this.zipcode ?? ''} ${this.city}`.trim(),
+      this.countryName ?? '',
+    ].filter((line) => line !== '');
+  }
+
   /** One line: "Street 1, 12345 City"; without a postcode "Street 1, City" (no doubled space). */
   get fullAddress(): string {
     return this.zipcode ? `${this.street}, ${this.zipcode} ${this.city}` : `${this.street}, ${this.city}`;

@@ -145,6 +145,57 @@ describe('Order.fromJson', () => {
     expect(Order.fromJson({ ...order, ...change }).paymentStatus).toBe(expected);
   });
 
+  it.each<[string, object[], string, string, string | undefined]>([
+    [
+      'a failed card payment and a new one with PayPal',
+      [
+        {
+          createdAt: '2025-03-01T10:00:00+00:00',
+          stateMachineState: { technicalName: 'failed' },
+          paymentMethod: { id: 'k', name: 'Kreditkarte' },
+        },
+        {
+          createdAt: '2025-03-01T10:05:00+00:00',
+          stateMachineState: { technicalName: 'paid' },
+          paymentMethod: { id: 'p', name: 'PayPal' },
+        },
+      ],
+      'paid',
+      'paid',
+      'PayPal',
+    ],
+    [
+      'the newest listed first',
+      [
+        {
+          createdAt: '2025-03-02T09:00:00+00:00',
+          stateMachineState: { technicalName: 'open' },
+          paymentMethod: { id: 'v', name: 'Vorkasse' },
+        },
+        {
+          createdAt: '2025-03-01T09:00:00+00:00',
+          stateMachineState: { technicalName: 'cancelled' },
+          paymentMethod: { id: 'p', name: 'PayPal' },
+        },
+      ],
+      'open',
+      'open',
+      'Vorkasse',
+    ],
+    [
+      'no dates: the last listed',
+      [{ stateMachineState: { technicalName: 'cancelled' } }, { stateMachineState: { technicalName: 'failed' } }],
+      'failed',
+      'open',
+      undefined,
+    ],
+  ])('the newest transaction tells the payment: %s', (_, transactions, state, status, method) => {
+    const o = Order.fromJson({ ...order, transactions });
+    expect(o.transactionState).toBe(state);
+    expect(o.paymentStatus.value).toBe(status);
+    expect(o.paymentMethod?.name).toBe(method);
+  });
+
   it('reads the order state from orderState when stateMachineState is missing', () => {
     const o = Order.fromJson({ ...order, stateMachineState: undefined, orderState: { technicalName: 'in_progress' } });
     expect(o.orderStatus).toBe(OrderStatus.inProgress);

@@ -381,6 +381,8 @@ export interface OrderFields {
   paymentChangeable?: boolean;
   customerComment?: string;
   customFields?: JsonObject;
+  /** The state of the newest transaction as the shop names it (`open`, `failed`, `paid`...). */
+  transactionState?: string;
   /** The shipping costs charged, from `shippingTotal` (or `shippingCosts`); unknown when absent. */
   shippingTotal?: number;
 }
@@ -391,7 +393,7 @@ function technicalName(state: unknown): string {
   return name ?? 'open';
 }
 
-/** The state of the first transaction or delivery, else the order's own state field of that kind. */
+/** The state of the first delivery, else the order's own state field of that kind. */
 function firstEntryState(o: JsonObject, listKey: string, fallbackKey: string): string {
   try {
     const first = o[listKey];
@@ -400,6 +402,36 @@ function firstEntryState(o: JsonObject, listKey: string, fallbackKey: string): s
       if (state !== undefined && state !== null) return technicalName(state);
     }
     const fallback = o[fallbackKey];
+    if (fallback !== undefined && fallback !== null) return technicalName(fallback);
+    return 'open';
+  } catch {
+    return 'open';
+  }
+}
+
+function createdTime(entry: JsonObject): number {
+  const parsed = typeof entry.createdAt === 'string' ? Date.parse(entry.createdAt) : NaN;
+  return Number.isNaN(parsed) ? -Infinity : parsed;
+}
+
+/**
+ * The order's newest transaction, which says how its payment stands: the latest created, and
+ * without dates the last one listed (after a cancelled or failed attempt the shop adds a new one
+ * for another method).
+ */
+function newestTransaction(o: JsonObject): JsonObject | undefined {
+  const list = Array.isArray(o.transactions) ? o.transactions.filter(isJsonObject) : [];
+  let newest: JsonObject | undefined;
+  for (const tx of list) if (newest === undefined || createdTime(tx) >= createdTime(newest)) newest = tx;
+  return newest;
+}
+
+/** The technical name of the newest transaction's state, else the order's payment state; open when unreadable. */
+function paymentState(o: JsonObject): string {
+  try {
+    const state = newestTransaction(o)?.stateMachineState;
+    if (state !== undefined && state !== null) return technicalName(state);
+    const fallback = o.paymentState;
     if (fallback !== undefined && fallback !== null) return technicalName(fallback);
     return 'open';
   } catch {
@@ -448,6 +480,8 @@ export class Order {
   readonly paymentChangeable: boolean;
   readonly customerComment: string | undefined;
   readonly customFields: JsonObject | undefined;
+  /** The state of the newest transaction as the shop names it; `paymentStatus` is its label's kind. */
+  readonly transactionState: string;
   readonly shippingTotal: number | undefined;
 
   constructor(f: OrderFields) {
@@ -468,6 +502,7 @@ export class Order {
     this.paymentChangeable = f.paymentChangeable ?? false;
     this.customerComment = f.customerComment;
     this.customFields = f.customFields;
+    this.transactionState = f.transactionState ?? f.paymentStatus.value;
     this.shippingTotal = f.shippingTotal;
   }
 
@@ -494,8 +529,9 @@ export class Order {
     const o = asObject(json, 'order');
     const currency = optObject(o, 'currency');
     const firstDelivery = firstObject(o, 'deliveries');
-    const firstTransaction = firstObject(o, 'transactions');
+    const transaction = newestTransaction(o);
     const orderDateTime = optString(o, 'orderDateTime');
+    const transactionState = paymentState(o);
     return new Order({
       id: str(o, 'id'),
       orderNumber: str(o, 'orderNumber'),
@@ -504,7 +540,8 @@ export class Order {
       amountNet: _TypeHelper.parseToDouble(o.amountNet) ?? 0,
       currencyCode: (currency && optString(currency, 'isoCode')) ?? 'EUR',
       orderStatus: OrderStatus.fromString(orderState(o)),
-      paymentStatus: PaymentStatus.fromString(firstEntryState(o, 'transactions', 'paymentState')),
+      paymentStatus: PaymentStatus.fromString(transactionState),
+      transactionState,
       deliveryStatus: DeliveryStatus.fromString(firstEntryState(o, 'deliveries', 'deliveryState')),
       lineItems: lineItemsOf(o),
       billingAddress: lenient(() => {
@@ -516,7 +553,7 @@ export class Order {
         return address && OrderAddress.fromJson(address);
       }),
       paymentMethod: lenient(() => {
-        const method = firstTransaction && optObject(firstTransaction, 'paymentMethod');
+        const method = transaction && optObject(transaction, 'paymentMethod');
         return method && PaymentMethod.fromJson(method);
       }),
       shippingMethod: lenient(() => {

@@ -15,6 +15,15 @@ describe('Review.fromJson', () => {
     expect(r.createdAt.toISOString()).toBe('2020-08-06T06:23:31.382Z');
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['approved', true, false],
+    ['waiting for approval', false, true],
+    ['without a status', undefined, false],
+    ['with a status of another kind', 0, false],
+  ])('marks a review %s', (_, status, pending) => {
+    expect(Review.fromJson({ status }).pending).toBe(pending);
+  });
+
   it.each<[string, unknown]>([
     ['missing', undefined],
     ['unparsable', 'gestern'],

@@ -7,6 +7,8 @@ export interface ReviewFields {
   points: number;
   firstName: string;
   createdAt: Date;
+  /** Written by the signed-in customer and not yet approved by the shop (only its author sees it). */
+  pending?: boolean;
 }
 
 export class Review {
@@ -16,6 +18,7 @@ export class Review {
   readonly points: number;
   readonly firstName: string;
   readonly createdAt: Date;
+  readonly pending: boolean;
 
   constructor(f: ReviewFields) {
     this.title = f.title;
@@ -23,6 +26,7 @@ export class Review {
     this.points = f.points;
     this.firstName = f.firstName;
     this.createdAt = f.createdAt;
+    this.pending = f.pending ?? false;
   }
 
   static fromJson(json: unknown): Review {
@@ -36,6 +40,8 @@ export class Review {
       firstName: (customer && optString(customer, 'firstName')) ?? 'Anonym',
       // A review always has a date to show; one the shop sends unreadable counts as written now.
       createdAt: (createdAt !== undefined ? parseIsoDate(createdAt) : undefined) ?? new Date(),
+      // the shop shows an unapproved review to its author alone, with status false
+      pending: o.status === false,
     });
   }
 

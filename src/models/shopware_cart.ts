@@ -208,6 +208,32 @@ export class ShopwareLineItem {
     );
   }
 
+  /**
+   * The position with another quantity before the shop has priced it: the unit price times the
+   * new quantity, as the cart shows it until the shop's answer comes.
+   */
+  withQuantity(quantity: number): ShopwareLineItem {
+    const price = this.price;
+    const total = price === undefined ? undefined : Math.round(price.unitPrice * quantity * 100) / 100;
+    return new ShopwareLineItem(
+      this.id,
+      this.label,
+      this.description,
+      quantity,
+      this.referencedId,
+      this.type,
+      this.removable,
+      this.stackable,
+      this.good,
+      this.modified,
+      price === undefined
+        ? undefined
+        : CartPrice.fromJson({ ...price.toJson(), quantity, totalPrice: total, rawTotal: total }),
+      this.payload,
+      this.coverUrl,
+    );
+  }
+
   toJson(): JsonObject {
     return {
       id: this.id,

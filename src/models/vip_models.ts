@@ -128,3 +128,24 @@ export class VoucherResult {
     return { code: this.code, value: this.value };
   }
 }
+
+/** One of the customer's point vouchers as the proxy lists them: still valid or used up. */
+export class LoyaltyVoucher {
+  constructor(
+    readonly code: string,
+    /** Whole euro. */
+    readonly value: number,
+    readonly used: boolean,
+    /** The number of the order a used voucher went into. */
+    readonly usedInOrder: string | undefined,
+  ) {}
+
+  /** One entry of the proxy's `vouchers`; an entry without a code is none. */
+  static fromJson(data: JsonObject): LoyaltyVoucher | undefined {
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+    const code = text(data.code);
+    if (code === '') return undefined;
+    const value = typeof data.value === 'number' && Number.isFinite(data.value) ? Math.trunc(data.value) : 0;
+    return new LoyaltyVoucher(code, value, data.used === true, text(data.usedInOrder) || undefined);
+  }
+}

@@ -1,3 +1,4 @@
+import { SEEDED_PENDING_REVIEW } from '../../demo-shop/src/commerce/reviews';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { loggedToken, useDemoShop } from '../test_support/demo_shop';
@@ -14,6 +15,11 @@ function demoCustomer(email: string) {
   return { email: found.email, password: found.password, points: found.loyalty.points };
 }
 const anna = demoCustomer('anna.schmidt@velmora.example');
+const thomas = {
+  ...demoCustomer(SEEDED_PENDING_REVIEW.email),
+  id: DEMO_CUSTOMERS.find((c) => c.email === SEEDED_PENDING_REVIEW.email)!.id,
+  vouchers: DEMO_CUSTOMERS.find((c) => c.email === SEEDED_PENDING_REVIEW.email)!.vouchers.length,
+};
 const lukas = demoCustomer('lukas.becker@velmora.example');
 
 const guest = {
@@ -30,10 +36,10 @@ describe('state holders kept to the session customer, against the demo shop', ()
   const t = useDemoShop();
   const PROXY = '/app-admin-proxy.php';
 
-  /** The session, orders, loyalty and cart holders wired as the app wires them, over one query cache. */
+  /** The session, orders, loyalty, cart and catalogue holders wired as the app wires them, over one query cache. */
   function holders() {
-    const { auth, orders, loyalty, cart, queries } = createAppState(t().services, testQueryClient());
-    return { auth, orders, loyalty, cart, queries };
+    const { auth, orders, loyalty, cart, products, queries } = createAppState(t().services, testQueryClient());
+    return { auth, orders, loyalty, cart, products, queries };
   }
 
   /** Every order the query cache holds, whoever's list it is in. */
@@ -63,6 +69,17 @@ describe('state holders kept to the session customer, against the demo shop', ()
     return h;
   }
 
+  /** A product's id by its number, as the shop's product route answers. */
+  async function productIdOf(number: string): Promise<string> {
+    const answer = await t().api.send({
+      method: 'POST',
+      path: '/product',
+      body: { filter: [{ type: 'equals', field: 'productNumber', value: number }] },
+      token: 'none',
+    });
+    return JSON.parse(answer.text()).elements[0].id;
+  }
+
   const nothingOfAnna = (h: ReturnType<typeof holders>) => [cachedOrders(h).length, h.loyalty.loyaltyData, h.cart.cart];
 
   it.each([
@@ -87,6 +104,32 @@ describe('state holders kept to the session customer, against the demo shop', ()
     const [sent] = await t().shop.control.requests({ path: '/store-api/order' });
     expect(sent.headers['sw-context-token']).toBe(loggedToken(await t().prefs.getString(CONTEXT_TOKEN_KEY)));
     expect(sent.body).not.toHaveProperty('term');
+  });
+
+  it("leaves nothing of Thomas's own review, vouchers or order documents after he signed out", async () => {
+    const h = holders();
+    expect(await h.auth.login(thomas.email, thomas.password)).toBe(true);
+    const productId = await productIdOf(SEEDED_PENDING_REVIEW.productNumber);
+    const pending = async () =>
+      (await h.queries.fetchQuery(h.products.reviewsQuery(productId))).filter((r) => r.pending).map((r) => r.title);
+    expect(await pending()).toEqual([SEEDED_PENDING_REVIEW.title]);
+    await h.loyalty.loadVouchers();
+    await h.orders.refreshOrders();
+    const order = listed(h)!.data!.pages[0].orders[0];
+    await h.queries.fetchQuery(h.orders.trackingQuery(order.id));
+    expect([h.loyalty.vouchers?.length, h.queries.getQueryData(h.orders.trackingQuery(order.id).queryKey)]).toEqual([
+      thomas.vouchers,
+      expect.anything(),
+    ]);
+
+    await h.auth.logout();
+    const cached = h.queries
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey);
+    expect(cached.filter((key) => key.includes(thomas.id))).toEqual([]);
+    expect(h.loyalty.vouchers).toBeUndefined();
+    expect(await pending()).toEqual([]);
   });
 
   it("drops Anna's answers that arrive after she signed out", async () => {

@@ -1,6 +1,6 @@
-// The seven state holders, created once in this order for the app's lifetime over the app's
-// services and the one cache of the screens' reads, and handed to every screen through one
-// context together with those services and that cache.
+// The state holders, created once in this order for the app's lifetime over the app's services
+// and the one cache of the screens' reads, and handed to every screen through one context
+// together with those services and that cache.
 import React, { createContext, useContext } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { AppServices } from '../services/app_services';
@@ -14,7 +14,8 @@ import { OrderProvider } from './order_provider';
 import { VipProvider } from './vip_provider';
 import { LoyaltyProvider } from './loyalty_provider';
 import { SearchProvider } from './search_provider';
-import { LOYALTY, ORDERS } from './query_keys';
+import { LOYALTY, ORDERS, REVIEWS } from './query_keys';
+import { followSession, WishlistProvider } from './wishlist_provider';
 
 export interface AppState {
   products: ProductProvider;
@@ -24,6 +25,8 @@ export interface AppState {
   vip: VipProvider;
   loyalty: LoyaltyProvider;
   search: SearchProvider;
+  /** The Merkzettel, after the seven of the start: it follows the session, so it comes after it. */
+  wishlist: WishlistProvider;
   /** For the few screens that call a service themselves (variants, a search hit's product, ...). */
   services: AppServices;
   /** The screens' reads: home rows, listings, search, product page, orders, loyalty. */
@@ -35,7 +38,10 @@ export interface AppState {
  * `createQueryClient`) as the cache of the screens' reads.
  */
 export function createAppState(services: AppServices, queries: QueryClient): AppState {
-  const products = new ProductProvider(services.catalogue);
+  // the reviews of a signed-in customer include their own that wait for approval
+  const products = new ProductProvider(services.catalogue, {
+    reviewer: () => (auth.isLoggedIn ? auth.customer?.id || undefined : undefined),
+  });
   // A cart set aside for "Jetzt kaufen" belongs to the customer it was set aside for.
   const cart = new ShopwareCartProvider({
     service: services.cart,
@@ -50,7 +56,7 @@ export function createAppState(services: AppServices, queries: QueryClient): App
     random: services.random,
   });
   const customerId = () => auth.customer?.id ?? '';
-  const orders = new OrderProvider({ service: services.orders, queries, customerId });
+  const orders = new OrderProvider({ service: services.orders, documents: services.documents, queries, customerId });
   const vip = new VipProvider();
   // the token the Store API client keeps, read so that a failing store reads as none
   const tokenReader = SafePrefs.over(services.prefs);
@@ -62,8 +68,14 @@ export function createAppState(services: AppServices, queries: QueryClient): App
     queries,
   });
   const search = new SearchProvider({ service: services.search, queries });
+  const wishlist = new WishlistProvider({
+    service: services.wishlist,
+    prefs: services.prefs,
+    signedIn: () => auth.isLoggedIn,
+  });
   keepToCustomer({ auth, orders, loyalty, cart, queries });
-  return { products, cart, auth, orders, vip, loyalty, search, services, queries };
+  followSession(auth, wishlist);
+  return { products, cart, auth, orders, vip, loyalty, search, wishlist, services, queries };
 }
 
 /** Who the session's state belongs to: the customer or guest, or nobody. */
@@ -93,6 +105,8 @@ export function keepToCustomer(
     loyalty.clear();
     queries.removeQueries({ queryKey: [ORDERS] });
     queries.removeQueries({ queryKey: [LOYALTY] });
+    // a customer's own reviews that wait for approval are theirs alone
+    queries.removeQueries({ queryKey: REVIEWS });
     if (previous !== null) cart.forgetCart();
   });
 }
@@ -121,3 +135,4 @@ export const useOrders = () => useNotifier(useAppState().orders);
 export const useVip = () => useNotifier(useAppState().vip);
 export const useLoyalty = () => useNotifier(useAppState().loyalty);
 export const useSearch = () => useNotifier(useAppState().search);
+export const useWishlist = () => useNotifier(useAppState().wishlist);

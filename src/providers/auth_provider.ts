@@ -129,6 +129,7 @@ export class AuthProvider extends LoadingNotifier {
   private _newsletterStatus: NewsletterStatus | null = null;
   private _error: string | null = null;
   private _fieldErrors: Readonly<Record<string, string>> = {};
+  private _registrationAnswerLost = false;
   /** A sign-in, registration or guest registration under way. */
   private _signingIn = false;
   /** The restore begun by startRestore, until initializeAuth takes it. */
@@ -172,6 +173,14 @@ export class AuthProvider extends LoadingNotifier {
    * The German message of each field the shop refused in the last guest registration, by the
    * shop's field name ("email", "zipcode", ...); empty after a success or a refusal of no field.
    */
+  /**
+   * The last guest registration got no usable answer: the shop may have made the guest, and then
+   * moved the session to a token the app never learnt.
+   */
+  get registrationAnswerLost(): boolean {
+    return this._registrationAnswerLost;
+  }
+
   get fieldErrors(): Readonly<Record<string, string>> {
     return this._fieldErrors;
   }
@@ -331,6 +340,7 @@ export class AuthProvider extends LoadingNotifier {
   registerGuest(input: GuestInput): Promise<boolean> {
     return this._oneSignIn(async () => {
       this._fieldErrors = {};
+      this._registrationAnswerLost = false;
       try {
         const address = new CustomerAddress({
           id: '',
@@ -363,6 +373,7 @@ export class AuthProvider extends LoadingNotifier {
         }
         this._error = result.message ?? 'Gastbestellung fehlgeschlagen';
         this._fieldErrors = result.fields;
+        this._registrationAnswerLost = result.answerLost;
         return false;
       } catch {
         this._error = 'Unerwarteter Fehler bei der Gastbestellung';

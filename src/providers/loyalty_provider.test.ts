@@ -1,7 +1,7 @@
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import { MemoryPreferences } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
-import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import { GUTSCHEINE_NICHT_GELADEN, ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
 import { testQueryClient } from '../test_support/test_queries';
@@ -130,5 +130,43 @@ describe('LoyaltyProvider against the demo shop proxy', () => {
     await answer(400, { success: false, error: 'Zu wenig Punkte' });
     expect(await loyalty.redeemVoucher(500)).toBeUndefined();
     expect((await proxyRequests()).map((r) => r.query.action)).toEqual(['loyalty-points', 'loyalty-redeem']);
+  });
+  it("lists the customer's vouchers, and a redeemed one with them once loaded again", async () => {
+    const anna = DEMO_CUSTOMERS.find((c) => c.email === 'anna.schmidt@velmora.example')!;
+    expect((await new AuthService(t.api).login(anna.email, anna.password!)).success).toBe(true);
+    await loyalty.loadVouchers();
+    const listed = () => loyalty.vouchers?.map((v) => [v.code, v.value, v.used, v.usedInOrder !== undefined]);
+    expect(listed()).toEqual(anna.vouchers.map((v) => [v.code, v.value, v.used, v.used]).sort((a, b) => +a[2] - +b[2]));
+
+    await loyalty.loadLoyaltyData();
+    const voucher = await loyalty.redeemVoucher(500);
+    await loyalty.loadVouchers();
+    expect(listed()?.[0]).toEqual([voucher?.code, 5, false, false]);
+    const [request] = (await proxyRequests()).filter((r) => r.query.action === 'loyalty-vouchers');
+    expect([request.method, request.body, request.headers['sw-context-token']]).toEqual([
+      'POST',
+      {},
+      loggedToken(await t.prefs.getString(CONTEXT_TOKEN_KEY)),
+    ]);
+  });
+
+  it('keeps the vouchers shown when a reload fails, and says so', async () => {
+    await t.prefs.setString(CONTEXT_TOKEN_KEY, 'kontext-1');
+    await answer(200, {
+      success: true,
+      data: { vouchers: [{ code: 'TREUE5-AB', value: 5, used: false }, { value: 3 }] },
+    });
+    await loyalty.loadVouchers();
+    expect(loyalty.vouchers?.map((v) => v.code)).toEqual(['TREUE5-AB']);
+    await answer(500, { success: false });
+    await loyalty.loadVouchers();
+    expect(loyalty.vouchers?.map((v) => v.code)).toEqual(['TREUE5-AB']);
+    expect(loyalty.vouchersError).toBe(GUTSCHEINE_NICHT_GELADEN);
+  });
+
+  it('without a session the vouchers are not asked for', async () => {
+    await loyalty.loadVouchers();
+    expect([loyalty.vouchers, loyalty.vouchersError]).toEqual([undefined, 'Nicht angemeldet']);
+    expect(await proxyRequests()).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
-// The customer's loyalty points and tier, loaded from the shop's admin proxy on demand and kept in
-// the query cache under the customer's id. The rewards screen reads them there; the checkout and
-// the express purchase ask this holder for the tier's promotion code. Nothing is kept on the
-// device.
+// The customer's loyalty points and tier, and the vouchers they got for points, loaded from the
+// shop's admin proxy on demand and kept in the query cache under the customer's id. The rewards
+// screen reads them there; the checkout and the express purchase ask this holder for the tier's
+// promotion code. Nothing is kept on the device.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { fehlertextFuerKunden } from '../services/app_exception';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import type { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
-import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import type { LoyaltyData, LoyaltyVoucher, VoucherResult } from '../models/vip_models';
 import { SafePrefs } from '../utils/safe_prefs';
 import { ChangeNotifier } from './change_notifier';
 import { ReadFailure, readFailureText, readOrFail } from './query_client';
@@ -69,6 +69,23 @@ export class LoyaltyProvider extends ChangeNotifier {
     });
   }
 
+  /** The customer's point vouchers ("Meine Gutscheine"), valid ones first. */
+  vouchersQuery() {
+    const customer = this._customerId();
+    return queryOptions({
+      queryKey: queryKeys.loyaltyVouchers(customer),
+      queryFn: () =>
+        readOrFail(async (): Promise<readonly LoyaltyVoucher[]> => {
+          if (this._customerId() !== customer) throw new ReadFailure(NICHT_ANGEMELDET);
+          const token = await this._token();
+          if (!token) throw new ReadFailure(NICHT_ANGEMELDET);
+          const outcome = await this.service.getVouchers(token);
+          if (!outcome.ok) throw new ReadFailure(outcome.message, outcome.cause);
+          return outcome.value;
+        }, fehlertextFuerKunden),
+    });
+  }
+
   private get _state() {
     return this._queries.getQueryState<LoyaltyData>(this.loyaltyQuery().queryKey);
   }
@@ -85,6 +102,20 @@ export class LoyaltyProvider extends ChangeNotifier {
 
   get error(): string | undefined {
     const state = this._state;
+    return state?.status === 'error' ? readFailureText(state.error) : undefined;
+  }
+
+  private get _vouchersState() {
+    return this._queries.getQueryState<readonly LoyaltyVoucher[]>(this.vouchersQuery().queryKey);
+  }
+
+  /** The customer's point vouchers once loaded; a failed reload keeps the list loaded before. */
+  get vouchers(): readonly LoyaltyVoucher[] | undefined {
+    return this._vouchersState?.data;
+  }
+
+  get vouchersError(): string | undefined {
+    const state = this._vouchersState;
     return state?.status === 'error' ? readFailureText(state.error) : undefined;
   }
 
@@ -127,13 +158,26 @@ export class LoyaltyProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the customer's vouchers anew; the list loaded before stays when a reload fails. */
+  async loadVouchers(): Promise<void> {
+    try {
+      await this._queries.fetchQuery({ ...this.vouchersQuery(), staleTime: 0 });
+    } catch {
+      // the failure is kept in the cache: `vouchersError` and the rewards screen read it there
+    }
+    this.notifyListeners();
+  }
+
   /** Drops the data of the customer it belonged to, also what a load still under way would bring. */
   clear(): void {
     this._queries.removeQueries({ queryKey: [LOYALTY] });
     this.notifyListeners();
   }
 
-  /** Exchanges points for a voucher; the balance is reloaded after a success. */
+  /**
+   * Exchanges points for a voucher; the balance is reloaded after a success, and the vouchers
+   * shown take the new one in.
+   */
   async redeemVoucher(points: number): Promise<VoucherResult | undefined> {
     const customer = this._customerId();
     try {
@@ -141,7 +185,12 @@ export class LoyaltyProvider extends ChangeNotifier {
       const token = await this._token();
       if (!token) return undefined;
       const result = await this.service.redeemVoucher(token, points);
-      if (result && customer === this._customerId()) await this.loadLoyaltyData();
+      if (result && customer === this._customerId()) {
+        await Promise.all([
+          this.loadLoyaltyData(),
+          this._queries.invalidateQueries({ queryKey: this.vouchersQuery().queryKey, exact: true }),
+        ]);
+      }
       return result;
     } catch {
       // no voucher: the screen tells the customer the redemption failed

@@ -18,9 +18,14 @@ afterEach(() => {
 });
 
 /** A holder over one query cache, and what the orders screen shows of it (`screen`). */
-function holder(deps: Pick<OrderProviderDeps, 'service'>) {
+function holder(deps: Pick<OrderProviderDeps, 'service'> & Partial<Pick<OrderProviderDeps, 'documents'>>) {
   const queries = testQueryClient();
-  const orders = new OrderProvider({ ...deps, queries, customerId: () => 'kundin-1' });
+  const orders = new OrderProvider({
+    documents: testServices().documents,
+    ...deps,
+    queries,
+    customerId: () => 'kundin-1',
+  });
   const watch = watchPages(queries, () => orders.ordersQuery(), orders);
   stops.push(watch.stop);
   return Object.defineProperty(orders, 'screen', { get: () => ordersView(watch.result) }) as OrderProvider & {
@@ -139,6 +144,7 @@ describe('OrderProvider against the demo shop', () => {
     const aloneQueries = testQueryClient();
     const alone = new OrderProvider({
       service: t().services.orders,
+      documents: t().services.documents,
       queries: aloneQueries,
       customerId: () => 'kundin-1',
     });

@@ -1,7 +1,7 @@
 // The orders screen's state: the filter and search that shape the list, the reorder into the cart,
-// and how the pages of the customer's orders and a single order are asked for. The query cache
-// holds the pages; they live as long as the app, so the orders of the last visit stay on screen
-// while a visit's refresh runs. Nothing is persisted.
+// and how the pages of the customer's orders, a single order and its tracking codes and documents
+// are asked for. The query cache holds the pages; they live as long as the app, so the orders of
+// the last visit stay on screen while a visit's refresh runs. Nothing is persisted.
 import {
   infiniteQueryOptions,
   queryOptions,
@@ -10,6 +10,8 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { ORDER_PAGE_SIZE, OrderStatus, type Order, type OrderResult } from '../models/order';
+import type { OrderTracking } from '../models/order_tracking';
+import { SENDUNG_NICHT_GELADEN, type OrderDocumentsService } from '../services/order_documents_service';
 import { ORDERS_LOAD_FAILED, type OrderService } from '../services/order_service';
 import { LoadingNotifier } from './change_notifier';
 import { ReadFailure, readFailureText, readOrFail } from './query_client';
@@ -20,6 +22,8 @@ export const ORDER_NOT_FOUND = 'Die Bestellung konnte nicht geladen werden.';
 
 export interface OrderProviderDeps {
   service: OrderService;
+  /** The deliveries' tracking codes and the documents of an order. */
+  documents: OrderDocumentsService;
   /** The app's query cache, where the pages of orders are kept. */
   queries: QueryClient;
   /** The id of the session's customer, whose orders these are. */
@@ -36,6 +40,7 @@ interface Shown {
 
 export class OrderProvider extends LoadingNotifier {
   private readonly _service: OrderService;
+  private readonly _documents: OrderDocumentsService;
   private readonly _queries: QueryClient;
   private readonly _customerId: () => string;
 
@@ -47,6 +52,7 @@ export class OrderProvider extends LoadingNotifier {
   constructor(deps: OrderProviderDeps) {
     super();
     this._service = deps.service;
+    this._documents = deps.documents;
     this._queries = deps.queries;
     this._customerId = deps.customerId;
   }
@@ -114,6 +120,27 @@ export class OrderProvider extends LoadingNotifier {
       staleTime: Infinity,
       // taken from the lists afresh each time the order is opened
       gcTime: 0,
+    });
+  }
+
+  /**
+   * The tracking codes of the order's deliveries and its documents, read anew on each visit of
+   * the order (what the last visit read shows meanwhile).
+   */
+  trackingQuery(orderId: string) {
+    const customer = this._customerId();
+    return queryOptions({
+      queryKey: queryKeys.orderTracking(customer, orderId),
+      queryFn: () =>
+        readOrFail(
+          async (): Promise<OrderTracking> => {
+            this._sameCustomer(customer);
+            const outcome = await this._documents.loadTracking(orderId);
+            if (!outcome.ok) throw new ReadFailure(outcome.message, outcome.cause);
+            return outcome.value;
+          },
+          () => SENDUNG_NICHT_GELADEN,
+        ),
     });
   }
 
@@ -187,6 +214,14 @@ export class OrderProvider extends LoadingNotifier {
         this.notifyListeners();
       },
     );
+  }
+
+  /**
+   * An order's payment changed (paid, or another attempt made): the lists and the order are
+   * asked for anew, so what they show is the shop's state.
+   */
+  async paymentChanged(): Promise<void> {
+    await this._queries.invalidateQueries({ queryKey: [ORDERS, this._customerId()] });
   }
 
   /** A read made for one customer does not run in another's session. */

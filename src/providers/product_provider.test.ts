@@ -3,11 +3,14 @@ import { Category } from '../models/category';
 import { Product } from '../models/product';
 import type { Review } from '../models/review';
 import { ShopwareService } from '../services/shopware_service';
-import { useDemoShop } from '../test_support/demo_shop';
+import { loggedToken, useDemoShop } from '../test_support/demo_shop';
 import { testQueryClient } from '../test_support/test_queries';
 import { homeScreenCategories, ProductProvider } from './product_provider';
 import { readFailureText } from './query_client';
 import { shopGestoert } from '../services/app_exception';
+import { AuthService } from '../services/auth_service';
+import { SEEDED_PENDING_REVIEW } from '../../demo-shop/src/commerce/reviews';
+import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 
 const cat = (id: string, name: string, parentId?: string) => new Category({ id, name, parentId });
 
@@ -116,6 +119,32 @@ describe('ProductProvider against the shop', () => {
     expect(second.map((r: Review) => r.content)).toEqual(['B1']);
     expect((await first).map((r: Review) => r.content)).toEqual(['A1', 'A2']);
     expect(await control().requests({ path: '/store-api/product/b/reviews' })).toHaveLength(1);
+  });
+
+  it("adds a signed-in customer's own review that waits for approval, and only for them", async () => {
+    const { api, prefs } = shop();
+    const product = await api.send({
+      method: 'POST',
+      path: '/product',
+      body: { filter: [{ type: 'equals', field: 'productNumber', value: SEEDED_PENDING_REVIEW.productNumber }] },
+      token: 'none',
+    });
+    const id = JSON.parse(product.text()).elements[0].id;
+    const thomas = DEMO_CUSTOMERS.find((c) => c.email === SEEDED_PENDING_REVIEW.email)!;
+    await new AuthService(api).login(thomas.email, thomas.password!);
+    let signedIn = true;
+    const h = new ProductProvider(new ShopwareService(api), { reviewer: () => (signedIn ? thomas.id : undefined) });
+    const queries = testQueryClient();
+    const pending = async () => {
+      const reviews = await queries.fetchQuery(h.reviewsQuery(id));
+      return reviews.filter((r) => r.pending).map((r) => r.title);
+    };
+    expect(await pending()).toEqual([SEEDED_PENDING_REVIEW.title]);
+    signedIn = false;
+    expect(await pending()).toEqual([]);
+    const [withSession, without] = await control().requests({ path: `/store-api/product/${id}/reviews` });
+    expect(withSession.headers['sw-context-token']).toBe(loggedToken(await prefs.getString('sw_context_token')));
+    expect(without.headers['sw-context-token']).toBeUndefined();
   });
 
   it('words a failed reviews load in German', async () => {

@@ -16,9 +16,20 @@ export const KATEGORIEN_FEHLER = 'Fehler beim Laden der Kategorien: ';
 export const BEWERTUNGEN_FEHLER = 'Fehler beim Laden der Bewertungen: ';
 export const PRODUKT_FEHLER = 'Fehler beim Laden des Produkts: ';
 
+export interface ProductProviderDeps {
+  /** The signed-in customer's id, whose own reviews still waiting for approval the shop adds. */
+  reviewer?: () => string | undefined;
+}
+
 export class ProductProvider extends ChangeNotifier {
-  constructor(private readonly _service: ShopwareService) {
+  private readonly _reviewer: () => string | undefined;
+
+  constructor(
+    private readonly _service: ShopwareService,
+    deps: ProductProviderDeps = {},
+  ) {
     super();
+    this._reviewer = deps.reviewer ?? (() => undefined);
   }
 
   /**
@@ -52,11 +63,19 @@ export class ProductProvider extends ChangeNotifier {
     });
   }
 
-  /** The reviews of one product, each product's under its own key. */
+  /**
+   * The reviews of one product, each product's under its own key; a signed-in customer's with
+   * their own that still wait for approval, under a key of their own.
+   */
   reviewsQuery(productId: string) {
+    const reviewer = this._reviewer() ?? '';
     return queryOptions({
-      queryKey: queryKeys.reviews(productId),
-      queryFn: () => readOrFail(() => this._service.getProductReviews(productId), prefixed(BEWERTUNGEN_FEHLER)),
+      queryKey: queryKeys.reviews(productId, reviewer),
+      queryFn: () => {
+        // a read made for one customer carries no other customer's session
+        const asCustomer = reviewer !== '' && this._reviewer() === reviewer;
+        return readOrFail(() => this._service.getProductReviews(productId, asCustomer), prefixed(BEWERTUNGEN_FEHLER));
+      },
     });
   }
 

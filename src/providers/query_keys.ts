@@ -6,6 +6,8 @@ import type { ListingFilters } from '../services/product_listing_service';
 
 export const ORDERS = 'orders';
 export const LOYALTY = 'loyalty';
+/** The reviews of every product; a signed-in customer's carry their own still waiting for approval. */
+export const REVIEWS = ['catalogue', 'reviews'] as const;
 
 export const queryKeys = {
   home: () => ['home'] as const,
@@ -22,7 +24,8 @@ export const queryKeys = {
       filters.rating ?? null,
     ] as const,
   product: (productNumber: string) => ['catalogue', 'product', productNumber] as const,
-  reviews: (productId: string) => ['catalogue', 'reviews', productId] as const,
+  /** `reviewer`: the signed-in customer's id, whose reviews waiting for approval come along; '' for nobody. */
+  reviews: (productId: string, reviewer: string) => [...REVIEWS, productId, reviewer] as const,
   variants: (rootId: string) => ['catalogue', 'variants', rootId] as const,
   searchResults: (query: string, categories: readonly string[]) =>
     ['search', 'results', query, [...categories]] as const,
@@ -30,5 +33,8 @@ export const queryKeys = {
   orders: (customerId: string, status: string | null, term: string | null) =>
     [ORDERS, customerId, 'list', status, term] as const,
   order: (customerId: string, orderNumber: string) => [ORDERS, customerId, 'order', orderNumber] as const,
+  /** The deliveries' tracking codes and the documents of one order. */
+  orderTracking: (customerId: string, orderId: string) => [ORDERS, customerId, 'tracking', orderId] as const,
   loyalty: (customerId: string) => [LOYALTY, customerId] as const,
+  loyaltyVouchers: (customerId: string) => [LOYALTY, customerId, 'vouchers'] as const,
 };

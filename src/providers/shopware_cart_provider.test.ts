@@ -5,11 +5,12 @@ import { AuthService, GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from '../services/
 import { CustomerAddress } from '../models/customer';
 import { PromotionOutcome } from '../services/promotion_code_result';
 import { PARKED_CART_KEY, ParkedCartStore } from '../services/parked_cart_store';
-import { ShopwareCartService } from '../services/shopware_cart_service';
+import { OrderAnswerUnclear, ShopwareCartService } from '../services/shopware_cart_service';
 import { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from '../services/store_api';
 import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../services/warenkorb_hinweise';
 import { loggedToken, testServices, useDemoShop, type TestShop } from '../test_support/demo_shop';
+import { decideOnPaymentPage } from '../../demo-shop/src/commerce/test_client';
 import { LoyaltyProvider } from './loyalty_provider';
 import { testQueryClient } from '../test_support/test_queries';
 import { ShopwareCartProvider } from './shopware_cart_provider';
@@ -41,6 +42,7 @@ describe('ShopwareCartProvider against the demo shop', () => {
     const service = new ShopwareCartService({
       api: t.api,
       loyalty: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
+      returnAddresses: t.services.returnAddresses,
     });
     cart = new ShopwareCartProvider({ service });
     seen = [];
@@ -202,9 +204,12 @@ describe('ShopwareCartProvider against the demo shop', () => {
     expect(cart.cart).toBeUndefined();
     expect(cart.items).toEqual([]);
 
-    // points arrive in the background for the whole euros of the order
+    // points are asked for in the background, for this order; the shop grants them once it is paid
     const awards = await waitFor(async () => (await requests(PROXY)).filter((r) => r.status !== undefined));
-    expect(awards.map((r) => [r.status, r.body])).toEqual([[200, { points: Math.floor(total), reason: 'Bestellung' }]]);
+    expect(awards.map((r) => [r.status, r.body])).toEqual([
+      [200, { orderId: order.id, points: Math.floor(total), reason: 'Bestellung' }],
+    ]);
+    await decideOnPaymentPage(redirect, 'paid');
     expect(awards[0].headers['x-app-secret']).toBe('<entfernt>');
     const sessionToken = await t.prefs.getString(CONTEXT_TOKEN_KEY);
     expect(awards[0].headers['sw-context-token']).toBe(loggedToken(sessionToken));
@@ -478,6 +483,93 @@ describe('ShopwareCartProvider against the demo shop', () => {
     });
   });
 
+  describe('a quantity change', () => {
+    /** The soap's position after an add of one, and the quantities each notification showed. */
+    const oneSoap = async () => {
+      const [soap] = await products(1);
+      await cart.addItem(soap, 1);
+      const id = cart.cart!.lineItems[0].id;
+      const shown: number[] = [];
+      cart.addListener(() => shown.push(cart.items[0].lineItem.quantity));
+      await control().clearRequests();
+      return { soap, id, shown };
+    };
+    const patches = async () =>
+      (await requests(LINE_ITEM, 'PATCH')).map((r) => (r.body as { items: { quantity: number }[] }).items[0].quantity);
+
+    it("shows at once, before the shop has answered, and settles to the shop's answer", async () => {
+      const { soap, id, shown } = await oneSoap();
+      const change = cart.updateQuantity(id, 3);
+      // in the same turn as the tap: the next frame draws it
+      expect(cart.items[0].lineItem.quantity).toBe(3);
+      expect(cart.items[0].totalPrice).toBeCloseTo(soap.price * 3, 2);
+      expect(shown).toEqual([3]);
+      expect(await change).toEqual({ ok: true, value: undefined });
+      expect(await lastBody(LINE_ITEM, 'PATCH')).toEqual({ items: [{ id, quantity: 3 }] });
+      expect(cart.cart!.lineItems[0].quantity).toBe(3);
+      expect(shown.every((q) => q === 3)).toBe(true);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      [
+        'a refusal',
+        () =>
+          answerOnce('PATCH', LINE_ITEM, 400, {
+            errors: [{ status: '400', code: 'CHECKOUT__CART_INVALID_LINE_ITEM_QUANTITY', detail: 'Ungültig' }],
+          }),
+      ],
+      ['a dropped connection', () => control().fail({ method: 'PATCH', path: LINE_ITEM, mode: 'drop', times: 1 })],
+    ])('goes back to the quantity before on %s, with the German message', async (_, arrange) => {
+      const { id, shown } = await oneSoap();
+      await arrange();
+      const change = cart.updateQuantity(id, 3);
+      expect(cart.items[0].lineItem.quantity).toBe(3);
+      const outcome = await change;
+      expect(outcome).toMatchObject({ ok: false, message: MENGE_NICHT_GEAENDERT });
+      expect(cart.items[0].lineItem.quantity).toBe(1);
+      expect(shown[0]).toBe(3);
+      expect(shown[shown.length - 1]).toBe(1);
+      expect(await patches()).toEqual([3]);
+    });
+
+    it('quick changes go to the shop one after another, and what shows never steps back', async () => {
+      const { id, shown } = await oneSoap();
+      const changes = [cart.updateQuantity(id, 2), cart.updateQuantity(id, 3), cart.updateQuantity(id, 4)];
+      expect(cart.items[0].lineItem.quantity).toBe(4);
+      await Promise.all(changes);
+      expect(await patches()).toEqual([2, 3, 4]);
+      // the answers to 2 and 3 come while 4 is still on its way
+      expect(shown.slice(shown.indexOf(4))).toEqual(shown.slice(shown.indexOf(4)).map(() => 4));
+      expect(cart.cart!.lineItems[0].quantity).toBe(4);
+    });
+
+    it('an older change the shop refused does not undo a newer one', async () => {
+      const { id } = await oneSoap();
+      await control().fail({
+        method: 'PATCH',
+        path: LINE_ITEM,
+        mode: 'status',
+        status: 500,
+        body: { errors: [] },
+        times: 1,
+      });
+      const older = cart.updateQuantity(id, 2);
+      const newer = cart.updateQuantity(id, 3);
+      expect((await older).ok).toBe(false);
+      expect(cart.items[0].lineItem.quantity).toBe(3);
+      expect((await newer).ok).toBe(true);
+      expect(cart.items[0].lineItem.quantity).toBe(3);
+    });
+
+    it('more than the shop sells at once: settles to what it holds, and says why', async () => {
+      const { soap, id } = await oneSoap();
+      const change = cart.updateQuantity(id, 101);
+      expect(cart.items[0].lineItem.quantity).toBe(101);
+      expect(await change).toEqual({ ok: true, value: `Von ${soap.name} sind nur 100 Stück verfügbar` });
+      expect(cart.items[0].lineItem.quantity).toBe(100);
+    });
+  });
+
   describe('undoing a removal', () => {
     it('puts the position back with its former quantity', async () => {
       const [soap] = await products(1);
@@ -675,13 +767,19 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(cart.isLoading).toBe(false);
     });
 
-    it.each<[string, string, string, (c: ShopwareCartProvider, id: string) => Promise<Outcome>, (n: string) => string]>(
+    it.each<
       [
-        ['a quantity change', 'PATCH', LINE_ITEM, (c, id) => c.updateQuantity(id, 4), () => MENGE_NICHT_GEAENDERT],
-        ['a removal', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.removeItem(id), nichtEntfernt],
-        ['a quantity of 0', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.updateQuantity(id, 0), nichtEntfernt],
-      ],
-    )(
+        string,
+        string,
+        string,
+        (c: ShopwareCartProvider, id: string) => Promise<Outcome<unknown>>,
+        (n: string) => string,
+      ]
+    >([
+      ['a quantity change', 'PATCH', LINE_ITEM, (c, id) => c.updateQuantity(id, 4), () => MENGE_NICHT_GEAENDERT],
+      ['a removal', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.removeItem(id), nichtEntfernt],
+      ['a quantity of 0', 'POST', `${LINE_ITEM}/delete`, (c, id) => c.updateQuantity(id, 0), nichtEntfernt],
+    ])(
       '%s the shop does not make keeps the cart and says why; tried again it goes through',
       async (_, method, path, change, message) => {
         const [soap] = await products(1);
@@ -751,8 +849,8 @@ describe('ShopwareCartProvider against the demo shop', () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       const before = cart.cart;
-      await answerOnce('POST', ORDER, 400, { errors: [{ detail: 'Kunde nicht angemeldet' }] });
-      await expect(cart.createOrder(false)).rejects.toThrow('Kunde nicht angemeldet');
+      await answerOnce('POST', ORDER, 400, { errors: [{ code: 'CHECKOUT__CUSTOMER_NOT_LOGGED_IN' }] });
+      await expect(cart.createOrder(false)).rejects.toThrow('Sie sind nicht angemeldet. Bitte melden Sie sich an.');
       expect(cart.cart).toBe(before);
       expect(cart.isLoading).toBe(false);
     });
@@ -798,7 +896,11 @@ describe('ShopwareCartProvider against the demo shop', () => {
         }
       }
       const holder = new ShopwareCartProvider({
-        service: new ThrowingPaymentStart({ api: t.api, loyalty: t.services.loyalty }),
+        service: new ThrowingPaymentStart({
+          api: t.api,
+          loyalty: t.services.loyalty,
+          returnAddresses: t.services.returnAddresses,
+        }),
       });
       const [soap] = await products(1);
       await holder.addItem(soap, 1);
@@ -818,13 +920,13 @@ describe('ShopwareCartProvider against the demo shop', () => {
       expect(await requests(PAYMENT)).toEqual([]);
     });
 
-    it('an order id that is not text fails, and the used-up cart is gone', async () => {
+    it('an order id that is not text says nothing of the order: no payment start, and the cart stays until the shop is asked', async () => {
       const [soap] = await products(1);
       await cart.addItem(soap, 1);
       await answerOnce('POST', ORDER, 200, { id: 42 });
-      await expect(cart.createOrder(false)).rejects.toThrow(TypeError);
+      await expect(cart.createOrder(false)).rejects.toThrow(OrderAnswerUnclear);
       expect(await requests(PAYMENT)).toEqual([]);
-      expect(cart.cart).toBeUndefined();
+      expect(cart.items.map((i) => i.product.id)).toEqual([soap.id]);
       expect(cart.isLoading).toBe(false);
     });
   });

@@ -8,9 +8,14 @@ import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
 import { AppException, fehlertextFuerKunden } from '../services/app_exception';
 import { WARENKORB_LEER } from '../services/order_pipeline';
-import { ParkedCartStore, parkedCartOf } from '../services/parked_cart_store';
+import { ParkedCartStore, parkedCartOf, type ParkedLine } from '../services/parked_cart_store';
 import { PromotionOutcome, promotionOutcomeFor } from '../services/promotion_code_result';
-import { ShopwareCartService, type PendingCartLoad } from '../services/shopware_cart_service';
+import {
+  OrderAnswerUnclear,
+  ShopwareCartService,
+  type ContextAddresses,
+  type PendingCartLoad,
+} from '../services/shopware_cart_service';
 import {
   MENGE_NICHT_GEAENDERT,
   WARENKORB_NICHT_GELADEN,
@@ -69,6 +74,13 @@ export class ShopwareCartProvider extends LoadingNotifier {
   private _turn: Promise<unknown> = Promise.resolve();
   /** A cart load sent at start ahead of the session restore (startEarlyLoad). */
   private _early: Promise<PendingCartLoad> | undefined;
+  /**
+   * Quantities the customer chose that the shop has not answered yet, by line item id, each with
+   * the number of its change: the cart shows them at once, and only the newest change of a
+   * position may take its quantity back.
+   */
+  private readonly _chosen = new Map<string, { quantity: number; change: number }>();
+  private _changes = 0;
   private readonly _parked: ParkedCartStore | undefined;
   private readonly _customerId: () => string | undefined;
   /** The cart holds one product for "Jetzt kaufen" while the rest waits in the store. */
@@ -108,12 +120,18 @@ export class ShopwareCartProvider extends LoadingNotifier {
     this._loadFailed = false;
   }
 
-  /** Every line item, promotions included, each with its cached or placeholder product. */
+  /**
+   * Every line item, promotions included, each with its cached or placeholder product; a quantity
+   * the customer just chose shows before the shop has answered.
+   */
   get items(): ShopwareCartItem[] {
     if (!this._cart) return [];
-    return this._cart.lineItems.map(
-      (item) => new ShopwareCartItem(this._productCache.get(item.referencedId) ?? placeholderProduct(item), item),
-    );
+    return this._cart.lineItems.map((item) => {
+      const chosen = this._chosen.get(item.id);
+      const line =
+        chosen === undefined || chosen.quantity === item.quantity ? item : item.withQuantity(chosen.quantity);
+      return new ShopwareCartItem(this._productCache.get(item.referencedId) ?? placeholderProduct(item), line);
+    });
   }
 
   /** The product positions, each with its cached or placeholder product: the cart's articles. */
@@ -241,19 +259,32 @@ export class ShopwareCartProvider extends LoadingNotifier {
   /**
    * Changes one position, named by its line item id: a cart may hold the same product in more
    * than one position (carts filled before the shop merged adds, reorders), and "+" on one card
-   * must not change another.
+   * must not change another. The new quantity shows at once; the cart then settles to the shop's
+   * answer, which may hold another quantity (stock, purchase steps: the outcome's value says why),
+   * and goes back to the quantity before when the shop refuses or cannot be reached.
    */
-  async updateQuantity(lineItemId: string, quantity: number): Promise<Outcome> {
+  async updateQuantity(lineItemId: string, quantity: number): Promise<Outcome<string | undefined>> {
+    // a position gone meanwhile (another change removed it) has nothing left to change
+    const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
+    if (!item) return succeeded(undefined);
+    if (quantity <= 0) return this.removeItem(lineItemId);
+    const change = ++this._changes;
+    this._chosen.set(lineItemId, { quantity, change });
+    const isNewest = () => this._chosen.get(lineItemId)?.change === change;
     return this._inLoadingFrame(async () => {
-      // a position gone meanwhile (another change removed it) has nothing left to change
-      const item = this._cart?.lineItems.find((i) => i.id === lineItemId);
-      if (!item) return succeeded();
-      if (quantity <= 0) return this.removeItem(lineItemId);
       try {
-        this._setCart(await this._inTurn(() => this.service.updateQuantity(item.id, quantity)));
-        return succeeded();
+        const cart = await this._inTurn(() => this.service.updateQuantity(lineItemId, quantity));
+        this._setCart(cart);
+        if (isNewest()) this._chosen.delete(lineItemId);
+        const position = cart.lineItems.find((i) => i.id === lineItemId);
+        const product = this._productCache.get(item.referencedId) ?? placeholderProduct(item);
+        const note =
+          position && position.quantity !== quantity ? ergebnisDesHinzufuegens(cart, product).hinweis : undefined;
+        return succeeded(note);
       } catch (error) {
-        // the cart stays as it was, and the customer hears why the number did not change
+        // the quantity shown goes back to the shop's, unless a newer change is on its way; the
+        // customer hears why the number did not change
+        if (isNewest()) this._chosen.delete(lineItemId);
         return failed(MENGE_NICHT_GEAENDERT, { cause: error });
       }
     });
@@ -320,6 +351,18 @@ export class ShopwareCartProvider extends LoadingNotifier {
         return true;
       } catch {
         return false;
+      }
+    });
+  }
+
+  /** The customer's addresses the order goes to; a refusal comes back with its German message. */
+  setAddresses(addresses: ContextAddresses): Promise<Outcome> {
+    return this._inLoadingFrame(async () => {
+      try {
+        await this.service.setAddresses(addresses);
+        return succeeded();
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
       }
     });
   }
@@ -419,6 +462,21 @@ export class ShopwareCartProvider extends LoadingNotifier {
     }
   }
 
+  /**
+   * Makes the session's cart hold exactly these products and codes: the cart of a session the
+   * shop moved on without telling the app (a guest registration whose answer was lost).
+   */
+  async putBack(lines: readonly ParkedLine[], codes: readonly string[]): Promise<Outcome<undefined>> {
+    return this._inLoadingFrame(async () => {
+      try {
+        this._setCart(await this._inTurn(() => this.service.replaceCart(lines, codes)));
+        return succeeded(undefined);
+      } catch (error) {
+        return failed(fehlertextFuerKunden(error), { cause: error });
+      }
+    });
+  }
+
   /** Claims the one order placement the cart allows at a time; false while another runs. */
   beginPurchase(): boolean {
     if (this._purchasing) return false;
@@ -447,12 +505,9 @@ export class ShopwareCartProvider extends LoadingNotifier {
 
       if (!skipPayment) {
         const id = order.id;
-        if (typeof id !== 'string') {
-          // The backend has turned the cart into an order already; keeping it here would
-          // offer a cart that no longer exists.
-          this._forgetCart();
-          throw new TypeError(`Order id is not text: ${Array.isArray(id) ? 'a list' : typeof id}`);
-        }
+        // An answer without the order's id does not say whether the cart became an order: the
+        // cart stays as it is until the shop has been asked.
+        if (typeof id !== 'string') throw new OrderAnswerUnclear();
         try {
           const payment = await this.service.initiateOrderPayment(id);
           if (payment) {
@@ -472,6 +527,15 @@ export class ShopwareCartProvider extends LoadingNotifier {
     });
   }
 
+  /**
+   * An order the shop placed although the answer of the request was lost: the cart is used up,
+   * as after any placed order, and the order's points are asked for.
+   */
+  async adoptPlacedOrder(order: JsonObject): Promise<void> {
+    this.forgetCart();
+    await this.service.awardPointsForPlacedOrder(order);
+  }
+
   /** The payment start for an order; nothing on any failure. Changes no state. */
   async initiateOrderPayment(orderId: string): Promise<JsonObject | undefined> {
     try {
@@ -484,6 +548,7 @@ export class ShopwareCartProvider extends LoadingNotifier {
   private _forgetCart(): void {
     this._setCart(undefined);
     this._productCache.clear();
+    this._chosen.clear();
   }
 
   private _absoluteAddress(address: string): string {

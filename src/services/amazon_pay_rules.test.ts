@@ -30,6 +30,10 @@ describe('amazonPayOutcomeFor', () => {
     ['https://pay.amazon.de/checkout?amazonPay=success', undefined],
     ['https://evilvelmora.de/checkout/finish?amazonPay=success', undefined],
     ['velmora://checkout?amazonPay=success', undefined],
+    // a script address that names the shop's host is no page of the shop
+    ['javascript://velmora.de/%0aalert(1)?amazonPay=success', undefined],
+    ['javascript://www.velmora.de/checkout/finish?amazonPay=success', undefined],
+    ['ftp://velmora.de/checkout/finish?amazonPay=success', undefined],
     // Addresses dressed up as the shop's: only the real host counts.
     ['https://velmora.de@evil.example/checkout/finish?amazonPay=success', undefined],
     ['https://evil.example/?back=https://velmora.de/&amazonPay=success', undefined],

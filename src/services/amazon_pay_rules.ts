@@ -68,6 +68,8 @@ export function amazonPayOutcomeFor(
   } catch {
     return undefined;
   }
+  // a return page of the shop is a web page: a script address naming the shop's host is none
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
   if (url.hostname === '') return undefined;
   if (!_istRueckkehrHost(url.hostname, hosts)) return undefined;
   if (_istZwischenschritt(url)) return undefined;

@@ -13,6 +13,7 @@ import {
   AuthService,
   GUEST_COUNTRY_ID,
   GUEST_NOT_TAKEN,
+  REGISTER_REFUSED,
   GUEST_SALUTATION_ID,
   LOGIN_FAILED,
   LOGIN_INVALID,
@@ -300,18 +301,29 @@ describe('AuthService against the demo shop', () => {
       expect(result.message?.split(', ').length).toBeGreaterThanOrEqual(2);
     });
 
+    // the shop's own words never reach the customer: one German line stands for what the app does not know
     it.each([
       [
-        "a code we do not know, in the shop's words",
+        'a code we do not know',
         { errors: [{ code: 'CHECKOUT__SOMETHING_NEW', title: 'Bad Request', detail: 'Something new.' }] },
-        'Something new.',
+        REGISTER_REFUSED,
       ],
       ['no errors entry', { message: 'nope' }, REGISTER_FAILED],
-      ['entries without detail and title', { errors: [{ code: 'X' }] }, ''],
+      ['entries without detail and title', { errors: [{ code: 'X' }] }, REGISTER_REFUSED],
       [
         'titles where details lack',
         { errors: [{ title: 'Bad Request' }, { detail: 'Zu kurz', title: 'x' }] },
-        'Bad Request, Zu kurz',
+        REGISTER_REFUSED,
+      ],
+      [
+        'a known refusal beside an unknown one',
+        {
+          errors: [
+            { code: 'VIOLATION::IS_BLANK_ERROR', source: { pointer: '/billingAddress/city' } },
+            { code: 'X', detail: 'Forced failure (test control)' },
+          ],
+        },
+        `Stadt ist erforderlich, ${REGISTER_REFUSED}`,
       ],
     ])('a refusal with %s', async (_, body, message) => {
       await t().shop.control.fail({ path: '/store-api/account/register', mode: 'status', status: 400, body });

@@ -4,7 +4,8 @@
 import { Customer, type CustomerAddress } from '../models/customer';
 import { FormatException, isJsonObject } from '../models/json';
 import type { HttpResponse } from '../platform/http';
-import { fehlertextFuerKunden } from './app_exception';
+import { AppException, fehlertextFuerKunden, shopGestoert } from './app_exception';
+import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { deutscherFehlertext } from './shop_fehlertexte';
 import { ACCEPT_LOGOUT, CONTEXT_TOKEN_HEADER, CUSTOMER_DATA_KEY, bodyJson, type StoreApiClient } from './store_api';
 
@@ -15,6 +16,11 @@ export class AuthResult {
     readonly message: string | undefined,
     /** A refused form's messages by the field the shop named ("email", "zipcode", ...). */
     readonly fields: Readonly<Record<string, string>> = {},
+    /**
+     * The answer was lost on the way (none came, it could not be read, a server failed): the shop
+     * may have done what was asked all the same.
+     */
+    readonly answerLost = false,
   ) {}
 
   static success(customer: Customer): AuthResult {
@@ -23,6 +29,10 @@ export class AuthResult {
 
   static error(message: string, fields: Record<string, string> = {}): AuthResult {
     return new AuthResult(false, undefined, message, fields);
+  }
+
+  static lost(message: string): AuthResult {
+    return new AuthResult(false, undefined, message, {}, true);
   }
 }
 
@@ -51,6 +61,8 @@ export const LOGIN_WITHOUT_TOKEN =
   'Die Anmeldung wurde vom Shop nicht bestätigt. Bitte versuchen Sie es später erneut.';
 export const REGISTER_FAILED = 'Registrierung fehlgeschlagen';
 export const GUEST_NOT_TAKEN = 'Gastdaten konnten nicht übernommen werden';
+/** A refusal the app has no German words for: the shop's own words go to the crash report. */
+export const REGISTER_REFUSED = 'Die Registrierung wurde vom Shop abgelehnt. Bitte prüfen Sie Ihre Angaben.';
 
 // Each address with its country, whose name the checkout's review writes under the address.
 const WITH_COUNTRY = { associations: { country: {} } };
@@ -82,19 +94,28 @@ function looksLikeCustomer(body: unknown): boolean {
 }
 
 /**
- * "errors" entries joined: our German text where the refusal is known, else the shop's detail,
- * else its title, else nothing. The same address goes out as billing and shipping address, so
- * one fault can come back twice; once is enough to read.
+ * "errors" entries joined: our German text where the refusal is known, else one German line that
+ * the shop refused; the shop's own words of those go to the crash report. The same address goes
+ * out as billing and shipping address, so one fault can come back twice; once is enough to read.
  */
 function refusalMessage(body: unknown): string {
   const errors = isJsonObject(body) ? body.errors : undefined;
   if (errors === undefined || errors === null) return REGISTER_FAILED;
   if (!Array.isArray(errors)) throw new FormatException('"errors" is not a list');
+  const unknown: string[] = [];
   const texts = errors.map((entry) => {
     if (!isJsonObject(entry)) throw new FormatException('an "errors" entry is not an object');
-    const text = deutscherFehlertext(entry) ?? entry.detail ?? entry.title ?? '';
-    return typeof text === 'string' ? text : String(text);
+    const text = deutscherFehlertext(entry);
+    if (text === undefined) unknown.push(`${String(entry.code ?? '')} ${String(entry.detail ?? entry.title ?? '')}`);
+    return text ?? REGISTER_REFUSED;
   });
+  if (unknown.length > 0) {
+    void meldeStillenFehler(
+      new AppException(`Registrierung abgelehnt: ${unknown.join('; ')}`),
+      FehlerGewicht.stoerend,
+      'konto/registrierung',
+    );
+  }
   return [...new Set(texts)].join(', ');
 }
 
@@ -171,12 +192,14 @@ export class AuthService {
         const header = response.headers[CONTEXT_TOKEN_HEADER];
         if (header) await this._saveContextToken(header);
         const customer = await this.getCurrentCustomer(header ? { tokenOverride: header } : {});
-        return customer ? AuthResult.success(customer) : AuthResult.error(GUEST_NOT_TAKEN);
+        // a 200 whose session names no customer: the guest may exist in a session the app never learnt
+        return customer ? AuthResult.success(customer) : AuthResult.lost(GUEST_NOT_TAKEN);
       }
+      if (response.status >= 500) return AuthResult.lost(shopGestoert(response.status));
       const body = bodyJson(response);
       return AuthResult.error(refusalMessage(body), refusedFields(body));
     } catch (error) {
-      return AuthResult.error(`Netzwerkfehler bei der Registrierung: ${fehlertextFuerKunden(error)}`);
+      return AuthResult.lost(`Netzwerkfehler bei der Registrierung: ${fehlertextFuerKunden(error)}`);
     }
   }
 

@@ -6,6 +6,7 @@ import {
   gastkontoAnlegenFallsNoetig,
   kontoAnlegenFallsGewuenscht,
   type CheckoutKontaktdaten,
+  type GastWarenkorb,
   type KontoAuth,
   type KontoAusgang,
 } from './checkout_konto';
@@ -16,13 +17,14 @@ import {
   bestellen,
   bezahlen,
   type Bestaetigung,
+  type Bestelladressen,
   type OffeneBestellung,
   type PipelineWarenkorb,
   type ZahlUmgebung,
 } from './order_pipeline';
 
 /** What the placement needs of the cart state holder. */
-export interface BestellWarenkorb extends PipelineWarenkorb {
+export interface BestellWarenkorb extends PipelineWarenkorb, GastWarenkorb {
   refresh(): Promise<void>;
 }
 
@@ -40,11 +42,13 @@ export interface BestellDaten extends CheckoutKontaktdaten {
   zahlart: ZahlungsSchluessel;
   /** The total the review showed. */
   betrag: number;
+  /** A signed-in customer's chosen addresses, which the review showed; a guest has the typed one. */
+  adressen?: Bestelladressen;
 }
 
 /**
  * What one checkout has done so far, across its attempts: the order it placed whose payment has
- * not gone through yet (the next attempt pays that order).
+ * not gone through yet (the next attempt pays that order, with the method chosen then).
  */
 export interface CheckoutVorgang {
   offen?: OffeneBestellung;
@@ -82,11 +86,22 @@ export async function bestellungAufgeben(
     }
 
     const art = zahlungsart(daten.zahlart);
-    const bestellung = await bestellen(u, { zahlartId: art.id, betrag: daten.betrag, kontextToken: u.kontextToken });
+    const bestellung = await bestellen(u, {
+      zahlartId: art.id,
+      betrag: daten.betrag,
+      adressen: daten.adressen,
+      kontextToken: u.kontextToken,
+    });
     if (!bestellung.ok) return fehler(bestellung.message);
     vorgang.offen = { bestellung: bestellung.value, zahlartId: art.id, zahlartName: zahlungsartName(daten.zahlart) };
     return zahlenUndBestaetigen(u, vorgang, true);
   }
+  // the order is there: the method chosen now is the one it is paid with
+  vorgang.offen = {
+    ...vorgang.offen,
+    zahlartId: zahlungsart(daten.zahlart).id,
+    zahlartName: zahlungsartName(daten.zahlart),
+  };
   return zahlenUndBestaetigen(u, vorgang, false);
 }
 
@@ -100,5 +115,8 @@ async function zahlenUndBestaetigen(
   if (bezahlt.art === 'verlassen') return VERLASSEN;
   if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung };
   vorgang.offen = undefined;
-  return { art: 'bestaetigt', bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName) };
+  return {
+    art: 'bestaetigt',
+    bestaetigung: bestaetigungVon(offen.bestellung, offen.zahlartName, undefined, bezahlt.zahlart),
+  };
 }

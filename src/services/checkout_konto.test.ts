@@ -1,3 +1,5 @@
+import { succeeded } from '../models/outcome';
+import { ShopwareCart } from '../models/shopware_cart';
 import { Customer } from '../models/customer';
 import type { GuestInput, RegisterInput } from '../providers/auth_provider';
 import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
@@ -160,11 +162,16 @@ describe('kontoAnlegenFallsGewuenscht', () => {
   });
 });
 
+/** A cart of nothing known, whose reload is `refresh`. */
+function fakeCart<R extends () => Promise<unknown>>(refresh: R) {
+  return { cart: undefined, refresh, putBack: async () => succeeded(undefined) };
+}
+
 describe('gastkontoAnlegenFallsNoetig', () => {
   it('registers the guest with trimmed data and the chosen country, then refreshes the cart', async () => {
     const auth = new FakeAuth({ ok: true });
     const order: string[] = [];
-    const cart = { refresh: async () => void order.push(`refresh after ${auth.guests.length} guest`) };
+    const cart = fakeCart(async () => void order.push(`refresh after ${auth.guests.length} guest`));
     const outcome = await gastkontoAnlegenFallsNoetig(auth, cart, {
       ...typed,
       telefon: ' 0170 1 ',
@@ -186,9 +193,36 @@ describe('gastkontoAnlegenFallsNoetig', () => {
     expect(outcome).toEqual({ ok: true, value: undefined });
   });
 
+  it("a guest session with an empty cart (made elsewhere) gets the customer's lines back", async () => {
+    const auth = new FakeAuth({ ok: true });
+    const lines = ShopwareCart.fromJson({
+      lineItems: [
+        { id: 'a', referencedId: 'a', type: 'product', quantity: 2 },
+        { id: 'k', referencedId: 'FRUEHJAHR10', type: 'promotion', quantity: 1 },
+      ],
+    });
+    const put: unknown[] = [];
+    const cart = {
+      cart: lines as ShopwareCart | undefined,
+      refresh: async () => {
+        cart.cart = ShopwareCart.fromJson({ lineItems: [] });
+      },
+      putBack: async (l: unknown, c: unknown) => {
+        put.push([l, c]);
+        return succeeded(undefined);
+      },
+    };
+    expect(await gastkontoAnlegenFallsNoetig(auth, cart, typed)).toEqual({ ok: true, value: undefined });
+    expect(put).toEqual([[[{ referencedId: 'a', quantity: 2 }], ['FRUEHJAHR10']]]);
+  });
+
   it('without a chosen country the guest lives in the guest country', async () => {
     const auth = new FakeAuth({ ok: true });
-    await gastkontoAnlegenFallsNoetig(auth, { refresh: async () => {} }, typed);
+    await gastkontoAnlegenFallsNoetig(
+      auth,
+      fakeCart(async () => {}),
+      typed,
+    );
     expect(auth.guests[0].countryId).toBe(GUEST_COUNTRY_ID);
   });
 
@@ -196,7 +230,7 @@ describe('gastkontoAnlegenFallsNoetig', () => {
     const auth = new FakeAuth({ ok: true });
     auth.customer = Customer.fromJson({ email: 'anna@example.de' });
     auth.isLoggedIn = true;
-    const cart = { refresh: jest.fn(async () => {}) };
+    const cart = fakeCart(jest.fn(async () => {}));
     expect(await gastkontoAnlegenFallsNoetig(auth, cart, typed)).toEqual({ ok: true, value: undefined });
     expect(auth.guests).toEqual([]);
     expect(cart.refresh).not.toHaveBeenCalled();
@@ -225,7 +259,11 @@ describe('gastkontoAnlegenFallsNoetig', () => {
         phoneNumber: null,
       },
     });
-    await gastkontoAnlegenFallsNoetig(auth, { refresh: async () => {} }, { ...typed, ...anders });
+    await gastkontoAnlegenFallsNoetig(
+      auth,
+      fakeCart(async () => {}),
+      { ...typed, ...anders },
+    );
     expect(auth.guests).toHaveLength(mal);
   });
 
@@ -234,7 +272,7 @@ describe('gastkontoAnlegenFallsNoetig', () => {
     [null, undefined, GASTDATEN_NICHT_UEBERNOMMEN],
   ])('a refused guest account (%j) stops the order, with its fields', async (error, fields, message) => {
     const auth = new FakeAuth({ ok: false, error, fields });
-    const cart = { refresh: jest.fn(async () => {}) };
+    const cart = fakeCart(jest.fn(async () => {}));
     const outcome = await gastkontoAnlegenFallsNoetig(auth, cart, typed);
     expect(outcome).toEqual({ ok: false, message, ...(fields ? { fields } : {}) });
     expect(cart.refresh).not.toHaveBeenCalled();

@@ -3,6 +3,8 @@
 // run before an order is placed.
 import type { Customer } from '../models/customer';
 import { failed, succeeded, type Outcome } from '../models/outcome';
+import type { ShopwareCart } from '../models/shopware_cart';
+import { parkedCartOf, type ParkedLine } from './parked_cart_store';
 import { GUEST_COUNTRY_ID, GUEST_SALUTATION_ID } from './auth_service';
 
 export interface GeteilterName {
@@ -72,7 +74,7 @@ export interface CheckoutKontaktdaten {
 }
 
 export const GASTDATEN_NICHT_UEBERNOMMEN =
-  'Ihre Daten konnten nicht uebernommen werden. Bitte pruefen Sie E-Mail und Adresse.';
+  'Ihre Daten konnten nicht übernommen werden. Bitte prüfen Sie E-Mail und Adresse.';
 
 /**
  * What the two account steps need of the session. The session state holder fits it; this module
@@ -84,6 +86,8 @@ export interface KontoAuth {
   readonly error: string | null;
   /** The shop's messages for the fields of a refused guest registration, by the shop's field name. */
   readonly fieldErrors?: Readonly<Record<string, string>>;
+  /** The last guest registration's answer was lost: the shop may have made the guest all the same. */
+  readonly registrationAnswerLost?: boolean;
   register(input: {
     city: string;
     countryId: string;
@@ -144,25 +148,49 @@ function istDieserGast(customer: Customer | null, a: ReturnType<typeof gastAnfra
   );
 }
 
+/** What the guest step needs of the cart: the cart as last seen, a reload, and putting lines back. */
+export interface GastWarenkorb {
+  readonly cart: ShopwareCart | undefined;
+  refresh(): Promise<unknown>;
+  /** Makes the session's cart hold exactly these products and codes. */
+  putBack(lines: readonly ParkedLine[], codes: readonly string[]): Promise<Outcome<undefined>>;
+}
+
 /**
  * The guest account of this order, made from the data the customer typed and sees: a guest
  * known from an earlier checkout (or restored at start) is somebody else's session unless it is
  * that very guest, with the same name, e-mail and address. The shop moves the session and its
  * cart to the new guest; the cart is reloaded afterwards. A signed-in customer needs none.
+ *
+ * When the registration's answer is lost, the shop may have made the guest and moved the session
+ * to a token the app never learnt: the app's token then names nothing, and the cart seems gone.
+ * The guest is registered again (the shop takes a guest's e-mail twice, and guests cannot sign
+ * in), and the cart's lines, which the app still knows, go back into the session's cart.
  */
 export async function gastkontoAnlegenFallsNoetig(
   auth: KontoAuth,
-  cart: { refresh(): Promise<unknown> },
+  cart: GastWarenkorb,
   daten: CheckoutKontaktdaten,
 ): Promise<Outcome<undefined>> {
   if (auth.isLoggedIn && auth.customer) return succeeded(undefined);
   const anfrage = gastAnfrage(daten);
   if (istDieserGast(auth.customer, anfrage)) return succeeded(undefined);
-  const ok = await auth.registerGuest(anfrage);
+  const vorher = parkedCartOf('', cart.cart);
+  let ok = await auth.registerGuest(anfrage);
+  const verloren = !ok && auth.registrationAnswerLost === true;
+  if (verloren) ok = await auth.registerGuest(anfrage);
   if (!ok || !auth.customer) {
+    // whatever session the app holds now keeps the customer's cart
+    if (verloren && vorher.lines.length > 0) await cart.putBack(vorher.lines, vorher.codes);
     return failed(auth.error || GASTDATEN_NICHT_UEBERNOMMEN, { fields: { ...auth.fieldErrors } });
   }
   await cart.refresh();
+  // The guest's session takes the cart along; an empty one was made elsewhere (a lost answer, or
+  // a registration the browser sent again after its connection broke off), and the customer did
+  // not empty it. A cart that holds anything is the shop's to say.
+  if (vorher.lines.length > 0 && parkedCartOf('', cart.cart).lines.length === 0) {
+    await cart.putBack(vorher.lines, vorher.codes);
+  }
   return succeeded(undefined);
 }
 

@@ -196,7 +196,7 @@ describe('texts of the shipping box and the review', () => {
     ]);
   });
 
-  it('a billing address in another country, and one whose gaps the shipping address fills', () => {
+  it('a billing address in another country, shown exactly as it is: no gap filled from the shipping address', () => {
     const lieferung = adresse({
       street: 'Ring 1',
       zipcode: '1010',
@@ -207,7 +207,19 @@ describe('texts of the shipping box and the review', () => {
     const rechnung = adresse({ street: 'Hauptstr. 2', city: 'München', countryName: 'Deutschland' });
     const [kontakt, , rechnungsBox] = pruefungsBoxen(true, kundin(lieferung, rechnung), LEER, 'paypal');
     expect(kontakt.zeilen[2]).toBe('0664 1');
-    expect(rechnungsBox.zeilen).toEqual(['Hauptstr. 2 1010 München', 'Deutschland']);
+    expect(rechnungsBox.zeilen).toEqual(['Hauptstr. 2 München', 'Deutschland']);
+  });
+
+  it('the addresses chosen in the checkout, not the defaults', () => {
+    const wien = adresse({ street: 'Ring 1', zipcode: '1010', city: 'Wien', countryName: 'Österreich' });
+    const buero = adresse({ street: 'Arnulfstraße 150', zipcode: '80634', city: 'München', phoneNumber: '089 1' });
+    const heim = adresse({ street: 'Leopoldstraße 88', zipcode: '80802', city: 'München' });
+    const boxes = pruefungsBoxen(true, kundin(wien), LEER, 'paypal', { lieferung: buero, rechnung: heim });
+    expect(boxes.slice(0, 3).map((b) => b.zeilen)).toEqual([
+      ['Julia Hoffmann', 'julia.hoffmann@velmora.example', '089 1'],
+      ['Arnulfstraße 150 80634 München'],
+      ['Leopoldstraße 88 80802 München'],
+    ]);
   });
 
   it('a guest made by an earlier attempt still reviews what was typed', () => {

@@ -88,6 +88,15 @@ export function zahlungsart(schluessel: ZahlungsSchluessel): Zahlungsart {
   return [...ANGEBOTENE_ZAHLUNGSARTEN, ...WEITERE_ZAHLUNGSARTEN].find((z) => z.schluessel === schluessel)!;
 }
 
+/**
+ * The offered methods that cannot pay an order placed already: those not among the shop's
+ * methods for placed orders (`methoden`, as the shop lists them).
+ */
+export function nichtFuerAufgegebene(methoden: readonly { id?: unknown }[]): ZahlungsSchluessel[] {
+  const ids = new Set(methoden.map((m) => m.id));
+  return ANGEBOTENE_ZAHLUNGSARTEN.filter((z) => z.id === undefined || !ids.has(z.id)).map((z) => z.schluessel);
+}
+
 /** What the customer chose, by its own name: "Klarna Rechnung", not a generic "Kreditkarte". */
 export function zahlungsartName(schluessel: ZahlungsSchluessel): string {
   return zahlungsart(schluessel).name;
@@ -263,42 +272,46 @@ export function gespeicherteAdresse(
 }
 
 function adresszeilen(strasse: string, plz: string, stadt: string, land: string | undefined): string[] {
-  const zeile = [strasse, plz, stadt].join(' ');
+  const zeile = [strasse, plz, stadt].filter((teil) => teil !== '').join(' ');
   return land ? [zeile, land] : [zeile];
 }
 
+/** The addresses a signed-in customer's order goes to and is billed to. */
+export interface GewaehlteAdressen {
+  lieferung: CustomerAddress | undefined;
+  /** None: billed to the shipping address. */
+  rechnung: CustomerAddress | undefined;
+}
+
+function zeilenVon(a: CustomerAddress): string[] {
+  return adresszeilen(a.street, a.zipcode ?? '', a.city, a.countryName);
+}
+
 /**
- * The review's boxes. Stored addresses name their own country (a customer in Wien lives in
- * Österreich); a typed address names what the country field says.
+ * The review's boxes. A signed-in customer's order goes to the addresses chosen (the defaults
+ * unless others are), each shown exactly as the account holds it, with its own country (a
+ * customer in Wien lives in Österreich); a typed address names what the country field says.
  */
 export function pruefungsBoxen(
   isLoggedIn: boolean,
   customer: Customer | null | undefined,
   f: CheckoutFormular,
   schluessel: ZahlungsSchluessel,
+  gewaehlt: GewaehlteAdressen = {
+    lieferung: customer?.defaultShippingAddress,
+    rechnung: customer?.defaultBillingAddress,
+  },
 ): InfoBox[] {
   const zahlung = { titel: 'Zahlung', zeilen: [zahlungsartName(schluessel), 'Standard Versand (3-5 Tage)'] };
-  const lieferung = gespeicherteAdresse(isLoggedIn, customer);
+  const lieferung = isLoggedIn ? gewaehlt.lieferung : undefined;
   if (customer && lieferung) {
-    const rechnung = customer.defaultBillingAddress;
     return [
       {
         titel: 'Kontakt',
         zeilen: [customer.fullName, customer.email, lieferung.phoneNumber || 'Keine Telefonnummer'],
       },
-      {
-        titel: 'Lieferadresse',
-        zeilen: adresszeilen(lieferung.street, lieferung.zipcode ?? '', lieferung.city, lieferung.countryName),
-      },
-      {
-        titel: 'Rechnungsadresse',
-        zeilen: adresszeilen(
-          rechnung?.street || lieferung.street,
-          rechnung?.zipcode || lieferung.zipcode || '',
-          rechnung?.city || lieferung.city,
-          rechnung ? rechnung.countryName : lieferung.countryName,
-        ),
-      },
+      { titel: 'Lieferadresse', zeilen: zeilenVon(lieferung) },
+      { titel: 'Rechnungsadresse', zeilen: zeilenVon(gewaehlt.rechnung ?? lieferung) },
       zahlung,
     ];
   }

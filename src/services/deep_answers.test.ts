@@ -10,6 +10,7 @@ import { startTinyServer, type TinyServer } from '../test_support/tiny_server';
 import { NavigationService } from './navigation_service';
 import { ListingFilters, ProductListingService } from './product_listing_service';
 import { PromotionOutcome, promotionOutcomeFor } from './promotion_code_result';
+import { appReturnAddresses } from '../platform/app_return';
 import { ShopwareCartService } from './shopware_cart_service';
 import { ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { StoreApiClient } from './store_api';
@@ -73,7 +74,7 @@ describe('answers nested far too deep', () => {
     body = `{"id":${nestedText(DEEP)},"lineItems":[]}`;
     const over = api();
     const loyalty = new ShopwareLoyaltyService({ http: over.http, settings: over.settings });
-    const service = new ShopwareCartService({ api: over, loyalty });
+    const service = new ShopwareCartService({ api: over, loyalty, returnAddresses: appReturnAddresses });
     await expect(service.getOrCreateCart()).rejects.toThrow(FormatException);
   });
 

@@ -2,9 +2,10 @@ import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
 import { PAYMENT_METHOD_IDS } from '../../demo-shop/src/seed/commerce_methods';
 import type { JsonObject } from '../models/json';
 import type { Product } from '../models/product';
+import { munichAddress } from '../test_support/account_fixtures';
 import { purchaseKit, type PurchaseKit } from '../test_support/checkout_kit';
+import { decideAndReturn, onAmazonPayPage, type Entscheidung } from '../test_support/payment_pages';
 import { useDemoShop, type TestShop } from '../test_support/demo_shop';
-import { AmazonPayOutcome } from './amazon_pay_rules';
 import { ANTWORT_UNLESBAR, KEINE_VERBINDUNG } from './app_exception';
 import {
   expressFehlertext,
@@ -19,7 +20,7 @@ import {
   type ExpressUmgebung,
 } from './express_kauf';
 import { MollieMandateService } from './mollie_mandate_service';
-import { bestellungVorbereiten } from './order_pipeline';
+import { bestellungVorbereiten, bezahlen, standardAdressen, ZAHLUNG_NICHT_BESTAETIGT } from './order_pipeline';
 import { PaymentMethodType, PaymentResult } from './payment_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -92,7 +93,8 @@ describe('the express purchase against the demo shop', () => {
   let t: TestShop;
   let kit: PurchaseKit;
   let payments: { type: PaymentMethodType; name: string; url: string }[];
-  let paymentResult: PaymentResult;
+  /** What the customer does on the payment page; a PaymentResult leaves it otherwise. */
+  let paymentResult: Entscheidung | PaymentResult;
   let amazon: [string, string][];
   let steps: string[];
   let methods: JsonObject[];
@@ -104,7 +106,7 @@ describe('the express purchase against the demo shop', () => {
     t = shop();
     kit = purchaseKit(t);
     payments = [];
-    paymentResult = PaymentResult.success();
+    paymentResult = 'paid';
     amazon = [];
     steps = [];
     expect(await kit.auth.login(anna.email, anna.password!)).toBe(true);
@@ -120,15 +122,16 @@ describe('the express purchase against the demo shop', () => {
     treue: kit.loyalty,
     kundenId: kit.auth.customer?.id,
     karteWaehlen: (c, m) => mollie().selectSavedCard(c, m),
+    zahlungen: t.services.orderPayments,
     zahlen: async (type, name, url) => {
       steps.push('zahlen');
       payments.push({ type, name, url });
-      return paymentResult;
+      return paymentResult instanceof PaymentResult ? paymentResult : decideAndReturn(t, url, paymentResult);
     },
     amazonPay: async (tx, token) => {
       steps.push('amazonPay');
       amazon.push([tx, token]);
-      return AmazonPayOutcome.success;
+      return onAmazonPayPage(t, tx, token, 'pay');
     },
     kontextToken: () => t.prefs.getString(CONTEXT_TOKEN_KEY),
     storefront: t.settings.shopOrigin,
@@ -191,6 +194,8 @@ describe('the express purchase against the demo shop', () => {
       // the cart as it was before (empty)
       'DELETE /checkout/cart',
       'GET /checkout/cart',
+      // paid on the card page: the shop's record of the payment, which the confirmation goes by
+      'POST /order',
     ]);
     const [order] = await kit.orders();
     expect(order.customerComment).toBe('Express-Kauf über App - Kreditkarte');
@@ -215,10 +220,10 @@ describe('the express purchase against the demo shop', () => {
     });
   });
 
-  it.each<[string, PaymentResult | undefined, string]>([
-    ['paid', PaymentResult.success(), 'bestaetigt'],
-    ['a cancelled payment', PaymentResult.cancelled(), 'fehler'],
-    ['a failed payment', PaymentResult.error('abgelehnt'), 'fehler'],
+  it.each<[string, Entscheidung, string]>([
+    ['paid', 'paid', 'bestaetigt'],
+    ['a cancelled payment', 'cancelled', 'fehler'],
+    ['a failed payment', 'failed', 'fehler'],
   ])(
     'with three other lines in the cart, %s: the order holds the product alone, the three come back',
     async (_, result, art) => {
@@ -228,7 +233,7 @@ describe('the express purchase against the demo shop', () => {
         ['VM10024', 3],
       ]);
       const before = cartPositions();
-      paymentResult = result!;
+      paymentResult = result;
       const one = (await kit.catalogue.getProductByNumber('VM10030'))!;
       const shown = await shownAmount(one, 1);
       // 2.79 € + 4.90 € shipping, less 3 % of the goods: the product alone, not the cart
@@ -244,12 +249,46 @@ describe('the express purchase against the demo shop', () => {
     },
   );
 
-  it.each<[string, PaymentResult, string]>([
-    ['a cancelled payment', PaymentResult.cancelled(), 'Zahlung abgebrochen'],
-    ['a failed payment', PaymentResult.error('abgelehnt'), 'Zahlung fehlgeschlagen: abgelehnt'],
-  ])('%s shows its bar', async (_, result, meldung) => {
+  it.each<[string, Entscheidung | PaymentResult, string]>([
+    ['a cancelled payment', 'cancelled', 'Zahlung abgebrochen'],
+    ['a refused payment', 'failed', 'Zahlung fehlgeschlagen: Die Zahlung wurde nicht angenommen.'],
+    ['a success the shop does not know of', PaymentResult.success(), ZAHLUNG_NICHT_BESTAETIGT],
+  ])('%s shows its bar and names the unpaid order, which no second order replaces', async (_, result, meldung) => {
     paymentResult = result;
-    expect(await buy()).toEqual({ art: 'fehler', meldung });
+    const outcome = await buy();
+    const [order] = await kit.orders();
+    expect(outcome).toEqual({ art: 'fehler', meldung, unbezahlt: order.orderNumber });
+    expect(await kit.requests('/checkout/order')).toHaveLength(1);
+  });
+
+  it('an express purchase left unpaid is paid later from its order details: another attempt on the same order, no second order', async () => {
+    paymentResult = 'cancelled';
+    const outcome = await buy();
+    const [placed] = await kit.orders();
+    expect((outcome as { unbezahlt?: string }).unbezahlt).toBe(placed.orderNumber);
+    const orderId = placed.id as string;
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal cancelled']);
+
+    // "Jetzt bezahlen": the methods the shop takes for a placed order, then the same hand-off
+    const methods = await t.services.orderPayments.methodsForPlacedOrder();
+    const klarna = (methods.ok ? methods.value : []).find((m) => m.id === PAYMENT_METHOD_IDS.klarna)!;
+    const later = await bezahlen(
+      {
+        warenkorb: kit.cart,
+        treue: kit.loyalty,
+        zahlungen: t.services.orderPayments,
+        zahlen: (url) => decideAndReturn(t, url, 'paid'),
+        amazonPay: async () => undefined,
+        kontextToken: () => t.prefs.getString(CONTEXT_TOKEN_KEY),
+        storefront: t.settings.shopOrigin,
+        istAngezeigt: () => true,
+      },
+      { bestellung: { id: orderId }, zahlartId: String(klarna.id), zahlartName: String(klarna.name) },
+      false,
+    );
+    expect(later).toMatchObject({ art: 'abgeschlossen', zahlart: { id: PAYMENT_METHOD_IDS.klarna } });
+    expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal cancelled', 'payment_mollie_klarna paid']);
+    expect(await kit.requests('/checkout/order')).toHaveLength(1);
   });
 
   it("with an external method: no payment page, the confirmation with the order's own amount", async () => {
@@ -295,6 +334,7 @@ describe('the express purchase against the demo shop', () => {
     expect(await buy({ betrag })).toEqual({
       art: 'fehler',
       meldung: 'Zahlung fehlgeschlagen: Die Zahlung konnte nicht gestartet werden. Bitte versuchen Sie es erneut.',
+      unbezahlt: (await kit.orders())[0].orderNumber,
     });
     expect(payments).toEqual([]);
     expect(await kit.requests('/handle-payment')).toHaveLength(2);
@@ -388,6 +428,33 @@ describe('the express purchase against the demo shop', () => {
       expect(cartPositions()).toHaveLength(1);
     },
   );
+
+  it('an address an earlier checkout chose stays behind: the order goes to the default the sheet names', async () => {
+    const saved = await kit.auth.saveAddress(munichAddress({ firstName: 'Anna', lastName: 'Schmidt' }));
+    if (!saved.ok) throw new Error(saved.message);
+    const elsewhere = saved.value.address.id;
+    // the session still orders to the address a checkout chose before
+    expect((await kit.cart.setAddresses({ shippingAddressId: elsewhere, billingAddressId: elsewhere })).ok).toBe(true);
+    const adressen = standardAdressen(kit.auth.customer);
+    expect(adressen?.lieferadresseId).not.toBe(elsewhere);
+
+    expect((await buy({ methodeId: PAYMENT_METHOD_IDS.prepayment, adressen })).art).toBe('bestaetigt');
+    const switched = (await kit.requests('/context', 'PATCH')).map((r) => r.body);
+    expect(switched).toContainEqual({
+      shippingAddressId: adressen!.lieferadresseId,
+      billingAddressId: adressen!.rechnungsadresseId,
+    });
+    const res = await t.api.send({
+      method: 'POST',
+      path: '/order',
+      body: { sort: [{ field: 'orderDateTime', order: 'DESC' }], associations: { addresses: {} } },
+      token: 'send',
+    });
+    const [order] = (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+    expect((order.addresses as JsonObject[]).map((a) => a.street)).toEqual([
+      kit.auth.customer!.defaultShippingAddress!.street,
+    ]);
+  });
 
   it('a second tap while a purchase runs does nothing', async () => {
     const betrag = await shownAmount();

@@ -9,11 +9,14 @@ import {
   bestaetigungVon,
   bestellen,
   bezahlen,
+  externeZahlung,
   type Bestaetigung,
+  type Bestelladressen,
   type PipelineWarenkorb,
   type ZahlUmgebung,
 } from './order_pipeline';
 import { PaymentMethodType, PaymentService, type PaymentResult } from './payment_service';
+import { OrderRequestFailed } from './shopware_cart_service';
 
 export const ZAHLART_FEHLT = 'Bitte wählen Sie eine Zahlungsmethode aus';
 export const BESTELLUNG_WIRD_ERSTELLT = 'Bestellung wird erstellt...';
@@ -81,13 +84,19 @@ export function methodenSymbol(m: Methode): MethodenSymbol {
   return 'payment';
 }
 
-/** What the error bar says for a failed purchase, given the failure's text. */
-export function expressFehlertext(text: string): string {
-  if (text.includes('shipping-method-blocked') || text.includes('Shipping method')) {
+/**
+ * What the error bar says for a failed purchase, given the failure's text and the shop's error
+ * codes behind it (the text is German by then; the codes still say which refusal it was).
+ */
+export function expressFehlertext(text: string, codes: readonly string[] = []): string {
+  const said = [text, ...codes].join(' ');
+  if (said.includes('shipping-method-blocked') || said.includes('Shipping method')) {
     return 'Versandmethode nicht verfügbar. Bitte versuche es erneut.';
   }
-  if (text.includes('Cart is empty')) return 'Der Warenkorb ist leer. Bitte füge das Produkt erneut hinzu.';
-  if (text.includes('CUSTOMER_NOT_LOGGED_IN') || text.includes('not logged in')) return 'Bitte melde dich zuerst an.';
+  if (said.includes('Cart is empty') || said.includes('CHECKOUT__CART_EMPTY')) {
+    return 'Der Warenkorb ist leer. Bitte füge das Produkt erneut hinzu.';
+  }
+  if (said.includes('CUSTOMER_NOT_LOGGED_IN') || said.includes('not logged in')) return 'Bitte melde dich zuerst an.';
   return text;
 }
 
@@ -118,14 +127,19 @@ export interface ExpressAuswahl {
   kartenId?: string;
   /** The amount the sheet showed before the tap. */
   betrag: number;
+  /** The customer's default addresses, which the sheet names; the order goes there. */
+  adressen?: Bestelladressen;
 }
 
 export type ExpressBestaetigung = Bestaetigung;
 
 export type ExpressAusgang =
   | { art: 'bestaetigt'; bestaetigung: ExpressBestaetigung }
-  /** `offen`: the sheet stays open and shows the shop's new amount. */
-  | { art: 'fehler'; meldung: string; offen?: true }
+  /**
+   * `offen`: the sheet stays open and shows the shop's new amount. `unbezahlt`: the number of
+   * the order that was placed and stands unpaid; it is paid from its order details.
+   */
+  | { art: 'fehler'; meldung: string; offen?: true; unbezahlt?: string }
   /** A purchase is running already: this tap does nothing. */
   | { art: 'laeuft' };
 
@@ -145,6 +159,7 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       zahlartId: a.methodeId,
       betrag: a.betrag,
       kommentar: EXPRESS_KOMMENTAR + name,
+      adressen: a.adressen,
       kontextToken: u.kontextToken,
     });
     if (!bestellung.ok) {
@@ -153,7 +168,8 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
         return { art: 'fehler', meldung: bestellung.message, offen: true };
       u.schliessen();
       await u.warenkorb.restoreParked();
-      return { art: 'fehler', meldung: expressFehlertext(bestellung.message) };
+      const codes = bestellung.cause instanceof OrderRequestFailed ? bestellung.cause.codes : [];
+      return { art: 'fehler', meldung: expressFehlertext(bestellung.message, codes) };
     }
     // The order holds the product alone; the rest of the cart goes back now, whatever the payment
     // does. A restore the shop does not take keeps the cart parked for the next cart load.
@@ -166,19 +182,18 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       offen,
       true,
     );
-    if (bezahlt.art === 'offen') return { art: 'fehler', meldung: bezahlt.meldung };
-    if (bezahlt.art === 'bezahlt' && bezahlt.extern) {
+    if (bezahlt.art === 'offen') {
+      return { art: 'fehler', meldung: bezahlt.meldung, unbezahlt: textForm(bestellung.value.orderNumber) };
+    }
+    if (bezahlt.art === 'abgeschlossen' && bezahlt.extern) {
       const nummer = textForm(bestellung.value.orderNumber) ?? '';
       return {
         art: 'bestaetigt',
-        bestaetigung: bestaetigungVon(
-          bestellung.value,
-          name,
-          `Bestellung erstellt!\nWeiterleitung zur Zahlung erfolgt extern.\nBestellnummer: ${nummer}`,
-        ),
+        bestaetigung: bestaetigungVon(bestellung.value, name, externeZahlung(nummer)),
       };
     }
-    return { art: 'bestaetigt', bestaetigung: bestaetigungVon(bestellung.value, name) };
+    const zahlart = bezahlt.art === 'abgeschlossen' ? bezahlt.zahlart : undefined;
+    return { art: 'bestaetigt', bestaetigung: bestaetigungVon(bestellung.value, name, undefined, zahlart) };
   } finally {
     u.warenkorb.endPurchase();
   }

@@ -43,15 +43,9 @@ describe('symbolFuer', () => {
     expect(symbolFuer(name)).toBe(icon);
   });
 
-  it('only names glyphs that the MaterialIcons font has', () => {
+  it("only names glyphs that the app's MaterialIcons font has", () => {
     const glyphs = JSON.parse(
-      readFileSync(
-        resolve(
-          __dirname,
-          '../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
-        ),
-        'utf8',
-      ),
+      readFileSync(resolve(__dirname, '../widgets/icon_sets/material_icons_glyphs.json'), 'utf8'),
     );
     const source = readFileSync(resolve(__dirname, 'kategorie_symbole.ts'), 'utf8');
     const typeBlock = source.slice(

@@ -1,7 +1,7 @@
 // Icons for category tiles, chosen from the category's name. The shop's editors name categories
 // freely ("Bad & Wellness", "Fensterputz-Tücher"), so names are reduced to a plain key first.
 
-/** A glyph name of the MaterialIcons set of @expo/vector-icons. */
+/** A glyph name of the app's MaterialIcons set (widgets/icons). */
 export type KategorieSymbol =
   | 'local-offer'
   | 'cleaning-services'

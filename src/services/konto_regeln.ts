@@ -1,8 +1,21 @@
 // The rules of the account forms, shared by the registration and "Mein Konto": required fields,
 // the e-mail address, the password and its repetition, the postcode of a country and the
 // birthday. Each looks at the text as typed and answers the German message, or nothing.
+import type { Country } from '../models/address_choices';
 
 export const PASSWORT_MINDESTLAENGE = 8;
+
+/** Said of an address in a country the shop does not deliver to: it may still take the invoice. */
+export const KEIN_VERSAND =
+  'In dieses Land liefern wir leider nicht. Als Rechnungsadresse können Sie die Adresse nutzen.';
+
+/**
+ * Whether the shop delivers to the country of that id. A country missing from the list (not yet
+ * loaded) counts as one it delivers to: the shop checks again before any order.
+ */
+export function liefertIn(laender: readonly Country[], countryId: string): boolean {
+  return laender.find((c) => c.id === countryId)?.shippingAvailable !== false;
+}
 
 const PFLICHT = {
   firstName: 'Vorname ist erforderlich',

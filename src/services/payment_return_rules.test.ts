@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import {
   APP_ERROR_MARKERS,
+  appReturnOutcome,
+  paymentReturnUrls,
   APP_SCHEMES,
   APP_SUCCESS_MARKERS,
   WEB_ERROR_MARKERS,
@@ -22,6 +24,48 @@ const SHOP = 'velmora.de';
 // started / finished: the outcome the page events close with ('-' stays open).
 type Row = [address: string, name: string, bridge: boolean, nav: string, started: string, finished: string];
 
+describe("the app's own return addresses", () => {
+  const PHONE = { finish: 'velmora://payment/finish', error: 'velmora://payment/error' };
+  const PAGE = 'http://127.0.0.1:8787/payment-return.html';
+  const WEB = { finish: `${PAGE}?result=finish`, error: `${PAGE}?result=error` };
+
+  it('name the order, for each platform', () => {
+    expect(paymentReturnUrls(PHONE, 'a1 b')).toEqual({
+      finishUrl: 'velmora://payment/finish?orderId=a1%20b',
+      errorUrl: 'velmora://payment/error?orderId=a1%20b',
+    });
+    expect(paymentReturnUrls(WEB, 'o1').finishUrl).toBe(`${PAGE}?result=finish&orderId=o1`);
+  });
+
+  it.each<[string, typeof PHONE, string | undefined]>([
+    ['velmora://payment/finish?orderId=o1', PHONE, 'success'],
+    ['Velmora://Payment/Finish', PHONE, 'success'],
+    ['velmora://payment/error?orderId=o1&error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT', PHONE, 'cancelled'],
+    ['velmora://payment/error?orderId=o1&error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED', PHONE, 'error'],
+    ['velmora://payment/error?orderId=o1', PHONE, 'error'],
+    [`${PAGE}?result=finish&orderId=o1`, WEB, 'success'],
+    [`${PAGE}?orderId=o1&result=error&error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT`, WEB, 'cancelled'],
+    [`${PAGE}?result=error&orderId=o1&error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED`, WEB, 'error'],
+    // look-alikes are none of them
+    ['velmora://payment/finished', PHONE, undefined],
+    ['velmora://payments/finish', PHONE, undefined],
+    [PAGE, WEB, undefined],
+    [`${PAGE}?result=finished`, WEB, undefined],
+    ['http://127.0.0.1:8788/payment-return.html?result=finish', WEB, undefined],
+    ['http://127.0.0.1.evil.example:8787/payment-return.html?result=finish', WEB, undefined],
+    ['https://127.0.0.1:8787/payment-return.html?result=finish', WEB, undefined],
+    ['velmora://payment/finish', WEB, undefined],
+    ['nicht einmal eine Adresse', PHONE, undefined],
+  ])('%s', (address, returns, outcome) => {
+    expect(appReturnOutcome(address, returns)).toBe(outcome);
+    const context: ReturnContext = { methodName: 'PayPal', bridgeUsed: false, shopDomain: SHOP, appReturns: returns };
+    if (outcome === undefined) return;
+    expect(decideNavigationRequest(address, context)).toEqual({ allow: false, outcome });
+    expect(outcomeOnPageStarted(address, context)).toBe(outcome);
+    expect(outcomeOnPageFinished(address, context)).toBe(outcome);
+  });
+});
+
 describe('return detection', () => {
   it.each<Row>([
     // App-scheme returns: never loaded, always closing.
@@ -29,12 +73,15 @@ describe('return detection', () => {
     ['VELMORA://Checkout/Finish', 'PayPal', false, 'success', 'success', 'success'],
     ['paypal://return?status=cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['mollie://return', 'Kreditkarte', false, 'cancelled', '-', '-'],
-    ['payment://return', 'Kreditkarte', false, 'success', '-', '-'],
-    ['klarna://back/velmora', 'Kreditkarte', false, 'success', '-', '-'],
-    // The display name counts, without regard to case.
-    ['klarna://back/kreditkarte', 'Kreditkarte', false, 'success', '-', '-'],
+    // Another app's scheme is never the app's return: whatever it says, it closes as not paid.
+    ['payment://return', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['klarna://back/velmora', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['klarna://back/kreditkarte', 'Kreditkarte', false, 'cancelled', '-', '-'],
+    ['myapp://pay/approved/cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
+    // The display name counts, without regard to case, in the app's own scheme.
+    ['velmora://back/kreditkarte', 'Kreditkarte', false, 'success', '-', '-'],
     // Both kinds of marker: success wins.
-    ['myapp://pay/approved/cancel', 'PayPal', false, 'success', 'success', 'success'],
+    ['velmora://pay/approved/cancel', 'PayPal', false, 'success', 'success', 'success'],
     ['scheme://x/declined', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     // An empty display name is not found in every address.
     ['mollie://return', '', false, 'cancelled', '-', '-'],
@@ -62,15 +109,16 @@ describe('return detection', () => {
   it.each<Row>([
     ['velmora://payment/failed?reason=incomplete', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://payment/cancel?state=abandoned', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
-    ['paypal://return?status=unpaid', 'PayPal', false, 'cancelled', '-', '-'],
+    ['paypal://return?status=unpaid', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://checkout/error?success=false', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://checkout/finish?status=failed', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://checkout/finish?Payment=Cancel', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     ['myapp://pay?success=false', 'PayPal', false, 'cancelled', 'cancelled', 'cancelled'],
     // Whole words still match next to separators, and real successes stay successes.
     ['velmora://payment/complete', 'PayPal', false, 'success', 'success', 'success'],
-    ['klarna://back?status=paid&order=1', 'Klarna', false, 'success', 'success', 'success'],
-    ['sofort://back?payment_success=1', 'Sofort', false, 'success', 'success', 'success'],
+    ['velmora://back?status=paid&order=1', 'Klarna', false, 'success', 'success', 'success'],
+    ['velmora://back?payment_success=1', 'Sofort', false, 'success', 'success', 'success'],
+    ['klarna://back?status=paid&order=1', 'Klarna', false, 'cancelled', 'cancelled', 'cancelled'],
     ['velmora://payment/done?status=success', 'PayPal', false, 'success', 'success', 'success'],
     // A status that is no marker says the payment did not succeed: no fallback to success.
     ['velmora://payment/return?status=pending', 'PayPal', false, 'cancelled', '-', '-'],

@@ -1,9 +1,73 @@
-// How the payment web view tells that a payment has ended, and where it starts. Payment pages
-// come back into the app through an app-scheme address; its wording says how the payment went.
-// Plain functions of addresses, so every rule can be tested without a web view.
+// How the payment web view tells that a payment has ended, and where it starts. The shop sends
+// the customer back to the app's own finish or error address, which the payment start named;
+// shops that answer otherwise come back through an app-scheme address whose wording says how the
+// payment went. Plain functions of addresses, so every rule can be tested without a web view.
+import type { AppReturnAddresses } from '../platform/app_return';
+import { PaymentResult } from './payment_service';
+import { zahlungsFehlertext } from './shop_fehlertexte';
 
-/** How a detected return closes the payment web view. */
-export type ReturnOutcome = 'success' | 'cancelled';
+/**
+ * How a detected return closes the payment web view: paid (as the return claims; the shop
+ * confirms it), left without paying, or refused by the payment company.
+ */
+export type ReturnOutcome = 'success' | 'cancelled' | 'error';
+
+/** Shopware's error code for a payment the customer broke off at the payment company. */
+export const CUSTOMER_CANCELED_CODE = 'CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT';
+
+/** The finish and error addresses `/handle-payment` is given for one order. */
+export interface PaymentReturnUrls {
+  finishUrl: string;
+  errorUrl: string;
+}
+
+/** The app's return addresses for an order; the shop adds `error-code` to the error address. */
+export function paymentReturnUrls(returns: AppReturnAddresses, orderId: string): PaymentReturnUrls {
+  const withOrder = (address: string) =>
+    `${address}${address.includes('?') ? '&' : '?'}orderId=${encodeURIComponent(orderId)}`;
+  return { finishUrl: withOrder(returns.finish), errorUrl: withOrder(returns.error) };
+}
+
+/**
+ * What the payment web view closes with for a return: a refusal carries the German reason of the
+ * shop's error code on the return address.
+ */
+export function paymentResultOfReturn(outcome: ReturnOutcome, address?: string): PaymentResult {
+  if (outcome === 'success') return PaymentResult.success();
+  if (outcome === 'cancelled') return PaymentResult.cancelled();
+  return PaymentResult.error(zahlungsFehlertext(address && returnErrorCode(address)));
+}
+
+/**
+ * Whether the address is the return address: the same scheme, host and path (letter case aside),
+ * and every query parameter of the return address with the same value.
+ */
+function isReturn(address: URL, returnAddress: string): boolean {
+  const own = parse(returnAddress);
+  if (!own) return false;
+  const key = (u: URL) => `${u.protocol}//${u.host}${u.pathname}`.toLowerCase();
+  if (key(address) !== key(own)) return false;
+  return [...own.searchParams].every(([name, value]) => address.searchParams.get(name) === value);
+}
+
+/** The shop's error code on a return to the error address, if it names one. */
+export function returnErrorCode(address: string): string | undefined {
+  const code = parse(address)?.searchParams.get('error-code')?.trim();
+  return code ? code : undefined;
+}
+
+/**
+ * Whether the address is one of the app's own return addresses, and which: the finish address
+ * closes as paid, the error address as cancelled when the customer broke the payment off, and
+ * as refused for any other error code (or none).
+ */
+export function appReturnOutcome(address: string, returns: AppReturnAddresses | undefined): ReturnOutcome | undefined {
+  const url = returns && parse(address);
+  if (!url) return undefined;
+  if (isReturn(url, returns.finish)) return 'success';
+  if (!isReturn(url, returns.error)) return undefined;
+  return returnErrorCode(address) === CUSTOMER_CANCELED_CODE ? 'cancelled' : 'error';
+}
 
 export const APP_SCHEMES: readonly string[] = [
   'myapp://',
@@ -189,16 +253,28 @@ export function containsMarker(address: string, markers: readonly string[]): boo
   return markers.some((marker) => containsWholeMarker(lower, marker));
 }
 
+const NEIN = ['false', '0', 'no', 'nein'];
+const GESCHEITERT = ['error', 'cancel', 'cancelled', 'canceled', 'failed', 'failure', 'declined', 'rejected'];
+
 const FAILED_VALUES: Record<string, readonly string[]> = {
-  success: ['false'],
-  status: ['error', 'cancel', 'cancelled', 'failed', 'failure'],
-  payment: ['error', 'cancel', 'cancelled', 'failed'],
+  success: NEIN,
+  paid: NEIN,
+  status: [...GESCHEITERT, 'abort', 'aborted', 'unpaid'],
+  payment: GESCHEITERT,
 };
+
+/**
+ * A query name or value as it reads: lower-cased, without the blanks and control characters
+ * that would hide a word from the comparison ("failed%00", " failed").
+ */
+function plain(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f\s]+/g, '').toLowerCase();
+}
 
 function queryEntries(address: string): [string, string][] {
   const url = parse(pageAddress(address));
   if (!url) return [];
-  return [...url.searchParams].map(([k, v]) => [k.toLowerCase(), v.toLowerCase()]);
+  return [...url.searchParams].map(([k, v]) => [plain(k), plain(v)]);
 }
 
 /** The query says outright that the payment did not go through; that outweighs any wording. */
@@ -219,23 +295,54 @@ export interface ReturnContext {
   /** The start address was the payment bridge page (the customer is signed into the web shop). */
   bridgeUsed: boolean;
   shopDomain: string;
+  /** The app's own finish and error addresses, given to the shop with the payment start. */
+  appReturns?: AppReturnAddresses;
 }
 
 export type NavigationDecision = { allow: true } | { allow: false; outcome: ReturnOutcome };
 
+/** The app's own scheme, where no return addresses are given. */
+const OWN_SCHEME = 'velmora:';
+
+/**
+ * Whether the address leads into this app: its own scheme on phones, its own origin on the web.
+ * Other app schemes (another app's, or none at all) are not the app's return.
+ */
+function leadsIntoApp(address: string, context: ReturnContext): boolean {
+  const url = parse(address);
+  if (!url) return false;
+  const own = context.appReturns ? parse(context.appReturns.finish) : undefined;
+  if (!own) return url.protocol.toLowerCase() === OWN_SCHEME;
+  if (own.protocol === 'http:' || own.protocol === 'https:') return url.origin === own.origin;
+  return url.protocol.toLowerCase() === own.protocol.toLowerCase();
+}
+
+/** A success may close the screen only by an address of the app's own; any other reads as not paid. */
+function ownSuccessOnly(outcome: ReturnOutcome | undefined, address: string, context: ReturnContext) {
+  return outcome === 'success' && !leadsIntoApp(address, context) ? 'cancelled' : outcome;
+}
+
 // An explicit failure comes first; then success, so an address holding both kinds of marker
 // counts as success.
-function appSchemeOutcome(address: string): ReturnOutcome | undefined {
+function appSchemeOutcome(address: string, context: ReturnContext): ReturnOutcome | undefined {
   if (isExplicitFailure(address)) return 'cancelled';
-  if (containsMarker(address, APP_SUCCESS_MARKERS)) return 'success';
+  if (containsMarker(address, APP_SUCCESS_MARKERS)) return ownSuccessOnly('success', address, context);
   if (containsMarker(address, APP_ERROR_MARKERS)) return 'cancelled';
   return undefined;
 }
 
-// Only an Amazon Pay page reached through the bridge is judged by its web address. The test for
-// "amazon-pay" alone looks at the address as it is, without lower-casing.
+// Only an Amazon Pay page of the shop, reached through the bridge, is judged by its web address:
+// an http(s) page on the shop's own host. The test for "amazon-pay" alone looks at the address
+// as it is, without lower-casing.
 function isBridgedAmazonPayPage(address: string, context: ReturnContext): boolean {
-  return context.bridgeUsed && pageAddress(address).includes('amazon-pay');
+  if (!context.bridgeUsed || !pageAddress(address).includes('amazon-pay')) return false;
+  const url = parse(address);
+  return (
+    url !== undefined &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    context.shopDomain !== '' &&
+    isHostOf(url.hostname, context.shopDomain)
+  );
 }
 
 /**
@@ -243,22 +350,26 @@ function isBridgedAmazonPayPage(address: string, context: ReturnContext): boolea
  * always closes the screen, as success when it reads like one.
  */
 export function decideNavigationRequest(address: string, context: ReturnContext): NavigationDecision {
+  const own = appReturnOutcome(address, context.appReturns);
+  if (own) return { allow: false, outcome: own };
   if (!isAppScheme(address)) return { allow: true };
-  const marked = appSchemeOutcome(address);
+  const marked = appSchemeOutcome(address, context);
   if (marked) return { allow: false, outcome: marked };
   if (statesAResult(address)) return { allow: false, outcome: 'cancelled' };
   const lower = pageAddress(address).toLowerCase();
   // An empty display name would be found in every address and turn every return into success.
   const name = context.methodName.toLowerCase();
   if ((name !== '' && lower.includes(name)) || lower.includes('payment') || lower.includes('velmora')) {
-    return { allow: false, outcome: 'success' };
+    return { allow: false, outcome: ownSuccessOnly('success', address, context) ?? 'cancelled' };
   }
   return { allow: false, outcome: 'cancelled' };
 }
 
 /** When a page starts loading: the outcome that closes the screen, or undefined to stay. */
 export function outcomeOnPageStarted(address: string, context: ReturnContext): ReturnOutcome | undefined {
-  if (isAppScheme(address)) return appSchemeOutcome(address);
+  const own = appReturnOutcome(address, context.appReturns);
+  if (own) return own;
+  if (isAppScheme(address)) return appSchemeOutcome(address, context);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
   if (isExplicitFailure(address)) return 'cancelled';
   if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';
@@ -268,7 +379,9 @@ export function outcomeOnPageStarted(address: string, context: ReturnContext): R
 
 /** When a page has finished loading; web pages can only confirm success here. */
 export function outcomeOnPageFinished(address: string, context: ReturnContext): ReturnOutcome | undefined {
-  if (isAppScheme(address)) return appSchemeOutcome(address);
+  const own = appReturnOutcome(address, context.appReturns);
+  if (own) return own;
+  if (isAppScheme(address)) return appSchemeOutcome(address, context);
   if (!isBridgedAmazonPayPage(address, context)) return undefined;
   if (isExplicitFailure(address)) return undefined;
   if (containsMarker(address, webSuccessMarkers(context.shopDomain))) return 'success';

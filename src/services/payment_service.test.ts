@@ -8,7 +8,6 @@ import { bodyJson } from './store_api';
 import {
   LAUNCH_FAILED,
   PAYPAL_NATIVE_INACTIVE,
-  PAYPAL_ORDER_ID_MISSING,
   PaymentMethodType,
   PaymentResult,
   PaymentService,
@@ -112,12 +111,12 @@ describe('PaymentService', () => {
     expect(reports).toEqual([]);
   });
 
-  it('reports a failing web view silently and returns its text as the error', async () => {
+  it("reports a failing web view silently and says in German what the customer needs to know; the platform's words go to the report", async () => {
     popWith = async () => {
       throw new TypeError('navigator gone');
     };
     const result = await service().handleWebViewPayment('PayPal', 'https://pay.example/1', openPage);
-    expect(result).toEqual(PaymentResult.error('TypeError: navigator gone'));
+    expect(result).toEqual(PaymentResult.error('Die Zahlungsseite konnte nicht geöffnet werden.'));
     expect(reports.map(([e, g, s]) => [String(e), g, s])).toEqual([
       ['TypeError: navigator gone', FehlerGewicht.bezahlweg, 'zahlung/eingebettet'],
     ]);
@@ -136,7 +135,7 @@ describe('PaymentService', () => {
     expect(launcher.opened).toEqual(['https://velmora.de/pay/ext']);
 
     expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', openPage)).toEqual(
-      PaymentResult.error(PAYPAL_ORDER_ID_MISSING),
+      PaymentResult.error('Für die PayPal-Zahlung fehlt die Bestellung.'),
     );
     expect(await s.handlePayment(PaymentMethodType.paypal, 'PayPal', '/x', openPage, { orderId: 'o1' })).toEqual(
       PaymentResult.error(PAYPAL_NATIVE_INACTIVE),
@@ -156,14 +155,18 @@ describe('PaymentService', () => {
   it.each([
     ['an unparsable address', 'not a url', true, 'TypeError'],
     ['a throwing launcher', 'https://pay.example/1', new Error('boom'), 'Error: boom'],
-    ['a launch that did not happen', 'https://pay.example/1', false, LAUNCH_FAILED],
-  ])('reports %s silently as an external-browser failure', async (_label, url, openResult, text) => {
-    launcher.openResult = openResult as boolean | Error;
-    const result = await service().handleExternalPayment(url);
-    expect(result.status).toBe(PaymentStatus.error);
-    expect(result.message).toContain(text);
-    expect(reports.map(([, g, s]) => [g, s])).toEqual([[FehlerGewicht.bezahlweg, 'zahlung/externerBrowser']]);
-  });
+    ['a launch that did not happen', 'https://pay.example/1', false, 'Error: Die Zahlungsseite'],
+  ])(
+    'reports %s silently as an external-browser failure, in German for the customer',
+    async (_label, url, openResult, raw) => {
+      launcher.openResult = openResult as boolean | Error;
+      const result = await service().handleExternalPayment(url);
+      expect(result).toEqual(PaymentResult.error(LAUNCH_FAILED));
+      expect(reports.map(([e, g, s]) => [String(e).slice(0, raw.length), g, s])).toEqual([
+        [raw, FehlerGewicht.bezahlweg, 'zahlung/externerBrowser'],
+      ]);
+    },
+  );
 
   it('never fails because of the reporter', async () => {
     const failing = new PaymentService({
@@ -216,7 +219,7 @@ describe('PaymentService with the shop', () => {
       },
     };
     const result = await new PaymentService({ launcher, settings }).handleExternalPayment('https://pay.example/1');
-    expect(result).toEqual(PaymentResult.error('Error: kein Browser'));
+    expect(result).toEqual(PaymentResult.error(LAUNCH_FAILED));
     // The hand-off waits for the report, so it has arrived by now.
     const [report] = await shop.control.crashReports();
     expect(report.body).toMatchObject({

@@ -2,7 +2,6 @@
 // in the system browser. Nothing here throws; every failure becomes a PaymentResult.
 import type { Settings } from '../config/settings';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { errorText } from './app_exception';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 
 export enum PaymentMethodType {
@@ -65,10 +64,12 @@ export interface PaymentServiceDeps {
   report?: SilentReporter;
 }
 
-export const PAYPAL_ORDER_ID_MISSING = 'PayPal payment requires orderId and amount';
+/** Shown after "Zahlung fehlgeschlagen: ", as every payment's reason. */
+export const PAYPAL_ORDER_ID_MISSING = 'Für die PayPal-Zahlung fehlt die Bestellung.';
 export const PAYPAL_NATIVE_INACTIVE =
   'Nativer PayPal-Weg ist nicht aktiv. PayPal läuft über den Shopware-Redirect (WebView).';
-export const LAUNCH_FAILED = 'Could not launch payment URL';
+/** A payment page that could not be shown, whatever the platform said; its words go to the crash report. */
+export const LAUNCH_FAILED = 'Die Zahlungsseite konnte nicht geöffnet werden.';
 
 // Payment methods whose pages run inside the app; everything else (invoice, prepayment, bank
 // transfer...) goes to the browser. Mollie is recognised by its technical name or, with a
@@ -148,7 +149,7 @@ export class PaymentService {
       return result instanceof PaymentResult ? result : PaymentResult.cancelled();
     } catch (error) {
       await this._reportSilently(error, 'zahlung/eingebettet');
-      return PaymentResult.error(errorText(error));
+      return PaymentResult.error(LAUNCH_FAILED);
     }
   }
 
@@ -166,7 +167,7 @@ export class PaymentService {
       return PaymentResult.external();
     } catch (error) {
       await this._reportSilently(error, 'zahlung/externerBrowser');
-      return PaymentResult.error(errorText(error));
+      return PaymentResult.error(LAUNCH_FAILED);
     }
   }
 

@@ -45,6 +45,11 @@ it.each<[string, JsonObject, string | undefined]>([
     'Land ist ungültig',
   ],
   [
+    'a shipping address the account does not hold',
+    violation('ENTITY_DOES_NOT_EXISTS', '/shippingAddressId'),
+    'Die gewählte Lieferadresse gibt es in Ihrem Kundenkonto nicht mehr.',
+  ],
+  [
     'a wrong current password',
     violation('CUSTOMER_PASSWORD_NOT_CORRECT', '/password'),
     'Das aktuelle Passwort ist falsch',

@@ -3,7 +3,7 @@ import { loggedToken, reportToShop, testServices, useDemoShop, type TestShop } f
 import { setAbsturzMelderForTests } from './absturz_melder';
 import { buildSettings } from '../config/settings';
 import { loadSettingsFile } from '../../config/settings_file';
-import { APP_GUTSCHEIN, ShopwareCartService } from './shopware_cart_service';
+import { APP_GUTSCHEIN, BESTELLUNG_ABGELEHNT, ShopwareCartService } from './shopware_cart_service';
 import { ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { CONTEXT_TOKEN_KEY } from './store_api';
 
@@ -22,6 +22,7 @@ describe('ShopwareCartService against the demo shop', () => {
     service = new ShopwareCartService({
       api: t.api,
       loyalty: new ShopwareLoyaltyService({ http: t.http, settings: t.settings }),
+      returnAddresses: t.services.returnAddresses,
     });
   });
 
@@ -314,19 +315,26 @@ describe('ShopwareCartService against the demo shop', () => {
     const ORDER = '/store-api/checkout/order';
 
     it.each<[string, number, unknown, string]>([
+      // the shop's own words go to the crash report, never to the customer
       [
-        'detail and message texts joined',
+        'one German line for refusals the app does not know',
         400,
         { errors: [{ detail: 'Adresse fehlt' }, { message: 'Zahlungsart gesperrt' }, { code: 'X' }] },
-        'Adresse fehlt. Zahlungsart gesperrt',
+        BESTELLUNG_ABGELEHNT,
       ],
       [
-        'the message beside an empty errors list',
+        'that line for a message beside an empty errors list',
         400,
-        { errors: [], message: 'Warenkorb ungültig' },
-        'Warenkorb ungültig',
+        { errors: [], message: 'Cart is empty' },
+        BESTELLUNG_ABGELEHNT,
       ],
-      ['the status when errors carry no text', 400, { errors: [{ code: 'X' }] }, 'Bestellung fehlgeschlagen (400)'],
+      [
+        'the German words of a refusal the app knows',
+        400,
+        { errors: [{ status: '400', code: 'CHECKOUT__CART_EMPTY', detail: 'Cart is empty' }] },
+        'Ihr Warenkorb ist leer. Bitte legen Sie einen Artikel hinein.',
+      ],
+      ['that line when errors carry no text', 400, { errors: [{ code: 'X' }] }, BESTELLUNG_ABGELEHNT],
       ['the status for a body without either', 403, { foo: 1 }, 'Bestellung fehlgeschlagen (403)'],
       [
         "the status for a server error, never the server's own words",
@@ -349,6 +357,19 @@ describe('ShopwareCartService against the demo shop', () => {
         (e: unknown) => e,
       );
       expect(String(error)).toBe(`Exception: ${message}`);
+    });
+
+    it("a refusal's own words go to the crash report, not to the customer", async () => {
+      const reports = reportToShop(t);
+      try {
+        await answerOnce('POST', ORDER, 400, { errors: [{ code: 'X', detail: 'Forced failure (test control)' }] });
+        await expect(service.createOrder()).rejects.toThrow(BESTELLUNG_ABGELEHNT);
+        const [report] = await reports.arrived();
+        expect(report.body).toMatchObject({ stelle: 'checkout/bestellung' });
+        expect(String((report.body as JsonObject).fehler)).toContain('Forced failure (test control)');
+      } finally {
+        setAbsturzMelderForTests(undefined);
+      }
     });
 
     it('a 500 answer that is not JSON fails with the status', async () => {
@@ -394,7 +415,8 @@ describe('ShopwareCartService against the demo shop', () => {
       await answerOnce('POST', ORDER, 200, order);
       expect(await service.createOrder()).toEqual(order);
       const bodies = await awarded();
-      expect(bodies).toEqual([{ points, reason: 'Bestellung' }]);
+      // the order's id, which the shop's proxy counts the points by
+      expect(bodies).toEqual([{ orderId: 'o1', points, reason: 'Bestellung' }]);
       const request = await lastRequest(PROXY);
       expect(request.query).toEqual({ action: 'loyalty-add' });
       expect(request.headers['sw-context-token']).toBe(loggedToken('kontext-1'));
@@ -436,14 +458,15 @@ describe('ShopwareCartService against the demo shop', () => {
       }
     });
 
-    it('starts the payment with the finish and error addresses of the storefront', async () => {
+    it("starts the payment with the app's own finish and error addresses for the order", async () => {
       await answerOnce('POST', '/store-api/handle-payment', 200, { redirectUrl: '/zahlung/1' });
       expect(await service.initiateOrderPayment('o1')).toEqual({ redirectUrl: '/zahlung/1' });
       const sent = await lastRequest('/store-api/handle-payment');
+      // the phones' scheme: the payment web view catches these before it would load them
       expect(sent.body).toEqual({
         orderId: 'o1',
-        finishUrl: `${t.settings.shopOrigin}/checkout/finish`,
-        errorUrl: `${t.settings.shopOrigin}/checkout/confirm`,
+        finishUrl: 'velmora://payment/finish?orderId=o1',
+        errorUrl: 'velmora://payment/error?orderId=o1',
       });
       expect(Object.keys(sent.body as object)).toEqual(['orderId', 'finishUrl', 'errorUrl']);
       expect(sent.headers['content-type']).toBe('application/json');

@@ -3,14 +3,42 @@
 // move the session on.
 import { asObject, isJsonObject, type JsonObject, decimalForm, textForm } from '../models/json';
 import { ShopwareCart } from '../models/shopware_cart';
+import type { AppReturnAddresses } from '../platform/app_return';
 import type { HttpResponse } from '../platform/http';
-import { AppException, stackOf } from './app_exception';
+import { verweigerung } from './account_service';
+import { ANTWORT_UNLESBAR, AppException, stackOf } from './app_exception';
+import { paymentReturnUrls } from './payment_return_rules';
+import { deutscherFehlertext } from './shop_fehlertexte';
 import { PUNKTE_GUTSCHRIFT, type ShopwareLoyaltyService } from './shopware_loyalty_service';
 import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { bodyJson, type StoreApiClient } from './store_api';
 
 /** Where in the app a code of its own that did not go into the cart is reported from. */
 export const APP_GUTSCHEIN = 'warenkorb/appGutschein';
+
+/** A refused order the app has no German words for. */
+export const BESTELLUNG_ABGELEHNT = 'Der Shop hat die Bestellung abgelehnt. Bitte prüfen Sie Ihren Warenkorb.';
+/** Where a refused order's own words are reported from. */
+export const BESTELLUNG_ABGELEHNT_STELLE = 'checkout/bestellung';
+
+/** The shop answered the order request with another status than 200. */
+export class OrderRequestFailed extends AppException {
+  constructor(
+    message: string,
+    readonly status: number,
+    /** The error codes of the shop's answer (`CHECKOUT__CART_EMPTY`, ...). */
+    readonly codes: readonly string[] = [],
+  ) {
+    super(message);
+  }
+}
+
+/** The order request was answered, but the answer does not name an order. */
+export class OrderAnswerUnclear extends AppException {
+  constructor() {
+    super(ANTWORT_UNLESBAR);
+  }
+}
 
 /** The line item id under which the app's own codes (free shipping, loyalty tier) go in. */
 export const APP_PROMOTION_LINE_ITEM_ID = 'app-free-shipping';
@@ -20,9 +48,17 @@ export interface ShopwareCartServiceDeps {
   api: StoreApiClient;
   /** Where order points are awarded. */
   loyalty: ShopwareLoyaltyService;
+  /** The app's own addresses a payment page sends the customer back to. */
+  returnAddresses: () => AppReturnAddresses;
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** Two of the signed-in customer's own addresses, by the shop's ids. */
+export interface ContextAddresses {
+  shippingAddressId: string;
+  billingAddressId: string;
+}
 
 /** A cart load sent and not yet taken: the token it went with and its answer (or failure). */
 export interface PendingCartLoad {
@@ -57,10 +93,12 @@ export class ShopwareCartService {
 
   private readonly _api: StoreApiClient;
   private readonly _loyalty: ShopwareLoyaltyService;
+  private readonly _returnAddresses: () => AppReturnAddresses;
 
   constructor(deps: ShopwareCartServiceDeps) {
     this._api = deps.api;
     this._loyalty = deps.loyalty;
+    this._returnAddresses = deps.returnAddresses;
   }
 
   get api(): StoreApiClient {
@@ -203,6 +241,16 @@ export class ShopwareCartService {
     return this._contextCall({ paymentMethodId }, 'Failed to set payment method');
   }
 
+  /**
+   * Makes two of the customer's addresses the ones the session's orders go to and are billed to;
+   * the shop takes only the customer's own. A refusal says in German what stands in the way.
+   */
+  async setAddresses(addresses: ContextAddresses): Promise<void> {
+    const response = await this._send('PATCH', '/context', { ...addresses });
+    if (response.status === 200) return;
+    throw new AppException(verweigerung(response).message);
+  }
+
   /** The shipping methods of the current context; an empty list on any failure. */
   async getShippingMethods(): Promise<JsonObject[]> {
     try {
@@ -320,7 +368,10 @@ export class ShopwareCartService {
   async createOrder(customerComment?: string): Promise<JsonObject> {
     const body: JsonObject = customerComment === undefined || customerComment === null ? {} : { customerComment };
     const response = await this._send('POST', '/checkout/order', body);
-    if (response.status !== 200) throw new AppException(ShopwareCartService._orderFailureMessage(response));
+    if (response.status !== 200) {
+      const { message, codes } = ShopwareCartService._orderFailure(response);
+      throw new OrderRequestFailed(message, response.status, codes);
+    }
     const json = bodyJson(response);
     // The backend has used the cart up, whatever the body turns out to be.
     ShopwareCartService._lastKnownCart = undefined;
@@ -329,36 +380,57 @@ export class ShopwareCartService {
     return order;
   }
 
-  private static _orderFailureMessage(response: HttpResponse): string {
-    let message = `Bestellung fehlgeschlagen (${response.status})`;
-    // A refusal says in the shop's words what stands in the way; what a server error says is for
-    // the shop's log, not for the customer.
-    if (response.status >= 500) return message;
+  /**
+   * What the customer reads of a refused order: the German words for the refusals the app knows,
+   * else one line that the shop refused it. The shop's own words are for the crash report, and
+   * what a server error says for the shop's log.
+   */
+  private static _orderFailure(response: HttpResponse): { message: string; codes: string[] } {
+    const fallback = { message: `Bestellung fehlgeschlagen (${response.status})`, codes: [] };
+    if (response.status >= 500) return fallback;
+    let entries: JsonObject[] = [];
     try {
       const json = bodyJson(response);
-      if (!isJsonObject(json)) return message;
-      const errors = json.errors;
-      if (Array.isArray(errors) && errors.length > 0) {
-        const texts = errors
-          .map((e) => (isJsonObject(e) ? (textForm(e.detail) ?? textForm(e.message) ?? '') : ''))
-          .filter((t) => t !== '');
-        if (texts.length > 0) message = texts.join('. ');
-      } else if (json.message !== undefined && json.message !== null) {
-        message = textForm(json.message) ?? message;
-      }
+      if (!isJsonObject(json)) return fallback;
+      if (Array.isArray(json.errors) && json.errors.length > 0) entries = json.errors.filter(isJsonObject);
+      else if (json.message !== undefined && json.message !== null) entries = [{ detail: json.message }];
     } catch {
       // Not JSON: the status has to do.
+      return fallback;
     }
-    return message;
+    const codes = entries.map((e) => textForm(e.code)).filter((c): c is string => c !== undefined);
+    return { message: ShopwareCartService._orderRefusal(entries, fallback.message), codes };
   }
 
-  /** Asks the backend for the payment hand-off of an order; nothing on any failure. */
+  private static _orderRefusal(entries: readonly JsonObject[], message: string): string {
+    const known: string[] = [];
+    const raw: string[] = [];
+    for (const entry of entries) {
+      const text = deutscherFehlertext(entry);
+      if (text !== undefined) known.push(text);
+      else raw.push(`${textForm(entry.code) ?? ''} ${textForm(entry.detail) ?? textForm(entry.message) ?? ''}`.trim());
+    }
+    if (raw.length > 0) {
+      void meldeStillenFehler(
+        new AppException(`Bestellung abgelehnt: ${raw.join('; ')}`),
+        FehlerGewicht.stoerend,
+        BESTELLUNG_ABGELEHNT_STELLE,
+      );
+    }
+    if (known.length > 0) return [...new Set(known)].join(' ');
+    return raw.length > 0 ? BESTELLUNG_ABGELEHNT : message;
+  }
+
+  /**
+   * Asks the backend for the payment hand-off of an order; nothing on any failure. The payment
+   * company's return then leads to the app's own finish or error address, not to the storefront's
+   * pages, which would leave the customer in the shop's web pages.
+   */
   async initiateOrderPayment(orderId: string): Promise<JsonObject | undefined> {
     try {
       const response = await this._send('POST', '/handle-payment', {
         orderId,
-        finishUrl: `${this.storefrontUrl}/checkout/finish`,
-        errorUrl: `${this.storefrontUrl}/checkout/confirm`,
+        ...paymentReturnUrls(this._returnAddresses(), orderId),
       });
       if (response.status !== 200) return undefined;
       const json = bodyJson(response);
@@ -366,6 +438,11 @@ export class ShopwareCartService {
     } catch {
       return undefined;
     }
+  }
+
+  /** The points of an order the shop placed although the answer of the request was lost. */
+  awardPointsForPlacedOrder(order: JsonObject): Promise<void> {
+    return this._awardLoyaltyPointsForOrder(order);
   }
 
   /**
@@ -395,7 +472,7 @@ export class ShopwareCartService {
       if (!token) return;
       // not awaited: the confirmation does not wait for the points; the award never fails and
       // reports itself when the shop did not book it
-      void this._loyalty.awardPointsForOrder(token, total);
+      void this._loyalty.awardPointsForOrder(token, id, total);
     } catch (error) {
       // Points are a bonus and an order never fails over them, but the customer's points are
       // lost unless the shop hears of it.

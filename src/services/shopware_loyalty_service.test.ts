@@ -93,7 +93,7 @@ describe('ShopwareLoyaltyService against the demo shop proxy', () => {
     const reports = reportToShop(t);
     try {
       await arrange();
-      expect(await service.awardPointsForOrder('kontext-123', 30)).toBeUndefined();
+      expect(await service.awardPointsForOrder('kontext-123', 'o1', 30)).toBeUndefined();
       const [report] = await reports.arrived();
       expect(report.body).toMatchObject({ stelle: PUNKTE_GUTSCHRIFT });
       // the token that named the customer stays out of the report
@@ -112,14 +112,14 @@ describe('ShopwareLoyaltyService against the demo shop proxy', () => {
     [Number.NaN, undefined],
   ])('an order total of %p awards %p points', async (total, points) => {
     await answerOnce(200, { success: true, data: { newTotal: 1234.6 } });
-    const result = await service.awardPointsForOrder('kontext-123', total);
+    const result = await service.awardPointsForOrder('kontext-123', 'o1', total);
     const sent = await control().requests({ path: PROXY });
     if (points === undefined) {
       expect(sent).toEqual([]);
       expect(result).toBeUndefined();
     } else {
       expect(sent.map((r) => [r.query, r.body])).toEqual([
-        [{ action: 'loyalty-add' }, { points, reason: 'Bestellung' }],
+        [{ action: 'loyalty-add' }, { orderId: 'o1', points, reason: 'Bestellung' }],
       ]);
       expect(result).toBe(1234);
     }

@@ -4,8 +4,10 @@
 import type { Settings } from '../config/settings';
 import type { HttpClient } from '../platform/http';
 import { int, isJsonObject, mapField, optInt, type JsonObject, textForm } from '../models/json';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import {
   LoyaltyData,
+  LoyaltyVoucher,
   VoucherResult,
   discountForTier as tierDiscount,
   pointsToNextTier as tierPointsToNext,
@@ -15,6 +17,7 @@ import { FehlerGewicht, meldeStillenFehler } from './stiller_fehler';
 import { bodyJson } from './store_api';
 
 export const ADMIN_PROXY_PATH = '/app-admin-proxy.php';
+export const GUTSCHEINE_NICHT_GELADEN = 'Deine Gutscheine konnten gerade nicht geladen werden.';
 /** Where in the app a lost points award is reported from. */
 export const PUNKTE_GUTSCHRIFT = 'treue/punkteGutschrift';
 
@@ -96,15 +99,31 @@ export class ShopwareLoyaltyService {
     }
   }
 
+  /** The customer's point vouchers, valid ones first; entries without a code are left out. */
+  async getVouchers(contextToken: string): Promise<Outcome<LoyaltyVoucher[]>> {
+    const answer = await this._call('loyalty-vouchers', contextToken, {});
+    if (!('data' in answer)) return failed(GUTSCHEINE_NICHT_GELADEN, { cause: answer.failure });
+    const listed = answer.data.vouchers;
+    if (!Array.isArray(listed))
+      return failed(GUTSCHEINE_NICHT_GELADEN, { cause: new Error('loyalty-vouchers: no list') });
+    const vouchers = listed
+      .filter(isJsonObject)
+      .map((entry) => LoyaltyVoucher.fromJson(entry))
+      .filter((v): v is LoyaltyVoucher => v !== undefined);
+    return succeeded(vouchers);
+  }
+
   /**
-   * One point per whole euro of the order; totals below one euro send nothing. Never fails: an
-   * award the shop did not book is reported, as the customer would otherwise lose the points
-   * without anybody knowing.
+   * Asks for the points of one placed order, named by its id: the shop's proxy grants them for the
+   * customer's own order, once, from the order's amount, when the order is paid (asked earlier,
+   * it remembers them until then). The points named here are one per whole euro of the order;
+   * totals below one euro send nothing. Never fails: an award the shop did not take is
+   * reported, as the customer would otherwise lose the points without anybody knowing.
    */
-  async awardPointsForOrder(contextToken: string, orderTotal: number): Promise<number | undefined> {
+  async awardPointsForOrder(contextToken: string, orderId: string, orderTotal: number): Promise<number | undefined> {
     const points = Math.floor(orderTotal);
     if (!Number.isFinite(points) || points < 1) return undefined;
-    const answer = await this._call('loyalty-add', contextToken, { points, reason: 'Bestellung' });
+    const answer = await this._call('loyalty-add', contextToken, { orderId, points, reason: 'Bestellung' });
     if (!('data' in answer)) {
       await this._report(answer.failure, FehlerGewicht.stoerend, PUNKTE_GUTSCHRIFT, { spur: stackOf(answer.failure) });
       return undefined;

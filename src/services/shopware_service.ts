@@ -1,6 +1,6 @@
 // The shared catalogue client: category list, product by number, a product's variants and its
 // reviews. Catalogue reads are the same for every visitor, so none of them carries the context
-// token.
+// token; only the reviews of a signed-in customer do, whose own unapproved ones the shop adds.
 import { Category } from '../models/category';
 import { isJsonObject, parseJson } from '../models/json';
 import { Product } from '../models/product';
@@ -180,12 +180,16 @@ export class ShopwareService {
     return variants;
   }
 
-  async getProductReviews(productId: string): Promise<Review[]> {
+  /**
+   * The product's approved reviews; `asCustomer` sends the session along, so that the shop adds
+   * the signed-in customer's own reviews that still wait for approval.
+   */
+  async getProductReviews(productId: string, asCustomer = false): Promise<Review[]> {
     const response = await this._api.send({
       method: 'POST',
       path: `/product/${productId}/reviews`,
       body: { page: 1, limit: 20 },
-      token: 'none',
+      token: asCustomer ? 'sendNonEmpty' : 'none',
     });
     if (response.status !== 200) {
       throw new HttpStatusException(

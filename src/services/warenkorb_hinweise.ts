@@ -20,6 +20,7 @@ export function nichtHinzugefuegt(name: string): string {
 export const WARENKORB_NICHT_GELADEN = 'Der Warenkorb konnte gerade nicht geladen werden.';
 export const WARENKORB_GELEERT = 'Warenkorb wurde geleert';
 export const WARENKORB_NICHT_GELEERT = 'Der Warenkorb konnte nicht geleert werden. Bitte erneut versuchen.';
+/** The bar after a quantity change the shop refused or that did not reach it. */
 export const MENGE_NICHT_GEAENDERT = 'Die Menge konnte nicht geändert werden. Bitte erneut versuchen.';
 
 /** The bar after a removal the shop did not make; the position stays in the cart. */

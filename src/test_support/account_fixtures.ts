@@ -1,7 +1,7 @@
 // Accounts the demo shop seeds, and a shop address nobody answers at, for the account and order tests.
 import { createServer } from 'net';
 import { DEMO_CUSTOMERS } from '../../demo-shop/src/seed/commerce_customers';
-import { COUNTRY_IDS, SALUTATION_IDS } from '../../demo-shop/src/seed/commerce_locale';
+import { newAddress } from '../../demo-shop/src/commerce/test_client';
 import type { AddressInput } from '../services/account_service';
 import { responseOf, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 
@@ -24,18 +24,7 @@ export function seededAccount(email: string): { email: string; password: string 
 
 /** A new address in Munich for Sabine, as the address form sends it. */
 export function munichAddress(overrides: Partial<AddressInput> = {}): AddressInput {
-  return {
-    salutationId: SALUTATION_IDS.mrs,
-    firstName: 'Sabine',
-    lastName: 'Wagner',
-    street: 'Sendlinger Straße 7',
-    zipcode: '80331',
-    city: 'München',
-    countryId: COUNTRY_IDS.germany,
-    company: null,
-    phoneNumber: null,
-    ...overrides,
-  };
+  return { ...(newAddress() as unknown as AddressInput), company: null, phoneNumber: null, ...overrides };
 }
 
 /** An origin on a loopback port that was free a moment ago: connections are refused. */

@@ -11,13 +11,15 @@ import type { QueryClient } from '@tanstack/react-query';
 import { Country, Salutation } from '../models/address_choices';
 import { Customer, CustomerAddress } from '../models/customer';
 import type { JsonObject } from '../models/json';
-import { succeeded, type Outcome } from '../models/outcome';
+import { failed, succeeded, type Outcome } from '../models/outcome';
+import type { OrderDocument, OrderTracking } from '../models/order_tracking';
 import { Product } from '../models/product';
 import { ShopwareCartItem, type ShopwareCart } from '../models/shopware_cart';
 import type { NewsletterStatus } from '../services/account_service';
 import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../models/order';
-import type { LoyaltyData, VoucherResult } from '../models/vip_models';
+import type { LoyaltyData, LoyaltyVoucher, VoucherResult } from '../models/vip_models';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import type { PdfViewer } from '../platform/pdf_viewer';
 import { MemorySessionStore } from '../platform/session_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
@@ -25,10 +27,15 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { LoyaltyProvider } from '../providers/loyalty_provider';
 import { OrderProvider } from '../providers/order_provider';
 import { ProductProvider } from '../providers/product_provider';
+import { AMAZON_PAY_ID, ANGEBOTENE_ZAHLUNGSARTEN } from '../services/checkout_regeln';
+import { WishlistProvider } from '../providers/wishlist_provider';
+import type { ContactService } from '../services/contact_service';
+import { DOKUMENT_NICHT_GELADEN, type OrderDocumentsService } from '../services/order_documents_service';
 import type { OrderService } from '../services/order_service';
-import type { ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import { GUTSCHEINE_NICHT_GELADEN, type ShopwareLoyaltyService } from '../services/shopware_loyalty_service';
+import type { WishlistService } from '../services/wishlist_service';
 import type { ShopwareService } from '../services/shopware_service';
-import { FakeCatalogueService } from './shop_ui';
+import { FakeCatalogueService, FakeWishlistService } from './shop_ui';
 import { testQueryClient } from './test_queries';
 
 export { testSettings } from './test_settings';
@@ -82,6 +89,7 @@ export class FakeAuth extends Fake {
     succeeded(this.newsletterStatus ?? 'undefined'),
   );
   setNewsletter = jest.fn(async (_on: boolean): Promise<Outcome<NewsletterStatus>> => succeeded('optOut'));
+  convertGuest = jest.fn(async (_password: string): Promise<Outcome> => succeeded());
 }
 
 /** The demo shop's three countries and salutations, as the forms get them. */
@@ -175,19 +183,48 @@ export class FakeOrderService {
   reorderItems = jest.fn(async (_lineItems: readonly unknown[]) => false);
 }
 
-/** The proxy's answer for the customer (none: it fails), and the redemptions asked for. */
+/**
+ * The proxy's answer for the customer (none: it fails), the redemptions asked for, and the
+ * customer's vouchers (none: their list fails with `vouchersFailure`).
+ */
 export class FakeLoyaltyService {
   data: LoyaltyData | undefined;
+  vouchers: LoyaltyVoucher[] | undefined;
+  vouchersFailure = GUTSCHEINE_NICHT_GELADEN;
   getLoyaltyData = jest.fn(async (_token: string) => this.data);
   redeemVoucher = jest.fn(async (_token: string, _points: number): Promise<VoucherResult | undefined> => undefined);
+  getVouchers = jest.fn(async (_token: string): Promise<Outcome<LoyaltyVoucher[]>> =>
+    this.vouchers ? succeeded(this.vouchers) : failed(this.vouchersFailure),
+  );
 }
 
-/** The services the frame and account screens call themselves: preferences and the browser. */
+/**
+ * An order's tracking codes and documents as the shop answers them (none: no answer comes, the
+ * boxes keep loading), and the documents' PDFs.
+ */
+export class FakeOrderDocumentsService {
+  tracking: Outcome<OrderTracking> | undefined;
+  loadTracking = jest.fn((_orderId: string): Promise<Outcome<OrderTracking>> =>
+    this.tracking ? Promise.resolve(this.tracking) : new Promise(() => undefined),
+  );
+  download = jest.fn(async (_document: OrderDocument): Promise<Outcome<{ bytes: Uint8Array; contentType: string }>> =>
+    failed(DOKUMENT_NICHT_GELADEN),
+  );
+}
+
+/**
+ * The services the frame, account, customer-service and purchase screens call themselves:
+ * preferences, the browser, documents, the contact form, the payments of placed orders.
+ */
 export interface FakeServices {
   prefs: Preferences;
   /** What the visit keeps over a reload, in memory as on phones. */
   sessionStore: MemorySessionStore;
   urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
+  orderPayments: { methodsForPlacedOrder: jest.Mock };
+  pdfViewer: PdfViewer & { open: jest.Mock };
+  documents: FakeOrderDocumentsService;
+  contact: Pick<ContactService, 'send'>;
 }
 
 export interface FakeAppState {
@@ -198,18 +235,20 @@ export interface FakeAppState {
   loyalty: LoyaltyProvider;
   vip: ChangeNotifier;
   search: ChangeNotifier;
+  wishlist: WishlistProvider;
   queries: QueryClient;
   /** What the holders above ask. */
   catalogue: FakeCatalogueService;
   orderService: FakeOrderService;
   loyaltyService: FakeLoyaltyService;
   services: FakeServices;
+  wishlistService: FakeWishlistService;
 }
 
 /**
- * The session and cart as fakes a test sets directly; the catalogue, orders and loyalty as the
- * real holders over fake services and one fresh query cache. A signed-in customer's loyalty
- * reads go out with a stored token.
+ * The session and cart as fakes a test sets directly; the catalogue, orders, loyalty and the
+ * Merkzettel as the real holders over fake services and one fresh query cache. A signed-in
+ * customer's loyalty reads go out with a stored token.
  */
 export function fakeAppState(): FakeAppState {
   const queries = testQueryClient();
@@ -218,11 +257,18 @@ export function fakeAppState(): FakeAppState {
   const catalogue = new FakeCatalogueService();
   const orderService = new FakeOrderService();
   const loyaltyService = new FakeLoyaltyService();
+  const documents = new FakeOrderDocumentsService();
+  const wishlistService = new FakeWishlistService();
   return {
     products: new ProductProvider(catalogue as unknown as ShopwareService),
     cart: new FakeCart(),
     auth,
-    orders: new OrderProvider({ service: orderService as unknown as OrderService, queries, customerId }),
+    orders: new OrderProvider({
+      service: orderService as unknown as OrderService,
+      documents: documents as unknown as OrderDocumentsService,
+      queries,
+      customerId,
+    }),
     loyalty: new LoyaltyProvider({
       service: loyaltyService as unknown as ShopwareLoyaltyService,
       prefs: async () => ({ getString: async () => 'kontext-1' }),
@@ -232,6 +278,11 @@ export function fakeAppState(): FakeAppState {
     }),
     vip: new ChangeNotifier(),
     search: new ChangeNotifier(),
+    wishlist: new WishlistProvider({
+      service: wishlistService as unknown as WishlistService,
+      prefs: new MemoryPreferences(),
+      signedIn: () => auth.isLoggedIn,
+    }),
     queries,
     catalogue,
     orderService,
@@ -240,7 +291,19 @@ export function fakeAppState(): FakeAppState {
       prefs: new MemoryPreferences(),
       sessionStore: new MemorySessionStore(),
       urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+      // the shop's methods for placed orders: all offered but Amazon Pay
+      orderPayments: {
+        methodsForPlacedOrder: jest.fn(async () =>
+          succeeded(
+            ANGEBOTENE_ZAHLUNGSARTEN.filter((z) => z.id !== AMAZON_PAY_ID).map((z) => ({ id: z.id, name: z.name })),
+          ),
+        ),
+      },
+      pdfViewer: { open: jest.fn(async () => true) },
+      documents,
+      contact: { send: jest.fn(async () => succeeded()) },
     },
+    wishlistService,
   };
 }
 

@@ -23,6 +23,11 @@ export interface PurchaseKit {
   fill(lines: [string, number][]): Promise<Product[]>;
   /** The session's orders as the shop lists them, newest first. */
   orders(): Promise<JsonObject[]>;
+  /**
+   * The order's payment attempts as the shop keeps them, oldest first: the method's technical
+   * name and the transaction's state ("swag_paypal_paypal paid").
+   */
+  transactions(orderId: string): Promise<string[]>;
   /** Requests to a Store API path (below /store-api), in order. */
   requests(path: string, method?: string): Promise<{ body: unknown; status?: number; query: unknown }[]>;
 }
@@ -77,6 +82,21 @@ export function purchaseKit(t: TestShop): PurchaseKit {
       });
       if (res.status !== 200) return [];
       return (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+    },
+    async transactions(orderId) {
+      const res = await t.api.send({
+        method: 'POST',
+        path: '/order',
+        body: {
+          filter: [{ type: 'equals', field: 'id', value: orderId }],
+          associations: { transactions: { associations: { paymentMethod: {}, stateMachineState: {} } } },
+        },
+        token: 'send',
+      });
+      const [order] = (JSON.parse(res.text()) as { orders: { elements: JsonObject[] } }).orders.elements;
+      return (order.transactions as { paymentMethod: JsonObject; stateMachineState: JsonObject }[]).map(
+        (tx) => `${String(tx.paymentMethod.technicalName)} ${String(tx.stateMachineState.technicalName)}`,
+      );
     },
     requests: (path, method) => t.shop.control.requests({ path: `/store-api${path}`, method }),
   };

@@ -8,3 +8,8 @@ export const deleteItemAsync = async () => {};
 export const impactAsync = async () => {};
 export const ImpactFeedbackStyle = { Light: 'light' };
 export const setStringAsync = async () => true;
+// the phones' PDF viewer: no share sheet in Node
+export const isAvailableAsync = async () => false;
+export const shareAsync = async () => {};
+export class File {}
+export const Paths = {};

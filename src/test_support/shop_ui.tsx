@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { ProductProvider } from '../providers/product_provider';
 import { SearchProvider } from '../providers/search_provider';
 import { ShopwareCartProvider } from '../providers/shopware_cart_provider';
+import { WishlistProvider } from '../providers/wishlist_provider';
 import type { AuthProvider } from '../providers/auth_provider';
 import { Category, type NavCategory } from '../models/category';
 import type { Customer } from '../models/customer';
@@ -25,6 +26,9 @@ import type { ShopwareCartService } from '../services/shopware_cart_service';
 import type { ShopLinkTarget, ShopwareService } from '../services/shopware_service';
 import { kaufbareVariante } from '../services/produkt_varianten';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
+import type { WishlistService } from '../services/wishlist_service';
+import { MemoryPreferences } from '../platform/preferences';
+import { failed, succeeded, type Outcome } from '../models/outcome';
 import { testQueryClient } from './test_queries';
 
 export function product(fields: Partial<ProductFields> & { id: string }): Product {
@@ -287,8 +291,50 @@ export class FakeAuth extends ChangeNotifier {
   }
 }
 
+/**
+ * The shop's Merkzettel in memory: `ids` is the customer's list, `calls` records each operation,
+ * `refuseNext` makes the next change fail with that German message.
+ */
+export class FakeWishlistService {
+  ids: string[] = [];
+  products = new Map<string, Product>();
+  calls: string[] = [];
+  refuseNext: string | undefined;
+  /** Resolves pending changes only when released, to look at the screens in between. */
+  gate: Promise<void> | undefined;
+
+  private async change(name: string, apply: () => void): Promise<Outcome> {
+    this.calls.push(name);
+    if (this.gate) await this.gate;
+    const refusal = this.refuseNext;
+    this.refuseNext = undefined;
+    if (refusal !== undefined) return failed(refusal);
+    apply();
+    return succeeded();
+  }
+
+  add(id: string) {
+    return this.change(`add ${id}`, () => (this.ids = [id, ...this.ids.filter((x) => x !== id)]));
+  }
+  remove(id: string) {
+    return this.change(`remove ${id}`, () => (this.ids = this.ids.filter((x) => x !== id)));
+  }
+  merge(ids: readonly string[]) {
+    return this.change(`merge ${ids.join(',')}`, () => (this.ids = [...new Set([...ids, ...this.ids])]));
+  }
+  async loadProducts(): Promise<Outcome<Product[]>> {
+    this.calls.push('load');
+    return succeeded(this.ids.map((id) => this.products.get(id) ?? product({ id })));
+  }
+  async productsByIds(ids: readonly string[]): Promise<Outcome<Product[]>> {
+    this.calls.push(`products ${ids.join(',')}`);
+    return succeeded(ids.map((id) => this.products.get(id) ?? product({ id })));
+  }
+}
+
 export interface ShopKit {
   state: AppState;
+  wishlistService: FakeWishlistService;
   cartService: FakeCartService;
   catalogue: FakeCatalogueService;
   searchService: FakeSearchService;
@@ -306,6 +352,7 @@ export function makeShopKit(): ShopKit {
   const navigation = new FakeNavigationService();
   const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) };
   const auth = new FakeAuth();
+  const wishlistService = new FakeWishlistService();
   const queries = testQueryClient();
   // the services the shopping screens call themselves, the same the state holders are made over;
   // the express sheet asks for saved cards, which its own tests look at
@@ -318,16 +365,24 @@ export function makeShopKit(): ShopKit {
     navigation,
     urlLauncher,
     savedCards,
+    reviews: { saveReview: jest.fn(async () => succeeded()) },
   };
   const state = {
-    products: new ProductProvider(catalogue as unknown as ShopwareService),
+    products: new ProductProvider(catalogue as unknown as ShopwareService, {
+      reviewer: () => (auth.isLoggedIn ? auth.customer?.id : undefined),
+    }),
     cart: new ShopwareCartProvider({ service: cartService as unknown as ShopwareCartService }),
     auth: auth as unknown as AuthProvider,
     search: new SearchProvider({ service: searchService as unknown as OrvalisService, queries }),
+    wishlist: new WishlistProvider({
+      service: wishlistService as unknown as WishlistService,
+      prefs: new MemoryPreferences(),
+      signedIn: () => auth.isLoggedIn,
+    }),
     services: services as unknown as AppServices,
     queries,
   } as unknown as AppState;
-  return { state, cartService, catalogue, searchService, listing, navigation, urlLauncher, auth };
+  return { state, cartService, catalogue, searchService, listing, navigation, urlLauncher, auth, wishlistService };
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

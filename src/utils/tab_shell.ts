@@ -6,6 +6,11 @@ import { createContext, useContext } from 'react';
 export interface TabShell {
   /** Switches as a tap on the tab bar does (tabs that need a sign-in still ask for one). */
   selectTab(index: number): void;
+  /**
+   * The home has drawn its content: while the customer looks at it, the shell fetches the
+   * screens a tap opens next.
+   */
+  homeShown(): void;
 }
 
 /** The tab shell's tabs by their place on the bar. */

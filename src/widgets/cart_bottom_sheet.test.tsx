@@ -70,6 +70,8 @@ describe('CartSheetContent', () => {
     await waitFor(() => expect(screen.getByTestId('cart-sheet-quantity-b').props.children).toBe(1));
     fireEvent.press(screen.getByTestId('cart-sheet-minus-a'));
     await waitFor(() => expect(kit.cartService.calls).toHaveLength(2));
+    // the lowered quantity showed before the shop answered; both answers are in now
+    await waitFor(() => expect(kit.state.cart.isLoading).toBe(false));
     expect(screen.queryByTestId('cart-sheet-item-a')).toBeNull();
     expect(kit.cartService.calls).toEqual(['updateQuantity line-2 1', 'removeItem line-1']);
   });

@@ -6,7 +6,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { MaterialIcons } from './icons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShopwareCartItem } from '../models/shopware_cart';
 import type { ShopwareCartProvider } from '../providers/shopware_cart_provider';
@@ -18,9 +17,9 @@ import { pushRoute, rootNavigationRef, type RouteArgs, type RouteNameOf } from '
 import { AppIconButton, QuantityStepper } from './controls';
 import { CartDiscountRows } from './discount_row';
 import { UniversalImage } from './universal_image';
-import { ShopSheet } from './shop_sheet';
+import { SheetScrollView, SheetView, ShopSheet } from './shop_sheet';
 import { ErrorStateWidget } from './error_state';
-import { showFailure } from './messenger';
+import { messenger, showFailure } from './messenger';
 
 /**
  * Pushes a route only when the root stack knows it, so a button whose screen ships later does
@@ -32,6 +31,18 @@ export function pushKnownRoute<N extends RouteNameOf>(...args: RouteArgs<N>): bo
   if (!names.includes(args[0])) return false;
   pushRoute<N>(...args);
   return true;
+}
+
+/**
+ * A quantity change from a cart view: it shows at once (the state holder's), and the customer
+ * hears when the shop refused it or held another quantity back.
+ */
+export function changeQuantity(cart: ShopwareCartProvider, lineItemId: string, quantity: number): void {
+  void cart.updateQuantity(lineItemId, quantity).then((outcome) => {
+    if (!outcome.ok) showFailure(outcome);
+    else if (outcome.value !== undefined)
+      messenger.show({ text: outcome.value, icon: 'error-outline', durationMs: 5000 });
+  });
 }
 
 /** The checkout takes the cart's figures and products from the cart state holder itself. */
@@ -97,7 +108,7 @@ export function CartSheetContent({ onClose, justAdded = false }: { onClose: () =
   const totalPrice = cart.totalPrice;
 
   return (
-    <BottomSheetView style={styles.root}>
+    <SheetView style={styles.root}>
       <View testID="cart-sheet">
         <View style={styles.header}>
           {justAdded ? <MaterialIcons name="check-circle" size={24} color={AppColors.green} /> : null}
@@ -124,7 +135,7 @@ export function CartSheetContent({ onClose, justAdded = false }: { onClose: () =
         ) : items.length === 0 && discounts.length === 0 ? (
           <Text style={styles.empty}>Warenkorb ist leer</Text>
         ) : (
-          <BottomSheetScrollView
+          <SheetScrollView
             style={[styles.list, { maxHeight: listMaxHeight }]}
             contentContainerStyle={styles.listContent}
           >
@@ -136,7 +147,7 @@ export function CartSheetContent({ onClose, justAdded = false }: { onClose: () =
               onRemove={(line) => void cart.removeItem(line.id)}
               testIDPrefix="cart-sheet-discount-"
             />
-          </BottomSheetScrollView>
+          </SheetScrollView>
         )}
         <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.lg }]}>
           <View style={styles.totalRow}>
@@ -170,7 +181,7 @@ export function CartSheetContent({ onClose, justAdded = false }: { onClose: () =
           </Button>
         </View>
       </View>
-    </BottomSheetView>
+    </SheetView>
   );
 }
 
@@ -197,12 +208,8 @@ function SheetRow({ item, cart }: { item: ShopwareCartItem; cart: ShopwareCartPr
       {/* In the sheet "−" at quantity 1 removes the line. */}
       <QuantityStepper
         quantity={quantity}
-        onDecrease={() =>
-          void (quantity < 2 ? cart.removeItem(lineItem.id) : cart.updateQuantity(lineItem.id, quantity - 1)).then(
-            showFailure,
-          )
-        }
-        onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1).then(showFailure)}
+        onDecrease={() => changeQuantity(cart, lineItem.id, quantity - 1)}
+        onIncrease={() => changeQuantity(cart, lineItem.id, quantity + 1)}
         testIDs={{
           minus: `cart-sheet-minus-${product.id}`,
           quantity: `cart-sheet-quantity-${product.id}`,

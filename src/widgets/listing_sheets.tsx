@@ -5,10 +5,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from './icons';
-import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { AppColors, font, Fonts, FontSizes, Spacing } from '../constants/app_theme';
 import { RadioMark, type IconName } from './controls';
-import { ShopSheet } from './shop_sheet';
+import { SheetScrollView, SheetView, ShopSheet } from './shop_sheet';
 
 export interface SortOption {
   key: string;
@@ -39,7 +38,7 @@ export function ListingSortSheet({
 }: ListingSortSheetProps) {
   return (
     <ShopSheet open={open} onDismiss={onDismiss}>
-      <BottomSheetView style={styles.sortContent}>
+      <SheetView style={styles.sortContent}>
         <View testID={testID} accessibilityRole="radiogroup">
           <Text style={styles.title} accessibilityRole="header">
             Sortieren nach
@@ -70,7 +69,7 @@ export function ListingSortSheet({
             );
           })}
         </View>
-      </BottomSheetView>
+      </SheetView>
     </ShopSheet>
   );
 }
@@ -139,7 +138,7 @@ export function ListingFilterSheet({
             Zurücksetzen
           </Button>
         </View>
-        <BottomSheetScrollView contentContainerStyle={styles.filterBody}>{children}</BottomSheetScrollView>
+        <SheetScrollView contentContainerStyle={styles.filterBody}>{children}</SheetScrollView>
       </View>
     </ShopSheet>
   );

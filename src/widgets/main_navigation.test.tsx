@@ -8,6 +8,9 @@ import { badlyNamedControls, controlNames } from '../test_support/accessible_nam
 
 jest.mock('../config/settings', () => require('../test_support/test_settings').settingsModule);
 jest.mock('../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn(), resetTo: jest.fn() }));
+// Jest has no UI thread to move the strip: its frames run in JavaScript here, so the pages the
+// strip passes over can be seen.
+jest.mock('../platform/motion', () => ({ UI_THREAD_ANIMATIONS: false }));
 // Each tab screen counts how often it was created, so fresh starts can be seen.
 const mockMounts: Record<string, number> = {};
 function mockScreen(name: string) {

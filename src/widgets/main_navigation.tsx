@@ -12,7 +12,34 @@ import { useAppState } from '../providers/app_state';
 import { RouteNames } from '../route_names';
 import { pushRoute } from '../utils/page_transitions';
 import { TabShellContext, type TabShell } from '../utils/tab_shell';
+import { whenIdle } from '../platform/idle';
+import { useScreenPreload, type PreloadScreens } from '../utils/screen_preload';
+import type { LazyScreen } from '../lazy_screen';
+import { UI_THREAD_ANIMATIONS } from '../platform/motion';
 import { useMessagesAbove } from './messenger';
+
+// The screens a tap on the home opens (the product card, a tile, the search entry, a row's "Alle").
+const HOME_TAPS = [RouteNames.category, RouteNames.productDetail, RouteNames.search, RouteNames.cart];
+let preloading: Promise<void> | undefined;
+
+const idle = () => new Promise<void>((done) => whenIdle(done));
+
+/**
+ * Once per app run, when the home is first shown: the next screens' scripts, each when the app is
+ * idle, so a tap meanwhile is not kept waiting behind a script being read. The shopping screens
+ * (one script) come first, then the tabs, then the rest.
+ */
+function preloadNextScreens(preloadScreens: PreloadScreens, screens: TabScreens): void {
+  preloading ??= (async () => {
+    await preloadScreens(HOME_TAPS, idle);
+    for (const screen of screens) {
+      await idle();
+      await (screen as Partial<LazyScreen<object>>).preload?.();
+    }
+    await preloadScreens(undefined, idle);
+  })();
+}
+
 export const TAB_SWITCH_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
@@ -66,6 +93,7 @@ export interface MainNavigationProps {
 
 export function MainNavigation({ tab = 0, onTabChange, screens }: MainNavigationProps) {
   const { auth } = useAppState();
+  const preloadScreens = useScreenPreload();
   const opensOn = (index: number) => Number.isInteger(index) && index >= 0 && index < TABS.length;
   const mayShow = (index: number) => opensOn(index) && (!TABS[index].needsLogin || auth.isLoggedIn);
   const [initialIndex] = useState(() => (mayShow(tab) ? tab : 0));
@@ -99,7 +127,8 @@ export function MainNavigation({ tab = 0, onTabChange, screens }: MainNavigation
       toValue: index,
       duration: TAB_SWITCH_MS,
       easing: easeInOut,
-      useNativeDriver: false,
+      // on phones the strip moves on the UI thread; the pages in view follow through the listener
+      useNativeDriver: UI_THREAD_ANIMATIONS,
     });
     running.current.start();
   };
@@ -129,7 +158,7 @@ export function MainNavigation({ tab = 0, onTabChange, screens }: MainNavigation
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tab]);
 
-  const shell: TabShell = { selectTab: onItemTapped };
+  const shell: TabShell = { selectTab: onItemTapped, homeShown: () => preloadNextScreens(preloadScreens, screens) };
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = Animated.multiply(position, -Math.max(width, 1));
 

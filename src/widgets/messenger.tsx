@@ -23,6 +23,14 @@ export interface MessageBar {
 
 type Listener = (bar: MessageBar | null) => void;
 
+/** A bar says a line or two: a longer text is cut, so no bar covers the screen's buttons. */
+const MAX_BAR_LINES = 2;
+const MAX_BAR_CHARS = 240;
+
+function short(text: string): string {
+  return text.length <= MAX_BAR_CHARS ? text : `${text.slice(0, MAX_BAR_CHARS - 1).trimEnd()}…`;
+}
+
 /** A bottom bar's claim on the foot of the window, while it is shown. */
 export interface BottomClearance {
   setHeight(height: number): void;
@@ -72,8 +80,9 @@ export class Messenger {
 
   /** Shows a bar, replacing any bar on screen. */
   show(bar: MessageBar): void {
-    this._current = bar;
-    this._listener?.(bar);
+    const shown = { ...bar, text: short(bar.text) };
+    this._current = shown;
+    this._listener?.(shown);
   }
 
   hide(): void {
@@ -155,10 +164,14 @@ export function MessengerHost() {
           ) : (
             <MaterialIcons name={bar.icon!} size={20} color={AppColors.onBrand} />
           )}
-          <Text style={styles.text}>{bar.text}</Text>
+          <Text style={styles.text} numberOfLines={MAX_BAR_LINES}>
+            {bar.text}
+          </Text>
         </View>
       ) : (
-        (bar?.text ?? '')
+        <Text style={styles.plain} numberOfLines={MAX_BAR_LINES}>
+          {bar?.text ?? ''}
+        </Text>
       )}
     </Snackbar>
   );
@@ -169,4 +182,5 @@ const styles = StyleSheet.create({
   barOverBottomBar: { marginBottom: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   text: { ...font('body', 'medium', AppColors.onBrand), flexShrink: 1 },
+  plain: font('body', 'regular', AppColors.onBrand),
 });

@@ -6,11 +6,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from './icons';
 import { cardContentText, discountOf, unitPriceText, type Product } from '../models/product';
-import { AppColors, font, Radii, Shadows, Spacing, withOpacity } from '../constants/app_theme';
+import { AppColors, font, Radii, Shadows, Spacing } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
 import { euro } from '../utils/formatting';
 import { pushRoute } from '../utils/page_transitions';
 import { UniversalImage } from './universal_image';
+import { WishlistHeart } from './wishlist_heart';
 
 /** The description without tags and entities, white space folded. */
 export function _stripHtmlIfNeeded(html: string): string {
@@ -50,7 +51,11 @@ export interface ProductCardProps {
   onTap?: () => void;
 }
 
-export function ProductCard({ product, onTap }: ProductCardProps) {
+/**
+ * Memoised: a list that gains a page, or a screen that re-renders around its grid, leaves the
+ * cards it shows as they are as long as their props stay the same.
+ */
+export const ProductCard = React.memo(function ProductCard({ product, onTap }: ProductCardProps) {
   const discount = discountOf(product);
   const unitPrice = unitPriceText(product);
   const content = cardContentText(product);
@@ -108,7 +113,7 @@ export function ProductCard({ product, onTap }: ProductCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 function CardPicture({ product, discountPercent }: { product: Product; discountPercent: number | undefined }) {
   return (
@@ -125,9 +130,7 @@ function CardPicture({ product, discountPercent }: { product: Product; discountP
           <Text style={styles.discountText}>{`-${Math.round(discountPercent)}%`}</Text>
         </View>
       ) : null}
-      <View style={styles.heart}>
-        <MaterialIcons name="favorite-border" size={20} color={AppColors.grey} />
-      </View>
+      <WishlistHeart product={product} style={styles.heart} />
     </View>
   );
 }
@@ -157,17 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xxs,
   },
   discountText: font('small', 'bold', AppColors.onBrand),
-  heart: {
-    position: 'absolute',
-    top: Spacing.sm,
-    right: Spacing.sm,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: withOpacity(AppColors.surface, 0.8),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heart: { position: 'absolute', top: Spacing.sm, right: Spacing.sm },
   text: { flexGrow: 1, padding: Spacing.md },
   name: { ...font('body', 'bold'), lineHeight: 18 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },

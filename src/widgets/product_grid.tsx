@@ -1,7 +1,7 @@
 // The two-column grid of product cards of the category and search screens: 12 apart and around,
 // cards as high as their content (the taller card of a row sets the row's height), a few spinner
 // cells while the next page loads, and a call when the list comes near its end.
-import React from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,12 @@ const SPINNER_CELL_HEIGHT = 120;
 
 export interface ProductGridProps<T> {
   items: readonly T[];
+  /** Pure, and best the same function on every render (a module's). */
   keyOf: (item: T) => string;
+  /**
+   * The same function while what it draws stays the same (a module's, or from useCallback): a
+   * new one draws every card on screen again.
+   */
   renderCard: (item: T) => React.ReactNode;
   /** Spinner cells after the cards, while a further page loads. */
   loadingCells: number;
@@ -32,6 +37,10 @@ export interface ProductGridProps<T> {
 }
 
 type Cell<T> = { kind: 'card'; item: T; key: string } | { kind: 'spinner'; key: string };
+
+const cellKey = (cell: { key: string }) => cell.key;
+const spinnerCells = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ kind: 'spinner' as const, key: `more-${i}` }));
 
 export function ProductGrid<T>({
   items,
@@ -46,8 +55,23 @@ export function ProductGrid<T>({
 }: ProductGridProps<T>) {
   // Two columns of equal width, also for a last card standing alone in its row.
   const cellWidth = (useWindowDimensions().width - 2 * GAP - GAP) / 2;
-  const cells: Cell<T>[] = items.map((item) => ({ kind: 'card', item, key: keyOf(item) }));
-  for (let i = 0; i < loadingCells; i++) cells.push({ kind: 'spinner', key: `more-${i}` });
+  // The same cells while the items stay, so the list leaves the cards it shows as they are.
+  const cards = useMemo(() => items.map((item): Cell<T> => ({ kind: 'card', item, key: keyOf(item) })), [items, keyOf]);
+  const cells = useMemo(
+    () => (loadingCells > 0 ? [...cards, ...spinnerCells(loadingCells)] : cards),
+    [cards, loadingCells],
+  );
+  const renderItem = useCallback(
+    ({ item: cell }: { item: Cell<T> }) =>
+      cell.kind === 'card' ? (
+        <View style={[styles.cell, { width: cellWidth }]}>{renderCard(cell.item)}</View>
+      ) : (
+        <View style={[styles.cell, styles.spinnerCell, { width: cellWidth }]}>
+          <ActivityIndicator color={AppColors.brandRed} size="small" />
+        </View>
+      ),
+    [cellWidth, renderCard],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -59,16 +83,8 @@ export function ProductGrid<T>({
       testID={testID}
       data={cells}
       numColumns={2}
-      keyExtractor={(cell) => cell.key}
-      renderItem={({ item: cell }) =>
-        cell.kind === 'card' ? (
-          <View style={[styles.cell, { width: cellWidth }]}>{renderCard(cell.item)}</View>
-        ) : (
-          <View style={[styles.cell, styles.spinnerCell, { width: cellWidth }]}>
-            <ActivityIndicator color={AppColors.brandRed} size="small" />
-          </View>
-        )
-      }
+      keyExtractor={cellKey}
+      renderItem={renderItem}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.grid}
       onScroll={onScroll}

@@ -1,17 +1,10 @@
 // Loading placeholders. A light band sweeps left to right every 1.5 s; placeholders built inside
 // one ShimmerGroup follow the group's single animation, so a skeleton page sweeps as one.
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppColors, Spacing } from '../constants/app_theme';
+import { UI_THREAD_ANIMATIONS } from '../platform/motion';
 
 const CARD_BODY_PADDING = 10;
 
@@ -28,7 +21,7 @@ function useSweep(): Animated.Value {
         toValue: 1,
         duration: SHIMMER_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: UI_THREAD_ANIMATIONS,
       }),
       { resetBeforeIteration: true },
     );

@@ -4,21 +4,20 @@
 // owner's own forward button.
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
-  ScrollView,
   StyleSheet,
   View,
-  type EasingFunction,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { PagerScrollView, usePagerMotion, type Curve } from '../platform/pager_motion';
 
 export const PAGE_MS = 300;
 // how long after showing again a scroll is still the browser's reset rather than the customer
 const RESTORE_MS = 250;
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+export const EASE_IN_OUT: Curve = [0.42, 0, 0.58, 1];
+/** The cubic ease-out, as CSS approximates it. */
+export const EASE_OUT_CUBIC: Curve = [0.33, 1, 0.68, 1];
 
 export interface StepPagerProps {
   step: number;
@@ -27,7 +26,7 @@ export interface StepPagerProps {
   children: React.ReactNode[];
   /** How a page change by the owner moves; 300 ms ease-in-out unless the screen has its own. */
   durationMs?: number;
-  easing?: EasingFunction;
+  curve?: Curve;
   /** The pages stay where they are: no swipe moves them. */
   locked?: boolean;
   testID?: string;
@@ -38,14 +37,14 @@ export function StepPager({
   onSwipe,
   children,
   durationMs = PAGE_MS,
-  easing = easeInOut,
+  curve = EASE_IN_OUT,
   locked = false,
   testID,
 }: StepPagerProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { width, height } = size;
-  const scroller = useRef<ScrollView>(null);
-  const [position] = useState(() => new Animated.Value(0));
+  // on phones the move to a page runs on the UI thread (platform/pager_motion)
+  const motion = usePagerMotion();
   const x = useRef(0);
   const shown = useRef(-1);
   const animating = useRef(false);
@@ -54,29 +53,18 @@ export function StepPager({
   const hidden = useRef(false);
   const restoredAt = useRef(0);
 
-  useEffect(() => {
-    const id = position.addListener(({ value }) => scroller.current?.scrollTo({ x: value, animated: false }));
-    return () => position.removeListener(id);
-  }, [position]);
-
   const moveTo = (page: number) => {
     if (width === 0) return;
     const first = shown.current < 0;
     shown.current = page;
     if (first) {
       // The first page is where the owner starts (the express checkout at its payment step).
-      position.setValue(page * width);
+      motion.jumpTo(page * width);
       return;
     }
     animating.current = true;
-    position.stopAnimation();
-    position.setValue(x.current);
-    Animated.timing(position, {
-      toValue: page * width,
-      duration: durationMs,
-      easing,
-      useNativeDriver: false,
-    }).start(() => {
+    motion.stop();
+    motion.move(x.current, page * width, durationMs, curve, () => {
       animating.current = false;
     });
   };
@@ -96,7 +84,7 @@ export function StepPager({
     if (hidden.current && shown.current >= 0) {
       hidden.current = false;
       restoredAt.current = Date.now();
-      scroller.current?.scrollTo({ x: shown.current * next, animated: false });
+      motion.jumpTo(shown.current * next);
     }
     setSize((was) => (was.width === next && was.height === nextHeight ? was : { width: next, height: nextHeight }));
   };
@@ -105,7 +93,7 @@ export function StepPager({
     if (animating.current || width === 0 || hidden.current) return;
     if (Date.now() - restoredAt.current < RESTORE_MS) {
       if (Math.round(offset / width) !== shown.current) {
-        scroller.current?.scrollTo({ x: shown.current * width, animated: false });
+        motion.jumpTo(shown.current * width);
       }
       return;
     }
@@ -124,8 +112,10 @@ export function StepPager({
 
   return (
     <View style={styles.root} onLayout={onLayout} testID={testID && `${testID}-frame`}>
-      <ScrollView
-        ref={scroller}
+      <PagerScrollView
+        // a ref callback, which React calls after rendering, not during it
+        // eslint-disable-next-line react-hooks/refs
+        ref={motion.attach}
         horizontal
         pagingEnabled
         scrollEnabled={!locked}
@@ -141,7 +131,7 @@ export function StepPager({
             {width > 0 ? page : null}
           </View>
         ))}
-      </ScrollView>
+      </PagerScrollView>
     </View>
   );
 }

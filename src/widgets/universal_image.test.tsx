@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { PixelRatio, Text } from 'react-native';
-import { UniversalImage, decodeWidth } from './universal_image';
+import { PixelRatio, Platform, Text } from 'react-native';
+import { UniversalImage, decodeWidth, imageSource } from './universal_image';
 
 beforeEach(() => jest.spyOn(PixelRatio, 'get').mockReturnValue(2));
 
@@ -46,5 +46,30 @@ describe('UniversalImage', () => {
     rerender(<UniversalImage imageUrl="http://shop/q.png" errorView={<Text>kein Bild</Text>} />);
     fireEvent(UNSAFE_getByType(Image), 'error');
     expect(screen.getByText('kein Bild')).toBeTruthy();
+  });
+
+  it('hands the image the same source while its address stays, so a re-render fetches nothing again', () => {
+    const { UNSAFE_getByType, rerender } = render(<UniversalImage imageUrl="http://shop/p.png" width={100} />);
+    const first = UNSAFE_getByType(Image).props.source;
+    rerender(<UniversalImage imageUrl="http://shop/p.png" width={100} fadeInMs={200} />);
+    expect(UNSAFE_getByType(Image).props.source).toBe(first);
+    rerender(<UniversalImage imageUrl="http://shop/q.png" width={100} />);
+    expect(UNSAFE_getByType(Image).props.source).toMatchObject({ uri: 'http://shop/q.png' });
+    expect(UNSAFE_getByType(Image).props.source).not.toBe(first);
+  });
+});
+
+describe('imageSource', () => {
+  const os = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+  it.each([
+    ['ios', { uri: 'http://shop/p.png', headers: { 'Cache-Control': 'max-age=3600' }, width: 200 }],
+    ['android', { uri: 'http://shop/p.png', headers: { 'Cache-Control': 'max-age=3600' }, width: 200 }],
+    // a plain picture the browser's caches answer again
+    ['web', { uri: 'http://shop/p.png', width: 200 }],
+  ])('on %s', (platform, expected) => {
+    Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
+    expect(imageSource('http://shop/p.png', 200)).toEqual(expected);
   });
 });

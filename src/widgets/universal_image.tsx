@@ -1,6 +1,7 @@
 // Network pictures through expo-image with its disk cache: a shimmer while loading, a grey
-// broken-image box when there is no address or the picture fails.
-import React, { useState } from 'react';
+// broken-image box when there is no address or the picture fails. A picture is fetched once per
+// address: the image is handed the same source for as long as its address stays.
+import React, { useMemo, useState } from 'react';
 import { PixelRatio, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { MaterialIcons } from './icons';
@@ -9,6 +10,16 @@ import { PerformanceService } from '../services/performance_service';
 import { ImageShimmerPlaceholder } from './shimmer_loading';
 
 export const IMAGE_REQUEST_HEADERS = { 'Cache-Control': 'max-age=3600' } as const;
+
+/**
+ * What expo-image is asked to load. On phones it goes with the request headers into expo-image's
+ * disk cache. In the browser a source with headers is fetched by script into a blob on every
+ * mount, past the browser's own caches; without them it is a plain picture, which the browser's
+ * image and HTTP caches serve again for every further card of the same address.
+ */
+export function imageSource(uri: string, width: number | undefined) {
+  return Platform.OS === 'web' ? { uri, width } : { uri, headers: IMAGE_REQUEST_HEADERS, width };
+}
 
 export interface UniversalImageProps {
   imageUrl: string | null | undefined;
@@ -48,17 +59,19 @@ export function UniversalImage({
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = imageUrl?.trim() ?? '';
+  const maxWidth = decodeWidth(width);
+  // a new source object makes expo-image load again, so it changes only with what it names
+  const source = useMemo(() => imageSource(url, maxWidth), [url, maxWidth]);
   const boxStyle = { width: width ?? ('100%' as const), height: height ?? ('100%' as const) };
   if (url === '' || failedUrl === url) {
     return (
       <View style={boxStyle}>{errorView ?? <ImageErrorBox testID={testID ? `${testID}-error` : undefined} />}</View>
     );
   }
-  const maxWidth = decodeWidth(width);
   return (
     <View style={[boxStyle, styles.clip]} testID={testID}>
       <Image
-        source={{ uri: url, headers: IMAGE_REQUEST_HEADERS, width: maxWidth }}
+        source={source}
         cachePolicy="disk"
         contentFit={fit}
         // On the web, expo-image leaves a picture that is already cached at opacity 0 when it

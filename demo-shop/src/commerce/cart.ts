@@ -616,6 +616,24 @@ export function calculateCart(state: CartState, env: CartEnv): CalculatedCart {
     }
   }
 
+  // Shopware's address validation: nothing physical goes to a country the shop does not deliver
+  // to, whichever of the customer's addresses the session ships to.
+  const country = env.country;
+  const shipsGoods = state.items.length === 0 || physical.length > 0;
+  if (country && shipsGoods && (country.active !== true || country.shippingAvailable !== true)) {
+    const name = String((country.translated as Entity | undefined)?.name ?? country.name ?? '');
+    errs.push(
+      cartError(
+        `shipping-address-blocked-${name}`,
+        'shipping-address-blocked',
+        ERROR_LEVEL.error,
+        `Shippings to shipping address ${name} are not possible.`,
+        { name },
+        true,
+      ),
+    );
+  }
+
   for (const p of promotions) {
     if (!state.appliedDiscounts.includes(p.discountId)) {
       const key = `promotion-discount-added-${p.discountId}`;

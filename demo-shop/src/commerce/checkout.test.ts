@@ -192,27 +192,29 @@ async function followPaymentPage(redirectUrl: string, result: 'paid' | 'cancelle
   return { target, forward, html };
 }
 
-describe('payment pages and the way back into the app', () => {
+describe('payment pages and the way back to the client', () => {
   it.each([
-    ['paid', 'paid', '/checkout/finish', 'velmora://checkout/finish'],
+    ['paid', 'paid', '/checkout/finish', 'Vielen Dank für Ihre Bestellung!'],
     [
       'cancelled',
       'cancelled',
       '/checkout/confirm?error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT',
-      'velmora://payment/cancel',
+      'Zahlung abgebrochen',
     ],
     [
       'failed',
       'failed',
       '/checkout/confirm?error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED',
-      'velmora://payment/error',
+      'Zahlung fehlgeschlagen',
     ],
-  ] as const)('a payment that is %s', async (result, txState, landing, appAddress) => {
+  ] as const)('a payment that is %s', async (result, txState, landing, heading) => {
     const { c, order } = await placeOrder(PAYMENT_METHOD_IDS.paypal);
     const started = await pay(c, order.id);
-    const { target, forward } = await followPaymentPage(started.body.redirectUrl, result);
+    const { target, forward, html } = await followPaymentPage(started.body.redirectUrl, result);
     expect(target).toBe(`${shop.shopOrigin}${landing}`);
-    expect(forward).toBe(appAddress);
+    // a page of the shop: it leads nowhere by itself
+    expect(html).toContain(heading);
+    expect(forward).toBeUndefined();
     const list = await c.post('/order', {
       associations: { transactions: { associations: { stateMachineState: {} } } },
     });
@@ -220,14 +222,18 @@ describe('payment pages and the way back into the app', () => {
     expect(placed.transactions[0].stateMachineState.technicalName).toBe(txState);
   });
 
-  it('a failed payment can be started again', async () => {
+  it('a failed payment starts again only once the transaction is reopened', async () => {
     const { c, order } = await placeOrder(PAYMENT_METHOD_IDS.creditCard);
     await followPaymentPage((await pay(c, order.id)).body.redirectUrl, 'failed');
+    expect((await pay(c, order.id)).status).toBe(404);
+    expect(
+      (await c.post('/order/payment', { orderId: order.id, paymentMethodId: PAYMENT_METHOD_IDS.creditCard })).status,
+    ).toBe(200);
     const again = await pay(c, order.id);
     expect(again.body.redirectUrl).toMatch(/\/payment-provider\/mollie\//);
     await followPaymentPage(again.body.redirectUrl, 'paid');
-    // a paid order needs no further payment page
-    expect((await pay(c, order.id)).body).toEqual({ redirectUrl: null });
+    // a paid order has no open transaction left to pay
+    expect((await pay(c, order.id)).body.errors[0].code).toBe('CHECKOUT__INVALID_ORDER_ID');
   });
 
   it('a payment page and its return address work only once', async () => {
@@ -258,6 +264,6 @@ describe('payment pages and the way back into the app', () => {
     const { order } = await placeOrder(PAYMENT_METHOD_IDS.prepayment);
     const html = await (await fetch(`${shop.shopOrigin}/checkout/finish?orderId=${order.id}`)).text();
     expect(html).toContain(order.orderNumber);
-    expect(html).toContain(`location.href = "velmora://checkout/finish?orderId=${order.id}"`);
+    expect(html).not.toMatch(/location\.href|velmora:\/\//);
   });
 });

@@ -5,7 +5,8 @@
 import type { StartedDemoShop } from '../testing';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
 import { accountContractCases } from './account_contract_cases';
-import { DEMO, productIdByNumber, registrationBody, StoreClient } from './test_client';
+import { decideOnPaymentPage, DEMO, productIdByNumber, registrationBody, StoreClient } from './test_client';
+import { EXTRAS_DEVIATIONS, extrasContractCases } from './contract_cases_extras';
 
 export interface CommerceDeviation {
   route: string;
@@ -109,6 +110,7 @@ export const COMMERCE_DEVIATIONS: CommerceDeviation[] = [
     because:
       'order.json: "paymentChangeable" is a map of order id to boolean, filled only when the request asks for checkPromotion; the empty map is written as [] (PHP)',
   },
+  ...EXTRAS_DEVIATIONS,
 ];
 
 export type ContractCase = [
@@ -153,6 +155,14 @@ async function guestOrder(shop: StartedDemoShop, paymentMethodId: string) {
   await c.post('/account/register', registrationBody(shop, { guest: true }));
   await c.patch('/context', { paymentMethodId });
   return { c, order: await c.post('/checkout/order', {}) };
+}
+
+/** A guest's PayPal order whose payment ended on the payment page as `result`. */
+async function decidedOrder(shop: StartedDemoShop, result: 'paid' | 'cancelled') {
+  const { c, order } = await guestOrder(shop, PAYMENT_METHOD_IDS.paypal);
+  const started = await c.post('/handle-payment', { orderId: order.body.id });
+  await decideOnPaymentPage(started.body.redirectUrl, result);
+  return { c, orderId: order.body.id as string };
 }
 
 export function commerceContractCases(): ContractCase[] {
@@ -367,12 +377,66 @@ export function commerceContractCases(): ContractCase[] {
       },
     ],
     [
+      'payment start after a cancelled payment',
+      '/handle-payment',
+      'post',
+      '404',
+      async (shop) => {
+        const { c, orderId } = await decidedOrder(shop, 'cancelled');
+        return c.post('/handle-payment', { orderId });
+      },
+    ],
+    [
+      'payment method of a cancelled payment reopened',
+      '/order/payment',
+      'post',
+      '200',
+      async (shop) => {
+        const { c, orderId } = await decidedOrder(shop, 'cancelled');
+        return c.post('/order/payment', { orderId, paymentMethodId: PAYMENT_METHOD_IDS.paypal });
+      },
+    ],
+    [
+      'payment method of a paid order',
+      '/order/payment',
+      'post',
+      '403',
+      async (shop) => {
+        const { c, orderId } = await decidedOrder(shop, 'paid');
+        return c.post('/order/payment', { orderId, paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+      },
+    ],
+    [
+      'payment method of another customer’s order',
+      '/order/payment',
+      'post',
+      '404',
+      async (shop) => {
+        const { orderId } = await decidedOrder(shop, 'cancelled');
+        const other = new StoreClient(shop);
+        await other.login(DEMO.lukas.email, DEMO.lukas.password);
+        return other.post('/order/payment', { orderId, paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+      },
+    ],
+    [
+      'payment method with an order id that is no id',
+      '/order/payment',
+      'post',
+      '400',
+      async (shop) => {
+        const c = new StoreClient(shop);
+        await c.login(DEMO.lukas.email, DEMO.lukas.password);
+        return c.post('/order/payment', { orderId: 'x', paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+      },
+    ],
+    [
       'unknown payment method',
       '/context',
       'patch',
       '400',
       (shop) => new StoreClient(shop).patch('/context', { paymentMethodId: '0123456789abcdef0123456789abcdef' }),
     ],
+    ...extrasContractCases(),
     ...accountContractCases(),
   ];
 }

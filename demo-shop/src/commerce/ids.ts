@@ -3,6 +3,9 @@ import { isUuid, randomId, shopwareDate, stableId } from '../core/ids';
 
 export { isUuid, randomId, shopwareDate, stableId };
 
+/** Shopware's version id of the live data (Defaults::LIVE_VERSION). */
+export const LIVE_VERSION = '0fa91ce3e96a4bc2be4bd9ce752c3425';
+
 /** The storage form Shopware copies into cart payloads ("2020-08-06 06:26:45.454"). */
 export function storageDate(date: Date | number): string {
   return new Date(date).toISOString().replace('T', ' ').replace('Z', '');

@@ -1,6 +1,6 @@
 // The commerce side of the demo shop: accounts (with addresses, profile and newsletter), cart,
-// promotions, checkout, orders, payments, Mollie mandates, the loyalty proxy and the crash
-// endpoint.
+// promotions, checkout, orders, payments, order documents, Mollie mandates, the wishlist, writing
+// reviews, the contact form, the loyalty proxy and the crash endpoint.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { applyCriteria, parseCriteria, searchResult } from '../core/criteria';
 import type { DemoShopCore } from '../core/server';
@@ -18,6 +18,10 @@ import { activeSorted, registerCartRoutes } from './routes_cart';
 import { registerMollieRoutes } from './routes_mollie';
 import { registerOrderRoutes } from './routes_orders';
 import { registerProfileRoutes } from './routes_profile';
+import { registerContactForm } from './contact_form';
+import { registerDocumentRoutes, seedDocuments } from './documents';
+import { registerReviewRoutes, seedReviews } from './reviews';
+import { registerWishlistRoutes, seedWishlists } from './wishlist';
 
 type Body = Record<string, unknown>;
 
@@ -67,6 +71,9 @@ function registerListFallbacks(app: FastifyInstance, core: DemoShopCore): void {
 export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
   core.state.addSeeder(seedCommerce);
   core.state.addSeeder(seedNewsletter);
+  core.state.addSeeder(seedWishlists);
+  core.state.addSeeder(seedReviews);
+  core.state.addSeeder(seedDocuments);
   // a visitor whose cart is still empty has stored nothing: the context is not kept for it
   core.state.contexts.measureCartsWith({
     isEmpty: (cart) => isEmptyCart(cart as CartState),
@@ -79,6 +86,10 @@ export function commerceRoutes(app: FastifyInstance, core: DemoShopCore): void {
   registerCartRoutes(app, core);
   registerOrderRoutes(app, core);
   registerMollieRoutes(app, core);
+  registerWishlistRoutes(app, core);
+  registerReviewRoutes(app, core);
+  registerDocumentRoutes(app, core);
+  registerContactForm(app, core);
   registerPaymentPages(app, core);
   registerLoyaltyProxy(app, core);
   registerCrashEndpoint(app, core);

@@ -5,9 +5,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoShopCore } from '../core/server';
 import type { DemoState } from '../core/state';
 import { LOYALTY_REWARDS } from '../seed/commerce_promotions';
-import { randomAlnum, stableId } from './ids';
+import { randomAlnum } from './ids';
 import type { CustomerRecord } from './records';
+import { requestPoints } from './points';
+import { voucherPromotion } from './promotions';
 import { addPromotion, customers, orders, tierInfo, tierOf } from './store';
+import { customerVouchers } from './loyalty_vouchers';
 
 type Json = Record<string, unknown>;
 
@@ -41,26 +44,6 @@ export function loyaltyData(state: DemoState, c: CustomerRecord): Json {
   };
 }
 
-/**
- * Points can only be granted for the customer's own orders that have not been rewarded yet, and at
- * most one point per whole euro of their totals: the app asks for the award, but it must not be
- * able to mint points on its own.
- */
-function awardForOrders(state: DemoState, c: CustomerRecord, points: number): boolean {
-  const open = [...orders(state).values()]
-    .filter((o) => o.customerId === c.id && !o.loyaltyAwarded && o.state !== 'cancelled')
-    .sort((a, b) => b.orderDateTime.localeCompare(a.orderDateTime));
-  const covered = open.reduce((s, o) => s + Math.floor(o.price.totalPrice), 0);
-  if (points > covered) return false;
-  let remaining = points;
-  for (const o of open) {
-    if (remaining <= 0) break;
-    o.loyaltyAwarded = true;
-    remaining -= Math.floor(o.price.totalPrice);
-  }
-  return true;
-}
-
 function newVoucherCode(value: number): string {
   return `TREUE${value}-${randomAlnum(6).toUpperCase()}`;
 }
@@ -68,11 +51,61 @@ function newVoucherCode(value: number): string {
 export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): void {
   const { state } = core;
 
+  /**
+   * The points of one of the customer's own orders (`orderId`), computed from the order: the
+   * points the app names are not looked at. An order not paid yet is remembered, and its points
+   * are granted once it is paid (a prepayment order: once the shop books the transfer).
+   */
+  const addPoints = (reply: FastifyReply, customer: CustomerRecord, body: Json) => {
+    const orderId = body.orderId;
+    if (typeof orderId !== 'string' || orderId === '') return fail(reply, 400, 'Bestellung fehlt');
+    const order = orders(state).get(orderId);
+    // another customer's order reads as one that does not exist
+    if (!order || order.customerId !== customer.id) return fail(reply, 404, 'Bestellung nicht gefunden');
+    const outcome = requestPoints(customer, order);
+    if (outcome.kind === 'already')
+      return fail(reply, 409, 'Für diese Bestellung wurden bereits Punkte gutgeschrieben');
+    return {
+      success: true,
+      data: {
+        newTotal: customer.loyalty.points,
+        points: customer.loyalty.points,
+        totalEarned: customer.loyalty.totalEarned,
+        tier: tierOf(customer.loyalty.totalEarned),
+        orderId: order.id,
+        awarded: outcome.kind === 'awarded' ? outcome.points : 0,
+        // granted once the order is paid
+        pending: outcome.kind === 'pending' ? outcome.points : 0,
+        reason: typeof body.reason === 'string' ? body.reason : null,
+      },
+    };
+  };
+
+  /** A voucher for points of the customer's balance, from the reward catalogue. */
+  const redeemPoints = (reply: FastifyReply, customer: CustomerRecord, body: Json) => {
+    const points = body.points;
+    if (typeof points !== 'number' || !Number.isInteger(points) || points < 1)
+      return fail(reply, 400, 'Ungültige Punktzahl');
+    const reward = LOYALTY_REWARDS.find((r) => r.points === points);
+    if (!reward) return fail(reply, 400, 'Für diese Punktzahl gibt es keinen Gutschein');
+    if (customer.guest) return fail(reply, 403, 'Gäste können keine Punkte einlösen');
+    if (customer.loyalty.points < points) return fail(reply, 400, 'Nicht genügend Punkte');
+    const code = newVoucherCode(reward.value);
+    addPromotion(state, voucherPromotion(customer.id, code, reward.value));
+    customer.loyalty.points -= points;
+    return { success: true, data: { code, value: reward.value, newBalance: customer.loyalty.points } };
+  };
+
   app.post('/app-admin-proxy.php', async (req, reply) => {
     if (!secretMatches(header(req, 'x-app-secret'), core.settings.adminProxySecret))
       return fail(reply, 401, 'Ungültiges App-Secret');
     const action = (req.query as Json).action;
-    if (action !== 'loyalty-points' && action !== 'loyalty-redeem' && action !== 'loyalty-add')
+    if (
+      action !== 'loyalty-points' &&
+      action !== 'loyalty-redeem' &&
+      action !== 'loyalty-add' &&
+      action !== 'loyalty-vouchers'
+    )
       return fail(reply, 400, 'Unbekannte Aktion');
     const token = header(req, 'sw-context-token');
     const ctx = token ? state.contexts.live(token) : undefined;
@@ -81,59 +114,11 @@ export function registerLoyaltyProxy(app: FastifyInstance, core: DemoShopCore): 
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
 
     if (action === 'loyalty-points') return { success: true, data: loyaltyData(state, customer) };
+    if (action === 'loyalty-vouchers') return { success: true, data: { vouchers: customerVouchers(state, customer) } };
 
-    const points = body.points;
-    if (typeof points !== 'number' || !Number.isInteger(points) || points < 1)
-      return fail(reply, 400, 'Ungültige Punktzahl');
+    if (action === 'loyalty-add') return addPoints(reply, customer, body);
 
-    if (action === 'loyalty-redeem') {
-      const reward = LOYALTY_REWARDS.find((r) => r.points === points);
-      if (!reward) return fail(reply, 400, 'Für diese Punktzahl gibt es keinen Gutschein');
-      if (customer.guest) return fail(reply, 403, 'Gäste können keine Punkte einlösen');
-      if (customer.loyalty.points < points) return fail(reply, 400, 'Nicht genügend Punkte');
-      const code = newVoucherCode(reward.value);
-      addPromotion(state, {
-        id: stableId(`voucher:${code}`),
-        name: `Treuegutschein ${reward.value} €`,
-        code,
-        individualCodes: [],
-        active: true,
-        validFrom: null,
-        validUntil: null,
-        conditions: {},
-        customerIds: [customer.id],
-        maxRedemptionsGlobal: 1,
-        maxRedemptionsPerCustomer: 1,
-        priority: 4,
-        preventCombination: false,
-        discounts: [
-          {
-            id: stableId(`voucher-discount:${code}`),
-            scope: 'cart',
-            type: 'absolute',
-            value: reward.value,
-            maxValue: null,
-          },
-        ],
-      });
-      customer.loyalty.points -= points;
-      return { success: true, data: { code, value: reward.value, newBalance: customer.loyalty.points } };
-    }
-
-    if (!awardForOrders(state, customer, points))
-      return fail(reply, 400, 'Keine Bestellung, für die diese Punkte gutgeschrieben werden können');
-    customer.loyalty.points += points;
-    customer.loyalty.totalEarned += points;
-    return {
-      success: true,
-      data: {
-        newTotal: customer.loyalty.points,
-        points: customer.loyalty.points,
-        totalEarned: customer.loyalty.totalEarned,
-        tier: tierOf(customer.loyalty.totalEarned),
-        reason: typeof body.reason === 'string' ? body.reason : null,
-      },
-    };
+    return redeemPoints(reply, customer, body);
   });
 
   app.get('/app-admin-proxy.php', async (_req, reply) =>

@@ -209,10 +209,11 @@ export function buildOrder(input: OrderInput): OrderRecord {
     createdAt,
     updatedAt: null,
     loyaltyAwarded: false,
+    loyaltyRequested: false,
   };
 }
 
-/** The transaction that a payment concerns: Shopware pays the newest one of an order. */
+/** The newest transaction: the order's payment state is read from it. */
 export function currentTransaction(order: OrderRecord) {
   return order.transactions[order.transactions.length - 1];
 }

@@ -1,27 +1,22 @@
 // The payment hand-off: asynchronous payment handlers send the customer to the payment company's
 // page; the company sends the customer back to the shop's return address, which settles the
-// transaction and forwards to the finish or error address. The shop's finish and error pages
-// lead into the app by a page script (an app-scheme redirect from the server would stay unseen
-// in an embedded browser frame). Also the payment bridge page and the Amazon Pay page.
+// transaction and forwards to the finish or error address the client gave /handle-payment, or,
+// without one, to the storefront's own finish page and the order's edit page, as Shopware does.
+// Those storefront pages are pages of the shop: they lead nowhere by themselves. Also the payment
+// bridge page and the Amazon Pay page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { httpError } from '../core/errors';
 import type { DemoShopCore } from '../core/server';
 import type { DemoState } from '../core/state';
 import { PAYMENT_METHOD_IDS, PAYMENT_METHODS, type PaymentMethodSeed } from '../seed/commerce_methods';
 import { escapeHtml, euro, page } from './html';
-import { randomAlnum, shopwareDate } from './ids';
+import { randomAlnum } from './ids';
 import { currentTransaction } from './orders';
+import { moveTransaction } from './order_payments';
 import { beginAuthAttempt } from './auth_throttle';
 import { passwordMatches } from './passwords';
 import type { CustomerRecord, OrderRecord, OrderTransactionRecord, TransactionStateName } from './records';
 import { accountByEmail, customers, orders, registry, type PaymentSession } from './store';
-
-/** The app's own address scheme, into which the shop's return pages lead. */
-export const APP_SCHEME = 'velmora';
-export const APP_RETURN = {
-  success: `${APP_SCHEME}://checkout/finish`,
-  cancel: `${APP_SCHEME}://payment/cancel`,
-  error: `${APP_SCHEME}://payment/error`,
-};
 
 export const STOREFRONT_SESSION_COOKIE = 'velmora-storefront';
 const CANCELED_CODE = 'CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT';
@@ -45,13 +40,20 @@ function origin(core: DemoShopCore): string {
   return core.shopOrigin().replace(/\/+$/, '');
 }
 
-/** An address the customer may be sent to after paying: the shop's own paths or an http(s) address. */
+/** Schemes whose addresses run something in the page instead of leading anywhere. */
+const SCRIPT_SCHEMES = ['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:'];
+
+/**
+ * An address the customer may be sent to after paying: the shop's own paths, an http(s) address,
+ * or an app's own scheme (`velmora://…`), which Shopware redirects to as it does to any address.
+ * Never one that would run a script.
+ */
 function safeReturnUrl(core: DemoShopCore, value: string | null): string | null {
   if (!value) return null;
   if (value.startsWith('/') && !value.startsWith('//')) return `${origin(core)}${value}`;
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : null;
+    return SCRIPT_SCHEMES.includes(url.protocol.toLowerCase()) ? null : url.toString();
   } catch {
     return null;
   }
@@ -95,27 +97,24 @@ function bridgeTarget(core: DemoShopCore, value: string): string | null {
   return null;
 }
 
-function setTransactionState(order: OrderRecord, tx: OrderTransactionRecord, next: TransactionStateName): void {
-  tx.state = next;
-  tx.updatedAt = shopwareDate(new Date());
-  order.updatedAt = tx.updatedAt;
-}
-
 /**
- * What /handle-payment does for an order: synchronous methods (prepayment, invoice) need no page and
- * answer no address; asynchronous ones get a payment session at the payment company.
+ * What /handle-payment does with the order's open transaction: synchronous methods (prepayment,
+ * invoice) need no page and answer no address, and the transaction stays open until the shop
+ * books the money; asynchronous ones get a session at the payment company, and the transaction
+ * stays open until the customer comes back from it (an earlier session for it no longer counts).
  */
 export function startPayment(
   core: DemoShopCore,
   order: OrderRecord,
+  tx: OrderTransactionRecord,
   urls: { finishUrl: string | null; errorUrl: string | null },
 ): string | null {
-  const tx = currentTransaction(order);
-  if (!tx) return null;
   const method = methodSeed(tx.paymentMethodId);
   if (!method?.asynchronous || !method.provider) return null;
-  if (SETTLED.includes(tx.state)) return null;
   const reg = registry(core.state);
+  for (const earlier of reg.paymentSessions.values()) {
+    if (earlier.transactionId === tx.id && earlier.status === 'pending') earlier.status = 'superseded';
+  }
   const session: PaymentSession = {
     id: randomAlnum(24),
     orderId: order.id,
@@ -130,7 +129,6 @@ export function startPayment(
   };
   reg.paymentSessions.set(session.id, session);
   reg.returnTokens.set(session.returnToken, session.id);
-  setTransactionState(order, tx, 'in_progress');
   return `${origin(core)}/payment-provider/${method.provider}/${session.id}`;
 }
 
@@ -197,6 +195,35 @@ function amazonReturnBase(core: DemoShopCore, app: unknown): string {
 export function registerPaymentPages(app: FastifyInstance, core: DemoShopCore): void {
   const { state } = core;
 
+  // What the shop's accounting does when the money of a prepayment (or an invoice) arrives: the
+  // open transaction is paid, and points asked for meanwhile are granted.
+  core.controlAction({
+    method: 'POST',
+    path: '/book-transfer',
+    handler: async (req) => {
+      const orderId = (req.body as { orderId?: unknown } | undefined)?.orderId;
+      if (typeof orderId !== 'string') throw httpError(400, '"orderId" must be a string');
+      const order = orders(state).get(orderId);
+      if (!order) throw httpError(404, 'No such order');
+      const tx = currentTransaction(order);
+      if (tx.state !== 'open' || methodSeed(tx.paymentMethodId)?.asynchronous !== false) {
+        throw httpError(409, 'The order has no open transfer to book');
+      }
+      moveTransaction(state, order, tx, 'paid');
+      return { ok: true, state: tx.state };
+    },
+  });
+
+  /** Why a payment session can no longer be paid, or null while it can. */
+  const sessionOver = (session: PaymentSession): string | null => {
+    if (session.status === 'superseded') return 'Diese Zahlung wurde durch einen neuen Zahlungsversuch ersetzt.';
+    if (session.status !== 'pending') return 'Diese Zahlung wurde bereits abgeschlossen.';
+    const tx = orders(state)
+      .get(session.orderId)
+      ?.transactions.find((t) => t.id === session.transactionId);
+    return tx?.state === 'open' ? null : 'Diese Zahlung kann nicht mehr abgeschlossen werden.';
+  };
+
   app.get('/payment-provider/:provider/:session', async (req, reply) => {
     const { session: sessionId } = req.params as { provider: string; session: string };
     const session = registry(state).paymentSessions.get(sessionId);
@@ -213,14 +240,15 @@ export function registerPaymentPages(app: FastifyInstance, core: DemoShopCore): 
     const provider = PROVIDERS[session.provider] ?? PROVIDERS.mollie;
     const order = orders(state).get(session.orderId)!;
     const method = methodSeed(session.paymentMethodId);
-    if (session.status !== 'pending') {
+    const over = sessionOver(session);
+    if (over) {
       return html(
         reply,
         409,
         page({
           title: provider.title,
           accent: provider.accent,
-          body: `<h1>${escapeHtml(provider.title)}</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>`,
+          body: `<h1>${escapeHtml(provider.title)}</h1><p>${over}</p>`,
         }),
       );
     }
@@ -250,12 +278,9 @@ ${button('failed', 'Zahlung ablehnen (Test)', 'danger')}`;
     const { session: sessionId } = req.params as { provider: string; session: string };
     const session = registry(state).paymentSessions.get(sessionId);
     const result = (req.body as Record<string, unknown> | undefined)?.result;
-    if (!session || session.status !== 'pending') {
-      return html(
-        reply,
-        409,
-        page({ title: 'Zahlung', body: '<h1>Zahlung</h1><p>Diese Zahlung wurde bereits abgeschlossen.</p>' }),
-      );
+    const over = session ? sessionOver(session) : 'Diese Zahlung gibt es nicht.';
+    if (!session || over) {
+      return html(reply, 409, page({ title: 'Zahlung', body: `<h1>Zahlung</h1><p>${over}</p>` }));
     }
     if (result !== 'paid' && result !== 'cancelled' && result !== 'failed') {
       return html(reply, 400, page({ title: 'Zahlung', body: '<h1>Zahlung</h1><p>Unbekannte Aktion.</p>' }));
@@ -276,7 +301,7 @@ ${button('failed', 'Zahlung ablehnen (Test)', 'danger')}`;
     const reg = registry(state);
     const sessionId = typeof token === 'string' ? reg.returnTokens.get(token) : undefined;
     const session = sessionId ? reg.paymentSessions.get(sessionId) : undefined;
-    if (!session || session.status === 'pending') {
+    if (!session || session.status === 'pending' || session.status === 'superseded') {
       return html(
         reply,
         400,
@@ -289,37 +314,37 @@ ${button('failed', 'Zahlung ablehnen (Test)', 'danger')}`;
     reg.returnTokens.delete(token as string);
     const order = orders(state).get(session.orderId);
     const tx = order?.transactions.find((t) => t.id === session.transactionId);
-    if (order && tx) {
-      setTransactionState(
-        order,
-        tx,
-        session.status === 'paid' ? 'paid' : session.status === 'cancelled' ? 'cancelled' : 'failed',
-      );
-      const customer = customers(state).get(order.customerId);
-      if (customer && session.status === 'paid') customer.selectedMandateId = null;
+    const action = session.status === 'paid' ? 'paid' : session.status === 'cancelled' ? 'cancel' : 'fail';
+    // a transaction that is no longer open (another method was chosen meanwhile) keeps its state,
+    // and the customer hears that the payment did not go through
+    const settled = Boolean(order && tx && tx.state === 'open' && moveTransaction(state, order, tx, action));
+    if (settled && session.status === 'paid') {
+      const customer = customers(state).get(order!.customerId);
+      if (customer) customer.selectedMandateId = null;
     }
     let target: string;
-    if (session.status === 'paid') {
+    if (settled && session.status === 'paid') {
       target = session.finishUrl!;
     } else {
       const url = new URL(session.errorUrl!);
-      url.searchParams.set('error-code', session.status === 'cancelled' ? CANCELED_CODE : FAILED_CODE);
+      url.searchParams.set('error-code', settled && session.status === 'cancelled' ? CANCELED_CODE : FAILED_CODE);
       target = url.toString();
     }
     return reply.code(302).header('Location', target).send();
   });
 
+  // The storefront's pages a payment ends on: pages of the shop, as a real storefront shows them.
+  // They lead nowhere by themselves; whoever sent the customer here (the app, through its own
+  // finishUrl and errorUrl) decides what comes next.
   app.get('/checkout/finish', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const orderId = typeof query.orderId === 'string' ? query.orderId : null;
     const order = orderId ? orders(state).get(orderId) : undefined;
-    const forward = order ? `${APP_RETURN.success}?orderId=${encodeURIComponent(order.id)}` : APP_RETURN.success;
     const body = `
 <h1>Vielen Dank für Ihre Bestellung!</h1>
 ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</strong></p>` : ''}
-<p class="muted">Sie werden zur App zurückgeleitet …</p>
-<a class="button primary" href="${escapeHtml(forward)}">Zurück zur App</a>`;
-    return html(reply, 200, page({ title: 'Bestellung abgeschlossen', body, forwardTo: forward }));
+<p class="muted">Eine Bestätigung erhalten Sie per E-Mail.</p>`;
+    return html(reply, 200, page({ title: 'Bestellung abgeschlossen', body }));
   });
 
   app.get('/checkout/confirm', async (req, reply) => {
@@ -330,22 +355,15 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
         200,
         page({
           title: 'Bestellung prüfen',
-          body: '<h1>Bestellung prüfen</h1><p>Bitte schließen Sie Ihre Bestellung in der App ab.</p>',
+          body: '<h1>Bestellung prüfen</h1><p>Bitte prüfen Sie Ihre Bestellung und schließen Sie sie ab.</p>',
         }),
       );
     }
     const cancelled = code === CANCELED_CODE;
-    const forward = cancelled ? APP_RETURN.cancel : APP_RETURN.error;
     const body = `
 <h1>${cancelled ? 'Zahlung abgebrochen' : 'Zahlung fehlgeschlagen'}</h1>
-<p>${cancelled ? 'Sie haben die Zahlung abgebrochen.' : 'Die Zahlung konnte nicht abgeschlossen werden.'} Ihre Bestellung bleibt erhalten.</p>
-<p class="muted">Sie werden zur App zurückgeleitet …</p>
-<a class="button primary" href="${escapeHtml(forward)}">Zurück zur App</a>`;
-    return html(
-      reply,
-      200,
-      page({ title: cancelled ? 'Zahlung abgebrochen' : 'Zahlung fehlgeschlagen', body, forwardTo: forward }),
-    );
+<p>${cancelled ? 'Sie haben die Zahlung abgebrochen.' : 'Die Zahlung konnte nicht abgeschlossen werden.'} Ihre Bestellung bleibt erhalten.</p>`;
+    return html(reply, 200, page({ title: cancelled ? 'Zahlung abgebrochen' : 'Zahlung fehlgeschlagen', body }));
   });
 
   // the storefront's default error address when the client names none
@@ -441,6 +459,8 @@ ${order ? `<p>Ihre Bestellnummer: <strong>${escapeHtml(order.orderNumber)}</stro
         }),
       );
     }
+    // a cancelled or failed attempt is over: paying again takes a new one (/order/payment)
+    if (tx.state !== 'open') return amazonError(reply, base, 'Diese Zahlung kann nicht mehr abgeschlossen werden.');
     const hidden = ['otid', 'ct', 'app']
       .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(k === 'app' ? base : q[k])}">`)
       .join('');
@@ -466,14 +486,18 @@ ${button('fail', 'Zahlung ablehnen (Test)', 'danger')}`;
     const outcome =
       b.action === 'pay' ? 'success' : b.action === 'cancel' ? 'cancel' : b.action === 'fail' ? 'error' : null;
     if (!outcome) return amazonError(reply, base, 'Unbekannte Aktion.');
-    if (!SETTLED.includes(found.tx.state)) {
-      setTransactionState(
+    let reached = outcome;
+    if (found.tx.state === 'open') {
+      moveTransaction(
+        state,
         found.order,
         found.tx,
-        outcome === 'success' ? 'paid' : outcome === 'cancel' ? 'cancelled' : 'failed',
+        outcome === 'success' ? 'paid' : outcome === 'cancel' ? 'cancel' : 'fail',
       );
+    } else if (!SETTLED.includes(found.tx.state)) {
+      reached = 'error';
     }
-    const next = `/amazon-return.html?amazonPay=${outcome}&app=${encodeURIComponent(base)}`;
+    const next = `/amazon-return.html?amazonPay=${reached}&app=${encodeURIComponent(base)}`;
     return reply.code(303).header('Location', next).send();
   });
 

@@ -2,6 +2,7 @@
 // the promotion is active, inside its validity window and below its redemption limits; everything
 // else about the cart (goods value, customer) is a precondition that can fail and be re-checked.
 import type { LoyaltyTierKey, PromotionSeed } from '../seed/commerce_promotions';
+import { stableId } from './ids';
 import type { OrderRecord } from './records';
 
 export type PromotionRecord = PromotionSeed;
@@ -82,4 +83,24 @@ export function isEligible(p: PromotionRecord, input: EligibilityInput): boolean
   if (p.conditions.minGoodsValue !== undefined && input.goodsValue < p.conditions.minGoodsValue) return false;
   if (p.conditions.loyaltyTier !== undefined && input.customerTier !== p.conditions.loyaltyTier) return false;
   return true;
+}
+
+/** A voucher of the loyalty program: a fixed amount off one cart, for one customer, once. */
+export function voucherPromotion(customerId: string, code: string, value: number): PromotionRecord {
+  return {
+    id: stableId(`voucher:${code}`),
+    name: `Treuegutschein ${value} €`,
+    code,
+    individualCodes: [],
+    active: true,
+    validFrom: null,
+    validUntil: null,
+    conditions: {},
+    customerIds: [customerId],
+    maxRedemptionsGlobal: 1,
+    maxRedemptionsPerCustomer: 1,
+    priority: 4,
+    preventCombination: false,
+    discounts: [{ id: stableId(`voucher-discount:${code}`), scope: 'cart', type: 'absolute', value, maxValue: null }],
+  };
 }

@@ -111,9 +111,10 @@ async function checkout(api: ReturnType<typeof storeApi>, account: Record<string
   const paymentPage = await followRedirects(payment.body.redirectUrl);
   expect(paymentPage.html).toContain('PayPal');
   const back = await followRedirects(payment.body.redirectUrl, 'result=paid');
+  // the client's own finish address; the shop's page there leads nowhere by itself
   expect(back.url).toBe(`${shop.shopOrigin}/checkout/finish`);
-  const appAddress = /location\.href = "([^"]+)"/.exec(back.html)?.[1];
-  expect(appAddress).toBe('velmora://checkout/finish');
+  expect(back.html).toContain('Vielen Dank für Ihre Bestellung!');
+  expect(back.html).not.toContain('location.href');
   return order.body;
 }
 

@@ -192,4 +192,6 @@ export interface OrderRecord {
   updatedAt: string | null;
   /** Points already granted for this order through the loyalty proxy. */
   loyaltyAwarded: boolean;
+  /** The customer asked for the points before the order was paid: they are granted once it is. */
+  loyaltyRequested: boolean;
 }

@@ -11,7 +11,7 @@ const NAME_MAX_LENGTH = 255;
 
 type Body = Record<string, unknown>;
 
-const EMAIL =
+export const EMAIL =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 export const isObject = (v: unknown): v is Body => v !== null && typeof v === 'object' && !Array.isArray(v);

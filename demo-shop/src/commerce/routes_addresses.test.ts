@@ -1,7 +1,7 @@
 import type { DemoModule } from '../core/server';
-import { COUNTRY_IDS, SALUTATION_IDS } from '../seed/commerce_locale';
+import { COUNTRY_IDS } from '../seed/commerce_locale';
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import { DEMO, registrationBody, signedIn as signInAs, StoreClient } from './test_client';
+import { DEMO, newAddress, registrationBody, signedIn as signInAs, StoreClient } from './test_client';
 
 let shop: StartedDemoShop;
 
@@ -12,17 +12,6 @@ afterAll(() => shop.close());
 beforeEach(() => shop.control.reset());
 
 const signedIn = (who: { email: string; password: string }) => signInAs(shop, who);
-
-const newAddress = (overrides: Record<string, unknown> = {}) => ({
-  salutationId: SALUTATION_IDS.mrs,
-  firstName: 'Sabine',
-  lastName: 'Wagner',
-  street: 'Sendlinger Straße 7',
-  zipcode: '80331',
-  city: 'München',
-  countryId: COUNTRY_IDS.germany,
-  ...overrides,
-});
 
 async function addressesOf(c: StoreClient) {
   const res = await c.post('/account/list-address', {});

@@ -6,7 +6,9 @@ import type { DemoShopCore } from '../core/server';
 import type { DemoState, Entity } from '../core/state';
 import { emptyCart } from './cart';
 import { clone } from './entities';
-import { buildOrder } from './orders';
+import { buildOrder, currentTransaction } from './orders';
+import { addTransaction, moveTransaction, openTransaction } from './order_payments';
+import { PAYMENT_CHANGEABLE_STATES } from './transaction_states';
 import { startPayment } from './payment';
 import type { OrderRecord } from './records';
 import { requireCustomer } from './routes_account';
@@ -131,6 +133,45 @@ function matchesTerm(o: OrderRecord, term: string): boolean {
   return words.some((w) => hay.includes(w));
 }
 
+const UUID = /^[0-9a-f]{32}$/;
+
+function alnum(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/[^A-Za-z0-9]/g, '') : '';
+}
+
+function invalidUuid(value: string) {
+  return shopwareError(400, 'FRAMEWORK__INVALID_UUID', `Value is not a valid UUID: ${value}`, { input: value });
+}
+
+function invalidOrder(orderId: string) {
+  return shopwareError(
+    404,
+    'CHECKOUT__INVALID_ORDER_ID',
+    `The order with id ${orderId} is invalid or could not be found.`,
+    {
+      orderId,
+    },
+  );
+}
+
+/**
+ * Another payment method for a placed order, as Shopware's SetPaymentOrderRoute sets it: the same
+ * method as the newest transaction reopens that one (an open one stays as it is); otherwise the
+ * transactions still under way are cancelled, those that were cancelled or failed stay so, and a
+ * new open transaction carries the order's total.
+ */
+export function changePaymentMethod(state: DemoState, order: OrderRecord, paymentMethodId: string): void {
+  const last = currentTransaction(order);
+  for (const tx of order.transactions) {
+    if (tx === last && tx.paymentMethodId === paymentMethodId) {
+      if (tx.state === 'open' || moveTransaction(state, order, tx, 'reopen')) return;
+    }
+    if (tx.state === 'cancelled' || tx.state === 'failed') continue;
+    moveTransaction(state, order, tx, 'cancel');
+  }
+  addTransaction(order, paymentMethodId);
+}
+
 export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): void {
   const { state } = core;
 
@@ -221,15 +262,12 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
     if (!customer) throw errors.customerNotLoggedIn();
     const orderId = data.orderId as string;
     const order = orders(state).get(orderId);
-    if (!order || order.customerId !== customer.id) {
-      throw shopwareError(
-        404,
-        'CHECKOUT__INVALID_ORDER_ID',
-        `The order with id ${orderId} is invalid or could not be found.`,
-        { orderId },
-      );
-    }
-    const redirectUrl = startPayment(core, order, {
+    if (!order || order.customerId !== customer.id) throw invalidOrder(orderId);
+    // Shopware pays the newest open transaction; once an attempt has ended (paid, cancelled,
+    // failed) there is none, and paying again takes a new one from /order/payment
+    const tx = openTransaction(order);
+    if (!tx) throw invalidOrder(orderId);
+    const redirectUrl = startPayment(core, order, tx, {
       finishUrl: typeof data.finishUrl === 'string' ? data.finishUrl : null,
       errorUrl: typeof data.errorUrl === 'string' ? data.errorUrl : null,
     });
@@ -237,6 +275,46 @@ export function registerOrderRoutes(app: FastifyInstance, core: DemoShopCore): v
   };
   app.post('/store-api/handle-payment', handlePayment);
   app.get('/store-api/handle-payment', handlePayment);
+
+  app.post('/store-api/order/payment', async (req) => {
+    const ctx = core.contextOf(req);
+    const customer = customerOf(state, ctx);
+    if (!customer) throw errors.customerNotLoggedIn();
+    const body = req.body as Body;
+    // as Symfony's getAlnum reads them: the letters and digits of the value
+    const paymentMethodId = alnum(body.paymentMethodId);
+    if (!UUID.test(paymentMethodId)) throw invalidUuid(paymentMethodId);
+    const orderId = alnum(body.orderId);
+    if (!UUID.test(orderId)) throw invalidUuid(orderId);
+    const order = orders(state).get(orderId);
+    if (!order || order.customerId !== customer.id) {
+      throw shopwareError(404, 'CHECKOUT__ORDER_ORDER_NOT_FOUND', `Could not find order with id "${orderId}"`, {
+        entity: 'order',
+        field: 'id',
+        value: orderId,
+      });
+    }
+    const method = state.paymentMethods.get(paymentMethodId);
+    if (!method?.active) {
+      throw shopwareError(
+        404,
+        'CHECKOUT__ORDER_PAYMENT_METHOD_NOT_AVAILABLE',
+        `The payment method with id ${paymentMethodId} is not available.`,
+        { id: paymentMethodId },
+      );
+    }
+    // a method that cannot pay a placed order (afterOrderEnabled), and an order paid or being
+    // paid, keep their payment as it is
+    if (method.afterOrderEnabled !== true || !PAYMENT_CHANGEABLE_STATES.includes(currentTransaction(order).state)) {
+      throw shopwareError(
+        403,
+        'CHECKOUT__ORDER_PAYMENT_METHOD_NOT_CHANGEABLE',
+        'Payment methods of order with current payment transaction type can not be changed.',
+      );
+    }
+    changePaymentMethod(state, order, paymentMethodId);
+    return { success: true };
+  });
 
   app.post('/store-api/order', async (req) => {
     const ctx = core.contextOf(req);

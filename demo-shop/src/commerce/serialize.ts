@@ -11,7 +11,8 @@ import type {
   OrderStateName,
   TransactionStateName,
 } from './records';
-import { stableId } from './ids';
+import { LIVE_VERSION, stableId } from './ids';
+import { orderDocuments } from './documents';
 
 /** Requested associations as a tree: {defaultBillingAddress: {country: {}}}. */
 export type Assoc = { [name: string]: Assoc };
@@ -43,7 +44,7 @@ export function mergeAssoc(a: Assoc, b: Assoc): Assoc {
   return out;
 }
 
-export const LIVE_VERSION = '0fa91ce3e96a4bc2be4bd9ce752c3425';
+export { LIVE_VERSION };
 
 function country(state: DemoState, id: string | null, want: Assoc | undefined): Entity | null {
   if (!want || !id) return null;
@@ -429,7 +430,7 @@ export function orderEntity(state: DemoState, o: OrderRecord, want: Assoc, produ
     transactions,
     deepLinkCode: o.deepLinkCode,
     stateMachineState: want.stateMachineState ? stateEntity('order.state', o.state) : null,
-    documents: [],
+    documents: want.documents ? orderDocuments(state, o.id, want.documents) : [],
     tags: want.tags ? [] : null,
     affiliateCode: o.affiliateCode,
     campaignCode: o.campaignCode,

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { startDemoShop, type StartedDemoShop } from '../testing';
 import { CRASH_LIMIT_PER_ADDRESS, CRASH_LIMIT_PER_KEY } from './crash';
 import { PAYMENT_METHOD_IDS } from '../seed/commerce_methods';
-import { DEMO, productIdByNumber, StoreClient } from './test_client';
+import { decideOnPaymentPage, DEMO, productIdByNumber, StoreClient } from './test_client';
 
 let shop: StartedDemoShop;
 let product: string;
@@ -147,27 +147,104 @@ describe('loyalty admin proxy', () => {
     expect(res.body.success).toBe(false);
   });
 
-  it('awards points for a placed order once, and no more than the order is worth', async () => {
+  /** An order of the customer's, placed with a method that is paid later or on a page. */
+  async function placed(c: StoreClient, paymentMethodId: string, quantity = 2) {
+    await c.addProduct(product, quantity);
+    await c.patch('/context', { paymentMethodId });
+    return (await c.post('/checkout/order', {})).body as { id: string; price: { totalPrice: number } };
+  }
+
+  const balance = async (token: string | null) => {
+    const data = (await proxy('loyalty-points', token)).body.data;
+    return [data.points, data.totalEarned];
+  };
+
+  it('grants the points of a prepayment order, computed from the order, once the transfer is booked', async () => {
     const c = await signedIn(DEMO.lukas);
-    await c.addProduct(product, 2);
-    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.invoice });
-    const order = (await c.post('/checkout/order', {})).body;
+    const order = await placed(c, PAYMENT_METHOD_IDS.prepayment);
     const points = Math.floor(order.price.totalPrice);
-    expect((await proxy('loyalty-add', c.token, { points: points + 1, reason: 'Bestellung' })).status).toBe(400);
-    const res = await proxy('loyalty-add', c.token, { points, reason: 'Bestellung' });
-    expect(res.body).toMatchObject({ success: true, data: { newTotal: points, totalEarned: points } });
-    expect((await proxy('loyalty-add', c.token, { points, reason: 'Bestellung' })).status).toBe(400);
+    // asked for before the money is there: remembered, nothing granted yet
+    const asked = await proxy('loyalty-add', c.token, { points: 10_000, reason: 'Bestellung', orderId: order.id });
+    expect(asked.body).toMatchObject({ success: true, data: { newTotal: 0, awarded: 0, pending: points } });
+    expect(await balance(c.token)).toEqual([0, 0]);
+    await shop.control.bookTransfer(order.id);
+    expect(await balance(c.token)).toEqual([points, points]);
+    // once per order
+    const again = await proxy('loyalty-add', c.token, { points, reason: 'Bestellung', orderId: order.id });
+    expect(again.status).toBe(409);
+    expect(await balance(c.token)).toEqual([points, points]);
+  });
+
+  it('grants a paid order’s amount rounded down, whatever points the app names', async () => {
+    const c = await signedIn(DEMO.lukas);
+    const order = await placed(c, PAYMENT_METHOD_IDS.paypal);
+    const started = await c.post('/handle-payment', { orderId: order.id });
+    await decideOnPaymentPage(started.body.redirectUrl, 'paid');
+    const res = await proxy('loyalty-add', c.token, { points: 10_000, reason: 'Bestellung', orderId: order.id });
+    const points = Math.floor(order.price.totalPrice);
+    expect(res.body).toMatchObject({ success: true, data: { newTotal: points, totalEarned: points, awarded: points } });
+  });
+
+  it.each<[string, (own: { id: string }, other: { id: string }) => Record<string, unknown>, number]>([
+    ['without an order', () => ({ points: 10_000, reason: 'Bestellung' }), 400],
+    ['for another customer’s order', (_own, other) => ({ points: 10_000, orderId: other.id }), 404],
+    ['for an order that does not exist', () => ({ points: 10_000, orderId: '0123456789abcdef0123456789abcdef' }), 404],
+    ['for an order whose payment was cancelled', (own) => ({ points: 10_000, orderId: own.id }), 200],
+  ])('a forged award of 10,000 points %s grants nothing', async (_label, body, status) => {
+    const other = await signedIn(DEMO.thomas);
+    const theirs = await placed(other, PAYMENT_METHOD_IDS.invoice);
+    const c = await signedIn(DEMO.lukas);
+    const own = await placed(c, PAYMENT_METHOD_IDS.paypal);
+    await decideOnPaymentPage((await c.post('/handle-payment', { orderId: own.id })).body.redirectUrl, 'cancelled');
+    const res = await proxy('loyalty-add', c.token, body(own, theirs));
+    expect(res.status).toBe(status);
+    expect(await balance(c.token)).toEqual([0, 0]);
+    expect(await balance(other.token)).toEqual([1999, 2100]);
   });
 
   it('the tier follows the points ever earned', async () => {
     const c = await signedIn(DEMO.anna);
-    await c.addProduct(product, 40);
-    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.invoice });
-    const order = (await c.post('/checkout/order', {})).body;
-    await proxy('loyalty-add', c.token, { points: Math.floor(order.price.totalPrice), reason: 'Bestellung' });
+    const order = await placed(c, PAYMENT_METHOD_IDS.invoice, 40);
+    await proxy('loyalty-add', c.token, { reason: 'Bestellung', orderId: order.id });
+    await shop.control.bookTransfer(order.id);
     const data = (await proxy('loyalty-points', c.token)).body.data;
     expect(data.totalEarned).toBeGreaterThanOrEqual(1500);
     expect(data).toMatchObject({ tier: 'gold', tierPromoCode: 'TREUE-GOLD-5' });
+  });
+
+  it("lists the customer's vouchers, the valid ones first, and no one else's", async () => {
+    const anna = await signedIn(DEMO.anna);
+    const seeded = (await proxy('loyalty-vouchers', anna.token)).body;
+    expect(seeded).toEqual({
+      success: true,
+      data: {
+        vouchers: [
+          { code: 'TREUE5-ANNA7K', value: 5, used: false, usedInOrder: null },
+          { code: 'TREUE5-ANNA2Q', value: 5, used: true, usedInOrder: expect.stringMatching(/^\d+$/) },
+        ],
+      },
+    });
+    const thomas = await signedIn(DEMO.thomas);
+    expect((await proxy('loyalty-vouchers', thomas.token)).body.data.vouchers.map((v: any) => v.code)).toEqual([
+      'TREUE10-THMS4R',
+    ]);
+    expect((await proxy('loyalty-vouchers', null)).status).toBe(401);
+  });
+
+  it('lists a redeemed voucher as valid until an order uses it, and as used after', async () => {
+    const c = await signedIn(DEMO.thomas);
+    const code = (await proxy('loyalty-redeem', c.token, { points: 1000 })).body.data.code as string;
+    const listed = async () =>
+      ((await proxy('loyalty-vouchers', c.token)).body.data.vouchers as any[]).find((v) => v.code === code);
+    expect(await listed()).toEqual({ code, value: 10, used: false, usedInOrder: null });
+    expect((await proxy('loyalty-vouchers', c.token)).body.data.vouchers[0].code).toBe(code);
+
+    await c.addProduct(product, 3);
+    await c.addCode(code, `kunde-gutschein-${code.toLowerCase()}`);
+    expect(await listed()).toMatchObject({ code, used: false });
+    await c.patch('/context', { paymentMethodId: PAYMENT_METHOD_IDS.invoice });
+    const order = (await c.post('/checkout/order', {})).body;
+    expect(await listed()).toEqual({ code, value: 10, used: true, usedInOrder: order.orderNumber });
   });
 });
 

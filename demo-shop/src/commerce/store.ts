@@ -15,7 +15,8 @@ export interface PaymentSession {
   errorUrl: string | null;
   /** The token of the shop's return address (Shopware's _sw_payment_token). */
   returnToken: string;
-  status: 'pending' | 'paid' | 'cancelled' | 'failed';
+  /** superseded: a later /handle-payment started another session for the same transaction. */
+  status: 'pending' | 'paid' | 'cancelled' | 'failed' | 'superseded';
   createdAt: number;
 }
 

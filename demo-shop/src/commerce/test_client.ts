@@ -1,6 +1,8 @@
 // A plain HTTP client of the demo shop for the commerce tests: it sends what a Store API client
 // sends and keeps the context token the way the app does (adopting the answer's header).
-import type { StartedDemoShop } from '../testing';
+import type { DemoState } from '../core/state';
+import { COUNTRY_IDS, SALUTATION_IDS } from '../seed/commerce_locale';
+import { startDemoShop, type StartedDemoShop } from '../testing';
 
 export interface Answer<T = any> {
   status: number;
@@ -73,12 +75,36 @@ export class StoreClient {
   }
 }
 
+/** A demo shop whose seed is changed after seeding (a sales channel setting switched off, say). */
+export function startDemoShopSeeded(change: (state: DemoState) => void): Promise<StartedDemoShop> {
+  return startDemoShop({ modules: [(core) => core.state.addSeeder(change)] });
+}
+
 /** A client signed in as `who` (a test fails at once if the shop refuses the login). */
 export async function signedIn(shop: StartedDemoShop, who: { email: string; password: string }): Promise<StoreClient> {
   const c = new StoreClient(shop);
   const res = await c.login(who.email, who.password);
   if (res.status !== 200) throw new Error(`login of ${who.email} answered ${res.status}`);
   return c;
+}
+
+/**
+ * The customer on the payment company's page: "Jetzt bezahlen", "Abbrechen" or "Zahlung ablehnen",
+ * then back through the shop's return address. Gives where the shop sends the customer at the end.
+ */
+export async function decideOnPaymentPage(
+  redirectUrl: string,
+  result: 'paid' | 'cancelled' | 'failed',
+): Promise<{ status: number; target: string | null }> {
+  const posted = await fetch(redirectUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `result=${result}`,
+    redirect: 'manual',
+  });
+  if (posted.status !== 303) return { status: posted.status, target: null };
+  const back = await fetch(posted.headers.get('location')!, { redirect: 'manual' });
+  return { status: back.status, target: back.headers.get('location') };
 }
 
 /** Product ids by product number, from the shop's own product route. */
@@ -161,6 +187,20 @@ export function registrationBody(
     shippingAddress: address,
     guest: false,
     accountType: 'private',
+    ...overrides,
+  };
+}
+
+/** A new address of Sabine's in Munich, as the address routes take one. */
+export function newAddress(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    salutationId: SALUTATION_IDS.mrs,
+    firstName: 'Sabine',
+    lastName: 'Wagner',
+    street: 'Sendlinger Straße 7',
+    zipcode: '80331',
+    city: 'München',
+    countryId: COUNTRY_IDS.germany,
     ...overrides,
   };
 }

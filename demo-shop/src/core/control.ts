@@ -30,6 +30,12 @@ export interface FailureRule extends RequestMatcher {
   body?: unknown;
   /** Fail only this many times, then let requests through again. Unlimited when absent. */
   times?: number;
+  /**
+   * The route runs and does what it does; only its answer is lost on the way back (a proxy's
+   * 502, a body cut off, a connection reset), so the client cannot tell what happened. The
+   * answer keeps no context token: the client never learns a new one.
+   */
+  after?: boolean;
 }
 
 export interface RecordedRequest {
@@ -257,13 +263,25 @@ declare module 'fastify' {
   interface FastifyRequest {
     demoRecord: RecordedRequest | null;
     demoRawBody: string | undefined;
+    /** A failure that waits for the route's answer and then loses it. */
+    demoLostAnswer: FailureRule | null;
   }
+}
+
+const CUT_BODY = '{"elements":[{"id":"0190a3c8e4c77b5e9c1b0f4a7f7c5e21","name":"Abgebroch';
+
+/** Ends the request without an answer: the socket (HTTP/1.1) or only this stream (HTTP/2). */
+function dropConnection(req: FastifyRequest): void {
+  const stream = (req.raw as { stream?: { close(code?: number): void } }).stream;
+  if (stream) stream.close(8 /* CANCEL */);
+  else req.raw.socket.destroy();
 }
 
 /** Hooks that record requests and apply latency and forced failures. */
 export function installControlHooks(app: FastifyInstance, control: ControlState, service: ServiceName): void {
   app.decorateRequest('demoRecord', null);
   app.decorateRequest('demoRawBody', undefined);
+  app.decorateRequest('demoLostAnswer', null);
 
   app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
@@ -281,19 +299,21 @@ export function installControlHooks(app: FastifyInstance, control: ControlState,
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     const failure = control.takeFailure(service, req.method, path);
     if (!failure) return;
+    if (failure.after) {
+      req.demoLostAnswer = failure;
+      return;
+    }
     if (failure.mode === 'drop') {
       reply.hijack();
       // over HTTP/2 the connection carries other requests too: only this one's stream goes
-      const stream = (req.raw as { stream?: { close(code?: number): void } }).stream;
-      if (stream) stream.close(8 /* CANCEL */);
-      else req.raw.socket.destroy();
+      dropConnection(req);
       return reply;
     }
     if (failure.mode === 'broken-json') {
       return reply
         .code(failure.status ?? 200)
         .type('application/json')
-        .send('{"elements":[{"id":"0190a3c8e4c77b5e9c1b0f4a7f7c5e21","name":"Abgebroch');
+        .send(CUT_BODY);
     }
     const status = failure.status ?? 500;
     const body = failure.body ?? httpError(status, 'Forced failure (test control)').toJSON();
@@ -322,6 +342,33 @@ export function installControlHooks(app: FastifyInstance, control: ControlState,
   });
 }
 
+/**
+ * Loses the answers of routes that ran under an `after` rule. Installed after every other hook
+ * that writes answers (the Store API's token header, compression), so what goes out is what a
+ * client behind a failing proxy would see.
+ */
+export function installAnswerLoss(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const rule = req.demoLostAnswer;
+    if (!rule) return payload;
+    reply.removeHeader('sw-context-token');
+    reply.removeHeader('content-encoding');
+    reply.removeHeader('content-length');
+    if (rule.mode === 'drop') {
+      dropConnection(req);
+      return payload;
+    }
+    reply.type('application/json');
+    if (rule.mode === 'broken-json') {
+      reply.code(rule.status ?? 200);
+      return CUT_BODY;
+    }
+    const status = rule.status ?? 502;
+    reply.code(status);
+    return JSON.stringify(rule.body ?? httpError(status, 'Bad Gateway').toJSON());
+  });
+}
+
 function requestFilter(query: Record<string, string | undefined>) {
   return (r: RecordedRequest) =>
     (!query.service || r.service === query.service) &&
@@ -330,11 +377,21 @@ function requestFilter(query: Record<string, string | undefined>) {
     (!query.since || r.seq > Number(query.since));
 }
 
+/** A control action of a route module (e.g. booking a bank transfer), under /__control. */
+export interface ControlAction {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Below /__control, e.g. "/book-transfer". */
+  path: string;
+  handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+}
+
 export interface ControlRouteOptions {
   control: ControlState;
   state: DemoState;
   /** Runs on reset besides the state's reset (e.g. clearing the search session ids). */
   onReset?: () => void;
+  /** Actions of the route modules; read when the server starts, so modules may add to it until then. */
+  actions?: ControlAction[];
 }
 
 /** The control endpoint; only loopback callers get through. */
@@ -399,6 +456,9 @@ export function registerControlRoutes(app: FastifyInstance, opts: ControlRouteOp
         if (typeof token !== 'string') throw httpError(400, '"token" must be a string');
         return { ok: state.contexts.expire(token) };
       });
+      for (const action of opts.actions ?? []) {
+        scope.route({ method: action.method, url: action.path, handler: action.handler });
+      }
       scope.get('/contexts/:token', async (req) => {
         const ctx = state.contexts.get((req.params as { token: string }).token);
         if (!ctx) throw httpError(404, 'No such context');

@@ -2,14 +2,22 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type StartedDemoShop } from '../testing';
-import { ControlState, isLoopback, loggedToken, MAX_LOGGED_REQUESTS } from './control';
+import { ControlState, isLoopback, loggedToken, MAX_LOGGED_REQUESTS, type FailureRule } from './control';
 import { parsePhpQuery } from './criteria';
 import { constraintViolations, shopwareError } from './errors';
 import type { DemoModule } from './server';
 
+/** How often the pretend module's counting route ran. */
+let counted = 0;
+
 // a few routes of a pretend route module, to see the core's frame around any module
 const probe: DemoModule = (core) => {
   core.shop.post('/store-api/probe/echo', async (req) => ({ body: req.body, token: core.contextOf(req).token }));
+  core.shop.post('/store-api/probe/count', async (req) => {
+    const ctx = core.contextOf(req);
+    core.state.contexts.renew(ctx);
+    return { counted: ++counted };
+  });
   core.shop.post('/store-api/probe/renew', async (req) => {
     const ctx = core.contextOf(req);
     ctx.customerId = 'c0ffee00c0ffee00c0ffee00c0ffee00';
@@ -479,6 +487,49 @@ describe('test control', () => {
     expect((await api('/probe/echo', { method: 'POST' })).status).toBe(200);
   });
 
+  it.each<[string, Omit<FailureRule, 'after'>, (res: Response) => Promise<void>]>([
+    [
+      "a proxy's 502",
+      { mode: 'status' },
+      async (res) => {
+        expect(res.status).toBe(502);
+        expect(await res.json()).toMatchObject({ errors: [{ status: '502' }] });
+      },
+    ],
+    [
+      'a 200 with an empty object',
+      { mode: 'status', status: 200, body: {} },
+      async (res) => {
+        expect(res.status).toBe(200);
+        expect(await res.json()).toEqual({});
+      },
+    ],
+    [
+      'a cut body',
+      { mode: 'broken-json' },
+      async (res) => {
+        expect(res.status).toBe(200);
+        await expect(res.json()).rejects.toThrow();
+      },
+    ],
+  ])('runs the route and then loses its answer: %s, without the new token', async (_case, rule, seen) => {
+    const before = counted;
+    await shop.control.fail({ path: '/store-api/probe/count', ...rule, after: true, times: 1 });
+    const res = await api('/probe/count', { method: 'POST' });
+    await seen(res);
+    expect(res.headers.get('sw-context-token')).toBeNull();
+    expect(counted).toBe(before + 1);
+    // the next request gets through with the route's own answer
+    expect(await (await api('/probe/count', { method: 'POST' })).json()).toEqual({ counted: before + 2 });
+  });
+
+  it('runs the route and then drops the connection', async () => {
+    const before = counted;
+    await shop.control.fail({ path: '/store-api/probe/count', mode: 'drop', after: true, times: 1 });
+    await expect(api('/probe/count', { method: 'POST' })).rejects.toThrow();
+    expect(counted).toBe(before + 1);
+  });
+
   it('adds latency to matching routes only', async () => {
     await shop.control.setLatency(250, { path: '/store-api/probe/echo' });
     let t = Date.now();
@@ -554,5 +605,37 @@ describe('parsePhpQuery', () => {
     ['', {}],
   ])('%s', (raw, expected) => {
     expect(parsePhpQuery(raw)).toEqual(expected);
+  });
+});
+
+describe('behind a proxy', () => {
+  // as the benches run it: visitors reach the shop through a port of its own in front
+  let proxied: StartedDemoShop;
+  beforeAll(async () => {
+    proxied = await startDemoShop({
+      withoutCommerce: true,
+      publicShopOrigin: 'http://127.0.0.1:9',
+      publicSearchOrigin: 'http://127.0.0.1:10',
+    });
+  });
+  afterAll(() => proxied.close());
+
+  it('hands out the addresses in front of it, and its control is still reached directly', async () => {
+    expect([proxied.shopOrigin, proxied.searchOrigin]).toEqual(['http://127.0.0.1:9', 'http://127.0.0.1:10']);
+    const res = await fetch(
+      `http://127.0.0.1:${proxied.shopPort}/store-api/product-listing/a5f69b480de24980bf0d0f3108665bac`,
+      {
+        method: 'POST',
+        headers: { 'sw-access-key': proxied.accessKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ limit: 2 }),
+      },
+    );
+    const body = (await res.json()) as { elements: { cover: { media: { url: string } } }[] };
+    expect(body.elements.map((e) => e.cover.media.url)).toEqual([
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:9\/media\//),
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:9\/media\//),
+    ]);
+    const logged = await proxied.control.requests({ path: '/store-api/product-listing/*' });
+    expect(logged).toHaveLength(1);
   });
 });

@@ -3,7 +3,14 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { installCompression } from './compression';
-import { ControlState, installControlHooks, registerControlRoutes, type ServiceName } from './control';
+import {
+  ControlState,
+  installAnswerLoss,
+  installControlHooks,
+  registerControlRoutes,
+  type ControlAction,
+  type ServiceName,
+} from './control';
 import { errors, httpError, ShopwareError } from './errors';
 import { DEV_APP_ORIGINS, installBodyParsers, installCors, originOf, serveAppFile } from './http';
 import { applyIncludes, includesOf } from './includes';
@@ -44,6 +51,15 @@ export interface DemoShopOptions {
    * (tls.ts). The search service stays plain HTTP.
    */
   http2?: boolean;
+  /** The certificate for `http2`, instead of one made at start (a bench that has a browser trust it). */
+  tls?: TlsMaterial;
+  /**
+   * The origins visitors reach the shop and the search service under when something stands in
+   * front of them (the benches' latency proxy): the addresses the shop hands out (pictures,
+   * payment pages, search hits) then lead there too.
+   */
+  publicShopOrigin?: string;
+  publicSearchOrigin?: string;
   /**
    * Origins (scheme, host, port) allowed to call the shop and the search service from a
    * browser, besides the shop's own and Expo's web dev server.
@@ -66,6 +82,11 @@ export interface DemoShopCore {
   contextOf(req: FastifyRequest): ShopContext;
   /** Hooks run on reset via the control endpoint (after the state is re-seeded). */
   onReset(fn: () => void): void;
+  /**
+   * A test control action of the module under /__control (test and demo mode, loopback only, on
+   * both origins); in production mode it is not registered.
+   */
+  controlAction(action: ControlAction): void;
 }
 
 export type DemoModule = (core: DemoShopCore) => void | Promise<void>;
@@ -76,7 +97,8 @@ export interface DemoShop {
   state: DemoState;
   settings: DemoSettings;
   core: DemoShopCore;
-  start(): Promise<{ shopOrigin: string; searchOrigin: string }>;
+  /** The public origins, and the ports the two servers are bound to. */
+  start(): Promise<{ shopOrigin: string; searchOrigin: string; shopPort: number; searchPort: number }>;
   close(): Promise<void>;
 }
 
@@ -251,11 +273,19 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     corsOrigins = new Set(given.map((o) => originOf(o.replace(/\/+$/, ''))).filter((o): o is string => o !== null));
   };
   allowOrigins();
-  const shop = newApp(mode, control, 'shop', () => corsOrigins, options.http2 ? loopbackCertificate() : undefined);
+  const shop = newApp(
+    mode,
+    control,
+    'shop',
+    () => corsOrigins,
+    options.http2 ? (options.tls ?? loopbackCertificate()) : undefined,
+  );
   const search = newApp(mode, control, 'search', () => corsOrigins);
   installStoreApi(shop, state, settings);
+  installAnswerLoss(shop);
 
   const resetHooks: (() => void)[] = [];
+  const controlActions: ControlAction[] = [];
 
   const core: DemoShopCore = {
     shop,
@@ -273,11 +303,19 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
     onReset(fn) {
       resetHooks.push(fn);
     },
+    controlAction(action) {
+      controlActions.push(action);
+    },
   };
 
   if (mode === 'test' || mode === 'demo') {
     for (const app of [shop, search]) {
-      registerControlRoutes(app, { control, state, onReset: () => resetHooks.forEach((fn) => fn()) });
+      registerControlRoutes(app, {
+        control,
+        state,
+        onReset: () => resetHooks.forEach((fn) => fn()),
+        actions: controlActions,
+      });
     }
   }
 
@@ -320,10 +358,12 @@ export async function createDemoShop(options: DemoShopOptions = {}): Promise<Dem
         portOf(settings.searchBaseUrl, -1) === searchBound
           ? settings.searchBaseUrl.replace(/\/$/, '')
           : `http://${publicHost}:${searchBound}`;
+      if (options.publicShopOrigin) shopOrigin = options.publicShopOrigin.replace(/\/$/, '');
+      if (options.publicSearchOrigin) searchOrigin = options.publicSearchOrigin.replace(/\/$/, '');
       state.shopOrigin = shopOrigin;
       allowOrigins();
       state.reset();
-      return { shopOrigin, searchOrigin };
+      return { shopOrigin, searchOrigin, shopPort: shopBound, searchPort: searchBound };
     },
     async close() {
       if (!started) return;

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { DemoShopCore } from '../core/server';
 import { renderPicture } from '../catalogue/png';
+import { SERVICE_PAGES } from './service_pages';
 
 // The two pictures the app's onboarding loads from the shop: the shop's logo (the app's own brand
 // artwork) and a product shot.
@@ -86,13 +87,14 @@ function html(reply: FastifyReply, content: string, status = 200) {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(content);
 }
 
-/** The shop's own web pages the app shows in its web view: password recovery and the legal pages. */
+/** The shop's own web pages the app shows in its web view: password recovery, the legal and the help pages. */
 export function pagesModule(core: DemoShopCore): void {
   const { shop } = core;
   const legal: [string, string, string][] = [
     ['/allgemeines/datenschutz/', 'Datenschutzerklärung', PRIVACY],
     ['/allgemeines/agb/', 'Allgemeine Geschäftsbedingungen', TERMS],
     ['/allgemeines/impressum/', 'Impressum', IMPRINT],
+    ...SERVICE_PAGES,
   ];
   for (const [path, title, body] of legal) {
     shop.get(path, async (_req, reply) => html(reply, page(title, body)));

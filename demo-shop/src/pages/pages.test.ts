@@ -12,6 +12,8 @@ describe('shop pages', () => {
     ['/allgemeines/datenschutz/', 'Datenschutzerklärung'],
     ['/allgemeines/agb/', 'Allgemeine Geschäftsbedingungen'],
     ['/allgemeines/impressum/', 'Impressum'],
+    ['/hilfe/faq/', 'Häufige Fragen'],
+    ['/ueber-uns/', 'Über uns'],
   ])('%s is a German HTML page', async (path, heading) => {
     const res = await fetch(`${shop.shopOrigin}${path}`);
     expect(res.status).toBe(200);

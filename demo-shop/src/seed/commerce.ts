@@ -7,7 +7,7 @@ import { stableId } from '../commerce/ids';
 import { buildOrder } from '../commerce/orders';
 import { seedPasswordHash } from '../commerce/passwords';
 import { catalogueLookup, maxPurchaseOf, type CommerceProduct } from '../commerce/products';
-import type { PromotionRecord } from '../commerce/promotions';
+import { voucherPromotion, type PromotionRecord } from '../commerce/promotions';
 import type { AddressRecord, CustomerRecord, MandateRecord, OrderRecord } from '../commerce/records';
 import { addPromotion, customers, orders, registry, tierOf } from '../commerce/store';
 import { DEMO_CUSTOMERS, type DemoAddressSeed, type DemoCustomerSeed } from './commerce_customers';
@@ -108,25 +108,6 @@ function customerRecord(seed: DemoCustomerSeed, customerNumber: string): Custome
     loyalty: { ...seed.loyalty },
     mandates,
     selectedMandateId: null,
-  };
-}
-
-function voucherPromotion(customerId: string, code: string, value: number): PromotionRecord {
-  return {
-    id: stableId(`voucher:${code}`),
-    name: `Treuegutschein ${value} €`,
-    code,
-    individualCodes: [],
-    active: true,
-    validFrom: null,
-    validUntil: null,
-    conditions: {},
-    customerIds: [customerId],
-    maxRedemptionsGlobal: 1,
-    maxRedemptionsPerCustomer: 1,
-    priority: 4,
-    preventCombination: false,
-    discounts: [{ id: stableId(`voucher-discount:${code}`), scope: 'cart', type: 'absolute', value, maxValue: null }],
   };
 }
 

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { AppColors, AppStyles, font, Spacing } from '../../constants/app_theme';
 import type { CustomerAddress } from '../../models/customer';
 import type { AddressKind } from '../../services/account_service';
-import { Badge } from './badge';
+import { Badge } from '../../widgets/badge';
 
 export interface AddressCardProps {
   address: CustomerAddress;
@@ -17,19 +17,8 @@ export interface AddressCardProps {
   onDelete: () => void;
 }
 
-/** The address in the lines of a letter, with a short name for the buttons of its card. */
-export function addressLines(a: CustomerAddress): string[] {
-  return [
-    `${a.firstName} ${a.lastName}`.trim(),
-    a.company ?? '',
-    a.street,
-    `${a.zipcode ?? ''} ${a.city}`.trim(),
-    a.countryName ?? '',
-  ].filter((line) => line !== '');
-}
-
 export function AddressCard({ address, isDefault, busy, onEdit, onMakeDefault, onDelete }: AddressCardProps) {
-  const [name, ...rest] = addressLines(address);
+  const [name, ...rest] = address.letterLines;
   const short = `${address.street}, ${address.city}`;
   const either = isDefault.billing || isDefault.shipping;
   return (

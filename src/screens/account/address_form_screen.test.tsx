@@ -10,12 +10,16 @@ import {
   SHOP_SALUTATIONS,
 } from '../../test_support/account_ui';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
-import { goBack } from '../../utils/page_transitions';
+import { goBack, popWithResult } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { AddressFormScreen } from './address_form_screen';
 import { NO_DELIVERY } from './use_addresses';
 
-jest.mock('../../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../utils/page_transitions', () => ({
+  pushRoute: jest.fn(),
+  goBack: jest.fn(),
+  popWithResult: jest.fn(),
+}));
 
 runScreensOnFakeTimers();
 beforeEach(() => jest.clearAllMocks());
@@ -88,6 +92,19 @@ it('sends the trimmed address with the defaults chosen, then goes back', async (
   );
   expect(goBack).toHaveBeenCalledTimes(1);
   expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'Adresse hinzugefügt' }));
+});
+
+it('opened for a result, as the checkout opens it, hands back the saved address', async () => {
+  const state = signedIn();
+  const saved = address({ id: 'neu', street: 'Ring 1' });
+  state.auth.saveAddress.mockResolvedValueOnce(succeeded({ address: saved, warning: null }));
+  const returnTo = { __resultKey: 'r1' };
+  renderWithApp(<AddressFormScreen returnTo={returnTo} />, state);
+  await act(async () => {});
+  type({ street: 'Ring 1', zipcode: '10115', city: 'Berlin' });
+  await save();
+  expect(popWithResult).toHaveBeenCalledWith(returnTo, 'neu');
+  expect(goBack).not.toHaveBeenCalled();
 });
 
 it('keeps what was typed and shows the shop’s messages on their fields', async () => {

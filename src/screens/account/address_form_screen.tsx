@@ -9,15 +9,16 @@ import { CheckboxRow } from '../../widgets/controls';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { ChoiceGroup, FormField, SaveButton } from './account_fields';
+import { ChoiceGroup, FormField, SubmitButton } from '../../widgets/form_field';
 import { useAddressForm, type AddressForm, type AddressFormModel } from './use_address_form';
 
+/** Opened for a result (the checkout's new address), the form pops with the saved address's id. */
 export function AddressFormRoute({ route }: RouteOf<'AddressForm'>) {
-  return <AddressFormScreen addressId={route.params?.addressId} />;
+  return <AddressFormScreen addressId={route.params?.addressId} returnTo={route.params} />;
 }
 
-export function AddressFormScreen({ addressId }: { addressId?: string }) {
-  const model = useAddressForm(addressId);
+export function AddressFormScreen({ addressId, returnTo }: { addressId?: string; returnTo?: object }) {
+  const model = useAddressForm(addressId, returnTo);
   let body: React.ReactNode;
   if (model.missing) {
     body = (
@@ -104,7 +105,7 @@ function Fields({ model, form }: { model: AddressFormModel; form: AddressForm })
           />
         ) : null}
       </View>
-      <SaveButton label="Adresse speichern" busy={model.busy} onPress={model.save} testID="address-save" />
+      <SubmitButton label="Adresse speichern" busy={model.busy} onPress={model.save} testID="address-save" />
     </ScrollView>
   );
 }

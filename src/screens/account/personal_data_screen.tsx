@@ -7,7 +7,8 @@ import { useAuth } from '../../providers/app_state';
 import { goBack } from '../../utils/page_transitions';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SectionCard } from '../../widgets/section_card';
-import { ChoiceGroup, FormField, PasswordField, SaveButton, type FieldExtra } from './account_fields';
+import { ChoiceGroup, FormField, SubmitButton, type FieldExtra } from '../../widgets/form_field';
+import { PasswordField } from './account_fields';
 import { useEmailForm, usePasswordForm, useProfileForm, type AccountFormModel } from './use_personal_data';
 
 export function PersonalDataScreen() {
@@ -77,7 +78,7 @@ function ProfileCard() {
         autoComplete="birthdate-full"
         extra={{ keyboardType: 'numbers-and-punctuation', placeholder: 'TT.MM.JJJJ' }}
       />
-      <SaveButton label="Daten speichern" busy={model.busy} onPress={model.submit} testID="profile-save" />
+      <SubmitButton label="Daten speichern" busy={model.busy} onPress={model.submit} testID="profile-save" />
     </SectionCard>
   );
 }
@@ -92,7 +93,7 @@ function EmailCard({ email }: { email: string }) {
       <Bound model={model} name="email" label="Neue E-Mail-Adresse" autoComplete="email" extra={MAIL} />
       <Bound model={model} name="emailConfirmation" label="Neue E-Mail-Adresse bestätigen" extra={MAIL} />
       <Bound model={model} name="password" label="Ihr Passwort" secret autoComplete="current-password" />
-      <SaveButton label="E-Mail-Adresse ändern" busy={model.busy} onPress={model.submit} testID="email-save" />
+      <SubmitButton label="E-Mail-Adresse ändern" busy={model.busy} onPress={model.submit} testID="email-save" />
     </SectionCard>
   );
 }
@@ -111,7 +112,7 @@ function PasswordCard() {
         autoComplete="new-password"
       />
       <Text style={styles.note}>Mindestens 8 Zeichen.</Text>
-      <SaveButton label="Passwort ändern" busy={model.busy} onPress={model.submit} testID="password-save" />
+      <SubmitButton label="Passwort ändern" busy={model.busy} onPress={model.submit} testID="password-save" />
     </SectionCard>
   );
 }

@@ -65,6 +65,8 @@ describe('ProfileScreen', () => {
     ['Datenschutz', 'http://127.0.0.1:8787/allgemeines/datenschutz/'],
     ['AGB', 'http://127.0.0.1:8787/allgemeines/agb/'],
     ['Impressum', 'http://127.0.0.1:8787/allgemeines/impressum/'],
+    ['FAQ', 'http://127.0.0.1:8787/hilfe/faq/'],
+    ['Über uns', 'http://127.0.0.1:8787/ueber-uns/'],
   ])('"%s" opens the shop page in the app', (label, url) => {
     renderWithApp(<ProfileScreen />);
     fireEvent.press(screen.getByText(label));
@@ -75,9 +77,17 @@ describe('ProfileScreen', () => {
 
   it('announces the features still to come', () => {
     const show = jest.spyOn(messenger, 'show');
+    renderWithApp(<ProfileScreen />, signedIn());
+    fireEvent.press(screen.getByText('Sprache'));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Sprache - Feature kommt bald!' }));
+  });
+
+  it('opens the customer service and the Merkzettel', () => {
     renderWithApp(<ProfileScreen />);
-    fireEvent.press(screen.getByText('FAQ'));
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'FAQ - Feature kommt bald!' }));
+    fireEvent.press(screen.getByText('Kundenservice'));
+    expect(pushRoute).toHaveBeenCalledWith('Kundenservice');
+    fireEvent.press(screen.getByTestId('profile-wishlist'));
+    expect(pushRoute).toHaveBeenCalledWith('Merkzettel');
   });
 
   it('shows the default shipping address on the card and opens "Mein Konto"', () => {

@@ -8,6 +8,7 @@ import { appSettings } from '../../config/settings';
 import { AppColors, AppStyles, font, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
 import { useAppState, useAuth } from '../../providers/app_state';
+import { useNotifierValue } from '../../providers/change_notifier';
 import { RouteNames } from '../../route_names';
 import { kontoLoeschungMailto } from '../../services/konto_loeschung';
 import { pushRoute } from '../../utils/page_transitions';
@@ -16,8 +17,8 @@ import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { Badge } from '../../widgets/badge';
 import type { ShopPageKey } from '../pages/shop_pages';
-import { Badge } from './badge';
 
 export const ORANGE = AppColors.orange;
 
@@ -88,6 +89,20 @@ function LinkCard({
       <Text style={styles.linkTrailing}>{trailing}</Text>
       <MaterialIcons name="chevron-right" size={20} color={AppColors.brandRed} />
     </Pressable>
+  );
+}
+
+/** The Merkzettel, for everybody: signed out it is the device's. */
+function WishlistLink() {
+  const count = useNotifierValue(useAppState().wishlist, (w) => w.count);
+  return (
+    <LinkCard
+      icon="favorite-border"
+      title="Merkzettel"
+      trailing={count > 0 ? `${count} ${count === 1 ? 'Produkt' : 'Produkte'}` : 'Anzeigen'}
+      onPress={() => pushRoute(RouteNames.wishlist)}
+      testID="profile-wishlist"
+    />
   );
 }
 
@@ -184,12 +199,12 @@ export function ProfileScreen() {
 
 function helpItems(onDelete: () => void): MenuItem[] {
   return [
-    { label: 'FAQ', icon: 'help-outline', onPress: () => comingSoon('FAQ') },
-    { label: 'Kundenservice', icon: 'support-agent', onPress: () => comingSoon('Kundenservice') },
+    { label: 'FAQ', icon: 'help-outline', onPress: () => openPage('faq') },
+    { label: 'Kundenservice', icon: 'support-agent', onPress: () => pushRoute(RouteNames.contact) },
     { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('datenschutz') },
     { label: 'AGB', icon: 'description', onPress: () => openPage('agb') },
     { label: 'Impressum', icon: 'gavel', onPress: () => openPage('impressum') },
-    { label: 'Über uns', icon: 'info-outline', onPress: () => comingSoon('Über uns') },
+    { label: 'Über uns', icon: 'info-outline', onPress: () => openPage('ueber-uns') },
     { label: 'Konto löschen', icon: 'delete-outline', onPress: onDelete },
   ];
 }
@@ -216,6 +231,7 @@ function SignedIn({
         onPress={() => pushRoute(RouteNames.loyaltyRewards)}
         testID="profile-loyalty"
       />
+      <WishlistLink />
       <LinkCard
         icon="inventory-2"
         title="Meine Bestellungen"
@@ -286,6 +302,7 @@ function SignedOut({ help, guest }: { help: MenuItem[]; guest: boolean }) {
           Anmelden
         </Button>
       </View>
+      <WishlistLink />
       {guest ? (
         // a guest's orders are not shown in the app: the notice behind it says where they are
         <LinkCard

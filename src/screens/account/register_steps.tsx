@@ -5,7 +5,8 @@ import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { CheckboxRow, RadioRow } from '../../widgets/controls';
-import { FormField, PasswordField, type FieldExtra } from './account_fields';
+import { FormField, type FieldExtra } from '../../widgets/form_field';
+import { PasswordField } from './account_fields';
 import type { RegisterForm, Registration } from './use_registration';
 
 function Field({

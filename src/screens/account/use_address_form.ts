@@ -7,8 +7,8 @@ import { AppColors } from '../../constants/app_theme';
 import type { CustomerAddress } from '../../models/customer';
 import { useAuth } from '../../providers/app_state';
 import type { AddressInput } from '../../services/account_service';
-import { pruefeAdresse } from '../../services/konto_regeln';
-import { goBack } from '../../utils/page_transitions';
+import { liefertIn, pruefeAdresse } from '../../services/konto_regeln';
+import { goBack, popWithResult } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
 import { NO_DELIVERY, showFailure, showSuccess } from './use_addresses';
@@ -75,7 +75,7 @@ export function inputOf(f: AddressForm): AddressInput {
   };
 }
 
-export function useAddressForm(addressId: string | undefined) {
+export function useAddressForm(addressId: string | undefined, returnTo?: object) {
   const auth = useAuth();
   const isMounted = useIsMounted();
   const editing = addressId !== undefined;
@@ -128,7 +128,7 @@ export function useAddressForm(addressId: string | undefined) {
   const check = (f: AddressForm): AddressFormErrors => {
     const country = auth.countries.find((c) => c.id === f.countryId);
     const found: AddressFormErrors = pruefeAdresse(f, country?.iso);
-    if ((f.makeShipping || defaults.shipping) && country && !country.shippingAvailable) found.countryId = NO_DELIVERY;
+    if ((f.makeShipping || defaults.shipping) && !liefertIn(auth.countries, f.countryId)) found.countryId = NO_DELIVERY;
     return found;
   };
 
@@ -151,7 +151,8 @@ export function useAddressForm(addressId: string | undefined) {
       showFailure(outcome.message);
       return;
     }
-    goBack();
+    if (returnTo) popWithResult(returnTo, outcome.value.address.id);
+    else goBack();
     const { warning } = outcome.value;
     if (warning)
       messenger.show({ text: warning, backgroundColor: AppColors.warning, icon: 'warning', durationMs: 8000 });

@@ -7,6 +7,7 @@ import type { Outcome } from '../../models/outcome';
 import { useAuth } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import type { AddressKind } from '../../services/account_service';
+import { KEIN_VERSAND, liefertIn } from '../../services/konto_regeln';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
@@ -16,8 +17,7 @@ export const SET_AS: Record<AddressKind, string> = {
   billing: 'Als Standard-Rechnungsadresse festgelegt',
 };
 
-export const NO_DELIVERY =
-  'In dieses Land liefern wir leider nicht. Als Rechnungsadresse können Sie die Adresse nutzen.';
+export const NO_DELIVERY = KEIN_VERSAND;
 
 export function showSuccess(text: string): void {
   messenger.show({ text, backgroundColor: AppColors.success, icon: 'check-circle' });
@@ -69,8 +69,7 @@ export function useAddresses() {
   };
 
   const makeDefault = (address: CustomerAddress, kind: AddressKind) => {
-    const country = auth.countries.find((c) => c.id === address.countryId);
-    if (kind === 'shipping' && country && !country.shippingAvailable) {
+    if (kind === 'shipping' && !liefertIn(auth.countries, address.countryId)) {
       showFailure(NO_DELIVERY);
       return;
     }

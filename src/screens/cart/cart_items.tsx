@@ -4,17 +4,17 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { ShopwareCartItem } from '../../models/shopware_cart';
 import type { ShopwareCartProvider } from '../../providers/shopware_cart_provider';
 import { GRATIS_VERSAND_SCHWELLE } from '../../services/versand_regel';
 import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../../constants/app_theme';
 import { euro } from '../../utils/formatting';
-import { openCheckout } from '../../widgets/cart_bottom_sheet';
+import { changeQuantity, openCheckout } from '../../widgets/cart_bottom_sheet';
 import { AppIconButton, QuantityStepper } from '../../widgets/controls';
 import { CartDiscountRows } from '../../widgets/discount_row';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
 import { showFailure } from '../../widgets/messenger';
+import { useSheetKit } from '../../widgets/shop_sheet';
 import { UniversalImage } from '../../widgets/universal_image';
 
 /** "Noch 15.00 € für kostenlosen Versand" below the threshold while shipping costs money. */
@@ -51,8 +51,13 @@ export function SwipeableCard({
   cart: ShopwareCartProvider;
   onSwiped: (item: ShopwareCartItem) => void;
 }) {
+  // the swipe comes with the sheet library, asked for as the cart shows; until then the card
+  // stands as it is, with its remove button
+  const kit = useSheetKit(true);
+  if (!kit) return <CartItemCard item={item} cart={cart} />;
+  const Swipeable = kit.Swipeable;
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       friction={1}
       rightThreshold={80}
       overshootRight={false}
@@ -64,7 +69,7 @@ export function SwipeableCard({
       onSwipeableWillOpen={() => onSwiped(item)}
     >
       <CartItemCard item={item} cart={cart} />
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 }
 
@@ -96,8 +101,8 @@ export function CartItemCard({ item, cart }: { item: ShopwareCartItem; cart: Sho
           <QuantityStepper
             quantity={quantity}
             decreaseDisabled={quantity < 2}
-            onDecrease={() => void cart.updateQuantity(lineItem.id, quantity - 1).then(showFailure)}
-            onIncrease={() => void cart.updateQuantity(lineItem.id, quantity + 1).then(showFailure)}
+            onDecrease={() => changeQuantity(cart, lineItem.id, quantity - 1)}
+            onIncrease={() => changeQuantity(cart, lineItem.id, quantity + 1)}
             testIDs={{
               minus: `cart-minus-${product.id}`,
               quantity: `cart-quantity-${product.id}`,

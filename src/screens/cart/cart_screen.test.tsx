@@ -7,6 +7,7 @@ import { messenger } from '../../widgets/messenger';
 import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../../utils/page_transitions';
 import { TabShellContext } from '../../utils/tab_shell';
+import { loadSheetKit } from '../../widgets/shop_sheet';
 import { badlyNamedControls } from '../../test_support/accessible_names';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
@@ -24,6 +25,9 @@ jest.mock('../../utils/page_transitions', () => ({
   resetTo: jest.fn(),
   goBack: jest.fn(),
 }));
+
+// the swipe comes with the sheet library, which the cart asks for as it shows
+beforeAll(() => loadSheetKit());
 
 async function kitWithCart(lines: [string, number, number][]): Promise<ShopKit> {
   const kit = makeShopKit();
@@ -92,7 +96,7 @@ describe('CartScreen', () => {
   });
 
   it('as the cart tab, "Jetzt einkaufen" and "Weiter einkaufen" switch the shell to Home', async () => {
-    const shell = { selectTab: jest.fn() };
+    const shell = { selectTab: jest.fn(), homeShown: jest.fn() };
     const inShell = (
       <TabShellContext.Provider value={shell}>
         <CartScreen />
@@ -185,7 +189,20 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen.getByTestId('cart-quantity-b').props.children).toBe(1));
     fireEvent.press(screen.getByTestId('cart-plus-a'));
     await waitFor(() => expect(screen.getByTestId('cart-quantity-a').props.children).toBe(2));
+    // the new quantities show before the shop has answered; the test ends once it has
+    await waitFor(() => expect(kit.state.cart.isLoading).toBe(false));
     expect(kit.cartService.calls).toEqual(['updateQuantity line-2 1', 'updateQuantity line-1 2']);
+  });
+
+  it('a quantity change shows at once; refused, it goes back and the bar says so', async () => {
+    const kit = await kitWithCart([['a', 1, 2]]);
+    const shown = jest.spyOn(messenger, 'show');
+    renderShop(<CartScreen />, kit);
+    kit.cartService.failNext = true;
+    fireEvent.press(screen.getByTestId('cart-plus-a'));
+    expect(screen.getByTestId('cart-quantity-a').props.children).toBe(2);
+    await waitFor(() => expect(screen.getByTestId('cart-quantity-a').props.children).toBe(1));
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text: MENGE_NICHT_GEAENDERT, icon: 'error-outline' }));
   });
 
   it('a promotion line shows as a discount row with its label and own total', async () => {

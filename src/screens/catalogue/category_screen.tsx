@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import { useQuery } from '@tanstack/react-query';
+import type { Product } from '../../models/product';
 import { ListingFilters } from '../../services/product_listing_service';
 import { useAppState } from '../../providers/app_state';
 import type { RouteOf } from '../../route_names';
@@ -19,7 +20,7 @@ import { ListingSortSheet } from '../../widgets/listing_sheets';
 import { ProductCard } from '../../widgets/product_card';
 import { ProductGrid } from '../../widgets/product_grid';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
 import { FilterSheet } from './category_filter_sheet';
 import { useCategoryListing, type CategoryListing } from './use_category_listing';
 
@@ -43,6 +44,7 @@ export function CategoryScreen({ categoryId, title }: CategoryScreenProps) {
   const listing = useCategoryListing(categoryId);
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
   const { filters, sortings } = listing;
+  usePreloadSheetsWhenIdle(listing.products.length > 0);
 
   const onSortChosen = (key: string) => {
     setSheet(null);
@@ -169,8 +171,8 @@ function Body({ listing }: { listing: CategoryListing }) {
     <ProductGrid
       testID="category-grid"
       items={listing.products}
-      keyOf={(product) => product.id}
-      renderCard={(product) => <ProductCard product={product} />}
+      keyOf={productKey}
+      renderCard={productCard}
       loadingCells={listing.loadingMore ? 2 : 0}
       onNearEnd={listing.loadMore}
       nearEndDistance={LOAD_MORE_DISTANCE}
@@ -178,6 +180,9 @@ function Body({ listing }: { listing: CategoryListing }) {
     />
   );
 }
+
+const productKey = (product: Product) => product.id;
+const productCard = (product: Product) => <ProductCard product={product} />;
 
 export function Message({
   icon,

@@ -1,6 +1,6 @@
 // The first tab: a search entry, the main navigation as category tiles, five product rows and
 // the shop's service promises, all from one combined load that succeeds or fails as a whole.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,11 +16,13 @@ import {
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import type { NavCategory } from '../../models/category';
+import type { Product } from '../../models/product';
 import type { ListingResult } from '../../services/product_listing_service';
 import { symbolFuer } from '../../services/kategorie_symbole';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
+import { useTabShell } from '../../utils/tab_shell';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { FitText } from './fit_text';
@@ -61,6 +63,11 @@ function HomeAppBar() {
 
 export function HomeScreen() {
   const { navigation, rows, loading, error, load } = useHomeLoad();
+  const tabShell = useTabShell();
+  // the rows are there: what a tap opens next is fetched while the customer looks
+  useEffect(() => {
+    if (!loading) tabShell?.homeShown();
+  }, [loading, tabShell]);
   const refreshControl = useBrandRefresh(load);
   const openCategory = (entry: NavCategory) =>
     pushRoute(RouteNames.category, { categoryId: entry.id, title: entry.name });
@@ -187,18 +194,24 @@ function ProductRow({ row, result }: { row: HomeRow; result: ListingResult }) {
       <FlatList
         horizontal
         data={result.products}
-        keyExtractor={(p) => p.id}
+        keyExtractor={productKey}
         contentContainerStyle={styles.rowList}
         showsHorizontalScrollIndicator={false}
         ItemSeparatorComponent={RowGap}
         // a phone shows two and a part of the third; the rest follow once the rows are on screen
         initialNumToRender={3}
-        renderItem={({ item }) => (
-          <View style={styles.rowCard}>
-            <ProductCard product={item} />
-          </View>
-        )}
+        renderItem={renderRowCard}
       />
+    </View>
+  );
+}
+
+const productKey = (p: Product) => p.id;
+
+function renderRowCard({ item }: { item: Product }) {
+  return (
+    <View style={styles.rowCard}>
+      <ProductCard product={item} />
     </View>
   );
 }

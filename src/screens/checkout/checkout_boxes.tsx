@@ -1,11 +1,11 @@
-// The checkout's boxes around the forms: who is signed in, the account offer, and the stored
-// addresses a signed-in customer orders with.
+// The checkout's boxes around the forms: who is signed in and how they are reached, the account
+// offer, and the addresses a signed-in customer's order goes to.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
-import type { CustomerAddress } from '../../models/customer';
+import type { Customer, CustomerAddress } from '../../models/customer';
 import { passwortTaugt } from '../../services/checkout_konto';
 import { CheckoutField } from './checkout_fields';
 import { CheckboxRow, type IconName } from '../../widgets/controls';
@@ -51,14 +51,12 @@ export function AccountOffer({ checked, onToggle, passwort, onPasswort }: Accoun
           <Text style={styles.bold} onPress={onToggle} suppressHighlighting>
             Kundenkonto anlegen
           </Text>
-          <Text style={styles.grey}>
-            Bestellungen verfolgen, Adresse gespeichert, naechstes Mal schneller bestellen
-          </Text>
+          <Text style={styles.grey}>Bestellungen verfolgen, Adresse gespeichert, nächstes Mal schneller bestellen</Text>
         </View>
       </CheckboxRow>
       {checked ? (
         <CheckoutField
-          label="Passwort waehlen"
+          label="Passwort wählen"
           icon="lock"
           value={passwort}
           onChangeText={onPasswort}
@@ -90,46 +88,53 @@ export function AddressPair({ shipping, billing }: { shipping: CustomerAddress; 
   );
 }
 
+/** A text button with a pen that leads to where the data shown can be changed. */
+function EditButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="text"
+      icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+      textColor={AppColors.brandRed}
+      onPress={onPress}
+      style={styles.edit}
+    >
+      {label}
+    </Button>
+  );
+}
+
 export interface StoredAddressesProps {
   shipping: CustomerAddress;
   billing?: CustomerAddress;
   onEdit: () => void;
-  /** The step-1 form of the box: the default address in one line and "Aktualisieren". */
-  onRefresh?: () => void;
 }
 
-/** The stored addresses the order goes to: pale red on the address step, green on the payment step. */
-export function StoredAddresses({ shipping, billing, onEdit, onRefresh }: StoredAddressesProps) {
-  const tone = onRefresh ? AppColors.brandRed : AppColors.green;
+/** The addresses the order goes to, on the payment step; "Adressen bearbeiten" leads to the choice. */
+export function StoredAddresses({ shipping, billing, onEdit }: StoredAddressesProps) {
+  const tone = AppColors.green;
   return (
     <View
       style={[styles.stored, { backgroundColor: withOpacity(tone, 0.06), borderColor: withOpacity(tone, 0.3) }]}
-      testID={onRefresh ? 'stored-address-box' : 'saved-data-box'}
+      testID="saved-data-box"
     >
       <View style={styles.row}>
-        <MaterialIcons name={onRefresh ? 'home' : 'check-circle'} size={24} color={tone} />
-        <View style={styles.grow}>
-          <Text style={[styles.bold, { color: onRefresh ? tone : AppColors.text }]}>
-            {onRefresh ? 'Standard-Lieferadresse verwendet' : 'Ihre gespeicherten Daten werden verwendet'}
-          </Text>
-          {onRefresh ? <Text style={styles.grey}>{shipping.fullAddress}</Text> : null}
-        </View>
-        {onRefresh ? (
-          <Button mode="text" textColor={tone} onPress={onRefresh} compact>
-            Aktualisieren
-          </Button>
-        ) : null}
+        <MaterialIcons name="check-circle" size={24} color={tone} />
+        <Text style={[styles.bold, styles.grow]}>Ihre gespeicherten Daten werden verwendet</Text>
       </View>
       <AddressPair shipping={shipping} billing={billing} />
-      <Button
-        mode="text"
-        icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
-        textColor={AppColors.brandRed}
-        onPress={onEdit}
-        style={styles.edit}
-      >
-        Adressen bearbeiten
-      </Button>
+      <EditButton label="Adressen bearbeiten" onPress={onEdit} />
+    </View>
+  );
+}
+
+/** A signed-in customer's name and e-mail, as the account holds them, and where to change them. */
+export function AccountContact({ customer, onEdit }: { customer: Customer; onEdit: () => void }) {
+  return (
+    <View style={styles.contact} testID="account-contact">
+      <Text style={styles.smallBold}>Kontakt</Text>
+      <Text style={styles.bold}>{customer.fullName}</Text>
+      <Text style={styles.grey}>{customer.email}</Text>
+      <EditButton label="Persönliche Daten ändern" onPress={onEdit} />
     </View>
   );
 }
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   bold: font('bodyLarge', 'bold'),
   smallBold: font('label', 'bold'),
-  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   offer: {
     marginTop: Spacing.sm,
     padding: Spacing.md,
@@ -161,5 +166,12 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   half: { flex: 1 },
   stored: { padding: Spacing.md, borderRadius: Radii.md, borderWidth: 1, marginBottom: Spacing.lg },
+  contact: {
+    padding: Spacing.md,
+    borderRadius: Radii.md,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surface,
+  },
   edit: { alignSelf: 'center', marginTop: Spacing.sm },
 });

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   numberActive: font('body', 'bold', AppColors.onBrand),
   label: { ...font('small', 'regular', AppColors.greyText), flexShrink: 1 },
   labelCurrent: { ...font('small', 'bold', AppColors.brandRed), flexShrink: 1 },
-  line: { flex: 1, minWidth: Spacing.xs, height: 2, marginHorizontal: 2, backgroundColor: AppColors.divider },
+  line: { flex: 1, minWidth: Spacing.xs, height: 2, marginHorizontal: Spacing.xxs, backgroundColor: AppColors.divider },
   lineDone: { backgroundColor: AppColors.brandRed },
   nav: {
     flexDirection: 'row',

@@ -28,8 +28,6 @@ export interface CheckoutFieldProps {
   help?: string;
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
-  /** Off where the value comes from the customer's account and cannot be changed here. */
-  editable?: boolean;
   /** The message is shown by the form below the field's row (narrow fields side by side). */
   messageBelow?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -45,7 +43,6 @@ export function CheckoutField({
   help,
   keyboardType,
   secure,
-  editable = true,
   messageBelow = false,
   style,
   testID,
@@ -61,7 +58,6 @@ export function CheckoutField({
         secureTextEntry={secure}
         autoCapitalize={keyboardType === 'email-address' || secure ? 'none' : 'sentences'}
         autoCorrect={false}
-        editable={editable}
         error={error !== undefined}
         left={
           // a picture before the label, not a button
@@ -73,7 +69,7 @@ export function CheckoutField({
         outlineStyle={[styles.outline, error !== undefined && styles.outlineError]}
         outlineColor={AppColors.divider}
         activeOutlineColor={AppColors.brandRed}
-        style={[styles.input, !editable && styles.readOnly]}
+        style={styles.input}
         accessibilityLabel={label}
         testID={testID}
       />
@@ -152,7 +148,6 @@ const styles = StyleSheet.create({
   subtitle: { ...font('lead', 'regular', AppColors.greyText), marginTop: Spacing.xs },
   field: { marginBottom: Spacing.md },
   input: { backgroundColor: AppColors.surface },
-  readOnly: { backgroundColor: AppColors.surfaceMuted },
   outline: { borderRadius: Radii.md },
   outlineError: { borderWidth: 2, borderColor: AppColors.brandRed },
   error: { color: AppColors.brandRed },

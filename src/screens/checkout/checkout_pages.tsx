@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
-import type { Customer, CustomerAddress } from '../../models/customer';
+import type { Customer } from '../../models/customer';
 import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import {
   pruefungsBoxen,
@@ -14,7 +14,9 @@ import {
 } from '../../services/checkout_regeln';
 import { warenwert, type OffeneBestellung } from '../../services/order_pipeline';
 import type { Summen } from './use_checkout';
-import { AccountOffer, Banner, StoredAddresses } from './checkout_boxes';
+import type { CheckoutAddressBook } from './use_checkout_addresses';
+import { AddressChoice } from './checkout_addresses';
+import { AccountContact, AccountOffer, Banner, StoredAddresses } from './checkout_boxes';
 import { CheckoutField, CountryChoice, FieldMessages, StepHeader } from './checkout_fields';
 import { PaymentTiles, ShippingBox } from './checkout_payment';
 import { InfoBoxes, OrderSummary, PointsBox } from './checkout_review';
@@ -26,8 +28,8 @@ export interface CheckoutPageProps {
   set: (key: keyof CheckoutFormular) => (value: string) => void;
   signedIn: boolean;
   customer: Customer | null;
-  /** The stored shipping address of a signed-in customer, which the order goes to. */
-  stored: CustomerAddress | undefined;
+  /** A signed-in customer's addresses and the two the order goes to and is billed to. */
+  book: CheckoutAddressBook;
   kontoAnlegen: boolean;
   toggleKontoAnlegen: () => void;
   passwort: string;
@@ -35,11 +37,14 @@ export interface CheckoutPageProps {
   zahlart: ZahlungsSchluessel;
   chooseZahlart: (key: ZahlungsSchluessel) => void;
   offen: OffeneBestellung | undefined;
+  /** Methods the shop does not take for the order placed already. */
+  unavailable: readonly ZahlungsSchluessel[];
   /** An order is being placed: nothing may be chosen anew. */
   placing: boolean;
   prefill: () => void;
   login: () => void;
   editAddresses: () => void;
+  editPersonalData: () => void;
   laender: readonly Lieferland[];
   chooseLand: (land: Lieferland) => void;
   /** The cart as the shop priced it with what the order applies. */
@@ -57,15 +62,12 @@ function Page({ children, testID }: { children: React.ReactNode; testID: string 
   );
 }
 
-const FROM_ACCOUNT = 'Diese Angaben stammen aus Ihrem Kundenkonto.';
-
-/** A form field's value, change, message and whether it may be changed (not from the account). */
+/** A guest's form field: its value, change and message. */
 function fieldOf(p: CheckoutPageProps, key: Exclude<keyof CheckoutFormular, 'landId' | 'landIso'>) {
-  return { value: p.form[key], onChangeText: p.set(key), error: p.errors[key], editable: p.stored === undefined };
+  return { value: p.form[key], onChangeText: p.set(key), error: p.errors[key] };
 }
 
 export function ContactPage(p: CheckoutPageProps) {
-  const locked = p.stored !== undefined;
   return (
     <Page testID="checkout-page-0">
       <StepHeader title="Kontaktdaten" subtitle="Damit wir Sie erreichen können" />
@@ -88,6 +90,19 @@ export function ContactPage(p: CheckoutPageProps) {
           testID="guest-banner"
         />
       )}
+      {p.signedIn && p.customer ? (
+        <AccountContact customer={p.customer} onEdit={p.editPersonalData} />
+      ) : (
+        <GuestContact {...p} />
+      )}
+    </Page>
+  );
+}
+
+/** What a guest types to be reached, and the offer of an account. */
+function GuestContact(p: CheckoutPageProps) {
+  return (
+    <>
       <CheckoutField label="Vor- und Nachname" icon="person" {...fieldOf(p, 'name')} testID="checkout-name" />
       <CheckoutField
         label="E-Mail-Adresse"
@@ -103,32 +118,29 @@ export function ContactPage(p: CheckoutPageProps) {
         keyboardType="phone-pad"
         testID="checkout-phone"
       />
-      {locked ? <Text style={styles.note}>{FROM_ACCOUNT}</Text> : null}
-      {!p.signedIn ? (
-        <AccountOffer
-          checked={p.kontoAnlegen}
-          onToggle={p.toggleKontoAnlegen}
-          passwort={p.passwort}
-          onPasswort={p.setPasswort}
-        />
-      ) : null}
-    </Page>
+      <AccountOffer
+        checked={p.kontoAnlegen}
+        onToggle={p.toggleKontoAnlegen}
+        passwort={p.passwort}
+        onPasswort={p.setPasswort}
+      />
+    </>
   );
 }
 
 export function AddressPage(p: CheckoutPageProps) {
-  const locked = p.stored !== undefined;
   return (
     <Page testID="checkout-page-1">
       <StepHeader title="Lieferadresse" subtitle="Wohin sollen wir liefern?" />
-      {p.stored ? (
-        <StoredAddresses
-          shipping={p.stored}
-          billing={p.customer?.defaultBillingAddress}
-          onEdit={p.editAddresses}
-          onRefresh={p.prefill}
-        />
-      ) : null}
+      {p.signedIn ? <AddressChoice book={p.book} /> : <GuestAddress {...p} />}
+    </Page>
+  );
+}
+
+/** The address a guest types, in one of the countries the shop delivers to. */
+function GuestAddress(p: CheckoutPageProps) {
+  return (
+    <>
       <CheckoutField label="Straße und Hausnummer" icon="home" {...fieldOf(p, 'strasse')} testID="checkout-street" />
       <View style={styles.row}>
         <CheckoutField
@@ -151,15 +163,8 @@ export function AddressPage(p: CheckoutPageProps) {
       </View>
       {/* the two narrow fields' messages across the whole width */}
       <FieldMessages messages={[p.errors.plz, p.errors.stadt]} />
-      {locked ? (
-        <>
-          <CheckoutField label="Land" icon="flag" {...fieldOf(p, 'land')} testID="checkout-country" />
-          <Text style={styles.note}>{FROM_ACCOUNT}</Text>
-        </>
-      ) : (
-        <CountryChoice laender={p.laender} chosenId={p.form.landId} onChoose={p.chooseLand} error={p.errors.land} />
-      )}
-    </Page>
+      <CountryChoice laender={p.laender} chosenId={p.form.landId} onChoose={p.chooseLand} error={p.errors.land} />
+    </>
   );
 }
 
@@ -167,13 +172,18 @@ export function PaymentPage(p: CheckoutPageProps) {
   return (
     <Page testID="checkout-page-2">
       <StepHeader title="Zahlung & Versand" subtitle="Wie möchten Sie zahlen?" />
-      {p.stored ? (
-        <StoredAddresses shipping={p.stored} billing={p.customer?.defaultBillingAddress} onEdit={p.editAddresses} />
+      {p.signedIn && p.book.shipping ? (
+        <StoredAddresses shipping={p.book.shipping} billing={p.book.billing} onEdit={p.editAddresses} />
       ) : null}
-      <PaymentTiles selected={p.zahlart} onSelect={p.chooseZahlart} locked={p.offen !== undefined || p.placing} />
+      <PaymentTiles
+        selected={p.zahlart}
+        onSelect={p.chooseZahlart}
+        locked={p.placing}
+        unavailable={p.offen ? p.unavailable : []}
+      />
       {p.offen ? (
         <Text style={styles.note} testID="open-order-note">
-          {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben. Sie bezahlen sie mit ${p.offen.zahlartName}.`}
+          {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben, aber noch nicht bezahlt. Die Zahlungsart, die Sie hier wählen, gilt für diese Bestellung.`}
         </Text>
       ) : null}
       {p.cart ? <ShippingBox shipping={p.cart.shipping} subtotal={warenwert(p.cart)} /> : null}
@@ -187,7 +197,12 @@ export function ReviewPage(p: CheckoutPageProps & { today: Date }) {
       <StepHeader title="Bestellung prüfen" subtitle={pruefungsUntertitel(p.today)} />
       <OrderSummary items={p.positionen} cart={p.cart} summen={p.summen} onRetry={p.retrySummen} />
       {p.summen.art === 'bereit' && p.cart ? <PointsBox total={p.cart.price.totalPrice} /> : null}
-      <InfoBoxes boxes={pruefungsBoxen(p.signedIn, p.customer, p.form, p.zahlart)} />
+      <InfoBoxes
+        boxes={pruefungsBoxen(p.signedIn, p.customer, p.form, p.zahlart, {
+          lieferung: p.book.shipping,
+          rechnung: p.book.billing,
+        })}
+      />
     </Page>
   );
 }

@@ -9,24 +9,27 @@ import { RadioMark } from '../../widgets/controls';
 export interface PaymentTilesProps {
   selected: ZahlungsSchluessel;
   onSelect: (key: ZahlungsSchluessel) => void;
-  /** An order is placed already: its method stays. */
+  /** An order is being placed: its method stays. */
   locked?: boolean;
+  /** Methods that cannot be chosen (the shop does not take them for an order placed already). */
+  unavailable?: readonly ZahlungsSchluessel[];
 }
 
-export function PaymentTiles({ selected, onSelect, locked = false }: PaymentTilesProps) {
+export function PaymentTiles({ selected, onSelect, locked = false, unavailable = [] }: PaymentTilesProps) {
   return (
     <View style={styles.tiles} accessibilityRole="radiogroup" testID="payment-tiles">
       {ANGEBOTENE_ZAHLUNGSARTEN.map((art, i) => {
         const checked = art.schluessel === selected;
+        const off = (locked && !checked) || unavailable.includes(art.schluessel);
         return (
           <Pressable
             key={art.schluessel}
             onPress={() => onSelect(art.schluessel)}
-            disabled={locked && !checked}
-            style={[styles.tile, i > 0 && styles.divided, locked && !checked && styles.locked]}
+            disabled={off}
+            style={[styles.tile, i > 0 && styles.divided, off && styles.locked]}
             accessibilityRole="radio"
             accessibilityLabel={art.name}
-            accessibilityState={{ checked, disabled: locked && !checked }}
+            accessibilityState={{ checked, disabled: off }}
             aria-checked={checked}
             testID={`payment-${art.schluessel}`}
           >
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.5 },
   text: { flex: 1 },
   title: font('bodyLarge', 'bold'),
-  subtitle: { ...font('small', 'regular', AppColors.greyText), marginTop: 2 },
+  subtitle: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   shipping: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   pending: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.sm },
   itemPrice: font('body', 'bold'),
   divider: { marginVertical: Spacing.sm },
-  sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Spacing.xxs },
   sumLabel: font('body', 'regular', AppColors.textSecondary),
   sumValue: font('body', 'semiBold'),
   totalLabel: font('title', 'bold'),
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   pointsTitle: font('bodyLarge', 'bold', AppColors.points),
   grow: { flex: 1 },
-  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   infos: { gap: Spacing.md, marginTop: Spacing.lg },
   info: { ...AppStyles.card, padding: Spacing.lg },
 });

@@ -3,7 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Customer, CustomerAddress } from '../../models/customer';
 import { succeeded } from '../../models/outcome';
 import { ShopwareCart } from '../../models/shopware_cart';
-import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
+import {
+  address,
+  customer,
+  fakeAppState,
+  renderWithApp,
+  SHOP_COUNTRIES,
+  type FakeAppState,
+} from '../../test_support/account_ui';
 import type { BestellAusgang, CheckoutVorgang } from '../../services/checkout_bestellung';
 import type { OffeneBestellung } from '../../services/order_pipeline';
 import { messenger } from '../../widgets/messenger';
@@ -12,13 +19,15 @@ import { CheckoutScreen } from './checkout_screen';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 const mockNav: string[] = [];
-const mockLogin = { then: () => undefined as void };
+// what the pushed screen does before it is left, and the value it is popped with
+const mockLogin = { then: () => undefined as void, result: undefined as unknown };
 jest.mock('../../utils/page_transitions', () => ({
   replaceRoute: (name: string) => mockNav.push(`replace ${name}`),
+  pushRoute: (name: string) => mockNav.push(`push ${name}`),
   pushForResult: async (name: string) => {
     mockNav.push(`push ${name}`);
     mockLogin.then();
-    return undefined;
+    return mockLogin.result;
   },
   goBack: () => mockNav.push('back'),
 }));
@@ -29,10 +38,10 @@ jest.mock('../../services/checkout_bestellung', () => ({
   bestellungAufgeben: (...args: [unknown, Record<string, unknown>, CheckoutVorgang]) => mockPlace(...args),
 }));
 // What the order applies is applied by the shop; here the cart holder gets the shop's answer.
-const mockPrepare = jest.fn<Promise<unknown>, [{ warenkorb: { cart?: ShopwareCart } }]>();
+const mockPrepare = jest.fn<Promise<unknown>, [{ warenkorb: { cart?: ShopwareCart } }, unknown?]>();
 jest.mock('../../services/order_pipeline', () => ({
   ...jest.requireActual('../../services/order_pipeline'),
-  bestellungVorbereiten: (u: { warenkorb: { cart?: ShopwareCart } }) => mockPrepare(u),
+  bestellungVorbereiten: (u: { warenkorb: { cart?: ShopwareCart } }, adressen?: unknown) => mockPrepare(u, adressen),
 }));
 
 /** A cart as the shop prices it: products [label, quantity, unit price], promotions [label, amount]. */
@@ -73,6 +82,7 @@ const ZITRONE = shopCart([['Velmora Allzweckreiniger Zitrone (5 l)', 1, 19.9]], 
 
 const WIDTH = 412;
 const WIEN = new CustomerAddress({
+  id: 'wien',
   countryId: 'at',
   firstName: 'Julia',
   lastName: 'Hoffmann',
@@ -97,6 +107,8 @@ let show: jest.SpyInstance;
 let priced: ShopwareCart;
 beforeEach(() => {
   mockNav.length = 0;
+  mockLogin.then = () => undefined;
+  mockLogin.result = undefined;
   mockPlace.mockReset();
   priced = ZITRONE;
   mockPrepare.mockReset();
@@ -108,9 +120,13 @@ beforeEach(() => {
 });
 afterEach(() => show.mockRestore());
 
-async function open(signedIn?: Customer, guard?: { addListener: jest.Mock }): Promise<FakeAppState> {
+async function open(
+  signedIn?: Customer,
+  guard?: { addListener: jest.Mock },
+  book: Partial<Pick<FakeAppState['auth'], 'addresses' | 'countries'>> = {},
+): Promise<FakeAppState> {
   const state = fakeAppState();
-  if (signedIn) state.auth.update({ isLoggedIn: true, customer: signedIn });
+  if (signedIn) state.auth.update({ isLoggedIn: true, customer: signedIn, ...book });
   renderWithApp(<CheckoutScreen guard={guard} />, state);
   fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
   await act(async () => {});
@@ -191,17 +207,27 @@ describe('CheckoutScreen: steps and forms', () => {
     expect(screen.queryByText('Das Passwort braucht mindestens 8 Zeichen.')).toBeNull();
   });
 
-  it('a signed-in customer with an address starts at "Zahlung" with the stored data, which cannot be typed over', async () => {
+  it('a signed-in customer with an address starts at "Zahlung"; the account\'s data are shown, not typed', async () => {
     await open(julia());
     expect(current()).toBe('Schritt 3 von 4');
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Daten automatisch aus Ihrem Konto geladen' }));
     expect(page(2).getByText('Ihre gespeicherten Daten werden verwendet')).toBeTruthy();
     expect(page(0).getByText('Angemeldet als Julia Hoffmann')).toBeTruthy();
     expect(page(0).queryByText('Kundenkonto anlegen')).toBeNull();
-    for (const id of ['checkout-name', 'checkout-email', 'checkout-street', 'checkout-city']) {
-      expect(screen.getByTestId(id).props.editable).toBe(false);
+    // no fields to type over, and no note that they are locked
+    for (const id of ['checkout-name', 'checkout-email', 'checkout-street', 'checkout-city', 'checkout-country']) {
+      expect(screen.queryByTestId(id)).toBeNull();
     }
-    expect(page(1).getByTestId('checkout-country').props.value).toBe('Österreich');
+    expect(screen.queryByText('Diese Angaben stammen aus Ihrem Kundenkonto.')).toBeNull();
+    expect(within(page(0).getByTestId('account-contact')).getByText('julia.hoffmann@velmora.example')).toBeTruthy();
+    // the address step: the stored address chosen, in its own country
+    const wien = page(1).getByRole('radio', { name: /Mariahilfer Straße 12/ });
+    expect(wien.props.accessibilityState.checked).toBe(true);
+    expect(wien.props.accessibilityLabel).toContain('Österreich');
+    // delivery and invoice to the same address: one choice
+    expect(
+      page(1).getByRole('checkbox', { name: 'Rechnungsadresse wie Lieferadresse' }).props.accessibilityState.checked,
+    ).toBe(true);
 
     await weiter();
     expect(current()).toBe('Schritt 4 von 4');
@@ -219,21 +245,32 @@ describe('CheckoutScreen: steps and forms', () => {
     await act(async () => {});
     mockLogin.then = () => undefined;
     expect(mockNav).toEqual(['push Login']);
-    expect(screen.getByTestId('checkout-name').props.value).toBe('Julia Hoffmann');
-    expect(screen.getByTestId('checkout-street').props.value).toBe('Mariahilfer Straße 12');
+    expect(within(page(0).getByTestId('account-contact')).getByText('Julia Hoffmann')).toBeTruthy();
+    expect(page(1).getByRole('radio', { name: /Mariahilfer Straße 12/ }).props.accessibilityState.checked).toBe(true);
     expect(page(0).getByText('Angemeldet als Julia Hoffmann')).toBeTruthy();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Daten automatisch aus Ihrem Konto geladen' }));
   });
 
-  it('a signed-in customer without an address starts at the contact step, prefilled, and is checked like a guest', async () => {
-    await open(julia({ defaultShippingAddress: undefined }));
+  it('a signed-in customer without an address starts at the contact step and is held at the address step until one is added', async () => {
+    const state = await open(julia({ defaultShippingAddress: undefined, defaultBillingAddress: undefined }));
     expect(current()).toBe('Schritt 1 von 4');
-    expect(screen.getByTestId('checkout-name').props.value).toBe('Julia Hoffmann');
-    expect(screen.getByTestId('checkout-email').props.editable).toBe(true);
+    expect(screen.queryByTestId('checkout-street')).toBeNull();
     await weiter();
     await weiter();
     expect(current()).toBe('Schritt 2 von 4');
-    expect(page(1).getByText('Straße ist erforderlich')).toBeTruthy();
+    expect(page(1).getByText('Bitte wählen Sie eine Lieferadresse.')).toBeTruthy();
+    expect(page(1).getByText('Sie haben noch keine Adresse gespeichert.')).toBeTruthy();
+
+    // the form of "Meine Adressen" saves one; it comes back chosen
+    mockLogin.then = () => state.auth.update({ addresses: [WIEN] });
+    mockLogin.result = 'wien';
+    fireEvent.press(page(1).getByRole('button', { name: 'Neue Lieferadresse hinzufügen' }));
+    await act(async () => {});
+    expect(mockNav).toEqual(['push AddressForm']);
+    expect(page(1).getByRole('radio', { name: /Mariahilfer Straße 12/ }).props.accessibilityState.checked).toBe(true);
+    expect(page(1).queryByText('Bitte wählen Sie eine Lieferadresse.')).toBeNull();
+    await weiter();
+    expect(current()).toBe('Schritt 3 von 4');
   });
 
   it('the review names the chosen method, the shipping box its real cost, the subtitle today', async () => {
@@ -249,6 +286,111 @@ describe('CheckoutScreen: steps and forms', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("CheckoutScreen: a signed-in customer's own addresses", () => {
+  afterEach(settle);
+  const munich = (id: string, street: string, zipcode: string) =>
+    address({ id, firstName: 'Sabine', lastName: 'Wagner', street, zipcode, city: 'München' });
+  const HOME = munich('home', 'Leopoldstraße 88', '80802');
+  const OFFICE = munich('office', 'Arnulfstraße 150', '80634');
+  const NEW = munich('neu', 'Sendlinger Straße 7', '80331');
+  const ZURICH = address({ id: 'zh', street: 'Bahnhofstrasse 1', zipcode: '8001', city: 'Zürich', countryId: 'ch' });
+  const sabine = customer({
+    firstName: 'Sabine',
+    lastName: 'Wagner',
+    defaultShippingAddress: OFFICE,
+    defaultBillingAddress: HOME,
+  });
+  const openSabine = () =>
+    open(sabine, undefined, { addresses: [HOME, OFFICE, NEW, ZURICH], countries: SHOP_COUNTRIES });
+  const ROLES = { Lieferadresse: 'shipping', Rechnungsadresse: 'billing' } as const;
+  const group = (name: keyof typeof ROLES) => within(screen.getByTestId(`checkout-addresses-${ROLES[name]}`));
+  const option = (name: keyof typeof ROLES, street: string) =>
+    group(name).getByRole('radio', { name: new RegExp(street) });
+  const savedBox = () => within(screen.getByTestId('saved-data-box'));
+
+  it('other addresses than the defaults: the payment box, the review, the sums and the order go to them', async () => {
+    mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    await openSabine();
+    expect(savedBox().getByText('Arnulfstraße 150, 80634 München')).toBeTruthy();
+    expect(savedBox().getByText('Leopoldstraße 88, 80802 München')).toBeTruthy();
+    fireEvent.press(savedBox().getByText('Adressen bearbeiten'));
+    expect(current()).toBe('Schritt 2 von 4');
+
+    // the defaults differ, so there are two choices, each with its default marked
+    expect(
+      screen.getByRole('checkbox', { name: 'Rechnungsadresse wie Lieferadresse' }).props.accessibilityState.checked,
+    ).toBe(false);
+    expect(option('Lieferadresse', 'Arnulfstraße').props.accessibilityState.checked).toBe(true);
+    expect(option('Rechnungsadresse', 'Leopoldstraße').props.accessibilityState.checked).toBe(true);
+    // no parcel to a country the shop does not deliver to; an invoice may go there
+    expect(option('Lieferadresse', 'Bahnhofstrasse').props.accessibilityState.disabled).toBe(true);
+    expect(group('Lieferadresse').getByText('In dieses Land liefern wir leider nicht.')).toBeTruthy();
+    expect(option('Rechnungsadresse', 'Bahnhofstrasse').props.accessibilityState.disabled).toBe(false);
+
+    fireEvent.press(option('Lieferadresse', 'Sendlinger'));
+    fireEvent.press(option('Rechnungsadresse', 'Arnulfstraße'));
+    await weiter();
+    expect(savedBox().getByText('Sendlinger Straße 7, 80331 München')).toBeTruthy();
+    expect(savedBox().getByText('Arnulfstraße 150, 80634 München')).toBeTruthy();
+    await weiter();
+    expect(
+      within(screen.getByTestId('info-Lieferadresse')).getByText('Sendlinger Straße 7 80331 München'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('info-Rechnungsadresse')).getByText('Arnulfstraße 150 80634 München'),
+    ).toBeTruthy();
+    const chosen = { lieferadresseId: 'neu', rechnungsadresseId: 'office' };
+    // the review's sums are the shop's for these addresses
+    expect(mockPrepare.mock.calls.at(-1)?.[1]).toEqual(chosen);
+    await weiter();
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({ adressen: chosen });
+  });
+
+  it('"Rechnungsadresse wie Lieferadresse": the invoice follows the parcel', async () => {
+    mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    await openSabine();
+    fireEvent.press(savedBox().getByText('Adressen bearbeiten'));
+    fireEvent.press(option('Lieferadresse', 'Sendlinger'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Rechnungsadresse wie Lieferadresse' }));
+    expect(screen.queryByTestId('checkout-addresses-billing')).toBeNull();
+    await weiter();
+    await weiter();
+    await weiter();
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({
+      adressen: { lieferadresseId: 'neu', rechnungsadresseId: 'neu' },
+    });
+  });
+
+  it('"Meine Adressen" opens the book; an address chosen and deleted there gives way to the default', async () => {
+    const state = await openSabine();
+    fireEvent.press(savedBox().getByText('Adressen bearbeiten'));
+    fireEvent.press(option('Lieferadresse', 'Sendlinger'));
+    fireEvent.press(screen.getByRole('button', { name: 'Meine Adressen' }));
+    expect(mockNav).toEqual(['push Addresses']);
+    await act(async () => state.auth.update({ addresses: [HOME, OFFICE, ZURICH] }));
+    expect(option('Lieferadresse', 'Arnulfstraße').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('a new address added for the invoice becomes the invoice address; one abroad is refused for the parcel', async () => {
+    const state = await openSabine();
+    fireEvent.press(savedBox().getByText('Adressen bearbeiten'));
+    const GRAZ = address({ id: 'graz', street: 'Herrengasse 1', zipcode: '8010', city: 'Graz', countryId: 'at' });
+    mockLogin.then = () => state.auth.update({ addresses: [HOME, OFFICE, NEW, ZURICH, GRAZ] });
+    mockLogin.result = 'graz';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Neue Rechnungsadresse hinzufügen' })));
+    expect(option('Rechnungsadresse', 'Herrengasse').props.accessibilityState.checked).toBe(true);
+    expect(option('Lieferadresse', 'Arnulfstraße').props.accessibilityState.checked).toBe(true);
+
+    mockLogin.then = () => undefined;
+    mockLogin.result = 'zh';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Neue Lieferadresse hinzufügen' })));
+    expect(show).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text: expect.stringContaining('In dieses Land liefern wir leider nicht.') }),
+    );
+    expect(option('Lieferadresse', 'Arnulfstraße').props.accessibilityState.checked).toBe(true);
   });
 });
 
@@ -309,26 +451,36 @@ describe('CheckoutScreen: placing the order', () => {
     expect(after.preventDefault).not.toHaveBeenCalled();
   });
 
-  it('a cancelled payment shows its bar; the next "Jetzt bestellen" pays the order placed, with its method', async () => {
+  it('a cancelled payment shows its bar; the next "Jetzt bestellen" pays the order placed, with the method chosen now', async () => {
+    let state: FakeAppState | undefined;
     mockPlace.mockImplementationOnce(async (_u, _d, vorgang) => {
       vorgang.offen = open_();
+      // the order used the cart up
+      state!.cart.cart = undefined;
       return { art: 'fehler', meldung: 'Zahlung abgebrochen' };
     });
     mockPlace.mockResolvedValueOnce(BESTAETIGT);
-    await atReview();
+    state = await atReview();
     await weiter();
+    // the review shows the order as it was placed, not a cart that is gone
+    expect(
+      within(screen.getByTestId('order-summary')).getByText('Velmora Allzweckreiniger Zitrone (5 l)'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('order-summary')).getByLabelText('Gesamtsumme: 24.80 €')).toBeTruthy();
     expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'Zahlung abgebrochen' }));
     expect(current()).toBe('Schritt 4 von 4');
     expect(screen.getByTestId('checkout-next').props.accessibilityState).toMatchObject({ disabled: false });
 
-    // the method of the placed order stays
+    // another method pays the placed order; one the shop does not take for it cannot be chosen
     expect(screen.getByTestId('open-order-note')).toHaveTextContent(
-      'Ihre Bestellung 10077 ist aufgegeben. Sie bezahlen sie mit PayPal.',
+      'Ihre Bestellung 10077 ist aufgegeben, aber noch nicht bezahlt. Die Zahlungsart, die Sie hier wählen, gilt für diese Bestellung.',
     );
+    expect(screen.getByRole('radio', { name: 'Amazon Pay' }).props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByRole('radio', { name: 'Vorkasse' }));
-    expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Vorkasse' }).props.accessibilityState.checked).toBe(true);
 
     await weiter();
+    expect(mockPlace.mock.calls[1][1]).toMatchObject({ zahlart: 'vorkasse' });
     expect(mockPlace.mock.calls[1][2].offen).toEqual(open_());
     expect(mockNav).toEqual(['replace OrderConfirmation']);
   });
@@ -526,9 +678,9 @@ describe('CheckoutScreen: a reload', () => {
     await weiter();
     await reload(state);
     expect(current()).toBe('Schritt 3 von 4');
-    expect(screen.getByTestId('open-order-note')).toHaveTextContent(
-      'Ihre Bestellung 10077 ist aufgegeben. Sie bezahlen sie mit PayPal.',
-    );
+    expect(screen.getByTestId('open-order-note')).toHaveTextContent(/^Ihre Bestellung 10077 ist aufgegeben/);
+    // the method chosen before the reload is the one that pays the order
+    expect(page(2).getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
     await weiter();
     await weiter();
     // the order goes to its payment again: what a second order would need is not asked for
@@ -551,7 +703,7 @@ describe('CheckoutScreen: a reload', () => {
     expect(payment).toHaveBeenCalled();
     await reload(state);
     expect(current()).toBe('Schritt 3 von 4');
-    expect(screen.getByTestId('open-order-note')).toHaveTextContent(/^Ihre Bestellung 10077 ist aufgegeben\./);
+    expect(screen.getByTestId('open-order-note')).toHaveTextContent(/^Ihre Bestellung 10077 ist aufgegeben/);
   });
 
   it('leaving the checkout ends what it kept: the next one starts afresh', async () => {
@@ -571,7 +723,9 @@ describe('CheckoutScreen: a reload', () => {
     for (const [key, value] of draft) next.services.sessionStore.setItem(key, value);
     await reload(next);
     expect(current()).toBe('Schritt 1 von 4');
-    expect(screen.getByTestId('checkout-name').props.value).toBe('Thomas Müller');
+    // a signed-in customer's contact is the account's own
+    expect(screen.getByText('Angemeldet als Thomas Müller')).toBeTruthy();
+    expect(screen.queryByText(/Julia/)).toBeNull();
   });
 });
 

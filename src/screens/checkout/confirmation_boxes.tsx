@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1 },
   noteTitle: font('bodyLarge', 'bold'),
-  noteLine: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  noteLine: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
 });

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   image: { width: IMAGE, height: IMAGE, borderRadius: Radii.sm, overflow: 'hidden' },
   grow: { flex: 1 },
   name: font('bodyLarge', 'bold'),
-  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: 2 },
+  grey: { ...font('label', 'regular', AppColors.greyText), marginTop: Spacing.xxs },
   amount: font('title', 'bold', AppColors.brandRed),
   note: { ...font('small', 'regular', AppColors.greyText), marginTop: Spacing.sm },
   sums: { marginTop: Spacing.md, padding: Spacing.md, borderRadius: Radii.md, backgroundColor: AppColors.pageMuted },

@@ -219,6 +219,21 @@ describe('ExpressPurchaseSheet', () => {
     ]);
   });
 
+  it("goes to the customer's default addresses, whatever the session chose before", async () => {
+    const home = (id: string, street: string) =>
+      new CustomerAddress({ id, countryId: 'de', firstName: 'A', lastName: 'S', street, city: 'Berlin' });
+    k.auth.signIn({
+      id: 'c1',
+      defaultShippingAddress: home('office', 'Weg 1'),
+      defaultBillingAddress: home('home', 'Platz 2'),
+    });
+    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'x' });
+    await open();
+    fireEvent.press(screen.getByTestId('express-buy'));
+    await act(async () => {});
+    expect(mockBuy.mock.calls[0][1].adressen).toEqual({ lieferadresseId: 'office', rechnungsadresseId: 'home' });
+  });
+
   it('a failed purchase shows its message in the error bar', async () => {
     mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'Bitte melde dich zuerst an.' });
     await open();
@@ -228,6 +243,18 @@ describe('ExpressPurchaseSheet', () => {
       expect.objectContaining({ text: 'Bitte melde dich zuerst an.', icon: 'error-outline', durationMs: 5000 }),
     );
     expect(mockNav).toEqual([]);
+  });
+
+  it('an order placed and not paid: the bar leads to its details, where it is paid, with no second order', async () => {
+    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'Zahlung abgebrochen', unbezahlt: '10040' });
+    await open();
+    fireEvent.press(screen.getByTestId('express-buy'));
+    await act(async () => {});
+    const bar = show.mock.calls[show.mock.calls.length - 1][0];
+    expect(bar).toMatchObject({ text: 'Zahlung abgebrochen', action: { label: 'Jetzt bezahlen' } });
+    bar.action.onPress();
+    expect(mockNav).toEqual(['push OrderDetails {"orderNumber":"10040"}']);
+    expect(mockBuy).toHaveBeenCalledTimes(1);
   });
 
   it('a tap while a purchase runs does nothing; the sheet closing for the payment leaves the cart to the purchase', async () => {

@@ -4,11 +4,11 @@
 // goes on once the sheet has closed.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Spacing } from '../../constants/app_theme';
 import { GutscheinFeld } from '../../widgets/gutschein_feld';
-import { ShopSheet } from '../../widgets/shop_sheet';
-import { PaymentMethods, SavedCards } from './express_choices';
+import { SheetScrollView, ShopSheet } from '../../widgets/shop_sheet';
+import { PaymentMethods } from '../../widgets/payment_methods';
+import { SavedCards } from './express_choices';
 import { BuyFooter, DeliveryBox, ExpressAmount, ProductLine, SheetTitle } from './express_parts';
 import { useExpressPurchase, type ExpressPurchaseParams } from './use_express_purchase';
 
@@ -35,7 +35,7 @@ export function ExpressPurchaseSheet({ params, open, onClose }: ExpressPurchaseS
     >
       <View style={styles.root} testID="express-sheet">
         <SheetTitle onClose={flow.close} />
-        <BottomSheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <ProductLine product={flow.product} quantity={flow.quantity} amount={amount} />
           <ExpressAmount betrag={flow.betrag} cart={flow.cart} items={flow.positionen} />
           <GutscheinFeld vorEinloesen={flow.vorEinloesen} />
@@ -52,7 +52,7 @@ export function ExpressPurchaseSheet({ params, open, onClose }: ExpressPurchaseS
             onSelect={flow.chooseMethod}
           />
           <DeliveryBox address={flow.delivery} />
-        </BottomSheetScrollView>
+        </SheetScrollView>
       </View>
     </ShopSheet>
   );

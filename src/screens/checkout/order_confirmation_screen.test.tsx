@@ -1,7 +1,9 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { failed, succeeded } from '../../models/outcome';
 import { RouteNames } from '../../route_names';
-import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
+import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
+import { messenger } from '../../widgets/messenger';
 import { OrderConfirmationScreen } from './order_confirmation_screen';
 import type { OrderConfirmationParams } from './use_order_confirmation';
 
@@ -11,13 +13,15 @@ jest.mock('../../utils/page_transitions', () => ({
   pushRoute: (name: string) => mockNav.push(`push ${name}`),
 }));
 
-async function open(params?: OrderConfirmationParams, loggedIn = false) {
+async function open(params?: OrderConfirmationParams, loggedIn = false, guest = false): Promise<FakeAppState> {
   const state = fakeAppState();
   if (loggedIn) state.auth.update({ isLoggedIn: true, customer: customer() });
+  if (guest) state.auth.update({ customer: customer({ email: 'erika@example.org', guest: true }) });
   renderWithApp(<OrderConfirmationScreen params={params} />, state);
   await act(async () => {
     jest.advanceTimersByTime(1200);
   });
+  return state;
 }
 
 beforeEach(() => {
@@ -90,5 +94,86 @@ describe('OrderConfirmationScreen', () => {
     await open(undefined, loggedIn);
     fireEvent.press(screen.getByText(label));
     expect(mockNav).toEqual(navigation);
+  });
+
+  it('"Meine Bestellungen" of a guest: where the guest\'s orders are, not a login the guest cannot use', async () => {
+    await open(undefined, false, true);
+    fireEvent.press(screen.getByText('Meine Bestellungen'));
+    expect(mockNav).toEqual([`reset ${RouteNames.mainNavigation} {"tab":0}`, `push ${RouteNames.orders}`]);
+  });
+});
+
+describe('OrderConfirmationScreen: an account after a guest order', () => {
+  const offer = () => within(screen.getByTestId('guest-account-offer'));
+  const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('guest-account-password'), text);
+  const create = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kundenkonto anlegen' })));
+
+  it.each([
+    ['a signed-in customer', true, false],
+    ['nobody signed in', false, false],
+  ])('is offered to a guest only, not to %s', async (_, loggedIn, guest) => {
+    await open(undefined, loggedIn, guest);
+    expect(screen.queryByTestId('guest-account-offer')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', '', 'Passwort ist erforderlich'],
+    ['seven characters', 'kurz 12', 'Passwort muss mindestens 8 Zeichen haben'],
+  ])('a password of %s is refused at the field before anything is sent', async (_, password, message) => {
+    const state = await open(undefined, false, true);
+    expect(offer().getByText('Mindestens 8 Zeichen')).toBeTruthy();
+    typePassword(password);
+    await create();
+    expect(offer().getByText(message)).toBeTruthy();
+    expect(state.auth.convertGuest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a taken e-mail address',
+      failed('Diese E-Mail-Adresse ist bereits vergeben', {
+        fields: { email: 'Diese E-Mail-Adresse ist bereits vergeben' },
+      }),
+      'Diese E-Mail-Adresse ist bereits vergeben',
+    ],
+    [
+      'a password the shop finds too short',
+      failed('Passwort muss mindestens 10 Zeichen haben', {
+        fields: { password: 'Passwort muss mindestens 10 Zeichen haben' },
+      }),
+      'Passwort muss mindestens 10 Zeichen haben',
+    ],
+    [
+      'a dropped connection',
+      failed('Keine Verbindung zum Shop. Bitte später erneut versuchen.'),
+      'Keine Verbindung zum Shop. Bitte später erneut versuchen.',
+    ],
+  ])('the shop refusing with %s: its German message at the field, the password kept', async (_, outcome, text) => {
+    const state = await open(undefined, false, true);
+    state.auth.convertGuest.mockResolvedValueOnce(outcome);
+    typePassword('Sicher-genug 2025');
+    await create();
+    expect(state.auth.convertGuest).toHaveBeenCalledWith('Sicher-genug 2025');
+    expect(offer().getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('guest-account-password').props.value).toBe('Sicher-genug 2025');
+  });
+
+  it('made: it says so, and "Meine Bestellungen" opens the order history of the new customer', async () => {
+    const show = jest.spyOn(messenger, 'show').mockImplementation(() => undefined);
+    const state = await open(undefined, false, true);
+    state.auth.convertGuest.mockImplementationOnce(async () => {
+      state.auth.update({ isLoggedIn: true, customer: customer({ email: 'erika@example.org' }) });
+      return succeeded();
+    });
+    typePassword('Sicher-genug 2025');
+    await create();
+    expect(screen.getByText('Ihr Kundenkonto ist angelegt')).toBeTruthy();
+    expect(screen.queryByTestId('guest-account-password')).toBeNull();
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Ihr Kundenkonto wurde angelegt. Sie sind jetzt angemeldet.' }),
+    );
+    fireEvent.press(screen.getByText('Meine Bestellungen'));
+    expect(mockNav).toEqual([`reset ${RouteNames.mainNavigation} {"tab":4}`, `push ${RouteNames.orders}`]);
+    show.mockRestore();
   });
 });

@@ -1,21 +1,30 @@
 // The last screen of every purchase: thanks, the order's details where the caller knows them,
-// and three ways back into the app that leave the purchase behind.
+// for a guest the offer of an account, and three ways back into the app that leave the purchase
+// behind.
 import React, { useState } from 'react';
 import type { RouteOf } from '../../route_names';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, AppStyles, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
+import { GuestAccountOffer } from './confirmation_account';
 import { ConfirmationNotes, OrderDetailsBox, PaymentInstructionsBox } from './confirmation_boxes';
+import { useGuestAccount } from './use_guest_account';
 import { STANDARD_MESSAGE, useOrderConfirmation, type OrderConfirmationParams } from './use_order_confirmation';
 
 export function OrderConfirmationScreen({ params = {} }: { params?: OrderConfirmationParams }) {
   const { orderNumber, total, paymentMethodName, customMessage, paymentInstructions } = params;
   const flow = useOrderConfirmation();
+  const account = useGuestAccount();
   const [shownAt] = useState(() => new Date());
   const fade = { opacity: flow.contentOpacity };
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
       <Animated.View style={[styles.mark, { transform: [{ scale: flow.markScale }] }]} testID="success-mark">
         <MaterialIcons name="check-circle" size={80} color={AppColors.green} />
       </Animated.View>
@@ -33,6 +42,11 @@ export function OrderConfirmationScreen({ params = {} }: { params?: OrderConfirm
       {paymentInstructions !== undefined ? (
         <Animated.View style={[styles.block, fade]}>
           <PaymentInstructionsBox instructions={paymentInstructions} orderNumber={orderNumber} total={total} />
+        </Animated.View>
+      ) : null}
+      {account.offered ? (
+        <Animated.View style={[styles.block, fade]}>
+          <GuestAccountOffer model={account} />
         </Animated.View>
       ) : null}
       <Animated.View style={[styles.block, fade]}>

@@ -1,12 +1,15 @@
 // The checkout's flow: the four steps and how the customer moves between them (the same checks
-// for "Weiter" and a swipe), the two forms, the prefill from the account, the shop's own sums for
-// the review, and the placement of the order with every outcome as its bar. While the order is
-// placed, nothing leaves the review. What was typed and chosen, and the order placed and not yet
-// paid, are kept for the visit (a reload comes back to them) until the checkout is left.
+// for "Weiter" and a swipe), the guest's two forms or the signed-in customer's own addresses, the
+// prefill from the account, the shop's own sums for the review, and the placement of the order
+// with every outcome as its bar. While the order is placed, nothing leaves the review. What was
+// typed and chosen, and the order placed and not yet paid, are kept for the visit (a reload comes
+// back to them) until the checkout is left.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
+import { textForm } from '../../models/json';
+import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
@@ -15,6 +18,7 @@ import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   DEUTSCHLAND,
   formularFehlerAusShop,
+  nichtFuerAufgegebene,
   gespeicherteAdresse,
   lieferlaender,
   pruefeSchritt,
@@ -25,11 +29,12 @@ import {
   type ZahlungsSchluessel,
 } from '../../services/checkout_regeln';
 import { bestellungVorbereiten, type OffeneBestellung } from '../../services/order_pipeline';
-import { pushForResult, replaceRoute } from '../../utils/page_transitions';
+import { pushForResult, pushRoute, replaceRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
 import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
 import { accountOutcomeColor } from './account_outcome_color';
+import { useCheckoutAddresses } from './use_checkout_addresses';
 
 /** The part of the stack navigator the checkout needs: it refuses to be left while it orders. */
 export interface LeaveGuard {
@@ -61,7 +66,6 @@ export function useCheckout(guard?: LeaveGuard) {
   const isMounted = useIsMounted();
   const customer = auth.customer;
   const signedIn = auth.isLoggedIn && customer !== null;
-  // The stored addresses are what the shop's session orders with, so they are shown, not typed.
   const stored = gespeicherteAdresse(auth.isLoggedIn, customer);
 
   const store = services.sessionStore;
@@ -83,7 +87,17 @@ export function useCheckout(guard?: LeaveGuard) {
   // The guest registered and the order placed so far: a next "Jetzt bestellen" goes on from there.
   const vorgang = useRef<CheckoutVorgang>({ offen: entwurf?.offen });
   const [offen, setOffen] = useState<OffeneBestellung | undefined>(entwurf?.offen);
+  const [unavailable, setUnavailable] = useState<readonly ZahlungsSchluessel[]>([]);
+  // The cart the review showed when the order went out: the placed order's lines and sums.
+  const [gezeigt, setGezeigt] = useState<{ cart: ShopwareCart | undefined; positionen: ShopwareCartItem[] }>({
+    cart: undefined,
+    positionen: [],
+  });
   const placingRef = useRef(false);
+  const offenId = textForm(offen?.bestellung.id);
+  // A signed-in customer's order goes to addresses of the account, chosen at the address step.
+  const book = useCheckoutAddresses(signedIn, placing || offen !== undefined);
+  const adressen = signedIn ? book.adressen : undefined;
 
   /** Keeps what the checkout shows now for the visit, the order placed so far included. */
   const merken = () =>
@@ -114,10 +128,10 @@ export function useCheckout(guard?: LeaveGuard) {
   /** Applies what the order will apply, so the sums shown are the shop's. */
   const anfragen = useCallback(
     () =>
-      bestellungVorbereiten({ warenkorb: cart, treue: loyalty }).then((prepared) => {
+      bestellungVorbereiten({ warenkorb: cart, treue: loyalty }, adressen).then((prepared) => {
         if (isMounted()) setSummen(prepared.ok ? { art: 'bereit' } : { art: 'fehler', meldung: prepared.message });
       }),
-    [cart, loyalty, isMounted],
+    [cart, loyalty, isMounted, adressen],
   );
 
   /** The same, asked anew: the sums wait for the shop's answer. */
@@ -138,6 +152,14 @@ export function useCheckout(guard?: LeaveGuard) {
   }, []);
 
   useEffect(() => {
+    if (offenId === undefined) return;
+    // an order placed already is paid only with what the shop still takes for it
+    void services.orderPayments.methodsForPlacedOrder().then((found) => {
+      if (isMounted() && found.ok) setUnavailable(nichtFuerAufgegebene(found.value));
+    });
+  }, [offenId, services, isMounted]);
+
+  useEffect(() => {
     if (!guard) return undefined;
     // Neither the back arrow nor a gesture leaves while an order is being placed.
     return guard.addListener('beforeRemove', (event) => {
@@ -147,10 +169,8 @@ export function useCheckout(guard?: LeaveGuard) {
 
   /** Whether the customer may leave `from` forward; shows the messages of the step if not. */
   const mayAdvance = (from: number): boolean => {
-    if (stored !== undefined && from < 2) {
-      prefill();
-      return true;
-    }
+    // the account's contact data, and at the address step an address the order can go to
+    if (signedIn && from < 2) return from === 0 || book.check();
     const found = pruefeSchritt(from, form);
     setErrors(found);
     return Object.keys(found).length === 0;
@@ -176,16 +196,23 @@ export function useCheckout(guard?: LeaveGuard) {
   };
 
   const placeOrder = async () => {
+    if (signedIn && !adressen && !offen) {
+      book.check();
+      setStep(1);
+      return;
+    }
     // an order placed already is paid whatever the cart's sums say now
     if (placingRef.current || (summen.art !== 'bereit' && !vorgang.current.offen) || !cart.beginPurchase()) return;
     placingRef.current = true;
     setPlacing(true);
+    // what the review shows: once the order is placed for it, the cart is used up
+    if (!offen) setGezeigt({ cart: cart.cart, positionen: cart.items });
     let outcome: Awaited<ReturnType<typeof bestellungAufgeben>>;
     try {
       outcome = await bestellungAufgeben(
         umgebung(),
         // the amount the review shows: the order goes out for exactly this
-        { ...formForOrder(form), kontoAnlegen, passwort, zahlart, betrag: cart.totalPrice },
+        { ...formForOrder(form), kontoAnlegen, passwort, zahlart, betrag: cart.totalPrice, adressen },
         vorgang.current,
       );
     } finally {
@@ -214,6 +241,7 @@ export function useCheckout(guard?: LeaveGuard) {
     auth,
     warenkorb: cart,
     treue: loyalty,
+    zahlungen: services.orderPayments,
     // the payment pages open once the order exists: a reload from there comes back to that order
     webViewZahlung: (name, url) => {
       merken();
@@ -241,22 +269,25 @@ export function useCheckout(guard?: LeaveGuard) {
     offen,
     signedIn,
     customer,
-    stored,
+    book,
     summen,
     laender,
-    cart: cart.cart,
-    positionen: cart.items,
+    // an order placed and not paid yet is shown as it was placed
+    cart: offen ? gezeigt.cart : cart.cart,
+    positionen: offen ? gezeigt.positionen : cart.items,
     retrySummen: vorbereiten,
     set: (key: keyof CheckoutFormular) => (value: string) => setForm((f) => ({ ...f, [key]: value })),
     chooseLand: (land: Lieferland) => setForm((f) => ({ ...f, land: land.name, landId: land.id, landIso: land.iso })),
     setPasswort,
     toggleKontoAnlegen: () => setKontoAnlegen((v) => !v),
-    // the order placed already keeps the method it was placed with; nothing changes while ordering
-    chooseZahlart: (key: ZahlungsSchluessel) => (offen || placingRef.current ? undefined : setZahlart(key)),
+    // nothing changes while ordering; once an order is placed, the method chosen pays that order
+    chooseZahlart: (key: ZahlungsSchluessel) => (placingRef.current ? undefined : setZahlart(key)),
+    unavailable,
     prefill,
     onSwipe,
     back: () => (placingRef.current ? undefined : setStep((s) => Math.max(0, s - 1))),
     editAddresses: () => (placingRef.current ? undefined : setStep(1)),
+    editPersonalData: () => pushRoute(RouteNames.personalData),
     next: () => {
       if (step === STEP_COUNT - 1) void placeOrder();
       else if (mayAdvance(step)) goTo(step + 1);

@@ -19,7 +19,7 @@ import {
   ZAHLART_FEHLT,
   type ExpressUmgebung,
 } from '../../services/express_kauf';
-import { bestellungVorbereiten } from '../../services/order_pipeline';
+import { bestellungVorbereiten, standardAdressen } from '../../services/order_pipeline';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { messenger } from '../../widgets/messenger';
@@ -35,8 +35,11 @@ export interface ExpressPurchaseParams {
 /** The sheet's amount: being asked of the shop, the shop's own, or why the product cannot be bought. */
 export type ExpressBetrag = { art: 'laden' } | { art: 'bereit' } | { art: 'fehler'; meldung: string };
 
-const errorBar = (text: string, durationMs = 5000) =>
-  messenger.show({ text, backgroundColor: AppColors.brandRed, icon: 'error-outline', durationMs });
+const errorBar = (text: string, durationMs = 5000, action?: { label: string; onPress: () => void }) =>
+  messenger.show({ text, backgroundColor: AppColors.brandRed, icon: 'error-outline', durationMs, action });
+
+/** The way on for an order placed and not paid: its details, where it is paid. */
+export const JETZT_BEZAHLEN = 'Jetzt bezahlen';
 
 /**
  * `open`: the sheet is shown. Opening sets the cart aside and puts the product in alone; closing
@@ -78,7 +81,9 @@ export function useExpressPurchase(
     shown.current = true;
     staged.current = staged.current.then(async () => {
       const parked = await cart.parkForExpress(product, quantity);
-      const prepared = parked.ok ? await bestellungVorbereiten({ warenkorb: cart, treue: loyalty }) : parked;
+      const prepared = parked.ok
+        ? await bestellungVorbereiten({ warenkorb: cart, treue: loyalty }, standardAdressen(auth.customer))
+        : parked;
       if (isMounted()) setBetrag(prepared.ok ? { art: 'bereit' } : { art: 'fehler', meldung: prepared.message });
     });
     if (methods.length === 0) {
@@ -119,6 +124,7 @@ export function useExpressPurchase(
   const umgebung = (): ExpressUmgebung => ({
     warenkorb: cart,
     treue: loyalty,
+    zahlungen: services.orderPayments,
     kundenId: auth.customer?.id || undefined,
     karteWaehlen: (customerId, mandateId) => services.savedCards.selectSavedCard(customerId, mandateId),
     zahlen: (type, name, url) => services.payment.handlePayment(type, name, url, openPaymentWebView),
@@ -146,8 +152,9 @@ export function useExpressPurchase(
       methoden: methods,
       methodeId: methodId,
       kartenId: cardId,
-      // what the sheet shows: the order goes out for exactly this
+      // what the sheet shows: the order goes out for exactly this, to the address it names
       betrag: cart.totalPrice,
+      adressen: standardAdressen(auth.customer),
     };
     const result = await expressKaufen(umgebung(), auswahl);
     if (result.art === 'laeuft') {
@@ -156,8 +163,18 @@ export function useExpressPurchase(
       return;
     }
     if (result.art === 'fehler' && result.offen) buying.current = false;
-    if (result.art === 'bestaetigt') pushRoute(RouteNames.orderConfirmation, { ...result.bestaetigung });
-    else errorBar(result.meldung);
+    if (result.art === 'bestaetigt') {
+      pushRoute(RouteNames.orderConfirmation, { ...result.bestaetigung });
+      return;
+    }
+    const unbezahlt = result.unbezahlt;
+    if (unbezahlt === undefined) errorBar(result.meldung);
+    // the order stands: it is paid from its details, never by a second order
+    else
+      errorBar(result.meldung, 10000, {
+        label: JETZT_BEZAHLEN,
+        onPress: () => pushRoute(RouteNames.orderDetails, { orderNumber: unbezahlt }),
+      });
   };
 
   return {

@@ -67,15 +67,15 @@ export function useOrderConfirmation() {
     contentOpacity,
     goHome: () => openShell(TAB.home),
     continueShopping: () => openShell(TAB.shop),
-    // Orders need an account: the signed-in customer gets the order history on the profile tab,
-    // a guest the login.
+    // The signed-in customer gets the order history on the profile tab; a guest, who has no
+    // password to sign in with, where the guest's orders are; nobody at all the login.
     openOrders: () => {
       if (auth.isLoggedIn) {
         openShell(TAB.profile);
         pushRoute(RouteNames.orders);
       } else {
         openShell(TAB.home);
-        pushRoute(RouteNames.login);
+        pushRoute(auth.customer?.guest ? RouteNames.orders : RouteNames.login);
       }
     },
   };

@@ -18,6 +18,7 @@ import { ErrorStateWidget } from '../../widgets/error_state';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { SectionCard } from '../../widgets/section_card';
+import { MyVouchersCard, type VouchersRead } from './my_vouchers_card';
 
 export interface RewardTier {
   points: number;
@@ -94,14 +95,16 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
   const [asking, setAsking] = useState<RewardTier | null>(null);
   const [voucher, setVoucher] = useState<VoucherResult | null>(null);
 
-  // Each visit loads anew, showing the spinner meanwhile.
+  // Each visit loads anew, showing the spinner meanwhile; the vouchers come beside the points.
   const read = useQuery(loyalty.loyaltyQuery());
-  const reload = () => read.refetch();
+  const vouchers = useQuery(loyalty.vouchersQuery());
+  const reload = () => Promise.all([read.refetch(), vouchers.refetch()]);
   const error = read.isError ? readFailureText(read.error) : undefined;
 
   const redeem = async (entry: RewardTier) => {
     setAsking(null);
     setBusy(true);
+    // the new voucher joins "Meine Gutscheine" through the holder
     const result = await loyalty.redeemVoucher(entry.points);
     if (!isMounted()) return;
     setBusy(false);
@@ -135,7 +138,7 @@ export function LoyaltyRewardsScreen({ showBack = false }: LoyaltyRewardsScreenP
       </View>
     );
   } else {
-    body = <LoyaltyCards onRefresh={reload} data={data} busy={busy} onRedeem={setAsking} />;
+    body = <LoyaltyCards onRefresh={reload} data={data} vouchers={vouchers} busy={busy} onRedeem={setAsking} />;
   }
 
   return (
@@ -160,11 +163,12 @@ export function LoyaltyRewardsRoute() {
 interface CardsProps {
   onRefresh: () => Promise<unknown>;
   data: LoyaltyData;
+  vouchers: VouchersRead;
   busy: boolean;
   onRedeem: (entry: RewardTier) => void;
 }
 
-function LoyaltyCards({ onRefresh, data, busy, onRedeem }: CardsProps) {
+function LoyaltyCards({ onRefresh, data, vouchers, busy, onRedeem }: CardsProps) {
   const refreshControl = useBrandRefresh(onRefresh);
   const tier = data.tier ?? 'bronze';
   return (
@@ -195,6 +199,7 @@ function LoyaltyCards({ onRefresh, data, busy, onRedeem }: CardsProps) {
         ))}
       </SectionCard>
       <RewardsCard balance={data.points} busy={busy} onRedeem={onRedeem} />
+      <MyVouchersCard read={vouchers} />
       <AllTiers current={tier} />
     </ScrollView>
   );

@@ -3,10 +3,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { customer, fakeAppState, renderWithApp } from '../../test_support/account_ui';
 import { address, lineItem, order } from '../../test_support/orders_fixture';
 import { OrderDetailsRoute, OrderDetailsScreen, addressLines } from './order_details_screen';
-import { PaymentMethod, ShippingMethod } from '../../models/order';
+import { OrderStatus, PaymentMethod, ShippingMethod } from '../../models/order';
+import { failed } from '../../models/outcome';
+import { ANGEBOTENE_ZAHLUNGSARTEN } from '../../services/checkout_regeln';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
-jest.mock('../../utils/page_transitions', () => ({ goBack: jest.fn() }));
+const mockNav: string[] = [];
+jest.mock('../../utils/page_transitions', () => ({
+  goBack: jest.fn(),
+  pushRoute: (name: string, params: object) => mockNav.push(`push ${name} ${JSON.stringify(params)}`),
+  pushForResult: async () => undefined,
+}));
+jest.mock('../../widgets/shop_sheet', () => require('../../test_support/shop_sheet_mock'));
+// Paying is tested against the demo shop; here what the details make of it.
+const mockPay = jest.fn<Promise<unknown>, [unknown, { zahlartId?: string; zahlartName: string }, boolean]>();
+jest.mock('../../services/order_pipeline', () => ({
+  ...jest.requireActual('../../services/order_pipeline'),
+  bezahlen: (...args: [unknown, { zahlartId?: string; zahlartName: string }, boolean]) => mockPay(...args),
+}));
+// the tracking and documents boxes read from the shop, which the fake app state leaves
+// unanswered: these tests look at the order itself
 
 describe('addressLines', () => {
   it.each([
@@ -154,5 +170,64 @@ describe('OrderDetailsRoute', () => {
     await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
     expect(await screen.findByText('Bestellung 10077')).toBeTruthy();
     expect(state.orderService.getOrderByNumber).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('OrderDetailsScreen: an order that stands unpaid', () => {
+  const PAYPAL = ANGEBOTENE_ZAHLUNGSARTEN.find((z) => z.schluessel === 'paypal')!;
+  const unpaid = (transactionState: string, fields = {}) =>
+    order({ transactionState, paymentMethod: new PaymentMethod({ id: PAYPAL.id!, name: 'PayPal' }), ...fields });
+
+  beforeEach(() => {
+    mockNav.length = 0;
+    mockPay.mockReset();
+  });
+
+  it.each([
+    ['open', 'Diese Bestellung ist noch nicht bezahlt.'],
+    ['failed', 'Die letzte Zahlung wurde nicht angenommen. Die Bestellung ist noch nicht bezahlt.'],
+    ['cancelled', 'Die letzte Zahlung wurde abgebrochen. Die Bestellung ist noch nicht bezahlt.'],
+  ])('a payment %s: "Jetzt bezahlen", with why', (state, text) => {
+    renderWithApp(<OrderDetailsScreen order={unpaid(state)} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jetzt bezahlen' })).toBeTruthy();
+  });
+
+  it.each([
+    ['paid', {}],
+    ['in_progress', {}],
+    ['authorized', {}],
+    ['open', { orderStatus: OrderStatus.cancelled }],
+  ])('a payment %s (%j): nothing to pay', (state, fields) => {
+    renderWithApp(<OrderDetailsScreen order={unpaid(state, fields)} />);
+    expect(screen.queryByRole('button', { name: 'Jetzt bezahlen' })).toBeNull();
+  });
+
+  it('"Jetzt bezahlen": the methods the shop takes for the order, its own preselected; the choice pays this order', async () => {
+    const { state } = renderWithApp(<OrderDetailsScreen order={unpaid('cancelled')} />);
+    mockPay.mockResolvedValue({ art: 'abgeschlossen', extern: false });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jetzt bezahlen' })));
+    expect(screen.getByText('Zahlungsart wählen')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByRole('radio', { name: 'Amazon Pay' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Vorkasse' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Weiter zur Zahlung' })));
+
+    const [, offen, frisch] = mockPay.mock.calls[0];
+    expect(offen).toMatchObject({ zahlartName: 'Vorkasse', bestellung: { id: 'o1', orderNumber: '10033' } });
+    expect(frisch).toBe(false);
+    expect(state.services.orderPayments.methodsForPlacedOrder).toHaveBeenCalled();
+    expect(mockNav).toEqual([expect.stringContaining('push OrderConfirmation {"orderNumber":"10033","orderId":"o1"')]);
+  });
+
+  it('a method list that cannot be had says so, and asks again', async () => {
+    const state = fakeAppState();
+    state.services.orderPayments.methodsForPlacedOrder.mockResolvedValueOnce(failed('Keine Verbindung zum Shop.'));
+    renderWithApp(<OrderDetailsScreen order={unpaid('failed')} />, state);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jetzt bezahlen' })));
+    expect(screen.getByText('Keine Verbindung zum Shop.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Weiter zur Zahlung' }).props.accessibilityState.disabled).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' })));
+    expect(screen.getByRole('radio', { name: 'PayPal' })).toBeTruthy();
   });
 });

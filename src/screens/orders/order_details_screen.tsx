@@ -1,5 +1,6 @@
-// One past order in full, exactly as the orders list had it: amounts, states, articles,
-// addresses, payment and shipping method. It loads nothing and changes nothing.
+// One past order in full, as the orders list had it: amounts, states, articles, addresses,
+// payment and shipping method; and, read fresh on each visit, the parcels' tracking codes and the
+// order's documents; and, for an order that stands unpaid, the way to pay it.
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../widgets/icons';
@@ -16,8 +17,12 @@ import { readFailureText } from '../../providers/query_client';
 import { AppIconButton } from '../../widgets/controls';
 import { ListShimmer } from '../../widgets/page_shimmer';
 import { FailedPage } from '../../widgets/page_states';
+import { kannBezahltWerden } from '../../services/order_payment_service';
+import { SheetHost } from '../../widgets/shop_sheet';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
 import { OrderedItems } from './order_items';
+import { PayMethodSheet, PayNowBox } from './order_payment_parts';
+import { usePayOrder } from './use_pay_order';
 import {
   deliveryStatusLabel,
   orderStatusLabel,
@@ -26,6 +31,8 @@ import {
   type StateLabel,
 } from './order_status_badge';
 import { SectionCard } from '../../widgets/section_card';
+import { TrackingAndDocuments } from './order_tracking_parts';
+import { useOrderTracking } from './use_order_tracking';
 
 /** The lines of an address card after its title. */
 export function addressLines(address: OrderAddress): string[] {
@@ -73,61 +80,70 @@ function AddressCard({ title, address }: { title: string; address: OrderAddress 
 
 export function OrderDetailsScreen({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
+  const tracking = useOrderTracking(order);
   const header = useFloatingHeader();
+  const pay = usePayOrder(order);
   const hasAddress = order.billingAddress !== undefined || order.shippingAddress !== undefined;
   const inCurrency = (amount: number) => `${decimal(amount)} ${order.currencyCode}`;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="order-details-screen">
-      <Animated.ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: header.height + Spacing.md }]}
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={(e) => header.onScrollY(e.nativeEvent.contentOffset.y)}
-      >
-        <SectionCard icon="receipt-long" title="Bestellübersicht" borderless>
-          <Line label="Anzahl Artikel" value={String(order.articleCount)} testID="order-article-count" />
-          <Line label="Nettobetrag" value={inCurrency(order.amountNet)} />
-          <Line label="Gesamtbetrag" value={inCurrency(order.amountTotal)} strong />
-          <View style={styles.tiles}>
-            <StateTile title="Bestellung" state={orderStatusLabel(order.orderStatus)} />
-            <StateTile title="Zahlung" state={paymentStatusLabel(order.paymentStatus)} />
-          </View>
-          <View style={styles.tiles}>
-            <StateTile title="Versand" state={deliveryStatusLabel(order.deliveryStatus)} />
-          </View>
-        </SectionCard>
-
-        <OrderedItems order={order} />
-
-        {hasAddress ? (
-          <SectionCard icon="location-on" title="Adressen" borderless testID="order-addresses">
-            {order.billingAddress ? <AddressCard title="Rechnungsadresse" address={order.billingAddress} /> : null}
-            {order.shippingAddress ? <AddressCard title="Lieferadresse" address={order.shippingAddress} /> : null}
-          </SectionCard>
-        ) : null}
-
-        <SectionCard icon="payment" title="Zahlung & Versand" borderless>
-          {order.paymentMethod ? <Line label="Zahlungsart" value={order.paymentMethod.name} /> : null}
-          {order.shippingMethod ? <Line label="Versandart" value={order.shippingMethod.name} /> : null}
-          {order.paymentChangeable ? (
-            <View style={styles.notice}>
-              <MaterialIcons name="info-outline" size={18} color={AppColors.brandRed} />
-              <Text style={styles.noticeText}>Zahlungsart kann noch geändert werden</Text>
+    <SheetHost>
+      <View style={[styles.root, { paddingTop: insets.top }]} testID="order-details-screen">
+        <Animated.ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: header.height + Spacing.md }]}
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={(e) => header.onScrollY(e.nativeEvent.contentOffset.y)}
+        >
+          <SectionCard icon="receipt-long" title="Bestellübersicht" borderless>
+            <Line label="Anzahl Artikel" value={String(order.articleCount)} testID="order-article-count" />
+            <Line label="Nettobetrag" value={inCurrency(order.amountNet)} />
+            <Line label="Gesamtbetrag" value={inCurrency(order.amountTotal)} strong />
+            <View style={styles.tiles}>
+              <StateTile title="Bestellung" state={orderStatusLabel(order.orderStatus)} />
+              <StateTile title="Zahlung" state={paymentStatusLabel(order.paymentStatus)} />
             </View>
-          ) : null}
-        </SectionCard>
-      </Animated.ScrollView>
+            <View style={styles.tiles}>
+              <StateTile title="Versand" state={deliveryStatusLabel(order.deliveryStatus)} />
+            </View>
+          </SectionCard>
 
-      <FloatingHeader shift={header.shift} onLayout={header.onLayout} style={[styles.header, { top: insets.top }]}>
-        <AppIconButton icon="arrow-back" label="Zurück" onPress={goBack} />
-        <View style={styles.flex}>
-          <Text style={styles.title} accessibilityRole="header">{`Bestellung ${order.orderNumber}`}</Text>
-          <Text style={styles.small}>{formatDateTime(order.orderDateTime)}</Text>
-        </View>
-        <StatusBadge state={orderStatusLabel(order.orderStatus)} />
-      </FloatingHeader>
-    </View>
+          {kannBezahltWerden(order) ? <PayNowBox flow={pay} transactionState={order.transactionState} /> : null}
+
+          <OrderedItems order={order} />
+
+          {hasAddress ? (
+            <SectionCard icon="location-on" title="Adressen" borderless testID="order-addresses">
+              {order.billingAddress ? <AddressCard title="Rechnungsadresse" address={order.billingAddress} /> : null}
+              {order.shippingAddress ? <AddressCard title="Lieferadresse" address={order.shippingAddress} /> : null}
+            </SectionCard>
+          ) : null}
+
+          <TrackingAndDocuments tracking={tracking} />
+
+          <SectionCard icon="payment" title="Zahlung & Versand" borderless>
+            {order.paymentMethod ? <Line label="Zahlungsart" value={order.paymentMethod.name} /> : null}
+            {order.shippingMethod ? <Line label="Versandart" value={order.shippingMethod.name} /> : null}
+            {order.paymentChangeable ? (
+              <View style={styles.notice}>
+                <MaterialIcons name="info-outline" size={18} color={AppColors.brandRed} />
+                <Text style={styles.noticeText}>Zahlungsart kann noch geändert werden</Text>
+              </View>
+            ) : null}
+          </SectionCard>
+        </Animated.ScrollView>
+
+        <FloatingHeader shift={header.shift} onLayout={header.onLayout} style={[styles.header, { top: insets.top }]}>
+          <AppIconButton icon="arrow-back" label="Zurück" onPress={goBack} />
+          <View style={styles.flex}>
+            <Text style={styles.title} accessibilityRole="header">{`Bestellung ${order.orderNumber}`}</Text>
+            <Text style={styles.small}>{formatDateTime(order.orderDateTime)}</Text>
+          </View>
+          <StatusBadge state={orderStatusLabel(order.orderStatus)} />
+        </FloatingHeader>
+        <PayMethodSheet flow={pay} />
+      </View>
+    </SheetHost>
   );
 }
 

@@ -56,12 +56,20 @@ export function OrderListShimmer() {
   );
 }
 
-export function OrderCard({ order, onOpen, onReorder }: { order: Order; onOpen: () => void; onReorder: () => void }) {
+export interface OrderCardProps {
+  order: Order;
+  onOpen: (order: Order) => void;
+  onReorder: (order: Order) => void;
+}
+
+/** Drawn again only when its order or its actions change, not for every page the list gains. */
+export const OrderCard = React.memo(function OrderCard({ order, onOpen, onReorder }: OrderCardProps) {
   const payment = paymentLine(order.paymentStatus);
+  const open = () => onOpen(order);
   return (
     <Pressable
       style={styles.card}
-      onPress={onOpen}
+      onPress={open}
       accessibilityRole="button"
       accessibilityLabel={`Bestellung ${order.orderNumber}`}
       testID={`order-card-${order.orderNumber}`}
@@ -88,7 +96,7 @@ export function OrderCard({ order, onOpen, onReorder }: { order: Order; onOpen: 
                 color={AppColors.brandRed}
                 containerColor={AppColors.surfaceMuted}
                 style={styles.iconButton}
-                onPress={onReorder}
+                onPress={() => onReorder(order)}
                 testID={`order-reorder-${order.orderNumber}`}
               />
             </Tooltip>
@@ -100,7 +108,7 @@ export function OrderCard({ order, onOpen, onReorder }: { order: Order; onOpen: 
               size={20}
               containerColor={AppColors.surfaceMuted}
               style={styles.iconButton}
-              onPress={onOpen}
+              onPress={open}
             />
           </Tooltip>
         </View>
@@ -113,7 +121,7 @@ export function OrderCard({ order, onOpen, onReorder }: { order: Order; onOpen: 
       ) : null}
     </Pressable>
   );
-}
+});
 
 function Figure({
   icon,

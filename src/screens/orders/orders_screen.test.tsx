@@ -1,12 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { OrderStatus, PaymentStatus, type Order } from '../../models/order';
+import { OrderResult, OrderStatus, PaymentStatus, type Order } from '../../models/order';
 import { customer, fakeAppState, renderWithApp, type FakeAppState } from '../../test_support/account_ui';
 import { lineItem, order } from '../../test_support/orders_fixture';
 import { goBack, pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { OrdersScreen, paymentLine } from './orders_screen';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
+import * as formatting from '../../utils/formatting';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ pushRoute: jest.fn(), goBack: jest.fn() }));
@@ -59,6 +60,22 @@ async function renderOrders(state: FakeAppState) {
 }
 
 describe('OrdersScreen', () => {
+  it('draws only the new cards when the next page comes, not the ones it already shows', async () => {
+    // each card writes its date once per drawing
+    const drawn = jest.spyOn(formatting, 'formatDateTime');
+    const state = withOrders(tenOrders, 20);
+    // pages of four, all of which the list draws at once
+    state.orderService.getOrders.mockImplementation(async (_status, page) =>
+      OrderResult.success(tenOrders.slice((page - 1) * 4, page * 4), 20, page),
+    );
+    await renderOrders(state);
+    expect(drawn).toHaveBeenCalledTimes(4);
+    drawn.mockClear();
+    scrollTo(1600, 2600);
+    await waitFor(() => expect(screen.getByText('Bestellung 10033')).toBeTruthy());
+    expect(drawn).toHaveBeenCalledTimes(4);
+  });
+
   it('refreshes when it opens: the first page with the filter and term kept from the last visit', async () => {
     const state = withOrders(tenOrders);
     await state.orders.filterByStatus(OrderStatus.completed);

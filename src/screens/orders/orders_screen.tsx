@@ -1,6 +1,6 @@
 // The customer's past orders: search by order number, a state filter, two figures, paging on
 // scroll, the way to each order's details and a reorder of completed orders.
-import React from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { ErrorStateWidget } from '../../widgets/error_state';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
 import { OrderCard, OrderListShimmer, Overview } from './order_list_items';
 import { ORDER_FILTERS, useOrdersScreen } from './use_orders_screen';
+import type { Order } from '../../models/order';
 
 export { paymentLine, OrderListShimmer } from './order_list_items';
 export { LOAD_MORE_DISTANCE } from './use_orders_screen';
@@ -26,6 +27,13 @@ export function OrdersScreen() {
   const header = useFloatingHeader();
   const refreshControl = useBrandRefresh(screen.refresh, { progressViewOffset: header.height });
   const list = screen.orders;
+  const { openDetails, reorder } = screen;
+  // One renderItem for the screen's life: a new one would render every mounted card again on each
+  // page that comes, which made scrolling long histories cost more per order the longer they got.
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => <OrderCard order={item} onOpen={openDetails} onReorder={reorder} />,
+    [openDetails, reorder],
+  );
 
   let area: React.ReactNode = null;
   if (list.length === 0) {
@@ -48,10 +56,8 @@ export function OrdersScreen() {
       <View style={styles.flex}>
         <FlatList
           data={list}
-          keyExtractor={(o) => o.id || o.orderNumber}
-          renderItem={({ item }) => (
-            <OrderCard order={item} onOpen={() => screen.openDetails(item)} onReorder={() => screen.reorder(item)} />
-          )}
+          keyExtractor={orderKey}
+          renderItem={renderItem}
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={
             list.length > 0 ? (
@@ -100,6 +106,8 @@ export function OrdersScreen() {
     </View>
   );
 }
+
+const orderKey = (o: Order) => o.id || o.orderNumber;
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -1,6 +1,6 @@
 // The orders screen's flow: a refresh on every visit, the next page near the end of the list,
 // the search by order number, the state filter, and the reorder into the cart.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { AppColors } from '../../constants/app_theme';
@@ -22,6 +22,11 @@ export const ORDER_FILTERS: readonly { label: string; status: OrderStatus | null
   { label: 'Abgeschlossen', status: OrderStatus.completed },
   { label: 'Storniert', status: OrderStatus.cancelled },
 ];
+
+/** Opens an order's details; one function for every card, so the cards need not re-render. */
+export function openOrderDetails(order: Order): void {
+  pushRoute(RouteNames.orderDetails, { orderNumber: order.orderNumber });
+}
 
 export function useOrdersScreen() {
   const orders = useOrders();
@@ -52,23 +57,27 @@ export function useOrdersScreen() {
     orders.clearSearch();
   };
 
-  const reorder = async (order: Order) => {
-    const ok = await orders.reorderItems(order);
-    if (!ok) {
-      if (isMounted()) {
-        messenger.show({ text: orders.error ?? REORDER_FAILED, backgroundColor: AppColors.danger, icon: 'error' });
+  // the same function on every render, so the order cards stay as they are while the list grows
+  const reorder = useCallback(
+    async (order: Order) => {
+      const ok = await orders.reorderItems(order);
+      if (!ok) {
+        if (isMounted()) {
+          messenger.show({ text: orders.error ?? REORDER_FAILED, backgroundColor: AppColors.danger, icon: 'error' });
+        }
+        return;
       }
-      return;
-    }
-    await cart.refresh();
-    if (!isMounted()) return;
-    messenger.show({
-      text: `Artikel von Bestellung ${order.orderNumber} wurden zum Warenkorb hinzugefügt`,
-      backgroundColor: AppColors.green,
-      icon: 'check-circle',
-    });
-    pushRoute(RouteNames.cart);
-  };
+      await cart.refresh();
+      if (!isMounted()) return;
+      messenger.show({
+        text: `Artikel von Bestellung ${order.orderNumber} wurden zum Warenkorb hinzugefügt`,
+        backgroundColor: AppColors.green,
+        icon: 'check-circle',
+      });
+      pushRoute(RouteNames.cart);
+    },
+    [orders, cart, isMounted],
+  );
 
   return {
     ...view,
@@ -83,7 +92,7 @@ export function useOrdersScreen() {
     clearSearch,
     filterActive: orders.statusFilter !== null,
     filterBy: (status: OrderStatus | null) => void orders.filterByStatus(status),
-    reorder: (order: Order) => void reorder(order),
-    openDetails: (order: Order) => pushRoute(RouteNames.orderDetails, { orderNumber: order.orderNumber }),
+    reorder,
+    openDetails: openOrderDetails,
   };
 }

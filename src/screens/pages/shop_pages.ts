@@ -4,6 +4,8 @@ export const SHOP_PAGES = {
   datenschutz: { title: 'Datenschutz', path: '/allgemeines/datenschutz/' },
   agb: { title: 'AGB', path: '/allgemeines/agb/' },
   impressum: { title: 'Impressum', path: '/allgemeines/impressum/' },
+  faq: { title: 'FAQ', path: '/hilfe/faq/' },
+  'ueber-uns': { title: 'Über uns', path: '/ueber-uns/' },
   'passwort-vergessen': { title: 'Passwort zurücksetzen', path: '/account/recover' },
 } as const satisfies Record<string, { title: string; path: string }>;
 

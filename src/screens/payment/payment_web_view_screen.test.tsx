@@ -133,8 +133,11 @@ describe('PaymentWebViewScreen: return detection through the web view', () => {
     ['request', 'velmora://checkout/finish?orderId=1', 'PayPal', 'success', false],
     ['request', 'paypal://return?status=cancel', 'PayPal', 'cancelled', false],
     ['request', 'mollie://return', 'Kreditkarte', 'cancelled', false],
-    ['request', 'payment://return', 'Kreditkarte', 'success', false],
-    ['request', 'velmora://payment/error', 'PayPal', 'cancelled', false],
+    // another app's scheme never closes as paid
+    ['request', 'payment://return', 'Kreditkarte', 'cancelled', false],
+    ['request', 'velmora://payment/return', 'Kreditkarte', 'success', false],
+    // the app's own error address: a payment the company did not take
+    ['request', 'velmora://payment/error', 'PayPal', 'error', false],
     ['request', 'velmora://payment/failed?reason=incomplete', 'PayPal', 'cancelled', false],
     ['request', 'paypal://return?status=unpaid', 'PayPal', 'cancelled', false],
     ['started', 'velmora://checkout/error?success=false', 'PayPal', 'cancelled', false],
@@ -148,6 +151,35 @@ describe('PaymentWebViewScreen: return detection through the web view', () => {
     if (callback === 'request') expect(answer).toBe(allowed);
     if (outcome === '-') expect(mockPop).not.toHaveBeenCalled();
     else expect(popped()).toBe(outcome);
+  });
+
+  // Where the shop sends the customer after the payment company: the addresses the payment start named.
+  it.each<[Callback, string, string, string | undefined]>([
+    ['request', 'velmora://payment/finish?orderId=o1', 'success', undefined],
+    ['started', 'VELMORA://payment/finish?orderId=o1', 'success', undefined],
+    [
+      'request',
+      'velmora://payment/error?orderId=o1&error-code=CHECKOUT__CUSTOMER_CANCELED_EXTERNAL_PAYMENT',
+      'cancelled',
+      undefined,
+    ],
+    [
+      'request',
+      'velmora://payment/error?orderId=o1&error-code=CHECKOUT__ASYNC_PAYMENT_FINALIZE_INTERRUPTED',
+      'error',
+      'Die Zahlung wurde nicht angenommen.',
+    ],
+    [
+      'finished',
+      'velmora://payment/error?orderId=o1&error-code=CHECKOUT__PAYMENT_TOKEN_EXPIRED',
+      'error',
+      'Die Zahlungssitzung ist abgelaufen.',
+    ],
+  ])("the app's own return %s %s → %s", async (callback, url, outcome, message) => {
+    const { web } = await open();
+    expect(drive(web(), callback, url)).toBe(callback === 'request' ? false : undefined);
+    expect(popped()).toBe(outcome);
+    expect((mockPop.mock.calls[0][1] as PaymentResult).message).toBe(message);
   });
 
   it.each<[Callback, string, string]>([

@@ -2,12 +2,14 @@
 // return detection on every navigation, closing the screen once with a PaymentResult.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
+import { appReturnAddresses } from '../../platform/app_return';
 import { webViewCookies } from '../../platform/cookies';
 import { useAppState } from '../../providers/app_state';
-import { PaymentResult, type PaymentWebViewParams } from '../../services/payment_service';
+import type { PaymentWebViewParams } from '../../services/payment_service';
 import {
   buildBridgeAddress,
   decideNavigationRequest,
+  paymentResultOfReturn,
   loadingOverlayTexts,
   outcomeOnPageFinished,
   outcomeOnPageStarted,
@@ -44,18 +46,24 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
   // The view's callbacks can arrive between two renders; they judge by what is decided already.
   const context = useRef<ReturnContext>({ methodName: name, bridgeUsed: false, shopDomain: '' });
 
+  /** Closes once, with what the return says; `address` is the return that said it. */
   const close = useCallback(
-    (outcome: ReturnOutcome) => {
+    (outcome: ReturnOutcome, address?: string) => {
       if (closed.current || !isMounted()) return;
       closed.current = true;
-      popWithResult(params, outcome === 'success' ? PaymentResult.success() : PaymentResult.cancelled());
+      popWithResult(params, paymentResultOfReturn(outcome, address));
     },
     [params, isMounted],
   );
 
   useEffect(() => {
     const settings = appSettings();
-    context.current = { methodName: name, bridgeUsed: false, shopDomain: settings.shopDomain };
+    context.current = {
+      methodName: name,
+      bridgeUsed: false,
+      shopDomain: settings.shopDomain,
+      appReturns: appReturnAddresses(),
+    };
 
     // The shop's pages see the app's session through these cookies. The store is emptied even
     // without a token, so no earlier customer's storefront sign-in reaches this payment page.
@@ -103,7 +111,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
     (address: string) => {
       const decision = decideNavigationRequest(address, context.current);
       if (decision.allow) return true;
-      close(decision.outcome);
+      close(decision.outcome, address);
       return false;
     },
     [close],
@@ -114,7 +122,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
       if (!isMounted() || closed.current) return;
       setLoading(true);
       const outcome = outcomeOnPageStarted(address, context.current);
-      if (outcome) close(outcome);
+      if (outcome) close(outcome, address);
     },
     [close, isMounted],
   );
@@ -124,7 +132,7 @@ export function usePaymentWebView(params: PaymentWebViewParams): PaymentWebViewF
       if (!isMounted() || closed.current) return;
       setLoading(false);
       const outcome = outcomeOnPageFinished(address, context.current);
-      if (outcome) close(outcome);
+      if (outcome) close(outcome, address);
     },
     [close, isMounted],
   );

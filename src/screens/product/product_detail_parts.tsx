@@ -16,19 +16,19 @@ import {
 import { Chip, Divider } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import { Image } from 'expo-image';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { detailContentText, discountOf, unitPriceText, type Product } from '../../models/product';
 import type { Review } from '../../models/review';
 import { useQuery } from '@tanstack/react-query';
-import { useAppState } from '../../providers/app_state';
+import { useAppState, useAuth } from '../../providers/app_state';
 import { readFailureText } from '../../providers/query_client';
-import { beschreibungAufraeumen } from '../../services/beschreibung_aufraeumen';
 import { variantenBezeichnung } from '../../services/produkt_varianten';
-import { AppColors, font, Fonts, FontSizes, Radii, Spacing, withOpacity } from '../../constants/app_theme';
+import { AppColors, font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { euro, formatDate, pointsGain } from '../../utils/formatting';
 import { replaceRoute } from '../../utils/page_transitions';
 import { ShimmerBox } from '../../widgets/shimmer_loading';
+import { ProductHtml } from './product_html';
+import { PendingReviewMark, WriteReviewButton } from './review_write';
 
 export const GALLERY_HEIGHT = 300;
 
@@ -235,69 +235,29 @@ export function TabBar({
   );
 }
 
-const BODY_SIZE = FontSizes.lead;
-const BODY_COLOR = AppColors.text;
-// Element spacing of the shop's descriptions, kept as written: 6, 10 and 20 lie between the app's steps.
-const HALF_GAP = 6;
-const RULE_GAP = 10;
-const LIST_INDENT = 20;
-
-export const HTML_STYLES: MixedStyleRecord = {
-  body: { fontSize: BODY_SIZE, color: BODY_COLOR, margin: 0, padding: 0, fontFamily: Fonts.regular },
-  h2: {
-    fontSize: FontSizes.titleLarge,
-    fontFamily: Fonts.bold,
-    fontWeight: 'bold',
-    marginTop: Spacing.sm,
-    marginBottom: Spacing.sm,
-  },
-  h3: {
-    fontSize: FontSizes.title,
-    fontFamily: Fonts.bold,
-    fontWeight: 'bold',
-    marginTop: HALF_GAP,
-    marginBottom: HALF_GAP,
-  },
-  h4: {
-    fontSize: FontSizes.lead,
-    fontFamily: Fonts.bold,
-    fontWeight: 'bold',
-    marginTop: Spacing.xs,
-    marginBottom: Spacing.xs,
-  },
-  p: { fontSize: BODY_SIZE, color: BODY_COLOR, marginTop: 0, marginBottom: HALF_GAP },
-  ul: { paddingLeft: LIST_INDENT, marginTop: 0, marginBottom: HALF_GAP },
-  li: { fontSize: BODY_SIZE, color: BODY_COLOR, marginBottom: Spacing.xxs },
-  b: { fontFamily: Fonts.bold, fontWeight: 'bold' },
-  strong: { fontFamily: Fonts.bold, fontWeight: 'bold', margin: 0, padding: 0 },
-  hr: { marginTop: RULE_GAP, marginBottom: RULE_GAP, padding: 0 },
-  em: { fontStyle: 'italic' },
-  i: { fontStyle: 'italic' },
-};
-
-const HTML_FONTS = [Fonts.regular, Fonts.medium, Fonts.semiBold, Fonts.bold];
-// Links in shop descriptions lead out of the app; here they do nothing.
-const HTML_RENDERERS_PROPS = { a: { onPress: () => undefined } };
-
 export function HtmlContent({ html }: { html: string }) {
-  const { width } = useWindowDimensions();
-  const cleaned = beschreibungAufraeumen(html);
   return (
     <View style={styles.html} testID="detail-html">
-      <RenderHtml
-        contentWidth={Math.max(0, width - 32)}
-        source={{ html: cleaned }}
-        tagsStyles={HTML_STYLES}
-        systemFonts={HTML_FONTS}
-        renderersProps={HTML_RENDERERS_PROPS}
-      />
+      <ProductHtml html={html} />
     </View>
   );
 }
 
 export function ReviewsTab({ product }: { product: Product }) {
+  return (
+    <View>
+      <WriteReviewButton product={product} />
+      <ReviewsList product={product} />
+    </View>
+  );
+}
+
+function ReviewsList({ product }: { product: Product }) {
+  const { products } = useAppState();
+  // the read follows the session: a signed-in customer sees their own reviews still waiting
+  useAuth();
   // the page asked for them when it opened; this reads the same answer
-  const reviewsRead = useQuery(useAppState().products.familyReviewsQuery(product));
+  const reviewsRead = useQuery(products.familyReviewsQuery(product));
   if (reviewsRead.isPending) {
     return (
       <View style={styles.reviewsLoading} testID="reviews-loading">
@@ -334,6 +294,7 @@ export function ReviewsTab({ product }: { product: Product }) {
 function ReviewItem({ review }: { review: Review }) {
   return (
     <View style={styles.review}>
+      {review.pending ? <PendingReviewMark /> : null}
       <View style={styles.reviewTop}>
         <FractionalStars rating={review.points} size={16} />
         <Text style={styles.grey}>{formatDate(review.createdAt)}</Text>

@@ -20,7 +20,8 @@ import { ProductShimmer } from '../../widgets/page_shimmer';
 import { FailedPage, NotFoundPage } from '../../widgets/page_states';
 import { useMessagesAbove } from '../../widgets/messenger';
 import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
+import { WishlistHeart } from '../../widgets/wishlist_heart';
 import {
   BenefitRow,
   FractionalStars,
@@ -42,7 +43,7 @@ const ExpressPurchaseSheet = lazy(() =>
 
 export { detailContentText } from '../../models/product';
 export { formatDate } from '../../utils/formatting';
-export { FractionalStars, HTML_STYLES, PriceSection, reviewCountText } from './product_detail_parts';
+export { FractionalStars, PriceSection, reviewCountText } from './product_detail_parts';
 
 export const BENEFITS = ['Gratis Versand ab 35€ DE', '1 Gratis Produkt ab 100€', 'Schnelle Lieferung in 1-3 Werktagen'];
 
@@ -61,6 +62,8 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
     { key: 'reviews', label: 'Bewertungen' },
   ];
   const [tab, setTab] = useState<TabKey>('description');
+  // the cart sheet opens after "In den Warenkorb"
+  usePreloadSheetsWhenIdle(true);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const isScrolled = e.nativeEvent.contentOffset.y > 0;
@@ -74,9 +77,12 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
         <ScrollView style={styles.flex} onScroll={onScroll} scrollEventThrottle={32} stickyHeaderIndices={[3]}>
           <Gallery product={product} gallery={gallery} />
           <View style={styles.info}>
-            <Text style={styles.name} testID="product-name">
-              {product.name}
-            </Text>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} testID="product-name">
+                {product.name}
+              </Text>
+              <WishlistHeart product={product} size={24} style={styles.heart} testID="detail-wishlist-heart" />
+            </View>
             {detail.variants.length > 1 ? <VariantenAuswahl product={product} variants={detail.variants} /> : null}
             <PriceSection product={product} />
             <View style={styles.ratingRow}>
@@ -206,7 +212,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   flex: { flex: 1 },
   info: { padding: Spacing.lg },
-  name: { ...font('titleLarge', 'bold'), marginBottom: Spacing.md },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, marginBottom: Spacing.md },
+  name: { ...font('titleLarge', 'bold'), flex: 1 },
+  heart: { backgroundColor: AppColors.surfaceMuted },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.lg },
   ratingCount: { marginLeft: Spacing.sm },
   grey: font('label', 'regular', AppColors.grey),

@@ -74,6 +74,12 @@ export function ScrollingHeaderSliverAppBar({ bodyIsScrolled, onCartPressed }: S
     <View style={[styles.bar, shadow]} testID="scrolling-header">
       <View style={styles.side}>
         {showBack ? <AppIconButton icon="arrow-back" label="Zurück" onPress={goBack} testID="header-back" /> : null}
+        <AppIconButton
+          icon="favorite-border"
+          label="Merkzettel"
+          onPress={() => pushRoute(RouteNames.wishlist)}
+          testID="header-wishlist"
+        />
       </View>
       <View style={styles.titleArea}>
         {bodyIsScrolled ? (
@@ -204,8 +210,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     zIndex: 10,
   },
-  // keeps the logo centred against the three actions on the right
-  side: { width: 48 * 3 - 48 },
+  // keeps the logo centred against the three actions on the right: back (on the web) and the Merkzettel
+  side: { width: 48 * 3 - 48, flexDirection: 'row' },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heart: { height: 30, width: 30 },
   // On narrow phones the title area is narrower than the logo: it is drawn smaller, never under the actions.

@@ -1,6 +1,6 @@
 // Product search: a field that searches while typing, the recent searches, and the hits as a
 // grid of product cards with paging, sorting and a category filter.
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
@@ -23,7 +23,7 @@ import { FilterSection, ListingFilterSheet, ListingSortSheet, type SortOption } 
 import { ProductCard } from '../../widgets/product_card';
 import { ProductGrid } from '../../widgets/product_grid';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { SheetHost } from '../../widgets/shop_sheet';
+import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { useSearchResults, type SearchResults } from './use_search_results';
 import { useTypeAhead } from './use_type_ahead';
@@ -91,6 +91,8 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
   const { text, inputRef, onChangeText, runSearch, clearField, pick } = useTypeAhead(search, initialQuery);
   const isMounted = useIsMounted();
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
+  const onOpenHit = useCallback((hit: OrvalisProduct) => void openHit(hit, isMounted, services), [isMounted, services]);
+  usePreloadSheetsWhenIdle(results.results.length > 0);
 
   const openFilter = () => {
     if (results.facets === undefined) messenger.show({ text: 'Keine Filter verfügbar', durationMs: 4000 });
@@ -115,7 +117,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
         results={results}
         onSort={() => setSheet('sort')}
         onFilter={openFilter}
-        onOpen={(hit) => void openHit(hit, isMounted, services)}
+        onOpen={onOpenHit}
       />
     );
   } else {
@@ -224,6 +226,21 @@ function RecentSearches({ search, onPick }: { search: SearchProvider; onPick: (t
   );
 }
 
+const hitKey = (hit: OrvalisProduct) => hit.uuid;
+
+/** A hit as a product card, the product made once per hit (a new one would draw the card again). */
+const HitCard = React.memo(function HitCard({
+  hit,
+  onOpen,
+}: {
+  hit: OrvalisProduct;
+  onOpen: (hit: OrvalisProduct) => void;
+}) {
+  const product = useMemo(() => suchtrefferAlsProdukt(hit), [hit]);
+  const open = useCallback(() => onOpen(hit), [onOpen, hit]);
+  return <ProductCard product={product} onTap={open} />;
+});
+
 function Results({
   search,
   results,
@@ -237,6 +254,7 @@ function Results({
   onFilter: () => void;
   onOpen: (hit: OrvalisProduct) => void;
 }) {
+  const renderCard = useCallback((hit: OrvalisProduct) => <HitCard hit={hit} onOpen={onOpen} />, [onOpen]);
   return (
     <View style={styles.flex}>
       <View style={styles.resultsHeader}>
@@ -254,8 +272,8 @@ function Results({
       <ProductGrid
         testID="search-grid"
         items={results.results}
-        keyOf={(hit) => hit.uuid}
-        renderCard={(hit) => <ProductCard product={suchtrefferAlsProdukt(hit)} onTap={() => onOpen(hit)} />}
+        keyOf={hitKey}
+        renderCard={renderCard}
         loadingCells={results.isLoadingMore ? 1 : 0}
         onNearEnd={() => void results.loadMore()}
         nearEndDistance={SEARCH_LOAD_MORE_DISTANCE}

@@ -7,11 +7,40 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
+import type { Preferences } from '../../platform/preferences';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
+import type { AuthProvider } from '../../providers/auth_provider';
 import { PulsatingVelmoraLogo } from '../../widgets/pulsating_velmora_logo';
 import { BROWSING_AS_GUEST, HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 
 export { BROWSING_AS_GUEST, HAS_LAUNCHED_BEFORE };
+
+/** The screen a visitor without a session sees first: the onboarding on a first run, the login after it. */
+export type FirstStartScreen = 'onboarding' | 'login';
+
+/**
+ * At process start, while the session is being restored: which screen's script to fetch ahead, so
+ * it is there when the start screen decides rather than one round trip later. None for a customer
+ * whose session comes back or a guest who chose to browse (the tab shell is there already), nor
+ * when the flag cannot be read.
+ */
+export async function firstScreenWithoutSession(
+  auth: Pick<AuthProvider, 'hasStoredCustomerSession'>,
+  prefs: Preferences,
+): Promise<FirstStartScreen | undefined> {
+  let launched: boolean | null | undefined;
+  try {
+    launched = await prefs.getBool(HAS_LAUNCHED_BEFORE);
+  } catch {
+    // the start screen reads the flag again and shows what it says
+    return undefined;
+  }
+  if (launched !== true) return 'onboarding';
+  if (await auth.hasStoredCustomerSession()) return undefined;
+  // a guest who chose to browse goes on browsing; a store that cannot be read holds no choice
+  const browsing = await prefs.getBool(BROWSING_AS_GUEST).catch(() => false);
+  return browsing === true ? undefined : 'login';
+}
 
 /** What stands in while the onboarding loads. */
 export function BlankPage() {

@@ -1,13 +1,12 @@
-// The onboarding's last step: a bottom sheet to register, sign in or just look around. It travels
-// in the shopping screens' script, which carries the sheet library, so that the first page of the
-// browser build need not (routes_start hands it to the onboarding).
+// The onboarding's last step: a bottom sheet to register, sign in or just look around, over the
+// onboarding it is mounted in. A script of its own in the browser (routes_start hands it to the
+// onboarding); the sheet library comes once the sheet first opens (shop_sheet).
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Image } from 'expo-image';
-import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing } from '../../constants/app_theme';
-import { SheetHost, ShopSheet } from '../../widgets/shop_sheet';
+import { SheetView, ShopSheet } from '../../widgets/shop_sheet';
 
 const APP_ICON = require('../../../assets/icons/Icon-192.png');
 
@@ -48,39 +47,37 @@ export function OnboardingChoiceSheet({
   onFinish,
 }: ChoiceSheetProps) {
   return (
-    <SheetHost>
-      <ShopSheet open={open} onDismiss={onClose} radius={Radii.xl}>
-        <BottomSheetView style={[styles.sheet, { paddingBottom: Spacing.xl + bottomInset }]} testID="onboarding-sheet">
-          <SheetPicture url={pictureUrl} />
-          <Text style={styles.sheetTitle}>Bereit zum Shoppen?</Text>
-          <Text style={styles.sheetText}>{'Erstelle ein Konto für exklusive Vorteile\noder melde dich an.'}</Text>
-          <Button
-            mode="contained"
-            icon="person-add"
-            buttonColor={AppColors.brandRed}
-            onPress={onCreateAccount}
-            style={styles.sheetButton}
-            contentStyle={styles.sheetButtonContent}
-            labelStyle={styles.mainButtonLabel}
-          >
-            Neues Konto erstellen
-          </Button>
-          <Button
-            mode="outlined"
-            icon="login"
-            textColor={AppColors.brandRed}
-            onPress={onFinish}
-            style={[styles.sheetButton, styles.outlined]}
-            contentStyle={styles.sheetButtonContent}
-          >
-            Ich habe bereits ein Konto
-          </Button>
-          <Button mode="text" textColor={AppColors.grey} onPress={onFinish} style={styles.sheetButton}>
-            Erstmal nur schauen
-          </Button>
-        </BottomSheetView>
-      </ShopSheet>
-    </SheetHost>
+    <ShopSheet open={open} onDismiss={onClose} radius={Radii.xl}>
+      <SheetView style={[styles.sheet, { paddingBottom: Spacing.xl + bottomInset }]} testID="onboarding-sheet">
+        <SheetPicture url={pictureUrl} />
+        <Text style={styles.sheetTitle}>Bereit zum Shoppen?</Text>
+        <Text style={styles.sheetText}>{'Erstelle ein Konto für exklusive Vorteile\noder melde dich an.'}</Text>
+        <Button
+          mode="contained"
+          icon="person-add"
+          buttonColor={AppColors.brandRed}
+          onPress={onCreateAccount}
+          style={styles.sheetButton}
+          contentStyle={styles.sheetButtonContent}
+          labelStyle={styles.mainButtonLabel}
+        >
+          Neues Konto erstellen
+        </Button>
+        <Button
+          mode="outlined"
+          icon="login"
+          textColor={AppColors.brandRed}
+          onPress={onFinish}
+          style={[styles.sheetButton, styles.outlined]}
+          contentStyle={styles.sheetButtonContent}
+        >
+          Ich habe bereits ein Konto
+        </Button>
+        <Button mode="text" textColor={AppColors.grey} onPress={onFinish} style={styles.sheetButton}>
+          Erstmal nur schauen
+        </Button>
+      </SheetView>
+    </ShopSheet>
   );
 }
 

@@ -13,7 +13,7 @@ import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import type { IconName } from '../../widgets/controls';
-import { StepPager } from '../../widgets/step_pager';
+import { EASE_OUT_CUBIC, StepPager } from '../../widgets/step_pager';
 import type { ChoiceSheetProps } from './onboarding_choice_sheet';
 
 import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
@@ -21,7 +21,6 @@ import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 export { HAS_LAUNCHED_BEFORE };
 export const CONTENT_MS = 600;
 const PAGE_MS = 500;
-const pageEasing = Easing.out(Easing.cubic);
 
 interface OnboardingPage {
   icon: IconName;
@@ -208,7 +207,7 @@ export function OnboardingScreen({ onComplete, choiceSheet: ChoiceSheet }: Onboa
         </Button>
       </View>
 
-      <StepPager step={index} onSwipe={goTo} durationMs={PAGE_MS} easing={pageEasing}>
+      <StepPager step={index} onSwipe={goTo} durationMs={PAGE_MS} curve={EASE_OUT_CUBIC}>
         {ONBOARDING_PAGES.map((page, i) => (
           <View key={i} style={styles.page} testID={`onboarding-page-${i}`}>
             {Math.abs(i - index) <= 1 ? <PageContent page={page} progress={content} /> : null}

@@ -1,7 +1,7 @@
 // A small label in its colour on a light tint of it: the customer's kind, an address's role.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { font, Radii, Spacing, withOpacity } from '../../constants/app_theme';
+import { font, Radii, Spacing, withOpacity } from '../constants/app_theme';
 
 export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
