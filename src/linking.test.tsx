@@ -65,11 +65,26 @@ describe('the addresses of the app', () => {
     ['/konto/adressen/neu', page('AddressForm')],
     [`/konto/adressen/${ADDRESS}`, page('AddressForm', { addressId: ADDRESS })],
     ['/konto/daten', page('PersonalData')],
-    ['/konto/newsletter', page('Notifications')],
+    ['/konto/benachrichtigungen', page('Notifications')],
+    ['/merkzettel', page('Merkzettel')],
+    ['/kundenservice', page('Kundenservice')],
+    [
+      '/produkt/VM10001/bewerten',
+      {
+        index: 2,
+        routes: [
+          START,
+          { name: 'ProductDetail', params: { productNumber: 'VM10001' } },
+          { name: 'WriteReview', params: { productNumber: 'VM10001' } },
+        ],
+      },
+    ],
     ['/seite/datenschutz', page('WebView', { page: 'datenschutz' })],
     ['/seite/agb', page('WebView', { page: 'agb' })],
     ['/seite/impressum', page('WebView', { page: 'impressum' })],
     ['/seite/passwort-vergessen', page('WebView', { page: 'passwort-vergessen' })],
+    ['/seite/faq', page('WebView', { page: 'faq' })],
+    ['/seite/ueber-uns', page('WebView', { page: 'ueber-uns' })],
   ])('%s opens %j', (address, state) => {
     expect(web.stateForAddress(address)).toEqual(state);
   });
@@ -196,6 +211,16 @@ describe('the address of a page', () => {
     ['the VIP page: the VIP tab', stack(START, { name: 'LoyaltyRewards' }), '/vip'],
     ['a fresh tab shell on its tab', stack({ name: 'MainNavigation', params: { tab: 1 } }), '/shop'],
     ['a shop page', stack(START, { name: 'WebView', params: { page: 'impressum' } }), '/seite/impressum'],
+    [
+      'the review form, the product page’s copy not in it',
+      stack(
+        START,
+        { name: 'ProductDetail', params: { productNumber: 'VM10001' } },
+        { name: 'WriteReview', params: { productNumber: 'VM10001', product: product({ id: 'p' }) } },
+      ),
+      '/produkt/VM10001/bewerten',
+    ],
+    ['the Merkzettel', stack(START, { name: 'Merkzettel' }), '/merkzettel'],
   ])('%s', (_, state, address) => {
     expect(web.addressForState(state)).toBe(address);
   });
@@ -261,23 +286,26 @@ describe('a link opened on a phone', () => {
     });
   }
 
-  function shopState(): AppState {
+  function shopState(signedIn = false): AppState {
     const kit = makeShopKit();
+    if (signedIn) kit.auth.signIn({ id: 'c1' });
     const zitrone = product({ id: 'p1', productNumber: 'VM10001', name: 'Allzweckreiniger Zitrone' });
     kit.catalogue.byNumber.set('VM10001', zitrone);
     kit.catalogue.shopLinks.set('Allzweckreiniger-Zitrone/VM10001', { kind: 'product', product: zitrone });
     return kit.state;
   }
 
-  it.each(['velmora://konto/bestellungen', 'velmora://konto/adressen', 'velmora://konto/daten'])(
-    '%s asks a visitor without a session to sign in first, in place of the page',
-    async (url) => {
-      const state = fakeAppState();
-      await openLink(url, state as unknown as AppState);
-      expect(await screen.findByText('Willkommen zurück')).toBeTruthy();
-      expect(screen.queryByText('Erst mal ohne Konto stöbern')).toBeNull();
-    },
-  );
+  it.each([
+    'velmora://konto/bestellungen',
+    'velmora://konto/adressen',
+    'velmora://konto/daten',
+    'velmora://produkt/VM10001/bewerten',
+  ])('%s asks a visitor without a session to sign in first, in place of the page', async (url) => {
+    const state = fakeAppState();
+    await openLink(url, state as unknown as AppState);
+    expect(await screen.findByText('Willkommen zurück')).toBeTruthy();
+    expect(screen.queryByText('Erst mal ohne Konto stöbern')).toBeNull();
+  });
 
   it("signing in there shows the customer's page", async () => {
     const state = fakeAppState();
@@ -292,6 +320,18 @@ describe('a link opened on a phone', () => {
   it('velmora://produkt/… opens the product page', async () => {
     await openLink('velmora://produkt/VM10001');
     expect(await screen.findByText('Allzweckreiniger Zitrone')).toBeTruthy();
+  });
+
+  it('velmora://produkt/…/bewerten opens the review form of that product, over its page', async () => {
+    await openLink('velmora://produkt/VM10001/bewerten', shopState(true));
+    expect(await screen.findByTestId('review-form-screen')).toBeTruthy();
+    expect(screen.getByText('Allzweckreiniger Zitrone')).toBeTruthy();
+    expect(rootNavigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'ProductDetail', 'WriteReview']);
+  });
+
+  it('the review form of an unknown product number shows "Produkt nicht gefunden"', async () => {
+    await openLink('velmora://produkt/VM99999/bewerten', shopState(true));
+    expect(await screen.findByText('Produkt nicht gefunden')).toBeTruthy();
   });
 
   it("the shop's own product link opens the product page, by what the shop says it shows", async () => {

@@ -33,6 +33,11 @@ export interface OwnAddress {
   toAddress?: (params: Params) => Params;
   /** The route's parameters from the address's, where they differ. */
   fromAddress?: (params: Params) => Params;
+  /**
+   * The page a link or a reload opens under this one, from the route's parameters (a form under
+   * the page it belongs to), so that back and the form's own closing lead there.
+   */
+  below?: (params: Params) => { name: RouteName; params?: object };
 }
 
 /** A page shown at the address of another route: the cart page at the cart tab's. */
@@ -157,9 +162,13 @@ export function createLinking({ book, prefixes, resolvesShopLinks }: LinkingSetu
         routes: [{ name: RouteNames.start }, { name: RouteNames.shopLink, params: { path: shopPath } }],
       };
     }
-    const routes = parsed.routes.map(routeFromAddress);
-    if (routes.some((r) => r === undefined) || routes.length === 0) return HOME;
-    return { index: routes.length - 1, routes: routes as RouteState[] };
+    const named = parsed.routes.map(routeFromAddress);
+    if (named.some((r) => r === undefined) || named.length === 0) return HOME;
+    const routes = (named as RouteState[]).flatMap((route) => {
+      const address = book[route.name as RouteName] as OwnAddress;
+      return address.below ? [address.below((route.params ?? {}) as Params), route] : [route];
+    });
+    return { index: routes.length - 1, routes };
   };
 
   /** The route and parameters whose address a page shows, or none for a page without one. */

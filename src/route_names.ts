@@ -86,7 +86,7 @@ export type RootStackParamList = {
   /** The customer's or the guest's Merkzettel. */
   Merkzettel: undefined;
   /** The review form of a product; pops with REVIEW_SENT once the shop has the review. */
-  WriteReview: { product: Product };
+  WriteReview: { productNumber: string; product?: Product };
   /** The contact form. */
   Kundenservice: undefined;
   /** A link to one of the shop's own pages (its product and category addresses), resolved by the shop. */

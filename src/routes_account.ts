@@ -86,8 +86,8 @@ export const accountRoutes: RouteEntry[] = [
     name: RouteNames.notifications,
     load: () => import('./screens/account/notifications_screen').then((m) => m.NotificationsScreen),
     placeholder: ListShimmer,
-    options: { title: 'Newsletter' },
-    address: { path: 'konto/newsletter' },
+    options: { title: 'Benachrichtigungen' },
+    address: { path: 'konto/benachrichtigungen' },
     needsAccount: true,
   },
   {

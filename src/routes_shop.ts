@@ -40,6 +40,12 @@ export const shopRoutes: RouteEntry[] = [
   {
     name: RouteNames.writeReview,
     load: () => import('./routes_shop_screens').then((m) => m.ReviewFormRoute),
+    // opened by its address, the form lies on its product's page
+    address: {
+      path: 'produkt/:productNumber/bewerten',
+      below: ({ productNumber }) => ({ name: RouteNames.productDetail, params: { productNumber } }),
+    },
+    needsAccount: true,
   },
   {
     name: RouteNames.cart,

@@ -5,19 +5,13 @@ import React, { Suspense, lazy, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQuery } from '@tanstack/react-query';
 import type { Product } from '../../models/product';
-import { useAppState } from '../../providers/app_state';
-import { readFailureText } from '../../providers/query_client';
 import type { RouteOf } from '../../route_names';
 import { galerieBilder } from '../../services/produkt_galerie';
 import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../../constants/app_theme';
 import { euro } from '../../utils/formatting';
-import { useScreenTitle } from '../../utils/screen_title';
 import { CartBottomSheet, CartBottomSheetHost } from '../../widgets/cart_bottom_sheet';
 import { QuantityStepper } from '../../widgets/controls';
-import { ProductShimmer } from '../../widgets/page_shimmer';
-import { FailedPage, NotFoundPage } from '../../widgets/page_states';
 import { useMessagesAbove } from '../../widgets/messenger';
 import { ScrollingHeaderSliverAppBar } from './scrolling_header_sliver_app_bar';
 import { SheetHost, usePreloadSheetsWhenIdle } from '../../widgets/shop_sheet';
@@ -34,6 +28,7 @@ import {
   reviewCountText,
   type TabKey,
 } from './product_detail_parts';
+import { ProductByNumber } from './product_by_number';
 import { useProductDetail } from './use_product_detail';
 
 // "Jetzt kaufen" is the checkout's sheet, loaded when first asked for.
@@ -132,26 +127,11 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
  */
 export function ProductDetailRoute({ route }: RouteOf<'ProductDetail'>) {
   const { productNumber = '', product: headStart } = route.params ?? {};
-  const { products } = useAppState();
-  const read = useQuery(products.productQuery(productNumber, headStart));
-  const product = read.data;
-  useScreenTitle(product?.name);
-  // Keyed by id: a variant replacing the page starts afresh.
-  if (product) return <ProductDetailScreen key={product.id} product={product} />;
-  if (product === null) return <ProductNotFound />;
-  if (read.isError) return <FailedPage message={readFailureText(read.error)} onRetry={() => void read.refetch()} />;
-  return <ProductShimmer />;
-}
-
-function ProductNotFound() {
   return (
-    <NotFoundPage
-      title="Produkt"
-      heading="Produkt nicht gefunden"
-      message="Dieses Produkt gibt es in unserem Shop nicht (mehr)."
-      backLabel="Weiter einkaufen"
-      testID="product-not-found"
-    />
+    <ProductByNumber productNumber={productNumber} headStart={headStart}>
+      {/* Keyed by id: a variant replacing the page starts afresh. */}
+      {(product) => <ProductDetailScreen key={product.id} product={product} />}
+    </ProductByNumber>
   );
 }
 
