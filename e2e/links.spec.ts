@@ -243,6 +243,9 @@ test('a reload after a cancelled payment offers to pay the same order, and pays 
   await snap(page, testInfo, 'open order after the reload');
   await forward(page).click();
   await stepShown(page, 'Bestellung prüfen');
+  // the review shows the order as it went out
+  await expect(page.getByTestId('checkout-page-3').getByTestId('order-summary')).toContainText('Zitrone');
+  await expect(page.getByText('Der Warenkorb konnte gerade nicht geladen werden.')).toHaveCount(0);
   await forward(page).click();
   await expect(page.getByText('PayPal Zahlung')).toBeVisible();
   await paymentPage(page).getByRole('button', { name: 'Jetzt bezahlen' }).click();

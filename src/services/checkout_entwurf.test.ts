@@ -1,3 +1,5 @@
+import { shopwareCapture } from '../../fixtures/shopware';
+import { ShopwareCart } from '../models/shopware_cart';
 import { MemorySessionStore } from '../platform/session_store';
 import {
   ENTWURF_SCHLUESSEL,
@@ -78,6 +80,25 @@ describe('the checkout draft', () => {
     for (const left of ['addresses', 'lineItems', 'orderCustomer', 'paymentRedirectUrl', 'netPrice', 'media']) {
       expect(text).not.toContain(left);
     }
+  });
+
+  it('keeps beside the open order the cart its review showed, and no cart without one', () => {
+    const store = new MemorySessionStore();
+    const gezeigt = ShopwareCart.fromJson(shopwareCapture('cart'));
+    const offen = { bestellung: BESTELLUNG, zahlartId: undefined, zahlartName: 'Vorkasse' };
+    entwurfSpeichern(store, 'c1', { ...ENTWURF, offen, gezeigt });
+    const back = entwurfLesen(store, 'c1')!.gezeigt!;
+    expect(back.toJson()).toEqual(gezeigt.toJson());
+    expect(back.total).toBe(gezeigt.total);
+    // before an order exists the cart is the shop's, read afresh
+    entwurfSpeichern(store, 'c1', { ...ENTWURF, gezeigt });
+    expect(entwurfLesen(store, 'c1')!.gezeigt).toBeUndefined();
+  });
+
+  it('a kept cart that cannot be read costs the review its lines, not the open order', () => {
+    const store = kept((d) => (d.gezeigt = { token: 5 }));
+    expect(entwurfLesen(store, 'c1')).toMatchObject({ offen: { bestellung: { id: 'o1' } } });
+    expect(entwurfLesen(store, 'c1')!.gezeigt).toBeUndefined();
   });
 
   const kept = (change: (draft: Record<string, any>) => void) => {

@@ -1,8 +1,9 @@
 // What the checkout keeps of itself for one visit (the session store): the step, what was typed,
-// the choices, and once an order exists the open order, so that a reload comes back to it and
-// never places a second one. Never the password of the account offer. A draft of another
+// the choices, and once an order exists the open order and the cart its review showed, so that a
+// reload comes back to it and never places a second one. Never the password of the account offer. A draft of another
 // customer's checkout, or one that cannot be read, is no draft.
 import { isJsonObject, parseJson, type JsonObject } from '../models/json';
+import { ShopwareCart } from '../models/shopware_cart';
 import type { SessionStore } from '../platform/session_store';
 import { ANGEBOTENE_ZAHLUNGSARTEN, type CheckoutFormular, type ZahlungsSchluessel } from './checkout_regeln';
 import type { OffeneBestellung } from './order_pipeline';
@@ -17,6 +18,8 @@ export interface CheckoutEntwurf {
   zahlart: ZahlungsSchluessel;
   /** The order placed and not yet paid. */
   offen?: OffeneBestellung;
+  /** With an open order: the cart the review showed when it went out (the shop's cart is used up). */
+  gezeigt?: ShopwareCart;
 }
 
 const FORMULAR_TEXTE = ['name', 'email', 'telefon', 'strasse', 'plz', 'stadt', 'land'] as const;
@@ -75,8 +78,20 @@ export function entwurfSpeichern(store: SessionStore, kunde: string, entwurf: Ch
       kontoAnlegen: entwurf.kontoAnlegen,
       zahlart: entwurf.zahlart,
       ...(offen ? { offen } : {}),
+      ...(offen && entwurf.gezeigt ? { gezeigt: entwurf.gezeigt.toJson() } : {}),
     }),
   );
+}
+
+/** The cart kept beside an open order; none when it cannot be read (the review then says so). */
+function gezeigterWarenkorb(value: unknown): ShopwareCart | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return ShopwareCart.fromJson(value);
+  } catch {
+    // a cart that cannot be read costs the review its lines, not the open order
+    return undefined;
+  }
 }
 
 export function entwurfVerwerfen(store: SessionStore): void {
@@ -123,11 +138,13 @@ export function entwurfLesen(store: SessionStore, kunde: string): CheckoutEntwur
   if (zahlart === undefined) return undefined;
   const offen = json.offen === undefined ? undefined : offeneBestellung(json.offen);
   if (json.offen !== undefined && !offen) return undefined;
+  const gezeigt = offen ? gezeigterWarenkorb(json.gezeigt) : undefined;
   return {
     schritt,
     formular,
     kontoAnlegen: json.kontoAnlegen === true,
     zahlart,
     ...(offen ? { offen } : {}),
+    ...(gezeigt ? { gezeigt } : {}),
   };
 }

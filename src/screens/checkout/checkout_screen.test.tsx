@@ -676,12 +676,17 @@ describe('CheckoutScreen: a reload', () => {
     });
     const state = await guestAtReview();
     await weiter();
+    // the order used the shop's cart up
+    act(() => state.cart.update({ cart: undefined }));
     await reload(state);
     expect(current()).toBe('Schritt 3 von 4');
     expect(screen.getByTestId('open-order-note')).toHaveTextContent(/^Ihre Bestellung 10077 ist aufgegeben/);
     // the method chosen before the reload is the one that pays the order
     expect(page(2).getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
     await weiter();
+    // the review shows the order as it went out, though the shop's cart is used up by it
+    expect(page(3).getByText('Velmora Allzweckreiniger Zitrone (5 l)')).toBeTruthy();
+    expect(page(3).queryByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeNull();
     await weiter();
     // the order goes to its payment again: what a second order would need is not asked for
     const [, , vorgang] = mockPlace.mock.calls[1];

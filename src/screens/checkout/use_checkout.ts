@@ -9,7 +9,7 @@ import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
 import { textForm } from '../../models/json';
-import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
+import { ShopwareCartItem, type ShopwareCart } from '../../models/shopware_cart';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
@@ -88,11 +88,13 @@ export function useCheckout(guard?: LeaveGuard) {
   const vorgang = useRef<CheckoutVorgang>({ offen: entwurf?.offen });
   const [offen, setOffen] = useState<OffeneBestellung | undefined>(entwurf?.offen);
   const [unavailable, setUnavailable] = useState<readonly ZahlungsSchluessel[]>([]);
-  // The cart the review showed when the order went out: the placed order's lines and sums.
-  const [gezeigt, setGezeigt] = useState<{ cart: ShopwareCart | undefined; positionen: ShopwareCartItem[] }>({
-    cart: undefined,
-    positionen: [],
-  });
+  // The cart the review showed when the order went out: the placed order's lines and sums (after
+  // a reload the lines tell their products themselves). The ref is what the draft keeps.
+  const [gezeigt, setGezeigt] = useState<{ cart: ShopwareCart | undefined; positionen: ShopwareCartItem[] }>(() => ({
+    cart: entwurf?.gezeigt,
+    positionen: entwurf?.gezeigt?.lineItems.map((line) => ShopwareCartItem.ofLine(line)) ?? [],
+  }));
+  const gezeigterCart = useRef(entwurf?.gezeigt);
   const placingRef = useRef(false);
   const offenId = textForm(offen?.bestellung.id);
   // A signed-in customer's order goes to addresses of the account, chosen at the address step.
@@ -107,6 +109,7 @@ export function useCheckout(guard?: LeaveGuard) {
       kontoAnlegen,
       zahlart,
       offen: vorgang.current.offen,
+      gezeigt: gezeigterCart.current,
     });
   useEffect(merken);
   // Leaving the checkout (back, or to the confirmation) ends what it kept.
@@ -206,7 +209,10 @@ export function useCheckout(guard?: LeaveGuard) {
     placingRef.current = true;
     setPlacing(true);
     // what the review shows: once the order is placed for it, the cart is used up
-    if (!offen) setGezeigt({ cart: cart.cart, positionen: cart.items });
+    if (!offen) {
+      gezeigterCart.current = cart.cart;
+      setGezeigt({ cart: cart.cart, positionen: cart.items });
+    }
     let outcome: Awaited<ReturnType<typeof bestellungAufgeben>>;
     try {
       outcome = await bestellungAufgeben(
