@@ -1,7 +1,8 @@
 // Process start: the error hooks; then, before anything is drawn, the app's services and the
-// cache of the screens' reads, the state holders over them and the session restore, so the shop
-// is already being asked while the first screen builds; the script of the first screen of a
-// visitor without a session; the fonts; the start-up hook; then the root component.
+// cache of the screens' reads, the state holders over them and the session restore with, for a
+// returning customer, the home's reads, so the shop is already being asked while the first
+// screen builds; the script of the first screen of a visitor without a session; the fonts; the
+// start-up hook; then the root component.
 import React from 'react';
 import { installErrorHooks } from './error_hooks';
 import { installE2eHooks } from './e2e_hooks';
@@ -13,6 +14,7 @@ import { createAppServices } from './services/app_services';
 import { PerformanceService } from './services/performance_service';
 import { MyApp, startLoadingFonts } from './my_app';
 import { preloadStartScreen } from './routes_start';
+import { prefetchHome } from './screens/catalogue/catalogue_prefetch';
 
 let appState: AppState | undefined;
 
@@ -22,7 +24,8 @@ export async function main(): Promise<void> {
   installE2eHooks(services);
   installJsAnimations();
   appState = createAppState(services, createQueryClient());
-  const session = restoreSessionEarly(appState);
+  const state = appState;
+  const session = restoreSessionEarly(state, () => prefetchHome(state));
   void preloadStartScreen(appState);
   startLoadingFonts();
   await session;

@@ -1,7 +1,7 @@
 // The catalogue's reads for the screens: the category list (with the home-screen selection drawn
 // from it), the variants of a product's family and a product's reviews. The query cache holds
 // what they loaded; this holder says how each is asked for and worded when it fails.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Category } from '../models/category';
 import type { Product } from '../models/product';
 import type { ShopwareService } from '../services/shopware_service';
@@ -99,6 +99,19 @@ export class ProductProvider extends ChangeNotifier {
       enabled: root !== '',
     });
   }
+}
+
+/**
+ * What a product's page reads besides the product itself (its family's variants and reviews),
+ * asked for at the tap that opens the page, so it leaves beside the page's script and slide.
+ */
+export function prefetchProductPage(
+  state: { products: ProductProvider; queries: QueryClient },
+  product: Pick<Product, 'id' | 'parentId'>,
+): void {
+  const variants = state.products.variantsQuery(product);
+  if (variants.enabled !== false) void state.queries.prefetchQuery(variants);
+  void state.queries.prefetchQuery(state.products.familyReviewsQuery(product));
 }
 
 /** The children of the shop's root category "Velmora", without the shop's special categories. */

@@ -11,6 +11,8 @@ export const REVIEWS = ['catalogue', 'reviews'] as const;
 
 export const queryKeys = {
   home: () => ['home'] as const,
+  /** Which entries of the home load made at `loadedAt` hold goods. */
+  homeTiles: (loadedAt: number) => ['home', 'tiles', loadedAt] as const,
   categories: () => ['catalogue', 'categories'] as const,
   listing: (categoryId: string, filters: ListingFilters) =>
     [

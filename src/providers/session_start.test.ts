@@ -73,6 +73,20 @@ describe('the start-up restore against the demo shop', () => {
     expect(await t().prefs.getString(CONTEXT_TOKEN_KEY)).toBe(token);
   });
 
+  it.each<[string, boolean]>([
+    ['a returning customer: what the home reads is asked for beside the restore', true],
+    ['a token without a customer record: nothing of the home before the visitor chooses', false],
+  ])('%s', async (_, customer) => {
+    await earlierRun();
+    if (!customer) await t().prefs.remove(CUSTOMER_DATA_KEY);
+    const state = restart();
+    const forCustomer = jest.fn();
+    await restoreSessionEarly(state, forCustomer);
+    expect(forCustomer).toHaveBeenCalledTimes(customer ? 1 : 0);
+    await startScreen(state);
+    expect(state.auth.isLoggedIn).toBe(true);
+  });
+
   it('sends the restore once when the start screen takes over the one begun at start, and again on a later start', async () => {
     await earlierRun();
     const state = restart();

@@ -16,6 +16,14 @@ export class NavigationService {
   constructor(private readonly _api: StoreApiClient) {}
 
   async fetchMainNavigation(): Promise<NavCategory[]> {
+    return this._nurMitWare(await this.fetchMainNavigationEntries());
+  }
+
+  /**
+   * The main navigation's entries as the shop lists them, before the count probes: what a screen
+   * can draw at once while `_nurMitWare` still asks which of them hold goods.
+   */
+  async fetchMainNavigationEntries(): Promise<NavCategory[]> {
     const response = await this._api.send({
       method: 'POST',
       path: '/navigation/main-navigation/main-navigation',
@@ -23,7 +31,7 @@ export class NavigationService {
       token: 'none',
     });
     if (response.status !== 200) throw new AppException('Navigation konnte nicht geladen werden.');
-    return this._nurMitWare(this.parse(bodyJson(response)));
+    return this.parse(bodyJson(response));
   }
 
   /** Shopware answers with a bare list; older shops and proxies wrap it. */

@@ -54,8 +54,10 @@ export class FakeListingService {
   );
 }
 
+/** The main navigation as the shop lists it; the probes keep every entry unless a test says otherwise. */
 export class FakeNavigationService {
-  fetchMainNavigation = jest.fn<Promise<NavCategory[]>, []>(async () => []);
+  fetchMainNavigationEntries = jest.fn<Promise<NavCategory[]>, []>(async () => []);
+  _nurMitWare = jest.fn<Promise<NavCategory[]>, [readonly NavCategory[]]>(async (list) => [...list]);
 }
 
 /**

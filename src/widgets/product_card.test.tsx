@@ -28,6 +28,16 @@ describe('product card rules', () => {
 });
 
 describe('ProductCard', () => {
+  it("a variant's tap asks at once for the family's variants and reviews, read from its parent", async () => {
+    const kit = makeShopKit();
+    const variants = jest.spyOn(kit.catalogue, 'getVarianten');
+    renderShop(<ProductCard product={product({ id: 'v1', parentId: 'root1' })} />, kit);
+    fireEvent.press(screen.getByTestId('product-card-v1'));
+    expect(variants.mock.calls).toEqual([['root1']]);
+    expect(kit.catalogue.reviewCalls).toEqual(['root1']);
+    expect(pushRoute).toHaveBeenCalledTimes(1);
+  });
+
   it('shows price, former price, discount, stars, excerpt and two highlights', () => {
     const kit = makeShopKit();
     renderShop(
@@ -78,6 +88,8 @@ describe('ProductCard', () => {
     fireEvent.press(screen.getByTestId('product-card-p4'));
     expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { productNumber: p.productNumber, product: p });
     unmount();
+    // what the page reads besides the product went out with the tap
+    expect(kit.catalogue.reviewCalls).toEqual(['p4']);
 
     const onTap = jest.fn();
     (pushRoute as jest.Mock).mockClear();

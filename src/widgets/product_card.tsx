@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from './icons';
 import { cardContentText, discountOf, unitPriceText, type Product } from '../models/product';
 import { AppColors, font, Radii, Shadows, Spacing } from '../constants/app_theme';
+import { useAppState } from '../providers/app_state';
+import { prefetchProductPage } from '../providers/product_provider';
 import { RouteNames } from '../route_names';
 import { euro } from '../utils/formatting';
 import { pushRoute } from '../utils/page_transitions';
@@ -60,7 +62,13 @@ export const ProductCard = React.memo(function ProductCard({ product, onTap }: P
   const unitPrice = unitPriceText(product);
   const content = cardContentText(product);
   const highlights = (product.properties ?? []).slice(0, 2);
-  const open = onTap ?? (() => pushRoute(RouteNames.productDetail, { productNumber: product.productNumber, product }));
+  const state = useAppState();
+  const open =
+    onTap ??
+    (() => {
+      prefetchProductPage(state, product);
+      pushRoute(RouteNames.productDetail, { productNumber: product.productNumber, product });
+    });
 
   return (
     <Pressable

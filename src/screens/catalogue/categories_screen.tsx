@@ -8,12 +8,11 @@ import { useAppState } from '../../providers/app_state';
 import { homeScreenCategories } from '../../providers/product_provider';
 import { readFailureText } from '../../providers/query_client';
 import { AppColors, font, NamedColors, Radii, Shadows, Spacing, withOpacity } from '../../constants/app_theme';
-import { RouteNames } from '../../route_names';
-import { pushRoute } from '../../utils/page_transitions';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import { AppIconButton, type IconName } from '../../widgets/controls';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { CategoryPageShimmer } from '../../widgets/shimmer_loading';
+import { openCategory } from './catalogue_prefetch';
 
 export interface CardLook {
   color: string;
@@ -50,7 +49,8 @@ export function _getFilteredCategories(list: readonly Category[], query: string)
 }
 
 export function CategoriesScreen() {
-  const { products } = useAppState();
+  const state = useAppState();
+  const { products } = state;
   // Each visit loads the list again; the list loaded before stays on screen meanwhile.
   const categories = useQuery(products.categoriesQuery());
   const [text, setText] = useState('');
@@ -64,8 +64,7 @@ export function CategoriesScreen() {
   const filtered = _getFilteredCategories(home, query);
   const error = categories.isError ? readFailureText(categories.error) : undefined;
 
-  const _navigateToCategory = (category: Category) =>
-    pushRoute(RouteNames.category, { categoryId: category.id, title: category.name });
+  const _navigateToCategory = (category: Category) => openCategory(state, category.id, category.name);
 
   const header = (
     <View style={styles.header}>

@@ -12,6 +12,7 @@ import {
 } from '../../services/product_listing_service';
 import { makeShopKit, product, renderShop } from '../../test_support/shop_ui';
 import { Category } from '../../models/category';
+import { prefetchListing } from './catalogue_prefetch';
 import { CategoryRoute, CategoryScreen, categoryTitle, filtersFromSheet } from './category_screen';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 
@@ -122,6 +123,21 @@ describe('CategoryScreen', () => {
     expect(await screen.findByText('24 Artikel')).toBeTruthy();
     scrollToEnd();
     expect(mockFetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen opened while the first page asked for at the tap is on its way shows that page, asked for once', async () => {
+    let answer: () => void = () => undefined;
+    category(24);
+    const page = mockFetch.getMockImplementation()!;
+    mockFetch.mockImplementationOnce((...args) => new Promise((resolve) => (answer = () => resolve(page(...args)))));
+    const kit = listingKit();
+    prefetchListing(kit.state, 'c1');
+    expect(mockFetch).toHaveBeenCalledTimes(1);
+    renderShop(<CategoryScreen categoryId="c1" title="Reiniger" />, kit);
+    await act(async () => answer());
+    expect(await screen.findByText('24 Artikel')).toBeTruthy();
+    expect(mockFetch).toHaveBeenCalledTimes(1);
+    expect(mockFetch.mock.calls[0].slice(2)).toEqual([24, 1]);
   });
 
   it('25 products ask for page 2 near the end of the grid, once', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavCategory } from '../../models/category';
 import { ListingResult, type ListingFilters } from '../../services/product_listing_service';
 import { makeShopKit, product, renderShop } from '../../test_support/shop_ui';
+import { prefetchHome } from './catalogue_prefetch';
 import { CategoryTile, HomeScreen } from './home_screen';
 import { pushRoute } from '../../utils/page_transitions';
 
@@ -28,7 +29,7 @@ function listing(categoryId: string, total: number, count: number): ListingResul
 /** The shop kit whose navigation and listing answer through the two mocks above. */
 function homeKit() {
   const kit = makeShopKit();
-  kit.navigation.fetchMainNavigation.mockImplementation(() => mockNavigation());
+  kit.navigation.fetchMainNavigationEntries.mockImplementation(() => mockNavigation());
   kit.listing.fetchCategory.mockImplementation((...args) => mockListing(...args));
   return kit;
 }
@@ -94,6 +95,19 @@ describe('HomeScreen', () => {
     expect(pushRoute).toHaveBeenCalledWith('Search', {});
   });
 
+  it('a tap on a tile or on "Alle" asks for the category\'s first page at once, as its screen reads it', async () => {
+    shopAnswers();
+    renderShop(<HomeScreen />, homeKit());
+    await screen.findByText('Unsere Bestseller');
+    mockListing.mockClear();
+    fireEvent.press(screen.getByTestId('home-tile-c2'));
+    fireEvent.press(screen.getByTestId('home-row-all-Top bewertet'));
+    expect(mockListing.mock.calls.map(([id, f, limit, page]) => [id, f.order, f.rating, limit, page])).toEqual([
+      ['c2', 'topseller', undefined, 24, 1],
+      [ROOT, 'topseller', undefined, 24, 1],
+    ]);
+  });
+
   it('one failing request out of six shows nothing of the others, only the error row', async () => {
     shopAnswers();
     mockListing.mockRejectedValueOnce(new Error('offline'));
@@ -131,6 +145,48 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Die Startseite konnte nicht geladen werden.')).toBeTruthy();
     expect(screen.getByText('Unsere Bestseller')).toBeTruthy();
     expect(screen.getByText('Meistgekauft aus 70 Artikeln')).toBeTruthy();
+  });
+
+  it("draws the rows with the shop's entries while the goods probes are out; an entry without goods leaves when they answer", async () => {
+    shopAnswers();
+    const kit = homeKit();
+    let probed: (kept: NavCategory[]) => void = () => undefined;
+    kit.navigation._nurMitWare.mockImplementationOnce(() => new Promise((resolve) => (probed = resolve)));
+    renderShop(<HomeScreen />, kit);
+    expect(await screen.findByText('Unsere Bestseller')).toBeTruthy();
+    expect(screen.getByTestId('home-tile-c1')).toBeTruthy();
+    expect(screen.getByTestId('home-tile-c2')).toBeTruthy();
+    expect(kit.navigation._nurMitWare).toHaveBeenCalledWith([
+      new NavCategory('c1', 'Reiniger'),
+      new NavCategory('c2', 'Putztücher'),
+    ]);
+    await act(async () => probed([new NavCategory('c1', 'Reiniger')]));
+    expect(screen.queryByTestId('home-tile-c2')).toBeNull();
+    expect(screen.getByText(' 1')).toBeTruthy();
+    expect(screen.getByText('Unsere Bestseller')).toBeTruthy();
+  });
+
+  it('takes what was fetched before it was shown without asking again; the next visit loads anew', async () => {
+    shopAnswers();
+    const kit = homeKit();
+    prefetchHome(kit.state);
+    await act(async () => {
+      await kit.state.queries.getQueryCache().find({ queryKey: ['home'] })?.promise;
+    });
+    expect(mockListing).toHaveBeenCalledTimes(5);
+    const first = renderShop(<HomeScreen />, kit);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByText('Unsere Bestseller')).toBeTruthy();
+    await act(async () => undefined);
+    expect(mockNavigation).toHaveBeenCalledTimes(1);
+    expect(mockListing).toHaveBeenCalledTimes(5);
+
+    first.unmount();
+    renderShop(<HomeScreen />, kit);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(await screen.findByText('Unsere Bestseller')).toBeTruthy();
+    expect(mockNavigation).toHaveBeenCalledTimes(2);
+    expect(mockListing).toHaveBeenCalledTimes(10);
   });
 
   it('a tile name whose longest word is wider than the tile is set smaller, so it wraps only between words', () => {

@@ -29,6 +29,8 @@ import { FitText } from './fit_text';
 import { ProductCard } from '../../widgets/product_card';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useAppState } from '../../providers/app_state';
+import { openCategory } from './catalogue_prefetch';
 import { HOME_ROWS, useHomeLoad, type HomeRow } from './use_home_load';
 
 export { HOME_ROWS, type HomeRow } from './use_home_load';
@@ -69,8 +71,8 @@ export function HomeScreen() {
     if (!loading) tabShell?.homeShown();
   }, [loading, tabShell]);
   const refreshControl = useBrandRefresh(load);
-  const openCategory = (entry: NavCategory) =>
-    pushRoute(RouteNames.category, { categoryId: entry.id, title: entry.name });
+  const state = useAppState();
+  const openTile = (entry: NavCategory) => openCategory(state, entry.id, entry.name);
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -106,7 +108,7 @@ export function HomeScreen() {
                 testID="home-error"
               />
             ) : null}
-            {navigation.length > 0 ? <CategoryGrid navigation={navigation} onOpen={openCategory} /> : null}
+            {navigation.length > 0 ? <CategoryGrid navigation={navigation} onOpen={openTile} /> : null}
             {HOME_ROWS.map((row, i) =>
               rows[i].products.length > 0 ? <ProductRow key={row.heading} row={row} result={rows[i]} /> : null,
             )}
@@ -175,6 +177,7 @@ export function CategoryTile({ category, onTap }: { category: NavCategory; onTap
 }
 
 function ProductRow({ row, result }: { row: HomeRow; result: ListingResult }) {
+  const state = useAppState();
   return (
     <View style={styles.section} testID={`home-row-${row.heading}`}>
       <View style={styles.rowHeader}>
@@ -185,7 +188,7 @@ function ProductRow({ row, result }: { row: HomeRow; result: ListingResult }) {
         <Button
           mode="text"
           textColor={AppColors.brandRed}
-          onPress={() => pushRoute(RouteNames.category, { categoryId: row.categoryId, title: row.allTitle })}
+          onPress={() => openCategory(state, row.categoryId, row.allTitle)}
           testID={`home-row-all-${row.heading}`}
         >
           Alle

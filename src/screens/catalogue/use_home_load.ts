@@ -1,5 +1,6 @@
 // The home screen's one combined load: the main navigation and the five product rows, asked for
-// at once and taken only when all six answered.
+// at once and taken only when all six answered; then which navigation entries hold goods.
+import { useEffect } from 'react';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { NavCategory } from '../../models/category';
 import { useAppState } from '../../providers/app_state';
@@ -68,8 +69,12 @@ export interface HomeContent {
 
 /**
  * The six requests at once; the content is taken only when all six answered, and a failure of
- * any keeps what was shown before. Every visit of the home loads anew (the tab shell starts the
- * screen afresh on each visit).
+ * any keeps what was shown before. The navigation comes as the shop lists it: which of its
+ * entries hold goods is asked afterwards (`tilesQuery`), so the rows never wait for those probes.
+ *
+ * What is loaded stays fresh while a home shows it and goes stale when that home goes away, so
+ * each later visit of the home loads anew (the tab shell starts the screen afresh on each visit),
+ * while the first one takes what the process start asked for (`prefetchHome`).
  */
 export function homeQuery(services: HomeServices) {
   return queryOptions({
@@ -78,7 +83,7 @@ export function homeQuery(services: HomeServices) {
       readOrFail(
         async (): Promise<HomeContent> => {
           const [navigation, ...rows] = await Promise.all([
-            services.navigation.fetchMainNavigation(),
+            services.navigation.fetchMainNavigationEntries(),
             ...HOME_ROWS.map((row) =>
               services.listing.fetchCategory(
                 row.categoryId,
@@ -92,14 +97,36 @@ export function homeQuery(services: HomeServices) {
         },
         () => HOME_FAILED,
       ),
-    refetchOnMount: 'always',
+    staleTime: Infinity,
+  });
+}
+
+/**
+ * The entries of one home load that hold goods (a probe that fails keeps its entry). Keyed by
+ * the load, so every load of the home probes its own navigation once.
+ */
+function tilesQuery(services: HomeServices, loadedAt: number, navigation: readonly NavCategory[] | undefined) {
+  return queryOptions({
+    queryKey: queryKeys.homeTiles(loadedAt),
+    queryFn: () => services.navigation._nurMitWare(navigation ?? []),
+    enabled: navigation !== undefined,
+    staleTime: Infinity,
+    gcTime: 0,
   });
 }
 
 export function useHomeLoad() {
-  const home = useQuery(homeQuery(useAppState().services));
+  const { services, queries } = useAppState();
+  const home = useQuery(homeQuery(services));
+  const tiles = useQuery(tilesQuery(services, home.dataUpdatedAt, home.data?.navigation));
+  useEffect(
+    // the next visit loads anew; nothing is fetched while no home shows it
+    () => () => void queries.invalidateQueries({ queryKey: queryKeys.home(), exact: true, refetchType: 'none' }),
+    [queries],
+  );
   return {
-    navigation: home.data?.navigation ?? [],
+    // the shop's entries at once; those without goods leave once the probes have answered
+    navigation: tiles.data ?? home.data?.navigation ?? [],
     rows: home.data?.rows ?? EMPTY_ROWS,
     // the spinner alone while any load runs, a refresh included
     loading: home.isFetching,
