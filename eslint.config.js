@@ -15,7 +15,7 @@ const SCREENS = 'src/screens';
 const CONSTANTS = 'src/constants';
 const UTILS = 'src/utils';
 // Navigation and view helpers among the utilities: only screens, widgets and the root use them.
-const VIEW_UTILS = 'src/utils/{page_transitions,tab_shell,use_is_mounted}.ts';
+const VIEW_UTILS = 'src/utils/{page_transitions,screen_title,tab_shell,use_is_mounted}.ts';
 // The top: the process start, the root component, the route tables and the route names.
 const TOP = 'src/*.{ts,tsx}';
 // A screen module is what a route opens; only the route tables and the root component import one.

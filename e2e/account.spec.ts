@@ -82,10 +82,12 @@ test('first start: onboarding, login screen, browsing without an account', async
   await page.getByTestId('login-back').click();
   await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
 
+  // the choice to browse is kept: a reload goes on as a guest, with no onboarding
   await page.reload();
-  await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByText('Willkommen zurück', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Überspringen')).toHaveCount(0);
-  await snap(page, testInfo, 'after reload: login screen, no onboarding');
+  await snap(page, testInfo, 'after reload: still browsing, no onboarding');
 });
 
 test('signed-in customer: login, profile, loyalty, orders, reorder, sign out', async ({ page, context }, testInfo) => {
@@ -408,7 +410,8 @@ test('a shop that cannot be reached shows the error states', async ({ page, cont
 
   // the whole Store API gone at start: the app still shows its screens, never a blank page
   await shop.fail({ path: '/store-api/*', mode: 'drop' });
-  await page.reload();
+  // a new start of the app (a reload would open the orders page it is on)
+  await page.goto('/');
   await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
   await snap(page, testInfo, 'start without the shop');
   await continueAsGuest(page);

@@ -6,6 +6,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   CUSTOMERS,
   GUEST,
+  cancelPayPalPayment,
   choosePayment,
   continueAsGuest,
   control,
@@ -16,6 +17,7 @@ import {
   openCheckout,
   openLoginScreen,
   openTab,
+  paymentPage,
   shopOrigin,
   shopOrders,
   signedInAtCheckout,
@@ -89,8 +91,6 @@ test('a guest with Vorkasse reaches the confirmation, which tells what to pay, w
   await snap(page, testInfo, 'Vorkasse confirmation 360');
 });
 
-/** The payment page inside the web view. */
-const paymentPage = (page: Page) => page.frameLocator('iframe[title="web-view"]');
 const placedOrders = async (testInfo: TestInfo) =>
   (await control(testInfo).requests({ path: '/store-api/checkout/order' })).filter((r) => r.status === 200);
 
@@ -114,11 +114,7 @@ test('a cancelled payment says "Zahlung abgebrochen"; the second "Jetzt bestelle
   await asGuestAtCheckout(page, testInfo);
   await typeGuestData(page);
   await choosePayment(page, 'PayPal');
-  await forward(page).click();
-  await paymentPage(page)
-    .getByRole('button', { name: /^Abbrechen/ })
-    .click();
-  await expect(page.getByText('Zahlung abgebrochen')).toBeVisible();
+  await cancelPayPalPayment(page);
   await stepShown(page, 'Bestellung prüfen');
   await snap(page, testInfo, 'payment cancelled');
 

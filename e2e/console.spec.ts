@@ -65,9 +65,10 @@ test("a returning guest's start asks the shop nothing it refuses, and the guest'
   const shop = control(testInfo);
   const since = await shop.mark();
   const noise = listen(page);
+  // the reload comes back to the guest's cart, with no login in between
   await page.reload();
-  await continueAsGuest(page);
-  await expect(page.getByText('Unsere Bestseller')).toBeVisible();
+  await expect(page.getByText('Dein Warenkorb ist leer')).toBeVisible();
+  await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
   await settled(page);
   expect(noise).toEqual({ console: [], refused: [] });
   expect(await shop.requests({ since, path: '/store-api/account/customer' })).toEqual([]);

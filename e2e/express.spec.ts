@@ -232,9 +232,12 @@ test('an app closed while the sheet is open finds the cart as it was at its next
   // the cart holds the product alone while the sheet is open
   expect(Object.keys((await shopCart(page, testInfo)).lines)).toEqual([PRODUCT.number]);
 
+  // the reload opens the product page again, without the sheet, which has no address of its own
   await page.reload();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('product-name')).toHaveText(PRODUCT.name);
+  await expect(page.getByTestId('express-sheet')).toHaveCount(0);
   await expect.poll(async () => (await shopCart(page, testInfo)).lines).toEqual(before);
+  await page.goto('/');
   await page.getByTestId('tab-3').click();
   await expect(page.getByText('3 Artikel')).toBeVisible();
 });

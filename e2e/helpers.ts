@@ -331,6 +331,18 @@ export async function typeGuestData(page: Page, data = GUEST): Promise<void> {
   await typeGuestAddress(page, data);
 }
 
+/** The payment page inside the payment web view. */
+export const paymentPage = (page: Page) => page.frameLocator('iframe[title="web-view"]');
+
+/** From the checkout's review: places the order, opens PayPal's page and cancels the payment there. */
+export async function cancelPayPalPayment(page: Page): Promise<void> {
+  await page.getByTestId('checkout-next').click();
+  await paymentPage(page)
+    .getByRole('button', { name: /^Abbrechen/ })
+    .click();
+  await expect(page.getByText('Zahlung abgebrochen')).toBeVisible();
+}
+
 /** Chooses the payment method at the checkout's payment step and moves on to the review. */
 export async function choosePayment(page: Page, method: string): Promise<void> {
   await page.getByRole('radio', { name: method, exact: true }).click();
@@ -349,13 +361,10 @@ export async function fillCart(page: Page, testInfo: TestInfo, lines: [string, n
     });
     expect(added.status).toBe(200);
   }
+  // a reload comes back to the tab shell, for the guest who chose to browse as for the customer
   await page.reload();
-  if (asGuest) {
-    await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
-    await continueAsGuest(page);
-  } else {
-    await expect(page.getByTestId('tab-bar')).toBeVisible();
-  }
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-4')).toContainText(asGuest ? 'Login' : 'Profil');
 }
 
 export async function openCheckout(page: Page) {

@@ -53,10 +53,11 @@ test('a guest finds the cart again after a reload', async ({ page }, testInfo) =
   const token = await storedToken(page);
   await putProductIntoCart(testInfo, token);
 
+  // the guest goes on browsing: the choice is kept over the reload
   await page.reload();
-  await expect(page.getByText('Willkommen zurück', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByText('Willkommen zurück', { exact: true })).toHaveCount(0);
   expect(await storedToken(page)).toBe(token);
-  await continueAsGuest(page);
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
   await snap(page, testInfo, 'guest cart after reload');
 });

@@ -1,11 +1,11 @@
 // Hooks for the browser journeys only: present in builds made with EXPO_PUBLIC_E2E=1, absent
 // (and tree-shaken) everywhere else.
-import { RouteNames } from './route_names';
+import { RouteNames, type RootStackParamList } from './route_names';
 import { openAmazonPay, openPaymentWebView } from './screens/payment/payment_pages';
 import type { AppServices } from './services/app_services';
 import { goBack, pushRoute } from './utils/page_transitions';
 
-export const E2E_CRASH_ROUTE = 'E2EAbsturz';
+export const E2E_CRASH_ROUTE = RouteNames.e2eCrash;
 export const isE2eBuild = process.env.EXPO_PUBLIC_E2E === '1';
 
 /** What a journey learns about the order the test entry placed. */
@@ -71,7 +71,8 @@ export function installE2eHooks(services: AppServices): void {
       const outcome = await openAmazonPay({ transactionId, contextToken });
       outcomes.push(outcome ?? 'none');
     },
-    openConfirmation: (params: object = {}) => pushRoute(RouteNames.orderConfirmation, params),
+    openConfirmation: (params: RootStackParamList['OrderConfirmation'] = {}) =>
+      pushRoute(RouteNames.orderConfirmation, params),
     outcomes: () => [...outcomes],
   };
 }

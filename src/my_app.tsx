@@ -1,7 +1,8 @@
 // The root component: the state holders (created once, in order, by createAppState; the
 // process start makes them before the first render and hands them in), theme, fonts, gesture and
 // safe-area roots, the message bar, and the root stack whose start route "/" is a fresh start
-// screen.
+// screen. The stack is the browser's history: every page with an address (linking.ts) shows it,
+// back and forward move through the app's pages, and a reload opens the page it was on.
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,11 +19,26 @@ import { paperSettings } from './widgets/paper_icon';
 import { ICON_FONTS } from './widgets/icons';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { rootNavigationRef, settleDepartedRoutes, smoothPageRouteOptions } from './utils/page_transitions';
-import { allRoutes, preloadScreens, START_ROUTE } from './routes';
+import { appSettings } from './config/settings';
+import { createLinking } from './linking';
+import { addressBook, allRoutes, preloadScreens, START_ROUTE } from './routes';
 import { StartRoute } from './routes_start';
+import type { RootStackParamList } from './route_names';
 import { ScreenPreloadContext } from './utils/screen_preload';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Links of the app on phones: its scheme, and the shop's own addresses (its domain and any name under it). */
+function linkPrefixes(): string[] {
+  const { shopOrigin, shopDomain } = appSettings();
+  return ['velmora://', shopOrigin, `https://${shopDomain}`, `https://*.${shopDomain}`];
+}
+
+const appLinking = createLinking({
+  book: addressBook,
+  prefixes: linkPrefixes(),
+  resolvesShopLinks: Platform.OS !== 'web',
+});
 
 // The theme's four Inter weights, cut down to Latin (scripts/subset_fonts.sh).
 const INTER_FILES = {
@@ -87,8 +103,9 @@ function AppShell() {
     <ScreenPreloadContext.Provider value={preloadScreens}>
       <NavigationContainer
         ref={rootNavigationRef}
+        linking={appLinking.linking}
         onStateChange={settleDepartedRoutes}
-        documentTitle={{ formatter: () => 'Velmora' }}
+        documentTitle={{ formatter: (options) => appLinking.title(options?.title) }}
       >
         <Stack.Navigator initialRouteName={START_ROUTE} screenOptions={screenOptions}>
           <Stack.Screen name={START_ROUTE} component={StartScreen} />

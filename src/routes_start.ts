@@ -1,10 +1,11 @@
 // The start route "/": the start screen with what it shows in its place. A customer whose session
 // comes back goes straight to the tab shell: the login and the onboarding load only for those who
 // see them.
-import { createElement } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import { lazyScreen } from './lazy_screen';
 import type { Preferences } from './platform/preferences';
-import { TabShell } from './routes_tabs';
+import type { RouteProps } from './route_names';
+import { TabShell, useTabTitle } from './routes_tabs';
 import {
   AppInitializer,
   BlankPage,
@@ -53,6 +54,23 @@ export async function preloadStartScreen(state: {
   if (first) await startScreens[first].preload();
 }
 
-export function StartRoute() {
-  return createElement(AppInitializer, { screens: startScreens });
+/**
+ * The start route, which also stands for the tab shell's tabs (its `tab`, kept in the route so
+ * the address names it). Opened with pages above it, or on a tab, the app was opened by a link
+ * (or reloaded there) rather than started.
+ */
+export function StartRoute({ route, navigation }: RouteProps<'/'>) {
+  const [openedByLink] = useState(() => navigation.getState().routes.length > 1 || (route.params?.tab ?? 0) !== 0);
+  const onTabChange = useCallback(
+    (tab: number) => navigation.setParams({ tab: tab === 0 ? undefined : tab }),
+    [navigation],
+  );
+  const tab = route.params?.tab ?? 0;
+  useTabTitle(tab);
+  return createElement(AppInitializer, {
+    screens: startScreens,
+    tab,
+    onTabChange,
+    openedByLink,
+  });
 }

@@ -2,6 +2,8 @@
 // comes with the tab shell; the other tabs load on demand.
 import { createElement } from 'react';
 import { lazyScreen } from './lazy_screen';
+import type { RouteProps } from './route_names';
+import { useScreenTitle } from './utils/screen_title';
 import { HomeScreen } from './screens/catalogue/home_screen';
 import { MainNavigation, type MainNavigationProps, type TabScreens } from './widgets/main_navigation';
 import { GridShimmer, ListShimmer } from './widgets/page_shimmer';
@@ -27,6 +29,14 @@ const ProfileScreen = lazyScreen(
   'ProfileScreen',
 );
 
+/** The browser's title of each tab; Home is the app's name alone. */
+const TAB_TITLES = [undefined, 'Shop', 'VIP', 'Warenkorb', 'Profil'] as const;
+
+/** Names the calling route's page after the tab it shows. */
+export function useTabTitle(tab: number): void {
+  useScreenTitle(TAB_TITLES[tab]);
+}
+
 export const tabScreens: TabScreens = [HomeScreen, CategoriesScreen, LoyaltyRewardsScreen, CartScreen, ProfileScreen];
 
 export type TabShellProps = Omit<MainNavigationProps, 'screens'>;
@@ -36,7 +46,15 @@ export function TabShell(props: TabShellProps) {
   return createElement(MainNavigation, { ...props, screens: tabScreens });
 }
 
-/** The route form, also pushed by the order confirmation with its own start tab. */
-export function MainNavigationRoute({ route }: { route: { params?: TabShellProps } }) {
-  return createElement(TabShell, { initialIndex: route.params?.initialIndex ?? 0 });
+/**
+ * The route form, opened by the order confirmation on a tab of its own; the tab chosen since is
+ * kept in the route, so the address and a reload find it.
+ */
+export function MainNavigationRoute({ route, navigation }: RouteProps<'MainNavigation'>) {
+  const tab = route.params?.tab ?? 0;
+  useTabTitle(tab);
+  return createElement(TabShell, {
+    tab,
+    onTabChange: (tab: number) => navigation.setParams({ tab }),
+  });
 }

@@ -167,6 +167,16 @@ describe('answers match the Store API schema', () => {
       () => get('/category?limit=100&associations%5Bmedia%5D%5B%5D=url'),
     ],
     [
+      'storefront addresses (the app resolving a shop link)',
+      '/seo-url',
+      'post',
+      () =>
+        post('/seo-url', {
+          limit: 1,
+          filter: [{ type: 'equalsAny', field: 'seoPathInfo', value: ['Reiniger', 'Reiniger/'] }],
+        }),
+    ],
+    [
       'product by number with media',
       '/product',
       'post',

@@ -16,7 +16,7 @@ import {
   type JsonObject,
   textForm,
 } from './json';
-import { type Product } from './product';
+import { Product } from './product';
 
 /** An integer field: a fractional number is the wrong kind, not something to cut. */
 function whole(o: JsonObject, key: string): number {
@@ -342,7 +342,31 @@ export class ShopwareCartItem {
     readonly lineItem: ShopwareLineItem,
   ) {}
 
+  /** The line item with the stand-in product of what it tells itself. */
+  static ofLine(lineItem: ShopwareLineItem): ShopwareCartItem {
+    return new ShopwareCartItem(placeholderProduct(lineItem), lineItem);
+  }
+
   get totalPrice(): number {
     return this.lineItem.price?.totalPrice ?? 0;
   }
+}
+
+/**
+ * Stands in for a product the app never saw (after a restart, a promotion, a reorder), with what
+ * the line item itself tells: its label, unit price and picture.
+ */
+export function placeholderProduct(item: ShopwareLineItem): Product {
+  return new Product({
+    id: item.referencedId,
+    productNumber: item.referencedId,
+    name: item.label,
+    description: item.description ?? '',
+    price: item.price?.unitPrice ?? 0,
+    imageUrl: item.coverUrl ?? '',
+    category: '',
+    isNew: false,
+    rating: 0,
+    reviews: 0,
+  });
 }

@@ -342,6 +342,33 @@ describe('AuthProvider against the demo shop', () => {
       expect(restarted.isLoggedIn).toBe(false);
     });
 
+    it('is restoring only while the start looks the session up, also when the credential store fails', async () => {
+      await provider().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+      const broken: SecureStorage = {
+        available: true,
+        get: () => Promise.reject(new Error('keychain locked')),
+        set: () => Promise.reject(new Error('keychain locked')),
+        remove: () => Promise.reject(new Error('keychain locked')),
+      };
+      for (const secureStorage of [secure, broken]) {
+        const restarted = provider(secureStorage);
+        const seen: boolean[] = [restarted.isRestoring];
+        restarted.addListener(() => seen.push(restarted.isRestoring));
+        restarted.startRestore();
+        await restarted.initializeAuth().catch(() => undefined);
+        expect(restarted.isRestoring).toBe(false);
+        expect(seen[0]).toBe(false);
+        expect(seen).toContain(true);
+        expect(seen[seen.length - 1]).toBe(false);
+      }
+      // a sign-in later is no restore
+      const later = provider();
+      const during: boolean[] = [];
+      later.addListener(() => during.push(later.isRestoring));
+      await later.login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+      expect(during).not.toContain(true);
+    });
+
     it('a session the shop no longer knows ends signed out and takes the old password with it', async () => {
       await provider().login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
       await t().shop.control.expireContext((await t().prefs.getString(CONTEXT_TOKEN_KEY)) as string);

@@ -134,6 +134,7 @@ export class AuthProvider extends LoadingNotifier {
   private _signingIn = false;
   /** The restore begun by startRestore, until initializeAuth takes it. */
   private _earlyRestore: Promise<void> | undefined;
+  private _restoring = false;
   private readonly _api: StoreApiClient;
 
   constructor(deps: AuthProviderDeps) {
@@ -158,6 +159,14 @@ export class AuthProvider extends LoadingNotifier {
 
   get error(): string | null {
     return this._error;
+  }
+
+  /**
+   * The stored session is being looked up (at start): until it is known, a page opened by its
+   * address cannot tell a customer from a visitor.
+   */
+  get isRestoring(): boolean {
+    return this._restoring;
   }
 
   /**
@@ -228,6 +237,19 @@ export class AuthProvider extends LoadingNotifier {
   }
 
   private async _restore(): Promise<void> {
+    this._restoring = true;
+    try {
+      await this._restoreSession();
+    } finally {
+      // also when the credential store failed: the pages waiting for the restore go on
+      if (this._restoring) {
+        this._restoring = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async _restoreSession(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
     let restored: Customer | null = null;
@@ -246,6 +268,7 @@ export class AuthProvider extends LoadingNotifier {
       await this._forgetPassword();
     }
     this._isLoading = false;
+    this._restoring = false;
     this.notifyListeners();
   }
 

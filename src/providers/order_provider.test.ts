@@ -132,15 +132,15 @@ describe('OrderProvider against the demo shop', () => {
     expect(orders.screen.orders.map((o) => o.id)).toEqual(loaded);
   });
 
-  it('one order by its id: the listed copy without a request, an unlisted one asked for by id', async () => {
+  it('one order by its number: the listed copy without a request, an unlisted one asked for by number', async () => {
     await orders.refreshOrders();
     const listed = orders.screen.orders[3];
     const queries = (orders as unknown as { _queries: ReturnType<typeof testQueryClient> })._queries;
     await t().shop.control.clearRequests();
-    expect(await queries.fetchQuery(orders.orderQuery(listed.id))).toBe(listed);
+    expect(await queries.fetchQuery(orders.orderQuery(listed.orderNumber))).toBe(listed);
     expect(await orderRequests()).toEqual([]);
 
-    // a screen opened with the id alone, no list loaded
+    // a screen opened with the number alone, no list loaded
     const aloneQueries = testQueryClient();
     const alone = new OrderProvider({
       service: t().services.orders,
@@ -148,14 +148,17 @@ describe('OrderProvider against the demo shop', () => {
       queries: aloneQueries,
       customerId: () => 'kundin-1',
     });
-    const fetched = await aloneQueries.fetchQuery(alone.orderQuery(listed.id));
+    const fetched = await aloneQueries.fetchQuery(alone.orderQuery(listed.orderNumber));
     expect([fetched.id, fetched.orderNumber, fetched.lineItems.length]).toEqual([
       listed.id,
       listed.orderNumber,
       listed.lineItems.length,
     ]);
     const [request] = await orderRequests();
-    expect(request.body).toMatchObject({ limit: 1, filter: [{ type: 'equals', field: 'id', value: listed.id }] });
+    expect(request.body).toMatchObject({
+      limit: 1,
+      filter: [{ type: 'equals', field: 'orderNumber', value: listed.orderNumber }],
+    });
 
     await expect(aloneQueries.fetchQuery(alone.orderQuery('unbekannt'))).rejects.toThrow(
       'Die Bestellung konnte nicht geladen werden.',

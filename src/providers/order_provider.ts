@@ -97,18 +97,18 @@ export class OrderProvider extends LoadingNotifier {
   }
 
   /**
-   * One order: the copy the loaded lists hold, as it is (no request); an order none of them holds
-   * (a screen opened with its id alone) is asked for by its id.
+   * One order by its number: the copy the loaded lists hold, as it is (no request); an order none
+   * of them holds (a screen opened by its address) is asked for by its number.
    */
-  orderQuery(orderId: string) {
+  orderQuery(orderNumber: string) {
     const customer = this._customerId();
     return queryOptions({
-      queryKey: queryKeys.order(customer, orderId),
+      queryKey: queryKeys.order(customer, orderNumber),
       queryFn: () =>
         readOrFail(
           async () => {
             this._sameCustomer(customer);
-            const result = await this._service.getOrder(orderId);
+            const result = await this._service.getOrderByNumber(orderNumber);
             if (!result.success) throw new ReadFailure(result.error ?? ORDER_NOT_FOUND);
             const order = result.orders[0];
             if (!order) throw new ReadFailure(ORDER_NOT_FOUND);
@@ -116,7 +116,7 @@ export class OrderProvider extends LoadingNotifier {
           },
           () => ORDER_NOT_FOUND,
         ),
-      initialData: () => this._listedOrder(customer, orderId),
+      initialData: () => this._listedOrder(customer, orderNumber),
       staleTime: Infinity,
       // taken from the lists afresh each time the order is opened
       gcTime: 0,
@@ -229,9 +229,9 @@ export class OrderProvider extends LoadingNotifier {
     if (this._customerId() !== customer) throw new ReadFailure(ORDERS_LOAD_FAILED);
   }
 
-  private _listedOrder(customer: string, orderId: string): Order | undefined {
+  private _listedOrder(customer: string, orderNumber: string): Order | undefined {
     for (const [, pages] of this._queries.getQueriesData<OrderPages>({ queryKey: [ORDERS, customer, 'list'] })) {
-      const found = pages?.pages.flatMap((page) => page.orders).find((order) => order.id === orderId);
+      const found = pages?.pages.flatMap((page) => page.orders).find((order) => order.orderNumber === orderNumber);
       if (found) return found;
     }
     return undefined;

@@ -14,6 +14,7 @@ const NICHT_AUF_STARTSEITE = new Set(['blogs', 'neu', 'sale', 'test']);
 
 export const KATEGORIEN_FEHLER = 'Fehler beim Laden der Kategorien: ';
 export const BEWERTUNGEN_FEHLER = 'Fehler beim Laden der Bewertungen: ';
+export const PRODUKT_FEHLER = 'Fehler beim Laden des Produkts: ';
 
 export interface ProductProviderDeps {
   /** The signed-in customer's id, whose own reviews still waiting for approval the shop adds. */
@@ -40,6 +41,25 @@ export class ProductProvider extends ChangeNotifier {
       queryKey: queryKeys.categories(),
       queryFn: () => readOrFail(() => this._service.getCategories(), prefixed(KATEGORIEN_FEHLER)),
       gcTime: Infinity,
+    });
+  }
+
+  /**
+   * The product of a number as its page shows it (a family's parent opens on a variant that can
+   * go into the cart); null when the shop has no such product. `headStart` is that product as the
+   * opener had it: the page shows it at once and asks nothing. The page loads once and is not
+   * refreshed while it is open.
+   */
+  productQuery(productNumber: string, headStart?: Product) {
+    return queryOptions({
+      queryKey: queryKeys.product(productNumber),
+      queryFn: () =>
+        readOrFail(
+          async () => (await this._service.getBuyableProductByNumber(productNumber)) ?? null,
+          prefixed(PRODUKT_FEHLER),
+        ),
+      initialData: headStart,
+      staleTime: Infinity,
     });
   }
 

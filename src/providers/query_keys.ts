@@ -25,6 +25,7 @@ export const queryKeys = {
       [...filters.propertyIds],
       filters.rating ?? null,
     ] as const,
+  product: (productNumber: string) => ['catalogue', 'product', productNumber] as const,
   /** `reviewer`: the signed-in customer's id, whose reviews waiting for approval come along; '' for nobody. */
   reviews: (productId: string, reviewer: string) => [...REVIEWS, productId, reviewer] as const,
   variants: (rootId: string) => ['catalogue', 'variants', rootId] as const,
@@ -33,7 +34,7 @@ export const queryKeys = {
   searchFacets: (query: string) => ['search', 'facets', query] as const,
   orders: (customerId: string, status: string | null, term: string | null) =>
     [ORDERS, customerId, 'list', status, term] as const,
-  order: (customerId: string, orderId: string) => [ORDERS, customerId, 'order', orderId] as const,
+  order: (customerId: string, orderNumber: string) => [ORDERS, customerId, 'order', orderNumber] as const,
   /** The deliveries' tracking codes and the documents of one order. */
   orderTracking: (customerId: string, orderId: string) => [ORDERS, customerId, 'tracking', orderId] as const,
   loyalty: (customerId: string) => [LOYALTY, customerId] as const,

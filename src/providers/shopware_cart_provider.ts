@@ -5,7 +5,12 @@
 import type { JsonObject } from '../models/json';
 import { failed, succeeded, type Outcome } from '../models/outcome';
 import { Product } from '../models/product';
-import { ShopwareCartItem, type ShopwareCart, type ShopwareLineItem } from '../models/shopware_cart';
+import {
+  placeholderProduct,
+  ShopwareCartItem,
+  type ShopwareCart,
+  type ShopwareLineItem,
+} from '../models/shopware_cart';
 import { AppException, fehlertextFuerKunden } from '../services/app_exception';
 import { WARENKORB_LEER } from '../services/order_pipeline';
 import { ParkedCartStore, parkedCartOf, type ParkedLine } from '../services/parked_cart_store';
@@ -37,25 +42,6 @@ export interface ShopwareCartProviderDeps {
   parked?: ParkedCartStore;
   /** The signed-in customer's id, whose parked cart comes back when the cart loads. */
   customerId?: () => string | undefined;
-}
-
-/**
- * Stands in for a product the app never saw (after a restart, a promotion, a reorder), with what
- * the line item itself tells: its label, unit price and picture.
- */
-function placeholderProduct(item: ShopwareLineItem): Product {
-  return new Product({
-    id: item.referencedId,
-    productNumber: item.referencedId,
-    name: item.label,
-    description: item.description ?? '',
-    price: item.price?.unitPrice ?? 0,
-    imageUrl: item.coverUrl ?? '',
-    category: '',
-    isNew: false,
-    rating: 0,
-    reviews: 0,
-  });
 }
 
 export class ShopwareCartProvider extends LoadingNotifier {

@@ -10,6 +10,7 @@ import { defaultPdfViewer, type PdfViewer } from '../platform/pdf_viewer';
 import { defaultPreferences, type Preferences } from '../platform/preferences';
 import { defaultSecureRandom, type SecureRandom } from '../platform/random';
 import { defaultSecureStorage, type SecureStorage } from '../platform/secure_store';
+import { defaultSessionStore, type SessionStore } from '../platform/session_store';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AccountService } from './account_service';
 import { AuthService } from './auth_service';
@@ -35,6 +36,8 @@ export interface PlatformServices {
   http: HttpClient;
   prefs: Preferences;
   secureStorage: SecureStorage;
+  /** What one visit keeps over a reload (the checkout's typed data). */
+  sessionStore: SessionStore;
   random: SecureRandom;
   urlLauncher: UrlLauncher;
   /** Where payment pages send the customer back into the app. */
@@ -77,6 +80,7 @@ function platformServices(given: Partial<PlatformServices>): PlatformServices {
     http: given.http ?? defaultHttpClient(),
     prefs: given.prefs ?? defaultPreferences(),
     secureStorage: given.secureStorage ?? defaultSecureStorage(),
+    sessionStore: given.sessionStore ?? defaultSessionStore(),
     random: given.random ?? defaultSecureRandom(),
     urlLauncher: given.urlLauncher ?? defaultUrlLauncher(),
     returnAddresses: given.returnAddresses ?? appReturnAddresses,

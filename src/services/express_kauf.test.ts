@@ -257,14 +257,16 @@ describe('the express purchase against the demo shop', () => {
     paymentResult = result;
     const outcome = await buy();
     const [order] = await kit.orders();
-    expect(outcome).toEqual({ art: 'fehler', meldung, unbezahlt: order.id });
+    expect(outcome).toEqual({ art: 'fehler', meldung, unbezahlt: order.orderNumber });
     expect(await kit.requests('/checkout/order')).toHaveLength(1);
   });
 
   it('an express purchase left unpaid is paid later from its order details: another attempt on the same order, no second order', async () => {
     paymentResult = 'cancelled';
     const outcome = await buy();
-    const orderId = (outcome as { unbezahlt?: string }).unbezahlt!;
+    const [placed] = await kit.orders();
+    expect((outcome as { unbezahlt?: string }).unbezahlt).toBe(placed.orderNumber);
+    const orderId = placed.id as string;
     expect(await kit.transactions(orderId)).toEqual(['swag_paypal_paypal cancelled']);
 
     // "Jetzt bezahlen": the methods the shop takes for a placed order, then the same hand-off
@@ -332,7 +334,7 @@ describe('the express purchase against the demo shop', () => {
     expect(await buy({ betrag })).toEqual({
       art: 'fehler',
       meldung: 'Zahlung fehlgeschlagen: Die Zahlung konnte nicht gestartet werden. Bitte versuchen Sie es erneut.',
-      unbezahlt: (await kit.orders())[0].id,
+      unbezahlt: (await kit.orders())[0].orderNumber,
     });
     expect(payments).toEqual([]);
     expect(await kit.requests('/handle-payment')).toHaveLength(2);

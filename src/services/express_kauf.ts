@@ -136,8 +136,8 @@ export type ExpressBestaetigung = Bestaetigung;
 export type ExpressAusgang =
   | { art: 'bestaetigt'; bestaetigung: ExpressBestaetigung }
   /**
-   * `offen`: the sheet stays open and shows the shop's new amount. `unbezahlt`: the id of the
-   * order that was placed and stands unpaid; it is paid from its order details.
+   * `offen`: the sheet stays open and shows the shop's new amount. `unbezahlt`: the number of
+   * the order that was placed and stands unpaid; it is paid from its order details.
    */
   | { art: 'fehler'; meldung: string; offen?: true; unbezahlt?: string }
   /** A purchase is running already: this tap does nothing. */
@@ -183,7 +183,7 @@ export async function expressKaufen(u: ExpressUmgebung, a: ExpressAuswahl): Prom
       true,
     );
     if (bezahlt.art === 'offen') {
-      return { art: 'fehler', meldung: bezahlt.meldung, unbezahlt: textForm(bestellung.value.id) };
+      return { art: 'fehler', meldung: bezahlt.meldung, unbezahlt: textForm(bestellung.value.orderNumber) };
     }
     if (bezahlt.art === 'abgeschlossen' && bezahlt.extern) {
       const nummer = textForm(bestellung.value.orderNumber) ?? '';

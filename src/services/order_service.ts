@@ -83,10 +83,11 @@ export class OrderService {
   }
 
   /** One of the customer's orders by its id, with everything the list has of it; none when unknown. */
-  async getOrder(orderId: string): Promise<OrderResult> {
+  /** One of the customer's orders by its number, as the app's addresses name it. */
+  async getOrderByNumber(orderNumber: string): Promise<OrderResult> {
     const criteria = orderCriteria(null, 1, null);
     criteria.limit = 1;
-    criteria.filter = [{ type: 'equals', field: 'id', value: orderId }];
+    criteria.filter = [{ type: 'equals', field: 'orderNumber', value: orderNumber }];
     return this._read(criteria, 1);
   }
 

@@ -239,6 +239,63 @@ describe('ShopwareService against the shop', () => {
     });
   });
 
+  describe('resolveShopLink', () => {
+    /** The deepest storefront address the shop keeps for a product or a category. */
+    async function addressOf(routeName: string): Promise<{ foreignKey: string; seoPathInfo: string }> {
+      const res = await shop().api.send({
+        method: 'POST',
+        path: '/seo-url',
+        body: { limit: 100, filter: [{ type: 'equals', field: 'routeName', value: routeName }] },
+        token: 'none',
+      });
+      await control().clearRequests();
+      const all = (bodyJson(res) as any).elements as { foreignKey: string; seoPathInfo: string }[];
+      return all.sort((a, b) => b.seoPathInfo.split('/').length - a.seoPathInfo.split('/').length)[0];
+    }
+
+    it("resolves a product's address by the shop's SEO URLs, then loads the product by its id", async () => {
+      const address = await addressOf('frontend.detail.page');
+      const target = await service().resolveShopLink(`/${address.seoPathInfo}?utm_source=newsletter#bewertungen`);
+      expect(target).toMatchObject({ kind: 'product', product: { id: address.foreignKey } });
+      const [seo, product] = await control().requests({ path: '/store-api/*' });
+      expect([seo.path, product.path]).toEqual(['/store-api/seo-url', '/store-api/product']);
+      expect(seo.body).toEqual({
+        limit: 1,
+        filter: [{ type: 'equalsAny', field: 'seoPathInfo', value: [address.seoPathInfo, `${address.seoPathInfo}/`] }],
+        includes: { seo_url: ['foreignKey', 'routeName', 'seoPathInfo'] },
+      });
+      expectCatalogueHeaders(seo.headers);
+      expect((product.body as any).filter).toEqual([{ type: 'equals', field: 'id', value: address.foreignKey }]);
+    });
+
+    it.each([
+      ['with its trailing slash', (p: string) => p],
+      ['without it', (p: string) => p.replace(/\/$/, '')],
+      ['with escapes', (p: string) => p.split('/').map(encodeURIComponent).join('/')],
+    ])("resolves a category's address %s, with one request", async (_, written) => {
+      const address = await addressOf('frontend.navigation.page');
+      expect(await service().resolveShopLink(written(address.seoPathInfo))).toEqual({
+        kind: 'category',
+        categoryId: address.foreignKey,
+      });
+      expect(await control().requests({ path: '/store-api/*' })).toHaveLength(1);
+    });
+
+    it.each([
+      ['an address the shop does not know', 'Gibt-es-nicht/VM0000', 1],
+      ['no path at all', '/', 0],
+      ['a broken escape', '/Reiniger%E0%A4%A/', 0],
+    ])('yields nothing for %s (%s), asking %i times', async (_, path, asked) => {
+      expect(await service().resolveShopLink(path)).toBeUndefined();
+      expect(await control().requests({ path: '/store-api/*' })).toHaveLength(asked);
+    });
+
+    it('raises on an error status', async () => {
+      await control().fail({ path: '/store-api/seo-url', mode: 'status', status: 500 });
+      await expect(service().resolveShopLink('Reiniger/')).rejects.toThrow('500');
+    });
+  });
+
   describe('getVarianten', () => {
     it('loads the children of a parent with its cover association', async () => {
       const products = await someProducts();

@@ -13,6 +13,24 @@ import { bodyJson, type StoreApiClient } from './store_api';
 
 const VARIANTEN_STELLE = 'produkt/varianten';
 
+/** What a storefront address of the shop shows in the app. */
+export type ShopLinkTarget = { kind: 'product'; product: Product } | { kind: 'category'; categoryId: string };
+
+/** The storefront path as the shop keeps it (no leading or trailing slash, decoded); none for no path. */
+export function seoPathOf(path: string): string | undefined {
+  const segments = path
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .filter((s) => s !== '');
+  if (segments.length === 0) return undefined;
+  try {
+    return segments.map((s) => decodeURIComponent(s)).join('/');
+  } catch {
+    // a broken escape names no page of the shop
+    return undefined;
+  }
+}
+
 export class ShopwareService {
   constructor(private readonly _api: StoreApiClient) {}
 
@@ -51,21 +69,56 @@ export class ShopwareService {
 
   async getProductByNumber(number: string): Promise<Product | undefined> {
     if (number.trim() === '') return undefined;
+    return this._oneProduct('productNumber', number, `number ${number}`);
+  }
+
+  private async _oneProduct(field: string, value: string, what: string): Promise<Product | undefined> {
     const response = await this._api.send({
       method: 'POST',
       path: '/product',
       body: {
         limit: 1,
-        filter: [{ type: 'equals', field: 'productNumber', value: number }],
+        filter: [{ type: 'equals', field, value }],
         associations: { media: {}, cover: {}, manufacturer: {} },
         includes: PRODUCT_SEARCH_INCLUDES,
       },
       token: 'none',
     });
     if (response.status !== 200) {
-      throw new HttpStatusException(`Failed to load product by number ${number}: ${response.status}`, response.status);
+      throw new HttpStatusException(`Failed to load product by ${what}: ${response.status}`, response.status);
     }
     return ShopwareService.parseProductByNumber(parseJson(response.text()));
+  }
+
+  /**
+   * What one of the shop's storefront addresses shows ("Allzweckreiniger-Zitrone/10042",
+   * "Reinigung/Bad/"), as the shop's SEO URLs say: a product or a category; none for an address
+   * the shop does not know or that shows something else (a landing page).
+   */
+  async resolveShopLink(path: string): Promise<ShopLinkTarget | undefined> {
+    const seoPath = seoPathOf(path);
+    if (seoPath === undefined) return undefined;
+    const response = await this._api.send({
+      method: 'POST',
+      path: '/seo-url',
+      body: {
+        limit: 1,
+        // the shop keeps a category's address with its trailing slash, a product's without
+        filter: [{ type: 'equalsAny', field: 'seoPathInfo', value: [seoPath, `${seoPath}/`] }],
+        includes: { seo_url: ['foreignKey', 'routeName', 'seoPathInfo'] },
+      },
+      token: 'none',
+    });
+    if (response.status !== 200) {
+      throw new HttpStatusException(`Failed to resolve a shop address: ${response.status}`, response.status);
+    }
+    const json = bodyJson(response);
+    const first = isJsonObject(json) && Array.isArray(json.elements) ? json.elements[0] : undefined;
+    if (!isJsonObject(first) || typeof first.foreignKey !== 'string' || first.foreignKey === '') return undefined;
+    if (first.routeName === 'frontend.navigation.page') return { kind: 'category', categoryId: first.foreignKey };
+    if (first.routeName !== 'frontend.detail.page') return undefined;
+    const product = await this._oneProduct('id', first.foreignKey, 'id');
+    return product ? { kind: 'product', product } : undefined;
   }
 
   /**

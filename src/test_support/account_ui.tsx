@@ -20,6 +20,7 @@ import { ORDER_PAGE_SIZE, OrderResult, type Order, type OrderStatus } from '../m
 import type { LoyaltyData, LoyaltyVoucher, VoucherResult } from '../models/vip_models';
 import { MemoryPreferences, type Preferences } from '../platform/preferences';
 import type { PdfViewer } from '../platform/pdf_viewer';
+import { MemorySessionStore } from '../platform/session_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { AppStateProvider, type AppState } from '../providers/app_state';
 import { ChangeNotifier } from '../providers/change_notifier';
@@ -170,11 +171,11 @@ export class FakeOrderService {
     const from = (page - 1) * ORDER_PAGE_SIZE;
     return OrderResult.success(matching.slice(from, from + ORDER_PAGE_SIZE), this.total ?? matching.length, page);
   });
-  getOrder = jest.fn(async (orderId: string) => {
+  getOrderByNumber = jest.fn(async (orderNumber: string) => {
     if (this.gate) await this.gate;
     if (this.failure !== undefined) return OrderResult.error(this.failure);
     return OrderResult.success(
-      this.all.filter((o) => o.id === orderId),
+      this.all.filter((o) => o.orderNumber === orderNumber),
       1,
       1,
     );
@@ -217,6 +218,8 @@ export class FakeOrderDocumentsService {
  */
 export interface FakeServices {
   prefs: Preferences;
+  /** What the visit keeps over a reload, in memory as on phones. */
+  sessionStore: MemorySessionStore;
   urlLauncher: UrlLauncher & { canOpen: jest.Mock; open: jest.Mock };
   orderPayments: { methodsForPlacedOrder: jest.Mock };
   pdfViewer: PdfViewer & { open: jest.Mock };
@@ -286,6 +289,7 @@ export function fakeAppState(): FakeAppState {
     loyaltyService,
     services: {
       prefs: new MemoryPreferences(),
+      sessionStore: new MemorySessionStore(),
       urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
       // the shop's methods for placed orders: all offered but Amazon Pay
       orderPayments: {

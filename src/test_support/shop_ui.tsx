@@ -23,7 +23,7 @@ import type { UrlLauncher } from '../platform/url_launcher';
 import type { AppServices } from '../services/app_services';
 import { ListingResult, type ListingFilters } from '../services/product_listing_service';
 import type { ShopwareCartService } from '../services/shopware_cart_service';
-import type { ShopwareService } from '../services/shopware_service';
+import type { ShopLinkTarget, ShopwareService } from '../services/shopware_service';
 import { kaufbareVariante } from '../services/produkt_varianten';
 import { OrvalisFacets, OrvalisProduct, OrvalisSearchResult, type OrvalisService } from '../services/orvalis_service';
 import type { WishlistService } from '../services/wishlist_service';
@@ -232,6 +232,11 @@ export class FakeCatalogueService {
   async getProductByNumber(number: string): Promise<Product | undefined> {
     if (this.numberError) throw this.numberError;
     return this.byNumber.get(number);
+  }
+  /** What the shop's storefront addresses show, by path. */
+  shopLinks = new Map<string, ShopLinkTarget>();
+  async resolveShopLink(path: string): Promise<ShopLinkTarget | undefined> {
+    return this.shopLinks.get(path);
   }
   /** As the service chooses a family's variant, over this fake's products and variants. */
   async getBuyableProductByNumber(number: string): Promise<Product | undefined> {

@@ -9,16 +9,31 @@ import {
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-export const rootNavigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+// The routes and their parameters: RootStackParamList (route_names), known to React Navigation
+// as its root.
+type ParamList = ReactNavigation.RootParamList;
+export type RouteNameOf = keyof ParamList & string;
+
+/** A route's name and, where it takes any, its parameters: required exactly when the route needs them. */
+export type RouteArgs<N extends RouteNameOf> = undefined extends ParamList[N]
+  ? [name: N, params?: ParamList[N]]
+  : [name: N, params: ParamList[N]];
+
+/** What a route hands its pusher when it is popped with a value (`popWithResult`). */
+type ResultOf<N extends RouteNameOf> = N extends keyof VelmoraRouteResults ? VelmoraRouteResults[N] : never;
+
+export const rootNavigationRef = createNavigationContainerRef<ParamList>();
 
 const RESULT_KEY = '__resultKey';
 const pending = new Map<string, (value: unknown) => void>();
 let nextKey = 0;
 
-/** Pushes `name` on the root stack; resolves with the value it is popped with (or undefined). */
-export function pushForResult<T>(name: string, params: object = {}): Promise<T | undefined> {
+/** Pushes the route on the root stack; resolves with the value it is popped with (or undefined). */
+export function pushForResult<N extends RouteNameOf>(
+  ...[name, params]: RouteArgs<N>
+): Promise<ResultOf<N> | undefined> {
   const key = `r${++nextKey}`;
-  return new Promise<T | undefined>((resolve) => {
+  return new Promise<ResultOf<N> | undefined>((resolve) => {
     if (!rootNavigationRef.isReady()) {
       resolve(undefined);
       return;
@@ -29,18 +44,18 @@ export function pushForResult<T>(name: string, params: object = {}): Promise<T |
 }
 
 /** Pushes a route without waiting for a result. */
-export function pushRoute(name: string, params: object = {}): void {
-  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.push(name, params));
+export function pushRoute<N extends RouteNameOf>(...[name, params]: RouteArgs<N>): void {
+  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.push(name, params ?? {}));
 }
 
-/** Replaces the current route by `name`. */
-export function replaceRoute(name: string, params: object = {}): void {
-  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.replace(name, params));
+/** Replaces the current route by another. */
+export function replaceRoute<N extends RouteNameOf>(...[name, params]: RouteArgs<N>): void {
+  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.replace(name, params ?? {}));
 }
 
-/** Clears the stack and opens `name` as its only route. */
-export function resetTo(name: string, params: object = {}): void {
-  if (rootNavigationRef.isReady()) rootNavigationRef.reset({ index: 0, routes: [{ name, params }] });
+/** Clears the stack and opens the route as its only one. */
+export function resetTo<N extends RouteNameOf>(...[name, params]: RouteArgs<N>): void {
+  if (rootNavigationRef.isReady()) rootNavigationRef.reset({ index: 0, routes: [{ name, params: params ?? {} }] });
 }
 
 /** Pops the route that `params` belong to, handing `value` to its pusher. */

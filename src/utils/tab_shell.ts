@@ -13,7 +13,9 @@ export interface TabShell {
   homeShown(): void;
 }
 
-export const HOME_TAB = 0;
+/** The tab shell's tabs by their place on the bar. */
+export const TAB = { home: 0, shop: 1, vip: 2, cart: 3, profile: 4 } as const;
+export const HOME_TAB = TAB.home;
 
 export const TabShellContext = createContext<TabShell | undefined>(undefined);
 

@@ -91,7 +91,7 @@ describe('CartSheetContent', () => {
 
     state.mockReturnValue({ routeNames: ['/', 'Checkout'] } as never);
     fireEvent.press(screen.getByText('Zur Kasse'));
-    expect(pushRoute).toHaveBeenCalledWith('Checkout', { subtotal: 9.99, shipping: 4.9, total: 14.89, items: [p] });
+    expect(pushRoute).toHaveBeenCalledWith('Checkout');
   });
 });
 
@@ -116,7 +116,7 @@ describe('the sheet after a failed cart load', () => {
 describe('CartBottomSheet.show', () => {
   it('opens the newest mounted host, and without one pushes the cart page', () => {
     CartBottomSheet.show();
-    expect(pushRoute).toHaveBeenCalledWith('Cart', {});
+    expect(pushRoute).toHaveBeenCalledWith('Cart');
     (pushRoute as jest.Mock).mockClear();
     renderShop(<CartBottomSheetHost />, makeShopKit());
     act(() => CartBottomSheet.show());

@@ -13,7 +13,7 @@ import { useAppState, useCart } from '../providers/app_state';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing } from '../constants/app_theme';
 import { RouteNames } from '../route_names';
 import { euro, pointsGain } from '../utils/formatting';
-import { pushRoute, rootNavigationRef } from '../utils/page_transitions';
+import { pushRoute, rootNavigationRef, type RouteArgs, type RouteNameOf } from '../utils/page_transitions';
 import { AppIconButton, QuantityStepper } from './controls';
 import { CartDiscountRows } from './discount_row';
 import { UniversalImage } from './universal_image';
@@ -25,22 +25,12 @@ import { messenger, showFailure } from './messenger';
  * Pushes a route only when the root stack knows it, so a button whose screen ships later does
  * nothing rather than raising a navigation error.
  */
-export function pushKnownRoute(name: string, params: object): boolean {
+export function pushKnownRoute<N extends RouteNameOf>(...args: RouteArgs<N>): boolean {
   if (!rootNavigationRef.isReady()) return false;
-  const names = rootNavigationRef.getRootState()?.routeNames ?? [];
-  if (!names.includes(name)) return false;
-  pushRoute(name, params);
+  const names: readonly string[] = rootNavigationRef.getRootState()?.routeNames ?? [];
+  if (!names.includes(args[0])) return false;
+  pushRoute<N>(...args);
   return true;
-}
-
-/** What the checkout is given: the cart's figures as they stand and its products in order. */
-export function checkoutParams(cart: ShopwareCartProvider) {
-  return {
-    subtotal: cart.subtotal,
-    shipping: cart.shipping,
-    total: cart.total,
-    items: cart.items.map((item) => item.product),
-  };
 }
 
 /**
@@ -55,8 +45,9 @@ export function changeQuantity(cart: ShopwareCartProvider, lineItemId: string, q
   });
 }
 
-export function openCheckout(cart: ShopwareCartProvider): void {
-  pushKnownRoute(RouteNames.checkout, checkoutParams(cart));
+/** The checkout takes the cart's figures and products from the cart state holder itself. */
+export function openCheckout(): void {
+  pushKnownRoute(RouteNames.checkout);
 }
 
 export interface CartSheetOptions {
@@ -76,7 +67,7 @@ export const CartBottomSheet = {
   show(options: CartSheetOptions = {}): void {
     const host = hosts[hosts.length - 1];
     if (host) host.show(options);
-    else pushRoute(RouteNames.cart, {});
+    else pushRoute(RouteNames.cart);
   },
 };
 
@@ -179,7 +170,7 @@ export function CartSheetContent({ onClose, justAdded = false }: { onClose: () =
             labelStyle={styles.checkoutLabel}
             onPress={() => {
               onClose();
-              openCheckout(cart);
+              openCheckout();
             }}
             testID="cart-sheet-checkout"
           >

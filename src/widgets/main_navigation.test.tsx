@@ -108,7 +108,7 @@ describe('MainNavigation with the tab screens of the route table', () => {
   });
 
   it('opens on the given tab without an animation', async () => {
-    renderWithApp(<TabShell initialIndex={3} />);
+    renderWithApp(<TabShell tab={3} />);
     layOut();
     await tabScreensLoaded();
     expect(screen.getByText('screen:cart')).toBeTruthy();
@@ -141,5 +141,48 @@ describe('MainNavigation with the tab screens of the route table', () => {
     fireEvent.press(screen.getByTestId('tab-0'));
     act(() => jest.advanceTimersByTime(400));
     expect(mockMounts).toEqual({ home: 1 });
+  });
+
+  it('tells its address of each tab the customer chooses, none for a tap that asks for a sign-in', () => {
+    const onTabChange = jest.fn();
+    renderWithApp(<TabShell onTabChange={onTabChange} />);
+    layOut();
+    fireEvent.press(screen.getByTestId('tab-3'));
+    fireEvent.press(screen.getByTestId('tab-4'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(onTabChange.mock.calls).toEqual([[3], [1]]);
+  });
+
+  it('follows its address as it would follow a tap (the browser going back and forward)', async () => {
+    const onTabChange = jest.fn();
+    const { rerender } = renderWithApp(<TabShell tab={3} onTabChange={onTabChange} />);
+    layOut();
+    rerender(<TabShell tab={1} onTabChange={onTabChange} />);
+    act(() => jest.advanceTimersByTime(400));
+    await tabScreensLoaded();
+    expect(screen.getByText('screen:categories')).toBeTruthy();
+    expect(screen.getByTestId('tab-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(onTabChange).not.toHaveBeenCalled();
+  });
+
+  it.each([2, 4])(
+    'opened on tab %p while signed out: Home shows, the address names it, and the login is asked for',
+    (tab) => {
+      const onTabChange = jest.fn();
+      renderWithApp(<TabShell tab={tab} onTabChange={onTabChange} />);
+      layOut();
+      expect(screen.getByText('screen:home')).toBeTruthy();
+      expect(screen.getByTestId('tab-0').props.accessibilityState).toMatchObject({ selected: true });
+      expect(onTabChange).toHaveBeenCalledWith(0);
+      expect(pushRoute).toHaveBeenCalledWith('Login');
+    },
+  );
+
+  it('an address with no tab of that number names the tab shown again, and asks for nothing', () => {
+    const onTabChange = jest.fn();
+    const { rerender } = renderWithApp(<TabShell tab={1} onTabChange={onTabChange} />);
+    rerender(<TabShell tab={7} onTabChange={onTabChange} />);
+    expect(onTabChange).toHaveBeenCalledWith(1);
+    expect(pushRoute).not.toHaveBeenCalled();
   });
 });

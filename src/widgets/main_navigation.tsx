@@ -81,14 +81,25 @@ export function pagesInView(position: number): number[] {
 }
 
 export interface MainNavigationProps {
-  initialIndex?: number;
+  /**
+   * The tab to show (the one the app's address names). The shell follows when it changes (the
+   * browser's back and forward) as it follows a tap; a tab that needs a sign-in asks for one.
+   */
+  tab?: number;
+  /** The customer moved the shell to another tab. */
+  onTabChange?: (tab: number) => void;
   screens: TabScreens;
 }
 
-export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProps) {
+export function MainNavigation({ tab = 0, onTabChange, screens }: MainNavigationProps) {
   const { auth } = useAppState();
   const preloadScreens = useScreenPreload();
+  const opensOn = (index: number) => Number.isInteger(index) && index >= 0 && index < TABS.length;
+  const mayShow = (index: number) => opensOn(index) && (!TABS[index].needsLogin || auth.isLoggedIn);
+  const [initialIndex] = useState(() => (mayShow(tab) ? tab : 0));
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // the tab shown, read by the effect that follows the address
+  const shown = useRef(initialIndex);
   const [width, setWidth] = useState(0);
   const position = useState(() => new Animated.Value(initialIndex))[0];
   const [inView, setInView] = useState<number[]>([initialIndex]);
@@ -107,12 +118,8 @@ export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProp
     };
   }, [position]);
 
-  const onItemTapped = (index: number) => {
-    if (index === currentIndex) return;
-    if (TABS[index].needsLogin && !auth.isLoggedIn) {
-      pushRoute(RouteNames.login);
-      return;
-    }
+  const switchTo = (index: number) => {
+    shown.current = index;
     setCurrentIndex(index);
     setVisits((counts) => counts.map((n, i) => (i === index ? n + 1 : n)));
     running.current?.stop();
@@ -125,6 +132,31 @@ export function MainNavigation({ initialIndex = 0, screens }: MainNavigationProp
     });
     running.current.start();
   };
+
+  const onItemTapped = (index: number) => {
+    if (index === currentIndex) return;
+    if (TABS[index].needsLogin && !auth.isLoggedIn) {
+      pushRoute(RouteNames.login);
+      return;
+    }
+    switchTo(index);
+    onTabChange?.(index);
+  };
+
+  useEffect(() => {
+    if (tab === shown.current) return;
+    if (mayShow(tab)) {
+      // the address changed (the browser's back or forward): the strip slides there as on a tap
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      switchTo(tab);
+      return;
+    }
+    // the address names a tab this visitor may not see (yet): it names the tab shown again
+    onTabChange?.(shown.current);
+    if (opensOn(tab)) pushRoute(RouteNames.login);
+    // follows the address only; the taps switch by themselves
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tab]);
 
   const shell: TabShell = { selectTab: onItemTapped, homeShown: () => preloadNextScreens(preloadScreens, screens) };
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);

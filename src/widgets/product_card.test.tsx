@@ -86,7 +86,7 @@ describe('ProductCard', () => {
     const kit = makeShopKit();
     const { unmount } = renderShop(<ProductCard product={p} />, kit);
     fireEvent.press(screen.getByTestId('product-card-p4'));
-    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: p });
+    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { productNumber: p.productNumber, product: p });
     unmount();
     // what the page reads besides the product went out with the tap
     expect(kit.catalogue.reviewCalls).toEqual(['p4']);

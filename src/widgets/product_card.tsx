@@ -67,7 +67,7 @@ export const ProductCard = React.memo(function ProductCard({ product, onTap }: P
     onTap ??
     (() => {
       prefetchProductPage(state, product);
-      pushRoute(RouteNames.productDetail, { product });
+      pushRoute(RouteNames.productDetail, { productNumber: product.productNumber, product });
     });
 
   return (

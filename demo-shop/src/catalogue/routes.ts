@@ -119,6 +119,24 @@ const PAYMENT_ASSOCIATIONS = new Set([
   'salesChannelDefaultAssignments',
 ]);
 
+// the seo_url entity's fields; "url" and "error" are runtime fields, which criteria cannot name
+const SEO_URL_FIELDS = new Set([
+  'id',
+  'salesChannelId',
+  'languageId',
+  'foreignKey',
+  'routeName',
+  'pathInfo',
+  'seoPathInfo',
+  'isCanonical',
+  'isModified',
+  'isDeleted',
+  'customFields',
+  'createdAt',
+  'updatedAt',
+]);
+const SEO_URL_ASSOCIATIONS = new Set(['language', 'salesChannel']);
+
 /** The criteria payload of a Store API read: the body for POST, PHP-style query parameters for GET. */
 function payloadOf(req: FastifyRequest): Record<string, unknown> {
   if (req.method === 'GET') {
@@ -342,6 +360,33 @@ export function registerCatalogueRoutes(core: DemoShopCore): void {
         .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
       const { elements, total } = applyCriteria(all, criteria);
       return searchResult('product_review', elements, total, criteria);
+    },
+  });
+
+  // Shopware's SeoUrlRoute: a criteria search over the SEO URLs, which its sales-channel
+  // definition narrows to this sales channel's (or those of none), in the context's language,
+  // canonical and not deleted, whatever the criteria ask
+  shop.route({
+    method: ['GET', 'POST'],
+    url: '/store-api/seo-url',
+    handler: async (req) => {
+      const criteria = parseCriteria(payloadOf(req), {
+        entity: 'seo_url',
+        fields: SEO_URL_FIELDS,
+        associations: SEO_URL_ASSOCIATIONS,
+      });
+      const channel = state.salesChannel;
+      const all = [...catalogueIndex(state).seoUrls.values()]
+        .flat()
+        .filter(
+          (u) =>
+            u.languageId === channel.languageId &&
+            (u.salesChannelId === channel.id || u.salesChannelId === null) &&
+            u.isCanonical === true &&
+            u.isDeleted === false,
+        );
+      const { elements, total } = applyCriteria(all, criteria);
+      return searchResult('seo_url', elements, total, criteria);
     },
   });
 

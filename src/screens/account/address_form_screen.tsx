@@ -3,6 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, Spacing } from '../../constants/app_theme';
+import type { RouteOf } from '../../route_names';
 import { goBack } from '../../utils/page_transitions';
 import { CheckboxRow } from '../../widgets/controls';
 import { EmptyStateWidget } from '../../widgets/empty_state';
@@ -12,7 +13,7 @@ import { ChoiceGroup, FormField, SubmitButton } from '../../widgets/form_field';
 import { useAddressForm, type AddressForm, type AddressFormModel } from './use_address_form';
 
 /** Opened for a result (the checkout's new address), the form pops with the saved address's id. */
-export function AddressFormRoute({ route }: { route: { params?: { addressId?: string } } }) {
+export function AddressFormRoute({ route }: RouteOf<'AddressForm'>) {
   return <AddressFormScreen addressId={route.params?.addressId} returnTo={route.params} />;
 }
 

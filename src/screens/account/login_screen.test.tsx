@@ -4,6 +4,7 @@ import { customer, fakeAppState, renderWithApp } from '../../test_support/accoun
 import { goBack, pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { LoginScreen, validateLoginEmail } from './login_screen';
+import { shopPage } from '../pages/shop_pages';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 import { badlyNamedControls, controlNames } from '../../test_support/accessible_names';
 
@@ -114,7 +115,9 @@ describe('LoginScreen', () => {
   it('opens the password recovery page of the shop', () => {
     renderWithApp(<LoginScreen />);
     fireEvent.press(screen.getByText('Passwort vergessen?'));
-    expect(pushRoute).toHaveBeenCalledWith('WebView', {
+    expect(pushRoute).toHaveBeenCalledWith('WebView', { page: expect.any(String) });
+    const [, { page }] = jest.mocked(pushRoute).mock.calls[0] as [string, { page: string }];
+    expect(shopPage(page, 'http://127.0.0.1:8787')).toEqual({
       title: 'Passwort zurücksetzen',
       url: 'http://127.0.0.1:8787/account/recover',
     });

@@ -14,7 +14,6 @@ import {
 import { Button, HelperText, TextInput, Tooltip } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appSettings } from '../../config/settings';
 import { AppColors, font, Fonts, FontSizes, Radii, Spacing } from '../../constants/app_theme';
 import { useAppState, useAuth } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
@@ -43,14 +42,16 @@ export interface LoginScreenProps {
   onContinueAsGuest?: () => void;
   /** Set when the screen was pushed as a route, so it can close itself after signing in. */
   pushed?: boolean;
+  /** Shown in place of a page that needs an account: signing in shows that page, nothing closes. */
+  inPlace?: boolean;
 }
 
-export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenProps) {
+export function LoginScreen({ onContinueAsGuest, pushed = false, inPlace = false }: LoginScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.scroll, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      {pushed ? (
+      {pushed || inPlace ? (
         <AppIconButton
           icon="arrow-back"
           label="Zurück"
@@ -71,7 +72,7 @@ export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenPr
             <Text style={styles.title}>Willkommen zurück</Text>
             <Text style={styles.subtitle}>Melde dich an für deine Vorteile und Punkte.</Text>
           </View>
-          <LoginForm pushed={pushed} />
+          <LoginForm closes={pushed && !inPlace} />
           <View style={styles.dividerRow}>
             <View style={styles.line} />
             <Text style={styles.dividerText}>Neu hier?</Text>
@@ -106,7 +107,7 @@ export function LoginScreen({ onContinueAsGuest, pushed = false }: LoginScreenPr
   );
 }
 
-function LoginForm({ pushed }: { pushed: boolean }) {
+function LoginForm({ closes }: { closes: boolean }) {
   const auth = useAuth();
   const { cart } = useAppState();
   const isMounted = useIsMounted();
@@ -125,7 +126,7 @@ function LoginForm({ pushed }: { pushed: boolean }) {
     setPasswordError(p);
     if (e || p) return;
     const ok = await auth.login(email.trim(), password);
-    if (!ok || (pushed && !isMounted())) return;
+    if (!ok || (closes && !isMounted())) return;
     // On the start screen the splash takes this screen's place while the login runs; the
     // welcome bar and the cart load belong to the login, not to this screen, so they go on.
     messenger.show({
@@ -135,14 +136,10 @@ function LoginForm({ pushed }: { pushed: boolean }) {
       icon: 'check-circle',
     });
     await cart.initialize();
-    if (pushed && isMounted()) goBack();
+    if (closes && isMounted()) goBack();
   };
 
-  const openRecovery = () =>
-    pushRoute(RouteNames.webView, {
-      title: 'Passwort zurücksetzen',
-      url: `${appSettings().shopOrigin}/account/recover`,
-    });
+  const openRecovery = () => pushRoute(RouteNames.webView, { page: 'passwort-vergessen' });
 
   return (
     <>
@@ -248,6 +245,11 @@ function Benefits() {
 /** The pushed form: no guest link, and it closes itself after signing in. */
 export function LoginRoute() {
   return <LoginScreen pushed />;
+}
+
+/** In place of a page that needs an account, for a visitor without one (the page opened by its address). */
+export function LoginInPlace() {
+  return <LoginScreen inPlace />;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { address, customer, fakeAppState, renderWithApp, type FakeServices } fro
 import { pushRoute } from '../../utils/page_transitions';
 import { messenger } from '../../widgets/messenger';
 import { ProfileScreen, profileInitials } from './profile_screen';
+import { shopPage } from '../pages/shop_pages';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
@@ -69,7 +70,9 @@ describe('ProfileScreen', () => {
   ])('"%s" opens the shop page in the app', (label, url) => {
     renderWithApp(<ProfileScreen />);
     fireEvent.press(screen.getByText(label));
-    expect(pushRoute).toHaveBeenCalledWith('WebView', { title: label, url });
+    expect(pushRoute).toHaveBeenCalledWith('WebView', { page: expect.any(String) });
+    const [, { page }] = jest.mocked(pushRoute).mock.calls[0] as [string, { page: string }];
+    expect(shopPage(page, 'http://127.0.0.1:8787')).toEqual({ title: label, url });
   });
 
   it('announces the features still to come', () => {

@@ -18,6 +18,7 @@ import type { IconName } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { Badge } from '../../widgets/badge';
+import type { ShopPageKey } from '../pages/shop_pages';
 
 export const ORANGE = AppColors.orange;
 
@@ -38,8 +39,8 @@ function comingSoon(label: string) {
   messenger.show({ text: `${label} - Feature kommt bald!`, backgroundColor: AppColors.brandRed });
 }
 
-function openPage(title: string, path: string) {
-  pushRoute(RouteNames.webView, { title, url: `${appSettings().shopOrigin}${path}` });
+function openPage(page: ShopPageKey) {
+  pushRoute(RouteNames.webView, { page });
 }
 
 function Section({ title, items }: { title: string; items: MenuItem[] }) {
@@ -198,12 +199,12 @@ export function ProfileScreen() {
 
 function helpItems(onDelete: () => void): MenuItem[] {
   return [
-    { label: 'FAQ', icon: 'help-outline', onPress: () => openPage('FAQ', '/hilfe/faq/') },
+    { label: 'FAQ', icon: 'help-outline', onPress: () => openPage('faq') },
     { label: 'Kundenservice', icon: 'support-agent', onPress: () => pushRoute(RouteNames.contact) },
-    { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/') },
-    { label: 'AGB', icon: 'description', onPress: () => openPage('AGB', '/allgemeines/agb/') },
-    { label: 'Impressum', icon: 'gavel', onPress: () => openPage('Impressum', '/allgemeines/impressum/') },
-    { label: 'Über uns', icon: 'info-outline', onPress: () => openPage('Über uns', '/ueber-uns/') },
+    { label: 'Datenschutz', icon: 'privacy-tip', onPress: () => openPage('datenschutz') },
+    { label: 'AGB', icon: 'description', onPress: () => openPage('agb') },
+    { label: 'Impressum', icon: 'gavel', onPress: () => openPage('impressum') },
+    { label: 'Über uns', icon: 'info-outline', onPress: () => openPage('ueber-uns') },
     { label: 'Konto löschen', icon: 'delete-outline', onPress: onDelete },
   ];
 }
@@ -257,7 +258,7 @@ function SignedIn({
           {
             label: 'Datenschutz',
             icon: 'privacy-tip',
-            onPress: () => openPage('Datenschutz', '/allgemeines/datenschutz/'),
+            onPress: () => openPage('datenschutz'),
           },
         ]}
       />

@@ -1,7 +1,6 @@
 // The registration's three pages: personal data, address, password with the privacy consent.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appSettings } from '../../config/settings';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { pushRoute } from '../../utils/page_transitions';
@@ -95,11 +94,7 @@ function SecretField({ reg, name, label }: { reg: Registration; name: 'password'
 }
 
 export function PasswordStep({ reg }: { reg: Registration }) {
-  const openPrivacy = () =>
-    pushRoute(RouteNames.webView, {
-      title: 'Datenschutz',
-      url: `${appSettings().shopOrigin}/allgemeines/datenschutz/`,
-    });
+  const openPrivacy = () => pushRoute(RouteNames.webView, { page: 'datenschutz' });
   return (
     <Page title="Passwort festlegen" subtitle="Sichern Sie Ihr Konto">
       <SecretField reg={reg} name="password" label="Passwort" />

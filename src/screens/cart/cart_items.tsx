@@ -182,7 +182,7 @@ export function CheckoutSection({ cart, onContinue }: { cart: ShopwareCartProvid
         textColor={AppColors.onBrand}
         contentStyle={styles.checkoutButton}
         labelStyle={styles.checkoutLabel}
-        onPress={() => openCheckout(cart)}
+        onPress={openCheckout}
         testID="cart-checkout"
       >
         Zur Kasse gehen

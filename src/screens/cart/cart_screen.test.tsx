@@ -6,7 +6,6 @@ import { MENGE_NICHT_GEAENDERT, nichtEntfernt } from '../../services/warenkorb_h
 import { messenger } from '../../widgets/messenger';
 import { CartScreen, freeShippingHint } from './cart_screen';
 import { pushRoute, resetTo, goBack } from '../../utils/page_transitions';
-import { checkoutParams } from '../../widgets/cart_bottom_sheet';
 import { TabShellContext } from '../../utils/tab_shell';
 import { loadSheetKit } from '../../widgets/shop_sheet';
 import { badlyNamedControls } from '../../test_support/accessible_names';
@@ -176,7 +175,6 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart-shipping').props.children).toBe('Kostenlos');
     expect(screen.getByTestId('cart-total').props.children).toBe('39.95 €');
     expect(screen.getByText('Gesamtpreis: 39.95 €')).toBeTruthy();
-    expect(checkoutParams(kit.state.cart)).toMatchObject({ subtotal: 39.95, shipping: 0, total: 39.95 });
   });
 
   it('"−" is disabled at quantity 1; "+" and "−" change the quantity by one', async () => {
@@ -325,7 +323,7 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen.queryByText('Warenkorb leeren?')).toBeNull());
   });
 
-  it('"Zur Kasse gehen" hands the cart figures and products to the checkout', async () => {
+  it('"Zur Kasse gehen" opens the checkout, which reads the figures and products from the cart holder', async () => {
     const kit = await kitWithCart([['a', 2, 5]]);
     const p = product({ id: 'a', name: 'Allzweckreiniger', price: 5 });
     kit.cartService.prices.set('a', 5);
@@ -335,6 +333,6 @@ describe('CartScreen', () => {
     jest.spyOn(rootNavigationRef, 'getRootState').mockReturnValue({ routeNames: ['Checkout'] });
     renderShop(<CartScreen />, kit);
     fireEvent.press(screen.getByText('Zur Kasse gehen'));
-    expect(pushRoute).toHaveBeenCalledWith('Checkout', { subtotal: 10, shipping: 4.9, total: 14.9, items: [p] });
+    expect(pushRoute).toHaveBeenCalledWith('Checkout');
   });
 });

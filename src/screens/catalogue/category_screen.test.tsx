@@ -11,8 +11,9 @@ import {
   ProductListingException,
 } from '../../services/product_listing_service';
 import { makeShopKit, product, renderShop } from '../../test_support/shop_ui';
+import { Category } from '../../models/category';
 import { prefetchListing } from './catalogue_prefetch';
-import { CategoryScreen, categoryTitle, filtersFromSheet } from './category_screen';
+import { CategoryRoute, CategoryScreen, categoryTitle, filtersFromSheet } from './category_screen';
 import { runScreensOnFakeTimers } from '../../test_support/ui_timers';
 
 runScreensOnFakeTimers();
@@ -89,6 +90,27 @@ describe('category rules', () => {
 
   it('without a price range there are never price bounds', () => {
     expect(filtersFromSheet(new ListingFilters(), [], undefined, 3, 5).minPrice).toBeUndefined();
+  });
+});
+
+describe('CategoryRoute: the category by its id', () => {
+  it.each<[string, { categoryId: string; title?: string }, string, number]>([
+    ["the opener's name", { categoryId: 'c1', title: 'Badreiniger' }, 'Badreiniger', 0],
+    ["the shop's name, from its category list", { categoryId: 'c1' }, 'Reiniger für Bad & WC', 1],
+    ['a neutral title for an id the list does not have', { categoryId: 'c9' }, 'Kategorie', 1],
+  ])('heads the page with %s', async (_, params, title, listReads) => {
+    mockFetch.mockClear();
+    category(3);
+    const kit = listingKit();
+    kit.catalogue.categories = [
+      new Category({ id: 'c0', name: 'Velmora' }),
+      new Category({ id: 'c1', name: 'Reiniger für Bad & WC', parentId: 'c0' }),
+    ];
+    renderShop(<CategoryRoute route={{ params }} />, kit);
+    await act(async () => {});
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(kit.catalogue.categoryCalls).toBe(listReads);
+    expect(mockFetch.mock.calls[0][0]).toBe(params.categoryId);
   });
 });
 

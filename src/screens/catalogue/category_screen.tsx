@@ -4,10 +4,14 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
+import { useQuery } from '@tanstack/react-query';
 import type { Product } from '../../models/product';
 import { ListingFilters } from '../../services/product_listing_service';
+import { useAppState } from '../../providers/app_state';
+import type { RouteOf } from '../../route_names';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
 import { goBack } from '../../utils/page_transitions';
+import { useKeepInRoute, useScreenTitle } from '../../utils/screen_title';
 import { useBrandRefresh } from '../../widgets/brand_refresh';
 import type { IconName } from '../../widgets/controls';
 import { ErrorStateWidget } from '../../widgets/error_state';
@@ -86,10 +90,19 @@ export function CategoryScreen({ categoryId, title }: CategoryScreenProps) {
   );
 }
 
-/** Route entry: the category id and title come as route params. */
-export function CategoryRoute({ route }: { route: { params?: Partial<CategoryScreenProps> } }) {
-  const params = route.params ?? {};
-  return <CategoryScreen categoryId={params.categoryId ?? ''} title={params.title ?? ''} />;
+/**
+ * Route entry: the category comes by its id; its name, when the opener did not give it (an
+ * address, a reload), from the shop's category list.
+ */
+export function CategoryRoute({ route }: RouteOf<'Category'>) {
+  const { categoryId = '', title: given } = route.params ?? {};
+  const { products } = useAppState();
+  const categories = useQuery({ ...products.categoriesQuery(), enabled: given === undefined });
+  const found = categories.data?.find((c) => c.id === categoryId)?.name;
+  const title = given ?? found ?? '';
+  useScreenTitle(categoryTitle(title));
+  useKeepInRoute(given === undefined && found !== undefined ? { title: found } : undefined);
+  return <CategoryScreen categoryId={categoryId} title={title} />;
 }
 
 function Toolbar({

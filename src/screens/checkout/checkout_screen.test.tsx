@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Customer, CustomerAddress } from '../../models/customer';
 import { succeeded } from '../../models/outcome';
 import { ShopwareCart } from '../../models/shopware_cart';
-import { product } from '../../test_support/shop_ui';
 import {
   address,
   customer,
@@ -17,7 +16,6 @@ import type { OffeneBestellung } from '../../services/order_pipeline';
 import { messenger } from '../../widgets/messenger';
 import { CheckoutProgress } from './checkout_chrome';
 import { CheckoutScreen } from './checkout_screen';
-import type { CheckoutParams } from './use_checkout';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 const mockNav: string[] = [];
@@ -83,13 +81,6 @@ function shopCart(products: [string, number, number][], promotions: [string, num
 const ZITRONE = shopCart([['Velmora Allzweckreiniger Zitrone (5 l)', 1, 19.9]], [], 4.9);
 
 const WIDTH = 412;
-const PARAMS: CheckoutParams = {
-  subtotal: 19.9,
-  shipping: 4.9,
-  total: 24.8,
-  items: [product({ id: 'p1', name: 'Velmora Allzweckreiniger Zitrone (5 l)', price: 19.9 })],
-};
-
 const WIEN = new CustomerAddress({
   id: 'wien',
   countryId: 'at',
@@ -136,7 +127,7 @@ async function open(
 ): Promise<FakeAppState> {
   const state = fakeAppState();
   if (signedIn) state.auth.update({ isLoggedIn: true, customer: signedIn, ...book });
-  renderWithApp(<CheckoutScreen params={PARAMS} guard={guard} />, state);
+  renderWithApp(<CheckoutScreen guard={guard} />, state);
   fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
   await act(async () => {});
   return state;
@@ -580,7 +571,7 @@ describe("CheckoutScreen: the review shows the shop's sums", () => {
   it("a guest of an earlier checkout is not the next one's: the form starts empty", async () => {
     const state = fakeAppState();
     state.auth.update({ isLoggedIn: false, customer: customer({ email: 'frueher@example.org', guest: true }) });
-    renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+    renderWithApp(<CheckoutScreen />, state);
     fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
     await act(async () => {});
     expect(screen.getByTestId('checkout-name').props.value).toBe('');
@@ -595,7 +586,7 @@ describe("CheckoutScreen: the review shows the shop's sums", () => {
       { id: 'de', name: 'Deutschland', iso: 'DE', active: true, shippingAvailable: true },
       { id: 'at', name: 'Österreich', iso: 'AT', active: true, shippingAvailable: true },
     ]);
-    renderWithApp(<CheckoutScreen params={PARAMS} />, state);
+    renderWithApp(<CheckoutScreen />, state);
     fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
     await act(async () => {});
     typeContact();
@@ -611,6 +602,135 @@ describe("CheckoutScreen: the review shows the shop's sums", () => {
     await weiter();
     await weiter();
     expect(mockPlace.mock.calls[0][1]).toMatchObject({ plz: '1060', landId: 'at' });
+  });
+});
+
+describe('CheckoutScreen: a reload', () => {
+  afterEach(settle);
+  beforeEach(() => mockPlace.mockResolvedValue({ art: 'fehler', meldung: 'Zahlung abgebrochen' }));
+  const PAYPAL_ORDER: OffeneBestellung = {
+    bestellung: {
+      id: 'o1',
+      orderNumber: '10077',
+      price: { totalPrice: 24.8 },
+      transactions: [{ id: 't1', paymentMethod: { technicalName: 'payment_paypal', shortName: 'paypal' } }],
+      orderCustomer: { email: 'erika@example.org' },
+    },
+    zahlartId: '660b85faf42642cdaf6498fe61d5c276',
+    zahlartName: 'PayPal',
+  };
+
+  /** The page loaded again in the same browser tab: a new checkout over the same visit. */
+  async function reload(state: FakeAppState) {
+    renderWithApp(<CheckoutScreen />, state);
+    fireEvent(screen.getByTestId('checkout-pager-frame'), 'layout', { nativeEvent: { layout: { width: WIDTH } } });
+    await act(async () => {});
+  }
+
+  async function guestAtReview(): Promise<FakeAppState> {
+    const state = await open();
+    typeContact();
+    type('checkout-phone', '0221 123456');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Kundenkonto anlegen' }));
+    type('checkout-password', 'geheim-und-lang');
+    await weiter();
+    type('checkout-street', 'Lindenweg 4');
+    type('checkout-postcode', '50667');
+    type('checkout-city', 'Köln');
+    await weiter();
+    fireEvent.press(screen.getByRole('radio', { name: 'PayPal' }));
+    await weiter();
+    expect(current()).toBe('Schritt 4 von 4');
+    return state;
+  }
+
+  it('on the review keeps what the guest typed and chose, never the password', async () => {
+    const state = await guestAtReview();
+    await reload(state);
+    expect(current()).toBe('Schritt 4 von 4');
+    expect(page(3).getByText(/Erika Muster/)).toBeTruthy();
+    expect(page(3).getByText(/Lindenweg 4/)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'Kundenkonto anlegen' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('checkout-password').props.value).toBe('');
+    expect([...state.services.sessionStore.values.values()].join()).not.toContain('geheim');
+
+    await weiter();
+    expect(mockPlace.mock.calls[0][1]).toMatchObject({
+      name: 'Erika Muster',
+      email: 'erika@example.org',
+      telefon: '0221 123456',
+      strasse: 'Lindenweg 4',
+      plz: '50667',
+      stadt: 'Köln',
+      zahlart: 'paypal',
+      kontoAnlegen: true,
+      passwort: '',
+    });
+  });
+
+  it('after a cancelled payment comes back on the payment step of the order placed, and pays that order', async () => {
+    mockPlace.mockImplementationOnce(async (_u, _d, vorgang) => {
+      vorgang.offen = PAYPAL_ORDER;
+      return { art: 'fehler', meldung: 'Zahlung abgebrochen' };
+    });
+    const state = await guestAtReview();
+    await weiter();
+    // the order used the shop's cart up
+    act(() => state.cart.update({ cart: undefined }));
+    await reload(state);
+    expect(current()).toBe('Schritt 3 von 4');
+    expect(screen.getByTestId('open-order-note')).toHaveTextContent(/^Ihre Bestellung 10077 ist aufgegeben/);
+    // the method chosen before the reload is the one that pays the order
+    expect(page(2).getByRole('radio', { name: 'PayPal' }).props.accessibilityState.checked).toBe(true);
+    await weiter();
+    // the review shows the order as it went out, though the shop's cart is used up by it
+    expect(page(3).getByText('Velmora Allzweckreiniger Zitrone (5 l)')).toBeTruthy();
+    expect(page(3).queryByText('Der Warenkorb konnte gerade nicht geladen werden.')).toBeNull();
+    await weiter();
+    // the order goes to its payment again: what a second order would need is not asked for
+    const [, , vorgang] = mockPlace.mock.calls[1];
+    expect(vorgang.offen).toEqual({
+      ...PAYPAL_ORDER,
+      bestellung: { id: 'o1', orderNumber: '10077', price: { totalPrice: 24.8 }, transactions: [expect.anything()] },
+    });
+  });
+
+  it('while the payment page is open, a reload comes back to the order', async () => {
+    const payment = jest.fn(() => new Promise<never>(() => undefined));
+    mockPlace.mockImplementationOnce(async (u, _d, vorgang) => {
+      vorgang.offen = PAYPAL_ORDER;
+      return (u as { webViewZahlung: (name: string, url: string) => Promise<never> }).webViewZahlung('PayPal', 'x');
+    });
+    const state = await guestAtReview();
+    Object.assign(state.services, { payment: { handleWebViewPayment: payment } });
+    await weiter();
+    expect(payment).toHaveBeenCalled();
+    await reload(state);
+    expect(current()).toBe('Schritt 3 von 4');
+    expect(screen.getByTestId('open-order-note')).toHaveTextContent(/^Ihre Bestellung 10077 ist aufgegeben/);
+  });
+
+  it('leaving the checkout ends what it kept: the next one starts afresh', async () => {
+    const state = await guestAtReview();
+    screen.unmount();
+    expect(state.services.sessionStore.values.size).toBe(0);
+    await reload(state);
+    expect(current()).toBe('Schritt 1 von 4');
+    expect(screen.getByTestId('checkout-name').props.value).toBe('');
+  });
+
+  it("another customer's checkout is not shown: the signed-in customer's own data is", async () => {
+    const state = await open(julia());
+    const draft = [...state.services.sessionStore.values.entries()];
+    const next = fakeAppState();
+    next.auth.update({ isLoggedIn: true, customer: customer({ id: 'c2', firstName: 'Thomas', lastName: 'Müller' }) });
+    for (const [key, value] of draft) next.services.sessionStore.setItem(key, value);
+    await reload(next);
+    expect(current()).toBe('Schritt 1 von 4');
+    // a signed-in customer's contact is the account's own
+    expect(screen.getByText('Angemeldet als Thomas Müller')).toBeTruthy();
+    expect(screen.queryByText(/Julia/)).toBeNull();
   });
 });
 

@@ -9,10 +9,11 @@ import { CheckoutNavBar, CheckoutProgress } from './checkout_chrome';
 import { AddressPage, ContactPage, PaymentPage, ReviewPage } from './checkout_pages';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { StepPager } from '../../widgets/step_pager';
-import { useCheckout, type CheckoutParams, type LeaveGuard } from './use_checkout';
+import type { RouteProps } from '../../route_names';
+import { useCheckout, type LeaveGuard } from './use_checkout';
 
-export function CheckoutScreen({ params, guard }: { params: CheckoutParams; guard?: LeaveGuard }) {
-  const flow = useCheckout(params, guard);
+export function CheckoutScreen({ guard }: { guard?: LeaveGuard }) {
+  const flow = useCheckout(guard);
   const { width } = useWindowDimensions();
   const [today] = useState(() => new Date());
   return (
@@ -33,7 +34,7 @@ export function CheckoutScreen({ params, guard }: { params: CheckoutParams; guar
       <CheckoutNavBar
         step={flow.step}
         placing={flow.placing}
-        ready={flow.step !== 3 || flow.summen.art === 'bereit'}
+        ready={flow.step !== 3 || flow.summen.art === 'bereit' || flow.offen !== undefined}
         onBack={flow.back}
         onNext={flow.next}
       />
@@ -41,9 +42,9 @@ export function CheckoutScreen({ params, guard }: { params: CheckoutParams; guar
   );
 }
 
-/** The route form: the cart's figures and products come as route parameters. */
-export function CheckoutRoute({ route, navigation }: { route: { params: CheckoutParams }; navigation?: LeaveGuard }) {
-  return <CheckoutScreen params={route.params} guard={navigation} />;
+/** The route form: the cart's figures and products come from the cart state holder. */
+export function CheckoutRoute({ navigation }: Partial<Pick<RouteProps<'Checkout'>, 'navigation'>>) {
+  return <CheckoutScreen guard={navigation} />;
 }
 
 const styles = StyleSheet.create({

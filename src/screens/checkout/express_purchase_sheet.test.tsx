@@ -246,14 +246,14 @@ describe('ExpressPurchaseSheet', () => {
   });
 
   it('an order placed and not paid: the bar leads to its details, where it is paid, with no second order', async () => {
-    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'Zahlung abgebrochen', unbezahlt: 'o1' });
+    mockBuy.mockResolvedValue({ art: 'fehler', meldung: 'Zahlung abgebrochen', unbezahlt: '10040' });
     await open();
     fireEvent.press(screen.getByTestId('express-buy'));
     await act(async () => {});
     const bar = show.mock.calls[show.mock.calls.length - 1][0];
     expect(bar).toMatchObject({ text: 'Zahlung abgebrochen', action: { label: 'Jetzt bezahlen' } });
     bar.action.onPress();
-    expect(mockNav).toEqual(['push OrderDetails {"orderId":"o1"}']);
+    expect(mockNav).toEqual(['push OrderDetails {"orderNumber":"10040"}']);
     expect(mockBuy).toHaveBeenCalledTimes(1);
   });
 

@@ -85,19 +85,11 @@ describe('OrderConfirmationScreen', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['Zur Startseite', false, [`reset ${RouteNames.mainNavigation} {"initialIndex":0}`]],
-    ['Weitershoppen', true, [`reset ${RouteNames.mainNavigation} {"initialIndex":1}`]],
+    ['Zur Startseite', false, [`reset ${RouteNames.mainNavigation} {"tab":0}`]],
+    ['Weitershoppen', true, [`reset ${RouteNames.mainNavigation} {"tab":1}`]],
     // The order history lives on the profile tab; a guest has none and is asked to sign in.
-    [
-      'Meine Bestellungen',
-      true,
-      [`reset ${RouteNames.mainNavigation} {"initialIndex":4}`, `push ${RouteNames.orders}`],
-    ],
-    [
-      'Meine Bestellungen',
-      false,
-      [`reset ${RouteNames.mainNavigation} {"initialIndex":0}`, `push ${RouteNames.login}`],
-    ],
+    ['Meine Bestellungen', true, [`reset ${RouteNames.mainNavigation} {"tab":4}`, `push ${RouteNames.orders}`]],
+    ['Meine Bestellungen', false, [`reset ${RouteNames.mainNavigation} {"tab":0}`, `push ${RouteNames.login}`]],
   ])('"%s" (signed in: %s) replaces the whole stack', async (label, loggedIn, navigation) => {
     await open(undefined, loggedIn);
     fireEvent.press(screen.getByText(label));
@@ -107,7 +99,7 @@ describe('OrderConfirmationScreen', () => {
   it('"Meine Bestellungen" of a guest: where the guest\'s orders are, not a login the guest cannot use', async () => {
     await open(undefined, false, true);
     fireEvent.press(screen.getByText('Meine Bestellungen'));
-    expect(mockNav).toEqual([`reset ${RouteNames.mainNavigation} {"initialIndex":0}`, `push ${RouteNames.orders}`]);
+    expect(mockNav).toEqual([`reset ${RouteNames.mainNavigation} {"tab":0}`, `push ${RouteNames.orders}`]);
   });
 });
 
@@ -181,7 +173,7 @@ describe('OrderConfirmationScreen: an account after a guest order', () => {
       expect.objectContaining({ text: 'Ihr Kundenkonto wurde angelegt. Sie sind jetzt angemeldet.' }),
     );
     fireEvent.press(screen.getByText('Meine Bestellungen'));
-    expect(mockNav).toEqual([`reset ${RouteNames.mainNavigation} {"initialIndex":4}`, `push ${RouteNames.orders}`]);
+    expect(mockNav).toEqual([`reset ${RouteNames.mainNavigation} {"tab":4}`, `push ${RouteNames.orders}`]);
     show.mockRestore();
   });
 });

@@ -2,6 +2,7 @@
 // for a guest the offer of an account, and three ways back into the app that leave the purchase
 // behind.
 import React, { useState } from 'react';
+import type { RouteOf } from '../../route_names';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '../../widgets/icons';
@@ -81,7 +82,7 @@ export function OrderConfirmationScreen({ params = {} }: { params?: OrderConfirm
 }
 
 /** The route form: everything the caller knows comes as optional route parameters. */
-export function OrderConfirmationRoute({ route }: { route: { params?: OrderConfirmationParams } }) {
+export function OrderConfirmationRoute({ route }: RouteOf<'OrderConfirmation'>) {
   return <OrderConfirmationScreen params={route.params} />;
 }
 

@@ -1,17 +1,19 @@
 // The checkout's flow: the four steps and how the customer moves between them (the same checks
 // for "Weiter" and a swipe), the guest's two forms or the signed-in customer's own addresses, the
 // prefill from the account, the shop's own sums for the review, and the placement of the order
-// with every outcome as its bar. While the order is placed, nothing leaves the review.
+// with every outcome as its bar. While the order is placed, nothing leaves the review. What was
+// typed and chosen, and the order placed and not yet paid, are kept for the visit (a reload comes
+// back to them) until the checkout is left.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../config/settings';
 import { AppColors } from '../../constants/app_theme';
 import type { Customer } from '../../models/customer';
 import { textForm } from '../../models/json';
-import type { Product } from '../../models/product';
-import type { ShopwareCart, ShopwareCartItem } from '../../models/shopware_cart';
+import { ShopwareCartItem, type ShopwareCart } from '../../models/shopware_cart';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { bestellungAufgeben, type BestellUmgebung, type CheckoutVorgang } from '../../services/checkout_bestellung';
+import { entwurfLesen, entwurfSpeichern, entwurfVerwerfen } from '../../services/checkout_entwurf';
 import { kontoAusgangNachricht } from '../../services/checkout_konto';
 import {
   DEUTSCHLAND,
@@ -33,13 +35,6 @@ import { messenger } from '../../widgets/messenger';
 import { openAmazonPay, openPaymentWebView } from '../payment/payment_pages';
 import { accountOutcomeColor } from './account_outcome_color';
 import { useCheckoutAddresses } from './use_checkout_addresses';
-
-export interface CheckoutParams {
-  subtotal: number;
-  shipping: number;
-  total: number;
-  items: readonly Product[];
-}
 
 /** The part of the stack navigator the checkout needs: it refuses to be left while it orders. */
 export interface LeaveGuard {
@@ -64,7 +59,7 @@ const LEER: CheckoutFormular = {
   landIso: DEUTSCHLAND.iso,
 };
 
-export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
+export function useCheckout(guard?: LeaveGuard) {
   const { loyalty, services } = useAppState();
   const cart = useCart();
   const auth = useAuth();
@@ -73,31 +68,52 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   const signedIn = auth.isLoggedIn && customer !== null;
   const stored = gespeicherteAdresse(auth.isLoggedIn, customer);
 
+  const store = services.sessionStore;
+  // What this checkout kept before a reload; an open order comes back on its payment step.
+  const [entwurf] = useState(() => entwurfLesen(store, customer?.id ?? ''));
   // Decided once: a customer with a stored address starts at the payment step.
   const [express] = useState(() => stored !== undefined);
-  const [step, setStep] = useState(express ? 2 : 0);
-  const [form, setForm] = useState<CheckoutFormular>(() => (auth.isLoggedIn ? withAccountData(LEER, customer) : LEER));
+  const [step, setStep] = useState(() => (entwurf?.offen ? 2 : Math.max(entwurf?.schritt ?? 0, express ? 2 : 0)));
+  const [form, setForm] = useState<CheckoutFormular>(
+    () => entwurf?.formular ?? (auth.isLoggedIn ? withAccountData(LEER, customer) : LEER),
+  );
   const [errors, setErrors] = useState<FormularFehler>({});
-  const [kontoAnlegen, setKontoAnlegen] = useState(false);
+  const [kontoAnlegen, setKontoAnlegen] = useState(entwurf?.kontoAnlegen ?? false);
   const [passwort, setPasswort] = useState('');
-  const [zahlart, setZahlart] = useState<ZahlungsSchluessel>('credit_card');
+  const [zahlart, setZahlart] = useState<ZahlungsSchluessel>(entwurf?.zahlart ?? 'credit_card');
   const [placing, setPlacing] = useState(false);
   const [summen, setSummen] = useState<Summen>({ art: 'laden' });
   const [laender, setLaender] = useState<readonly Lieferland[]>([DEUTSCHLAND]);
   // The guest registered and the order placed so far: a next "Jetzt bestellen" goes on from there.
-  const vorgang = useRef<CheckoutVorgang>({});
-  const [offen, setOffen] = useState<OffeneBestellung | undefined>(undefined);
+  const vorgang = useRef<CheckoutVorgang>({ offen: entwurf?.offen });
+  const [offen, setOffen] = useState<OffeneBestellung | undefined>(entwurf?.offen);
   const [unavailable, setUnavailable] = useState<readonly ZahlungsSchluessel[]>([]);
-  // The cart the review showed when the order went out: the placed order's lines and sums.
-  const [gezeigt, setGezeigt] = useState<{ cart: ShopwareCart | undefined; positionen: ShopwareCartItem[] }>({
-    cart: undefined,
-    positionen: [],
-  });
+  // The cart the review showed when the order went out: the placed order's lines and sums (after
+  // a reload the lines tell their products themselves). The ref is what the draft keeps.
+  const [gezeigt, setGezeigt] = useState<{ cart: ShopwareCart | undefined; positionen: ShopwareCartItem[] }>(() => ({
+    cart: entwurf?.gezeigt,
+    positionen: entwurf?.gezeigt?.lineItems.map((line) => ShopwareCartItem.ofLine(line)) ?? [],
+  }));
+  const gezeigterCart = useRef(entwurf?.gezeigt);
   const placingRef = useRef(false);
   const offenId = textForm(offen?.bestellung.id);
   // A signed-in customer's order goes to addresses of the account, chosen at the address step.
   const book = useCheckoutAddresses(signedIn, placing || offen !== undefined);
   const adressen = signedIn ? book.adressen : undefined;
+
+  /** Keeps what the checkout shows now for the visit, the order placed so far included. */
+  const merken = () =>
+    entwurfSpeichern(store, auth.customer?.id ?? '', {
+      schritt: step,
+      formular: form,
+      kontoAnlegen,
+      zahlart,
+      offen: vorgang.current.offen,
+      gezeigt: gezeigterCart.current,
+    });
+  useEffect(merken);
+  // Leaving the checkout (back, or to the confirmation) ends what it kept.
+  useEffect(() => () => entwurfVerwerfen(store), [store]);
 
   const showPrefillBar = useCallback(() => {
     if (isMounted()) {
@@ -188,11 +204,15 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
       setStep(1);
       return;
     }
-    if (placingRef.current || summen.art !== 'bereit' || !cart.beginPurchase()) return;
+    // an order placed already is paid whatever the cart's sums say now
+    if (placingRef.current || (summen.art !== 'bereit' && !vorgang.current.offen) || !cart.beginPurchase()) return;
     placingRef.current = true;
     setPlacing(true);
     // what the review shows: once the order is placed for it, the cart is used up
-    if (!offen) setGezeigt({ cart: cart.cart, positionen: cart.items });
+    if (!offen) {
+      gezeigterCart.current = cart.cart;
+      setGezeigt({ cart: cart.cart, positionen: cart.items });
+    }
     let outcome: Awaited<ReturnType<typeof bestellungAufgeben>>;
     try {
       outcome = await bestellungAufgeben(
@@ -228,8 +248,15 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
     warenkorb: cart,
     treue: loyalty,
     zahlungen: services.orderPayments,
-    webViewZahlung: (name, url) => services.payment.handleWebViewPayment(name, url, openPaymentWebView),
-    amazonPay: (transactionId, contextToken) => openAmazonPay({ transactionId, contextToken }),
+    // the payment pages open once the order exists: a reload from there comes back to that order
+    webViewZahlung: (name, url) => {
+      merken();
+      return services.payment.handleWebViewPayment(name, url, openPaymentWebView);
+    },
+    amazonPay: (transactionId, contextToken) => {
+      merken();
+      return openAmazonPay({ transactionId, contextToken });
+    },
     kontextToken: () => auth.getContextToken(),
     storefront: appSettings().shopOrigin,
     istAngezeigt: isMounted,
@@ -238,7 +265,6 @@ export function useCheckout(params: CheckoutParams, guard?: LeaveGuard) {
   });
 
   return {
-    ...params,
     step,
     form,
     errors,

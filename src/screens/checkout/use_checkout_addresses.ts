@@ -80,7 +80,7 @@ export function useCheckoutAddresses(signedIn: boolean, frozen: boolean) {
   /** The address form of "Meine Adressen"; the address saved there becomes this role's choice. */
   const add = async (role: AddressRole) => {
     if (frozen) return;
-    const id = await pushForResult<string>(RouteNames.addressForm);
+    const id = await pushForResult(RouteNames.addressForm);
     if (!isMounted() || id === undefined) return;
     const added = auth.addresses?.find((a) => a.id === id);
     if (!added) return;

@@ -173,7 +173,7 @@ export function useExpressPurchase(
     else
       errorBar(result.meldung, 10000, {
         label: JETZT_BEZAHLEN,
-        onPress: () => pushRoute(RouteNames.orderDetails, { orderId: unbezahlt }),
+        onPress: () => pushRoute(RouteNames.orderDetails, { orderNumber: unbezahlt }),
       });
   };
 

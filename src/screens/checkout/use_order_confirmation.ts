@@ -5,6 +5,7 @@ import { Animated, Easing } from 'react-native';
 import { useAppState } from '../../providers/app_state';
 import { RouteNames } from '../../route_names';
 import { pushRoute, resetTo } from '../../utils/page_transitions';
+import { TAB } from '../../utils/tab_shell';
 
 export interface OrderConfirmationParams {
   orderNumber?: string;
@@ -34,7 +35,6 @@ function elasticOut(t: number): number {
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The tab each button opens: 0 Home, 1 Shop, 4 Profil. */
-const TAB = { home: 0, shop: 1, profile: 4 } as const;
 
 export function useOrderConfirmation() {
   const { auth } = useAppState();
@@ -60,7 +60,7 @@ export function useOrderConfirmation() {
     [progress],
   );
 
-  const openShell = (initialIndex: number) => resetTo(RouteNames.mainNavigation, { initialIndex });
+  const openShell = (tab: number) => resetTo(RouteNames.mainNavigation, { tab });
 
   return {
     markScale,

@@ -149,27 +149,27 @@ describe('OrderDetailsRoute', () => {
     const state = signedInWith();
     await state.orders.refreshOrders();
     state.orderService.getOrders.mockClear();
-    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderNumber: '10077' } }} />, state);
     expect(screen.getByText('Bestellung 10077')).toBeTruthy();
     expect(state.orderService.getOrders).not.toHaveBeenCalled();
-    expect(state.orderService.getOrder).not.toHaveBeenCalled();
+    expect(state.orderService.getOrderByNumber).not.toHaveBeenCalled();
   });
 
-  it('with its id alone asks for the order, and shows it', async () => {
+  it('with its number alone asks for the order, and shows it', async () => {
     const state = signedInWith();
-    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderNumber: '10077' } }} />, state);
     expect(await screen.findByText('Bestellung 10077')).toBeTruthy();
-    expect(state.orderService.getOrder).toHaveBeenCalledWith('o7');
+    expect(state.orderService.getOrderByNumber).toHaveBeenCalledWith('10077');
   });
 
   it('an order the shop does not know says so, and tries again on request', async () => {
     const state = signedInWith([]);
-    renderWithApp(<OrderDetailsRoute route={{ params: { orderId: 'o7' } }} />, state);
+    renderWithApp(<OrderDetailsRoute route={{ params: { orderNumber: '10077' } }} />, state);
     expect(await screen.findByText('Die Bestellung konnte nicht geladen werden.')).toBeTruthy();
     state.orderService.all = [order({ id: 'o7', orderNumber: '10077' })];
     await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
     expect(await screen.findByText('Bestellung 10077')).toBeTruthy();
-    expect(state.orderService.getOrder).toHaveBeenCalledTimes(2);
+    expect(state.orderService.getOrderByNumber).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,14 +8,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Order, OrderAddress } from '../../models/order';
 import { decimal, formatDateTime } from '../../utils/formatting';
+import type { RouteOf } from '../../route_names';
 import { goBack } from '../../utils/page_transitions';
+import { useScreenTitle } from '../../utils/screen_title';
 import { useQuery } from '@tanstack/react-query';
 import { useAppState } from '../../providers/app_state';
 import { readFailureText } from '../../providers/query_client';
 import { AppIconButton } from '../../widgets/controls';
-import { ErrorStateWidget } from '../../widgets/error_state';
 import { ListShimmer } from '../../widgets/page_shimmer';
-import { ScreenHeader } from '../../widgets/screen_header';
+import { FailedPage } from '../../widgets/page_states';
 import { kannBezahltWerden } from '../../services/order_payment_service';
 import { SheetHost } from '../../widgets/shop_sheet';
 import { FloatingHeader, useFloatingHeader } from './floating_header';
@@ -147,21 +148,17 @@ export function OrderDetailsScreen({ order }: { order: Order }) {
 }
 
 /**
- * Route entry: the order's id comes as the route param. The order is the one the orders list
- * holds; with the id alone (the list not loaded) it is asked for.
+ * Route entry: the order comes by its number. It is the one the orders list holds; with the
+ * number alone (the list not loaded: an address, a reload) it is asked for.
  */
-export function OrderDetailsRoute({ route }: { route: { params?: { orderId?: string } } }) {
-  const orderId = route.params?.orderId ?? '';
+export function OrderDetailsRoute({ route }: RouteOf<'OrderDetails'>) {
+  const orderNumber = route.params?.orderNumber ?? '';
   const { orders } = useAppState();
-  const read = useQuery(orders.orderQuery(orderId));
+  const read = useQuery(orders.orderQuery(orderNumber));
+  useScreenTitle(`Bestellung ${orderNumber}`);
   if (read.data) return <OrderDetailsScreen order={read.data} />;
   if (read.isError) {
-    return (
-      <View style={styles.root}>
-        <ScreenHeader onBack={goBack} />
-        <ErrorStateWidget message={readFailureText(read.error)} onRetry={() => void read.refetch()} />
-      </View>
-    );
+    return <FailedPage muted message={readFailureText(read.error)} onRetry={() => void read.refetch()} />;
   }
   return <ListShimmer />;
 }

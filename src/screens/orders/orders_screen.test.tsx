@@ -265,10 +265,10 @@ describe('OrdersScreen', () => {
     expect(pushRoute).toHaveBeenCalledWith('Cart');
   });
 
-  it('opens the details of a tapped order by its id', async () => {
+  it('opens the details of a tapped order by its number', async () => {
     await renderOrders(withOrders([order()]));
     fireEvent.press(screen.getByTestId('order-card-10033'));
-    expect(pushRoute).toHaveBeenCalledWith('OrderDetails', { orderId: 'o1' });
+    expect(pushRoute).toHaveBeenCalledWith('OrderDetails', { orderNumber: '10033' });
     expect(screen.getByText('24.11.2026 10:07')).toBeTruthy();
     expect(screen.getByText('20.65 EUR')).toBeTruthy();
   });

@@ -25,7 +25,7 @@ export const ORDER_FILTERS: readonly { label: string; status: OrderStatus | null
 
 /** Opens an order's details; one function for every card, so the cards need not re-render. */
 export function openOrderDetails(order: Order): void {
-  pushRoute(RouteNames.orderDetails, { orderId: order.id });
+  pushRoute(RouteNames.orderDetails, { orderNumber: order.orderNumber });
 }
 
 export function useOrdersScreen() {

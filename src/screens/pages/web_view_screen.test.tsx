@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { EmbeddedWebViewProps } from '../../platform/web_view_types';
 import { renderWithApp } from '../../test_support/account_ui';
-import { WebViewScreen } from './web_view_screen';
+import type { ShopPageKey } from './shop_pages';
+import { WebViewRoute, WebViewScreen } from './web_view_screen';
 
 jest.mock('../../config/settings', () => require('../../test_support/test_settings').settingsModule);
 jest.mock('../../utils/page_transitions', () => ({ goBack: jest.fn() }));
@@ -71,4 +72,26 @@ describe('WebViewScreen', () => {
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(screen.getByTestId('web-view-loading')).toBeTruthy();
   });
+});
+
+describe('WebViewRoute: a shop page by its key', () => {
+  it.each<[ShopPageKey, string, string]>([
+    ['agb', 'AGB', 'http://127.0.0.1:8787/allgemeines/agb/'],
+    ['datenschutz', 'Datenschutz', 'http://127.0.0.1:8787/allgemeines/datenschutz/'],
+    ['impressum', 'Impressum', 'http://127.0.0.1:8787/allgemeines/impressum/'],
+    ['passwort-vergessen', 'Passwort zurücksetzen', 'http://127.0.0.1:8787/account/recover'],
+  ])('%s shows the shop’s page "%s"', (page, title, url) => {
+    renderWithApp(<WebViewRoute route={{ params: { page } }} />);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(mockView.props?.url).toBe(url);
+  });
+
+  it.each(['kontakt', 'https://evil.example/', '../account/recover', undefined])(
+    'a key the app does not know (%p) shows "Seite nicht gefunden" and opens nothing',
+    (page) => {
+      renderWithApp(<WebViewRoute route={{ params: { page: page as ShopPageKey } }} />);
+      expect(screen.getByText('Seite nicht gefunden')).toBeTruthy();
+      expect(mockView.props).toBeUndefined();
+    },
+  );
 });

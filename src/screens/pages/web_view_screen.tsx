@@ -2,13 +2,17 @@
 // loading, a reload button and an error view. Links simply open in the same view.
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { appSettings } from '../../config/settings';
 import { AppColors, Spacing } from '../../constants/app_theme';
 import { EmbeddedWebView, type WebViewController } from '../../platform/web_view';
 import { goBack } from '../../utils/page_transitions';
 import { useIsMounted } from '../../utils/use_is_mounted';
 import { AppIconButton } from '../../widgets/controls';
+import type { RouteOf } from '../../route_names';
 import { ErrorStateWidget } from '../../widgets/error_state';
+import { NotFoundPage } from '../../widgets/page_states';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { shopPage } from './shop_pages';
 
 export interface WebViewScreenParams {
   title: string;
@@ -85,9 +89,23 @@ export function WebViewScreen({ title, url }: WebViewScreenParams) {
   );
 }
 
-/** The route form: title and address come as route parameters. */
-export function WebViewRoute({ route }: { route: { params: WebViewScreenParams } }) {
-  return <WebViewScreen title={route.params.title} url={route.params.url} />;
+/**
+ * The route form: the page comes by its key, and only the shop's own pages open (an address can
+ * name no other site to show inside the app).
+ */
+export function WebViewRoute({ route }: RouteOf<'WebView'>) {
+  const page = shopPage(route.params?.page, appSettings().shopOrigin);
+  if (!page) {
+    return (
+      <NotFoundPage
+        title="Seite"
+        heading="Seite nicht gefunden"
+        message="Diese Seite gibt es in der App nicht."
+        backLabel="Zurück"
+      />
+    );
+  }
+  return <WebViewScreen title={page.title} url={page.url} />;
 }
 
 const styles = StyleSheet.create({

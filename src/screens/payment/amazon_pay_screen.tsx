@@ -1,6 +1,7 @@
 // The shop's Amazon Pay page for a placed order, left only with an outcome: by the page's return
 // address, by the close icon or by the back gesture (both cancel).
 import React from 'react';
+import type { RouteOf } from '../../route_names';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../constants/app_theme';
 import { EmbeddedWebView } from '../../platform/web_view';
@@ -47,7 +48,7 @@ export function AmazonPayScreen({ params, navigation }: { params: AmazonPayParam
 }
 
 /** The route form: transaction and context token come as route parameters. */
-export function AmazonPayRoute({ route, navigation }: { route: { params: AmazonPayParams }; navigation: LeaveGuard }) {
+export function AmazonPayRoute({ route, navigation }: RouteOf<'AmazonPay'> & { navigation: LeaveGuard }) {
   return <AmazonPayScreen params={route.params} navigation={navigation} />;
 }
 

@@ -2,14 +2,13 @@
 // them. Each resolves with the value its screen is closed with.
 import { RouteNames } from '../../route_names';
 import type { AmazonPayOutcome, AmazonPayParams } from '../../services/amazon_pay_rules';
-import type { PaymentPageOpener, PaymentResult } from '../../services/payment_service';
+import type { PaymentPageOpener } from '../../services/payment_service';
 import { pushForResult } from '../../utils/page_transitions';
 
 /** The payment web view on one payment page; it closes with a PaymentResult. */
-export const openPaymentWebView: PaymentPageOpener = (page) =>
-  pushForResult<PaymentResult>(RouteNames.paymentWebView, page);
+export const openPaymentWebView: PaymentPageOpener = (page) => pushForResult(RouteNames.paymentWebView, page);
 
 /** The Amazon Pay screen for one placed order; it closes with an AmazonPayOutcome. */
 export function openAmazonPay(params: AmazonPayParams): Promise<AmazonPayOutcome | undefined> {
-  return pushForResult<AmazonPayOutcome>(RouteNames.amazonPay, params);
+  return pushForResult(RouteNames.amazonPay, params);
 }

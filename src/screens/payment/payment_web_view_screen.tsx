@@ -6,6 +6,7 @@ import { AppColors } from '../../constants/app_theme';
 import { EmbeddedWebView } from '../../platform/web_view';
 import { paymentTitle } from '../../services/payment_return_rules';
 import type { PaymentWebViewParams } from '../../services/payment_service';
+import type { RouteOf } from '../../route_names';
 import { AppIconButton } from '../../widgets/controls';
 import { PaymentLoadingOverlay } from './payment_loading_overlay';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -43,7 +44,7 @@ export function PaymentWebViewScreen({ params }: { params: PaymentWebViewParams 
 }
 
 /** The route form: address and method name come as route parameters. */
-export function PaymentWebViewRoute({ route }: { route: { params: PaymentWebViewParams } }) {
+export function PaymentWebViewRoute({ route }: RouteOf<'PaymentWebView'>) {
   return <PaymentWebViewScreen params={route.params} />;
 }
 

@@ -133,7 +133,12 @@ export function VariantenAuswahl({ product, variants }: { product: Product; vari
               key={variant.id}
               selected={selected}
               showSelectedCheck={false}
-              onPress={selected ? undefined : () => replaceRoute(RouteNames.productDetail, { product: variant })}
+              onPress={
+                selected
+                  ? undefined
+                  : () =>
+                      replaceRoute(RouteNames.productDetail, { productNumber: variant.productNumber, product: variant })
+              }
               style={[styles.chip, selected && styles.chipSelected]}
               textStyle={selected ? styles.chipTextSelected : styles.chipText}
               testID={`variant-chip-${variant.id}`}

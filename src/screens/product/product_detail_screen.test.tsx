@@ -5,7 +5,13 @@ import { FakeCatalogueService, makeShopKit, product, renderShop, type ShopKit } 
 import { CartBottomSheet } from '../../widgets/cart_bottom_sheet';
 import { accessibleName } from '../../test_support/accessible_names';
 import { messenger } from '../../widgets/messenger';
-import { PriceSection, ProductDetailScreen, detailContentText, reviewCountText } from './product_detail_screen';
+import {
+  PriceSection,
+  ProductDetailRoute,
+  ProductDetailScreen,
+  detailContentText,
+  reviewCountText,
+} from './product_detail_screen';
 import { pushRoute, replaceRoute } from '../../utils/page_transitions';
 import { lightTap } from '../../platform/haptics';
 import { HttpStatusException, shopGestoert } from '../../services/app_exception';
@@ -70,6 +76,48 @@ describe('price block', () => {
   });
 });
 
+describe('ProductDetailRoute: the product by its number', () => {
+  beforeEach(() => {
+    mockCatalogue.byNumber.clear();
+    mockCatalogue.numberError = undefined;
+  });
+  const route = (params: { productNumber: string; product?: ReturnType<typeof product> }) => ({ params });
+  const lookups = jest.spyOn(mockCatalogue, 'getBuyableProductByNumber');
+
+  it("shows the opener's copy at once and asks the shop nothing", async () => {
+    const zitrone = product({ id: 'p1', productNumber: 'VM10001', name: 'Allzweckreiniger Zitrone' });
+    renderShop(<ProductDetailRoute route={route({ productNumber: 'VM10001', product: zitrone })} />, kit());
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Allzweckreiniger Zitrone');
+    // the page's own loads (reviews, payment methods) come in
+    await act(async () => {});
+    expect(lookups).not.toHaveBeenCalled();
+  });
+
+  it('with the number alone asks the shop, showing the skeleton meanwhile', async () => {
+    mockCatalogue.byNumber.set('VM10001', product({ id: 'p1', productNumber: 'VM10001', name: 'Zitrone' }));
+    renderShop(<ProductDetailRoute route={route({ productNumber: 'VM10001' })} />, kit());
+    expect(screen.queryByTestId('product-name')).toBeNull();
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Zitrone');
+    expect(lookups).toHaveBeenCalledWith('VM10001');
+  });
+
+  it.each(['VM99999', ''])('a number the shop does not know (%p) shows "Produkt nicht gefunden"', async (number) => {
+    renderShop(<ProductDetailRoute route={route({ productNumber: number })} />, kit());
+    expect(await screen.findByText('Produkt nicht gefunden')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Weiter einkaufen' })).toBeTruthy();
+  });
+
+  it('a failed lookup says so and asks again on request', async () => {
+    mockCatalogue.numberError = new HttpStatusException('HTTP 503', 503);
+    renderShop(<ProductDetailRoute route={route({ productNumber: 'VM10001' })} />, kit());
+    expect(await screen.findByText(`Fehler beim Laden des Produkts: ${shopGestoert(503)}`)).toBeTruthy();
+    mockCatalogue.numberError = undefined;
+    mockCatalogue.byNumber.set('VM10001', product({ id: 'p1', productNumber: 'VM10001', name: 'Zitrone' }));
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Zitrone');
+  });
+});
+
 describe('ProductDetailScreen', () => {
   it('has two tabs without ingredients and three with them', async () => {
     const k = kit();
@@ -101,7 +149,7 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByText('500 ml'));
     expect(replaceRoute).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('1 l'));
-    expect(replaceRoute).toHaveBeenCalledWith('ProductDetail', { product: other });
+    expect(replaceRoute).toHaveBeenCalledWith('ProductDetail', { productNumber: other.productNumber, product: other });
   });
 
   it('orders the chips by the amounts the variants name', async () => {

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type Native
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Product } from '../../models/product';
+import type { RouteOf } from '../../route_names';
 import { galerieBilder } from '../../services/produkt_galerie';
 import { AppColors, font, Fonts, FontSizes, Radii, Shadows, Spacing } from '../../constants/app_theme';
 import { euro } from '../../utils/formatting';
@@ -27,6 +28,7 @@ import {
   reviewCountText,
   type TabKey,
 } from './product_detail_parts';
+import { ProductByNumber } from './product_by_number';
 import { useProductDetail } from './use_product_detail';
 
 // "Jetzt kaufen" is the checkout's sheet, loaded when first asked for.
@@ -119,12 +121,18 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
   );
 }
 
-/** Route entry: the product comes as a route param. */
-export function ProductDetailRoute({ route }: { route: { params?: { product?: Product } } }) {
-  const product = route.params?.product;
-  if (!product) return <View style={styles.page} />;
-  // Keyed by id: a variant replacing the page starts afresh.
-  return <ProductDetailScreen key={product.id} product={product} />;
+/**
+ * Route entry: the product comes by its number, and the opener's copy of it, when it had one,
+ * shows at once; with the number alone (an address, a reload) the product is asked for.
+ */
+export function ProductDetailRoute({ route }: RouteOf<'ProductDetail'>) {
+  const { productNumber = '', product: headStart } = route.params ?? {};
+  return (
+    <ProductByNumber productNumber={productNumber} headStart={headStart}>
+      {/* Keyed by id: a variant replacing the page starts afresh. */}
+      {(product) => <ProductDetailScreen key={product.id} product={product} />}
+    </ProductByNumber>
+  );
 }
 
 function BottomBar({ product, detail }: { product: Product; detail: ReturnType<typeof useProductDetail> }) {

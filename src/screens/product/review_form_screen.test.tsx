@@ -85,7 +85,10 @@ describe('the reviews tab', () => {
     act(() => kit.auth.signIn({ id: 'c1' }));
     (pushForResult as jest.Mock).mockResolvedValueOnce(REVIEW_SENT);
     await act(async () => fireEvent.press(screen.getByText('Bewertung schreiben')));
-    expect(pushForResult).toHaveBeenCalledWith('WriteReview', { product: variant });
+    expect(pushForResult).toHaveBeenCalledWith('WriteReview', {
+      productNumber: variant.productNumber,
+      product: variant,
+    });
     // a variant's reviews are its family's, kept on the main product: read on opening, and again once sent
     expect(kit.catalogue.reviewCalls).toEqual(['p1', 'p1']);
   });

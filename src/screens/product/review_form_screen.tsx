@@ -5,9 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import type { Product } from '../../models/product';
+import type { RouteOf } from '../../route_names';
 import { goBack } from '../../utils/page_transitions';
 import { FormField, SubmitButton } from '../../widgets/form_field';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { ProductByNumber } from './product_by_number';
 import { useReviewForm } from './use_review_form';
 
 export interface ReviewFormScreenProps {
@@ -82,10 +84,14 @@ function StarsInput({ value, onChange }: { value: number; onChange: (n: number) 
   );
 }
 
-export function ReviewFormRoute({ route }: { route: { params?: { product?: Product } } }) {
-  const product = route.params?.product;
-  if (!product) return <View style={styles.root} />;
-  return <ReviewFormScreen product={product} params={route.params} />;
+/** Route entry: the product by its number, the product page's copy of it as a head start. */
+export function ReviewFormRoute({ route }: RouteOf<'WriteReview'>) {
+  const { productNumber = '', product: headStart } = route.params ?? {};
+  return (
+    <ProductByNumber productNumber={productNumber} headStart={headStart} title="Bewertung schreiben">
+      {(product) => <ReviewFormScreen product={product} params={route.params} />}
+    </ProductByNumber>
+  );
 }
 
 const styles = StyleSheet.create({

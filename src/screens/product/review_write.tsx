@@ -20,7 +20,10 @@ export function WriteReviewButton({ product }: { product: Product }) {
       pushRoute(RouteNames.login);
       return;
     }
-    if ((await pushForResult(RouteNames.writeReview, { product })) !== REVIEW_SENT) return;
+    if (
+      (await pushForResult(RouteNames.writeReview, { productNumber: product.productNumber, product })) !== REVIEW_SENT
+    )
+      return;
     messenger.show({
       text: 'Vielen Dank! Ihre Bewertung erscheint im Shop, sobald wir sie geprüft haben.',
       backgroundColor: AppColors.success,

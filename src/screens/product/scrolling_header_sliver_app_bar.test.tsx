@@ -69,7 +69,7 @@ describe('ScrollingHeaderSliverAppBar', () => {
     fireEvent.changeText(field, '  Glasreiniger ');
     expect(screen.getByTestId('header-search-clear')).toBeTruthy();
     fireEvent(field, 'submitEditing');
-    expect(pushRoute).toHaveBeenCalledWith('Search', { initialQuery: 'Glasreiniger' });
+    expect(pushRoute).toHaveBeenCalledWith('Search', { q: 'Glasreiniger' });
     expect(screen.getByTestId('scrolling-header')).toBeTruthy();
   });
 

@@ -124,7 +124,7 @@ function SearchModeBar({ style, onLeave }: { style: object | null; onLeave: () =
   const submit = () => {
     const query = text.trim();
     leaveSearch();
-    if (query !== '') pushRoute(RouteNames.search, { initialQuery: query });
+    if (query !== '') pushRoute(RouteNames.search, { q: query });
   };
 
   return (

@@ -179,7 +179,7 @@ describe('opening a hit', () => {
     const p = product({ id: 'real', productNumber: 'VM-1' });
     mockCatalogue.byNumber.set('VM-1', p);
     await openHit(hit(1), () => true, opening);
-    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: p });
+    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { productNumber: p.productNumber, product: p });
     (pushRoute as jest.Mock).mockClear();
     await openHit(hit(1), () => false, opening);
     expect(pushRoute).not.toHaveBeenCalled();
@@ -191,7 +191,10 @@ describe('opening a hit', () => {
     const sellable = product({ id: 'v2', parentId: 'parent', price: 3 });
     mockCatalogue.variants.set('parent', [sold, sellable]);
     await openHit(hit(1), () => true, opening);
-    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', { product: sellable });
+    expect(pushRoute).toHaveBeenCalledWith('ProductDetail', {
+      productNumber: sellable.productNumber,
+      product: sellable,
+    });
   });
 
   it('an unknown number falls back to the page address, or a message without one', async () => {

@@ -12,7 +12,7 @@ import { useAppState, useSearch } from '../../providers/app_state';
 import type { AppServices } from '../../services/app_services';
 import type { SearchProvider, SortOrder } from '../../providers/search_provider';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
-import { RouteNames } from '../../route_names';
+import { RouteNames, type RouteOf } from '../../route_names';
 import { goBack, pushRoute } from '../../utils/page_transitions';
 import { AppIconButton, CheckboxRow } from '../../widgets/controls';
 import { messenger } from '../../widgets/messenger';
@@ -64,7 +64,7 @@ export async function openHit(hit: OrvalisProduct, isShown: () => boolean, servi
       return;
     }
     if (product) {
-      if (isShown()) pushRoute(RouteNames.productDetail, { product });
+      if (isShown()) pushRoute(RouteNames.productDetail, { productNumber: product.productNumber, product });
       return;
     }
     if (hit.url !== '') await openAddress(hit.url, services.urlLauncher);
@@ -178,9 +178,9 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
   );
 }
 
-/** Route entry: the optional initial query comes as a route param. */
-export function SearchRoute({ route }: { route: { params?: SearchScreenProps } }) {
-  return <SearchScreen initialQuery={route.params?.initialQuery} />;
+/** Route entry: the optional search term comes as the route's `q`. */
+export function SearchRoute({ route }: RouteOf<'Search'>) {
+  return <SearchScreen initialQuery={route.params?.q} />;
 }
 
 function RecentSearches({ search, onPick }: { search: SearchProvider; onPick: (text: string) => void }) {

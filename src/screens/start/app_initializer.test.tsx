@@ -11,11 +11,11 @@ const mockMounts = { shell: 0, onboarding: 0 };
 const mockLoginMounts = { count: 0 };
 
 // Stand-ins for what the start screen shows in its place.
-function TabShell({ initialIndex }: { initialIndex?: number }) {
+function TabShell({ tab }: { tab?: number }) {
   useEffect(() => {
     mockMounts.shell++;
   }, []);
-  return <Text>{`tab shell ${initialIndex}`}</Text>;
+  return <Text>{`tab shell ${tab}`}</Text>;
 }
 function Onboarding({ onComplete }: { onComplete: () => void }) {
   useEffect(() => {
@@ -237,5 +237,79 @@ describe('AppInitializer', () => {
     await settle();
     expect(screen.getByText('onboarding')).toBeTruthy();
     expect(mockMounts.onboarding).toBe(1);
+  });
+
+  it('"Erst mal ohne Konto stöbern" is kept: the next start goes on as a guest, until a sign-out', async () => {
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    const first = fakeAppState();
+    renderStart(first, prefs);
+    await settle();
+    fireEvent.press(screen.getByText('login with guest link'));
+    await settle();
+    expect(await prefs.getBool('browsing_as_guest')).toBe(true);
+    screen.unmount();
+
+    // a reload: the restore finds no customer, the guest goes on browsing with the cart loaded
+    const again = fakeAppState();
+    const cart = controlledCart(again);
+    renderStart(again, prefs);
+    await settle();
+    expect(again.cart.initialize).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Lade Warenkorb...')).toBeTruthy();
+    await act(async () => cart.resolve());
+    await settle();
+    expect(screen.getByText('tab shell 0')).toBeTruthy();
+
+    act(() => again.auth.update({ isLoggedIn: true, customer: customer() }));
+    act(() => again.auth.update({ isLoggedIn: false, customer: null }));
+    await settle();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+    expect(await prefs.getBool('browsing_as_guest')).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['a first visitor', false],
+    ['a later visitor', true],
+  ])('%s who came by a link browses as a guest at once; the welcome pages wait', async (_, launched) => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    if (launched) await prefs.setBool('has_launched_before', true);
+    state.services.prefs = prefs;
+    renderWithApp(<AppInitializer screens={STAND_INS} openedByLink tab={3} />, state);
+    await settle();
+    expect(screen.getByText('tab shell 3')).toBeTruthy();
+    expect(mockMounts.onboarding).toBe(0);
+    expect(mockLoginMounts.count).toBe(0);
+    expect(state.cart.initialize).toHaveBeenCalledTimes(1);
+    // nothing was chosen: a later start from the app's start asks as before
+    expect(await prefs.getBool('has_launched_before')).toBe(launched ? true : null);
+    expect(await prefs.getBool('browsing_as_guest')).toBeNull();
+  });
+
+  it('a customer whose session comes back is signed in, link or not', async () => {
+    const state = fakeAppState();
+    controlledRestore(state, true).resolve();
+    renderWithApp(<AppInitializer screens={STAND_INS} openedByLink tab={4} />, state);
+    await settle();
+    expect(screen.getByText('tab shell 4')).toBeTruthy();
+    expect(state.cart.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('in place of the tab shell the start names its own address again', async () => {
+    const state = fakeAppState();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool('has_launched_before', true);
+    state.services.prefs = prefs;
+    const onTabChange = jest.fn();
+    controlledRestore(state, true).resolve();
+    renderWithApp(<AppInitializer screens={STAND_INS} tab={4} onTabChange={onTabChange} />, state);
+    await settle();
+    expect(onTabChange).not.toHaveBeenCalled();
+    // signed out on the profile tab: the login screen stands at the start's address
+    act(() => state.auth.update({ isLoggedIn: false, customer: null }));
+    await settle();
+    expect(screen.getByText('login with guest link')).toBeTruthy();
+    expect(onTabChange).toHaveBeenCalledWith(0);
   });
 });

@@ -1,6 +1,9 @@
 // The start screen. It runs the start sequence (onboarding flag, session restore, cart for a
-// signed-in customer) and, on every change of the session or cart state, shows one of: the
-// splash, the onboarding, the login screen or the tab shell.
+// signed-in customer or a guest) and, on every change of the session or cart state, shows one of:
+// the splash, the onboarding, the login screen or the tab shell. A visitor who browses without an
+// account by choice stays a guest over reloads and restarts; one who came by a link to a page of
+// the app browses as a guest at once, and meets the welcome pages and the login only on the way
+// on (the profile tab asks for a sign-in as it does for every guest).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font, Spacing } from '../../constants/app_theme';
@@ -8,9 +11,9 @@ import type { Preferences } from '../../platform/preferences';
 import { useAppState, useAuth, useCart } from '../../providers/app_state';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { PulsatingVelmoraLogo } from '../../widgets/pulsating_velmora_logo';
-import { HAS_LAUNCHED_BEFORE } from './onboarding_flag';
+import { BROWSING_AS_GUEST, HAS_LAUNCHED_BEFORE } from './onboarding_flag';
 
-export { HAS_LAUNCHED_BEFORE };
+export { BROWSING_AS_GUEST, HAS_LAUNCHED_BEFORE };
 
 /** The screen a visitor without a session sees first: the onboarding on a first run, the login after it. */
 export type FirstStartScreen = 'onboarding' | 'login';
@@ -18,7 +21,8 @@ export type FirstStartScreen = 'onboarding' | 'login';
 /**
  * At process start, while the session is being restored: which screen's script to fetch ahead, so
  * it is there when the start screen decides rather than one round trip later. None for a customer
- * whose session comes back (the tab shell is there already), nor when the flag cannot be read.
+ * whose session comes back or a guest who chose to browse (the tab shell is there already), nor
+ * when the flag cannot be read.
  */
 export async function firstScreenWithoutSession(
   auth: Pick<AuthProvider, 'hasStoredCustomerSession'>,
@@ -32,7 +36,10 @@ export async function firstScreenWithoutSession(
     return undefined;
   }
   if (launched !== true) return 'onboarding';
-  return (await auth.hasStoredCustomerSession()) ? undefined : 'login';
+  if (await auth.hasStoredCustomerSession()) return undefined;
+  // a guest who chose to browse goes on browsing; a store that cannot be read holds no choice
+  const browsing = await prefs.getBool(BROWSING_AS_GUEST).catch(() => false);
+  return browsing === true ? undefined : 'login';
 }
 
 /** What stands in while the onboarding loads. */
@@ -57,14 +64,20 @@ type Content = 'sessionSplash' | 'onboarding' | 'cartSplash' | 'tabs' | 'login';
 export interface StartScreens {
   onboarding: React.ComponentType<{ onComplete: () => void }>;
   login: React.ComponentType<{ onContinueAsGuest?: () => void }>;
-  tabs: React.ComponentType<{ initialIndex?: number }>;
+  tabs: React.ComponentType<{ tab?: number; onTabChange?: (tab: number) => void }>;
 }
 
 export interface AppInitializerProps {
   screens: StartScreens;
+  /** The tab the start route's address names (0 Home unless given). */
+  tab?: number;
+  /** The tab shell moved to another tab, or the address is to name Home again. */
+  onTabChange?: (tab: number) => void;
+  /** The app was opened on a page of its own (a shared link, a reload there), not on its start. */
+  openedByLink?: boolean;
 }
 
-export function AppInitializer({ screens }: AppInitializerProps) {
+export function AppInitializer({ screens, tab = 0, onTabChange, openedByLink = false }: AppInitializerProps) {
   const { prefs } = useAppState().services;
   const auth = useAuth();
   const cart = useCart();
@@ -89,14 +102,21 @@ export function AppInitializer({ screens }: AppInitializerProps) {
         if (!cancelled) setShowOnboarding(true);
       }
       if (cancelled) return;
+      const guestByChoice = prefs.getBool(BROWSING_AS_GUEST).then(
+        (chosen) => chosen === true,
+        // a store that cannot be read holds no choice: the login screen asks again
+        () => false,
+      );
       await auth.initializeAuth();
+      const asGuest = !auth.isLoggedIn && (openedByLink || (await guestByChoice));
       if (cancelled) return;
       // The cart load starts in the same turn as the splash is lifted, so a restored customer
       // goes from one splash to the other without the tab shell flashing up in between. A cart
       // asked for at start beside the restore (main) is taken here, or dropped when nobody is
-      // signed in.
+      // signed in; a guest's cart is loaded afresh, as after "Erst mal ohne Konto stöbern".
       if (!auth.isLoggedIn) cart.dropEarlyLoad();
-      const cartLoad = auth.isLoggedIn ? cart.initialize() : undefined;
+      const cartLoad = auth.isLoggedIn || asGuest ? cart.initialize() : undefined;
+      if (asGuest) setGuestMode(true);
       setStarting(false);
       await cartLoad;
     })();
@@ -114,8 +134,12 @@ export function AppInitializer({ screens }: AppInitializerProps) {
   useEffect(() => {
     const signedOut = wasSignedIn.current && !isLoggedIn;
     wasSignedIn.current = isLoggedIn;
-    if (signedOut && mounted.current) setGuestMode(false);
-  }, [isLoggedIn]);
+    if (signedOut && mounted.current) {
+      setGuestMode(false);
+      // a failure leaves the choice stored: the next start goes on as a guest, nothing worse
+      prefs.remove(BROWSING_AS_GUEST).catch(() => undefined);
+    }
+  }, [isLoggedIn, prefs]);
 
   const completeOnboarding = useCallback(async () => {
     try {
@@ -129,8 +153,10 @@ export function AppInitializer({ screens }: AppInitializerProps) {
   const continueAsGuest = useCallback(() => {
     if (!mounted.current) return;
     setGuestMode(true);
+    // a failure only costs the choice at the next start, where the login screen offers it again
+    prefs.setBool(BROWSING_AS_GUEST, true).catch(() => undefined);
     void cart.initialize();
-  }, [cart]);
+  }, [cart, prefs]);
 
   let content: Content;
   // The session splash covers only the first session restore. Later account operations (a
@@ -138,12 +164,19 @@ export function AppInitializer({ screens }: AppInitializerProps) {
   // they run: tearing the shell down for them would reopen it on Home, under the page that
   // started them.
   if (starting) content = 'sessionSplash';
-  else if (showOnboarding && !auth.isLoggedIn) content = 'onboarding';
+  // a visitor browsing by a link meets the welcome pages later, on the way to an account
+  else if (showOnboarding && !auth.isLoggedIn && !guestMode) content = 'onboarding';
   // Likewise the cart splash covers only the first cart load: once the tab shell is up, a cart
   // operation (every one sets the loading flag) must not tear the shell down.
   else if (auth.isLoggedIn || guestMode) content = cart.isLoading && lastSteady !== 'tabs' ? 'cartSplash' : 'tabs';
   else content = 'login';
   if (content !== 'sessionSplash' && content !== lastSteady) setLastSteady(content);
+
+  // In place of the tab shell the start route stands for the start itself, and its address says so.
+  const away = content === 'login' || content === 'onboarding';
+  useEffect(() => {
+    if (away && tab !== 0) onTabChange?.(0);
+  }, [away, tab, onTabChange]);
 
   return <View style={styles.fill}>{renderContent(content)}</View>;
 
@@ -156,7 +189,7 @@ export function AppInitializer({ screens }: AppInitializerProps) {
       case 'cartSplash':
         return <SplashScreen message="Lade Warenkorb..." />;
       case 'tabs':
-        return <screens.tabs initialIndex={0} />;
+        return <screens.tabs tab={tab} onTabChange={onTabChange} />;
       case 'login':
         return <screens.login onContinueAsGuest={continueAsGuest} />;
     }

@@ -48,6 +48,6 @@ export function useWishlistScreen() {
     reload: () => void wishlist.load(),
     adding,
     addToCart: (product: Product) => void addToCart(product),
-    open: (product: Product) => pushRoute(RouteNames.productDetail, { product }),
+    open: (product: Product) => pushRoute(RouteNames.productDetail, { productNumber: product.productNumber, product }),
   };
 }

@@ -7,6 +7,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { AppColors, font, Radii, Spacing } from '../../constants/app_theme';
 import { RouteNames } from '../../route_names';
 import { goBack, pushRoute, resetTo } from '../../utils/page_transitions';
+import { TAB } from '../../utils/tab_shell';
 import { EmptyStateWidget } from '../../widgets/empty_state';
 import { ErrorStateWidget } from '../../widgets/error_state';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -31,7 +32,7 @@ export function WishlistScreen() {
         title="Ihr Merkzettel ist leer"
         message="Tippen Sie auf das Herz eines Produkts, um es sich hier zu merken."
         buttonLabel="Produkte entdecken"
-        onButtonPressed={() => resetTo(RouteNames.mainNavigation, { initialIndex: 1 })}
+        onButtonPressed={() => resetTo(RouteNames.mainNavigation, { tab: TAB.shop })}
       />
     );
   } else {
