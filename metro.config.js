@@ -68,10 +68,28 @@ const NARROW_REQUIRES = [
     filePath: entries('paper_colours_for_shadow.js'),
   },
 ];
-// Reanimated's animated component imports the browser's layout animations everywhere and calls
-// them only in the browser; phones get functions that do nothing in their place.
-const REANIMATED_COMPONENT = /react-native-reanimated\/src\/createAnimatedComponent\/AnimatedComponent\.tsx$/;
-const WEB_LAYOUT = /^\.\.\/layoutReanimation\/web(?:\/domUtils)?$/;
+// Parts of Reanimated that phones never run get functions in their place: the browser's layout
+// animations, which its animated component imports everywhere and calls only in the browser; the
+// CSS animations for SVG components, set up only behind an experimental flag the app leaves off;
+// and the JavaScript stand-in for its native module, taken only where that module is missing.
+const REANIMATED_SRC = 'react-native-reanimated/src/';
+const NATIVE_STAND_INS = [
+  {
+    from: /createAnimatedComponent\/AnimatedComponent\.tsx$/,
+    moduleName: /^\.\.\/layoutReanimation\/web(?:\/domUtils)?$/,
+    filePath: entries('reanimated_web_layout_native.js'),
+  },
+  {
+    from: /initializers\.ts$/,
+    moduleName: /^\.\/css\/svg$/,
+    filePath: entries('reanimated_svg_css_native.js'),
+  },
+  {
+    from: /(?:ReanimatedModule\/reanimatedModuleInstance|updateProps\/updateProps)\.ts$/,
+    moduleName: /(?:^|\/)ReanimatedModule\/js-reanimated$|^\.\/js-reanimated$/,
+    filePath: entries('reanimated_js_module_native.js'),
+  },
+];
 // The browser takes the app's fonts as WOFF2, which comes compressed (about a third of the TTF,
 // a few kilobytes less than the TTF sent with brotli, and the same where a server sends fonts as
 // they are); phones keep the TTF. scripts/subset_fonts.sh writes each font in both forms.
@@ -85,8 +103,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && APP_FONT.test(moduleName)) {
     return context.resolveRequest(context, webFont(context, moduleName), platform);
   }
-  if (platform !== 'web' && WEB_LAYOUT.test(moduleName) && REANIMATED_COMPONENT.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: entries('reanimated_web_layout_native.js') };
+  if (platform !== 'web' && context.originModulePath.includes(REANIMATED_SRC)) {
+    const stand = NATIVE_STAND_INS.find((n) => n.moduleName.test(moduleName) && n.from.test(context.originModulePath));
+    if (stand) return { type: 'sourceFile', filePath: stand.filePath };
+  }
   const narrow = NARROW_REQUIRES.find((n) => n.moduleName === moduleName && n.from.test(context.originModulePath));
   if (narrow) return { type: 'sourceFile', filePath: narrow.filePath };
   const set = ICON_SET_NAME.exec(moduleName);

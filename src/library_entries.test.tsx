@@ -62,17 +62,23 @@ describe('the narrow library entries', () => {
     expect([...read].filter((name) => !offered.has(name))).toEqual([]);
   });
 
-  it("stand in on phones for every name Reanimated's component takes from the web layout animations", () => {
-    const component = packageText('react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx');
-    const imported = [
-      ...component.matchAll(/import\s+\{([^}]*)\}\s+from\s+'\.\.\/layoutReanimation\/web(?:\/domUtils)?'/g),
-    ]
+  it.each([
+    [
+      'createAnimatedComponent/AnimatedComponent.tsx',
+      /\.\.\/layoutReanimation\/web(?:\/domUtils)?/,
+      'reanimated_web_layout_native.js',
+    ],
+    ['initializers.ts', /\.\/css\/svg/, 'reanimated_svg_css_native.js'],
+    ['ReanimatedModule/reanimatedModuleInstance.ts', /\.\/js-reanimated/, 'reanimated_js_module_native.js'],
+    ['updateProps/updateProps.ts', /\.\.\/ReanimatedModule\/js-reanimated/, 'reanimated_js_module_native.js'],
+  ])("stand in on phones for every name Reanimated's %s takes from %s", (importer, from, standIn) => {
+    const source = packageText(`react-native-reanimated/src/${importer}`);
+    const imported = [...source.matchAll(new RegExp(`import\\s+\\{([^}]*)\\}\\s+from\\s+'${from.source}'`, 'g'))]
       .flatMap(([, list]) => list.split(','))
       .map((name) => name.trim())
       .filter(Boolean);
-    expect(imported.length).toBeGreaterThan(3);
-    const stand = entryText('reanimated_web_layout_native.js');
-    const offered = new Set([...stand.matchAll(/export function (\w+)/g)].map((m) => m[1]));
+    expect(imported.length).toBeGreaterThan(0);
+    const offered = new Set([...entryText(standIn).matchAll(/export (?:function|const) (\w+)/g)].map((m) => m[1]));
     expect(imported.filter((name) => !offered.has(name))).toEqual([]);
   });
 });
