@@ -161,6 +161,8 @@ test('a declined PayPal payment says so in German; another method pays the same 
   await stepShown(page, 'Zahlung & Versand');
   await expect(page.getByTestId('open-order-note')).toContainText('aber noch nicht bezahlt');
   await expect(page.getByRole('radio', { name: 'Amazon Pay' })).toBeDisabled();
+  // the placed order's shipping is settled: no hint to add goods for free shipping
+  await expect(page.getByTestId('shipping-box')).toContainText('Versandkosten Ihrer Bestellung');
   await snap(page, testInfo, 'another method for the placed order');
   await choosePayment(page, 'Kreditkarte');
   await forward(page).click();

@@ -164,13 +164,16 @@ describe('form checks', () => {
 });
 
 describe('texts of the shipping box and the review', () => {
-  it.each<[number, number, string, string, string]>([
-    [0, 12, 'Kostenloser Versand', 'Kostenloser Versand ab 35 € Warenwert', '0,00 €'],
-    [4.9, 20, 'Versandkosten', 'Noch 15,00 € bis zum kostenlosen Versand', '4,90 €'],
+  it.each<[number, number, boolean, string, string, string]>([
+    [0, 12, false, 'Kostenloser Versand', 'Kostenloser Versand ab 35 € Warenwert', '0,00 €'],
+    [4.9, 20, false, 'Versandkosten', 'Noch 15,00 € bis zum kostenlosen Versand', '4,90 €'],
     // shipping that costs something at 35 € and more: the shop has not applied the code yet
-    [4.9, 35, 'Versandkosten', 'Versandkosten werden berechnet', '4,90 €'],
-  ])('shipping %p at %p € goods', (versand, warenwert, titel, zeile, betrag) => {
-    expect(versandBox(versand, warenwert)).toEqual({ titel, zeile, betrag });
+    [4.9, 35, false, 'Versandkosten', 'Versandkosten werden berechnet', '4,90 €'],
+    // an order placed and not paid yet: adding goods cannot change its shipping any more
+    [4.9, 20, true, 'Versandkosten', 'Versandkosten Ihrer Bestellung', '4,90 €'],
+    [0, 40, true, 'Kostenloser Versand', 'Kostenloser Versand ab 35 € Warenwert', '0,00 €'],
+  ])('shipping %p at %p € goods, placed %p', (versand, warenwert, bestellt, titel, zeile, betrag) => {
+    expect(versandBox(versand, warenwert, bestellt)).toEqual({ titel, zeile, betrag });
   });
 
   it("dates the review's subtitle with the day it is shown", () => {

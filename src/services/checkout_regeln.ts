@@ -242,12 +242,15 @@ export interface VersandBox {
   betrag: string;
 }
 
-export function versandBox(versand: number, warenwert: number): VersandBox {
+/** `bestellt`: the order has been placed, so its shipping is settled and no hint applies. */
+export function versandBox(versand: number, warenwert: number, bestellt = false): VersandBox {
   const betrag = euroWithComma(Math.max(0, versand));
   if (versand > 0) {
     return {
       titel: 'Versandkosten',
-      zeile: gratisVersandHinweis(warenwert) ?? 'Versandkosten werden berechnet',
+      zeile: bestellt
+        ? 'Versandkosten Ihrer Bestellung'
+        : (gratisVersandHinweis(warenwert) ?? 'Versandkosten werden berechnet'),
       betrag,
     };
   }

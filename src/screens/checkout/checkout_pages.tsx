@@ -186,7 +186,9 @@ export function PaymentPage(p: CheckoutPageProps) {
           {`Ihre Bestellung ${String(p.offen.bestellung.orderNumber ?? '')} ist aufgegeben, aber noch nicht bezahlt. Die Zahlungsart, die Sie hier wählen, gilt für diese Bestellung.`}
         </Text>
       ) : null}
-      {p.cart ? <ShippingBox shipping={p.cart.shipping} subtotal={warenwert(p.cart)} /> : null}
+      {p.cart ? (
+        <ShippingBox shipping={p.cart.shipping} subtotal={warenwert(p.cart)} placed={Boolean(p.offen)} />
+      ) : null}
     </Page>
   );
 }

@@ -46,9 +46,9 @@ export function PaymentTiles({ selected, onSelect, locked = false, unavailable =
   );
 }
 
-/** What shipping costs, with the free-shipping line for the goods value. */
-export function ShippingBox({ shipping, subtotal }: { shipping: number; subtotal: number }) {
-  const box = versandBox(shipping, subtotal);
+/** What shipping costs, with the free-shipping line for the goods value (none once ordered). */
+export function ShippingBox({ shipping, subtotal, placed }: { shipping: number; subtotal: number; placed: boolean }) {
+  const box = versandBox(shipping, subtotal, placed);
   return (
     <View style={styles.shipping} testID="shipping-box">
       <View style={styles.truck}>
